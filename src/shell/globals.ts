@@ -1,0 +1,38 @@
+import type { LabelTable } from './labels';
+import type { Database } from '../platform/sqldb';
+import { settings } from './settings';
+
+const host = settings.serviceRoot;
+
+/** The shell's globals: one object, so that every reader sees the current value. */
+export const app = {
+  /** The current label table. */
+  languageArr: null as unknown as LabelTable,
+  host,
+  localhost: host + 'secure/kf/',
+  aboutlocalhost: host + 'secure/description/kf/1.0',
+  helplocalhost: host + 'secure/help/kf/1.0',
+  otherApplocalhost: host + 'secure/advertisements/1.0',
+  platform: 'ANDROID' as const,
+  encoded_val: settings.clientCredentials,
+  /** Milliseconds; 0 or less: no limit. */
+  requestTimeout: 60000,
+  /** Unset when the phone offers no embedded database. */
+  db: null as Database | null,
+  // The current user's key record.
+  encryptedCommonKey: '',
+  keyPassphrase: '',
+  alertEnableFlag: '',
+  reminderEnableFlag: '',
+  /** Refused manual PIN logins of this run. */
+  maxLoginCount: 0,
+  // Configuration values (defaults until the configuration reply is handled).
+  configCardTypes: [] as unknown[],
+  fbURL: '',
+  twitterURL: '',
+  contactNumberWS: '',
+  emailIdWS: '',
+  emailSubjectWS: '',
+  registrationURL: '',
+  forgotPasswordURL: '',
+};

@@ -1,0 +1,2 @@
+// The two label tables and text lookup. Filled in by the labels module.
+export type LabelTable = Record<string, string>;

@@ -1,0 +1,25 @@
+/**
+ * Tables keyed by page id that the shell consults and the owning subsystems fill in as their
+ * modules load: the language-switch redraw, the back key, resume. A page with no entry is only
+ * relabelled (language switch) or ignored (back key, resume).
+ */
+type Action = () => void;
+
+function table(name: string) {
+  const entries = new Map<string, Action>();
+  return {
+    set(pageId: string, action: Action): void {
+      if (entries.has(pageId)) throw new Error(`${name}: ${pageId} is registered twice`);
+      entries.set(pageId, action);
+    },
+    get: (pageId: string): Action | undefined => entries.get(pageId),
+    has: (pageId: string): boolean => entries.has(pageId),
+  };
+}
+
+/** What the language switch calls to draw the active screen again. */
+export const redrawTable = table('redraw');
+/** The back operation of each page. */
+export const backTable = table('back');
+/** What resume does on each page. */
+export const resumeTable = table('resume');

@@ -1,0 +1,125 @@
+/**
+ * Every key of the key-value store, declared once with the subsystem that gives it its meaning.
+ * The start-up reset and the logout clear are ordered lists over these keys: their order is part
+ * of the behaviour (a later step may overwrite an earlier one), so they are kept as lists, not flags.
+ */
+export type Owner = 'shell' | 'account' | 'profiles' | 'details' | 'catalogue';
+
+const declare = <T extends Record<string, Owner>>(keys: T) => keys;
+
+export const storeKeyOwners = declare({
+  // shell
+  language: 'shell',
+  lanCheck: 'shell',
+  deviceUDID: 'shell',
+  configObj: 'shell',
+  firstTimeInstalled: 'shell',
+  pageOrientation: 'shell',
+  // account
+  sessionID: 'account',
+  loginID: 'account',
+  keepLogin: 'account',
+  loggedInUsingPIN: 'account',
+  callPinLoginWSKey: 'account',
+  logoutFromPin: 'account',
+  loginErrorMessageKey: 'account',
+  pinRegistered: 'account',
+  RolnumRegistered: 'account',
+  hideCreatePinOption: 'account',
+  forgotPinResponse: 'account',
+  forgotPinQuestionId: 'account',
+  loginIdSalt: 'account',
+  // profiles
+  pageType: 'profiles',
+  profileIDDetails: 'profiles',
+  profileDetailsResponse: 'profiles',
+  profileListStatus: 'profiles',
+  profileListResponse: 'profiles',
+  profileHistoryResponse: 'profiles',
+  profileNameHistory: 'profiles',
+  profileCreated: 'profiles',
+  createProfilesRequest: 'profiles',
+  createProfilesPopulateRequest: 'profiles',
+  editProfileDetailRequest: 'profiles',
+  selectedProfile: 'profiles',
+  imageURI: 'profiles',
+  otherDetailsItemId: 'profiles',
+  otherDetailsType: 'profiles',
+  getMoreInfoResponse: 'profiles',
+  getOtherDetailsResponse: 'profiles',
+  // details
+  deleteId: 'details',
+  toStoreInArray: 'details',
+  cardTypesResponse: 'details',
+  // catalogue
+  homeScreenResponse: 'catalogue',
+  velqApplicationResponse: 'catalogue',
+  velqAppsType: 'catalogue',
+  notificationCount: 'catalogue',
+  notificationArray: 'catalogue',
+  notificationResponse: 'catalogue',
+  languageChangeClicked: 'catalogue',
+  cameFromLogin: 'catalogue',
+  goToOtherAppsKey: 'catalogue',
+  appsInDevice: 'catalogue',
+  cardToNative: 'catalogue',
+  cardJSON: 'catalogue',
+  favButtonClicked: 'catalogue',
+  profilesForPassingBetweenApps: 'catalogue',
+  aboutResponse: 'catalogue',
+  comingSoonAppDetails: 'catalogue',
+});
+
+export type StoreKey = keyof typeof storeKeyOwners;
+
+/** One change of a reset list: a key set to a text, or removed. */
+export type KeyChange = readonly [StoreKey, { set: string } | 'remove'];
+
+/** Applied at every start, before the route is chosen. */
+export const startupReset: readonly KeyChange[] = [
+  ['logoutFromPin', { set: 'no' }],
+  ['notificationCount', { set: '0' }],
+  ['velqAppsType', { set: 'civoraAll' }],
+  ['languageChangeClicked', { set: 'no' }],
+  ['cameFromLogin', { set: 'no' }],
+  ['loggedInUsingPIN', { set: 'yes' }],
+  ['pageType', 'remove'],
+  ['profileIDDetails', 'remove'],
+  ['profileDetailsResponse', 'remove'],
+  ['velqApplicationResponse', 'remove'],
+  ['forgotPinResponse', 'remove'],
+  ['profileListStatus', 'remove'],
+  ['notificationArray', { set: '[]' }],
+  ['appsInDevice', 'remove'],
+  ['cardToNative', 'remove'],
+  ['cardJSON', 'remove'],
+  ['favButtonClicked', 'remove'],
+];
+
+/** Run by logout and by a refused silent re-login. */
+export const logoutClear: readonly KeyChange[] = [
+  ['keepLogin', { set: 'no' }],
+  ['forgotPinQuestionId', 'remove'],
+  ['createProfilesRequest', 'remove'],
+  ['profileCreated', 'remove'],
+  ['otherDetailsItemId', 'remove'],
+  ['deleteId', 'remove'],
+  ['notificationCount', 'remove'],
+  ['toStoreInArray', 'remove'],
+  ['profileIDDetails', 'remove'],
+  ['profileNameHistory', 'remove'],
+  ['profileListResponse', 'remove'],
+  ['profileDetailsResponse', 'remove'],
+  ['profileHistoryResponse', 'remove'],
+  ['imageURI', 'remove'],
+  ['pageType', 'remove'],
+  ['cameFromLogin', { set: 'no' }],
+  ['callPinLoginWSKey', 'remove'],
+  ['profileListStatus', 'remove'],
+  ['notificationArray', 'remove'],
+  ['cardToNative', 'remove'],
+  ['cardJSON', 'remove'],
+  ['favButtonClicked', 'remove'],
+  ['profilesForPassingBetweenApps', 'remove'],
+  ['createProfilesPopulateRequest', 'remove'],
+];
