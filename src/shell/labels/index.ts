@@ -1,7 +1,42 @@
-// The two label tables and text lookup. Filled in by the labels module.
-export type LabelKey = string;
-export type LabelTable = Record<LabelKey, string>;
+/**
+ * The two label tables and text lookup. Every text the app itself shows is read here, by key, from
+ * the current table `app.languageArr` at the moment it is shown.
+ */
+import { app } from '../globals';
+import { arabic } from './arabic';
+import { english } from './english';
+import { labelKeys, type LabelKey, type LabelTable } from './keys';
 
-export function label(_key: LabelKey): string {
-  throw new Error('labels: not built yet');
+export { arabic, english, labelKeys };
+export type { LabelKey, LabelTable };
+
+/** The mark after the placeholder of a mandatory field. */
+export const mandatoryMark = ' *';
+
+const knownKeys: ReadonlySet<string> = new Set(labelKeys);
+
+/** True for a label key; the labeller reads label names from the page and checks them with this. */
+export function isLabelKey(name: string): name is LabelKey {
+  return knownKeys.has(name);
+}
+
+/** The table of the current language; English until the language of the run has been chosen. */
+export function currentTable(): LabelTable {
+  // `languageArr` is unset until the start-up route picks the language.
+  return (app.languageArr as LabelTable | null | undefined) ?? english;
+}
+
+/** The text of `key` in the current table, unchanged (blanks at either end included). */
+export function label(key: LabelKey): string {
+  return currentTable()[key] ?? '';
+}
+
+/** A table word joined with a name: the word, one blank, the name; nothing trimmed or added. */
+export function joinLabel(key: LabelKey, name: string): string {
+  return label(key) + ' ' + name;
+}
+
+/** The placeholder of a field: its label, followed by " *" when the field is mandatory. */
+export function placeholderLabel(key: LabelKey, mandatory: boolean): string {
+  return mandatory ? label(key) + mandatoryMark : label(key);
 }
