@@ -2,20 +2,147 @@
  * The fake integration service: a Hono app plus its state, behaving as the real service would.
  * Tests call `app.fetch` in process; server.ts serves it with the built app on one origin.
  */
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
+import { installControl } from './control';
+import { createDemoPinAccount, loadDemo } from './demo';
+import { Faults, type RouteName } from './faults';
+import { createHelpers, InvalidInput, type Helpers } from './helpers';
+import { RawQuery } from './raw';
+import { faultReply, installRoutes } from './routes';
+import { readSettings, servicePath, type FakeSettings } from './settings';
+import { emptyState, IdSource, type Account, type Mail, type MailKind, type Session, type State } from './state';
+import { langOf, text, type Lang, type MessageKey } from './texts';
 
 export interface FakeServiceOptions {
   /** Load the demo data (users, catalogue, announcements, ...). */
   demo?: boolean;
   /** Mount the `/__fake/...` control surface. */
   control?: boolean;
+  /** Settings in place of those read from the environment. */
+  settings?: Partial<FakeSettings>;
+  /** The service's clock (session lifetimes, records); default `Date.now`. */
+  now?: () => number;
+  /** Refused PINs after which a PIN account locks; default 5. */
+  pinLockAfter?: number;
+  /** Session lifetime in ms; default: sessions last until expired. */
+  sessionTtlMs?: number | null;
+}
+
+export interface Mailbox {
+  /** Every mail sent since the last reset, oldest first. */
+  all(): Mail[];
+  /** The newest mail, of a kind and to an address when given. */
+  latest(kind?: MailKind, to?: string): Mail | undefined;
+  clear(): void;
 }
 
 export interface FakeService {
   app: Hono;
-  // state, faults and helpers are defined by the service module
+  state: State;
+  faults: Faults;
+  mailbox: Mailbox;
+  helpers: Helpers & {
+    /** A PIN account for a device with the demo's profiles and recent apps (PIN "24680" unless given). */
+    createDemoPinAccount: (input: Parameters<typeof createDemoPinAccount>[1]) => ReturnType<typeof createDemoPinAccount>;
+    /** Back to a fresh service (with the demo data when it was made with it); ids are not reused. */
+    reset: () => void;
+  };
+  settings: FakeSettings;
 }
 
-export function createFakeService(_options: FakeServiceOptions = {}): FakeService {
-  throw new Error('fake service: not built yet');
+/** What a resource handler gets: the request, its language, its raw query and, on session routes, the account. */
+export interface ResourceContext {
+  c: Context;
+  lang: Lang;
+  say: (key: MessageKey) => string;
+  query: RawQuery;
+  helpers: Helpers;
+  account?: Account;
+  session?: Session;
+}
+
+export type Resource = (
+  name: RouteName,
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  path: string,
+  options: { session: boolean },
+  handler: (x: ResourceContext) => Response | Promise<Response>,
+) => void;
+
+export function createFakeService(options: FakeServiceOptions = {}): FakeService {
+  const settings: FakeSettings = { ...readSettings(), ...options.settings };
+  const now = options.now ?? (() => Date.now());
+  const ids = new IdSource();
+  const state = emptyState();
+  const helpers = createHelpers(state, ids, now);
+  const faults = new Faults();
+
+  function fill(): void {
+    Object.assign(state, emptyState());
+    state.pinLockAfter = options.pinLockAfter ?? 5;
+    state.sessionTtlMs = options.sessionTtlMs ?? null;
+    if (options.demo) loadDemo(state, helpers);
+  }
+  fill();
+
+  const mailbox: Mailbox = {
+    all: () => [...state.mail],
+    latest: (kind, to) => [...state.mail].reverse().find((m) => (kind === undefined || m.kind === kind) && (to === undefined || m.to === to)),
+    clear: () => {
+      state.mail.length = 0;
+    },
+  };
+
+  const app = new Hono();
+  const base = servicePath(settings.serviceRoot);
+  const expectedAuthorization = 'Basic ' + settings.clientCredentials;
+
+  const resource: Resource = (name, method, path, { session }, handler) => {
+    app.on(method, base + path, async (c) => {
+      const lang = langOf(c.req.header('language'));
+      const x: ResourceContext = { c, lang, say: (key) => text(key, lang), query: new RawQuery(c.req.url), helpers };
+      const fault = faults.take(name);
+      if (fault) {
+        const answer = await faults.apply(fault, c.req.raw.signal);
+        if (answer) return answer;
+      }
+      // The client credentials and the app name are checked before anything else: a refusal is 403.
+      if (c.req.header('Authorization') !== expectedAuthorization || c.req.header('appname') !== 'kf') {
+        return faultReply(x, 403, 'accessDenied');
+      }
+      if (session) {
+        const found = helpers.sessionAccount(c.req.header('JSESSIONID'));
+        if (!found.ok) return faultReply(x, 401, 'sessionExpired');
+        x.account = found.account;
+        x.session = found.session;
+      }
+      try {
+        return await handler(x);
+      } catch (error) {
+        if (error instanceof InvalidInput) return faultReply(x, 400, 'badRequest');
+        console.error(`fake service: ${name}:`, error);
+        return faultReply(x, 500, 'serviceError');
+      }
+    });
+  };
+
+  installRoutes({ state, helpers, now, resource, profileKey: settings.profileKey });
+
+  const allHelpers = {
+    ...helpers,
+    createDemoPinAccount: (input: Parameters<typeof createDemoPinAccount>[1]) => createDemoPinAccount(helpers, input),
+    reset: () => {
+      faults.clear();
+      fill();
+    },
+  };
+
+  if (options.control) installControl(app, { state, faults, mailbox, helpers: allHelpers });
+
+  app.all(base + '*', (c) => {
+    const lang = langOf(c.req.header('language'));
+    return c.json({ faultMsg: text('notFound', lang), refId: helpers.refId() }, 404);
+  });
+
+  return { app, state, faults, mailbox, helpers: allHelpers, settings };
 }

@@ -1,0 +1,338 @@
+/**
+ * Demo data: enough to show every screen and to walk every branch of the catalogue, home, profile
+ * and announcement screens.
+ */
+import type { Helpers, PinAccountInput, ProfileInput } from './helpers';
+import type { AppRecord, DetailGroup, PinAccount, State } from './state';
+
+/** Tiny solid-colour PNGs (8 x 8, and 16 x 9 for advertisements). */
+export const PNG = {
+  teal: 'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEElEQVR42mNgaGjAjoaWBADiMEABsMU5DQAAAABJRU5ErkJggg==',
+  amber: 'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR42mN4tkAEK2IYWhIAQaBmgW474qEAAAAASUVORK5CYII=',
+  plum: 'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR42mOosOnBihiGlgQAPZlQAfbfXsgAAAAASUVORK5CYII=',
+  adRed: 'iVBORw0KGgoAAAANSUhEUgAAABAAAAAJCAIAAAC0SDtlAAAAFElEQVR42mM4IadBEmIY1TAoNAAAM9aX4cVF8PYAAAAASUVORK5CYII=',
+  adBlue: 'iVBORw0KGgoAAAANSUhEUgAAABAAAAAJCAIAAAC0SDtlAAAAFElEQVR42mOQizpBEmIY1TAoNAAAtR+0AbYPphYAAAAASUVORK5CYII=',
+} as const;
+
+export const DEMO = {
+  /** The seeded Sigil user: recent apps, three profiles. */
+  sigil: { personalNo: '284019375', password: 'Kinfolder-2024' },
+  /** A second Sigil user: no recent apps, one profile; a password with Arabic letters. */
+  sigilNoRecent: { personalNo: '391502846', password: 'سلام-2024' },
+  /** The PIN of a PIN account made by `createDemoPinAccount` unless told otherwise. */
+  pin: '24680',
+  /** Some app ids of the catalogue, for `kinfolderDevice.setInstalledApps`. */
+  installableAppIds: ['gov.example.traffic', 'gov.example.health', 'gov.example.municipality', 'gov.example.post'],
+} as const;
+
+const icon = (name: string) => `https://images.example.org/kinfolder/apps/${name}.png`;
+const google = (appId: string) => `https://play.google.com/store/apps/details?id=${appId}`;
+const store = (appId: string) => `https://apps.example.org/store/${appId}`;
+
+function app(id: number, appId: string, en: string, ar: string, more: Partial<AppRecord> = {}): AppRecord {
+  return {
+    id,
+    appId,
+    nameEn: en,
+    nameAr: ar,
+    messageEn: `Services of ${en}`,
+    messageAr: `خدمات ${ar}`,
+    descriptionEn: `${en}: the government's services in one app.`,
+    descriptionAr: `${ar}: الخدمات الحكومية في تطبيق واحد.`,
+    image: icon(appId.split('.').pop()!),
+    appUrl: google(appId),
+    ...more,
+  };
+}
+
+function catalogueApps() {
+  const traffic = app(11, 'gov.example.traffic', 'Traffic', 'المرور', {
+    messageEn: 'Fines, licences and appointments',
+    messageAr: 'المخالفات والرخص والمواعيد',
+  });
+  const health = app(12, 'gov.example.health', 'Health', 'الصحة', { appUrl: store('gov.example.health') });
+  const education = app(13, 'gov.example.education', 'Education', 'التعليم', { image: null });
+  const housing = app(14, 'gov.example.housing', 'Housing', 'الإسكان');
+  const municipality = app(15, 'gov.example.municipality', 'Municipality', 'البلدية', { appUrl: store('gov.example.municipality') });
+  const post = app(16, 'gov.example.post', 'Post', 'البريد');
+  const justice = app(17, 'gov.example.justice', 'Justice', 'العدل', { appUrl: store('gov.example.justice') });
+  const weather = app(18, 'gov.example.weather', 'Weather', 'الطقس', { image: '' });
+  return { traffic, health, education, housing, municipality, post, justice, weather };
+}
+
+function comingSoonApps(): AppRecord[] {
+  return [
+    app(31, 'gov.example.tax', 'Tax', 'الضرائب', {
+      descriptionEn: 'File and pay taxes from your phone. Coming later this year.',
+      descriptionAr: 'قدّم إقرارك الضريبي وادفع من هاتفك. قريباً هذا العام.',
+    }),
+    app(32, 'gov.example.elections', 'Elections', 'الانتخابات', {
+      image: null,
+      descriptionEn: 'Check where you vote and follow the results.',
+      descriptionAr: 'اعرف مكان اقتراعك وتابع النتائج.',
+    }),
+    app(33, 'gov.example.library', 'National Library', 'المكتبة الوطنية', {
+      descriptionEn: 'Borrow and renew books of the national library.',
+      descriptionAr: 'استعر الكتب وجدد إعارتها من المكتبة الوطنية.',
+    }),
+  ];
+}
+
+function detailGroups(): DetailGroup[] {
+  const yesNo = [
+    { valueEn: 'Yes', valueAr: 'نعم' },
+    { valueEn: 'No', valueAr: 'لا' },
+  ];
+  return [
+    {
+      detailId: '1',
+      detailNameEn: 'Personal Information',
+      detailNameAr: 'المعلومات الشخصية',
+      headerEn: 'Personal Information',
+      headerAr: 'المعلومات الشخصية',
+      addMore: false,
+      canBeDeleted: false,
+      masterData: [
+        { id: '101', fieldNameEn: 'Full Name', fieldNameAr: 'الاسم الكامل', valueType: 'text', mandatory: true, maxLength: 40, dropDownValues: [] },
+        { id: '102', fieldNameEn: 'Date of Birth', fieldNameAr: 'تاريخ الميلاد', valueType: 'date', mandatory: true, maxLength: 10, dropDownValues: [] },
+        {
+          id: '103',
+          fieldNameEn: 'Gender',
+          fieldNameAr: 'الجنس',
+          valueType: 'select',
+          mandatory: true,
+          maxLength: 20,
+          dropDownValues: [
+            { valueEn: 'Male', valueAr: 'ذكر' },
+            { valueEn: 'Female', valueAr: 'أنثى' },
+          ],
+        },
+        { id: '104', fieldNameEn: 'Home Phone', fieldNameAr: 'هاتف المنزل', valueType: 'tel', mandatory: false, maxLength: 8, dropDownValues: [] },
+      ],
+    },
+    {
+      detailId: '2',
+      detailNameEn: 'Passports',
+      detailNameAr: 'جوازات السفر',
+      headerEn: 'Passport',
+      headerAr: 'جواز السفر',
+      addMore: true,
+      canBeDeleted: true,
+      masterData: [
+        { id: '201', fieldNameEn: 'Passport Number', fieldNameAr: 'رقم الجواز', valueType: 'text', mandatory: true, maxLength: 12, dropDownValues: [] },
+        { id: '202', fieldNameEn: 'Expiry Date', fieldNameAr: 'تاريخ الانتهاء', valueType: 'date', mandatory: true, maxLength: 10, dropDownValues: [] },
+        {
+          id: '203',
+          fieldNameEn: 'Issued Here',
+          fieldNameAr: 'صادر محلياً',
+          valueType: 'select',
+          mandatory: false,
+          maxLength: 5,
+          dropDownValues: yesNo,
+        },
+      ],
+    },
+    {
+      detailId: '3',
+      detailNameEn: 'Online Accounts',
+      detailNameAr: 'الحسابات الإلكترونية',
+      headerEn: 'Online Account',
+      headerAr: 'حساب إلكتروني',
+      addMore: true,
+      canBeDeleted: true,
+      masterData: [
+        { id: '301', fieldNameEn: 'Service', fieldNameAr: 'الخدمة', valueType: 'text', mandatory: true, maxLength: 30, dropDownValues: [] },
+        { id: '302', fieldNameEn: 'User Name', fieldNameAr: 'اسم المستخدم', valueType: 'text', mandatory: true, maxLength: 30, dropDownValues: [] },
+        { id: '303', fieldNameEn: 'Password', fieldNameAr: 'كلمة المرور', valueType: 'password', mandatory: false, maxLength: 20, dropDownValues: [] },
+        { id: '304', fieldNameEn: 'Recovery Phone', fieldNameAr: 'هاتف الاسترداد', valueType: 'tel', mandatory: false, maxLength: 8, dropDownValues: [] },
+      ],
+    },
+    {
+      detailId: '4',
+      detailNameEn: 'Education',
+      detailNameAr: 'التعليم',
+      headerEn: 'Qualification',
+      headerAr: 'المؤهل',
+      addMore: true,
+      canBeDeleted: false,
+      masterData: [
+        { id: '401', fieldNameEn: 'School', fieldNameAr: 'المدرسة', valueType: 'text', mandatory: true, maxLength: 40, dropDownValues: [] },
+        { id: '402', fieldNameEn: 'Graduation Date', fieldNameAr: 'تاريخ التخرج', valueType: 'date', mandatory: false, maxLength: 10, dropDownValues: [] },
+        {
+          id: '403',
+          fieldNameEn: 'Level',
+          fieldNameAr: 'المستوى',
+          valueType: 'select',
+          mandatory: true,
+          maxLength: 20,
+          dropDownValues: [
+            { valueEn: 'Secondary', valueAr: 'ثانوي' },
+            { valueEn: 'Bachelor', valueAr: 'بكالوريوس' },
+            { valueEn: 'Master', valueAr: 'ماجستير' },
+          ],
+        },
+      ],
+    },
+  ];
+}
+
+const HELP_EN = [
+  '<h3>Getting started</h3>',
+  '<p>Kinfolder keeps your profiles and those of your family, and hands them to the government apps you open from it.</p>',
+  '<ul><li><b>Profiles</b>: add, edit and delete profiles, and choose your default profile.</li>',
+  '<li><b>Civora Apps</b>: launch an installed app or install it from its store page.</li>',
+  '<li><b>Notifications</b>: announcements of the apps in the catalogue.</li></ul>',
+  '<p>More help is on <a href="https://help.example.org/kinfolder">the help pages</a>.</p>',
+].join('');
+
+const HELP_AR = [
+  '<h3>البداية</h3>',
+  '<p>يحفظ Kinfolder ملفاتك الشخصية وملفات عائلتك، ويسلّمها إلى التطبيقات الحكومية التي تفتحها منه.</p>',
+  '<ul><li><b>الملفات الشخصية</b>: أضف الملفات وعدّلها واحذفها، واختر ملفك الافتراضي.</li>',
+  '<li><b>تطبيقات سيفورا</b>: شغّل تطبيقاً مثبتاً أو ثبّته من صفحة المتجر.</li>',
+  '<li><b>الإشعارات</b>: إعلانات تطبيقات الدليل.</li></ul>',
+  '<p>مزيد من المساعدة في <a href="https://help.example.org/kinfolder/ar">صفحات المساعدة</a>.</p>',
+].join('');
+
+/** The profiles of the seeded Sigil user: with and without photo, one default. */
+function familyProfiles(): ProfileInput[] {
+  return [
+    {
+      nameEn: 'Omar Rahman',
+      nameAr: 'عمر رحمن',
+      image: PNG.teal,
+      isDefault: 1,
+      emailId: 'omar.rahman@example.org',
+      mobile: '36001122',
+      phone: '17223344',
+      address: 'Building 12, Road 4, Block 305',
+      altMobileNo: '39004455',
+      personalDetails: { number: '284019375', expiryDate: '30-06-2029', blockNumber: '305' },
+    },
+    {
+      nameEn: 'Layla Rahman',
+      nameAr: 'ليلى رحمن',
+      image: PNG.amber,
+      isDefault: 0,
+      emailId: 'layla.rahman@example.org',
+      mobile: '36005566',
+      personalDetails: { number: '295117402', expiryDate: '15-01-2028', blockNumber: '305' },
+    },
+    {
+      nameEn: 'Yusuf Rahman',
+      nameAr: 'يوسف رحمن',
+      image: '',
+      isDefault: 0,
+      emailId: '',
+      mobile: '36007788',
+      personalDetails: { number: '312450098', expiryDate: '01-09-2030', blockNumber: '305' },
+    },
+  ];
+}
+
+/** Texts, catalogue, announcements and advertisements: the same for every account. */
+export function loadDemoCatalogue(state: State): void {
+  const a = catalogueApps();
+  state.catalogue = {
+    // Education has no image (null) and Weather an empty one; Health stands twice in Most Popular.
+    all: [a.traffic, a.health, a.education, a.housing, a.municipality, a.post, a.justice, a.weather],
+    newApps: [a.traffic, a.education, a.justice],
+    mostPopular: [a.traffic, a.health, a.municipality, a.health],
+    comingSoon: comingSoonApps(),
+  };
+  state.alerts = new Map([
+    [
+      'gov.example.traffic',
+      [
+        { notificationId: 'N-1001', notificationDate: '02-03-2025', descEn: 'Renew your driving licence online from this month.', descAr: 'جدد رخصة القيادة إلكترونياً ابتداءً من هذا الشهر.' },
+        { notificationId: 'N-1002', notificationDate: '18-02-2025', descEn: 'New speed cameras on the coastal road.', descAr: 'كاميرات سرعة جديدة على الطريق الساحلي.' },
+        // Also announced by the municipality: one announcement in two groups.
+        { notificationId: 'N-1003', notificationDate: '10-02-2025', descEn: 'Road works in the old town until April.', descAr: 'أعمال طرق في المدينة القديمة حتى أبريل.' },
+      ],
+    ],
+    ['gov.example.health', [{ notificationId: 'N-2001', notificationDate: '01-03-2025', descEn: 'Book your seasonal vaccination.', descAr: 'احجز موعد التطعيم الموسمي.' }]],
+    ['gov.example.education', []],
+    [
+      'gov.example.municipality',
+      [{ notificationId: 'N-1003', notificationDate: '10-02-2025', descEn: 'Road works in the old town until April.', descAr: 'أعمال طرق في المدينة القديمة حتى أبريل.' }],
+    ],
+  ]);
+  state.advertisements = [
+    { adImageLandscape: PNG.adRed, adUrl: 'https://apps.example.org/store/gov.example.tax', destinationApp: 'gov.example.tax' },
+    { adImageLandscape: PNG.adBlue, adUrl: 'https://apps.example.org/store/gov.example.library', destinationApp: 'gov.example.library' },
+  ];
+  state.detailGroups = detailGroups();
+  state.help = { helpString_en: HELP_EN, helpString_ar: HELP_AR };
+  state.about = {
+    description: 'Kinfolder keeps the profiles of you and your family in one place and hands them to the government apps you use.',
+    descriptionAr: 'يحفظ Kinfolder ملفاتك وملفات عائلتك في مكان واحد ويسلّمها إلى التطبيقات الحكومية التي تستخدمها.',
+  };
+  state.securityQuestions = [
+    { questionId: '1', questionEn: 'What is the name of your first school?', questionAr: 'ما اسم مدرستك الأولى؟' },
+    { questionId: '2', questionEn: 'In which town was your mother born?', questionAr: 'في أي مدينة ولدت والدتك؟' },
+    { questionId: '3', questionEn: 'What was your first car?', questionAr: 'ما كانت سيارتك الأولى؟' },
+    { questionId: '4', questionEn: 'What is your favourite colour?', questionAr: 'ما لونك المفضل؟' },
+  ];
+}
+
+/** A PIN account for a device, with two profiles and recent apps unless the input says otherwise. */
+export function createDemoPinAccount(helpers: Helpers, input: Partial<PinAccountInput> & { deviceId: string }): PinAccount {
+  return helpers.createPinAccount({
+    pin: DEMO.pin,
+    emailId: 'noor.saleh@example.org',
+    securityQuestionId: '4',
+    securityAnswer: 'green',
+    displayName: 'Noor Saleh',
+    recentAppIds: ['gov.example.health', 'gov.example.post'],
+    profiles: [
+      {
+        nameEn: 'Noor Saleh',
+        nameAr: 'نور صالح',
+        image: PNG.plum,
+        isDefault: 1,
+        emailId: 'noor.saleh@example.org',
+        mobile: '33112233',
+        personalDetails: { number: '301928374', expiryDate: '12-12-2027', blockNumber: '218' },
+      },
+      {
+        nameEn: 'Sami Saleh',
+        nameAr: 'سامي صالح',
+        mobile: '33445566',
+        personalDetails: { number: '318273645', expiryDate: '05-05-2031', blockNumber: '218' },
+      },
+    ],
+    ...input,
+  });
+}
+
+export function loadDemo(state: State, helpers: Helpers): void {
+  loadDemoCatalogue(state);
+  const omar = helpers.createSigilUser({
+    ...DEMO.sigil,
+    displayName: 'Omar Rahman',
+    // The post app is in the recent list but not among the usual installed ones.
+    recentAppIds: ['gov.example.traffic', 'gov.example.health', 'gov.example.weather', 'gov.example.post'],
+    profiles: familyProfiles(),
+  });
+  const [own, layla] = omar.profiles;
+  helpers.addBlock(own!, '1', ['Omar Khalid Rahman', '14-05-1984', { valueEn: 'Male', valueAr: 'ذكر' }, '17223344']);
+  helpers.addBlock(own!, '2', ['P1234567', '20-08-2030', { valueEn: 'Yes', valueAr: 'نعم' }]);
+  helpers.addBlock(own!, '2', ['Q7654321', '03-11-2026', { valueEn: 'No', valueAr: 'لا' }]);
+  helpers.addBlock(own!, '3', ['Mail', 'omar.r', 'not-a-real-secret', '36001122']);
+  helpers.addBlock(layla!, '1', ['Layla Omar Rahman', '02-02-2012', { valueEn: 'Female', valueAr: 'أنثى' }, '']);
+  own!.history.push({ usageData: 'Mobile number changed on 3-1-2025' });
+
+  helpers.createSigilUser({
+    ...DEMO.sigilNoRecent,
+    displayName: 'Huda Karim',
+    profiles: [
+      {
+        nameEn: 'Huda Karim',
+        nameAr: 'هدى كريم',
+        emailId: 'huda.karim@example.org',
+        mobile: '38990011',
+        personalDetails: { number: '391502846', expiryDate: '22-10-2028', blockNumber: '1012' },
+      },
+    ],
+  });
+}

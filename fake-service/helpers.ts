@@ -1,0 +1,347 @@
+/**
+ * Operations on the service's state, shared by the routes, the demo data, the control surface and
+ * tests. Everything that stores checks what it stores.
+ */
+import { randomBytes, randomInt } from 'node:crypto';
+import { base64ToBytes } from './raw';
+import type {
+  Account,
+  AppRecord,
+  Block,
+  DetailGroup,
+  IdSource,
+  Mail,
+  MailKind,
+  PinAccount,
+  Profile,
+  Session,
+  SigilAccount,
+  State,
+} from './state';
+
+export class InvalidInput extends Error {}
+
+export interface ProfileInput {
+  nameEn: string;
+  nameAr?: string;
+  image?: string;
+  isDefault?: boolean | 0 | 1;
+  emailId?: string;
+  mobile?: string;
+  phone?: string;
+  address?: string;
+  altMobileNo?: string;
+  personalDetails?: { number?: string; expiryDate?: string; blockNumber?: string };
+}
+
+export interface SigilUserInput {
+  personalNo: string;
+  password: string;
+  displayName?: string;
+  profiles?: ProfileInput[];
+  recentAppIds?: string[];
+}
+
+export interface PinAccountInput {
+  deviceId: string;
+  pin: string;
+  emailId?: string;
+  securityQuestionId?: string;
+  securityAnswer?: string;
+  displayName?: string;
+  profiles?: ProfileInput[];
+  recentAppIds?: string[];
+}
+
+export type SessionLookup =
+  | { ok: true; session: Session; account: Account }
+  | { ok: false; reason: 'missing' | 'unknown' | 'expired' };
+
+const EMAIL = /^[A-Za-z0-9_][A-Za-z0-9._%-]*@[A-Za-z0-9.-]+\.[A-Za-z]{2,4}$/;
+const DATE = /^(\d{2})-(\d{2})-(\d{4})$/;
+
+function check(condition: boolean, message: string): asserts condition {
+  if (!condition) throw new InvalidInput(message);
+}
+
+function digits(value: string, min: number, max: number): boolean {
+  return new RegExp(`^\\d{${min},${max}}$`).test(value);
+}
+
+export function isValidDate(value: string): boolean {
+  const m = DATE.exec(value);
+  if (!m) return false;
+  const [day, month, year] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const d = new Date(Date.UTC(year, month - 1, day));
+  return d.getUTCFullYear() === year && d.getUTCMonth() === month - 1 && d.getUTCDate() === day;
+}
+
+export function isValidEmail(value: string): boolean {
+  return EMAIL.test(value.trim());
+}
+
+/** A Base64 picture, or "" for none. */
+export function isValidImage(value: string): boolean {
+  return value === '' || (value.length >= 8 && base64ToBytes(value) !== null);
+}
+
+export type Helpers = ReturnType<typeof createHelpers>;
+
+export function createHelpers(state: State, ids: IdSource, now: () => number) {
+  const keyText = () => randomBytes(24).toString('base64');
+
+  function accounts(): Account[] {
+    return [...state.accounts.values()];
+  }
+
+  function findSigil(personalNo: string): SigilAccount | undefined {
+    return accounts().find((a): a is SigilAccount => a.kind === 'sigil' && a.personalNo === personalNo);
+  }
+
+  function findPin(deviceId: string): PinAccount | undefined {
+    return accounts().find((a): a is PinAccount => a.kind === 'pin' && a.deviceId === deviceId);
+  }
+
+  function touchDevice(deviceId: string): void {
+    const seen = state.devices.get(deviceId);
+    if (seen) seen.lastSeen = now();
+    else state.devices.set(deviceId, { deviceId, firstSeen: now(), lastSeen: now() });
+  }
+
+  function addProfile(account: Account, input: ProfileInput): Profile {
+    const nameEn = input.nameEn?.trim() ?? '';
+    check(nameEn.length > 0 && nameEn.length <= 16, 'profile name: 1 to 16 characters');
+    const nameAr = input.nameAr ?? nameEn;
+    const image = input.image ?? '';
+    check(isValidImage(image), 'profile image: Base64 or empty');
+    const mobile = input.mobile ?? '';
+    check(digits(mobile, 8, 8), 'mobile: 8 digits');
+    const phone = input.phone ?? '';
+    check(phone === '' || digits(phone, 8, 8), 'land line: 8 digits or empty');
+    const altMobileNo = input.altMobileNo ?? '';
+    check(altMobileNo === '' || digits(altMobileNo, 8, 8), 'alternate number: 8 digits or empty');
+    const emailId = input.emailId ?? '';
+    check(emailId === '' || isValidEmail(emailId), 'e-mail address');
+    const pd = input.personalDetails ?? {};
+    const personalDetails = { number: pd.number ?? '', expiryDate: pd.expiryDate ?? '', blockNumber: pd.blockNumber ?? '' };
+    check(digits(personalDetails.number, 9, 9), 'personal number: 9 digits');
+    check(isValidDate(personalDetails.expiryDate), 'expiry date: dd-mm-yyyy');
+    check(digits(personalDetails.blockNumber, 1, 4), 'block number: 1 to 4 digits');
+    const profile: Profile = {
+      id: String(ids.next('profile', 1001)),
+      name: nameEn,
+      nameEn,
+      nameAr,
+      image,
+      isDefault: input.isDefault === true || input.isDefault === 1 ? 1 : 0,
+      emailId,
+      mobile,
+      phone,
+      address: input.address ?? '',
+      altMobileNo,
+      personalDetails,
+      history: [],
+      details: {},
+    };
+    account.profiles.push(profile);
+    return profile;
+  }
+
+  function detailGroup(detailId: string): DetailGroup | undefined {
+    return state.detailGroups.find((g) => g.detailId === detailId);
+  }
+
+  /** Adds a stored block to a profile: one value per field of the group, in field order. */
+  function addBlock(profile: Profile, detailId: string, values: (string | { valueEn: string; valueAr: string })[]): Block {
+    const group = detailGroup(detailId);
+    check(group !== undefined, `no detail group ${detailId}`);
+    check(values.length === group.masterData.length, 'one value per field of the group');
+    const blocks = (profile.details[detailId] ??= []);
+    check(group.addMore || blocks.length === 0, 'this group holds one block');
+    const groupId = String(ids.next('block', 501));
+    const block: Block = {
+      groupId,
+      values: group.masterData.map((field, i) => {
+        const v = values[i]!;
+        const pair = typeof v === 'string' ? { valueEn: v, valueAr: v } : v;
+        if (field.mandatory) check(pair.valueEn !== '', `${field.fieldNameEn} is mandatory`);
+        if (pair.valueEn !== '') {
+          if (field.valueType === 'date') check(isValidDate(pair.valueEn), `${field.fieldNameEn}: dd-mm-yyyy`);
+          if (field.valueType === 'tel') check(/^\d+$/.test(pair.valueEn), `${field.fieldNameEn}: digits`);
+          if (field.valueType === 'select') {
+            check(
+              field.dropDownValues.some((d) => d.valueEn === pair.valueEn && d.valueAr === pair.valueAr),
+              `${field.fieldNameEn}: one of its choices`,
+            );
+          }
+          check(pair.valueEn.length <= field.maxLength, `${field.fieldNameEn}: at most ${field.maxLength} characters`);
+        }
+        return { fieldId: String(ids.next('value', 9001)), groupId, masterDataId: field.id, ...pair };
+      }),
+    };
+    blocks.push(block);
+    return block;
+  }
+
+  function newAccountBase(displayName: string, recentAppIds: string[] = []) {
+    return {
+      id: `acct-${ids.next('account')}`,
+      keyText: keyText(),
+      profiles: [] as Profile[],
+      recentAppIds: [...recentAppIds],
+      displayName,
+    };
+  }
+
+  function createSigilUser(input: SigilUserInput): SigilAccount {
+    check(digits(input.personalNo, 9, 9), 'personal number: 9 digits');
+    check(input.password.length > 0 && !/\s/.test(input.password), 'password: not empty, no blanks');
+    check(!findSigil(input.personalNo), 'a Sigil user with this personal number exists');
+    const account: SigilAccount = {
+      ...newAccountBase(input.displayName ?? input.personalNo, input.recentAppIds),
+      kind: 'sigil',
+      personalNo: input.personalNo,
+      password: input.password,
+    };
+    state.accounts.set(account.id, account);
+    for (const p of input.profiles ?? []) addProfile(account, p);
+    return account;
+  }
+
+  function createPinAccount(input: PinAccountInput): PinAccount {
+    check(typeof input.deviceId === 'string' && input.deviceId.length > 0 && input.deviceId.length <= 200, 'device id');
+    check(digits(input.pin, 5, 5), 'PIN: 5 digits');
+    check(!findPin(input.deviceId), 'this device has a PIN account');
+    const emailId = input.emailId ?? 'pin.user@example.org';
+    check(isValidEmail(emailId), 'e-mail address');
+    const securityQuestionId = input.securityQuestionId ?? state.securityQuestions[0]?.questionId ?? '1';
+    const account: PinAccount = {
+      ...newAccountBase(input.displayName ?? `PIN account of ${input.deviceId}`, input.recentAppIds),
+      kind: 'pin',
+      deviceId: input.deviceId,
+      pin: input.pin,
+      emailId,
+      securityQuestionId,
+      securityAnswer: input.securityAnswer ?? 'blue',
+      temporaryPin: null,
+      refusedPins: 0,
+      status: 'active',
+    };
+    state.accounts.set(account.id, account);
+    touchDevice(input.deviceId);
+    for (const p of input.profiles ?? []) addProfile(account, p);
+    return account;
+  }
+
+  function openSession(accountId: string): Session {
+    check(state.accounts.has(accountId), `no account ${accountId}`);
+    const id = randomBytes(12).toString('hex').toUpperCase() + ids.next('session').toString(16).toUpperCase().padStart(8, '0');
+    const session: Session = {
+      id,
+      accountId,
+      createdAt: now(),
+      expiresAt: state.sessionTtlMs === null ? null : now() + state.sessionTtlMs,
+      expired: false,
+    };
+    state.sessions.set(id, session);
+    return session;
+  }
+
+  function sessionAccount(sessionId: string | undefined | null): SessionLookup {
+    if (!sessionId) return { ok: false, reason: 'missing' };
+    const session = state.sessions.get(sessionId);
+    if (!session) return { ok: false, reason: 'unknown' };
+    if (!session.expired && session.expiresAt !== null && now() >= session.expiresAt) session.expired = true;
+    if (session.expired) return { ok: false, reason: 'expired' };
+    const account = state.accounts.get(session.accountId);
+    if (!account) return { ok: false, reason: 'unknown' };
+    return { ok: true, session, account };
+  }
+
+  /** Expires every live session, or those of one account (by id, personal number or device id). */
+  function expireSessions(filter: { account?: string; sessionId?: string } = {}): number {
+    const target = filter.account === undefined ? undefined : (state.accounts.get(filter.account) ?? findSigil(filter.account) ?? findPin(filter.account));
+    if (filter.account !== undefined && !target) return 0;
+    let count = 0;
+    for (const session of state.sessions.values()) {
+      if (session.expired) continue;
+      if (target && session.accountId !== target.id) continue;
+      if (filter.sessionId !== undefined && session.id !== filter.sessionId) continue;
+      session.expired = true;
+      count += 1;
+    }
+    return count;
+  }
+
+  function sendMail(kind: MailKind, to: string, deviceId: string, extra: { link?: string; pin?: string }): Mail {
+    const mail: Mail = { id: ids.next('mail'), kind, to, deviceId, ...extra, sentAt: now() };
+    state.mail.push(mail);
+    return mail;
+  }
+
+  /** PIN recovery's outcome: a temporary PIN for the device's account, mailed to its owner. */
+  function issueTemporaryPin(deviceId: string): string {
+    const account = findPin(deviceId);
+    check(account !== undefined, 'no PIN account for this device');
+    let pin: string;
+    do pin = String(randomInt(0, 100000)).padStart(5, '0');
+    while (pin === account.pin);
+    account.temporaryPin = pin;
+    account.refusedPins = 0;
+    if (account.status === 'locked') account.status = 'active';
+    sendMail('temporaryPin', account.emailId, deviceId, { pin });
+    return pin;
+  }
+
+  function unlockPin(deviceId: string): PinAccount {
+    const account = findPin(deviceId);
+    check(account !== undefined, 'no PIN account for this device');
+    account.status = 'active';
+    account.refusedPins = 0;
+    return account;
+  }
+
+  function ownedProfile(account: Account, profileId: string): Profile | undefined {
+    return account.profiles.find((p) => p.id === profileId);
+  }
+
+  function ownedBlock(account: Account, profileId: string, detailId: string, groupId: string): Block | undefined {
+    return ownedProfile(account, profileId)?.details[detailId]?.find((b) => b.groupId === groupId);
+  }
+
+  /** A released app of the catalogue (any of its three lists). */
+  function catalogueApp(appId: string): AppRecord | undefined {
+    const { all, newApps, mostPopular } = state.catalogue;
+    return [...(all ?? []), ...(newApps ?? []), ...(mostPopular ?? [])].find((a) => a.appId === appId);
+  }
+
+  function recordRecentApp(account: Account, appId: string): void {
+    account.recentAppIds = [appId, ...account.recentAppIds.filter((id) => id !== appId)].slice(0, 10);
+  }
+
+  function refId(): string {
+    return String(ids.next('ref', 70001));
+  }
+
+  return {
+    findSigil,
+    findPin,
+    touchDevice,
+    addProfile,
+    addBlock,
+    detailGroup,
+    createSigilUser,
+    createPinAccount,
+    openSession,
+    sessionAccount,
+    expireSessions,
+    sendMail,
+    issueTemporaryPin,
+    unlockPin,
+    ownedProfile,
+    ownedBlock,
+    catalogueApp,
+    recordRecentApp,
+    refId,
+  };
+}

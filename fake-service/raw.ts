@@ -1,0 +1,71 @@
+/**
+ * Query strings read as the app writes them. The app puts Base64 and cipher texts into the address
+ * without percent-encoding, so a "+" is a plus, never a blank: URLSearchParams would turn it into one.
+ */
+export class RawQuery {
+  private readonly pairs: [string, string][];
+
+  constructor(url: string) {
+    const hash = url.indexOf('#');
+    const noHash = hash >= 0 ? url.slice(0, hash) : url;
+    const q = noHash.indexOf('?');
+    this.pairs = [];
+    if (q < 0) return;
+    for (const part of noHash.slice(q + 1).split('&')) {
+      if (part === '') continue;
+      const eq = part.indexOf('=');
+      this.pairs.push(eq < 0 ? [part, ''] : [part.slice(0, eq), part.slice(eq + 1)]);
+    }
+  }
+
+  /** The first value of `key` exactly as it stands in the address. */
+  get(key: string): string | undefined {
+    return this.pairs.find(([k]) => k === key)?.[1];
+  }
+
+  /** Every value of `key`, in address order, exactly as written. */
+  getAll(key: string): string[] {
+    return this.pairs.filter(([k]) => k === key).map(([, v]) => v);
+  }
+
+  /**
+   * The value with percent-escapes undone (for what the address parser encodes on its own, such as
+   * blanks and non-ASCII letters, and for a value the app percent-encodes itself). "+" stays "+".
+   */
+  decoded(key: string): string | undefined {
+    const value = this.get(key);
+    if (value === undefined) return undefined;
+    try {
+      return decodeURIComponent(value);
+    } catch {
+      return undefined;
+    }
+  }
+
+  has(key: string): boolean {
+    return this.pairs.some(([k]) => k === key);
+  }
+}
+
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** Standard Base64 (with padding) to bytes; null for anything else, a URL-safe alphabet included. */
+export function base64ToBytes(value: string): Uint8Array | null {
+  if (!BASE64.test(value)) return null;
+  return new Uint8Array(Buffer.from(value, 'base64'));
+}
+
+/** Standard Base64 of UTF-8 text back to the text; null when it is not Base64 or not UTF-8. */
+export function base64ToUtf8(value: string): string | null {
+  const bytes = base64ToBytes(value);
+  if (!bytes) return null;
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return null;
+  }
+}
+
+export function utf8ToBase64(text: string): string {
+  return Buffer.from(text, 'utf8').toString('base64');
+}

@@ -1,0 +1,244 @@
+/**
+ * The integration service's resources, with the reply shapes the app reads.
+ */
+import type { Context } from 'hono';
+import { decryptProfileData } from '../src/platform/cipherComponent';
+import type { Helpers } from './helpers';
+import { InvalidInput } from './helpers';
+import { base64ToUtf8 } from './raw';
+import type { Account, AppRecord, BugReport, Profile, State, UsageEvent } from './state';
+import type { Resource, ResourceContext } from './service';
+import type { MessageKey } from './texts';
+
+export interface RouteDeps {
+  state: State;
+  helpers: Helpers;
+  now: () => number;
+  resource: Resource;
+  /** The profile key shared with the app (its `encryptProfileData`). */
+  profileKey: string;
+}
+
+/** The service's refusal record, in the request's language. */
+export function faultReply(x: Pick<ResourceContext, 'c' | 'say' | 'helpers'>, status: number, key: MessageKey): Response {
+  return x.c.json({ faultMsg: x.say(key), refId: x.helpers.refId() }, status as 400);
+}
+
+function profileSummary(p: Profile) {
+  return { id: p.id, nameEn: p.nameEn, nameAr: p.nameAr, image: p.image, isDefault: p.isDefault, emailId: p.emailId, mobile: p.mobile };
+}
+
+function profileRecord(p: Profile) {
+  return {
+    name: p.name,
+    image: p.image,
+    address: p.address,
+    mobile: p.mobile,
+    phone: p.phone,
+    emailId: p.emailId,
+    personalDetails: { ...p.personalDetails },
+    altMobileNo: p.altMobileNo,
+    isDefault: p.isDefault,
+  };
+}
+
+async function jsonBody(c: Context): Promise<unknown> {
+  const text = await c.req.text();
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new InvalidInput('body: not JSON');
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function nonEmptyText(value: unknown, max: number): value is string {
+  return typeof value === 'string' && value.trim() !== '' && value.length <= max;
+}
+
+function validUsage(body: unknown): body is UsageEvent {
+  return isRecord(body) && body.appName === 'kf' && nonEmptyText(body.platform, 40) && nonEmptyText(body.functionName, 100);
+}
+
+function validBug(body: unknown): body is BugReport {
+  return (
+    isRecord(body) &&
+    nonEmptyText(body.platform, 40) &&
+    nonEmptyText(body.errMsg, 500) &&
+    (body.errType === 'Timeout' || body.errType === 'Connection' || body.errType === 'Technical') &&
+    (body.errSeverity === 'Minor' || body.errSeverity === 'Major') &&
+    body.channel === 'MOBILE' &&
+    typeof body.osVersion === 'string' &&
+    body.osVersion.length <= 100
+  );
+}
+
+export function installRoutes({ state, helpers, now, resource, profileKey }: RouteDeps): void {
+  /** The login type the app enciphers with the shared profile key ("" when it does not decipher). */
+  const loginTypeOf = (cipherText: string): string => decryptProfileData([cipherText], profileKey)[0] ?? '';
+
+  const record = <T>(x: ResourceContext, body: T) => ({ body, language: x.c.req.header('language') ?? null, receivedAt: now() });
+
+  // --- The shell's resources -------------------------------------------------------------------
+
+  resource('configuration', 'GET', 'secure/configuration/1.0', { session: false }, (x) =>
+    x.c.json({ configlist: state.configuration.configlist.map((p) => ({ ...p })), cardTypeList: [...state.configuration.cardTypeList] }),
+  );
+
+  resource('usage', 'POST', 'secure/usage/kf', { session: false }, async (x) => {
+    const body = await jsonBody(x.c);
+    if (!validUsage(body)) return faultReply(x, 400, 'badRequest');
+    state.usageEvents.push(record(x, { appName: body.appName, platform: body.platform, functionName: body.functionName }));
+    return x.c.json({});
+  });
+
+  resource('bug', 'POST', 'secure/bug/kf/1.0', { session: false }, async (x) => {
+    const body = await jsonBody(x.c);
+    if (!validBug(body)) return faultReply(x, 400, 'badRequest');
+    const { platform, errMsg, errType, errSeverity, channel, osVersion } = body;
+    state.bugReports.push(record(x, { platform, errMsg, errType, errSeverity, channel, osVersion }));
+    return x.c.json({});
+  });
+
+  resource('help', 'GET', 'secure/help/kf/1.0', { session: false }, (x) => x.c.json({ ...state.help }));
+
+  // --- Logins ----------------------------------------------------------------------------------
+
+  resource('login', 'GET', 'secure/kf/login/1.0', { session: false }, (x) => {
+    const q = x.query;
+    if (q.has('pin')) return pinLogin(x);
+    if (q.has('personalNo')) return sigilLogin(x);
+    return faultReply(x, 400, 'badRequest');
+  });
+
+  const loggedIn = (x: ResourceContext, account: Account) => {
+    const session = helpers.openSession(account.id);
+    return x.c.text(account.keyText, 200, { JSESSIONID: session.id, 'Cache-Control': 'no-store' });
+  };
+
+  function pinLogin(x: ResourceContext): Response {
+    const pinText = x.query.get('pin');
+    const uidText = x.query.get('uid');
+    const typeText = x.query.get('loginType');
+    if (pinText === undefined || uidText === undefined || typeText === undefined) return faultReply(x, 400, 'badRequest');
+    const pin = base64ToUtf8(pinText);
+    const deviceId = base64ToUtf8(uidText);
+    if (pin === null || deviceId === null || deviceId === '' || loginTypeOf(typeText) !== 'pin') return faultReply(x, 400, 'badRequest');
+    helpers.touchDevice(deviceId);
+    const account = helpers.findPin(deviceId);
+    if (!account) return faultReply(x, 401, 'noPinAccount');
+    if (account.status === 'deactivated') return faultReply(x, 403, 'accountDeactivated');
+    if (account.status === 'locked') return faultReply(x, 403, 'pinLocked');
+    if (account.temporaryPin !== null && pin === account.temporaryPin) {
+      account.refusedPins = 0;
+      return faultReply(x, 202, 'temporaryPin');
+    }
+    if (account.temporaryPin === null && pin === account.pin) {
+      account.refusedPins = 0;
+      return loggedIn(x, account);
+    }
+    // The service counts refusals itself, whatever the app counts, and locks the account.
+    account.refusedPins += 1;
+    if (account.refusedPins >= state.pinLockAfter) account.status = 'locked';
+    return faultReply(x, 401, 'wrongPin');
+  }
+
+  function sigilLogin(x: ResourceContext): Response {
+    const noText = x.query.get('personalNo');
+    const passwordText = x.query.get('password');
+    const typeText = x.query.get('loginType');
+    if (noText === undefined || passwordText === undefined || typeText === undefined) return faultReply(x, 400, 'badRequest');
+    const personalNo = base64ToUtf8(noText);
+    const password = base64ToUtf8(passwordText);
+    if (personalNo === null || password === null || loginTypeOf(typeText) !== 'SIGIL') return faultReply(x, 400, 'badRequest');
+    const account = helpers.findSigil(personalNo);
+    if (!account || account.password !== password) return faultReply(x, 202, 'sigilRefused');
+    return loggedIn(x, account);
+  }
+
+  resource('deactivation', 'GET', 'secure/kf/login/deactivation/1.0', { session: false }, (x) => {
+    const deviceId = x.c.req.header('uid');
+    if (!deviceId) return faultReply(x, 400, 'badRequest');
+    helpers.touchDevice(deviceId);
+    const account = helpers.findPin(deviceId);
+    if (!account) return faultReply(x, 404, 'notFound');
+    account.status = 'deactivated';
+    return x.c.text('', 200);
+  });
+
+  // --- Catalogue, home, alerts -----------------------------------------------------------------
+
+  const list = (apps: AppRecord[] | null) => (apps === null ? null : apps.map((a) => ({ ...a })));
+
+  resource('application', 'GET', 'secure/kf/application/1.0', { session: true }, (x) => {
+    const { all, newApps, mostPopular, comingSoon } = state.catalogue;
+    return x.c.json({ applications: { all: list(all), newApps: list(newApps), mostPopular: list(mostPopular), comingSoon: list(comingSoon) } });
+  });
+
+  resource('recent', 'GET', 'secure/kf/application/recent/:appId/1.0', { session: true }, (x) => {
+    const appId = x.c.req.param('appId') ?? '';
+    if (!helpers.catalogueApp(appId)) return faultReply(x, 404, 'notFound');
+    helpers.recordRecentApp(x.account!, appId);
+    return x.c.json({});
+  });
+
+  const announcementCount = (appId: string | null) => (appId === null ? 0 : (state.alerts.get(appId)?.length ?? 0));
+
+  resource('home', 'GET', 'secure/kf/home/1.0', { session: true }, (x) => {
+    const account = x.account!;
+    const recent = account.recentAppIds
+      .map((id) => helpers.catalogueApp(id))
+      .filter((a): a is AppRecord => a !== undefined)
+      .map((a) => ({ ...a, notificationCount: announcementCount(a.appId) }));
+    return x.c.json({ applications: { recent }, profiles: account.profiles.map(profileSummary) });
+  });
+
+  resource('alerts', 'GET', 'secure/kf/alerts/1.0', { session: false }, (x) => {
+    const asked = x.query.getAll('ids');
+    if (asked.length === 0 || asked.some((id) => id === '')) return faultReply(x, 400, 'badRequest');
+    const groups = [...new Set(asked)]
+      .filter((appId) => state.alerts.has(appId) || helpers.catalogueApp(appId))
+      .map((appId) => ({
+        appId,
+        alerts: (state.alerts.get(appId) ?? []).map((n) => ({
+          notificationId: n.notificationId,
+          notificationDate: n.notificationDate,
+          notificationDesc: x.lang === 'Arabic' ? n.descAr : n.descEn,
+        })),
+      }));
+    if (groups.length === 0) return faultReply(x, 202, 'noAnnouncements');
+    return x.c.json(groups);
+  });
+
+  // --- Profiles --------------------------------------------------------------------------------
+
+  resource('profileList', 'GET', 'secure/kf/profile/1.0', { session: true }, (x) => {
+    const profiles = x.account!.profiles;
+    if (profiles.length === 0) return faultReply(x, 202, 'noProfiles');
+    return x.c.json({ profiles: profiles.map(profileSummary) });
+  });
+
+  resource('detailGroups', 'GET', 'secure/kf/profile/others/details/1.0', { session: true }, (x) =>
+    x.c.json({ listDetails: state.detailGroups.map(({ masterData: _fields, ...group }) => ({ ...group })) }),
+  );
+
+  resource('detailGroup', 'GET', 'secure/kf/profile/master/details/:detailId/1.0', { session: true }, (x) => {
+    const group = helpers.detailGroup(x.c.req.param('detailId') ?? '');
+    const profile = helpers.ownedProfile(x.account!, x.query.decoded('profileid') ?? '');
+    if (!group || !profile) return faultReply(x, 404, 'notFound');
+    const blocks = profile.details[group.detailId] ?? [];
+    return x.c.json({
+      masterData: group.masterData.map((f) => ({ ...f, dropDownValues: f.dropDownValues.map((d) => ({ ...d })) })),
+      values: blocks.flatMap((b) => b.values.map((v) => ({ ...v }))),
+    });
+  });
+
+  resource('profile', 'GET', 'secure/kf/profile/:profileId/1.0', { session: true }, (x) => {
+    const profile = helpers.ownedProfile(x.account!, x.c.req.param('profileId') ?? '');
+    if (!profile) return faultReply(x, 404, 'notFound');
+    return x.c.json({ profile: profileRecord(profile) });
+  });
+}

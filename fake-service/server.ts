@@ -1,0 +1,63 @@
+/**
+ * Serves the built app (dist/) and the fake integration service on one origin.
+ *   PORT (default 8080; 0 picks a free port), FAKE_CONTROL=1 mounts /__fake/, --demo loads the demo data.
+ */
+import { existsSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { serve } from '@hono/node-server';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { Hono } from 'hono';
+import { DEMO } from './demo';
+import { createFakeService } from './service';
+
+const HOST = '127.0.0.1';
+const demo = process.argv.includes('--demo');
+const control = process.env.FAKE_CONTROL === '1';
+const portText = process.env.PORT ?? '8080';
+const port = Number(portText);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number (0 picks a free one), not "${portText}"`);
+  process.exit(2);
+}
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const dist = join(root, 'dist');
+const fake = createFakeService({ demo, control });
+
+const web = new Hono();
+web.route('/', fake.app);
+if (existsSync(join(dist, 'index.html'))) {
+  web.use('/*', serveStatic({ root: relative(process.cwd(), dist) || '.' }));
+} else {
+  console.warn('No built app in dist/: run `npm run build` first (npm start does).');
+  web.get('/', (c) => c.text('No built app in dist/: run `npm run build` first.', 503));
+}
+
+const server = serve({ fetch: web.fetch, hostname: HOST, port }, (info) => {
+  const url = `http://${HOST}:${info.port}/`;
+  console.log(`Kinfolder is at ${url}`);
+  if (demo) {
+    console.log('Demo logins (Sigil section of the login screen):');
+    console.log(`  personal number ${DEMO.sigil.personalNo}, password ${DEMO.sigil.password}  (recent apps, three profiles)`);
+    console.log(`  personal number ${DEMO.sigilNoRecent.personalNo}, password ${DEMO.sigilNoRecent.password}  (no recent apps, one profile)`);
+    if (control) {
+      console.log(`PIN login: POST ${url}__fake/pin-accounts {"deviceId": "<the browser's device id>"} makes an account with PIN ${DEMO.pin}.`);
+    } else {
+      console.log('PIN login: register a PIN from the welcome screen (with FAKE_CONTROL=1, POST /__fake/pin-accounts makes one).');
+    }
+    console.log(`Catalogue app ids (for kinfolderDevice.setInstalledApps): ${DEMO.installableAppIds.join(', ')}, ...`);
+  }
+  if (control) console.log(`Control surface at ${url}__fake/`);
+});
+
+function stop(): void {
+  // Requests left hanging by a "no answer" fault would hold the server open.
+  fake.faults.clear();
+  const closing = server as { closeAllConnections?: () => void };
+  server.close(() => process.exit(0));
+  closing.closeAllConnections?.();
+  setTimeout(() => process.exit(0), 2000).unref();
+}
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,281 @@
+/**
+ * What the fake service knows: accounts, devices, sessions, profiles with their detail blocks, the
+ * catalogue, announcements, advertisements, texts, the mailbox and what the app reported to it.
+ * Plain data; `helpers.ts` holds the operations on it.
+ */
+
+export interface ConfigParam {
+  paramName: string;
+  paramValue: string;
+}
+
+export interface AppRecord {
+  id: number;
+  appId: string | null;
+  nameEn: string;
+  nameAr: string;
+  messageEn: string;
+  messageAr: string;
+  descriptionEn: string;
+  descriptionAr: string;
+  /** Address of the icon; null or "" when the app has none. */
+  image: string | null;
+  /** Store page. */
+  appUrl: string | null;
+}
+
+export interface Catalogue {
+  all: AppRecord[] | null;
+  newApps: AppRecord[] | null;
+  mostPopular: AppRecord[] | null;
+  comingSoon: AppRecord[] | null;
+}
+
+export interface Announcement {
+  notificationId: string;
+  notificationDate: string;
+  descEn: string;
+  descAr: string;
+}
+
+export interface Advertisement {
+  /** Base64 PNG. */
+  adImageLandscape: string;
+  adUrl: string;
+  destinationApp: string;
+}
+
+export interface DropDownValue {
+  valueEn: string;
+  valueAr: string;
+}
+
+export type ValueType = 'text' | 'tel' | 'password' | 'date' | 'select';
+
+export interface FieldDefinition {
+  id: string;
+  fieldNameEn: string;
+  fieldNameAr: string;
+  valueType: ValueType;
+  mandatory: boolean;
+  maxLength: number;
+  dropDownValues: DropDownValue[];
+}
+
+export interface DetailGroup {
+  detailId: string;
+  detailNameEn: string;
+  detailNameAr: string;
+  headerEn: string;
+  headerAr: string;
+  addMore: boolean;
+  canBeDeleted: boolean;
+  masterData: FieldDefinition[];
+}
+
+export interface FieldValue {
+  fieldId: string;
+  groupId: string;
+  masterDataId: string;
+  valueEn: string;
+  valueAr: string;
+}
+
+/** One stored block of a detail group: one value per field of the group, in field order. */
+export interface Block {
+  groupId: string;
+  values: FieldValue[];
+}
+
+export interface PersonalDetails {
+  number: string;
+  expiryDate: string;
+  blockNumber: string;
+}
+
+export interface Profile {
+  id: string;
+  /** The one name of the full record; lists carry the pair below. */
+  name: string;
+  nameEn: string;
+  nameAr: string;
+  /** Base64 PNG, or "" for no photo. */
+  image: string;
+  isDefault: 0 | 1;
+  emailId: string;
+  mobile: string;
+  phone: string;
+  address: string;
+  altMobileNo: string;
+  personalDetails: PersonalDetails;
+  history: { usageData: string }[];
+  /** Stored blocks by `detailId`. */
+  details: Record<string, Block[]>;
+}
+
+interface AccountBase {
+  id: string;
+  /** The login reply's key text: the same at every login of the account. */
+  keyText: string;
+  profiles: Profile[];
+  /** App ids, most recently used first. */
+  recentAppIds: string[];
+  /** Shown in the demo's start-up lines. */
+  displayName: string;
+}
+
+export interface SigilAccount extends AccountBase {
+  kind: 'sigil';
+  personalNo: string;
+  password: string;
+}
+
+export type PinStatus = 'active' | 'locked' | 'deactivated';
+
+export interface PinAccount extends AccountBase {
+  kind: 'pin';
+  deviceId: string;
+  pin: string;
+  emailId: string;
+  securityQuestionId: string;
+  securityAnswer: string;
+  /** A temporary PIN sent by PIN recovery and not yet replaced. */
+  temporaryPin: string | null;
+  /** Refused PINs since the last accepted one; the account locks at the service's limit. */
+  refusedPins: number;
+  status: PinStatus;
+}
+
+export type Account = SigilAccount | PinAccount;
+
+export interface Device {
+  deviceId: string;
+  firstSeen: number;
+  lastSeen: number;
+}
+
+export interface Session {
+  id: string;
+  accountId: string;
+  createdAt: number;
+  /** Null: lasts until expired by hand. */
+  expiresAt: number | null;
+  expired: boolean;
+}
+
+export interface SecurityQuestion {
+  questionId: string;
+  questionEn: string;
+  questionAr: string;
+}
+
+export type MailKind = 'activation' | 'temporaryPin';
+
+export interface Mail {
+  id: number;
+  kind: MailKind;
+  to: string;
+  deviceId: string;
+  /** Activation link (activation mails). */
+  link?: string;
+  /** The temporary PIN (temporary-PIN mails). */
+  pin?: string;
+  sentAt: number;
+}
+
+export interface BugReport {
+  platform: string;
+  errMsg: string;
+  errType: 'Timeout' | 'Connection' | 'Technical';
+  errSeverity: 'Minor' | 'Major';
+  channel: string;
+  osVersion: string;
+}
+
+export interface UsageEvent {
+  appName: string;
+  platform: string;
+  functionName: string;
+}
+
+export interface Recorded<T> {
+  body: T;
+  /** The request's `language` header as sent (null when absent). */
+  language: string | null;
+  receivedAt: number;
+}
+
+export interface State {
+  accounts: Map<string, Account>;
+  devices: Map<string, Device>;
+  sessions: Map<string, Session>;
+  detailGroups: DetailGroup[];
+  catalogue: Catalogue;
+  /** Announcements by app id. */
+  alerts: Map<string, Announcement[]>;
+  advertisements: Advertisement[];
+  configuration: { configlist: ConfigParam[]; cardTypeList: string[] };
+  help: { helpString_en: string; helpString_ar: string };
+  about: { description: string; descriptionAr: string };
+  securityQuestions: SecurityQuestion[];
+  mail: Mail[];
+  bugReports: Recorded<BugReport>[];
+  usageEvents: Recorded<UsageEvent>[];
+  /** Refused PINs after which a PIN account locks. */
+  pinLockAfter: number;
+  /** Session lifetime in ms; null: sessions last until expired by hand. */
+  sessionTtlMs: number | null;
+}
+
+/**
+ * Ids handed out by the service. Counters only grow and survive a reset of the state, so an id seen
+ * once never names anything else.
+ */
+export class IdSource {
+  private counters = new Map<string, number>();
+
+  next(kind: string, start = 1): number {
+    const value = Math.max(this.counters.get(kind) ?? start - 1, start - 1) + 1;
+    this.counters.set(kind, value);
+    return value;
+  }
+}
+
+/** The built-in configuration: neutral placeholder addresses. */
+export function defaultConfiguration(): State['configuration'] {
+  return {
+    configlist: [
+      { paramName: 'FaceBookURL', paramValue: 'https://social.example.org/kinfolder' },
+      { paramName: 'TwitterURL', paramValue: 'https://microblog.example.org/kinfolder' },
+      { paramName: 'ContactNumber', paramValue: '80001234' },
+      { paramName: 'EmailId', paramValue: 'support@kinfolder.example.org' },
+      { paramName: 'EmailSubject', paramValue: 'Report Issue' },
+      { paramName: 'RequestTimeout', paramValue: '60000' },
+      { paramName: 'NumberOfProfiles', paramValue: '10' },
+      { paramName: 'RegistrationURL', paramValue: 'https://sigil.example.org/register' },
+      { paramName: 'forgotpasswordURL', paramValue: 'https://sigil.example.org/forgot-password' },
+    ],
+    cardTypeList: ['Master Card', 'Visa', 'Amex'],
+  };
+}
+
+export function emptyState(): State {
+  return {
+    accounts: new Map(),
+    devices: new Map(),
+    sessions: new Map(),
+    detailGroups: [],
+    catalogue: { all: [], newApps: [], mostPopular: [], comingSoon: [] },
+    alerts: new Map(),
+    advertisements: [],
+    configuration: defaultConfiguration(),
+    help: { helpString_en: '', helpString_ar: '' },
+    about: { description: '', descriptionAr: '' },
+    securityQuestions: [],
+    mail: [],
+    bugReports: [],
+    usageEvents: [],
+    pinLockAfter: 5,
+    sessionTtlMs: null,
+  };
+}

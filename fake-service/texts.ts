@@ -1,0 +1,70 @@
+/**
+ * The service's own messages (`faultMsg`), in the language the request names in its `language` header.
+ */
+export type Lang = 'English' | 'Arabic';
+
+export function langOf(header: string | undefined | null): Lang {
+  return header === 'Arabic' ? 'Arabic' : 'English';
+}
+
+export const messages = {
+  accessDenied: {
+    en: 'Access denied.',
+    ar: 'تم رفض الوصول.',
+  },
+  sessionExpired: {
+    en: 'Your session has expired. Please log in again.',
+    ar: 'انتهت صلاحية الجلسة. يرجى تسجيل الدخول مرة أخرى.',
+  },
+  badRequest: {
+    en: 'The request is not valid.',
+    ar: 'الطلب غير صالح.',
+  },
+  notFound: {
+    en: 'The requested item was not found.',
+    ar: 'العنصر المطلوب غير موجود.',
+  },
+  serviceError: {
+    en: 'The service could not complete the request. Please try later.',
+    ar: 'تعذر على الخدمة إتمام الطلب. يرجى المحاولة لاحقاً.',
+  },
+  wrongPin: {
+    en: 'The PIN you entered is not correct.',
+    ar: 'الرقم السري الذي أدخلته غير صحيح.',
+  },
+  noPinAccount: {
+    en: 'No PIN is registered for this device.',
+    ar: 'لا يوجد رقم سري مسجل لهذا الجهاز.',
+  },
+  pinLocked: {
+    en: 'Your PIN is locked after too many wrong attempts. Please recover your PIN.',
+    ar: 'تم قفل الرقم السري بعد محاولات خاطئة كثيرة. يرجى استعادة الرقم السري.',
+  },
+  accountDeactivated: {
+    en: 'The PIN account of this device has been deactivated.',
+    ar: 'تم إلغاء تفعيل حساب الرقم السري لهذا الجهاز.',
+  },
+  temporaryPin: {
+    en: 'Please replace your temporary PIN.',
+    ar: 'يرجى استبدال الرقم السري المؤقت.',
+  },
+  // The markup is deliberate: the app must show a service text literally, never as HTML.
+  sigilRefused: {
+    en: 'The personal number or password is <b>not correct</b>.',
+    ar: 'الرقم الشخصي أو كلمة المرور <b>غير صحيحة</b>.',
+  },
+  noProfiles: {
+    en: 'You have not created any profiles yet.',
+    ar: 'لم تقم بإنشاء أي ملف شخصي بعد.',
+  },
+  noAnnouncements: {
+    en: 'There are no announcements.',
+    ar: 'لا توجد إعلانات.',
+  },
+} satisfies Record<string, { en: string; ar: string }>;
+
+export type MessageKey = keyof typeof messages;
+
+export function text(key: MessageKey, lang: Lang): string {
+  return lang === 'Arabic' ? messages[key].ar : messages[key].en;
+}
