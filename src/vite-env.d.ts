@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_PROFILE_KEY?: string;
   readonly VITE_KEY_SUFFIX?: string;
   readonly VITE_STORE_URL?: string;
+  readonly VITE_INSTALLED_APPS?: string;
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv;

@@ -1,6 +1,10 @@
 /**
  * The HTTPS client. One `send` for every request of the app; see the request conventions in
  * `src/shell/request.ts`, which builds requests on top of this.
+ *
+ * Exactly one of the two handlers is called, always later than `send` returns. Nothing a caller
+ * passes in (a bad address, a body the platform refuses) makes `send` throw: it ends in the failure
+ * handler with status 0. Nothing here is logged: addresses, headers and bodies may carry secrets.
  */
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -21,22 +25,154 @@ export interface HttpRequest {
 
 export type ReplyHeaders = { get(name: string): string | null };
 export type OnSuccess = (reply: unknown, status: number, headers: ReplyHeaders) => void;
-/** `outcome` is "timeout" when the time limit ran out, "error" for no reply, else the status text. */
+/**
+ * `outcome` is "timeout" when the time limit ran out, "error" for no reply, "parsererror" for a 2xx
+ * reply to a "json" request that did not parse, else the status text of the reply ("error" when the
+ * reply has none).
+ */
 export type OnFailure = (status: number, text: string, outcome: string) => void;
 
 export type FetchLike = (input: string | Request, init?: RequestInit) => Promise<Response>;
+/** A request handler in the shape of a Hono app's `fetch`. */
+export type RequestHandlerLike = (request: Request) => Response | Promise<Response>;
 
-let fetchImpl: FetchLike | null = null;
+let fetchImpl: RequestHandlerLike | null = null;
 
-/** Tests route requests to the fake service in process. */
-export function useFetch(next: FetchLike | null): void {
-  fetchImpl = next;
+/**
+ * Tests route requests to the fake service in process (`useFetch(service.app.fetch)`); `null`
+ * restores the platform's fetch. The function is always called with one `Request` argument, so a
+ * Hono app's `fetch` fits as it is.
+ */
+export function useFetch(next: FetchLike | null): void;
+export function useFetch(next: RequestHandlerLike): void;
+export function useFetch(next: FetchLike | RequestHandlerLike | null): void {
+  fetchImpl = next as RequestHandlerLike | null;
 }
 
-export function currentFetch(): FetchLike {
-  return fetchImpl ?? ((input, init) => globalThis.fetch(input, init));
+export function currentFetch(): RequestHandlerLike {
+  return fetchImpl ?? ((request) => globalThis.fetch(request));
 }
 
-export function send(_request: HttpRequest, _onSuccess: OnSuccess, _onFailure: OnFailure): void {
-  throw new Error('http.send: not built yet');
+let inFlight = 0;
+
+/** Requests sent whose handler has not been called yet (the harness waits on these). */
+export function requestsInFlight(): number {
+  return inFlight;
+}
+
+let lastCacheValue = 0;
+
+/** A millisecond clock value, moved on by one when two requests fall in the same millisecond. */
+function cacheOffValue(): number {
+  lastCacheValue = Math.max(Date.now(), lastCacheValue + 1);
+  return lastCacheValue;
+}
+
+/** Adds `_=<value>` as the first pair or a further one, before any fragment. */
+export function withCacheOff(url: string, value: number = cacheOffValue()): string {
+  const hash = url.indexOf('#');
+  const base = hash < 0 ? url : url.slice(0, hash);
+  const fragment = hash < 0 ? '' : url.slice(hash);
+  const joiner = !base.includes('?') ? '?' : base.endsWith('?') || base.endsWith('&') ? '' : '&';
+  return `${base}${joiner}_=${value}${fragment}`;
+}
+
+/** Header names and values the platform refuses are dropped rather than failing the request. */
+function buildHeaders(given: Record<string, string>): Headers {
+  const headers = new Headers();
+  for (const [name, value] of Object.entries(given)) {
+    if (value === undefined || value === null) continue;
+    try {
+      headers.set(name, String(value));
+    } catch {
+      // a value with a line break or the like; the service would refuse it anyway
+    }
+  }
+  headers.set('Content-Type', 'application/json');
+  return headers;
+}
+
+function headerReader(response: Response): ReplyHeaders {
+  return { get: (name: string) => response.headers.get(name) };
+}
+
+type Outcome =
+  | { kind: 'success'; reply: unknown; status: number; headers: ReplyHeaders }
+  | { kind: 'failure'; status: number; text: string; outcome: string };
+
+function judge(request: HttpRequest, response: Response, text: string): Outcome {
+  const status = response.status;
+  if (status >= 200 && status <= 299) {
+    if (status === 204) return { kind: 'success', reply: text, status, headers: headerReader(response) };
+    if (request.replyType === 'text') return { kind: 'success', reply: text, status, headers: headerReader(response) };
+    try {
+      // JSON.parse("") throws: an empty 2xx body is a failure of a "json" request.
+      return { kind: 'success', reply: JSON.parse(text), status, headers: headerReader(response) };
+    } catch {
+      return { kind: 'failure', status, text, outcome: 'parsererror' };
+    }
+  }
+  return { kind: 'failure', status, text, outcome: response.statusText || 'error' };
+}
+
+export function send(request: HttpRequest, onSuccess: OnSuccess, onFailure: OnFailure): void {
+  let settled = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let controller: AbortController | undefined;
+
+  const finish = (outcome: Outcome): void => {
+    if (settled) return;
+    settled = true;
+    inFlight--;
+    if (timer !== undefined) clearTimeout(timer);
+    // Outside any try: an exception in the app's own handler is the app's fault and must surface
+    // as such, not turn into a second (failure) call.
+    if (outcome.kind === 'success') onSuccess(outcome.reply, outcome.status, outcome.headers);
+    else onFailure(outcome.status, outcome.text, outcome.outcome);
+  };
+  const noReply = (): Outcome => ({ kind: 'failure', status: 0, text: '', outcome: 'error' });
+
+  inFlight++;
+  let prepared: Request;
+  try {
+    const url = request.cacheOff ? withCacheOff(request.url) : request.url;
+    const hasBody = request.body !== undefined && request.method !== 'GET';
+    controller = typeof AbortController !== 'undefined' ? new AbortController() : undefined;
+    const init: RequestInit = {
+      method: request.method,
+      headers: buildHeaders(request.headers ?? {}),
+      cache: 'no-store',
+    };
+    if (hasBody) init.body = request.body;
+    if (controller) init.signal = controller.signal;
+    prepared = new Request(url, init);
+  } catch {
+    // An address the URL parser refuses, or the like: nothing went out.
+    void Promise.resolve().then(() => finish(noReply()));
+    return;
+  }
+
+  if (request.timeout > 0) {
+    timer = setTimeout(() => {
+      timer = undefined;
+      if (settled) return;
+      try {
+        controller?.abort();
+      } catch {
+        // nothing to abort
+      }
+      finish({ kind: 'failure', status: 0, text: '', outcome: 'timeout' });
+    }, request.timeout);
+  }
+
+  const run = async (): Promise<Outcome> => {
+    try {
+      const response = await currentFetch()(prepared);
+      const text = await response.text();
+      return judge(request, response, text);
+    } catch {
+      return noReply();
+    }
+  };
+  void run().then(finish);
 }

@@ -1,7 +1,15 @@
 /**
  * The launcher plugin `AppViewer`: device id, installed-app check and launch of another app.
  * Every answer arrives asynchronously, exactly one of the two callbacks.
+ *
+ * The browser stand-in: the device id is a random id made once per browser and kept; the
+ * "installed" apps are a list kept in the browser (from the build's setting until someone changes
+ * it through `window.kinfolderDevice.setInstalledApps`); a launch is recorded and named in a short
+ * notice, since no other app can start here.
  */
+import { settings } from '../shell/settings';
+import { memoryBackend, type KeyValueBackend } from './store';
+
 export interface AppLaunchData {
   appName: string;
   urlid: string;
@@ -22,15 +30,194 @@ export interface LauncherControls {
   lastLaunch(): AppLaunchData | null;
 }
 
-const notBuilt = (): never => {
-  throw new Error('launcher: not built yet');
+/** Keys of the stand-in itself, apart from the app's own store keys. */
+export const DEVICE_ID_KEY = 'kf.device.id';
+export const INSTALLED_KEY = 'kf.device.installedApps';
+export const NOTICE_CLASS = 'kf-launch-notice';
+const NOTICE_MS = 2500;
+
+function localBackend(): KeyValueBackend | null {
+  try {
+    const ls = globalThis.localStorage;
+    if (!ls) return null;
+    return {
+      getItem: (k) => ls.getItem(k),
+      setItem: (k, v) => ls.setItem(k, v),
+      removeItem: (k) => ls.removeItem(k),
+      keys: () => [],
+    };
+  } catch {
+    return null;
+  }
+}
+
+let backend: KeyValueBackend = localBackend() ?? memoryBackend();
+
+type ShowAppFault = 'throw' | 'error' | null;
+
+const fakes = {
+  deviceIdFails: false,
+  showAppFault: null as ShowAppFault,
+  /** Milliseconds before an answer, per app id ('*' for every app). */
+  showAppDelay: new Map<string, number>(),
 };
 
+const launches: AppLaunchData[] = [];
+const passed: unknown[] = [];
+let noticeTimer: ReturnType<typeof setTimeout> | undefined;
+
+function later(fn: () => void, ms = 0): void {
+  if (ms > 0) setTimeout(fn, ms);
+  else void Promise.resolve().then(fn);
+}
+
+function randomId(): string {
+  const bytes = new Uint8Array(16);
+  globalThis.crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+function deviceId(): string {
+  const kept = backend.getItem(DEVICE_ID_KEY);
+  if (kept) return kept;
+  const made = randomId();
+  backend.setItem(DEVICE_ID_KEY, made);
+  return made;
+}
+
+function installedApps(): string[] {
+  const kept = backend.getItem(INSTALLED_KEY);
+  if (kept !== null) {
+    try {
+      const parsed: unknown = JSON.parse(kept);
+      if (Array.isArray(parsed)) return parsed.map(String);
+    } catch {
+      // a damaged list: fall back to the setting
+    }
+  }
+  return [...settings.installedApps];
+}
+
+/** A copy, so that a later change of the caller's objects does not change the record. */
+function recordOf(data: AppLaunchData): AppLaunchData {
+  try {
+    return JSON.parse(JSON.stringify(data)) as AppLaunchData;
+  } catch {
+    return { appName: String(data?.appName ?? ''), urlid: String(data?.urlid ?? ''), installedprofiles: null };
+  }
+}
+
+function showNotice(appName: string): void {
+  if (typeof document === 'undefined' || !document.body) return;
+  let notice = document.querySelector<HTMLElement>('.' + NOTICE_CLASS);
+  if (!notice) {
+    notice = document.createElement('div');
+    notice.className = NOTICE_CLASS;
+    notice.setAttribute('role', 'status');
+    Object.assign(notice.style, {
+      position: 'fixed',
+      insetInline: '16px',
+      bottom: '24px',
+      zIndex: '9000',
+      padding: '10px 14px',
+      borderRadius: '8px',
+      background: 'rgba(32,33,36,0.92)',
+      color: '#fff',
+      font: '14px sans-serif',
+      textAlign: 'center',
+      pointerEvents: 'none',
+    });
+    document.body.appendChild(notice);
+  }
+  notice.textContent = `Starting ${appName}`;
+  if (noticeTimer !== undefined) clearTimeout(noticeTimer);
+  noticeTimer = setTimeout(() => {
+    noticeTimer = undefined;
+    document.querySelectorAll('.' + NOTICE_CLASS).forEach((el) => el.remove());
+  }, NOTICE_MS);
+}
+
 export const appViewer: AppViewer & LauncherControls = {
-  deviceIDS: notBuilt,
-  showApp: notBuilt,
-  launchApp: notBuilt,
-  passDataApp: notBuilt,
-  setInstalledApps: notBuilt,
-  lastLaunch: () => null,
+  deviceIDS(succ, err) {
+    const fails = fakes.deviceIdFails;
+    later(() => {
+      if (fails) {
+        err('device id unavailable');
+        return;
+      }
+      let id: string;
+      try {
+        id = deviceId();
+      } catch (e) {
+        err(e);
+        return;
+      }
+      succ(id);
+    });
+  },
+  showApp(succ, err, appId) {
+    if (fakes.showAppFault === 'throw') throw new Error('AppViewer: the plugin is not available');
+    const fault = fakes.showAppFault;
+    const asked = String(appId);
+    const answer = installedApps().includes(asked) ? asked : 'notExist';
+    const delay = fakes.showAppDelay.get(asked) ?? fakes.showAppDelay.get('*') ?? 0;
+    later(() => (fault === 'error' ? err('AppViewer: no answer') : succ(answer)), delay);
+  },
+  launchApp(succ, _err, data) {
+    const record = recordOf(data);
+    launches.push(record);
+    showNotice(record.appName);
+    later(() => succ());
+  },
+  passDataApp(succ, _err, value) {
+    passed.push(value);
+    later(() => succ());
+  },
+  setInstalledApps(ids) {
+    backend.setItem(INSTALLED_KEY, JSON.stringify(Array.isArray(ids) ? ids.map(String) : []));
+  },
+  lastLaunch() {
+    return launches.length > 0 ? launches[launches.length - 1]! : null;
+  },
+};
+
+/** For tests and the harness. */
+export const launcherTestHooks = {
+  /** Where the device id and the installed list are kept (default localStorage); resets nothing else. */
+  useBackend(next: KeyValueBackend | null): void {
+    backend = next ?? localBackend() ?? memoryBackend();
+  },
+  setInstalledApps: (ids: string[]) => appViewer.setInstalledApps(ids),
+  installedApps,
+  /** The id `deviceIDS` answers (made now when none is kept). */
+  deviceId,
+  /** `deviceIDS` answers with its error callback. */
+  setDeviceIdFails(fails: boolean): void {
+    fakes.deviceIdFails = fails;
+  },
+  /** 'throw': `showApp` throws at the call; 'error': it answers with its error callback. */
+  setShowAppFault(fault: ShowAppFault): void {
+    fakes.showAppFault = fault;
+  },
+  /** Answers for these ids (default: every id) come after `ms` milliseconds; 0 restores prompt answers. */
+  setShowAppDelay(ms: number, ids: string[] = ['*']): void {
+    for (const id of ids) {
+      if (ms > 0) fakes.showAppDelay.set(id, ms);
+      else fakes.showAppDelay.delete(id);
+    }
+  },
+  lastLaunch: () => appViewer.lastLaunch(),
+  launches: (): AppLaunchData[] => [...launches],
+  passedData: (): unknown[] => [...passed],
+  /** Forgets faults, delays and records (the kept id and list stay with the backend). */
+  reset(): void {
+    fakes.deviceIdFails = false;
+    fakes.showAppFault = null;
+    fakes.showAppDelay.clear();
+    launches.length = 0;
+    passed.length = 0;
+    if (noticeTimer !== undefined) clearTimeout(noticeTimer);
+    noticeTimer = undefined;
+    if (typeof document !== 'undefined') document.querySelectorAll('.' + NOTICE_CLASS).forEach((el) => el.remove());
+  },
 };

@@ -2,7 +2,13 @@
  * The request conventions every subsystem sends by: base addresses (see `app` in globals.ts), the
  * common headers, the time limit, the cache-off key and raw query values.
  */
-import type { OnFailure, OnSuccess, Method } from '../platform/http';
+import { bridge } from '../platform/bridge';
+import { send, type OnFailure, type OnSuccess, type Method } from '../platform/http';
+import { overlay } from '../platform/overlay';
+import { pages, panels } from '../platform/pages';
+import { store } from '../platform/store';
+import { app } from './globals';
+import { label } from './labels';
 
 export interface ServiceRequest {
   method: Method;
@@ -24,21 +30,73 @@ export interface ServiceRequest {
   headers?: Record<string, string>;
 }
 
-export function callService(_request: ServiceRequest, _onSuccess: OnSuccess, _onFailure: OnFailure): void {
-  throw new Error('request: not built yet');
+/** The headers of a request, taken when it is sent. */
+export function commonHeaders(request: Pick<ServiceRequest, 'withSession' | 'withUid' | 'englishLanguageHeader' | 'headers'>): Record<string, string> {
+  const headers: Record<string, string> = {
+    ...(request.headers ?? {}),
+    Authorization: 'Basic ' + app.encoded_val,
+    appname: 'kf',
+    platform: app.platform,
+    language: request.englishLanguageHeader ? 'English' : (store.get('language') ?? ''),
+  };
+  if (request.withSession) headers.JSESSIONID = store.get('sessionID') ?? '';
+  if (request.withUid) headers.uid = store.get('deviceUDID') ?? '';
+  return headers;
+}
+
+function bodyText(body: unknown): string | undefined {
+  if (body === undefined || body === null) return undefined;
+  return typeof body === 'string' ? body : JSON.stringify(body);
+}
+
+/** Sends one request of the app; exactly one handler is called, later. */
+export function callService(request: ServiceRequest, onSuccess: OnSuccess, onFailure: OnFailure): void {
+  const body = bodyText(request.body);
+  send(
+    {
+      method: request.method,
+      url: request.url,
+      headers: commonHeaders(request),
+      ...(body !== undefined ? { body } : {}),
+      replyType: request.replyType,
+      timeout: request.noTimeLimit ? 0 : app.requestTimeout,
+      cacheOff: request.cacheOff === true,
+    },
+    onSuccess,
+    onFailure,
+  );
 }
 
 /** False when the bridge reports no connection or a connection of undetermined type. */
 export function internetStateCheck(): boolean {
-  throw new Error('request: not built yet');
+  const type = String(bridge.connectionType() ?? '').toLowerCase();
+  return type !== 'none' && type !== 'unknown' && type !== '';
 }
+
+const SIDE_PANELS = ['mypanel', 'mypanel1'];
 
 /** Raises the busy overlay (closing the side-menu panels `mypanel` and `mypanel1` first). */
 export function processingPleaseWait(): void {
-  throw new Error('request: not built yet');
+  const page = pages.activePage();
+  for (const id of SIDE_PANELS) {
+    if (page?.querySelector('#' + id)) {
+      try {
+        panels.close(id);
+      } catch {
+        // a panel that cannot close must not keep the overlay from showing
+      }
+    }
+  }
+  let text = 'Processing...';
+  try {
+    text = label('labelProcessingPleaseWait') || text;
+  } catch {
+    // labels not loaded: the plain text stands in
+  }
+  overlay.show(text);
 }
 
 /** Removes the busy overlay; nothing when none shows. */
 export function removeOverlay(): void {
-  throw new Error('request: not built yet');
+  overlay.hide();
 }

@@ -20,4 +20,9 @@ export const settings = {
   keySuffix: env.VITE_KEY_SUFFIX || 'kfx',
   /** This app's own store page. */
   storeUrl: env.VITE_STORE_URL || 'https://store.example.org/apps/kinfolder',
+  /** The app ids the launcher stand-in reports installed until changed from the page (comma list). */
+  installedApps: (env.VITE_INSTALLED_APPS ?? 'gov.example.traffic,gov.example.health,gov.example.municipality')
+    .split(',')
+    .map((id) => id.trim())
+    .filter((id) => id !== ''),
 };

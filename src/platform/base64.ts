@@ -1,0 +1,20 @@
+/** Standard Base64 (with "+", "/" and "=" padding) between bytes and text, strict on input. */
+const STRICT = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(binary);
+}
+
+/** Null when the text is not canonical Base64 (white space, URL-safe letters and missing padding included). */
+export function base64ToBytes(text: string): Uint8Array | null {
+  if (typeof text !== 'string' || !STRICT.test(text)) return null;
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}

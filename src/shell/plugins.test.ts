@@ -1,0 +1,89 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { bridge } from '../platform/bridge';
+import { inAppBrowser } from '../platform/browsers';
+import { appViewer, launcherTestHooks, type AppViewer as AppViewerApi } from '../platform/launcher';
+import { memoryBackend } from '../platform/store';
+import { AppViewer, AppViewerPlugin, callInAppBrowser, installAppViewer, loadURL, takeInAppBrowser, useInAppBrowserPlugin } from './plugins';
+import * as plugins from './plugins';
+
+beforeEach(() => {
+  launcherTestHooks.useBackend(memoryBackend());
+  launcherTestHooks.reset();
+});
+
+describe('the AppViewer plugin entry', () => {
+  it('is installed while the modules load', () => {
+    expect(window.plugins?.appViewer).toBeInstanceOf(AppViewerPlugin);
+  });
+
+  it('creates the registry when missing and keeps an entry that is there already', () => {
+    delete window.plugins;
+    installAppViewer();
+    const made = window.plugins!.appViewer;
+    expect(made).toBeInstanceOf(AppViewerPlugin);
+    const native = { deviceIDS: vi.fn() } as unknown as AppViewerApi;
+    window.plugins = { appViewer: native, other: 1 };
+    installAppViewer();
+    expect(window.plugins.appViewer).toBe(native);
+    expect(window.plugins.other).toBe(1);
+    AppViewer.deviceIDS(() => {}, () => {});
+    expect(native.deviceIDS).toHaveBeenCalled(); // the app calls whatever the registry holds
+    window.plugins = { appViewer: made! };
+  });
+
+  it('passes the launch record as data, with null hand-off data kept', async () => {
+    const launched = new Promise<void>((resolve) =>
+      AppViewer.launchApp(resolve, () => {}, { appName: 'gov.example.health', urlid: 'gov.example.health', installedprofiles: null }),
+    );
+    await launched;
+    expect(appViewer.lastLaunch()).toEqual({ appName: 'gov.example.health', urlid: 'gov.example.health', installedprofiles: null });
+  });
+
+  it('answers the installed check through the launcher', async () => {
+    appViewer.setInstalledApps(['gov.example.health']);
+    const answer = (id: string) => new Promise<string>((resolve) => AppViewer.showApp(resolve, () => resolve('error'), id));
+    expect(await answer('gov.example.health')).toBe('gov.example.health');
+    expect(await answer('gov.example.justice')).toBe('notExist');
+  });
+});
+
+describe('the browsers', () => {
+  it('opens the in-app browser with its location bar and swallows a failure to open', () => {
+    const open = vi.spyOn(inAppBrowser, 'open').mockReturnValue(null);
+    callInAppBrowser('https://www.example.org/kinfolder');
+    expect(open).toHaveBeenCalledWith('https://www.example.org/kinfolder', '_blank', 'location=yes');
+    open.mockImplementation(() => {
+      throw new Error('blocked');
+    });
+    expect(() => callInAppBrowser('https://www.example.org/')).not.toThrow();
+  });
+
+  it('opens a link outside the app and returns false', () => {
+    const external = vi.spyOn(bridge, 'openExternal').mockImplementation(() => {});
+    expect(loadURL('https://sigil.example.org/forgot')).toBe(false);
+    expect(external).toHaveBeenCalledWith('https://sigil.example.org/forgot');
+  });
+
+  it.each(['javascript:alert(1)', 'http://plain.example.org/', 'data:text/html,x', 'not an address'])(
+    'opens nothing that is not https: %s',
+    (address) => {
+      const open = vi.spyOn(inAppBrowser, 'open').mockReturnValue(null);
+      const external = vi.spyOn(bridge, 'openExternal').mockImplementation(() => {});
+      callInAppBrowser(address);
+      expect(loadURL(address)).toBe(false);
+      takeInAppBrowser();
+      plugins.cb!.showWebPage(address);
+      expect(open).not.toHaveBeenCalled();
+      expect(external).not.toHaveBeenCalled();
+    },
+  );
+
+  it('takes the in-app browser object at start; a platform without one leaves it empty', () => {
+    const open = vi.spyOn(inAppBrowser, 'open').mockReturnValue(null);
+    takeInAppBrowser();
+    plugins.cb!.showWebPage('https://apps.example.org/store/gov.example.health');
+    expect(open).toHaveBeenCalledWith('https://apps.example.org/store/gov.example.health', '_blank', 'location=yes');
+    useInAppBrowserPlugin(null);
+    expect(plugins.cb).toBeNull();
+  });
+});

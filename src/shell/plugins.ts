@@ -1,0 +1,149 @@
+/**
+ * Thin wrappers over what the phone provides natively: the launcher plugin `AppViewer` in the platform's plugin
+ * registry, the in-app browser and the system browser.
+ *
+ * Addresses handed to the browsers come from the service or the configuration, so only https
+ * addresses open; anything else is dropped as a failure to open would be.
+ */
+import { bridge } from '../platform/bridge';
+import { inAppBrowser } from '../platform/browsers';
+import { appViewer as launcher, type AppLaunchData, type AppViewer as AppViewerApi } from '../platform/launcher';
+
+declare global {
+  interface Window {
+    plugins?: { appViewer?: AppViewerApi; [name: string]: unknown };
+  }
+}
+
+export function isHttpsAddress(url: unknown): url is string {
+  if (typeof url !== 'string') return false;
+  try {
+    return new URL(url).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+type Succ = (value?: unknown) => void;
+type Err = (e: unknown) => void;
+
+/**
+ * One call to a native plugin service: the arguments travel as a JSON array, as over the bridge,
+ * and exactly one callback comes back later. An argument list that cannot travel is an error answer.
+ */
+function exec(succ: Succ, err: Err, service: 'AppViewer', action: keyof AppViewerApi, args: unknown[]): void {
+  let travelled: unknown[];
+  try {
+    travelled = JSON.parse(JSON.stringify(args)) as unknown[];
+  } catch (e) {
+    void Promise.resolve().then(() => err(e));
+    return;
+  }
+  if (service !== 'AppViewer') throw new Error(`no plugin service ${service}`);
+  switch (action) {
+    case 'deviceIDS':
+      launcher.deviceIDS(succ, err);
+      return;
+    case 'showApp':
+      launcher.showApp(succ, err, String(travelled[0]));
+      return;
+    case 'launchApp':
+      launcher.launchApp(() => succ(), err, travelled[0] as AppLaunchData);
+      return;
+    case 'passDataApp':
+      launcher.passDataApp(() => succ(), err, travelled[0]);
+      return;
+  }
+}
+
+/** The wrapper object of the launcher plugin; it holds no state. */
+export class AppViewerPlugin implements AppViewerApi {
+  deviceIDS(succ: (id: string) => void, err: (e: unknown) => void): void {
+    exec((v) => succ(String(v)), err, 'AppViewer', 'deviceIDS', []);
+  }
+  showApp(succ: (answer: string) => void, err: (e: unknown) => void, comFile: string): void {
+    exec((v) => succ(String(v)), err, 'AppViewer', 'showApp', [comFile]);
+  }
+  launchApp(succ: () => void, err: (e: unknown) => void, comFile: AppLaunchData): void {
+    exec(() => succ(), err, 'AppViewer', 'launchApp', [comFile]);
+  }
+  passDataApp(succ: () => void, err: (e: unknown) => void, comFile: unknown): void {
+    exec(() => succ(), err, 'AppViewer', 'passDataApp', [comFile]);
+  }
+}
+
+/** Creates the plugin registry when missing and sets `appViewer` unless one is there already. */
+export function installAppViewer(): void {
+  if (typeof window === 'undefined') return;
+  window.plugins ??= {};
+  window.plugins.appViewer ??= new AppViewerPlugin();
+}
+
+installAppViewer();
+
+function registered(): AppViewerApi {
+  return (typeof window !== 'undefined' ? window.plugins?.appViewer : undefined) ?? new AppViewerPlugin();
+}
+
+/** The registered launcher plugin, as the app's code calls it. */
+export const AppViewer: AppViewerApi = {
+  deviceIDS: (succ, err) => registered().deviceIDS(succ, err),
+  showApp: (succ, err, appId) => registered().showApp(succ, err, appId),
+  launchApp: (succ, err, data) => registered().launchApp(succ, err, data),
+  passDataApp: (succ, err, value) => registered().passDataApp(succ, err, value),
+};
+
+/** The in-app browser plugin object: its page-showing operation opens an address in a new window. */
+export interface InAppBrowserPlugin {
+  showWebPage(url: string): void;
+}
+
+function platformInAppBrowser(): InAppBrowserPlugin {
+  return {
+    showWebPage(url: string) {
+      if (!isHttpsAddress(url)) return;
+      try {
+        inAppBrowser.open(url, '_blank', 'location=yes');
+      } catch {
+        // the window did not open: nothing more happens
+      }
+    },
+  };
+}
+
+/** The in-app browser plugin object; null when the platform offers none. */
+export let cb: InAppBrowserPlugin | null = null;
+
+/** Start-up takes the in-app browser from the platform. */
+export function takeInAppBrowser(): void {
+  cb = platformInAppBrowser();
+}
+
+/** Tests model a platform without an in-app browser (`null`) or watch it. */
+export function useInAppBrowserPlugin(next: InAppBrowserPlugin | null): void {
+  cb = next;
+}
+
+/** Opens `url` in a new in-app browser window with its location bar; every failure is swallowed. */
+export function callInAppBrowser(url: string): void {
+  if (!isHttpsAddress(url)) return;
+  try {
+    const ref = inAppBrowser.open(url, '_blank', 'location=yes');
+    // The window's own notifications are not acted on.
+    void ref;
+  } catch {
+    // failures to open are ignored
+  }
+}
+
+/** Opens `url` outside the app, in the system browser; false, so that the tapped link does nothing more. */
+export function loadURL(url: string): false {
+  if (isHttpsAddress(url)) {
+    try {
+      bridge.openExternal(url);
+    } catch {
+      // the app's screen stays as it was
+    }
+  }
+  return false;
+}

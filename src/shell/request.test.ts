@@ -1,0 +1,194 @@
+import { Hono } from 'hono';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deviceTestHooks } from '../platform/bridge';
+import { useFetch } from '../platform/http';
+import { overlay } from '../platform/overlay';
+import { pages, panels } from '../platform/pages';
+import { memoryBackend, store, useStoreBackend } from '../platform/store';
+import { app } from './globals';
+import { callService, internetStateCheck, processingPleaseWait, removeOverlay, type ServiceRequest } from './request';
+
+interface Seen {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+let seen: Seen[];
+
+/** A service that records what arrives and answers 200 with JSON. */
+function recordingService(): Hono {
+  const service = new Hono();
+  service.all('*', async (c) => {
+    // Header names as a server sees them: in lower case.
+    const headers = Object.fromEntries(Object.entries(c.req.header()).map(([k, v]) => [k.toLowerCase(), v]));
+    seen.push({ url: c.req.url, method: c.req.method, headers, body: await c.req.text() });
+    return c.json({ ok: true });
+  });
+  return service;
+}
+
+function call(request: Partial<ServiceRequest> = {}): Promise<{ status: number; outcome?: string }> {
+  return new Promise((resolve) =>
+    callService(
+      { method: 'GET', url: app.localhost + 'profile/1.0', replyType: 'json', ...request },
+      (_reply, status) => resolve({ status }),
+      (status, _text, outcome) => resolve({ status, outcome }),
+    ),
+  );
+}
+
+beforeEach(() => {
+  seen = [];
+  useStoreBackend(memoryBackend({ language: 'Arabic', sessionID: 'SESSION-1', deviceUDID: 'dev+id/1=' }));
+  useFetch(recordingService().fetch);
+  app.requestTimeout = 60000;
+});
+
+afterEach(() => {
+  useFetch(null);
+  deviceTestHooks.reset();
+  vi.useRealTimers();
+});
+
+describe('the headers of a request', () => {
+  it.each([
+    ['a plain request', {}, { language: 'Arabic' }, ['jsessionid', 'uid']],
+    ['a request with the session', { withSession: true }, { language: 'Arabic', jsessionid: 'SESSION-1' }, ['uid']],
+    ['a request with the device id', { withUid: true }, { uid: 'dev+id/1=' }, ['jsessionid']],
+    ['a request fixed to English', { englishLanguageHeader: true }, { language: 'English' }, ['jsessionid', 'uid']],
+  ] as const)('%s', async (_name, options, expected, absent) => {
+    await call(options);
+    const headers = seen[0]!.headers;
+    expect(headers).toMatchObject({
+      authorization: 'Basic ' + app.encoded_val,
+      appname: 'kf',
+      platform: 'ANDROID',
+      'content-type': 'application/json',
+      ...expected,
+    });
+    for (const name of absent) expect(headers).not.toHaveProperty(name);
+  });
+
+  it('takes the language and session when the request is sent, not before', async () => {
+    store.set('language', 'English');
+    store.set('sessionID', 'SESSION-2');
+    await call({ withSession: true });
+    expect(seen[0]!.headers).toMatchObject({ language: 'English', jsessionid: 'SESSION-2' });
+  });
+
+  it('lets no caller header replace a common one', async () => {
+    await call({ headers: { appname: 'other', Authorization: 'Basic forged', extra: 'x' } });
+    expect(seen[0]!.headers).toMatchObject({ appname: 'kf', authorization: 'Basic ' + app.encoded_val, extra: 'x' });
+  });
+});
+
+describe('the body and the address', () => {
+  it.each([
+    ['a record goes as its JSON text', { a: 'x+/=', n: 1 }, '{"a":"x+/=","n":1}'],
+    ['a JSON text goes unchanged', '{"pin" : "a+b"}', '{"pin" : "a+b"}'],
+  ])('%s', async (_name, body, sent) => {
+    await call({ method: 'POST', body });
+    expect(seen[0]!.body).toBe(sent);
+  });
+
+  it('sends a Base64 query value with its "+", "/" and "=" unchanged', async () => {
+    await call({ url: app.localhost + 'login/1.0?uid=ZGV2K2lk/w==&type=Qk+/9Q==' });
+    expect(seen[0]!.url).toBe(app.localhost + 'login/1.0?uid=ZGV2K2lk/w==&type=Qk+/9Q==');
+  });
+
+  it('adds the cache-off key where asked', async () => {
+    await call({ url: app.host + 'secure/configuration/1.0', cacheOff: true });
+    expect(seen[0]!.url).toMatch(/secure\/configuration\/1\.0\?_=\d+$/);
+  });
+});
+
+describe('the time limit', () => {
+  function silentService(): void {
+    useFetch(() => new Promise<Response>(() => {}));
+  }
+
+  it('is the request timeout as it stands when the request is sent', async () => {
+    vi.useFakeTimers();
+    silentService();
+    app.requestTimeout = 500;
+    const result = call();
+    app.requestTimeout = 60000; // a later change does not touch the request in flight
+    await vi.advanceTimersByTimeAsync(500);
+    expect(await result).toEqual({ status: 0, outcome: 'timeout' });
+  });
+
+  it.each([
+    ['a time limit of 0', { }, 0],
+    ['the bug report', { noTimeLimit: true }, 60000],
+  ])('%s waits without limit', async (_name, options, timeout) => {
+    vi.useFakeTimers();
+    silentService();
+    app.requestTimeout = timeout;
+    const settled = vi.fn();
+    void call(options).then(settled);
+    await vi.advanceTimersByTimeAsync(10 * 60 * 1000);
+    expect(settled).not.toHaveBeenCalled();
+  });
+});
+
+describe('internetStateCheck', () => {
+  it.each([
+    ['none', false],
+    ['unknown', false],
+    ['wifi', true],
+    ['ethernet', true],
+    ['cell_2g', true],
+    ['cell_3g', true],
+    ['cell_4g', true],
+    ['cell', true],
+    ['bluetooth', true],
+  ])('connection %s: %s', (type, online) => {
+    deviceTestHooks.setConnectionType(type);
+    expect(internetStateCheck()).toBe(online);
+  });
+
+  it('reads the state at the moment of the call', () => {
+    deviceTestHooks.setConnectionType('none');
+    expect(internetStateCheck()).toBe(false);
+    deviceTestHooks.setConnectionType('wifi');
+    expect(internetStateCheck()).toBe(true);
+  });
+});
+
+describe('the busy overlay', () => {
+  afterEach(() => removeOverlay());
+
+  it('closes the side-menu panels of the shown page first', () => {
+    const page = document.createElement('div');
+    page.innerHTML = '<div id="mypanel"></div><div id="mypanel1"></div>';
+    vi.spyOn(pages, 'activePage').mockReturnValue(page);
+    const close = vi.spyOn(panels, 'close').mockImplementation(() => {});
+    const show = vi.spyOn(overlay, 'show');
+    processingPleaseWait();
+    expect(close.mock.calls).toEqual([['mypanel'], ['mypanel1']]);
+    expect(close.mock.invocationCallOrder.at(-1)!).toBeLessThan(show.mock.invocationCallOrder[0]!);
+  });
+
+  it('leaves alone a page without the panels', () => {
+    const page = document.createElement('div');
+    page.innerHTML = '<div id="otherPanel"></div>';
+    vi.spyOn(pages, 'activePage').mockReturnValue(page);
+    const close = vi.spyOn(panels, 'close').mockImplementation(() => {});
+    processingPleaseWait();
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it('shows the processing label; raised twice it is one overlay that one removal takes away', () => {
+    const show = vi.spyOn(overlay, 'show');
+    processingPleaseWait();
+    processingPleaseWait();
+    expect(show).toHaveBeenCalledTimes(2);
+    expect(show.mock.calls[0]![0]).not.toBe('');
+    expect(overlay.isShowing()).toBe(true);
+    removeOverlay();
+    expect(overlay.isShowing()).toBe(false);
+    expect(() => removeOverlay()).not.toThrow();
+  });
+});
