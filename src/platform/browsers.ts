@@ -1,17 +1,71 @@
-/** The in-app browser (a window with its location bar) and the system browser (leaves the app). */
-export interface InAppBrowser {
-  open(url: string, target: '_blank', options: string): { addEventListener(type: string, fn: () => void): void } | null;
+/**
+ * The in-app browser (a window with its location bar) and the system browser (leaves the app).
+ *
+ * Both open only `https:` addresses: they come from the service or the configuration. Any other
+ * address is refused without a word to the user; the console log names its scheme, host and path,
+ * never its query, which may carry something private.
+ */
+export interface InAppBrowserWindow {
+  addEventListener(type: string, fn: () => void): void;
 }
 
+export interface InAppBrowser {
+  open(url: string, target: '_blank', options: string): InAppBrowserWindow | null;
+}
+
+/** The address when it is https, else null. */
+export function httpsAddress(url: string): string | null {
+  try {
+    const parsed = new URL(String(url ?? '').trim());
+    return parsed.protocol === 'https:' ? parsed.href : null;
+  } catch {
+    return null;
+  }
+}
+
+function logRefused(who: string, url: string): void {
+  let shown = 'an address that cannot be read';
+  try {
+    const parsed = new URL(String(url ?? '').trim());
+    shown = parsed.protocol + (parsed.host ? '//' + parsed.host : '') + parsed.pathname;
+  } catch {
+    // keep the neutral text
+  }
+  console.log(`${who}: not opened, only https addresses open (${shown.slice(0, 120)})`);
+}
+
+function openWindow(address: string, features: string): void {
+  try {
+    window.open(address, '_blank', features);
+  } catch {
+    // A browser that refuses the window (a pop-up blocker) leaves the app where it is.
+  }
+}
+
+/** The window's load and exit notifications are not acted on, so its events never fire. */
+const quietWindow: InAppBrowserWindow = { addEventListener() {} };
+
 export const inAppBrowser: InAppBrowser = {
-  open() {
-    throw new Error('inAppBrowser: not built yet');
+  open(url) {
+    const address = httpsAddress(url);
+    if (!address) {
+      logRefused('in-app browser', url);
+      return null;
+    }
+    // A window of its own (the browser shows its location bar), with no way back into the app.
+    openWindow(address, 'popup,noopener');
+    return quietWindow;
   },
 };
 
 export const systemBrowser = {
-  open(_url: string): void {
-    throw new Error('systemBrowser: not built yet');
+  open(url: string): void {
+    const address = httpsAddress(url);
+    if (!address) {
+      logRefused('system browser', url);
+      return;
+    }
+    openWindow(address, 'noopener');
   },
 };
 
