@@ -1,0 +1,47 @@
+/**
+ * Start-up benchmark: time from navigation to the first screen's show event, against a blank page
+ * served the same way, and the longest main-thread task during start-up.
+ */
+import { writeFileSync } from 'node:fs';
+import { RUNS, CPU_SLOWDOWN, median, withSlowPhone } from './bench-common';
+
+writeFileSync('dist/bench-blank.html', '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body></body></html>');
+
+const LONG_TASKS = `
+  window.__longest = 0;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
+  }).observe({ type: 'longtask', buffered: true });
+`;
+
+await withSlowPhone(async (open, base) => {
+  const app: number[] = [];
+  const blank: number[] = [];
+  const longest: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    {
+      const { page, close } = await open();
+      await page.addInitScript(LONG_TASKS);
+      await page.goto(base, { waitUntil: 'commit' });
+      await page.waitForFunction(() => performance.getEntriesByName('kf:first-show').length > 0, null, { timeout: 60_000 });
+      const t = await page.evaluate(() => performance.getEntriesByName('kf:first-show')[0]!.startTime);
+      await page.waitForTimeout(300);
+      longest.push(await page.evaluate(() => (window as unknown as { __longest: number }).__longest));
+      app.push(t);
+      await close();
+    }
+    {
+      const { page, close } = await open();
+      await page.goto(new URL('bench-blank.html', base).href, { waitUntil: 'load' });
+      blank.push(await page.evaluate(() => performance.getEntriesByType('navigation')[0]!.duration));
+      await close();
+    }
+  }
+  const a = median(app);
+  const b = median(blank);
+  console.log(`start-up, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} runs`);
+  console.log(`  first screen shown: ${a.toFixed(0)} ms`);
+  console.log(`  blank page loaded:  ${b.toFixed(0)} ms`);
+  console.log(`  ratio:              ${(a / b).toFixed(1)}`);
+  console.log(`  longest main-thread task during start-up: ${median(longest).toFixed(0)} ms (median), ${Math.max(...longest).toFixed(0)} ms (worst)`);
+});
