@@ -14,7 +14,12 @@ export interface EntryPoints {
   goToLoginPage: () => void;
   storePinInDB: (pageType: string) => void;
   storeSigilInDB: () => void;
+  /** Changes to the settings screen with a slide (the side menu runs the status check itself). */
   goToSettingsPage: () => void;
+  /** Starts the registration-status check for an origin ("Welcome", "Login", "setting"). */
+  goToRegCreatePinPage: (origin: string) => void;
+  /** The welcome screen's own labeller (the language switch relabels that screen with it). */
+  changeWelcomePageLabels: () => void;
   // profiles
   goToProfileListPage: () => void;
   goToSpecificProfileDetail: (profileId: string) => void;
@@ -28,17 +33,26 @@ export interface EntryPoints {
   goToComingSoonPage: () => void;
   goToNotificationsPage: () => void;
   goToOtherAppsPage: () => void;
+  /** Fetches the advertisements again (after an orientation change on the other-apps screen). */
+  callOtherAppsWS: (tag: string) => void;
   callAboutWS: () => void;
   getNotification: () => void;
   updateFavoriteAppTable: (oldPin: string, newPin: string) => void;
   // shell
   goToHelpPage: () => void;
+  /** The header's language icon. */
+  changeLanguage: () => void;
 }
 
 const entries: Partial<EntryPoints> = {};
 
 export function provide<K extends keyof EntryPoints>(name: K, fn: EntryPoints[K]): void {
   entries[name] = fn;
+}
+
+/** Whether the owner of an operation has loaded and provided it. */
+export function provided(name: keyof EntryPoints): boolean {
+  return entries[name] !== undefined;
 }
 
 /** Calls an operation of another subsystem; logs and does nothing when its owner is not loaded. */

@@ -1,0 +1,385 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deviceControls } from '../platform/bridge';
+import { panels } from '../platform/pages';
+import { store } from '../platform/store';
+import { $, $$, languages, show, tap, useLanguage } from '../testing/chromeFixtures';
+import {
+  adjustHomeWindow,
+  expandContent,
+  pageShowSteps,
+  redrawChrome,
+  removeExpandContent,
+  resetSecuritySelectStyle,
+  showProfileFooter,
+  sizeProfileStrip,
+} from './chrome';
+import { screens } from './screens';
+
+beforeEach(() => {
+  store.remove('notificationCount');
+  useLanguage('English');
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  panels.closeAll();
+});
+
+const text = (el: Element | null | undefined) => el?.textContent ?? null;
+
+describe.each(languages)('a menu screen in %s', (lang, table) => {
+  beforeEach(() => useLanguage(lang));
+
+  it('shows its header, grey sub-header and side menu with the badge', async () => {
+    store.set('notificationCount', '3');
+    const page = await show('help');
+    pageShowSteps();
+
+    expect(page.dir).toBe(lang === 'Arabic' ? 'rtl' : 'ltr');
+    const header = page.querySelector('[data-role="header"]');
+    expect(header?.querySelector('.header-menu-btn')).not.toBeNull();
+    expect(text(header?.querySelector('.header-title'))).toBe(table.headerTitle);
+    expect(text(header?.querySelector('.greyHeader'))).toBe(table.help);
+    const icons = [...(header?.querySelector('.header-icons')?.children ?? [])].map((el) => el.className);
+    // Both icons: the logout icon outermost, the language icon beside it.
+    expect(icons).toEqual(['header-lang-icon', 'header-logout-icon']);
+
+    const panel = page.querySelector('#mypanel');
+    expect(panel?.classList.contains('menuPanel')).toBe(true);
+    expect(text(panel?.querySelector('.menu-head'))).toBe(table.menu);
+    const entries = [...(panel?.querySelectorAll('.menu-label') ?? [])].map((el) => el.textContent);
+    expect(entries).toEqual([
+      table.home, table.profiles, table.civoraApps, table.comingSoon, table.favoriteApp,
+      table.setting, table.notification, table.otherApp, table.about, table.help,
+    ]);
+    expect(text(panel?.querySelector('.notifCount'))).toBe(' (3)');
+    expect(panel?.querySelector('.menu-entry.active')?.getAttribute('data-entry')).toBe('help');
+  });
+
+  it('opens and closes the side menu from the menu button', async () => {
+    await show('help');
+    tap($('.header-menu-btn'));
+    expect(panels.isOpen('mypanel')).toBe(true);
+    tap($('.header-menu-btn'));
+    expect(panels.isOpen('mypanel')).toBe(false);
+  });
+});
+
+describe('redrawing the chrome after a language switch', () => {
+  it('writes the title, sub-header, menu button and entries in the new language', async () => {
+    await show('profiles');
+    useLanguage('Arabic');
+    redrawChrome();
+    expect(text($('.header-title'))).toBe('كينفولدر');
+    expect($('.header-menu-btn')?.getAttribute('aria-label')).toBe(languages[1][1].menu);
+    expect(text($('.greyHeader'))).toBe(languages[1][1].profiles);
+    expect(text($('.menu-entry[data-entry="about"] .menu-label'))).toBe(languages[1][1].about);
+  });
+});
+
+describe('the header of each kind of screen', () => {
+  it.each([
+    ['help', ['header-lang-icon', 'header-logout-icon'], true],
+    ['login', ['header-lang-icon without_logout'], false],
+    ['errorPage', ['header-logout-icon without_logout'], false],
+    ['language', [], false],
+  ])('%s: icons %j, menu button %s', async (file, icons, menuButton) => {
+    const page = await show(file);
+    expect([...page.querySelectorAll('.header-icons > *')].map((el) => el.className)).toEqual(icons);
+    expect(page.querySelector('.header-menu-btn') !== null).toBe(menuButton);
+  });
+
+  it('gives the language screen its fixed title and no sub-header', async () => {
+    useLanguage('Arabic');
+    const page = await show('language');
+    expect(text(page.querySelector('.header-title'))).toBe('Select Language');
+    expect(page.querySelector('.greyHeader')).toBeNull();
+  });
+
+  it('leaves the sub-header span of a screen that writes its own text empty, under the id it names', async () => {
+    const page = await show('otherDetails');
+    const sub = page.querySelector('.greyHeader');
+    expect(sub?.id).toBe('otherDetailsGreyHeader');
+    expect(sub?.textContent).toBe('');
+  });
+
+  it('moves the catalogue tabs into the header, under the sub-header', async () => {
+    const page = await show('civora_apps');
+    const header = page.querySelector('[data-role="header"]');
+    expect(header?.lastElementChild?.matches('[data-role="navbar"]')).toBe(true);
+    expect(header?.querySelector('.greyHeader + [data-role="navbar"]')).not.toBeNull();
+  });
+
+  it('keeps the layout content in one content area after the header', async () => {
+    const page = await show('help');
+    const children = [...page.children].map((el) => el.getAttribute('data-role') ?? el.className);
+    expect(children).toEqual(['panel', 'header', 'content']);
+    expect(page.querySelector('.ui-content #helpText')).not.toBeNull();
+  });
+
+  it('has one row per page id and per layout file', () => {
+    const ids = screens.map((s) => s.pageId);
+    const files = screens.map((s) => s.file).filter((f) => f !== null);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(new Set(files).size).toBe(files.length);
+    expect(screens.filter((s) => s.menu).map((s) => s.menu?.panelId)).toEqual([
+      'mypanelHome', 'mypanelProfile', 'mypanelApps', 'mypanelSoon', 'mypanel', 'mypanel', 'mypanel2', 'mypanel1', 'mypanel', 'mypanel',
+    ]);
+  });
+});
+
+describe('static accordions (the login sections)', () => {
+  const open = () => $$('.expand_content').filter((s) => !s.hidden).map((s) => s.id);
+  const active = () => $$('.expand_head.active').map((h) => h.id);
+
+  it('starts as the layout draws it: the PIN section open', async () => {
+    await show('login');
+    expect(open()).toEqual(['pinSection']);
+    expect(active()).toEqual(['pinHead']);
+  });
+
+  it('closes both sections when the open head is tapped, and opens it again on the next tap', async () => {
+    await show('login');
+    tap($('#pinHead'));
+    expect(open()).toEqual([]);
+    expect(active()).toEqual([]);
+    tap($('#pinHead'));
+    expect(open()).toEqual(['pinSection']);
+    expect(active()).toEqual(['pinHead']);
+  });
+
+  it('closes the PIN section and opens the Sigil section when the closed head is tapped', async () => {
+    await show('login');
+    tap($('#sigilHead'));
+    expect(open()).toEqual(['sigilSection']);
+    expect(active()).toEqual(['sigilHead']);
+  });
+});
+
+describe('generated accordions (expandContent)', () => {
+  async function cardForm(blocks: number): Promise<HTMLElement> {
+    const page = await show('card_details');
+    const area = page.querySelector('#displayCardDetailsDiv') as HTMLElement;
+    for (let i = 0; i < blocks; i++) addBlock(area, i === blocks - 1);
+    return area;
+  }
+  function addBlock(area: HTMLElement, openIt: boolean): void {
+    const head = document.createElement('div');
+    head.className = 'expand_head_dynamic' + (openIt ? ' active' : '');
+    head.textContent = `Card ${area.children.length / 2 + 1}`;
+    const section = document.createElement('div');
+    section.className = 'expand_content_dynamic';
+    area.append(head, section);
+  }
+  const heads = () => $$('.expand_head_dynamic');
+  const openIndexes = () => $$('.expand_content_dynamic').flatMap((s, i) => (s.hidden ? [] : [i]));
+
+  it('opens the section the drawing marked open and toggles one section at a time', async () => {
+    await cardForm(3);
+    expandContent();
+    expect(openIndexes()).toEqual([2]);
+    tap(heads()[0] ?? null);
+    expect(openIndexes()).toEqual([0]);
+    tap(heads()[0] ?? null);
+    expect(openIndexes()).toEqual([]);
+  });
+
+  it('toggles once per tap when called again after sections were added', async () => {
+    const area = await cardForm(2);
+    expandContent();
+    addBlock(area, false);
+    expandContent();
+    tap(heads()[0] ?? null);
+    expect(openIndexes()).toEqual([0]);
+    tap(heads()[2] ?? null);
+    expect(openIndexes()).toEqual([2]);
+  });
+
+  it('takes the toggle away from every generated head', async () => {
+    await cardForm(2);
+    expandContent();
+    removeExpandContent();
+    tap(heads()[0] ?? null);
+    expect(openIndexes()).toEqual([1]);
+  });
+});
+
+describe('the home footer and its profile strip', () => {
+  function fillStrip(widths: number[]): HTMLElement {
+    const list = $('.profile_list_bottom') as HTMLElement;
+    for (const width of widths) {
+      const item = document.createElement('li');
+      item.getBoundingClientRect = () => ({ width, height: 60 }) as DOMRect;
+      list.append(item);
+    }
+    return list;
+  }
+  const stripOpen = () => !($('#profileHide .expand_content') as HTMLElement).hidden && $('#profileHide .expand_head')?.classList.contains('active');
+
+  it('is drawn hidden until the home screen shows it', async () => {
+    const page = await show('home');
+    const footer = page.querySelector<HTMLElement>('#profileHide');
+    expect(footer?.classList.contains('bottom_fixed')).toBe(true);
+    expect(footer?.hidden).toBe(true);
+    showProfileFooter(true);
+    expect(footer?.hidden).toBe(false);
+    expect(text(footer?.querySelector('.expand_head'))).toBe('Profiles');
+  });
+
+  it('opens the strip each time the home screen is shown; a tap on the list, the header or the strip closes it; its head opens it again', async () => {
+    await show('home');
+    expect(stripOpen()).toBe(true);
+    tap($('#recentAppsDiv li'));
+    expect(stripOpen()).toBe(false);
+    tap($('#profileHide .expand_head'));
+    expect(stripOpen()).toBe(true);
+    tap($('.header-title'));
+    expect(stripOpen()).toBe(false);
+    tap($('#profileHide .expand_head'));
+    fillStrip([90]);
+    tap($('.profile_list_bottom li'));
+    expect(stripOpen()).toBe(false);
+
+    await show('home');
+    expect(stripOpen()).toBe(true);
+  });
+
+  it.each([
+    [[90, 90, 90], 0, '320px'],
+    [[90, 90, 90], 5, '350px'],
+    [[], 0, '50px'],
+  ])('sizes the list of items %j with margins of %i px to %s', async (widths, margin, expected) => {
+    await show('home');
+    const list = fillStrip(widths);
+    for (const item of list.children) (item as HTMLElement).style.margin = `0 ${margin}px`;
+    sizeProfileStrip();
+    expect(list.style.width).toBe(expected);
+  });
+
+  it('sizes the strip when its head opens it', async () => {
+    await show('home');
+    fillStrip([100, 100]);
+    tap($('#profileHide .expand_head'));
+    tap($('#profileHide .expand_head'));
+    expect(($('.profile_list_bottom') as HTMLElement).style.width).toBe('250px');
+  });
+});
+
+describe('content sizing', () => {
+  it('gives the header and the footer the full window width whenever the window is resized', async () => {
+    const page = await show('home');
+    vi.spyOn(document.documentElement, 'clientWidth', 'get').mockReturnValue(412);
+    window.dispatchEvent(new Event('resize'));
+    expect((page.querySelector('[data-role="header"]') as HTMLElement).style.width).toBe('412px');
+    expect((page.querySelector('#profileHide') as HTMLElement).style.width).toBe('412px');
+  });
+
+  it('gives every content area at least the window height less the header and 35 px', async () => {
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(800);
+    const page = await show('home');
+    const header = page.querySelector('[data-role="header"]') as HTMLElement;
+    Object.defineProperty(header, 'offsetHeight', { value: 65, configurable: true });
+    adjustHomeWindow();
+    expect(($('.ui-content') as HTMLElement).style.minHeight).toBe('700px');
+  });
+});
+
+describe('fields', () => {
+  it('hides the clear buttons when the screen is shown and shows one only while its field has focus', async () => {
+    await show('login');
+    const field = $('#sigilRolnum') as HTMLInputElement;
+    const button = field.nextElementSibling as HTMLElement;
+    expect(button.classList.contains('kf-input-clear')).toBe(true);
+    expect(button.classList.contains('kf-input-clear-hidden')).toBe(true);
+    field.focus();
+    expect(button.classList.contains('kf-input-clear-hidden')).toBe(false);
+    field.blur();
+    expect(button.classList.contains('kf-input-clear-hidden')).toBe(true);
+  });
+
+  it('gives date fields no clear button', async () => {
+    await show('create_profile');
+    expect($('#idExpDate')?.nextElementSibling?.classList.contains('kf-input-clear')).toBeFalsy();
+    expect($('#mobile')?.nextElementSibling?.classList.contains('kf-input-clear')).toBe(true);
+  });
+
+  it('empties the field when its clear button is tapped', async () => {
+    await show('login');
+    const field = $('#sigilRolnum') as HTMLInputElement;
+    field.value = '123';
+    field.focus();
+    tap(field.nextElementSibling);
+    expect(field.value).toBe('');
+  });
+
+  it('lets the header scroll with the content while a field has focus and fixes it again after', async () => {
+    vi.useFakeTimers();
+    const page = await show('login');
+    const scroll = vi.spyOn(window, 'scrollTo').mockImplementation(() => {});
+    ($('#pin1') as HTMLInputElement).focus();
+    expect(page.classList.contains('kf-bars-released')).toBe(true);
+    ($('#pin1') as HTMLInputElement).blur();
+    expect(page.classList.contains('kf-bars-released')).toBe(false);
+    vi.advanceTimersByTime(20);
+    expect(scroll).toHaveBeenCalled();
+  });
+
+  it('redraws placeholders on an orientation change and leaves empty ones empty', async () => {
+    await show('create_profile');
+    const mobile = $('#mobile') as HTMLInputElement;
+    const landLine = $('#landLine') as HTMLInputElement;
+    mobile.placeholder = 'Mobile *';
+    landLine.placeholder = '';
+    const writes: string[] = [];
+    const own = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'placeholder');
+    Object.defineProperty(mobile, 'placeholder', {
+      configurable: true,
+      get: () => own?.get?.call(mobile),
+      set: (v: string) => {
+        writes.push(v);
+        own?.set?.call(mobile, v);
+      },
+    });
+    deviceControls.rotate(90);
+    expect(writes).toEqual(['', 'Mobile *']);
+    expect(mobile.placeholder).toBe('Mobile *');
+    expect(landLine.placeholder).toBe('');
+  });
+
+  it('shows a chosen security question in black and the default entry in grey again', async () => {
+    await show('registration_pin');
+    const select = $('#regQuestion') as HTMLSelectElement;
+    const wrapper = select.parentElement as HTMLElement;
+    select.value = 'q1';
+    select.dispatchEvent(new Event('change', { bubbles: true }));
+    expect(wrapper.classList.contains('sec-select')).toBe(true);
+    select.value = 'regDefault';
+    select.dispatchEvent(new Event('change', { bubbles: true }));
+    expect(wrapper.classList.contains('sec-select')).toBe(false);
+    select.value = 'q1';
+    select.dispatchEvent(new Event('change', { bubbles: true }));
+    resetSecuritySelectStyle(select);
+    expect(wrapper.classList.contains('sec-select')).toBe(false);
+  });
+});
+
+describe('swipes', () => {
+  function swipe(el: Element, dx: number): void {
+    el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: 150, clientY: 200, isPrimary: true }));
+    el.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, clientX: 150 + dx, clientY: 205, isPrimary: true }));
+  }
+
+  it.each(['help', 'about'])('open the side menu to the right and close it to the left on %s', async (file) => {
+    await show(file);
+    swipe($('.ui-content') as HTMLElement, 120);
+    expect(panels.isOpen('mypanel')).toBe(true);
+    swipe($('.ui-content') as HTMLElement, -120);
+    expect(panels.isOpen('mypanel')).toBe(false);
+  });
+
+  it('open nothing on the home screen, whose panel has another id', async () => {
+    await show('home');
+    swipe($('.ui-content') as HTMLElement, 120);
+    expect(panels.isOpen('mypanelHome')).toBe(false);
+  });
+});

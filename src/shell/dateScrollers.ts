@@ -1,0 +1,74 @@
+/**
+ * The date scrollers of the personal-number expiry and card expiry fields. Dates are never typed:
+ * such a field opens a modal scroller and receives the chosen date as text.
+ */
+import { dateScroller, type DateScrollerOptions } from '../platform/dateScroller';
+import { pages } from '../platform/pages';
+
+/** The personal-number expiry fields of the profile forms. */
+export const idExpiryFieldIds = ['idExpDate', 'idCardExpDateEdit'] as const;
+/** The card-expiry field of the first card block (its id) and of every generated block (its class). */
+export const cardExpiryMark = 'cardExpDate';
+
+/** The scroller's own button texts: the control does not follow the app's label tables. */
+const controlTexts = { setText: 'Set', cancelText: 'Cancel' } as const;
+
+/** Day-month-year, DD-MM-YYYY, from the start of today to 31 December ten years on. */
+export function idExpiryPreset(today: Date): DateScrollerOptions {
+  const y = today.getFullYear();
+  return {
+    order: 'dmy',
+    format: 'dd-mm-yyyy',
+    min: new Date(y, today.getMonth(), today.getDate()),
+    max: new Date(y + 10, 11, 31),
+    wheelWidth: 85,
+    ...controlTexts,
+  };
+}
+
+/** Month-year, MM-YYYY, from the current month to December twenty years on. */
+export function cardExpiryPreset(today: Date): DateScrollerOptions {
+  const y = today.getFullYear();
+  return {
+    order: 'my',
+    format: 'mm-yyyy',
+    min: new Date(y, today.getMonth(), 1),
+    max: new Date(y + 20, 11, 31),
+    wheelWidth: 90,
+    ...controlTexts,
+  };
+}
+
+function asDateField(el: Element | null): HTMLInputElement | null {
+  // The read-only expiry texts of stored cards carry the same class; they are no fields and stay as they are.
+  return el instanceof HTMLInputElement ? el : null;
+}
+
+/**
+ * Attaches the two presets to the matching fields present on the active screen (the scroller makes
+ * each field read-only: dates are never typed). A field that already has a scroller is set up
+ * again, with today read anew, and never gets a second one.
+ */
+export function enableDateScrollers(): void {
+  const root: ParentNode = pages.activePage() ?? document;
+  const today = new Date();
+
+  for (const id of idExpiryFieldIds) {
+    const field = asDateField(root.querySelector(`#${id}`));
+    if (field) dateScroller.attach(field, idExpiryPreset(today));
+  }
+
+  const cardFields = new Set<HTMLInputElement>();
+  const first = asDateField(root.querySelector(`#${cardExpiryMark}`));
+  if (first) cardFields.add(first);
+  for (const el of root.querySelectorAll(`.${cardExpiryMark}`)) {
+    const field = asDateField(el);
+    if (field) cardFields.add(field);
+  }
+  for (const field of cardFields) dateScroller.attach(field, cardExpiryPreset(today));
+}
+
+/** Closes an open scroller without writing its field (the back key on the profile and card forms). */
+export function closeDateScrollers(): void {
+  if (dateScroller.isOpen()) dateScroller.close();
+}
