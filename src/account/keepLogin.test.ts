@@ -1,0 +1,241 @@
+import { describe, expect, it } from 'vitest';
+import { DEMO } from '../../fake-service/demo';
+import { bootApp, type BootedApp } from '../testing/harness';
+
+const WS_ERR = 'Unable to get any response. Please try again.';
+const NO_INTERNET = "We have identified that you don't have active internet connection. Please Turn it on and Try Again";
+const SESSION_TIMED_OUT = 'Sorry, the session has timed-out. Please Login again';
+
+const resource = (url: string) => url.replace(/^.*\/services\//, '').replace(/\?.*$/, '');
+const logins = (app: BootedApp) => app.requests().filter((r) => resource(r.url) === 'secure/kf/login/1.0');
+
+/** The two kinds of stored credentials: a manual login with the box ticked leaves one. */
+const kinds = {
+  PIN: async (): Promise<BootedApp> => {
+    const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
+    app.service.helpers.createDemoPinAccount({ deviceId: app.store().deviceUDID! });
+    await app.type('#pin1', DEMO.pin);
+    await app.tap('#pinLoginBox');
+    await app.tap('#pinLoginSubmit');
+    expect(app.page()).toBe('homePage');
+    return app;
+  },
+  Sigil: async (): Promise<BootedApp> => {
+    const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
+    await app.tap('#sigilSectionHead');
+    await app.type('#sigilRolnum', DEMO.sigil.personalNo);
+    await app.type('#sigilPassword', DEMO.sigil.password);
+    await app.tap('#userLoginBox');
+    await app.tap('#submitLogin');
+    expect(app.page()).toBe('homePage');
+    return app;
+  },
+};
+
+async function entryPoints() {
+  return await import('../shell/entryPoints');
+}
+
+describe('the stored record', () => {
+  it.each(Object.keys(kinds) as (keyof typeof kinds)[])('a %s record holds only cipher texts of the credentials', async (kind) => {
+    const app = await kinds[kind]();
+    const record = JSON.parse(app.store().callPinLoginWSKey!) as Record<string, string>;
+    expect(Object.keys(record)).toEqual(['pin', 'personalNo', 'password']);
+    const secrets = kind === 'PIN' ? [DEMO.pin] : [DEMO.sigil.personalNo, DEMO.sigil.password];
+    for (const value of Object.values(record)) {
+      for (const secret of secrets) {
+        expect(value).not.toContain(secret);
+        expect(value).not.toContain(btoa(secret));
+      }
+    }
+    const { decryptData } = await import('../shell/cipher');
+    expect(decryptData([record.pin!, record.personalNo!, record.password!])).toEqual(
+      kind === 'PIN' ? [DEMO.pin, '', ''] : ['', DEMO.sigil.personalNo, DEMO.sigil.password],
+    );
+  });
+
+  it('a login without the box ticked stores no record', async () => {
+    const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
+    await app.tap('#sigilSectionHead');
+    await app.type('#sigilRolnum', DEMO.sigil.personalNo);
+    await app.type('#sigilPassword', DEMO.sigil.password);
+    await app.tap('#submitLogin');
+    expect(app.page()).toBe('homePage');
+    expect(app.store().callPinLoginWSKey).toBeUndefined();
+    expect(app.store().keepLogin).toBe('no');
+  });
+});
+
+describe('automatic login at start', () => {
+  it.each(Object.keys(kinds) as (keyof typeof kinds)[])('with a %s record: logs in without the login screen and keeps the record', async (kind) => {
+    const first = await kinds[kind]();
+    const record = first.store().callPinLoginWSKey;
+
+    const app = await bootApp({ restartOf: first });
+    expect(app.page()).toBe('homePage');
+    expect(logins(app).length).toBe(1);
+    expect(app.store().callPinLoginWSKey).toBe(record);
+    expect(app.store().loggedInUsingPIN).toBe(kind === 'PIN' ? 'yes' : 'no');
+    expect(app.dialog()).toBeNull();
+    expect(app.overlayShowing()).toBe(false);
+  });
+
+  it.each(Object.keys(kinds) as (keyof typeof kinds)[])('a %s record that no longer deciphers is not sent: wsErr on the error screen', async (kind) => {
+    const first = await kinds[kind]();
+    const record = JSON.parse(first.store().callPinLoginWSKey!) as Record<string, string>;
+    const broken = Object.fromEntries(Object.entries(record).map(([k, v]) => [k, v ? btoa('not a cipher text of this key') : '']));
+    const app = await bootApp({ restartOf: first, store: { callPinLoginWSKey: JSON.stringify(broken) } });
+    expect(app.page()).toBe('errorPage');
+    expect(app.text('#errorDiv')).toBe(WS_ERR);
+    expect(logins(app)).toEqual([]);
+  });
+
+  it('offline: the login error screen with noInternetErr; Retry once online logs in', async () => {
+    const first = await kinds.PIN();
+    const app = await bootApp({ restartOf: first, connection: 'none' });
+    expect(app.page()).toBe('errorPage');
+    expect(app.text('#errorDiv')).toBe(NO_INTERNET);
+    expect(app.text('#retryLogin')).toBe('Retry');
+
+    app.setConnection('wifi');
+    await app.tap('#retryLogin');
+    expect(app.page()).toBe('homePage');
+  });
+
+  it('a Retry refused again shows the new text in place of the old one', async () => {
+    const first = await kinds.Sigil();
+    first.service.faults.set('login', { status: 401, body: { faultMsg: 'First refusal' }, times: 1 });
+    const app = await bootApp({ restartOf: first });
+    expect(app.text('#errorDiv')).toBe('First refusal');
+
+    app.service.faults.set('login', { status: 403, body: { faultMsg: 'Second refusal' }, times: 1 });
+    await app.tap('#retryLogin');
+    expect(app.page()).toBe('errorPage');
+    expect(app.text('#errorDiv')).toBe('Second refusal');
+  });
+
+  it('Retry does nothing without keep-me-logged-in', async () => {
+    const first = await kinds.PIN();
+    const app = await bootApp({ restartOf: first, connection: 'none' });
+    expect(app.page()).toBe('errorPage');
+    app.setConnection('wifi');
+    const before = app.requests().length;
+    (await import('../platform/store')).store.set('keepLogin', 'no');
+    await app.tap('#retryLogin');
+    expect(app.requests().length).toBe(before);
+    expect(app.page()).toBe('errorPage');
+  });
+
+  it('logout from the error screen removes the record: the next start shows the login screen', async () => {
+    const first = await kinds.PIN();
+    const app = await bootApp({ restartOf: first, connection: 'none' });
+    await app.tap('.header-logout-icon');
+    await app.answer('Yes');
+    expect(app.page()).toBe('loginPage');
+    expect(app.store().callPinLoginWSKey).toBeUndefined();
+
+    const next = await bootApp({ restartOf: app, connection: 'wifi' });
+    expect(next.page()).toBe('loginPage');
+  });
+});
+
+describe('silent re-login', () => {
+  /** A request of the session refused with 401: the session rule starts the re-login. */
+  async function expireAndAskHome(app: BootedApp): Promise<void> {
+    app.service.helpers.expireSessions();
+    (await entryPoints()).call('callGetHomeDetailsWS');
+    await app.settle();
+  }
+
+  it('on a 401 with keep-me-logged-in on, sends the last login again: only the session id changes, nothing shows', async () => {
+    const app = await kinds.PIN();
+    const before = app.store();
+    const lastLogin = logins(app).at(-1)!.url;
+
+    await expireAndAskHome(app);
+    expect(logins(app).at(-1)!.url).toBe(lastLogin);
+    expect(logins(app).at(-1)!.headers.jsessionid).toBeUndefined();
+    const after = app.store();
+    expect(after.sessionID).not.toBe(before.sessionID);
+    expect(app.service.helpers.sessionAccount(after.sessionID).ok).toBe(true);
+    for (const key of ['loginID', 'keepLogin', 'callPinLoginWSKey', 'loggedInUsingPIN', 'pinRegistered'] as const) {
+      expect(after[key], key).toBe(before[key]);
+    }
+    expect(app.dialog()).toBeNull();
+    expect(app.overlayShowing()).toBe(false);
+  });
+
+  it('several 401s at once renew the session once', async () => {
+    const app = await kinds.Sigil();
+    const before = logins(app).length;
+    app.service.helpers.expireSessions();
+    const { call } = await entryPoints();
+    call('callGetHomeDetailsWS');
+    call('callGetHomeDetailsWS');
+    await app.settle();
+    expect(logins(app).length).toBe(before + 1);
+    expect(app.service.helpers.sessionAccount(app.store().sessionID).ok).toBe(true);
+  });
+
+  it('refused: the logout clear, logSessionTimeOut, then the login screen', async () => {
+    const app = await kinds.PIN();
+    app.service.faults.set('login', { status: 401, body: { faultMsg: 'no' }, times: 1 });
+    await expireAndAskHome(app);
+
+    expect(app.dialog()?.message).toBe(SESSION_TIMED_OUT);
+    expect(app.store().keepLogin).toBe('no');
+    expect(app.store().callPinLoginWSKey).toBeUndefined();
+    expect(app.store().cameFromLogin).toBe('no');
+    await app.answer('OK');
+    expect(app.page()).toBe('loginPage');
+  });
+
+  it.each([
+    ['a time-out', async (app: BootedApp) => {
+      app.service.faults.set('login', { noAnswer: true, times: 1 });
+      await expireAndAskHome(app);
+      await app.advance(60000);
+    }],
+    ['a lost connection', async (app: BootedApp) => {
+      const http = await import('../platform/http');
+      const fetch = http.currentFetch();
+      const cutOff = async (request: Request) => {
+        if (request.url.includes('/login/1.0')) throw new TypeError('offline');
+        return fetch(request);
+      };
+      http.useFetch(cutOff);
+      await expireAndAskHome(app);
+    }],
+  ])('%s while it is out: wsErr, and the stored login is kept', async (_name, interrupt) => {
+    const app = await kinds.PIN();
+    const record = app.store().callPinLoginWSKey;
+    await interrupt(app);
+    expect(app.dialog()?.message).toBe(WS_ERR);
+    expect(app.store().keepLogin).toBe('yes');
+    expect(app.store().callPinLoginWSKey).toBe(record);
+    await app.answer('OK');
+    expect(app.page()).toBe('homePage');
+  });
+
+  it('offline: nothing happens', async () => {
+    const app = await kinds.PIN();
+    const before = app.requests().length;
+    app.setConnection('none');
+    (await entryPoints()).call('silentLoginWS');
+    await app.settle();
+    expect(app.requests().length).toBe(before);
+    expect(app.dialog()).toBeNull();
+  });
+
+  it('with no login sent in this run: the failure steps at once', async () => {
+    const app = await bootApp({ store: { firstTimeInstalled: 'no', keepLogin: 'yes', callPinLoginWSKey: '{"pin":"x","personalNo":"","password":""}' }, noDatabase: true });
+    expect(app.page()).toBe('loginPage');
+    const before = app.requests().length;
+    (await entryPoints()).call('silentLoginWS');
+    await app.settle();
+    expect(app.requests().length).toBe(before);
+    expect(app.dialog()?.message).toBe(SESSION_TIMED_OUT);
+    expect(app.store().keepLogin).toBe('no');
+    expect(app.store().callPinLoginWSKey).toBeUndefined();
+  });
+});

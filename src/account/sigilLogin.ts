@@ -1,0 +1,140 @@
+/**
+ * The Sigil login: one request with the personal number and password of the national sign-in
+ * service. Manual and automatic modes as for the PIN login; Sigil attempts are never counted.
+ */
+import { pages, widgets } from '../platform/pages';
+import type { ReplyHeaders } from '../platform/http';
+import { store } from '../platform/store';
+import { decryptData, encryptData, encryptProfileData } from '../shell/cipher';
+import { provide } from '../shell/entryPoints';
+import { failureLadder, faultMsgOr } from '../shell/failure';
+import { app } from '../shell/globals';
+import { createEncryptionDetails } from '../shell/keyRecord';
+import { label } from '../shell/labels';
+import { showMessage } from '../shell/messages';
+import { callService, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
+import { settings } from '../shell/settings';
+import { storedRecord, writeRecord } from './keepLogin';
+import { automaticFailureText, base64Utf8, guardedReply, replyText, sessionIdOf, showLoginError } from './loginReply';
+import { account, type LoginMode } from './state';
+
+function field(id: string): HTMLInputElement | null {
+  return pages.activePage()?.querySelector<HTMLInputElement>(`#${id}`) ?? null;
+}
+
+/** After a refused manual attempt: both fields empty and the box unticked. */
+function resetSigilSection(): void {
+  for (const id of ['sigilRolnum', 'sigilPassword']) {
+    const input = field(id);
+    if (input) input.value = '';
+  }
+  const box = field('userLoginBox');
+  if (box) {
+    box.checked = false;
+    widgets.refreshCheckbox(box);
+  }
+}
+
+export function callSigilLoginWS(mode: LoginMode = 'automatic'): void {
+  processingPleaseWait();
+  const loginType = encryptProfileData(['SIGIL'])[0] ?? '';
+  let personalNo: string;
+  let password: string;
+  if (mode === 'manual') {
+    personalNo = field('sigilRolnum')?.value ?? '';
+    password = field('sigilPassword')?.value ?? '';
+  } else {
+    const record = storedRecord();
+    [personalNo = '', password = ''] = decryptData([record?.personalNo ?? '', record?.password ?? '']);
+  }
+
+  // Held before the connection test: an attempt made offline still replaces it.
+  const url =
+    app.localhost +
+    'login/1.0?personalNo=' +
+    base64Utf8(personalNo) +
+    '&password=' +
+    base64Utf8(password) +
+    '&loginType=' +
+    loginType;
+  account.loginURL = url;
+
+  if (!internetStateCheck()) {
+    removeOverlay();
+    if (mode === 'manual') showMessage(label('noInternetErr'));
+    else showLoginError(label('noInternetErr'));
+    return;
+  }
+  // Stored credentials that no longer decipher under this key record are not sent empty.
+  if (mode === 'automatic' && (!personalNo || !password)) {
+    removeOverlay();
+    showLoginError(label('wsErr'));
+    return;
+  }
+
+  callService(
+    { method: 'GET', url, replyType: 'text' },
+    guardedReply('sigil login', (reply, status, headers) => sigilLoginSuccess(mode, personalNo, replyText(reply), status, headers)),
+    guardedReply('sigil login', (status, text, outcome) => sigilLoginFailure(mode, status, text, outcome)),
+  );
+}
+
+function sigilLoginSuccess(mode: LoginMode, personalNo: string, body: string, status: number, headers: ReplyHeaders): void {
+  if (status === 200) {
+    const sessionId = sessionIdOf(headers);
+    // A session reply without its session id cannot be used: nothing of it is kept.
+    if (sessionId === null) {
+      sigilLoginFailure(mode, status, body, 'no session');
+      return;
+    }
+    store.set('loginID', personalNo);
+    store.set('sessionID', sessionId);
+    account.encryptKey = body + settings.keySuffix;
+    store.set('loggedInUsingPIN', 'no');
+    store.set('RolnumRegistered', 'yes');
+    store.set('pinRegistered', 'no');
+    // The busy overlay stays up: the post-login home request removes it.
+    createEncryptionDetails();
+    return;
+  }
+  if (status === 202) {
+    removeOverlay();
+    const message = faultMsgOr(body, 'wsErr');
+    if (mode === 'automatic') showLoginError(message);
+    else showMessage(message, resetSigilSection);
+    return;
+  }
+  // No other success status is expected from the service.
+  sigilLoginFailure(mode, status, body, 'unexpected');
+}
+
+/** The failure handler of the Sigil login. */
+export function sigilLoginFailure(mode: LoginMode, status: number, text: string, outcome: string): void {
+  removeOverlay();
+  if (mode === 'automatic') {
+    showLoginError(automaticFailureText(status, text, outcome));
+    return;
+  }
+  failureLadder(status, text, outcome, { prefix: 'Sigil Login', plain401: 'faultMsg', step403: true, overlayKept: true });
+  resetSigilSection();
+}
+
+/**
+ * Writes the Sigil keep-me-logged-in record from the login screen's fields. Nothing is stored when
+ * either value cannot be enciphered.
+ */
+export function storeSigilInDB(): void {
+  try {
+    const personalNo = (field('sigilRolnum')?.value ?? '').trim();
+    const password = (field('sigilPassword')?.value ?? '').trim();
+    if (!personalNo || !password) return;
+    const [cipherNo, cipherPassword] = encryptData([personalNo, password], app.db);
+    if (!cipherNo || !cipherPassword || cipherNo === personalNo || cipherPassword === password) return;
+    writeRecord({ pin: '', personalNo: cipherNo, password: cipherPassword });
+  } catch (error) {
+    console.log('storeSigilInDB: ' + (error instanceof Error ? error.name : 'failed'));
+  }
+}
+
+provide('callSigilLoginWS', () => callSigilLoginWS('automatic'));
+provide('storeSigilInDB', storeSigilInDB);

@@ -1,0 +1,22 @@
+/**
+ * The account's values that live in memory for the run only. Nothing here is ever written to the
+ * store or the log: the key text and the last login request carry credentials.
+ */
+export type LoginMode = 'manual' | 'automatic';
+
+export const account = {
+  /** The key text of the last login reply followed by the key suffix; read when a key record is made. */
+  encryptKey: '',
+  /** The last login request sent in this run; the silent re-login sends it again. */
+  loginURL: null as string | null,
+  /** The PIN a 202 reply was given for; the temporary-PIN screen reads it. */
+  oldPin: '',
+  /** The remembered question index of the registration form; the login screen resets it. */
+  securityQuestionVal: 0,
+  /** A PIN login request is out (sent, no reply yet). */
+  pinLoginOut: false,
+  /** The last PIN login opened a session: the post-login route owns the busy overlay now. */
+  pinLoginOpenedSession: false,
+  /** A silent re-login is out; a second one waits for nothing and is not started. */
+  silentLoginOut: false,
+};
