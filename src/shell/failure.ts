@@ -2,7 +2,13 @@
  * The common failure ladder of a service call and the words its variants are stated in.
  * Every failure handler of the app is `failureLadder` with a variant.
  */
-import type { LabelKey } from './labels';
+import { pages } from '../platform/pages';
+import { store } from '../platform/store';
+import { call } from './entryPoints';
+import { label, type LabelKey } from './labels';
+import { showMessage } from './messages';
+import { callBugReport, type BugSeverity, type BugType } from './reports';
+import { removeOverlay } from './request';
 
 export interface LadderVariant {
   /** Bug texts use this in place of "WS". */
@@ -29,10 +35,71 @@ export interface LadderVariant {
   overlayKept?: boolean;
   /** Statuses whose steps show no message at all (e.g. [500, 503]). */
   silentStatuses?: number[];
+  /** The time-out step shows this label in place of the fallback (the help screen keeps `wsErr`). */
+  timeoutLabel?: LabelKey;
+  /** Runs before anything else of the handler. */
+  first?: () => void;
+  /** Runs after the ladder has acted. */
+  then?: () => void;
 }
 
-export function failureLadder(_status: number, _text: string, _outcome: string, _variant: LadderVariant = {}): void {
-  throw new Error('failure: not built yet');
+/** What one rung of the ladder decided: the text to show (null: nothing) and the report to send. */
+interface Rung {
+  step: number;
+  message: string | null;
+  /** The session rule acts in place of a message. */
+  session?: boolean;
+  report?: { text: string; type: BugType };
+}
+
+function chooseRung(status: number, text: string, outcome: string, v: LadderVariant): Rung {
+  const prefix = v.prefix ?? 'WS';
+  const fallback = v.fallback ?? 'wsErr';
+  if (outcome === 'timeout') {
+    return { step: 1, message: label(v.timeoutLabel ?? fallback), report: { text: prefix + ' URL Timeout error', type: 'Timeout' } };
+  }
+  if (status === 0) {
+    return { step: 2, message: label(fallback), report: { text: prefix + ' URL Connection Error', type: 'Connection' } };
+  }
+  if (status === 401 && !v.no401) {
+    if (v.plain401 === 'faultMsg') return { step: 3, message: faultMsgOr(text, fallback) };
+    if (v.plain401) return { step: 3, message: label(fallback) };
+    return { step: 3, message: null, session: true };
+  }
+  if (status === 403 && v.step403) {
+    return { step: 403, message: faultMsgOr(text, fallback) };
+  }
+  if (status === 404) {
+    return { step: 4, message: label(fallback), report: { text: prefix + ' URL Requested resource not found', type: 'Connection' } };
+  }
+  if (status === 500) return { step: 5, message: faultMsgOr(text, fallback) };
+  if (status === 503) return { step: 6, message: faultMsgOr(text, fallback) };
+  const tail = v.lastText === 'status' ? String(status) : v.lastText === 'replyText' ? text : '';
+  return { step: 7, message: label(fallback), report: { text: prefix + ' URL ' + tail, type: 'Technical' } };
+}
+
+/**
+ * The ladder: the overlay goes (unless kept), then the first step whose test holds shows its
+ * message and sends its bug report. It never throws and changes no stored value of its own.
+ */
+export function failureLadder(status: number, text: string, outcome: string, variant: LadderVariant = {}): void {
+  const v = variant;
+  guarded(v.first);
+  if (!v.overlayKept) guarded(removeOverlay);
+  const rung = chooseRung(status, text ?? '', outcome ?? '', v);
+  if (rung.report) {
+    const report = rung.report;
+    guarded(() => callBugReport(report.text, v.severity ?? 'Minor', report.type));
+  }
+  const silent = v.silentSteps?.includes(rung.step) || v.silentStatuses?.includes(status);
+  if (rung.session) {
+    sessionRule(text ?? '', v.onDismiss);
+  } else if (rung.message !== null && !silent) {
+    const message = rung.message;
+    if (v.inScreen) guarded(() => v.inScreen!(message));
+    else guarded(() => showMessage(message, () => v.onDismiss?.()));
+  }
+  guarded(v.then);
 }
 
 /** The ladder unchanged. */
@@ -40,7 +107,49 @@ export function webserviceCallFailure(status: number, text: string, outcome: str
   failureLadder(status, text, outcome);
 }
 
-/** The faultMsg rule: the reply's `faultMsg` when there is one, else the label's text. */
-export function faultMsgOr(_text: string, _fallback: LabelKey): string {
-  throw new Error('failure: not built yet');
+/**
+ * The session rule: with keep-me-logged-in on, a new session is opened in the background and
+ * nothing shows; otherwise the user is told and, once he has read it, taken to the login screen.
+ * The refused request is never sent again.
+ */
+export function sessionRule(text: string, onDismiss?: () => void): void {
+  if (store.get('keepLogin') === 'yes') {
+    call('silentLoginWS');
+    return;
+  }
+  showMessage(faultMsgOr(text, 'logSessionTimeOut'), () => {
+    onDismiss?.();
+    pages.changePage('login', { transition: 'slide' });
+  });
 }
+
+/**
+ * The faultMsg rule: the reply's `faultMsg` when there is one, else the label's text. A `faultMsg`
+ * that is not a text with something in it (null, a number, an object, "") counts as none, so the
+ * user never reads "null", "[object Object]" or an empty box.
+ */
+export function faultMsgOr(text: string, fallback: LabelKey): string {
+  if (typeof text === 'string' && text !== '') {
+    try {
+      const body: unknown = JSON.parse(text);
+      if (body && typeof body === 'object' && 'faultMsg' in body) {
+        const message = (body as { faultMsg: unknown }).faultMsg;
+        if (typeof message === 'string' && message.trim() !== '') return message;
+      }
+    } catch {
+      // Not JSON (an HTML error page, say): the fallback stands.
+    }
+  }
+  return label(fallback);
+}
+
+function guarded(fn: (() => void) | undefined): void {
+  if (!fn) return;
+  try {
+    fn();
+  } catch (error) {
+    console.log('failure handler: ' + (error instanceof Error ? error.message : String(error)));
+  }
+}
+
+export type { BugSeverity, BugType };

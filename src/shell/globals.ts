@@ -24,6 +24,8 @@ export const app = {
   keyPassphrase: '',
   alertEnableFlag: '',
   reminderEnableFlag: '',
+  /** The generated date fields of the detail-group forms (owner: details); emptied at every start. */
+  dateArray: [] as unknown[],
   /** Refused manual PIN logins of this run. */
   maxLoginCount: 0,
   // Configuration values (defaults until the configuration reply is handled).

@@ -15,6 +15,7 @@ export const storeKeyOwners = declare({
   configObj: 'shell',
   firstTimeInstalled: 'shell',
   pageOrientation: 'shell',
+  helpContent: 'shell',
   // account
   sessionID: 'account',
   loginID: 'account',

@@ -1,8 +1,23 @@
 /**
  * Boots the whole app in happy-dom as a phone would run it: the fake bridge, an in-memory store and
  * database, and the fake integration service in process. Tests drive it as a user would.
+ *
+ * Every boot loads the app's modules anew (`vi.resetModules`), so each boot starts from module load
+ * with fresh globals, registries and page handlers. After `bootApp` has resolved, a test that needs
+ * an app module itself imports it dynamically (`await import('../shell/failure')`): that gives the
+ * booted app's instance, while a static import at the top of a test file does not.
+ *
+ * Time is fake (vitest's fake timers for `setTimeout`, `setInterval` and `Date`) from the boot until
+ * the end of the test; `advance(ms)` moves it on. Real I/O (the database engine, the in-process
+ * service) still completes on its own, which `settle()` waits for.
+ *
+ * A module replaced with `vi.mock` keeps the instances it was first made with, across the fresh
+ * loads: a test file that mocks app modules should boot the app once.
  */
+import { vi } from 'vitest';
 import type { FakeServiceOptions, FakeService } from '../../fake-service/service';
+import type { KeyValueBackend } from '../platform/store';
+import type { Persistence } from '../platform/sqldb';
 
 export interface BootOptions {
   /** The phone's language tag; default "en-US". */
@@ -19,12 +34,27 @@ export interface BootOptions {
   serviceOptions?: FakeServiceOptions;
   /** Start the app with no embedded database. */
   noDatabase?: boolean;
+  /** The platform's user-agent text (the page framework takes no transitions on "Android"). */
+  userAgent?: string;
+  /** The operating-system version the bridge reports (bug reports carry it). */
+  osVersion?: string;
+  /** The launcher plugin answers the device-id request with its error callback. */
+  deviceIdFails?: boolean;
 }
 
 export interface DialogView {
   title: string;
   message: string;
   buttons: string[];
+}
+
+export interface RecordedRequest {
+  method: string;
+  /** The full address as sent. */
+  url: string;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  body: string | undefined;
 }
 
 export interface BootedApp {
@@ -36,11 +66,13 @@ export interface BootedApp {
   /** Advances fake time by `ms` and settles. */
   advance(ms: number): Promise<void>;
   tap(selector: string): Promise<void>;
+  /** Types `text` at the end of the field (with `keyEvents`, key by key with key events, as a keyboard would). */
   type(selector: string, text: string, options?: { keyEvents?: boolean }): Promise<void>;
   back(): Promise<void>;
   resume(): Promise<void>;
   setConnection(type: string): void;
   rotate(angle: number): Promise<void>;
+  /** The text content of the first element matching `selector`; throws when there is none. */
   text(selector: string): string;
   el<T extends Element = HTMLElement>(selector: string): T | null;
   all(selector: string): Element[];
@@ -52,11 +84,320 @@ export interface BootedApp {
   /** Runs a read on the app's database and gives the rows. */
   sql(query: string, params?: (string | number | null)[]): Promise<Record<string, unknown>[]>;
   /** The requests the app sent, in order (method, path, headers, body). */
-  requests(): { method: string; url: string; headers: Record<string, string>; body: string | undefined }[];
+  requests(): RecordedRequest[];
   /** Lines the app wrote to the console log. */
   log(): string[];
+  /** Whether the app has asked the bridge to leave. */
+  exited(): boolean;
+  /** The launcher plugin's record of launched apps, oldest first. */
+  launches(): unknown[];
 }
 
-export async function bootApp(_options: BootOptions = {}): Promise<BootedApp> {
-  throw new Error('harness: not built yet');
+// Real timers, taken before any test fakes them: settling waits on real I/O.
+const realSetImmediate: (fn: () => void) => void = globalThis.setImmediate
+  ? (fn) => void globalThis.setImmediate(fn)
+  : (fn) => void globalThis.setTimeout(fn, 0);
+const realSetTimeout = globalThis.setTimeout.bind(globalThis);
+
+const realTick = () => new Promise<void>((resolve) => realSetImmediate(resolve));
+const realDelay = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms));
+
+type Modules = {
+  store: typeof import('../platform/store');
+  sqldb: typeof import('../platform/sqldb');
+  http: typeof import('../platform/http');
+  bridge: typeof import('../platform/bridge');
+  launcher: typeof import('../platform/launcher');
+  pages: typeof import('../platform/pages');
+  dialogs: typeof import('../platform/dialogs');
+  overlay: typeof import('../platform/overlay');
+  globals: typeof import('../shell/globals');
+};
+
+interface Running {
+  app: BootedApp;
+  modules: Modules;
+  storeBackend: KeyValueBackend;
+  persistence: Persistence;
+  deviceBackend: KeyValueBackend;
+  service: FakeService;
+  live: boolean;
+}
+
+const running = new WeakMap<BootedApp, Running>();
+let current: Running | null = null;
+
+function memoryKv(initial: Record<string, string> = {}): KeyValueBackend {
+  const map = new Map(Object.entries(initial));
+  return {
+    getItem: (k) => map.get(k) ?? null,
+    setItem: (k, v) => void map.set(k, String(v)),
+    removeItem: (k) => void map.delete(k),
+    keys: () => [...map.keys()],
+  };
+}
+
+function memoryDatabases(): Persistence {
+  const kept = new Map<string, Uint8Array>();
+  return {
+    load: async (name) => kept.get(name)?.slice() ?? null,
+    save: async (name, bytes) => void kept.set(name, bytes.slice()),
+  };
+}
+
+function freshDocument(userAgent: string | undefined): void {
+  const root = document.documentElement;
+  root.setAttribute('dir', 'ltr');
+  root.setAttribute('lang', 'en');
+  document.getElementById('directionStyle')?.remove();
+  document.body.replaceChildren();
+  document.body.innerHTML = '<div data-role="page" id="launchPage"></div>';
+  if (userAgent !== undefined) {
+    Object.defineProperty(navigator, 'userAgent', { value: userAgent, configurable: true });
+  } else if (Object.getOwnPropertyDescriptor(navigator, 'userAgent')) {
+    delete (navigator as { userAgent?: string }).userAgent;
+  }
+}
+
+async function loadModules(): Promise<Modules> {
+  return {
+    store: await import('../platform/store'),
+    sqldb: await import('../platform/sqldb'),
+    http: await import('../platform/http'),
+    bridge: await import('../platform/bridge'),
+    launcher: await import('../platform/launcher'),
+    pages: await import('../platform/pages'),
+    dialogs: await import('../platform/dialogs'),
+    overlay: await import('../platform/overlay'),
+    globals: await import('../shell/globals'),
+  };
+}
+
+/** Ends a booted app: lets its work come to rest, then closes its databases and unhooks it. */
+async function shutDown(run: Running): Promise<void> {
+  if (!run.live) return;
+  try {
+    await run.app.settle();
+  } catch {
+    // an app that never comes to rest is ended all the same
+  }
+  run.live = false;
+  try {
+    await Promise.race([run.modules.sqldb.closeAllDatabases(), realDelay(2000)]);
+  } catch {
+    // closing a database that failed to open
+  }
+  run.modules.http.useFetch(null);
+  if (current === run) current = null;
+}
+
+/** Ends the app of the running test (setup.ts calls it after every test). */
+export async function shutDownApps(): Promise<void> {
+  if (current) await shutDown(current);
+  // Only the harness's own fake timers: a test file that fakes time itself keeps its set-up.
+  if (fakedTimers) {
+    fakedTimers = false;
+    vi.useRealTimers();
+  }
+}
+
+let fakedTimers = false;
+
+export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
+  const prior = options.restartOf ? running.get(options.restartOf) : undefined;
+  if (options.restartOf && !prior) throw new Error('bootApp: restartOf is not an app of this harness');
+  if (current) await shutDown(current);
+
+  const storeBackend = prior?.storeBackend ?? memoryKv();
+  for (const [key, value] of Object.entries(options.store ?? {})) storeBackend.setItem(key, value);
+  const persistence = prior?.persistence ?? memoryDatabases();
+  const deviceBackend = prior?.deviceBackend ?? memoryKv();
+
+  vi.useRealTimers();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  fakedTimers = true;
+  freshDocument(options.userAgent);
+  vi.resetModules();
+
+  const service =
+    options.service ??
+    prior?.service ??
+    (await import('../../fake-service/service')).createFakeService(options.serviceOptions ?? { demo: true });
+
+  const m = await loadModules();
+  m.store.useStoreBackend(storeBackend);
+  m.sqldb.useDatabasePersistence(persistence);
+  m.sqldb.sqldbTestHooks.setSupported(options.noDatabase ? false : null);
+  m.launcher.launcherTestHooks.useBackend(deviceBackend);
+  if (options.installedApps) m.launcher.launcherTestHooks.setInstalledApps(options.installedApps);
+  if (options.deviceIdFails) m.launcher.launcherTestHooks.setDeviceIdFails(true);
+  const device = m.bridge.deviceTestHooks;
+  device.setPhoneLanguage(options.phoneLanguage ?? 'en-US');
+  if (options.connection !== undefined) device.setConnectionType(options.connection);
+  if (options.osVersion !== undefined) device.setOsVersion(options.osVersion);
+
+  const recorded: RecordedRequest[] = [];
+  const inflight = new Set<Promise<unknown>>();
+  let started = 0;
+  let finished = 0;
+  m.http.useFetch(async (input, init) => {
+    const request = input instanceof Request ? input : new Request(input, init);
+    started++;
+    const headers: Record<string, string> = {};
+    request.headers.forEach((value, name) => (headers[name.toLowerCase()] = value));
+    // Recorded in the order the app sent them; the body is read from a copy.
+    const entry: RecordedRequest = { method: request.method, url: request.url, headers, body: undefined };
+    recorded.push(entry);
+    if (request.method !== 'GET' && request.method !== 'HEAD') entry.body = await request.clone().text();
+    const answer = Promise.resolve(service.app.fetch(request));
+    inflight.add(answer);
+    try {
+      return await answer;
+    } finally {
+      inflight.delete(answer);
+      finished++;
+    }
+  });
+
+  const lines: string[] = [];
+  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    lines.push(args.map((a) => (typeof a === 'string' ? a : a instanceof Error ? a.message : JSON.stringify(a))).join(' '));
+  });
+
+  let shows = 0;
+  m.pages.pages.onGlobal('show', () => {
+    shows++;
+  });
+
+  const state = () =>
+    [started, finished, shows, m.sqldb.databaseWorkPending(), vi.getTimerCount(), m.dialogs.dialogs.current()?.message ?? '', document.body.childElementCount].join('|');
+
+  async function settle(): Promise<void> {
+    let quiet = 0;
+    let last = '';
+    for (let round = 0; round < 2000; round++) {
+      vi.advanceTimersByTime(0);
+      await realTick();
+      await m.pages.pages.settled();
+      if (m.sqldb.databaseWorkPending()) await Promise.race([m.sqldb.whenDatabasesIdle(), realDelay(50)]);
+      if (inflight.size > 0) await Promise.race([Promise.race([...inflight]).catch(() => undefined), realDelay(5)]);
+      await realTick();
+      const now = state();
+      if (now === last && !m.sqldb.databaseWorkPending()) {
+        // A request still out is one that waits on fake time (a delayed or hanging answer).
+        if (++quiet >= 3) return;
+      } else {
+        quiet = 0;
+        last = now;
+      }
+    }
+    throw new Error('settle: the app did not come to rest');
+  }
+
+  function el<T extends Element = HTMLElement>(selector: string): T | null {
+    return document.querySelector<T>(selector);
+  }
+
+  function need(selector: string): HTMLElement {
+    const found = el(selector);
+    if (!found) throw new Error(`no element ${selector} on ${m.pages.pages.activePageId()}`);
+    return found;
+  }
+
+  const booted: BootedApp = {
+    service,
+    page: () => m.pages.pages.activePageId(),
+    settle,
+    async advance(ms) {
+      await settle();
+      await vi.advanceTimersByTimeAsync(ms);
+      await settle();
+    },
+    async tap(selector) {
+      need(selector).click();
+      await settle();
+    },
+    async type(selector, text, typeOptions = {}) {
+      const field = need(selector) as HTMLInputElement;
+      field.focus();
+      if (!typeOptions.keyEvents) {
+        field.value = field.value + text;
+        field.dispatchEvent(new Event('input', { bubbles: true }));
+      } else {
+        for (const ch of text) {
+          const code = ch.charCodeAt(0);
+          const keyInit = { key: ch, keyCode: code, which: code, charCode: code, bubbles: true, cancelable: true };
+          const down = new KeyboardEvent('keydown', keyInit);
+          const press = new KeyboardEvent('keypress', keyInit);
+          const allowed = field.dispatchEvent(down) && field.dispatchEvent(press);
+          const full = field.maxLength > 0 && field.value.length >= field.maxLength;
+          if (allowed && !full) {
+            field.value = field.value + ch;
+            field.dispatchEvent(new InputEvent('input', { bubbles: true, data: ch, inputType: 'insertText' }));
+          }
+          field.dispatchEvent(new KeyboardEvent('keyup', keyInit));
+        }
+      }
+      field.dispatchEvent(new Event('change', { bubbles: true }));
+      await settle();
+    },
+    async back() {
+      device.back();
+      await settle();
+    },
+    async resume() {
+      device.resume();
+      await settle();
+    },
+    setConnection(type) {
+      device.setConnectionType(type);
+    },
+    async rotate(angle) {
+      device.rotate(angle);
+      await settle();
+    },
+    text: (selector) => need(selector).textContent ?? '',
+    el,
+    all: (selector) => Array.from(document.querySelectorAll(selector)),
+    dialog: () => m.dialogs.dialogs.current(),
+    async answer(buttonText) {
+      const shown = m.dialogs.dialogs.current();
+      const position = shown ? shown.buttons.indexOf(buttonText) + 1 : 0;
+      if (!shown || position === 0) {
+        throw new Error(`no dialog button "${buttonText}" (showing: ${shown ? JSON.stringify(shown.buttons) : 'no dialog'})`);
+      }
+      m.dialogs.dialogs.press(position);
+      await settle();
+    },
+    overlayShowing: () => m.overlay.overlay.isShowing(),
+    store: () => Object.fromEntries(storeBackend.keys().map((k) => [k, storeBackend.getItem(k) ?? ''])),
+    async sql(query, params = []) {
+      const db = m.globals.app.db;
+      if (!db) throw new Error('sql: the app has no database');
+      const rows = await new Promise<Record<string, unknown>[]>((resolve, reject) => {
+        let out: Record<string, unknown>[] = [];
+        db.transaction(
+          (tx) =>
+            tx.executeSql(query, params, (_tx, result) => {
+              out = Array.from({ length: result.rows.length }, (_, i) => ({ ...result.rows.item(i) }));
+            }),
+          (error) => reject(new Error('sql: ' + error.message)),
+          () => resolve(out),
+        );
+      });
+      return rows;
+    },
+    requests: () => recorded.map((r) => ({ ...r, headers: { ...r.headers } })),
+    log: () => [...lines],
+    exited: () => device.exited(),
+    launches: () => m.launcher.launcherTestHooks.launches(),
+  };
+
+  const run: Running = { app: booted, modules: m, storeBackend, persistence, deviceBackend, service, live: true };
+  running.set(booted, run);
+  current = run;
+
+  await import('../main');
+  await settle();
+  return booted;
 }

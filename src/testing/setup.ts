@@ -1,2 +1,8 @@
 // Runs before every unit-test file (happy-dom).
-export {};
+import { afterEach } from 'vitest';
+import { shutDownApps } from './harness';
+
+// An app booted by a test ends with it: its databases close and time is real again.
+afterEach(async () => {
+  await shutDownApps();
+});

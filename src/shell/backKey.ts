@@ -1,0 +1,48 @@
+/**
+ * The hardware back key: by the active page id, the back operation of the page's owner (the back
+ * table, which owners fill as their modules load). The key never goes back while a request's
+ * overlay shows.
+ */
+import { bridge } from '../platform/bridge';
+import { overlay } from '../platform/overlay';
+import { pages } from '../platform/pages';
+import { backTable } from './registry';
+import { backToSettingPage, goToMenuHomePage } from './sideMenu';
+
+/**
+ * Pages where the key leaves the app. The login error screen is one: it shows only after an
+ * automatic login failed, so there is no session to go back into.
+ */
+const leavesTheApp: ReadonlySet<string> = new Set(['loginPage', 'registrationLandingPage', 'errorPage']);
+
+/**
+ * Pages where the key does nothing, whatever an owner registers: the blank launch page (an
+ * automatic login may be running), the language screen, and the Tenrel screen, which no entry leads to.
+ */
+const ignoresTheKey: ReadonlySet<string> = new Set(['launchPage', 'languagePage', 'TenrelPage']);
+
+/**
+ * The shell's own rows, used where the page's owner has registered nothing: the menu screens go to
+ * the home screen, the settings sub-screens back to the settings screen.
+ */
+const shellDefaults = new Map<string, () => void>([
+  ...['helpPage', 'pageOtherApps', 'aboutPage', 'settingsPage', 'notificationPage', 'favouriteAppsPage', 'comingSoonPage', 'civoraAppsPage', 'profilePage'].map(
+    (id) => [id, goToMenuHomePage] as const,
+  ),
+  ...['changePinPage', 'createPinPage', 'editAccountDetailPage', 'setDefaultProfilePage'].map((id) => [id, backToSettingPage] as const),
+]);
+
+export function onBackKeyDown(): void {
+  try {
+    if (overlay.isShowing()) return;
+    const pageId = pages.activePageId();
+    if (ignoresTheKey.has(pageId)) return;
+    if (leavesTheApp.has(pageId)) {
+      bridge.exitApp();
+      return;
+    }
+    (backTable.get(pageId) ?? shellDefaults.get(pageId))?.();
+  } catch (error) {
+    console.log('back key: ' + (error instanceof Error ? error.message : String(error)));
+  }
+}

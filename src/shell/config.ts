@@ -1,0 +1,172 @@
+/**
+ * The service's configuration: fetched once per start, its parameters kept under `configObj` for
+ * starts whose request fails, and copied into the globals of `app` that the screens read.
+ */
+import { store } from '../platform/store';
+import { app } from './globals';
+import { trackUsage } from './reports';
+import { callService } from './request';
+
+export interface ConfigParam {
+  paramName: string;
+  paramValue: string;
+}
+
+export interface ConfigurationReply {
+  configlist?: ConfigParam[];
+  cardTypeList?: string[];
+}
+
+/** The stored object: only the fields the last good reply named. */
+export interface StoredConfig {
+  fbURL?: string;
+  twitterURL?: string;
+  contactNumber?: string;
+  emailId?: string;
+  emailSubject?: string;
+  requestTimeout?: number | null;
+  numberOfProfiles?: number | null;
+  registrationURL?: string;
+  forgotPasswordURL?: string;
+}
+
+/** Built-in values, in force until the configuration reply (or its failure) has been handled. */
+export const configDefaults = {
+  fbURL: 'https://social.example.org/kinfolder',
+  twitterURL: 'https://microblog.example.org/kinfolder',
+  contactNumberWS: '+15555550100',
+  emailIdWS: 'support@example.org',
+  emailSubjectWS: 'Report Issue',
+  requestTimeout: 60000,
+  registrationURL: 'https://signin.example.org/register',
+  forgotPasswordURL: 'https://signin.example.org/password-reset',
+} as const;
+
+export const defaultCardTypes: readonly string[] = ['Master Card', 'Visa', 'Amex'];
+
+type TextField = Exclude<keyof StoredConfig, 'requestTimeout' | 'numberOfProfiles'>;
+type NumberField = 'requestTimeout' | 'numberOfProfiles';
+
+/** Recognised names, matched exactly (letter case included). */
+const parameters = new Map<string, { field: TextField; kind: 'text' } | { field: NumberField; kind: 'number' }>([
+  ['FaceBookURL', { field: 'fbURL', kind: 'text' }],
+  ['TwitterURL', { field: 'twitterURL', kind: 'text' }],
+  ['ContactNumber', { field: 'contactNumber', kind: 'text' }],
+  ['EmailId', { field: 'emailId', kind: 'text' }],
+  ['EmailSubject', { field: 'emailSubject', kind: 'text' }],
+  ['RequestTimeout', { field: 'requestTimeout', kind: 'number' }],
+  ['NumberOfProfiles', { field: 'numberOfProfiles', kind: 'number' }],
+  ['RegistrationURL', { field: 'registrationURL', kind: 'text' }],
+  ['forgotpasswordURL', { field: 'forgotPasswordURL', kind: 'text' }],
+]);
+
+/** The largest delay a timer honours; a longer limit would fire at once in a browser. */
+const longestTimer = 2147483647;
+
+/** The leading whole number of a text ("30s" gives 30), white space before it skipped; else null. */
+export function leadingWholeNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const match = /^\s*([+-]?\d+)/.exec(value);
+  if (!match) return null;
+  const number = Number(match[1]);
+  return Number.isSafeInteger(number) ? number : null;
+}
+
+/** Only https addresses may open from the configuration. */
+export function httpsAddress(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  try {
+    const text = value.trim();
+    const url = new URL(text);
+    return url.protocol === 'https:' && url.hostname !== '' ? text : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A number the dialler may take: digits with at most a leading "+"; blanks and hyphens dropped. */
+export function dialNumber(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const compact = value.replace(/[\s\-().]/g, '');
+  return /^\+?\d{3,20}$/.test(compact) ? compact : null;
+}
+
+function plainText(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/** Posts "APP LAUNCHED", then asks for the configuration; nothing waits for either. */
+export function getConfigParams(): void {
+  trackUsage('APP LAUNCHED');
+  try {
+    callService(
+      { method: 'GET', url: app.host + 'secure/configuration/1.0', replyType: 'json', cacheOff: true, englishLanguageHeader: true },
+      (reply, status) => {
+        if (status === 200) takeReply(reply);
+        setConfigParams();
+      },
+      () => {
+        app.configCardTypes = [...defaultCardTypes];
+        setConfigParams();
+      },
+    );
+  } catch (error) {
+    console.log('configuration: ' + (error instanceof Error ? error.message : String(error)));
+    app.configCardTypes = [...defaultCardTypes];
+    setConfigParams();
+  }
+}
+
+/**
+ * A 200 reply: its card types, and its parameters as the new stored object (replacing the old one
+ * whole). A reply without a parameter list leaves the stored object as it was, and one without a
+ * usable card-type list leaves the built-in types: a broken reply must not leave the card forms
+ * with nothing to offer or wipe the last good parameters.
+ */
+function takeReply(reply: unknown): void {
+  const body = (reply && typeof reply === 'object' ? reply : {}) as ConfigurationReply;
+  const types = Array.isArray(body.cardTypeList) ? body.cardTypeList.filter((t): t is string => typeof t === 'string' && t !== '') : [];
+  app.configCardTypes = types.length > 0 ? types : [...defaultCardTypes];
+  if (!Array.isArray(body.configlist)) return;
+  const stored: StoredConfig = {};
+  for (const entry of body.configlist) {
+    if (!entry || typeof entry !== 'object') continue;
+    const known = typeof entry.paramName === 'string' ? parameters.get(entry.paramName) : undefined;
+    if (!known) continue;
+    if (known.kind === 'number') stored[known.field] = leadingWholeNumber(entry.paramValue);
+    else stored[known.field] = typeof entry.paramValue === 'string' ? entry.paramValue : String(entry.paramValue ?? '');
+  }
+  store.setJson('configObj', stored);
+}
+
+/** Sets the globals from the stored object, or from the built-in values where it has none. */
+export function setConfigParams(): void {
+  const stored = store.getJson<StoredConfig>('configObj');
+  const s: StoredConfig = stored && typeof stored === 'object' ? stored : {};
+  app.fbURL = httpsAddress(s.fbURL) ?? configDefaults.fbURL;
+  app.twitterURL = httpsAddress(s.twitterURL) ?? configDefaults.twitterURL;
+  app.contactNumberWS = dialNumber(s.contactNumber) ?? configDefaults.contactNumberWS;
+  app.emailIdWS = plainText(s.emailId) ?? configDefaults.emailIdWS;
+  app.emailSubjectWS = plainText(s.emailSubject) ?? configDefaults.emailSubjectWS;
+  app.registrationURL = httpsAddress(s.registrationURL) ?? configDefaults.registrationURL;
+  app.forgotPasswordURL = httpsAddress(s.forgotPasswordURL) ?? configDefaults.forgotPasswordURL;
+  const timeout = s.requestTimeout;
+  app.requestTimeout =
+    typeof timeout === 'number' && Number.isInteger(timeout) ? Math.min(timeout, longestTimer) : configDefaults.requestTimeout;
+}
+
+/** Every global of the table at its built-in value, as at load. */
+export function applyConfigDefaults(): void {
+  app.fbURL = configDefaults.fbURL;
+  app.twitterURL = configDefaults.twitterURL;
+  app.contactNumberWS = configDefaults.contactNumberWS;
+  app.emailIdWS = configDefaults.emailIdWS;
+  app.emailSubjectWS = configDefaults.emailSubjectWS;
+  app.requestTimeout = configDefaults.requestTimeout;
+  app.registrationURL = configDefaults.registrationURL;
+  app.forgotPasswordURL = configDefaults.forgotPasswordURL;
+  app.configCardTypes = [...defaultCardTypes];
+}
+
+applyConfigDefaults();

@@ -1,0 +1,162 @@
+import { describe, expect, it } from 'vitest';
+import { bootApp, type BootedApp } from '../testing/harness';
+import { arabic, english } from './labels';
+
+type Bug = [text: string, severity: string, type: string];
+const reportsOf = (app: BootedApp): Bug[] => app.service.state.bugReports.map((r) => [r.body.errMsg, r.body.errSeverity, r.body.errType]);
+const helpRequests = (app: BootedApp) => app.requests().filter((r) => r.url.includes('secure/help/kf/1.0'));
+const fault = (message: string) => JSON.stringify({ faultMsg: message, refId: '7' });
+
+/** The help screen, opened as the side menu's Help entry opens it. */
+async function onHelp(options: Parameters<typeof bootApp>[0] = {}, help?: { helpString_en: string; helpString_ar: string }): Promise<BootedApp> {
+  const app = await bootApp({ store: { firstTimeInstalled: 'no' }, ...options });
+  if (help) app.service.state.help = help;
+  app.service.state.bugReports.length = 0;
+  const { call } = await import('./entryPoints');
+  call('goToHelpPage');
+  await app.settle();
+  expect(app.page()).toBe('helpPage');
+  return app;
+}
+
+describe('the help screen', () => {
+  it('shows the text of the language in force, formatted, and fetches again on a switch', async () => {
+    const app = await onHelp({}, { helpString_en: '<p>Tap <b>Launch</b> to start an app.</p>', helpString_ar: '<p>اضغط <b>تشغيل</b></p>' });
+    expect(app.text('#helpText')).toBe('Tap Launch to start an app.');
+    expect(app.el('#helpText b')?.textContent).toBe('Launch');
+    expect(app.text('[data-label="kinfolderHelp"]')).toBe(english.kinfolderHelp);
+    expect(app.text('#helpPage .notifCount')).toBe(' (0)');
+
+    await app.tap('.header-lang-icon');
+    expect(helpRequests(app)).toHaveLength(2);
+    expect(helpRequests(app)[1]!.headers.language).toBe('Arabic');
+    expect(app.text('#helpText')).toBe('اضغط تشغيل');
+    expect(app.text('[data-label="kinfolderHelp"]')).toBe(arabic.kinfolderHelp);
+  });
+
+  it('keeps no script, style, frame, event attribute or non-https link of the service text', async () => {
+    const hostile =
+      '<p onmouseover="window.__helpRan = 1">Read <b onclick="window.__helpRan = 2">this</b></p>' +
+      '<script>window.__helpRan = 3</script>' +
+      '<img src="x" onerror="window.__helpRan = 4">' +
+      '<iframe src="https://frames.example.org/"></iframe><style>body { display: none }</style>' +
+      '<a href="javascript:window.__helpRan = 5">bad</a> <a href="http://plain.example.org/">plain</a> ' +
+      '<a href="https://help.example.org/faq" style="position:fixed" target="_self">FAQ</a>' +
+      '<unknown-tag>kept text</unknown-tag><svg><script>window.__helpRan = 6</script></svg>';
+    const app = await onHelp({}, { helpString_en: hostile, helpString_ar: hostile });
+    const area = app.el('#helpText')!;
+    expect(area.querySelectorAll('script, style, iframe, img, svg').length).toBe(0);
+    const attributes = [...area.querySelectorAll('*')].flatMap((el) => [...el.attributes].map((a) => a.name));
+    expect(attributes.filter((name) => name.startsWith('on') || name === 'style')).toEqual([]);
+    const links = [...area.querySelectorAll('a')].map((a) => [a.textContent, a.getAttribute('href'), a.getAttribute('target')]);
+    expect(links).toEqual([
+      ['bad', null, null],
+      ['plain', null, null],
+      ['FAQ', 'https://help.example.org/faq', '_blank'],
+    ]);
+    expect(area.textContent).toBe('Read thisbad plain FAQkept text');
+    expect((window as { __helpRan?: number }).__helpRan).toBeUndefined();
+  });
+
+  it('writes the text of adsErr for a 202, not the refusal', async () => {
+    const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
+    app.service.faults.set('help', { status: 202, body: { faultMsg: 'Not today', refId: '1' } });
+    const { call } = await import('./entryPoints');
+    call('goToHelpPage');
+    await app.settle();
+    expect(app.text('#helpText')).toBe(english.adsErr);
+    expect(app.dialog()).toBeNull();
+  });
+
+  it('offline: noInternetErr where the text would stand, nothing sent; the same after a switch', async () => {
+    const app = await onHelp({ connection: 'none' });
+    expect(app.text('#helpText')).toBe(english.noInternetErr);
+    await app.tap('.header-lang-icon');
+    expect(app.text('#helpText')).toBe(arabic.noInternetErr);
+    expect(helpRequests(app)).toHaveLength(0);
+  });
+
+  it('a time-out writes wsErr and reports it', async () => {
+    const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
+    app.service.faults.set('help', { noAnswer: true });
+    const { call } = await import('./entryPoints');
+    call('goToHelpPage');
+    await app.settle();
+    expect(app.text('#helpText')).toBe('');
+    await app.advance(60000);
+    expect(app.text('#helpText')).toBe(english.wsErr);
+    expect(reportsOf(app)).toEqual([['HELP URL Timeout error', 'Major', 'Timeout']]);
+  });
+
+  it('a 401 writes adsErr and stays, whatever keep-me-logged-in says', async () => {
+    const app = await bootApp({ store: { firstTimeInstalled: 'no', keepLogin: 'yes' } });
+    const { provide, call } = await import('./entryPoints');
+    let relogins = 0;
+    provide('silentLoginWS', () => void relogins++);
+    app.service.faults.set('help', { status: 401, body: { faultMsg: 'expired' } });
+    call('goToHelpPage');
+    await app.settle();
+    expect(app.text('#helpText')).toBe(english.adsErr);
+    expect(app.page()).toBe('helpPage');
+    expect(relogins).toBe(0);
+    expect(reportsOf(app)).toEqual([]);
+  });
+
+  it('forgets the kept reply when it is left and when a request fails', async () => {
+    const app = await onHelp({}, { helpString_en: '<p>x</p>', helpString_ar: '<p>y</p>' });
+    expect(app.store().helpContent).toBeDefined();
+    const { pages } = await import('../platform/pages');
+    pages.changePage('login', { transition: 'slide', reverse: true });
+    await app.settle();
+    expect(app.store()).not.toHaveProperty('helpContent');
+
+    const again = await onHelp({}, { helpString_en: '<p>x</p>', helpString_ar: '<p>y</p>' });
+    const { store } = await import('../platform/store');
+    again.service.faults.set('help', { status: 500, body: '<html>down</html>' });
+    await again.tap('.header-lang-icon');
+    expect(again.text('#helpText')).toBe(arabic.adsErr);
+    expect(store.has('helpContent')).toBe(false);
+  });
+
+  it('a reply that comes after the screen was left writes nothing on the next screen', async () => {
+    const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
+    app.service.state.help = { helpString_en: '<p id="late">late</p>', helpString_ar: '' };
+    app.service.faults.set('help', { delay: 2000 });
+    const { call } = await import('./entryPoints');
+    call('goToHelpPage');
+    await app.settle();
+    const { pages } = await import('../platform/pages');
+    pages.changePage('login', { transition: 'slide', reverse: true });
+    await app.advance(2000);
+    expect(app.page()).toBe('loginPage');
+    expect(app.el('#late')).toBeNull();
+  });
+});
+
+describe('the help failure handler', () => {
+  it.each<{ outcome: string; status: number; text: string; written: string; bug: Bug | null }>([
+    { outcome: 'timeout', status: 0, text: '', written: english.wsErr, bug: ['HELP URL Timeout error', 'Major', 'Timeout'] },
+    { outcome: 'error', status: 0, text: '', written: english.adsErr, bug: ['HELP URL Connection Error', 'Major', 'Connection'] },
+    { outcome: 'Unauthorized', status: 401, text: fault('expired'), written: english.adsErr, bug: null },
+    { outcome: 'Not Found', status: 404, text: '', written: english.adsErr, bug: ['HELP URL Requested resource not found', 'Major', 'Connection'] },
+    { outcome: 'error', status: 500, text: fault('Help is resting'), written: 'Help is resting', bug: null },
+    { outcome: 'error', status: 500, text: '<html>error</html>', written: english.adsErr, bug: null },
+    { outcome: 'error', status: 503, text: fault('Later'), written: 'Later', bug: null },
+    { outcome: 'Forbidden', status: 403, text: fault('no'), written: english.adsErr, bug: ['HELP URL 403', 'Major', 'Technical'] },
+    { outcome: 'parsererror', status: 200, text: 'not json', written: english.adsErr, bug: ['HELP URL 200', 'Major', 'Technical'] },
+  ])('$outcome $status: "$written", report $bug', async ({ outcome, status, text, written, bug }) => {
+    const app = await onHelp();
+    const { processingPleaseWait } = await import('./request');
+    processingPleaseWait();
+    app.service.state.bugReports.length = 0;
+    const { helpErrorResp } = await import('./help');
+    helpErrorResp(status, text, outcome);
+    await app.settle();
+    expect(app.text('#helpText')).toBe(written);
+    expect(app.dialog()).toBeNull();
+    // No overlay of its own: one raised by someone else stays.
+    expect(app.overlayShowing()).toBe(true);
+    expect(reportsOf(app)).toEqual(bug ? [bug] : []);
+    expect(app.page()).toBe('helpPage');
+  });
+});

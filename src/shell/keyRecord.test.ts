@@ -1,0 +1,129 @@
+import { execFileSync } from 'node:child_process';
+import { describe, expect, it } from 'vitest';
+import { bootApp, type BootedApp } from '../testing/harness';
+import { settings } from './settings';
+
+const hasOpenssl = (() => {
+  try {
+    execFileSync('openssl', ['version'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+})();
+
+function opensslDecipher(cipherText: string, passphrase: string): string {
+  return execFileSync('openssl', ['enc', '-d', '-aes-256-cbc', '-md', 'md5', '-a', '-A', '-pass', 'pass:' + passphrase], {
+    input: cipherText,
+  }).toString('utf8');
+}
+
+/** The login screen of a phone with the demo PIN account; the login itself is the test's. */
+async function loginScreen(options: Parameters<typeof bootApp>[0] = {}): Promise<BootedApp> {
+  const app = await bootApp({ store: { firstTimeInstalled: 'no' }, ...options });
+  if (!app.service.helpers.findPin(app.store().deviceUDID!)) app.service.helpers.createDemoPinAccount({ deviceId: app.store().deviceUDID! });
+  expect(app.page()).toBe('loginPage');
+  return app;
+}
+
+async function pinLogin(app: BootedApp, keep = false): Promise<void> {
+  await app.type('#pin1', '24680');
+  if (keep) await app.tap('#pinLoginBox');
+  await app.tap('#pinLoginSubmit');
+}
+
+const rows = (app: BootedApp) => app.sql('SELECT * FROM KF_INFO');
+
+describe('the key record', () => {
+  it.skipIf(!hasOpenssl)('is made at the first login: its IDENTIFIER deciphers with MODIFIED_DATE to the login key', async () => {
+    const app = await loginScreen();
+    await pinLogin(app);
+    expect(app.page()).toBe('homePage');
+    const { account } = await import('../account/state');
+    const { app: globals } = await import('./globals');
+    const [row, ...more] = await rows(app);
+    expect(more).toEqual([]);
+    expect(row).toMatchObject({ UNIQUE_NO: null, ALERT_ENABLE_FLAG: 'T', REMINDER_ENABLE_FLAG: 'T', USER: app.store().loginID });
+    const passphrase = String(row!.MODIFIED_DATE);
+    expect(passphrase).toMatch(new RegExp(`^\\d{13}${settings.keySuffix}$`));
+    expect(passphrase).toHaveLength(16);
+    expect(account.encryptKey).not.toBe('');
+    expect(opensslDecipher(String(row!.IDENTIFIER), passphrase)).toBe(account.encryptKey);
+    expect(globals).toMatchObject({ encryptedCommonKey: row!.IDENTIFIER, keyPassphrase: passphrase, alertEnableFlag: 'T', reminderEnableFlag: 'T' });
+  });
+
+  it('is loaded unchanged at a later login whose reply carries another key text', async () => {
+    const first = await loginScreen();
+    await pinLogin(first);
+    const [made] = await rows(first);
+    await first.sql("UPDATE KF_INFO SET ALERT_ENABLE_FLAG = 'F'");
+
+    const app = await loginScreen({ restartOf: first });
+    app.service.faults.set('login', { status: 200, body: 'quite-another-key-text', headers: { JSESSIONID: 'S2' }, times: 1 });
+    await pinLogin(app);
+    const { account } = await import('../account/state');
+    const { app: globals } = await import('./globals');
+    expect(account.encryptKey).toBe('quite-another-key-text' + settings.keySuffix);
+    expect(await rows(app)).toEqual([{ ...made, ALERT_ENABLE_FLAG: 'F' }]);
+    expect(globals).toMatchObject({ encryptedCommonKey: made!.IDENTIFIER, keyPassphrase: made!.MODIFIED_DATE, alertEnableFlag: 'F' });
+  });
+
+  it('hands over at a manual login: the home request goes out before the credentials are stored', async () => {
+    const app = await loginScreen();
+    const { provide } = await import('./entryPoints');
+    const { store } = await import('../platform/store');
+    const seen: Record<string, string | null>[] = [];
+    provide('callGetHomeDetailsWS', () =>
+      seen.push({ record: store.get('callPinLoginWSKey'), firstTimeInstalled: store.get('firstTimeInstalled'), cameFromLogin: store.get('cameFromLogin') }),
+    );
+    await pinLogin(app, true);
+    expect(seen).toEqual([{ record: null, firstTimeInstalled: 'no', cameFromLogin: 'yes' }]);
+    expect(app.store().callPinLoginWSKey).toBeTruthy();
+  });
+
+  it('at an automatic login loads the record and leaves the stored credentials as they were', async () => {
+    const first = await loginScreen();
+    await pinLogin(first, true);
+    const record = first.store().callPinLoginWSKey;
+    const [made] = await rows(first);
+    const app = await bootApp({ restartOf: first });
+    expect(app.page()).toBe('homePage');
+    expect(app.store().callPinLoginWSKey).toBe(record);
+    const { app: globals } = await import('./globals');
+    expect(globals.encryptedCommonKey).toBe(made!.IDENTIFIER);
+    expect(await rows(app)).toEqual([made]);
+  });
+
+  it('after a PIN change holds the new PIN, enciphered under the same record, whatever keepLogin says', async () => {
+    const app = await loginScreen();
+    await pinLogin(app);
+    const before = { loginID: app.store().loginID, rows: await rows(app) };
+    const { updateLoginTable } = await import('./keyRecord');
+    updateLoginTable('13579');
+    const record = JSON.parse(app.store().callPinLoginWSKey!);
+    expect(record).toEqual({ pin: expect.any(String), personalNo: '', password: '' });
+    expect(record.pin).not.toContain('13579');
+    const { decryptData } = await import('./cipher');
+    expect(decryptData([record.pin])).toEqual(['13579']);
+    expect({ loginID: app.store().loginID, rows: await rows(app) }).toEqual(before);
+  });
+
+  it.each([
+    { name: 'on a phone without the embedded database', prepare: async () => loginScreen({ noDatabase: true }) },
+    {
+      name: 'when the key table cannot be read',
+      prepare: async () => {
+        const app = await loginScreen();
+        await app.sql('DROP TABLE KF_INFO');
+        return app;
+      },
+    },
+  ])('$name the login still completes with a key held for this run', async ({ prepare }) => {
+    const app = await prepare();
+    await pinLogin(app);
+    expect(app.page()).toBe('homePage');
+    const { app: globals } = await import('./globals');
+    expect(globals.keyPassphrase).toMatch(new RegExp(`^\\d{13}${settings.keySuffix}$`));
+    expect(app.overlayShowing()).toBe(false);
+  });
+});

@@ -1,0 +1,114 @@
+import { describe, expect, it } from 'vitest';
+import { bootApp, type BootedApp } from '../testing/harness';
+import { arabic, english, type LabelTable } from './labels';
+
+async function loggedInHome(): Promise<BootedApp> {
+  const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
+  app.service.helpers.createDemoPinAccount({ deviceId: app.store().deviceUDID! });
+  await app.type('#pin1', '24680');
+  await app.tap('#pinLoginSubmit');
+  await app.advance(1000);
+  expect(app.page()).toBe('homePage');
+  return app;
+}
+
+/** Every label element of the active page against the table: the ones that differ. */
+function wrongLabels(app: BootedApp, table: LabelTable): string[] {
+  const page = app.el(`#${app.page()}`)!;
+  return [...page.querySelectorAll<HTMLElement>('[data-label]')]
+    .filter((el) => el.textContent !== table[el.dataset.label as keyof LabelTable])
+    .map((el) => `${el.dataset.label}: ${el.textContent}`);
+}
+
+describe('the language switch', () => {
+  it('on a menu screen turns it right to left, rewrites every label and redraws it, hiding the sub-header meanwhile', async () => {
+    const app = await loggedInHome();
+    expect(wrongLabels(app, english)).toEqual([]);
+    expect(app.text('#recentAppsDiv')).toContain('Health');
+
+    await app.tap('.header-lang-icon');
+    expect(app.store().language).toBe('Arabic');
+    expect(document.documentElement.dir).toBe('rtl');
+    expect(app.el('#homePage')!.dir).toBe('rtl');
+    expect(document.getElementById('directionStyle')?.dataset.direction).toBe('rtl');
+    expect(wrongLabels(app, arabic)).toEqual([]);
+    expect(app.text('#homePage .greyHeader')).toBe(arabic.home);
+    // The owner's redraw: names from the Arabic fields of the kept home reply.
+    expect(app.text('#recentAppsDiv')).toContain('الصحة');
+    expect(app.el('#homePage .greyHeader')!.classList.contains('hideText')).toBe(true);
+    await app.advance(99);
+    expect(app.el('#homePage .greyHeader')!.classList.contains('hideText')).toBe(true);
+    await app.advance(1);
+    expect(app.el('#homePage .greyHeader')!.classList.contains('hideText')).toBe(false);
+
+    // A second switch gives the screen back in the first language.
+    await app.tap('.header-lang-icon');
+    await app.advance(100);
+    expect(app.store().language).toBe('English');
+    expect(document.documentElement.dir).toBe('ltr');
+    expect(wrongLabels(app, english)).toEqual([]);
+    expect(app.text('#recentAppsDiv')).toContain('Health');
+    // Pages loaded after a switch take the direction in force.
+    await app.tap('.header-lang-icon');
+    const { pages } = await import('../platform/pages');
+    pages.changePage('help', { transition: 'slide' });
+    await app.settle();
+    expect(app.el('#helpPage')!.dir).toBe('rtl');
+    expect(wrongLabels(app, arabic)).toEqual([]);
+  });
+
+  it('any stored language other than "English" switches to English', async () => {
+    const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
+    const { store } = await import('../platform/store');
+    store.set('language', 'Klingon');
+    const { changeLanguage } = await import('./language');
+    changeLanguage();
+    await app.settle();
+    expect(app.store().language).toBe('English');
+    expect(document.documentElement.dir).toBe('ltr');
+  });
+
+  it('on the login screen points the Sigil password-reset link at the Arabic page', async () => {
+    const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
+    await app.type('#pin1', '123');
+    await app.tap('.header-lang-icon');
+    expect(app.text('#pinLoginSubmit')).toBe(arabic.login);
+    expect(app.el('#sigilForgotPwd')!.outerHTML).toContain('loc=ar');
+    // What was typed stays.
+    expect(app.el<HTMLInputElement>('#pin1')!.value).toBe('123');
+  });
+
+  it('on the welcome screen relabels it with its own labeller', async () => {
+    const app = await bootApp();
+    expect(app.page()).toBe('registrationLandingPage');
+    await app.tap('.header-lang-icon');
+    expect(app.text('[data-label="regMsg1"]')).toBe(arabic.regMsg1);
+    expect(app.text('#welcomeLogin')).toBe(arabic.login);
+  });
+
+  it('a page whose owner registered no redraw is only relabelled; a redraw that fails leaves the labelling to go on', async () => {
+    const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
+    const { pages } = await import('../platform/pages');
+    const { redrawTable } = await import('./registry');
+    pages.registerLayouts({
+      quiet_probe: '<div data-role="page" id="quietProbePage"><div data-role="content"><span data-label="home"></span></div></div>',
+      broken_probe: '<div data-role="page" id="brokenProbePage"><div data-role="content"><span data-label="home"></span></div></div>',
+    });
+    const order: string[] = [];
+    redrawTable.set('brokenProbePage', () => {
+      order.push('redraw');
+      throw new Error('nothing kept to draw from');
+    });
+    const { changeLanguage } = await import('./language');
+    for (const [file, id] of [['quiet_probe', 'quietProbePage'], ['broken_probe', 'brokenProbePage']] as const) {
+      pages.changePage(file);
+      await app.settle();
+      expect(app.page()).toBe(id);
+      changeLanguage();
+      await app.settle();
+      expect(app.text(`#${id} [data-label="home"]`)).toBe(app.store().language === 'Arabic' ? arabic.home : english.home);
+    }
+    expect(order).toEqual(['redraw']);
+    expect(app.log().some((line) => line.includes('nothing kept to draw from'))).toBe(true);
+  });
+});

@@ -1,0 +1,79 @@
+/**
+ * The start-up route: the per-run reset, the language of the run (from the phone, or from the
+ * language screen when the phone speaks neither of ours) and the first screen.
+ */
+import { bridge } from '../platform/bridge';
+import { pages } from '../platform/pages';
+import { store } from '../platform/store';
+import { app } from './globals';
+import { getEncDetails } from './keyRecord';
+import { loadLangSpecificCSS } from './language';
+import { startupReset } from './storeKeys';
+
+export type LanguageName = 'English' | 'Arabic';
+
+/** Runs at every start and after each choice on the language screen. */
+export function enquireAppLanguage(): void {
+  for (const [key, change] of startupReset) {
+    if (change === 'remove') store.remove(key);
+    else store.set(key, change.set);
+  }
+  app.dateArray = [];
+
+  if (pages.activePageId() === 'languagePage') {
+    routeByTag(store.get('lanCheck') ?? '');
+    return;
+  }
+  let answered = false;
+  const once = (tag: string) => {
+    if (answered) return;
+    answered = true;
+    routeByTag(tag);
+  };
+  try {
+    bridge.phoneLanguage(once, () => once(''));
+  } catch (error) {
+    console.log('phone language: ' + (error instanceof Error ? error.message : String(error)));
+    once('');
+  }
+}
+
+/** Only the first two characters count, compared as they are ("EN-US" is not English). */
+function routeByTag(tag: string): void {
+  const prefix = String(tag).slice(0, 2);
+  if (prefix === 'ar' || prefix === 'en') {
+    route();
+    goToPage(prefix === 'ar' ? 'Arabic' : 'English');
+    return;
+  }
+  pages.changePage('language', { transition: 'default' });
+}
+
+function route(): void {
+  if (!store.has('firstTimeInstalled')) {
+    pages.changePage('registration_landing', { transition: 'default' });
+  } else if (store.get('keepLogin') === 'yes' && store.has('callPinLoginWSKey')) {
+    // The blank launch page stays in front while the key record loads and the login runs.
+    getEncDetails();
+  } else {
+    pages.changePage('login', { transition: 'default' });
+  }
+}
+
+/** The language screen's buttons: "en-us" or "ar". */
+export function goToLanguage(type: string): void {
+  store.set('lanCheck', type);
+  enquireAppLanguage();
+}
+
+export function goToPage(lang: LanguageName): void {
+  store.set('language', lang);
+  loadLangSpecificCSS(lang);
+}
+
+// The language screen: its two buttons run the route again with the chosen language. It has no
+// labels of its own (its texts are the same in both languages) and its before-show does nothing.
+pages.on('languagePage', 'init', (page) => {
+  page.querySelector('#languageEnglish')?.addEventListener('click', () => goToLanguage('en-us'));
+  page.querySelector('#languageArabic')?.addEventListener('click', () => goToLanguage('ar'));
+});

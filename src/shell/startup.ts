@@ -1,0 +1,96 @@
+/**
+ * Start-up and lifecycle: the launch page waits for the bridge, then starts everything at once
+ * (nothing is awaited); resume and orientation changes act by the active page.
+ */
+import { bridge, installDeviceControls } from '../platform/bridge';
+import { pages } from '../platform/pages';
+import { store } from '../platform/store';
+import { onBackKeyDown } from './backKey';
+import { getConfigParams } from './config';
+import { onPageLoad } from './database';
+import { call } from './entryPoints';
+import { app } from './globals';
+import { takeInAppBrowser, AppViewer } from './plugins';
+import { processingPleaseWait, removeOverlay } from './request';
+import { resumeTable } from './registry';
+import { enquireAppLanguage } from './route';
+
+let started = false;
+
+/** Once every module has loaded: the start-up sequence waits for the bridge. */
+export function pageLoad(): void {
+  try {
+    installDeviceControls();
+    bridge.onDeviceReady(onDeviceReady);
+  } catch (error) {
+    logError('page load', error);
+  }
+}
+
+/**
+ * The start-up sequence, once. Each step only starts its work; the configuration reply, the
+ * tables, the key record of an automatic login and the device id arrive later in any order. A
+ * step that throws is logged and the next one still runs.
+ */
+export function onDeviceReady(): void {
+  if (started) return;
+  started = true;
+  step('orientation', doOnOrientationChange);
+  step('back key', () => bridge.onBackButton(onBackKeyDown));
+  step('configuration', getConfigParams);
+  step('database', onPageLoad);
+  step('route', enquireAppLanguage);
+  step('in-app browser', takeInAppBrowser);
+  step('device id', () =>
+    AppViewer.deviceIDS(
+      (id) => store.set('deviceUDID', String(id)),
+      () => {
+        // The stored id of an earlier start stands.
+      },
+    ),
+  );
+}
+
+/** Back in the foreground: the failed-login count starts again, and the page's owner refreshes it. */
+export function onResumeFunctions(): void {
+  app.maxLoginCount = 0;
+  const pageId = pages.activePageId();
+  try {
+    resumeTable.get(pageId)?.();
+  } catch (error) {
+    logError('resume ' + pageId, error);
+  }
+}
+
+/** 0 is portrait; 90, -90 and 180 (upside down) are landscape; any other angle stores nothing. */
+export function doOnOrientationChange(): void {
+  try {
+    const angle = bridge.orientationAngle();
+    if (angle === 0) store.set('pageOrientation', 'portrait');
+    else if (angle === 90 || angle === -90 || angle === 270 || angle === 180) store.set('pageOrientation', 'landscape');
+    if (pages.activePageId() === 'pageOtherApps') {
+      removeOverlay();
+      processingPleaseWait();
+      // Not cancelled when the user moves on: the advertisements are fetched again all the same.
+      setTimeout(() => call('callOtherAppsWS', 'fromOrientation'), 1000);
+    }
+  } catch (error) {
+    logError('orientation', error);
+  }
+}
+
+function step(name: string, fn: () => void): void {
+  try {
+    fn();
+  } catch (error) {
+    logError(name, error);
+  }
+}
+
+function logError(where: string, error: unknown): void {
+  console.log(where + ': ' + (error instanceof Error ? error.message : String(error)));
+}
+
+// In place before device ready: resume and the orientation binding are made while modules load.
+bridge.onResume(onResumeFunctions);
+bridge.onOrientationChange(doOnOrientationChange);

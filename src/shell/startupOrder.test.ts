@@ -1,0 +1,72 @@
+import { describe, expect, it, vi } from 'vitest';
+import { bootApp } from '../testing/harness';
+
+// Each start-up step is wrapped so that the order in which the sequence starts them shows.
+const seen = vi.hoisted(() => ({ steps: [] as string[], pageAtDeviceId: '', deviceIdAtDeviceId: undefined as string | undefined }));
+
+vi.mock('../platform/bridge', async (original) => {
+  const m = await original<typeof import('../platform/bridge')>();
+  return {
+    ...m,
+    bridge: {
+      ...m.bridge,
+      orientationAngle: () => {
+        seen.steps.push('orientation');
+        return m.bridge.orientationAngle();
+      },
+      onBackButton: (handler: () => void) => {
+        seen.steps.push('back key');
+        m.bridge.onBackButton(handler);
+      },
+    },
+  };
+});
+vi.mock('./config', async (original) => {
+  const m = await original<typeof import('./config')>();
+  return { ...m, getConfigParams: () => (seen.steps.push('configuration'), m.getConfigParams()) };
+});
+vi.mock('./database', async (original) => {
+  const m = await original<typeof import('./database')>();
+  return { ...m, onPageLoad: () => (seen.steps.push('database'), m.onPageLoad()) };
+});
+vi.mock('./route', async (original) => {
+  const m = await original<typeof import('./route')>();
+  return { ...m, enquireAppLanguage: () => (seen.steps.push('route'), m.enquireAppLanguage()) };
+});
+vi.mock('./plugins', async (original) => {
+  const m = await original<typeof import('./plugins')>();
+  const pages = (await import('../platform/pages')).pages;
+  const store = (await import('../platform/store')).store;
+  return {
+    ...m,
+    takeInAppBrowser: () => (seen.steps.push('in-app browser'), m.takeInAppBrowser()),
+    AppViewer: {
+      ...m.AppViewer,
+      deviceIDS: (succ: (id: string) => void, err: (e: unknown) => void) => {
+        seen.steps.push('device id');
+        seen.pageAtDeviceId = pages.activePageId();
+        seen.deviceIdAtDeviceId = store.get('deviceUDID') ?? undefined;
+        m.AppViewer.deviceIDS(succ, err);
+      },
+    },
+  };
+});
+
+// One boot only: mocked modules outlive the harness's fresh load of the app.
+describe('the start-up sequence', () => {
+  it('starts its seven steps in order without waiting for any of them', async () => {
+    seen.steps.length = 0;
+    const app = await bootApp({ store: { firstTimeInstalled: 'no', deviceUDID: 'from-an-earlier-start' } });
+    expect(seen.steps).toEqual(['orientation', 'back key', 'configuration', 'database', 'route', 'in-app browser', 'device id']);
+    // When the device id is asked, the route's page change and the launcher's answer are still to come.
+    expect(seen.pageAtDeviceId).toBe('launchPage');
+    expect(seen.deviceIdAtDeviceId).toBe('from-an-earlier-start');
+    // The usage event goes out just before the configuration request.
+    const paths = app.requests().map((r) => new URL(r.url).pathname.replace(/^.*\/services\//, ''));
+    expect(paths.slice(0, 2)).toEqual(['secure/usage/kf', 'secure/configuration/1.0']);
+    expect(app.page()).toBe('loginPage');
+    expect(app.store().pageOrientation).toBe('portrait');
+    expect(app.store().deviceUDID).not.toBe('from-an-earlier-start');
+  });
+
+});
