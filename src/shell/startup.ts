@@ -20,11 +20,18 @@ let started = false;
 /** Once every module has loaded: the start-up sequence waits for the bridge. */
 export function pageLoad(): void {
   try {
+    pages.onGlobal('show', markFirstScreen);
     installDeviceControls();
     bridge.onDeviceReady(onDeviceReady);
   } catch (error) {
     logError('page load', error);
   }
+}
+
+/** The start-up benchmark measures up to the first screen after the launch page. */
+function markFirstScreen(page: HTMLElement): void {
+  if (page.id === 'launchPage' || typeof performance === 'undefined') return;
+  if (performance.getEntriesByName('kf:first-show').length === 0) performance.mark('kf:first-show');
 }
 
 /**

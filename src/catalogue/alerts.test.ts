@@ -1,0 +1,151 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { bootApp, type BootedApp } from '../testing/harness';
+import { DEMO } from '../../fake-service/demo';
+
+const INSTALLED = ['gov.example.traffic', 'gov.example.health'];
+
+async function loginSigil(): Promise<BootedApp> {
+  const app = await bootApp({ store: { firstTimeInstalled: 'no' }, installedApps: INSTALLED });
+  await app.type('#sigilRolnum', DEMO.sigil.personalNo);
+  await app.type('#sigilPassword', DEMO.sigil.password);
+  await app.tap('#submitLogin');
+  await app.advance(1000);
+  return app;
+}
+
+/** The catalogue collects the app ids; the next screen shown fetches their announcements. */
+async function catalogueThenHome(app: BootedApp): Promise<void> {
+  await app.tap('.menuPanel [data-entry="civoraApps"] a');
+  await app.advance(1000);
+  await app.tap('.menuPanel [data-entry="home"] a');
+  await app.advance(1000);
+}
+
+/** Home is the current entry of its own side menu: the way back in goes through another screen. */
+async function reenterHome(app: BootedApp): Promise<void> {
+  await app.tap('.menuPanel [data-entry="favoriteApp"] a');
+  await app.tap('.menuPanel [data-entry="home"] a');
+  await app.advance(1000);
+}
+
+const alertQueries = (app: BootedApp) =>
+  app
+    .requests()
+    .filter((r) => r.url.includes('/alerts/1.0?'))
+    .map((r) => new URL(r.url).search.replace(/&_=\d+$/, ''));
+
+const badge = (app: BootedApp) => app.text('.menuPanel .notifCount');
+
+async function markRead(app: BootedApp, user: string, ids: string[]): Promise<void> {
+  for (const id of ids) {
+    await app.sql("INSERT INTO NOTIFICATION_DETAILS (NOTIFICATION_ID, STATUS_FLAG, USER, UNIQUE_USER) VALUES (?, 'Y', ?, ?)", [id, user, id + user]);
+  }
+}
+
+beforeEach(() => {
+  delete window.plugins;
+});
+
+describe('the unread count', () => {
+  it.each([
+    { name: 'nothing read', read: [] as string[], others: [] as string[], count: '4' },
+    { name: 'the announcement that stands in two groups read', read: ['N-1003'], others: [], count: '3' },
+    { name: 'read by another user of the phone only', read: [], others: ['N-1001', 'N-1003'], count: '4' },
+    { name: 'a read announcement no longer received', read: ['N-0001', 'N-2001'], others: [], count: '3' },
+  ])('counts each announcement once: $name', async ({ read, others, count }) => {
+    const app = await loginSigil();
+    await markRead(app, DEMO.sigil.personalNo, read);
+    await markRead(app, DEMO.sigilNoRecent.personalNo, others);
+    await catalogueThenHome(app);
+    expect(app.store().notificationCount).toBe(count);
+    expect(badge(app)).toBe(` (${count})`);
+  });
+
+  it('asks for each catalogue app once, in catalogue order, and for "kf" before the first catalogue', async () => {
+    const app = await loginSigil();
+    await catalogueThenHome(app);
+    expect(alertQueries(app)).toEqual([
+      '?ids=kf',
+      '?ids=kf',
+      '?ids=gov.example.traffic&ids=gov.example.health&ids=gov.example.education&ids=gov.example.housing&ids=gov.example.municipality&ids=gov.example.post&ids=gov.example.justice&ids=gov.example.weather',
+    ]);
+  });
+
+  it('skips empty entries and repeats of the id list', async () => {
+    const app = await loginSigil();
+    const { store } = await import('../platform/store');
+    store.set('notificationArray', JSON.stringify(['gov.a', '', 'gov.b', 'gov.a', null]));
+    const { getNotification } = await import('./alerts');
+    getNotification();
+    await app.settle();
+    expect(alertQueries(app).at(-1)).toBe('?ids=gov.a&ids=gov.b');
+  });
+
+  it('is 0 without an id list, and no request goes out', async () => {
+    const app = await loginSigil();
+    const { store } = await import('../platform/store');
+    store.remove('notificationArray');
+    store.set('notificationCount', '7');
+    const sent = alertQueries(app).length;
+    const { getNotification } = await import('./alerts');
+    getNotification();
+    await app.settle();
+    expect(alertQueries(app)).toHaveLength(sent);
+    expect(app.store().notificationCount).toBe('0');
+    expect(badge(app)).toBe(' (0)');
+  });
+
+  it('is 0 on a 202 reply, and stays as it was on a failure away from the notifications screen', async () => {
+    const app = await loginSigil();
+    await catalogueThenHome(app);
+    app.service.faults.set('alerts', { status: 500, times: 1 });
+    await reenterHome(app);
+    expect(app.store().notificationCount).toBe('4');
+    expect(app.store().notificationResponse).toBeUndefined();
+
+    app.service.faults.set('alerts', { status: 202, body: { faultMsg: 'none' }, times: 1 });
+    await reenterHome(app);
+    expect(app.store().notificationCount).toBe('0');
+  });
+});
+
+describe('the read state', () => {
+  it('the list build keeps the rows of the drawn ids, drops the others and adds the new ones unread', async () => {
+    const app = await loginSigil();
+    const user = DEMO.sigil.personalNo;
+    await markRead(app, user, ['N-1', 'N-9']);
+    await markRead(app, 'someone-else', ['N-9']);
+    const { selectNotificationsFromDB } = await import('./alerts');
+    selectNotificationsFromDB(['N-1', 'N-2', 'N-2', 'N-3']);
+    await app.settle();
+    expect(await app.sql('SELECT NOTIFICATION_ID, STATUS_FLAG, USER, UNIQUE_USER FROM NOTIFICATION_DETAILS ORDER BY USER, NOTIFICATION_ID')).toEqual([
+      { NOTIFICATION_ID: 'N-1', STATUS_FLAG: 'Y', USER: user, UNIQUE_USER: 'N-1' + user },
+      { NOTIFICATION_ID: 'N-2', STATUS_FLAG: 'N', USER: user, UNIQUE_USER: 'N-2' + user },
+      { NOTIFICATION_ID: 'N-3', STATUS_FLAG: 'N', USER: user, UNIQUE_USER: 'N-3' + user },
+      { NOTIFICATION_ID: 'N-9', STATUS_FLAG: 'Y', USER: 'someone-else', UNIQUE_USER: 'N-9someone-else' },
+    ]);
+  });
+
+  it('marks an unread item read once', async () => {
+    const app = await loginSigil();
+    const { selectNotificationsFromDB, markAsRead } = await import('./alerts');
+    selectNotificationsFromDB(['N-1', 'N-2']);
+    await app.settle();
+    const item = document.createElement('li');
+    item.dataset.notificationId = 'N-1';
+    item.className = 'unread';
+    markAsRead(item);
+    await app.settle();
+    expect(item.classList.contains('unread')).toBe(false);
+    const flags = () => app.sql('SELECT NOTIFICATION_ID, STATUS_FLAG FROM NOTIFICATION_DETAILS ORDER BY NOTIFICATION_ID');
+    expect(await flags()).toEqual([
+      { NOTIFICATION_ID: 'N-1', STATUS_FLAG: 'Y' },
+      { NOTIFICATION_ID: 'N-2', STATUS_FLAG: 'N' },
+    ]);
+    // A read item is not marked again.
+    await app.sql("UPDATE NOTIFICATION_DETAILS SET STATUS_FLAG = 'N'");
+    markAsRead(item);
+    await app.settle();
+    expect((await flags()).map((r) => r.STATUS_FLAG)).toEqual(['N', 'N']);
+  });
+});

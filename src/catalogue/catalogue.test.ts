@@ -1,0 +1,372 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bootApp, type BootedApp, type BootOptions } from '../testing/harness';
+import { DEMO } from '../../fake-service/demo';
+import type { AppRecord, Catalogue } from '../../fake-service/state';
+import { english } from '../shell/labels/english';
+
+const INSTALLED = ['gov.example.traffic', 'gov.example.health'];
+
+async function loginSigil(options: BootOptions = {}): Promise<BootedApp> {
+  const app = await bootApp({ store: { firstTimeInstalled: 'no' }, installedApps: INSTALLED, ...options });
+  await app.type('#sigilRolnum', DEMO.sigil.personalNo);
+  await app.type('#sigilPassword', DEMO.sigil.password);
+  await app.tap('#submitLogin');
+  await app.advance(1000);
+  return app;
+}
+
+async function loginPin(): Promise<BootedApp> {
+  const app = await bootApp({ store: { firstTimeInstalled: 'no' }, installedApps: INSTALLED });
+  app.service.helpers.createDemoPinAccount({ deviceId: app.store().deviceUDID! });
+  await app.type('#pin1', DEMO.pin);
+  await app.tap('#pinLoginSubmit');
+  await app.advance(1000);
+  return app;
+}
+
+/** The side menu's catalogue entry, then the installed check and the favourites check. */
+async function openCatalogue(app: BootedApp): Promise<void> {
+  await app.tap('.menuPanel [data-entry="civoraApps"] a');
+  await app.advance(1000);
+  expect(app.page()).toBe('civoraAppsPage');
+}
+
+const rowTexts = (app: BootedApp, area: string) => app.all(`#${area} li`).map((li) => li.querySelector('.appName')?.textContent ?? li.textContent);
+const rowOf = (app: BootedApp, name: string) =>
+  app.all('#allCivoraApps li.appRow').find((li) => li.querySelector('.appName')?.textContent === name) as HTMLElement;
+
+const bugReports = (app: BootedApp) =>
+  app
+    .requests()
+    .filter((r) => r.url.includes('secure/bug/kf/1.0'))
+    .map((r) => JSON.parse(r.body!) as { errMsg: string; errType: string });
+
+function rec(id: number | null, appId: string | null, nameEn: string): AppRecord {
+  return {
+    id: id as number,
+    appId,
+    nameEn,
+    nameAr: nameEn + ' ع',
+    messageEn: '',
+    messageAr: '',
+    descriptionEn: '',
+    descriptionAr: '',
+    image: null,
+    appUrl: 'https://apps.example.org/store/' + nameEn,
+  };
+}
+
+const A = rec(1, 'gov.a', 'A');
+const B = rec(2, 'gov.b', 'B');
+const C = rec(3, 'gov.c', 'C');
+const D = rec(4, 'gov.d', 'D');
+
+// The plugin registry outlives a boot of the app; each boot must register its own launcher.
+beforeEach(() => {
+  delete window.plugins;
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('the catalogue digest', () => {
+  it.each<{ name: string; catalogue: Partial<Catalogue>; appIds: string[]; recordIds: string[]; allTab: string[] }>([
+    {
+      name: 'an app in several lists, and twice in one',
+      catalogue: { all: [A, B], newApps: [A, C], mostPopular: [B, B, D] },
+      appIds: ['gov.a', 'gov.b', 'gov.c', 'gov.d'],
+      recordIds: ['1', '2', '3', '4'],
+      allTab: ['A', 'B'],
+    },
+    {
+      name: 'records without an app id or an id',
+      catalogue: { all: [A, rec(5, null, 'NoAppId'), rec(null, '', 'Neither')], newApps: null, mostPopular: [] },
+      appIds: ['gov.a'],
+      recordIds: ['1', '5'],
+      allTab: ['A', 'NoAppId', 'Neither'],
+    },
+    {
+      name: 'an empty All list beside a New list',
+      catalogue: { all: [], newApps: [A], mostPopular: null },
+      appIds: ['gov.a'],
+      recordIds: ['1'],
+      allTab: ['Currently there are no Apps in this category'],
+    },
+    {
+      name: 'no lists at all',
+      catalogue: { all: null, newApps: null, mostPopular: null },
+      appIds: [],
+      recordIds: [],
+      allTab: ['Currently there are no Apps in this category'],
+    },
+  ])('$name', async ({ catalogue, appIds, recordIds, allTab }) => {
+    const app = await loginSigil();
+    Object.assign(app.service.state.catalogue, catalogue);
+    await openCatalogue(app);
+    const { catalogueState } = await import('./state');
+
+    expect(JSON.parse(app.store().notificationArray!)).toEqual(appIds);
+    expect(catalogueState.favAppsArray).toEqual(recordIds);
+    expect(rowTexts(app, 'allCivoraApps')).toEqual(allTab);
+    expect(app.overlayShowing()).toBe(false);
+
+    // The same reply digested again (on resume) gives the same lists.
+    await app.resume();
+    await app.advance(1000);
+    expect(JSON.parse(app.store().notificationArray!)).toEqual(appIds);
+    expect(catalogueState.favAppsArray).toEqual(recordIds);
+  });
+
+  it('keeps a 202 reply without digesting it: the All tab stays empty and the lists stay as they were', async () => {
+    const app = await loginSigil();
+    await openCatalogue(app);
+    const before = app.store().notificationArray;
+    await app.tap('.menuPanel [data-entry="favoriteApp"] a');
+    app.service.faults.set('application', { status: 202, body: { faultMsg: 'Nothing today' } });
+    await openCatalogue(app);
+
+    expect(app.el('#allCivoraApps')!.childNodes).toHaveLength(0);
+    expect(app.store().notificationArray).toBe(before);
+    expect(JSON.parse(app.store().velqApplicationResponse!)).toEqual({ faultMsg: 'Nothing today' });
+    expect(app.dialog()).toBeNull();
+    expect(app.overlayShowing()).toBe(false);
+  });
+
+  it('an empty All list leaves the apps of the other tabs with Install', async () => {
+    const app = await loginSigil();
+    Object.assign(app.service.state.catalogue, { all: [], newApps: [rec(11, 'gov.example.traffic', 'Traffic')] });
+    await openCatalogue(app);
+    await app.tap('#civoraNew');
+    await app.advance(1000);
+    expect(app.text('#newCivoraApps .appButton')).toBe('Install');
+  });
+});
+
+describe('the catalogue screen', () => {
+  it('draws the All tab with Launch for installed apps, Install for the others and the placeholder icon', async () => {
+    const app = await loginSigil();
+    await openCatalogue(app);
+    const traffic = rowOf(app, 'Traffic');
+    expect(traffic.querySelector('.appButton')!.textContent).toBe('Launch');
+    expect(rowOf(app, 'Housing').querySelector('.appButton')!.textContent).toBe('Install');
+    expect(rowOf(app, 'Education').querySelector('img')!.getAttribute('src')).toBe('images/no-image.png');
+    expect(rowOf(app, 'Weather').querySelector('img')!.getAttribute('src')).toBe('images/no-image.png');
+    // The draw time makes the icon address new at every draw.
+    expect(traffic.querySelector('img')!.getAttribute('src')).toMatch(/^https:\/\/images\.example\.org\/kinfolder\/apps\/traffic\.png\?\d+$/);
+  });
+
+  it('a tab tap blanks the tab, shows the overlay for a second, then draws it', async () => {
+    const app = await loginSigil();
+    await openCatalogue(app);
+    await app.tap('#civoraMostPopular');
+    expect(app.el('#mostPopularCivoraApps')!.childNodes).toHaveLength(0);
+    expect(app.overlayShowing()).toBe(true);
+    expect(app.store().velqAppsType).toBe('civoraMostPopular');
+    expect(app.el<HTMLElement>('#tab3')!.hidden).toBe(false);
+    expect(app.el<HTMLElement>('#tab1')!.hidden).toBe(true);
+    await app.advance(1000);
+    expect(rowTexts(app, 'mostPopularCivoraApps')).toEqual(['Traffic', 'Health', 'Municipality', 'Health']);
+    expect(app.overlayShowing()).toBe(false);
+  });
+
+  it('entering again names the All tab, so that a failed fetch writes into the tab that shows', async () => {
+    const app = await loginSigil();
+    await openCatalogue(app);
+    await app.tap('#civoraNew');
+    await app.advance(1000);
+    await app.tap('.menuPanel [data-entry="favoriteApp"] a');
+    app.service.faults.set('application', { status: 500, body: { faultMsg: 'Down for maintenance' } });
+    await openCatalogue(app);
+
+    expect(app.store().velqAppsType).toBe('civoraAll');
+    expect(app.text('#allCivoraApps')).toBe(english.wsErr);
+  });
+
+  it('redraws the remembered tab in Arabic on a language switch', async () => {
+    const app = await loginSigil();
+    await openCatalogue(app);
+    await app.tap('.header-lang-icon');
+    expect(document.documentElement.getAttribute('dir')).toBe('rtl');
+    expect(rowTexts(app, 'allCivoraApps').slice(0, 2)).toEqual(['المرور', 'الصحة']);
+  });
+
+  it.each([
+    { name: '500 with a faultMsg', fault: { status: 500, body: { faultMsg: 'Down' } }, report: null },
+    { name: '404', fault: { status: 404 }, report: { errMsg: 'Velq Apps URL Requested resource not found', errType: 'Connection' } },
+    { name: '403', fault: { status: 403 }, report: { errMsg: 'Velq Apps URL', errType: 'Technical' } },
+    { name: 'a 200 that is not JSON', fault: { status: 200, body: 'not json' }, report: { errMsg: 'Velq Apps URL', errType: 'Technical' } },
+  ])('a failed fetch ($name) shows wsErr in the tab, no message box, and its bug report', async ({ fault, report }) => {
+    const app = await loginSigil();
+    app.service.faults.set('application', fault);
+    await openCatalogue(app);
+    expect(app.dialog()).toBeNull();
+    expect(app.text('#allCivoraApps')).toBe(english.wsErr);
+    expect(app.store().velqApplicationResponse).toBeUndefined();
+    expect(bugReports(app).map(({ errMsg, errType }) => ({ errMsg, errType }))).toEqual(report ? [report] : []);
+  });
+
+  it('a timed-out fetch reports the time-out', async () => {
+    const app = await loginSigil();
+    app.service.faults.set('application', { noAnswer: true });
+    await app.tap('.menuPanel [data-entry="civoraApps"] a');
+    await app.advance(60000);
+    expect(bugReports(app).map((r) => r.errMsg)).toEqual(['Velq Apps URL Timeout error']);
+    expect(app.overlayShowing()).toBe(false);
+    app.service.faults.clear();
+  });
+
+  it('an expired session without keep-me-logged-in is told and leads to the login screen', async () => {
+    const app = await loginSigil();
+    app.service.helpers.expireSessions();
+    await openCatalogue(app);
+    expect(app.dialog()?.buttons).toEqual(['OK']);
+    await app.answer('OK');
+    expect(app.page()).toBe('loginPage');
+  });
+
+  it('shows service texts as text and only https or Base64 pictures', async () => {
+    const app = await loginSigil();
+    app.service.state.catalogue.all = [
+      { ...rec(1, 'gov.a', '<img src=x onerror="alert(1)">Evil'), image: 'javascript:alert(1)' },
+      { ...rec(2, 'gov.b', 'Plain'), image: 'http://insecure.example.org/icon.png' },
+      { ...rec(3, 'gov.c', 'Data'), image: 'data:image/png;base64,iVBORw0KGgo=' },
+    ];
+    await openCatalogue(app);
+    const rows = app.all('#allCivoraApps li.appRow');
+    expect(rows[0]!.querySelector('.appName')!.textContent).toBe('<img src=x onerror="alert(1)">Evil');
+    expect(rows[0]!.querySelectorAll('img')).toHaveLength(1);
+    expect(rows.map((r) => r.querySelector('img')!.getAttribute('src'))).toEqual([
+      'images/no-image.png',
+      'images/no-image.png',
+      'data:image/png;base64,iVBORw0KGgo=',
+    ]);
+  });
+});
+
+describe('Launch and Install on the catalogue', () => {
+  it('launches at once after a Sigil login and reports the app as recently used', async () => {
+    const app = await loginSigil();
+    await openCatalogue(app);
+    rowOf(app, 'Traffic').querySelector<HTMLElement>('.appButton')!.click();
+    await app.settle();
+    expect(app.dialog()).toBeNull();
+    expect(app.launches().map((l) => (l as { appName: string }).appName)).toEqual(['gov.example.traffic']);
+    expect(app.requests().some((r) => r.url.endsWith('secure/kf/application/recent/gov.example.traffic/1.0'))).toBe(true);
+  });
+
+  it('after a PIN login asks first, and launches only on the second button', async () => {
+    const app = await loginPin();
+    await openCatalogue(app);
+    const launch = () => rowOf(app, 'Health').querySelector<HTMLElement>('.appButton')!.click();
+
+    launch();
+    await app.settle();
+    expect(app.dialog()).toEqual({
+      title: 'Kinfolder',
+      message: 'Apps launched from Kinfolder with PIN login will not have access to Credit Card details. Please login using Sigil Credentials.',
+      buttons: ['Cancel', 'Launch'],
+    });
+    await app.answer('Cancel');
+    expect(app.launches()).toHaveLength(0);
+
+    launch();
+    await app.settle();
+    await app.answer('Launch');
+    expect(app.launches().map((l) => (l as { appName: string }).appName)).toEqual(['gov.example.health']);
+  });
+
+  it.each([
+    { app: 'Housing', url: 'https://play.google.com/store/apps/details?id=gov.example.housing', features: 'noopener' },
+    { app: 'Justice', url: 'https://apps.example.org/store/gov.example.justice', features: 'popup,noopener' },
+  ])('Install of $app opens its store link ($features)', async ({ app: name, url, features }) => {
+    const app = await loginSigil();
+    await openCatalogue(app);
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    rowOf(app, name).querySelector<HTMLElement>('.appButton')!.click();
+    await app.settle();
+    expect(open.mock.calls).toEqual([[url, '_blank', features]]);
+  });
+});
+
+describe('the favourite star', () => {
+  const favourites = (app: BootedApp) => app.sql('SELECT UNIQUE_ID, APPLICATION_ID, APPLICATION_NAME_EN, APPLICATION_IMAGE, APPLICATION_SCHEME FROM FAVORITE_APPS');
+
+  it('stores and removes the favourite without redrawing the tab', async () => {
+    const app = await loginSigil();
+    await openCatalogue(app);
+    const list = app.el('#allCivoraApps ul');
+    const star = rowOf(app, 'Education').querySelector<HTMLElement>('.favStar')!;
+    star.click();
+    await app.settle();
+    expect(star.classList.contains('isFavourite')).toBe(true);
+    expect(await favourites(app)).toEqual([
+      {
+        UNIQUE_ID: DEMO.sigil.personalNo + app.store().deviceUDID,
+        APPLICATION_ID: '13',
+        APPLICATION_NAME_EN: 'Education',
+        APPLICATION_IMAGE: 'null',
+        APPLICATION_SCHEME: 'gov.example.education',
+      },
+    ]);
+    await app.advance(1000);
+    expect(app.el('#allCivoraApps ul')).toBe(list);
+
+    star.click();
+    await app.settle();
+    expect(star.classList.contains('isFavourite')).toBe(false);
+    expect(await favourites(app)).toEqual([]);
+  });
+
+  it('shows the star of a favourite on every tab that lists it when the catalogue is entered again', async () => {
+    const app = await loginSigil();
+    await openCatalogue(app);
+    rowOf(app, 'Traffic').querySelector<HTMLElement>('.favStar')!.click();
+    await app.settle();
+    await app.tap('.menuPanel [data-entry="favoriteApp"] a');
+    await openCatalogue(app);
+    expect(rowOf(app, 'Traffic').querySelector('.favStar')!.classList.contains('isFavourite')).toBe(true);
+    expect(rowOf(app, 'Health').querySelector('.favStar')!.classList.contains('isFavourite')).toBe(false);
+    await app.tap('#civoraNew');
+    await app.advance(1000);
+    expect(app.el('#newCivoraApps li.appRow .favStar')!.classList.contains('isFavourite')).toBe(true);
+  });
+
+  it('turns back when the write fails', async () => {
+    const app = await loginSigil();
+    await openCatalogue(app);
+    await app.sql('DROP TABLE FAVORITE_APPS');
+    const star = rowOf(app, 'Traffic').querySelector<HTMLElement>('.favStar')!;
+    star.click();
+    await app.settle();
+    expect(star.classList.contains('isFavourite')).toBe(false);
+  });
+});
+
+describe('the first drawing of the All tab', () => {
+  it('comes when the favourites check ends with a database error', async () => {
+    const app = await loginSigil();
+    await app.sql('DROP TABLE FAVORITE_APPS');
+    await openCatalogue(app);
+    expect(rowTexts(app, 'allCivoraApps')).toHaveLength(8);
+    expect(app.overlayShowing()).toBe(false);
+  });
+
+  it('comes without a database', async () => {
+    const app = await bootApp({ store: { firstTimeInstalled: 'no', language: 'English' }, installedApps: INSTALLED, noDatabase: true });
+    const omar = app.service.helpers.findSigil(DEMO.sigil.personalNo)!;
+    const { store } = await import('../platform/store');
+    store.set('sessionID', app.service.helpers.openSession(omar.id).id);
+    store.set('loginID', DEMO.sigil.personalNo);
+    store.set('loggedInUsingPIN', 'no');
+    const { pages } = await import('../platform/pages');
+    pages.changePage('civora_apps');
+    await app.advance(1000);
+    expect(rowTexts(app, 'allCivoraApps')).toHaveLength(8);
+    expect(rowOf(app, 'Traffic').querySelector('.appButton')!.textContent).toBe('Launch');
+  });
+
+  it('comes when no record carries an id to look up', async () => {
+    const app = await loginSigil();
+    app.service.state.catalogue.all = [rec(null, 'gov.example.traffic', 'Traffic')];
+    await openCatalogue(app);
+    expect(rowTexts(app, 'allCivoraApps')).toEqual(['Traffic']);
+  });
+});

@@ -1,0 +1,349 @@
+/**
+ * The catalogue of government apps: the fetch and its digest into the id lists the subsystem works
+ * from, and the catalogue screen (`civoraAppsPage`) with its three tabs.
+ */
+import './catalogue.css';
+import { pages, widgets } from '../platform/pages';
+import { store } from '../platform/store';
+import { app } from '../shell/globals';
+import { label } from '../shell/labels';
+import { cancelLaunch, showConfirm } from '../shell/messages';
+import { callService, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
+import { failureLadder } from '../shell/failure';
+import { callBugReport } from '../shell/reports';
+import { provide } from '../shell/entryPoints';
+import { backTable, redrawTable, resumeTable } from '../shell/registry';
+import { goToMenuHomePage } from '../shell/sideMenu';
+import { catalogueState } from './state';
+import { checkIfAppThereInDevice } from './installed';
+import { collectProfileIds, launchApp } from './launch';
+import { checkForFavoriteApp, setAsFavoriteApp, type FavouriteDetails } from './favourites';
+import { getNotification } from './alerts';
+import { pageShowSteps } from '../shell/chrome';
+import { openStoreLink } from './storeLinks';
+import { appIconSrc, byId, byLanguage, el, guarded, oneRowList, type ApplicationCatalogue, type ApplicationRecord } from './records';
+
+export const CATALOGUE_PAGE = 'civoraAppsPage';
+const COMING_SOON_PAGE = 'comingSoonPage';
+
+export type DrawKind = 'all' | 'new' | 'mostPopular';
+
+/** The three tabs: control id, content block, list area, list of the reply, draw kind. */
+export const catalogueTabs = [
+  { control: 'civoraAll', block: 'tab1', area: 'allCivoraApps', list: 'all', kind: 'all' },
+  { control: 'civoraNew', block: 'tab2', area: 'newCivoraApps', list: 'newApps', kind: 'new' },
+  { control: 'civoraMostPopular', block: 'tab3', area: 'mostPopularCivoraApps', list: 'mostPopular', kind: 'mostPopular' },
+] as const;
+
+type Tab = (typeof catalogueTabs)[number];
+
+const tabByKind = (kind: DrawKind): Tab => catalogueTabs.find((t) => t.kind === kind)!;
+/** The tab that `velqAppsType` names; the All tab for anything else. */
+const rememberedTab = (): Tab => catalogueTabs.find((t) => t.control === store.get('velqAppsType')) ?? catalogueTabs[0];
+
+// The coming-soon screen draws its own list from the same reply; it plugs its drawing in here.
+let comingSoonDrawer: (() => void) | null = null;
+export function useComingSoonDrawer(draw: (() => void) | null): void {
+  comingSoonDrawer = draw;
+}
+
+/** Fetches the catalogue for the catalogue or the coming-soon screen. */
+export function callCivoraAppsWS(): void {
+  const onCatalogue = pages.activePageId() === CATALOGUE_PAGE;
+  if (onCatalogue) {
+    byId(tabByKind('all').area)?.replaceChildren();
+    processingPleaseWait();
+  }
+  if (!internetStateCheck()) {
+    const pageId = pages.activePageId();
+    if (pageId === CATALOGUE_PAGE) byId(tabByKind('all').area)?.replaceChildren(oneRowList(label('noInternetErr')));
+    else if (pageId === COMING_SOON_PAGE) byId('comingsoonDiv')?.replaceChildren(oneRowList(label('noInternetErr')));
+    setTimeout(removeOverlay, 1000);
+    return;
+  }
+  callService(
+    { method: 'GET', url: app.localhost + 'application/1.0', replyType: 'json', withSession: true },
+    guarded('catalogue reply', (reply, status) => {
+      removeOverlay();
+      store.setJson('velqApplicationResponse', reply ?? null);
+      if (status === 200) velqAppsSuccess();
+    }),
+    guarded('catalogue failure', velqResponseFailure),
+  );
+}
+
+/** Adds the present, non-empty values of one list to `into`, each once (a Set keeps it linear). */
+function collect(records: readonly ApplicationRecord[], field: 'appId' | 'id', into: Set<string>): string[] {
+  const own = new Set<string>();
+  for (const record of records) {
+    if (!record || typeof record !== 'object') continue;
+    const value = record[field];
+    if (value === null || value === undefined || value === '') continue;
+    const text = String(value);
+    own.add(text);
+    into.add(text);
+  }
+  return [...own];
+}
+
+/** Digests the kept catalogue reply into the id lists, then acts for the active page. */
+export function velqAppsSuccess(): void {
+  const reply = store.getJson<ApplicationCatalogue>('velqApplicationResponse');
+  catalogueState.allCivoraAppsArray = [];
+  catalogueState.favAppsArray = [];
+  const apps = reply && typeof reply === 'object' ? reply.applications : null;
+  if (!apps || typeof apps !== 'object') {
+    console.log('catalogue: the kept reply has no applications');
+    return;
+  }
+  const appIds = new Set<string>();
+  const recordIds = new Set<string>();
+  let allAppIds: string[] = [];
+  let allEmpty = true;
+  (['all', 'newApps', 'mostPopular'] as const).forEach((name) => {
+    const list = apps[name];
+    if (!Array.isArray(list) || list.length === 0) return;
+    const ids = collect(list, 'appId', appIds);
+    collect(list, 'id', recordIds);
+    if (name === 'all') {
+      allAppIds = ids;
+      allEmpty = false;
+    }
+  });
+  catalogueState.allCivoraAppsArray = [...appIds];
+  catalogueState.favAppsArray = [...recordIds];
+  store.setJson('notificationArray', catalogueState.allCivoraAppsArray);
+
+  switch (pages.activePageId()) {
+    case CATALOGUE_PAGE:
+      if (catalogueState.allCivoraAppsArray.length > 0) checkIfAppThereInDevice(allAppIds);
+      // Started after the installed check, with the same delay, so its result is in place when
+      // the favourites check draws the All tab. The check runs (and draws) even with no record
+      // ids to look up, so that the tab is never left undrawn.
+      setTimeout(guarded('favourites check', checkForFavoriteApp), 1000);
+      if (allEmpty) {
+        removeOverlay();
+        byId(tabByKind('all').area)?.replaceChildren(oneRowList(label('noApps')));
+      }
+      break;
+    case COMING_SOON_PAGE:
+      byId('comingsoonDiv')?.replaceChildren();
+      comingSoonDrawer?.();
+      break;
+    case 'homePage':
+      getNotification();
+      if (catalogueState.allCivoraAppsArray.length > 0) checkIfAppThereInDevice(allAppIds);
+      break;
+  }
+}
+
+const SILENT_WITHOUT_REPORT = new Set([500, 503]);
+
+/** The failure handler of the catalogue fetch. */
+export function velqResponseFailure(status: number, text: string, outcome: string): void {
+  store.remove('velqApplicationResponse');
+  removeOverlay();
+  const known = outcome === 'timeout' || status === 0 || status === 401 || status === 404 || SILENT_WITHOUT_REPORT.has(status);
+  if (known) {
+    failureLadder(status, text, outcome, { prefix: 'Velq Apps', silentSteps: [1, 2, 4, 7], silentStatuses: [500, 503], overlayKept: true });
+  } else {
+    callBugReport('Velq Apps URL', 'Minor', 'Technical');
+  }
+  const pageId = pages.activePageId();
+  if (pageId === CATALOGUE_PAGE) {
+    const area = byId(rememberedTab().area);
+    if (area) area.textContent = label('wsErr');
+  } else if (pageId === COMING_SOON_PAGE) {
+    const area = byId('comingsoonDiv');
+    if (area) area.textContent = label('wsErr');
+  }
+}
+
+/** The favourite details a star carries, in the record's order. */
+function detailsOf(record: ApplicationRecord): FavouriteDetails {
+  return {
+    nameEn: record.nameEn,
+    image: record.image,
+    id: record.id,
+    appId: record.appId,
+    appUrl: record.appUrl,
+    nameAr: record.nameAr,
+  };
+}
+
+function appRow(record: ApplicationRecord, index: number, installed: ReadonlySet<string>, favourites: ReadonlySet<string>): HTMLLIElement {
+  const row = el('li', 'appRow');
+  row.dataset.index = String(index);
+  const icon = el('img', 'appIcon');
+  icon.alt = '';
+  icon.src = appIconSrc(record.image, true);
+  const name = el('h2', 'appName', byLanguage(record.nameEn, record.nameAr));
+  const canLaunch = typeof record.appId === 'string' && installed.has(record.appId);
+  const button = el('button', canLaunch ? 'appButton launchButton' : 'appButton installButton', label(canLaunch ? 'launch' : 'install'));
+  button.type = 'button';
+  button.dataset.action = canLaunch ? 'launch' : 'install';
+  const isFavourite = record.id !== null && record.id !== undefined && favourites.has(String(record.id));
+  const star = el('button', 'favStar');
+  star.type = 'button';
+  star.dataset.action = 'star';
+  setStarLook(star, isFavourite);
+  // The row's controls stand in a body of their own, so that the list view does not take them
+  // for the row's own tap target.
+  const body = el('div', 'appRowBody');
+  body.append(icon, name, button, star);
+  row.append(body);
+  return row;
+}
+
+/** The star's two looks. */
+export function setStarLook(star: HTMLElement, favourite: boolean): void {
+  star.classList.toggle('isFavourite', favourite);
+  star.setAttribute('aria-pressed', favourite ? 'true' : 'false');
+  star.textContent = favourite ? '\u2605' : '\u2606';
+}
+
+export function starIsFavourite(star: HTMLElement): boolean {
+  return star.classList.contains('isFavourite');
+}
+
+/** One list for the records; taps are taken by the list and matched to the record of the row. */
+function appList(records: readonly ApplicationRecord[]): HTMLUListElement {
+  const installed = new Set(catalogueState.allCivoraAppsArray);
+  const favourites = new Set(catalogueState.civoraFavApps);
+  const list = el('ul', 'listview appList');
+  list.setAttribute('data-role', 'listview');
+  const rows = document.createDocumentFragment();
+  records.forEach((record, i) => {
+    if (record && typeof record === 'object') rows.append(appRow(record, i, installed, favourites));
+  });
+  list.append(rows);
+  list.addEventListener('click', guarded('catalogue tap', (event: MouseEvent) => {
+    const control = (event.target as Element | null)?.closest<HTMLElement>('[data-action]');
+    const row = control?.closest<HTMLElement>('li.appRow');
+    if (!control || !row || !list.contains(row)) return;
+    const record = records[Number(row.dataset.index)];
+    if (!record) return;
+    const action = control.dataset.action;
+    if (action === 'launch') openApp(String(record.appId));
+    else if (action === 'install') openStoreLink(record.appUrl, 'callInAppBrowser');
+    else if (action === 'star') setAsFavoriteApp(control, detailsOf(record));
+  }));
+  return list;
+}
+
+/** Draws one tab from the kept reply. */
+export function civoraAppsSuccess(kind: DrawKind): void {
+  const tab = tabByKind(kind);
+  const area = byId(tab.area);
+  try {
+    if (!area) return;
+    if (!internetStateCheck()) {
+      area.replaceChildren(oneRowList(label('noInternetErr')));
+      return;
+    }
+    const kept = store.get('velqApplicationResponse');
+    if (kept === null) {
+      area.textContent = label('wsErr');
+      return;
+    }
+    const reply = JSON.parse(kept) as ApplicationCatalogue;
+    const records = reply.applications![tab.list];
+    if (!Array.isArray(records) || records.length === 0) {
+      area.replaceChildren(oneRowList(label('noApps')));
+      return;
+    }
+    const list = appList(records);
+    area.replaceChildren(list);
+    widgets.refreshList(list);
+  } catch (error) {
+    console.log('catalogue: drawing ' + kind + ' failed: ' + String(error));
+  } finally {
+    removeOverlay();
+  }
+}
+
+/** A tap on a tab control: show its block, then draw it after a moment under the busy overlay. */
+export function showCivoraApps(control: HTMLElement): void {
+  const tab = catalogueTabs.find((t) => t.control === control.id);
+  if (!tab) return;
+  switchHeaderTab(control);
+  byId(tab.area)?.replaceChildren();
+  processingPleaseWait();
+  store.set('velqAppsType', tab.control);
+  setTimeout(() => civoraAppsSuccess(tab.kind), 1000);
+}
+
+/**
+ * The header-tab switch: the tapped control becomes the active one of its bar, its content block
+ * shows and the blocks of the other controls hide.
+ */
+export function switchHeaderTab(control: HTMLElement): void {
+  const navbar = control.closest<HTMLElement>('[data-role="navbar"]');
+  if (!navbar) return;
+  widgets.selectTab(navbar, control);
+  for (const other of navbar.querySelectorAll<HTMLElement>('[data-block]')) {
+    const block = byId(other.dataset.block!);
+    if (block) block.hidden = other !== control;
+  }
+}
+
+/** Launch: after a PIN login the user is told first that the app gets no card details. */
+export function openApp(appId: string): void {
+  if (store.get('loggedInUsingPIN') === 'yes') {
+    showConfirm(
+      label('pinLoginLaunch'),
+      (position) => {
+        if (position === 2) launchApp(appId);
+      },
+      cancelLaunch,
+    );
+    return;
+  }
+  launchApp(appId);
+}
+
+export function goToCivoraAppsPage(): void {
+  pages.changePage('civora_apps', { transition: 'slide' });
+}
+
+const drawRemembered = (): void => civoraAppsSuccess(rememberedTab().kind);
+
+pages.on(CATALOGUE_PAGE, 'beforeshow', (page) => {
+  store.remove('favButtonClicked');
+  pageShowSteps();
+  for (const tab of catalogueTabs) {
+    const control = page.querySelector<HTMLElement>(`[id="${tab.control}"]`);
+    if (control && !control.dataset.tabBound) {
+      control.dataset.tabBound = 'yes';
+      control.addEventListener(
+        'click',
+        guarded('catalogue tab', (event: MouseEvent) => {
+          event.preventDefault();
+          showCivoraApps(control);
+        }),
+      );
+    }
+  }
+  // The screen always opens on the All tab; the remembered tab must say so.
+  store.set('velqAppsType', 'civoraAll');
+  callCivoraAppsWS();
+});
+
+pages.on(CATALOGUE_PAGE, 'show', () => {
+  getNotification();
+  collectProfileIds();
+});
+
+pages.on(CATALOGUE_PAGE, 'hide', () => {
+  store.remove('velqApplicationResponse');
+  store.remove('favButtonClicked');
+});
+
+redrawTable.set(CATALOGUE_PAGE, drawRemembered);
+backTable.set(CATALOGUE_PAGE, goToMenuHomePage);
+resumeTable.set(CATALOGUE_PAGE, () => {
+  velqAppsSuccess();
+  setTimeout(guarded('catalogue redraw', drawRemembered), 500);
+});
+
+provide('goToCivoraAppsPage', goToCivoraAppsPage);

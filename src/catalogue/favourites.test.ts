@@ -1,0 +1,181 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bootApp, type BootedApp } from '../testing/harness';
+import { DEMO } from '../../fake-service/demo';
+import { arabic } from '../shell/labels/arabic';
+import { english } from '../shell/labels/english';
+
+const INSTALLED = ['gov.example.traffic', 'gov.example.health'];
+
+async function login(app: BootedApp, user: { personalNo: string; password: string }): Promise<void> {
+  await app.type('#sigilRolnum', user.personalNo);
+  await app.type('#sigilPassword', user.password);
+  await app.tap('#submitLogin');
+  await app.advance(1000);
+}
+
+async function loginSigil(): Promise<BootedApp> {
+  const app = await bootApp({ store: { firstTimeInstalled: 'no' }, installedApps: INSTALLED });
+  await login(app, DEMO.sigil);
+  return app;
+}
+
+async function logout(app: BootedApp): Promise<void> {
+  await app.tap('.header-logout-icon');
+  await app.answer('Yes');
+  expect(app.page()).toBe('loginPage');
+}
+
+async function openCatalogue(app: BootedApp): Promise<void> {
+  if (app.page() !== 'civoraAppsPage') await app.tap('.menuPanel [data-entry="civoraApps"] a');
+  await app.advance(1000);
+}
+
+/** The favourites screen draws once its installed check has answered. */
+async function openFavourites(app: BootedApp): Promise<void> {
+  await app.tap('.menuPanel [data-entry="favoriteApp"] a');
+  await app.advance(1000);
+  expect(app.page()).toBe('favouriteAppsPage');
+}
+
+const catalogueRow = (app: BootedApp, name: string) =>
+  app.all('#allCivoraApps li.appRow').find((li) => li.querySelector('.appName')?.textContent === name) as HTMLElement;
+
+async function star(app: BootedApp, name: string): Promise<void> {
+  catalogueRow(app, name).querySelector<HTMLElement>('.favStar')!.click();
+  await app.settle();
+}
+
+const isStarred = (app: BootedApp, name: string) => catalogueRow(app, name).querySelector('.favStar')!.classList.contains('isFavourite');
+
+const listed = (app: BootedApp) =>
+  app.all('#favoriteAppsDiv li.appRow').map((li) => [li.querySelector('.appName')!.textContent, li.querySelector('.appButton')!.textContent]);
+
+beforeEach(() => {
+  delete window.plugins;
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('favourites of two users on one phone', () => {
+  it('keeps each user his own, and a star of the second takes the app over', async () => {
+    const app = await loginSigil();
+    await openCatalogue(app);
+    await star(app, 'Traffic');
+    await star(app, 'Housing');
+    await openFavourites(app);
+    expect(listed(app)).toEqual([
+      ['Traffic', 'Launch'],
+      ['Housing', 'Install'],
+    ]);
+    await logout(app);
+
+    // The second user has no recent apps: his login lands on the catalogue.
+    await login(app, DEMO.sigilNoRecent);
+    await openCatalogue(app);
+    expect(isStarred(app, 'Traffic')).toBe(false);
+    await star(app, 'Traffic');
+    await openFavourites(app);
+    expect(listed(app)).toEqual([['Traffic', 'Launch']]);
+    await logout(app);
+
+    await login(app, DEMO.sigil);
+    await openCatalogue(app);
+    expect(isStarred(app, 'Traffic')).toBe(false);
+    expect(isStarred(app, 'Housing')).toBe(true);
+    await openFavourites(app);
+    expect(listed(app)).toEqual([['Housing', 'Install']]);
+  });
+
+  it('moves a user\'s rows to his new login identity and leaves the others\' rows alone', async () => {
+    const app = await loginSigil();
+    const device = app.store().deviceUDID!;
+    await app.sql("INSERT INTO FAVORITE_APPS (UNIQUE_ID, APPLICATION_ID) VALUES (?, '1'), (?, '2'), (?, '3')", [
+      'old-id' + device,
+      'old-id' + device,
+      'someone-else' + device,
+    ]);
+    const { call } = await import('../shell/entryPoints');
+    call('updateFavoriteAppTable', 'old-id', 'new-id');
+    await app.settle();
+    expect(await app.sql('SELECT UNIQUE_ID, APPLICATION_ID FROM FAVORITE_APPS ORDER BY APPLICATION_ID')).toEqual([
+      { UNIQUE_ID: 'new-id' + device, APPLICATION_ID: '1' },
+      { UNIQUE_ID: 'new-id' + device, APPLICATION_ID: '2' },
+      { UNIQUE_ID: 'someone-else' + device, APPLICATION_ID: '3' },
+    ]);
+  });
+});
+
+describe('the favourites screen', () => {
+  it('shows the no-favourites item at once when the user has none', async () => {
+    const app = await loginSigil();
+    await app.tap('.menuPanel [data-entry="favoriteApp"] a');
+    expect(app.text('#favoriteAppsDiv li')).toBe(english.noFavs + ' \u2606');
+  });
+
+  it('removes a favourite after asking, and shows the no-favourites area after the last', async () => {
+    const app = await loginSigil();
+    await openCatalogue(app);
+    await star(app, 'Traffic');
+    await openFavourites(app);
+
+    await app.tap('#favList0 .removeFavourite');
+    expect(app.dialog()).toEqual({ title: 'Kinfolder', message: english.removeFavouriteTxt, buttons: ['Yes', 'No'] });
+    await app.answer('No');
+    expect(app.el<HTMLElement>('#favList0')!.hidden).toBe(false);
+
+    await app.tap('#favList0 .removeFavourite');
+    await app.answer('Yes');
+    expect(app.el<HTMLElement>('#favList0')!.hidden).toBe(true);
+    expect(app.el<HTMLElement>('#noFavs')!.hidden).toBe(false);
+    expect(app.el<HTMLElement>('#favoriteAppsDiv')!.hidden).toBe(true);
+    expect(app.store().favButtonClicked).toBe('No');
+    expect(await app.sql('SELECT * FROM FAVORITE_APPS')).toEqual([]);
+  });
+
+  it('lists stored rows as they are: "null" icon and name, an app no longer in the catalogue', async () => {
+    const app = await loginSigil();
+    const owner = DEMO.sigil.personalNo + app.store().deviceUDID;
+    await app.sql(
+      'INSERT INTO FAVORITE_APPS (UNIQUE_ID, APPLICATION_ID, APPLICATION_NAME_EN, APPLICATION_NAME_AR, APPLICATION_IMAGE, APPLICATION_SCHEME, APPLICATION_URL) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      [owner, '99', 'null', 'null', 'null', 'gov.example.gone', 'https://apps.example.org/store/gov.example.gone'],
+    );
+    await openFavourites(app);
+    const item = app.el('#favList0')!;
+    expect(item.querySelector('.appName')!.textContent).toBe('');
+    expect(item.querySelector('img')!.getAttribute('src')).toBe('images/no-image.png');
+    expect(item.querySelector('.appButton')!.textContent).toBe('Install');
+  });
+
+  it.each([
+    { app: 'Housing', url: 'https://play.google.com/store/apps/details?id=gov.example.housing', features: 'noopener' },
+    { app: 'Justice', url: 'https://apps.example.org/store/gov.example.justice', features: 'popup,noopener' },
+  ])('Install of $app opens its store link ($features)', async ({ app: name, url, features }) => {
+    const app = await loginSigil();
+    await openCatalogue(app);
+    await star(app, name);
+    await openFavourites(app);
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    await app.tap('#favList0 .appButton');
+    expect(open.mock.calls).toEqual([[url, '_blank', features]]);
+  });
+
+  it('launches an installed favourite at once, with the recent report', async () => {
+    const app = await loginSigil();
+    await openCatalogue(app);
+    await star(app, 'Health');
+    await openFavourites(app);
+    await app.tap('#favList0 .appButton');
+    expect(app.dialog()).toBeNull();
+    expect((app.launches()[0] as { appName: string }).appName).toBe('gov.example.health');
+    expect(app.requests().some((r) => r.url.endsWith('application/recent/gov.example.health/1.0'))).toBe(true);
+  });
+
+  it('draws again in Arabic on a language switch', async () => {
+    const app = await loginSigil();
+    await openCatalogue(app);
+    await star(app, 'Traffic');
+    await openFavourites(app);
+    await app.tap('.header-lang-icon');
+    await app.advance(1000);
+    expect(listed(app)).toEqual([['المرور', arabic.launch]]);
+  });
+});

@@ -1,0 +1,309 @@
+/**
+ * Favourite apps: the catalogue's star, the check that tells the catalogue which of its apps are
+ * the user's favourites (and so draws its All tab), the favourites screen, and the re-keying of a
+ * user's rows when his login identity changes. Stored on the phone only, in `FAVORITE_APPS`.
+ */
+import { pages } from '../platform/pages';
+import { store } from '../platform/store';
+import type { ResultSet, SqlValue } from '../platform/sqldb';
+import { app } from '../shell/globals';
+import { label } from '../shell/labels';
+import { showConfirm, yesNo } from '../shell/messages';
+import { removeOverlay } from '../shell/request';
+import { provide } from '../shell/entryPoints';
+import { backTable, redrawTable, resumeTable } from '../shell/registry';
+import { goToMenuHomePage } from '../shell/sideMenu';
+import { catalogueState } from './state';
+import { checkIfAppThereInDevice } from './installed';
+import { collectProfileIds, launchApp } from './launch';
+import { CATALOGUE_PAGE, civoraAppsSuccess, setStarLook, starIsFavourite } from './catalogue';
+import { adjustHomeWindow, pageShowSteps } from '../shell/chrome';
+import { openStoreLink } from './storeLinks';
+import { byId, byLanguage, el, guarded, safeImageAddress, NO_IMAGE } from './records';
+
+export const FAVOURITES_PAGE = 'favouriteAppsPage';
+
+/** What a catalogue star hands over, in this order. */
+export interface FavouriteDetails {
+  nameEn: unknown;
+  image: unknown;
+  id: unknown;
+  appId: unknown;
+  appUrl: unknown;
+  nameAr: unknown;
+}
+
+/** A stored favourite. */
+export interface FavoriteAppEntry {
+  UNIQUE_ID: string;
+  APPLICATION_ID: string;
+  APPLICATION_NAME_EN: string | null;
+  APPLICATION_NAME_AR: string | null;
+  APPLICATION_IMAGE: string | null;
+  APPLICATION_SCHEME: string | null;
+  APPLICATION_URL: string | null;
+}
+
+/** The owner of the current user's rows: the login identity followed by the device id. */
+function ownerKey(): string {
+  return (store.get('loginID') ?? '') + (store.get('deviceUDID') ?? '');
+}
+
+/** Values go in as the star hands them over; a missing one is stored as "null", as rows on phones already hold. */
+const asStored = (value: unknown): string => String(value ?? 'null');
+
+const rowsOf = (result: ResultSet): FavoriteAppEntry[] =>
+  Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i) as unknown as FavoriteAppEntry);
+
+const logSql = (what: string) => (error: { message: string }) => console.log('favourites: ' + what + ' failed: ' + error.message);
+
+/**
+ * The star of a catalogue row. Its look switches at once; should the write fail, it turns back
+ * so that the star never shows a state the table does not hold.
+ */
+export function setAsFavoriteApp(star: HTMLElement, details: FavouriteDetails): void {
+  const wasFavourite = starIsFavourite(star);
+  const turnBack = () => setStarLook(star, wasFavourite);
+  setStarLook(star, !wasFavourite);
+  if (wasFavourite) removeFavApp(details, turnBack);
+  else storeFavApp(details, turnBack);
+}
+
+export function storeFavApp(details: FavouriteDetails, onFailure: () => void = () => {}): void {
+  store.set('favButtonClicked', 'yes');
+  const db = app.db;
+  if (!db) {
+    onFailure();
+    return;
+  }
+  const values: SqlValue[] = [
+    ownerKey(),
+    asStored(details.id),
+    asStored(details.nameEn),
+    asStored(details.image),
+    asStored(details.appId),
+    asStored(details.appUrl),
+    asStored(details.nameAr),
+  ];
+  db.transaction(
+    (tx) =>
+      tx.executeSql(
+        'INSERT OR REPLACE INTO FAVORITE_APPS (UNIQUE_ID, APPLICATION_ID, APPLICATION_NAME_EN, APPLICATION_IMAGE, APPLICATION_SCHEME, APPLICATION_URL, APPLICATION_NAME_AR) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        values,
+      ),
+    (error) => {
+      logSql('storing')(error);
+      onFailure();
+    },
+    favAppSuccess,
+  );
+}
+
+export function removeFavApp(details: FavouriteDetails, onFailure: () => void = () => {}): void {
+  store.set('favButtonClicked', 'yes');
+  const id = asStored(details.id);
+  const db = app.db;
+  if (!db) {
+    onFailure();
+    return;
+  }
+  db.transaction(
+    (tx) => tx.executeSql('DELETE FROM FAVORITE_APPS WHERE UNIQUE_ID = ? AND APPLICATION_ID = ?', [ownerKey(), id]),
+    (error) => {
+      logSql('removing')(error);
+      if (!catalogueState.civoraFavApps.includes(id)) catalogueState.civoraFavApps.push(id);
+      onFailure();
+    },
+    favAppSuccess,
+  );
+  catalogueState.civoraFavApps = catalogueState.civoraFavApps.filter((favourite) => favourite !== id);
+}
+
+/** After every write: the no-favourites area when the user has none left, then the check again. */
+export function favAppSuccess(): void {
+  const db = app.db;
+  if (!db) return;
+  db.transaction(
+    (tx) =>
+      tx.executeSql('SELECT COUNT(*) AS n FROM FAVORITE_APPS WHERE UNIQUE_ID = ?', [ownerKey()], (_tx, result) => {
+        if (Number(result.rows.item(0).n) === 0 && pages.activePageId() === FAVOURITES_PAGE) {
+          const none = byId('noFavs');
+          if (none) none.hidden = false;
+          const list = byId('favoriteAppsDiv');
+          if (list) list.hidden = true;
+        }
+        checkForFavoriteApp();
+      }),
+    logSql('counting'),
+  );
+}
+
+/**
+ * The favourites check: which catalogue records are favourites of this user. Its end draws the
+ * catalogue's All tab (unless a star was touched during this visit), whatever the table said.
+ */
+export function checkForFavoriteApp(): void {
+  catalogueState.civoraFavApps = [];
+  const db = app.db;
+  if (!db) {
+    transactionSuccess();
+    return;
+  }
+  const wanted = catalogueState.favAppsArray;
+  db.transaction(
+    (tx) =>
+      tx.executeSql('SELECT APPLICATION_ID FROM FAVORITE_APPS WHERE UNIQUE_ID = ?', [ownerKey()], (_tx, result) => {
+        const owned = new Set(rowsOf(result).map((row) => String(row.APPLICATION_ID)));
+        catalogueState.civoraFavApps = wanted.filter((id) => owned.has(id));
+      }),
+    (error) => {
+      logSql('checking')(error);
+      transactionSuccess();
+    },
+    transactionSuccess,
+  );
+}
+
+/** The end of a favourites check. */
+export function transactionSuccess(): void {
+  removeOverlay();
+  if (store.has('favButtonClicked')) return;
+  if (pages.activePageId() === CATALOGUE_PAGE) civoraAppsSuccess('all');
+}
+
+function selectUserRows(then: (rows: FavoriteAppEntry[]) => void): void {
+  const db = app.db;
+  if (!db) return;
+  db.transaction(
+    (tx) => tx.executeSql('SELECT * FROM FAVORITE_APPS WHERE UNIQUE_ID = ?', [ownerKey()], (_tx, result) => then(rowsOf(result))),
+    logSql('reading'),
+  );
+}
+
+/** Loads the favourites screen: the installed check first when there is anything to check. */
+export function getFavoriteApps(): void {
+  selectUserRows((rows) => {
+    if (rows.length > 0) checkFavAppsIfExist(rows);
+    else populateFavoriteApps([]);
+  });
+}
+
+/** Draws the list again from the table (the installed check's end on this screen). */
+export function showFavoriteApps(): void {
+  selectUserRows(populateFavoriteApps);
+}
+
+export function checkFavAppsIfExist(rows: readonly FavoriteAppEntry[]): void {
+  checkIfAppThereInDevice(rows.map((row) => String(row.APPLICATION_SCHEME)));
+}
+
+function notFavouriteStar(): HTMLElement {
+  const star = el('span', 'favStar');
+  setStarLook(star, false);
+  return star;
+}
+
+export function populateFavoriteApps(rows: readonly FavoriteAppEntry[]): void {
+  const area = byId('favoriteAppsDiv');
+  if (!area) return;
+  const list = el('ul', 'listview favList');
+  list.setAttribute('data-role', 'listview');
+  if (rows.length === 0) {
+    const item = el('li', 'messageRow', label('noFavs'));
+    item.append(' ', notFavouriteStar());
+    list.append(item);
+    area.replaceChildren(list);
+    return;
+  }
+  const installed = new Set(catalogueState.allCivoraAppsArray);
+  const items = document.createDocumentFragment();
+  rows.forEach((row, i) => {
+    const item = el('li', 'appRow');
+    item.id = 'favList' + i;
+    const icon = el('img', 'appIcon');
+    icon.alt = '';
+    // NULL, the empty text and "null" all fail the check and show the placeholder.
+    icon.src = safeImageAddress(row.APPLICATION_IMAGE) ?? NO_IMAGE;
+    const name = el('h2', 'appName');
+    const shown = byLanguage(row.APPLICATION_NAME_EN, row.APPLICATION_NAME_AR);
+    name.textContent = shown === 'null' ? '' : shown;
+    const scheme = row.APPLICATION_SCHEME;
+    const canLaunch = scheme !== null && installed.has(scheme);
+    const button = el('button', canLaunch ? 'appButton launchButton' : 'appButton installButton', label(canLaunch ? 'launch' : 'install'));
+    button.type = 'button';
+    button.addEventListener(
+      'click',
+      guarded('favourite tap', () => {
+        if (canLaunch) launchApp(scheme);
+        else openStoreLink(row.APPLICATION_URL, 'cb');
+      }),
+    );
+    const remove = el('button', 'favStar removeFavourite');
+    remove.type = 'button';
+    setStarLook(remove, true);
+    remove.addEventListener('click', guarded('favourite removal', () => removeFavourite(remove, String(row.APPLICATION_ID))));
+    const body = el('div', 'appRowBody');
+    body.append(icon, name, button, remove);
+    item.append(body);
+    items.append(item);
+  });
+  list.append(items);
+  area.replaceChildren(list);
+}
+
+/** The remove control of a favourite: asks first. */
+export function removeFavourite(control: HTMLElement, applicationId: string): void {
+  const item = control.closest<HTMLElement>('[id^="favList"]');
+  if (!item) return;
+  showConfirm(
+    label('removeFavouriteTxt'),
+    (position) => {
+      if (position === 1) removeFavAppFromDb(applicationId, item.id);
+    },
+    yesNo,
+  );
+}
+
+export function removeFavAppFromDb(applicationId: string, itemId: string): void {
+  const db = app.db;
+  if (!db) return;
+  db.transaction(
+    (tx) => tx.executeSql('DELETE FROM FAVORITE_APPS WHERE APPLICATION_ID = ? AND UNIQUE_ID = ?', [applicationId, ownerKey()]),
+    logSql('removing'),
+    () => {
+      const item = byId(itemId);
+      if (item) item.hidden = true;
+      store.set('favButtonClicked', 'No');
+      favAppSuccess();
+    },
+  );
+}
+
+/** After a PIN change: the user's rows move from the old login identity to the new one. */
+export function updateFavoriteAppTable(oldLoginId: string, newLoginId: string): void {
+  const db = app.db;
+  if (!oldLoginId || !newLoginId || !db) return;
+  const device = store.get('deviceUDID') ?? '';
+  db.transaction(
+    (tx) => tx.executeSql('UPDATE FAVORITE_APPS SET UNIQUE_ID = ? WHERE UNIQUE_ID = ?', [newLoginId + device, oldLoginId + device]),
+    logSql('re-keying'),
+  );
+}
+
+export function goToFavoriteAppsPage(): void {
+  pages.changePage('favorite_apps', { transition: 'slide' });
+}
+
+pages.on(FAVOURITES_PAGE, 'beforeshow', () => {
+  pageShowSteps();
+  adjustHomeWindow();
+  getFavoriteApps();
+  collectProfileIds();
+});
+
+redrawTable.set(FAVOURITES_PAGE, getFavoriteApps);
+backTable.set(FAVOURITES_PAGE, goToMenuHomePage);
+resumeTable.set(FAVOURITES_PAGE, getFavoriteApps);
+
+provide('goToFavoriteAppsPage', goToFavoriteAppsPage);
+provide('updateFavoriteAppTable', updateFavoriteAppTable);

@@ -1,0 +1,226 @@
+/**
+ * The home request that ends every login and decides the post-login screen, and the home screen
+ * (`homePage`): the recent apps and the strip of profiles.
+ */
+import { pages } from '../platform/pages';
+import { store } from '../platform/store';
+import { app } from '../shell/globals';
+import { label } from '../shell/labels';
+import { showMessage } from '../shell/messages';
+import { callService, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
+import { failureLadder, faultMsgOr } from '../shell/failure';
+import { call, provide } from '../shell/entryPoints';
+import { backTable, redrawTable, resumeTable } from '../shell/registry';
+import { isDefaultProfile, profilePictureSrc, type ProfileSummary } from '../profiles/records';
+import { catalogueState } from './state';
+import { checkIfAppThereInDevice } from './installed';
+import { createToNativeJSON, launchApp } from './launch';
+import { getNotification, setUnreadBadge } from './alerts';
+import { pageShowSteps, showProfileFooter, sizeProfileStrip } from '../shell/chrome';
+import { writeUnreadBadge } from '../shell/sideMenu';
+import { appIconSrc, byId, byLanguage, el, guarded, oneRowList, type ApplicationRecord, type HomeReply } from './records';
+
+export const HOME_PAGE = 'homePage';
+const DEFAULT_MARK = 'images/set_right.png';
+
+interface KeepLoginRecord {
+  pin?: string;
+  personalNo?: string;
+}
+
+const recentOf = (reply: HomeReply | null | undefined): ApplicationRecord[] => {
+  const recent = reply && reply.applications ? reply.applications.recent : null;
+  return Array.isArray(recent) ? recent : [];
+};
+
+const appIdsOf = (records: readonly ApplicationRecord[]): string[] =>
+  records.filter((r) => r && typeof r.appId === 'string' && r.appId !== '').map((r) => r.appId as string);
+
+/**
+ * A login path is waiting for this reply: it set `cameFromLogin` and the user still stands on the
+ * screen he logged in from. Such a user must be told when the reply moves him nowhere.
+ */
+const waitingLoginPath = (): boolean => store.get('cameFromLogin') === 'yes' && pages.activePageId() !== HOME_PAGE;
+
+/** Requests the home reply and routes or draws by it. */
+export function callGetHomeDetailsWS(): void {
+  const keepLogin = store.get('keepLogin');
+  const record = store.getJson<KeepLoginRecord>('callPinLoginWSKey');
+  const automaticLogin = keepLogin === 'yes' && record !== null && typeof record === 'object' && (!!record.pin || !!record.personalNo);
+  if (!internetStateCheck()) {
+    removeOverlay();
+    byId('recentAppsDiv')?.append(oneRowList(label('noInternetErr')));
+    if (waitingLoginPath()) showMessage(label('noInternetErr'));
+    return;
+  }
+  callService(
+    { method: 'GET', url: app.localhost + 'home/1.0', replyType: 'json', withSession: true },
+    guarded('home reply', (reply, status) => {
+      store.setJson('homeScreenResponse', reply ?? null);
+      const home = reply as HomeReply;
+      if (status === 200) {
+        const pageId = pages.activePageId();
+        if (pageId === HOME_PAGE) {
+          const recent = appIdsOf(recentOf(home));
+          if (recentOf(home).length > 0) catalogueState.recentAppsArr = recent;
+          checkIfAppThereInDevice(catalogueState.recentAppsArr);
+          getHomeDetailsSuccess();
+        } else if (pageId === 'loginPage' || pageId === 'temporaryPinPage' || automaticLogin) {
+          checkApplicationsInResponse(home);
+        }
+        createToNativeJSON(home);
+      } else if (waitingLoginPath()) {
+        showMessage(faultMsgOr(JSON.stringify(reply ?? null), 'wsErr'));
+      }
+      removeOverlay();
+    }),
+    guarded('home failure', getHomeDetailsFailure),
+  );
+}
+
+/** The post-login route: home when the user has recent apps, else the catalogue. */
+export function checkApplicationsInResponse(reply: HomeReply): void {
+  const recent = recentOf(reply);
+  const transition = store.has('callPinLoginWSKey') && store.get('keepLogin') === 'yes' ? 'default' : 'slide';
+  if (recent.length === 0) {
+    pages.changePage('civora_apps', { transition });
+    return;
+  }
+  catalogueState.recentAppsArr = appIdsOf(recent);
+  pages.changePage('home', { transition });
+}
+
+function recentRow(record: ApplicationRecord, installed: ReadonlySet<string>): HTMLLIElement {
+  const row = el('li', 'appRow recentApp');
+  const icon = el('img', 'appIcon');
+  icon.alt = '';
+  icon.src = appIconSrc(record.image);
+  const text = el('div', 'appText');
+  text.append(el('h2', 'appName', byLanguage(record.nameEn, record.nameAr)), el('p', 'appMessage', byLanguage(record.messageEn, record.messageAr)));
+  const body = el('div', 'appRowBody');
+  body.append(icon, text);
+  row.append(body);
+  const appId = typeof record.appId === 'string' ? record.appId : '';
+  row.addEventListener('click', guarded('recent app tap', () => launchApp(appId)));
+  if (installed.has(appId)) {
+    const bubble = el('span', 'countBubble', String(record.notificationCount ?? 0));
+    // A tap target of its own: it must not launch the app.
+    bubble.addEventListener('click', (event) => event.stopPropagation());
+    body.append(bubble);
+  }
+  return row;
+}
+
+function profileItem(profile: ProfileSummary): HTMLLIElement {
+  const item = el('li', 'profileItem');
+  const picture = el('img', 'profilePicture');
+  picture.alt = '';
+  picture.src = profilePictureSrc(profile.image);
+  item.append(picture, el('span', 'profileName', byLanguage(profile.nameEn, profile.nameAr)));
+  if (isDefaultProfile(profile)) {
+    const mark = el('img', 'defaultMark');
+    mark.alt = '';
+    mark.src = DEFAULT_MARK;
+    item.append(mark);
+  }
+  const id = profile.id === null || profile.id === undefined ? '' : String(profile.id);
+  item.addEventListener('click', guarded('profile tap', () => call('goToSpecificProfileDetail', id)));
+  return item;
+}
+
+/** Draws the recent apps and the profile strip from the kept home reply. */
+export function getHomeDetailsSuccess(): void {
+  const recentArea = byId('recentAppsDiv');
+  if (!internetStateCheck()) {
+    recentArea?.replaceChildren();
+    removeOverlay();
+    recentArea?.append(oneRowList(label('noInternetErr')));
+    return;
+  }
+  recentArea?.replaceChildren();
+  // The footer's strip (the chrome draws it) is the profile area.
+  const strip = pages.activePage()?.querySelector<HTMLElement>('#profileHide .profile_list_bottom') ?? null;
+  strip?.replaceChildren();
+  const reply = store.getJson<HomeReply>('homeScreenResponse');
+  if (!store.has('homeScreenResponse')) {
+    removeOverlay();
+    recentArea?.append(oneRowList(label('wsErr')));
+  } else {
+    const recent = recentOf(reply);
+    if (recent.length === 0) {
+      recentArea?.append(oneRowList(label('noRecentApps')));
+    } else {
+      const installed = new Set(catalogueState.allCivoraAppsArray);
+      const list = el('ul', 'listview recentList');
+      list.setAttribute('data-role', 'listview');
+      const rows = document.createDocumentFragment();
+      for (const record of recent) if (record && typeof record === 'object') rows.append(recentRow(record, installed));
+      list.append(rows);
+      recentArea?.append(list);
+    }
+    const profiles = reply && Array.isArray(reply.profiles) ? reply.profiles.filter((p) => p && typeof p === 'object') : [];
+    if (profiles.length > 0) {
+      const ordered = [...profiles.filter(isDefaultProfile), ...profiles.filter((p) => !isDefaultProfile(p))];
+      const items = document.createDocumentFragment();
+      for (const profile of ordered) items.append(profileItem(profile));
+      strip?.append(items);
+      showProfileFooter(true);
+      removeOverlay();
+    } else {
+      showProfileFooter(false);
+    }
+  }
+  removeOverlay();
+  sizeProfileStrip();
+}
+
+/** The failure handler of the home request: whatever failed, the user ends on the home screen. */
+export function getHomeDetailsFailure(status: number, text: string, outcome: string): void {
+  removeOverlay();
+  writeUnreadBadge();
+  store.remove('homeScreenResponse');
+  failureLadder(status, text, outcome, { prefix: 'Home', silentSteps: [1, 2, 4, 7], silentStatuses: [500, 503], overlayKept: true });
+  if (pages.activePageId() !== HOME_PAGE) {
+    pages.changePage('home', { transition: 'slide' });
+    return;
+  }
+  byId('recentAppsDiv')?.replaceChildren(oneRowList(label('wsErr')));
+}
+
+/** The Home entry and every other way back home: the home screen asks for its data anew. */
+export function goToHomePage(): void {
+  store.set('cameFromLogin', 'no');
+  pages.changePage('home', { transition: 'slide' });
+}
+
+pages.on(HOME_PAGE, 'beforeshow', () => {
+  if (store.get('cameFromLogin') === 'no') {
+    processingPleaseWait();
+    callGetHomeDetailsWS();
+  }
+  pageShowSteps();
+  store.remove('profileDetailsResponse');
+  checkIfAppThereInDevice(catalogueState.recentAppsArr);
+});
+
+pages.on(HOME_PAGE, 'show', () => {
+  getNotification();
+  if (!store.has('appsInDevice')) setUnreadBadge('0');
+});
+
+pages.on(HOME_PAGE, 'hide', () => {
+  store.remove('homeScreenResponse');
+});
+
+redrawTable.set(HOME_PAGE, getHomeDetailsSuccess);
+resumeTable.set(HOME_PAGE, () => {
+  if (!store.has('homeScreenResponse')) return;
+  const recent = recentOf(store.getJson<HomeReply>('homeScreenResponse'));
+  if (recent.length > 0) catalogueState.recentAppsArr = appIdsOf(recent);
+  checkIfAppThereInDevice(catalogueState.recentAppsArr);
+  setTimeout(guarded('home redraw', getHomeDetailsSuccess), 1000);
+});
+backTable.set(HOME_PAGE, () => call('logout'));
+
+provide('callGetHomeDetailsWS', callGetHomeDetailsWS);
+provide('goToHomePage', goToHomePage);

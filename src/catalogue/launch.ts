@@ -1,0 +1,209 @@
+/**
+ * Launching another government app, and the hand-off record it receives: the session id and every
+ * profile of the user with its card list exactly as stored (enciphered). The record is kept ready
+ * under `cardToNative` and rebuilt from the home reply or the profile list, so that a tap on
+ * Launch never waits.
+ */
+import type { AppLaunchData } from '../platform/launcher';
+import { AppViewer } from '../shell/plugins';
+import { pages } from '../platform/pages';
+import { store } from '../platform/store';
+import { app } from '../shell/globals';
+import { label } from '../shell/labels';
+import { showMessage } from '../shell/messages';
+import { callService, internetStateCheck } from '../shell/request';
+import { decryptData } from '../shell/cipher';
+import { cardEncDetails, selectCardRow, type CardRow } from '../details/cardStore';
+import { requestProfileList, type ProfileListReply, type ProfileSummary } from '../profiles/records';
+import { catalogueState } from './state';
+import { guarded, type HomeReply } from './records';
+
+/** One profile in the hand-off. */
+export interface InstalledProfile {
+  profileNameEn: unknown;
+  profileNameAr: unknown;
+  profileEmailId: unknown;
+  profileMobileNo: unknown;
+  profileId: string | null;
+  /** The stored cipher text of a non-empty card list, "" for an emptied list, [] for none. */
+  cardDetails: string | never[];
+  defaultCard: string;
+}
+
+/** The hand-off record (`cardToNative`). */
+export interface InstalledProfiles {
+  sessionId: string | null;
+  profiles: InstalledProfile[];
+}
+
+/** Launches an installed app with the hand-off record as it stands at the tap. */
+export function launchApp(appId: string): void {
+  if (!catalogueState.allCivoraAppsArray.includes(appId)) {
+    showMessage(label('appNotInstalled'));
+    return;
+  }
+  if (pages.activePageId() !== 'homePage') recentApplicationWS(appId);
+  try {
+    const record = store.get('cardToNative');
+    let installedprofiles: InstalledProfiles | null = null;
+    if (record !== null) {
+      installedprofiles = JSON.parse(record) as InstalledProfiles;
+      // A silent re-login may have renewed the session since the record was assembled.
+      installedprofiles.sessionId = store.get('sessionID');
+    }
+    const data: AppLaunchData = { appName: appId, urlid: appId, installedprofiles };
+    AppViewer.launchApp(
+      () => {},
+      () => {},
+      data,
+    );
+  } catch (error) {
+    // Never the record itself: it holds the session id.
+    console.log('launch of ' + appId + ' failed: ' + (error instanceof Error ? error.name : 'error'));
+  }
+}
+
+/** Tells the service that the app was used, for the home screen's recent list; nothing waits for it. */
+export function recentApplicationWS(appId: string): void {
+  if (!internetStateCheck()) return;
+  callService(
+    {
+      method: 'GET',
+      // Package ids are letters, digits, dots and underscores, which encoding leaves as they are.
+      url: app.localhost + 'application/recent/' + encodeURIComponent(appId) + '/1.0',
+      replyType: 'json',
+      withSession: true,
+    },
+    () => {},
+    () => {},
+  );
+}
+
+const LIST_KEYS = [
+  'profileIdsForCards',
+  'profileNamesEnForCards',
+  'profileNamesArForCards',
+  'profileEmailIdForCards',
+  'profileMobileNoForCards',
+] as const;
+
+type ProfileLists = [unknown[], unknown[], unknown[], unknown[], unknown[]];
+
+function listsOf(profiles: readonly ProfileSummary[]): ProfileLists {
+  const lists: ProfileLists = [[], [], [], [], []];
+  for (const p of profiles) {
+    const profile = (p ?? {}) as ProfileSummary;
+    lists[0].push(profile.id ?? null);
+    lists[1].push(profile.nameEn ?? null);
+    lists[2].push(profile.nameAr ?? null);
+    lists[3].push(profile.emailId ?? null);
+    lists[4].push(profile.mobile ?? null);
+  }
+  return lists;
+}
+
+function refresh(lists: ProfileLists): void {
+  LIST_KEYS.forEach((key, i) => sessionLists.set(key, lists[i]!));
+  cardEncDetails();
+  queryTableWithProfileIds();
+}
+
+/** The five per-profile lists live in memory only, like the card lists they lead to. */
+const sessionLists = new Map<(typeof LIST_KEYS)[number], unknown[]>();
+
+/** Rebuilds the hand-off from the profile list of the service. */
+export function collectProfileIds(): void {
+  if (!internetStateCheck()) return;
+  requestProfileList(
+    guarded('hand-off profile list', (text: string, status: number) => {
+      if (status !== 200) {
+        refresh([[], [], [], [], []]);
+        return;
+      }
+      let reply: ProfileListReply;
+      try {
+        reply = JSON.parse(text) as ProfileListReply;
+      } catch {
+        console.log('hand-off: the profile list did not parse');
+        return;
+      }
+      if (!reply || !Array.isArray(reply.profiles)) {
+        console.log('hand-off: the profile list has no profiles');
+        return;
+      }
+      refresh(listsOf(reply.profiles));
+    }),
+    (status) => console.log('hand-off: profile list failed with status ' + status),
+  );
+}
+
+/** Rebuilds the hand-off from a home reply. */
+export function createToNativeJSON(reply: HomeReply | null | undefined): void {
+  if (!reply || !Array.isArray(reply.profiles)) return;
+  refresh(listsOf(reply.profiles));
+}
+
+function cardEntryOf(row: CardRow | null): Pick<InstalledProfile, 'cardDetails' | 'defaultCard'> {
+  if (row === null) return { cardDetails: [], defaultCard: 'none' };
+  const cipherText = row.CARD_DETAIL ?? '';
+  let cards: unknown;
+  try {
+    cards = JSON.parse(decryptData([cipherText])[0] ?? '');
+  } catch {
+    cards = null;
+  }
+  // A list that cannot be read passes as no cards rather than dropping the profile.
+  if (!Array.isArray(cards)) return { cardDetails: [], defaultCard: 'none' };
+  if (cards.length === 0) return { cardDetails: '', defaultCard: 'none' };
+  return { cardDetails: cipherText, defaultCard: row.DEFAULT_CARD ?? 'none' };
+}
+
+/**
+ * The card lookup: one small transaction per profile, in profile order, the record reassembled
+ * after each so that a launch in between hands over what is there. Each run keeps its own entries.
+ */
+export function queryTableWithProfileIds(): void {
+  const [ids, namesEn, namesAr, emails, mobiles] = LIST_KEYS.map((key) => sessionLists.get(key) ?? []) as ProfileLists;
+  const entries: InstalledProfile[] = [];
+  const entryAt = (i: number, cards: Pick<InstalledProfile, 'cardDetails' | 'defaultCard'>): InstalledProfile => ({
+    profileNameEn: namesEn[i] ?? null,
+    profileNameAr: namesAr[i] ?? null,
+    profileEmailId: emails[i] ?? null,
+    profileMobileNo: mobiles[i] ?? null,
+    profileId: ids[i] === null || ids[i] === undefined ? null : String(ids[i]),
+    cardDetails: cards.cardDetails,
+    defaultCard: cards.defaultCard,
+  });
+  if (ids.length === 0) {
+    store.set('cardJSON', '[]');
+    handleTransactionSuccess(entries);
+    return;
+  }
+  const db = app.db;
+  if (!db) {
+    // No database, so no card rows: every profile goes as one without cards.
+    ids.forEach((_id, i) => entries.push(entryAt(i, cardEntryOf(null))));
+    store.setJson('cardJSON', entries);
+    handleTransactionSuccess(entries);
+    return;
+  }
+  ids.forEach((id, i) => {
+    db.transaction(
+      (tx) =>
+        selectCardRow(tx, id === null || id === undefined ? '' : String(id), (row) => {
+          entries.push(entryAt(i, cardEntryOf(row)));
+          store.setJson('cardJSON', entries);
+        }),
+      (error) => console.log('hand-off: card lookup failed: ' + error.message),
+      () => handleTransactionSuccess(entries),
+    );
+  });
+}
+
+/** Assembles `cardToNative` from the entries built so far. */
+export function handleTransactionSuccess(entries?: readonly InstalledProfile[]): void {
+  store.remove('cardToNative');
+  const profiles = entries ? [...entries] : (store.getJson<InstalledProfile[]>('cardJSON') ?? []);
+  const record: InstalledProfiles = { sessionId: store.get('sessionID'), profiles };
+  store.setJson('cardToNative', record);
+}

@@ -1,0 +1,52 @@
+/**
+ * The stored card rows (`CARD_DETAILS`) as far as other subsystems read them, and the loading of
+ * the user's key record that must precede any deciphering of a card list.
+ */
+import { app } from '../shell/globals';
+import { store } from '../platform/store';
+import type { Transaction } from '../platform/sqldb';
+
+export interface CardRow {
+  UNIQUE_KEY: string;
+  CARD_DETAIL: string | null;
+  DEFAULT_CARD: string | null;
+}
+
+/**
+ * Starts loading the logged-in user's key record into the key globals; returns at once. Without
+ * a database, or without a row for the user, the globals keep what they held.
+ */
+export function cardEncDetails(): void {
+  const db = app.db;
+  if (!db) return;
+  const user = store.get('loginID');
+  db.transaction(
+    (tx) =>
+      tx.executeSql('SELECT IDENTIFIER, MODIFIED_DATE FROM KF_INFO WHERE USER = ?', [user], (_tx, result) => {
+        if (result.rows.length === 0) return;
+        const row = result.rows.item(0);
+        app.encryptedCommonKey = String(row.IDENTIFIER ?? '');
+        app.keyPassphrase = String(row.MODIFIED_DATE ?? '');
+      }),
+    (error) => console.log('key record load failed: ' + error.message),
+  );
+}
+
+/** Reads the card row of one profile (zero or one row) inside the caller's transaction. */
+export function selectCardRow(
+  tx: Transaction,
+  profileId: string,
+  onRow: (row: CardRow | null) => void,
+  onError?: (error: { code: number; message: string }) => void,
+): void {
+  tx.executeSql(
+    'SELECT UNIQUE_KEY, CARD_DETAIL, DEFAULT_CARD FROM CARD_DETAILS WHERE UNIQUE_KEY = ?',
+    [profileId],
+    (_tx, result) => onRow(result.rows.length ? (result.rows.item(0) as unknown as CardRow) : null),
+    onError
+      ? (_tx, error) => {
+          onError(error);
+        }
+      : undefined,
+  );
+}
