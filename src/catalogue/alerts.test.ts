@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { bootApp, type BootedApp } from '../testing/harness';
 import { DEMO } from '../../fake-service/demo';
 
@@ -42,9 +42,6 @@ async function markRead(app: BootedApp, user: string, ids: string[]): Promise<vo
   }
 }
 
-beforeEach(() => {
-  delete window.plugins;
-});
 
 describe('the unread count', () => {
   it.each([

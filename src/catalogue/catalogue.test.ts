@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bootApp, type BootedApp, type BootOptions } from '../testing/harness';
 import { DEMO } from '../../fake-service/demo';
 import type { AppRecord, Catalogue } from '../../fake-service/state';
@@ -61,10 +61,6 @@ const B = rec(2, 'gov.b', 'B');
 const C = rec(3, 'gov.c', 'C');
 const D = rec(4, 'gov.d', 'D');
 
-// The plugin registry outlives a boot of the app; each boot must register its own launcher.
-beforeEach(() => {
-  delete window.plugins;
-});
 afterEach(() => vi.restoreAllMocks());
 
 describe('the catalogue digest', () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bootApp, type BootedApp } from '../testing/harness';
 import { DEMO } from '../../fake-service/demo';
 import { arabic } from '../shell/labels/arabic';
@@ -50,9 +50,6 @@ const isStarred = (app: BootedApp, name: string) => catalogueRow(app, name).quer
 const listed = (app: BootedApp) =>
   app.all('#favoriteAppsDiv li.appRow').map((li) => [li.querySelector('.appName')!.textContent, li.querySelector('.appButton')!.textContent]);
 
-beforeEach(() => {
-  delete window.plugins;
-});
 afterEach(() => vi.restoreAllMocks());
 
 describe('favourites of two users on one phone', () => {

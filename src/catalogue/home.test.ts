@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { bootApp, type BootedApp } from '../testing/harness';
 import { DEMO } from '../../fake-service/demo';
 import { english } from '../shell/labels/english';
@@ -36,9 +36,6 @@ async function loginSigil({ keep = false, recent = true, before }: Login = {}) {
 const recentRows = (app: BootedApp) => app.all('#recentAppsDiv li.recentApp') as HTMLElement[];
 const recentRow = (app: BootedApp, name: string) => recentRows(app).find((li) => li.querySelector('.appName')?.textContent === name)!;
 
-beforeEach(() => {
-  delete window.plugins;
-});
 
 describe('the post-login route', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { bootApp, type BootedApp } from '../testing/harness';
 import type { AppViewer } from '../platform/launcher';
 
@@ -28,9 +28,6 @@ async function withLauncher(behaviours: Record<string, Behaviour>): Promise<{ ap
   return { app, check: checkIfAppThereInDevice, installed: () => catalogueState.allCivoraAppsArray };
 }
 
-beforeEach(() => {
-  delete window.plugins;
-});
 
 describe('the installed-app check', () => {
   it.each<{ name: string; behaviours: Record<string, Behaviour>; asked: string[]; found: string[] }>([

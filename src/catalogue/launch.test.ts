@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { bootApp, type BootedApp } from '../testing/harness';
 import { DEMO } from '../../fake-service/demo';
 import { english } from '../shell/labels/english';
@@ -29,9 +29,6 @@ function launchFromCatalogue(app: BootedApp, name: string): Promise<void> {
   return app.settle();
 }
 
-beforeEach(() => {
-  delete window.plugins;
-});
 
 describe('the hand-off record', () => {
   it('is built from the home reply at login: every profile, the session id, no cards', async () => {

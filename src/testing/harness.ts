@@ -152,6 +152,9 @@ function freshDocument(userAgent: string | undefined): void {
   document.getElementById('directionStyle')?.remove();
   document.body.replaceChildren();
   document.body.innerHTML = '<div data-role="page" id="launchPage"></div>';
+  // A new run of the app installs its plugins anew; a registry left by an earlier boot would keep
+  // routing launches to that boot's modules.
+  delete (window as { plugins?: unknown }).plugins;
   if (userAgent !== undefined) {
     Object.defineProperty(navigator, 'userAgent', { value: userAgent, configurable: true });
   } else if (Object.getOwnPropertyDescriptor(navigator, 'userAgent')) {
