@@ -97,3 +97,55 @@ export async function control(served: Served, path: string, body?: unknown): Pro
     return text;
   }
 }
+
+/** The seeded Sigil user of the demo data (fake-service/demo.ts). */
+export const SIGIL_USER = { personalNo: '284019375', password: 'Kinfolder-2024' };
+
+/**
+ * One server and one browser for a test file. The getters read the values set up in beforeAll.
+ */
+export function useBrowserSuite(hooks: { beforeAll: (fn: () => Promise<void>) => void; afterAll: (fn: () => Promise<void>) => void }) {
+  let served: Served | undefined;
+  let browser: Browser | undefined;
+  hooks.beforeAll(async () => {
+    served = await startServer();
+    browser = await launchBrowser();
+  });
+  hooks.afterAll(async () => {
+    await browser?.close();
+    await served?.stop();
+  });
+  return {
+    get served(): Served {
+      if (!served) throw new Error('the server is not up');
+      return served;
+    },
+    get browser(): Browser {
+      if (!browser) throw new Error('the browser is not up');
+      return browser;
+    },
+  };
+}
+
+/** From a first start: the welcome screen's Login, then the Sigil section of the login screen. */
+export async function openSigilLogin(page: Page, served: Served): Promise<void> {
+  await page.goto(served.url);
+  await page.locator('#registrationLandingPage.kf-page-active #welcomeLogin').click();
+  await page.waitForSelector('#loginPage.kf-page-active');
+  await page.locator('#sigilSectionHead').click();
+  await page.waitForSelector('#sigilRolnum:visible');
+}
+
+export async function submitSigil(page: Page, user: { personalNo: string; password: string }, keepLoggedIn = false): Promise<void> {
+  await page.locator('#sigilRolnum').fill(user.personalNo);
+  await page.locator('#sigilPassword').fill(user.password);
+  if (keepLoggedIn) await page.locator('#userLoginBox').check();
+  await page.locator('#submitLogin').click();
+}
+
+/** Waits for the post-login screen with its busy overlay gone. */
+export async function waitForPostLogin(page: Page): Promise<string> {
+  const active = await page.waitForSelector('#homePage.kf-page-active, #civoraAppsPage.kf-page-active');
+  await page.waitForFunction(() => !document.getElementById('kfOverlay'));
+  return (await active.getAttribute('id')) ?? '';
+}

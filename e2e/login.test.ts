@@ -1,38 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhone, startServer, type Served } from './browser';
+import { newPhone, openSigilLogin, SIGIL_USER, submitSigil, useBrowserSuite, waitForPostLogin } from './browser';
 
-const SIGIL_USER = { personalNo: '284019375', password: 'Kinfolder-2024' };
-
-let served: Served;
-let browser: Browser;
-
-beforeAll(async () => {
-  served = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.stop();
-});
-
-async function openSigilLogin(page: Page): Promise<void> {
-  await page.goto(served.url);
-  await page.locator('#registrationLandingPage.kf-page-active #welcomeLogin').click();
-  await page.waitForSelector('#loginPage.kf-page-active');
-  await page.locator('#sigilSectionHead').click();
-  await page.waitForSelector('#sigilRolnum:visible');
-}
+const suite = useBrowserSuite({ beforeAll, afterAll });
 
 describe('Sigil login in a browser', () => {
   it('goes from the first start through the welcome screen to the post-login screen', async () => {
-    const { context, page } = await newPhone(browser);
-    await openSigilLogin(page);
-    await page.locator('#sigilRolnum').fill(SIGIL_USER.personalNo);
-    await page.locator('#sigilPassword').fill(SIGIL_USER.password);
-    await page.locator('#submitLogin').click();
-    await page.waitForSelector('#homePage.kf-page-active, #civoraAppsPage.kf-page-active');
+    const { context, page } = await newPhone(suite.browser);
+    await openSigilLogin(page, suite.served);
+    await submitSigil(page, SIGIL_USER);
+    expect(await waitForPostLogin(page)).toBe('homePage');
     const state = await page.evaluate(() => ({
       session: localStorage.getItem('sessionID'),
       loginID: localStorage.getItem('loginID'),
@@ -48,12 +24,10 @@ describe('Sigil login in a browser', () => {
     await context.close();
   });
 
-  it('shows the service\'s refusal as text, markup and all', async () => {
-    const { context, page } = await newPhone(browser);
-    await openSigilLogin(page);
-    await page.locator('#sigilRolnum').fill(SIGIL_USER.personalNo);
-    await page.locator('#sigilPassword').fill('wrong-password');
-    await page.locator('#submitLogin').click();
+  it("shows the service's refusal as text, markup and all", async () => {
+    const { context, page } = await newPhone(suite.browser);
+    await openSigilLogin(page, suite.served);
+    await submitSigil(page, { personalNo: SIGIL_USER.personalNo, password: 'wrong-password' });
     const message = page.locator('.kf-dialog-message');
     await message.waitFor();
     expect(await message.textContent()).toContain('<b>not correct</b>');

@@ -1,26 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { control, launchBrowser, newPhone, startServer, type Served } from './browser';
+import { control, newPhone, openSigilLogin, SIGIL_USER, submitSigil, useBrowserSuite, waitForPostLogin } from './browser';
 
-const SIGIL_USER = { personalNo: '284019375', password: 'Kinfolder-2024' };
-
-let served: Served;
-let browser: Browser;
-
-beforeAll(async () => {
-  served = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.stop();
-});
+const suite = useBrowserSuite({ beforeAll, afterAll });
 
 describe('the shell in a browser', () => {
   it('a phone in French gets the language screen; Arabic turns the app right to left', async () => {
-    const { context, page } = await newPhone(browser, 'fr-FR');
-    await page.goto(served.url);
+    const { context, page } = await newPhone(suite.browser, 'fr-FR');
+    await page.goto(suite.served.url);
     await page.waitForSelector('#languagePage.kf-page-active');
     expect(await page.locator('#languagePage .header-title').textContent()).toBe('Select Language');
     await page.locator('#languageArabic').click();
@@ -42,17 +28,11 @@ describe('the shell in a browser', () => {
     const hostile =
       '<p>Help <b>text</b></p><script>window.__helpRan = 1</script>' +
       '<img src="data:x" onerror="window.__helpRan = 2"><a href="javascript:window.__helpRan = 3">link</a>';
-    await control(served, 'faults', { route: 'help', status: 200, body: { helpString_en: hostile, helpString_ar: hostile } });
-    const { context, page } = await newPhone(browser);
-    await page.goto(served.url);
-    await page.locator('#registrationLandingPage.kf-page-active #welcomeLogin').click();
-    await page.waitForSelector('#loginPage.kf-page-active');
-    await page.locator('#sigilSectionHead').click();
-    await page.locator('#sigilRolnum').fill(SIGIL_USER.personalNo);
-    await page.locator('#sigilPassword').fill(SIGIL_USER.password);
-    await page.locator('#submitLogin').click();
-    await page.waitForSelector('#homePage.kf-page-active');
-    await page.waitForFunction(() => !document.getElementById('kfOverlay'));
+    await control(suite.served, 'faults', { route: 'help', status: 200, body: { helpString_en: hostile, helpString_ar: hostile } });
+    const { context, page } = await newPhone(suite.browser);
+    await openSigilLogin(page, suite.served);
+    await submitSigil(page, SIGIL_USER);
+    expect(await waitForPostLogin(page)).toBe('homePage');
     await page.locator('#homePage .header-menu-btn').click();
     await page.locator('#homePage .menuPanel [data-label="help"]').click();
     await page.waitForSelector('#helpPage.kf-page-active #helpText b');
@@ -63,7 +43,7 @@ describe('the shell in a browser', () => {
     }));
     expect(seen.ran).toBeNull();
     expect(seen.html).toBe('<p>Help <b>text</b></p><a>link</a>');
-    await control(served, 'faults/clear', {});
+    await control(suite.served, 'faults/clear', {});
     await context.close();
   });
 });

@@ -1,0 +1,70 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { newPhone, openSigilLogin, SIGIL_USER, submitSigil, useBrowserSuite, waitForPostLogin } from './browser';
+
+const suite = useBrowserSuite({ beforeAll, afterAll });
+
+interface Launch {
+  appName: string;
+  urlid: string;
+  installedprofiles: { sessionId: string; profiles: { profileId: string; profileNameEn: string }[] } | null;
+}
+
+describe('the whole road in a browser', () => {
+  it('logs in, switches to Arabic, launches an app with the hand-off, logs out and starts again logged in', async () => {
+    const { context, page } = await newPhone(suite.browser);
+    // Every page that becomes active, across reloads, in order.
+    await page.addInitScript(() => {
+      const seen = JSON.parse(sessionStorage.getItem('seenPages') ?? '[]') as string[];
+      new MutationObserver(() => {
+        const id = document.querySelector('.kf-page-active')?.id;
+        if (id && seen[seen.length - 1] !== id) {
+          seen.push(id);
+          sessionStorage.setItem('seenPages', JSON.stringify(seen));
+        }
+      }).observe(document.documentElement, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+    });
+    const seenPages = async () => JSON.parse((await page.evaluate(() => sessionStorage.getItem('seenPages'))) ?? '[]') as string[];
+
+    await openSigilLogin(page, suite.served);
+    await submitSigil(page, SIGIL_USER);
+    expect(await waitForPostLogin(page)).toBe('homePage');
+    await page.waitForSelector('#recentAppsDiv .appName');
+    expect(await page.locator('#recentAppsDiv .appName').first().textContent()).toBe('Traffic');
+
+    await page.locator('#homePage .header-lang-icon').click();
+    await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+    await page.waitForFunction(() => document.querySelector('#recentAppsDiv .appName')?.textContent === 'المرور');
+    expect(await page.evaluate(() => getComputedStyle(document.querySelector('#homePage')!).direction)).toBe('rtl');
+    expect(await page.locator('#homePage .header-title').textContent()).toBe('كينفولدر');
+
+    await page.locator('#recentAppsDiv .appName', { hasText: 'المرور' }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { kinfolderDevice: { lastLaunch(): unknown } }).kinfolderDevice.lastLaunch())).not.toBeNull();
+    const launch = (await page.evaluate(() => (window as unknown as { kinfolderDevice: { lastLaunch(): unknown } }).kinfolderDevice.lastLaunch())) as Launch;
+    const session = await page.evaluate(() => localStorage.getItem('sessionID'));
+    expect(launch.appName).toBe('gov.example.traffic');
+    expect(launch.urlid).toBe('gov.example.traffic');
+    expect(launch.installedprofiles?.sessionId).toBe(session);
+    expect(launch.installedprofiles?.profiles.map((p) => p.profileNameEn).sort()).toEqual(['Layla Rahman', 'Omar Rahman', 'Yusuf Rahman']);
+
+    await page.locator('#homePage .header-logout-icon').click();
+    await page.locator('.kf-dialog-button[data-position="1"]').click();
+    await page.waitForSelector('#loginPage.kf-page-active');
+    // A fresh login page, opened on the Sigil section after a Sigil session, with empty fields.
+    expect(await page.locator('#sigilRolnum').isVisible()).toBe(true);
+    expect(await page.locator('#sigilRolnum').inputValue()).toBe('');
+    expect(await page.evaluate(() => localStorage.getItem('keepLogin'))).toBe('no');
+
+    await submitSigil(page, SIGIL_USER, true);
+    await waitForPostLogin(page);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('callPinLoginWSKey'))).not.toBeNull();
+
+    // The automatic start reads the key record from the database: landing logged in shows that
+    // its rows survived the reload.
+    await page.evaluate(() => sessionStorage.setItem('seenPages', '[]'));
+    await page.reload();
+    expect(await waitForPostLogin(page)).toBe('homePage');
+    expect(await seenPages()).not.toContain('loginPage');
+    expect(await seenPages()).not.toContain('registrationLandingPage');
+    await context.close();
+  });
+});
