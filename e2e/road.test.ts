@@ -21,7 +21,7 @@ describe('the whole road in a browser', () => {
           seen.push(id);
           sessionStorage.setItem('seenPages', JSON.stringify(seen));
         }
-      }).observe(document.documentElement, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
     });
     const seenPages = async () => JSON.parse((await page.evaluate(() => sessionStorage.getItem('seenPages'))) ?? '[]') as string[];
 
@@ -63,8 +63,10 @@ describe('the whole road in a browser', () => {
     await page.evaluate(() => sessionStorage.setItem('seenPages', '[]'));
     await page.reload();
     expect(await waitForPostLogin(page)).toBe('homePage');
-    expect(await seenPages()).not.toContain('loginPage');
-    expect(await seenPages()).not.toContain('registrationLandingPage');
+    const afterRestart = await seenPages();
+    expect(afterRestart[afterRestart.length - 1]).toBe('homePage');
+    expect(afterRestart).not.toContain('loginPage');
+    expect(afterRestart).not.toContain('registrationLandingPage');
     await context.close();
   });
 });

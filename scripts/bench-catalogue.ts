@@ -1,0 +1,72 @@
+/**
+ * Catalogue benchmark: the catalogue reply with N apps in each list, from the reply's arrival to
+ * the drawn All tab, and the main-thread task that draws it. Run for 100 and 300 apps per list so
+ * that the growth with the number of apps shows.
+ */
+import type { Page } from 'playwright-core';
+import { control, openSigilLogin, submitSigil } from '../e2e/browser';
+import { CPU_SLOWDOWN, RUNS, median, withSlowPhone } from './bench-common';
+
+// The demo user without recent apps: the login lands on the catalogue.
+const USER = { personalNo: '391502846', password: 'سلام-2024' };
+
+function catalogue(n: number) {
+  const list = (kind: string) =>
+    Array.from({ length: n }, (_, i) => ({
+      id: `${kind}${i}`,
+      appId: `gov.example.bench.${kind}${i}`,
+      nameEn: `App ${kind} ${i}`,
+      nameAr: `تطبيق ${kind} ${i}`,
+      messageEn: 'A government service',
+      messageAr: 'خدمة حكومية',
+      descriptionEn: 'A government service',
+      descriptionAr: 'خدمة حكومية',
+      image: '',
+      appUrl: i % 2 ? `https://play.google.com/store/apps/details?id=gov.example.bench.${kind}${i}` : `https://apps.example.org/store/${kind}${i}`,
+    }));
+  return { applications: { all: list('a'), newApps: list('n'), mostPopular: list('p'), comingSoon: [] } };
+}
+
+const OBSERVE = `
+  window.__bench = { tasks: [], drawnAt: null };
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__bench.tasks.push([e.startTime, e.duration]); })
+    .observe({ type: 'longtask', buffered: true });
+  new MutationObserver(() => {
+    const rows = document.querySelectorAll('#allCivoraApps li.appRow').length;
+    if (rows > 0 && window.__bench.drawnAt === null) window.__bench.drawnAt = performance.now();
+  }).observe(document, { subtree: true, childList: true });
+`;
+
+async function oneRun(page: Page): Promise<{ total: number; drawing: number }> {
+  await page.waitForFunction(() => (window as unknown as { __bench: { drawnAt: number | null } }).__bench.drawnAt !== null, null, { timeout: 60_000 });
+  return page.evaluate(() => {
+    const bench = (window as unknown as { __bench: { tasks: [number, number][]; drawnAt: number } }).__bench;
+    const reply = performance.getEntriesByType('resource').find((r) => r.name.includes('/application/1.0')) as PerformanceResourceTiming;
+    // The task that drew the list is the long task that was running when the rows appeared.
+    const task = bench.tasks.find(([start, duration]) => start <= bench.drawnAt && bench.drawnAt <= start + duration + 1);
+    return { total: bench.drawnAt - reply.responseEnd, drawing: task ? task[1] : 0 };
+  });
+}
+
+await withSlowPhone(async (open, base) => {
+  const served = { url: base, stop: async () => {} };
+  for (const n of [100, 300]) {
+    await control(served, 'faults', { route: 'application', status: 200, body: catalogue(n) });
+    const totals: number[] = [];
+    const drawings: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const { page, close } = await open();
+      await page.addInitScript(OBSERVE);
+      await openSigilLogin(page, served);
+      await submitSigil(page, USER);
+      const { total, drawing } = await oneRun(page);
+      totals.push(total);
+      drawings.push(drawing);
+      await close();
+    }
+    console.log(`catalogue, ${n} apps per list, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} runs`);
+    console.log(`  reply to drawn All tab: ${median(totals).toFixed(0)} ms (includes the 1000 ms installed-app window)`);
+    console.log(`  drawing task:           ${median(drawings).toFixed(0)} ms (${(median(drawings) / n).toFixed(2)} ms per app)`);
+  }
+  await control(served, 'faults/clear', {});
+});
