@@ -1,21 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { bootApp, type BootedApp } from '../testing/harness';
+import { bootApp, logInWithDemoPin, type BootedApp } from '../testing/harness';
 import { english } from './labels';
 
 async function loggedIn(keep = false): Promise<BootedApp> {
   const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
-  app.service.helpers.createDemoPinAccount({ deviceId: app.store().deviceUDID! });
-  await app.type('#pin1', '24680');
-  if (keep) await app.tap('#pinLoginBox');
-  await app.tap('#pinLoginSubmit');
-  await app.advance(1000);
+  await logInWithDemoPin(app, { keepLogin: keep });
   expect(app.page()).toBe('homePage');
   return app;
 }
 
-async function openProbe(app: BootedApp, pageId: string): Promise<void> {
+async function openProbe(app: BootedApp, pageId: string, content = ''): Promise<void> {
   const { pages } = await import('../platform/pages');
-  pages.registerLayouts({ [pageId + '_probe']: `<div data-role="page" id="${pageId}"><div data-role="content"></div></div>` });
+  pages.registerLayouts({ [pageId + '_probe']: `<div data-role="page" id="${pageId}"><div data-role="content">${content}</div></div>` });
   pages.changePage(pageId + '_probe');
   await app.settle();
   expect(app.page()).toBe(pageId);
@@ -92,5 +88,91 @@ describe('the back key', () => {
     await app.back();
     expect(app.page()).toBe('brokenProbePage');
     expect(app.log().some((line) => line.includes('back went wrong'))).toBe(true);
+  });
+
+  describe('with a dialog showing', () => {
+    it('on the home screen dismisses the logout question as No would, and a second press asks again', async () => {
+      const app = await loggedIn();
+      await app.back();
+      expect(app.dialog()?.message).toBe(english.logoutTxt);
+      await app.back();
+      expect(app.dialog()).toBeNull();
+      expect(app.page()).toBe('homePage');
+      expect(app.store().sessionID).toBeTruthy();
+      await app.back();
+      expect(app.dialog()?.message).toBe(english.logoutTxt);
+    });
+
+    it("dismisses a message box on the login screen and runs its callback, without leaving the app", async () => {
+      const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
+      const { showMessage } = await import('./messages');
+      const dismissed: string[] = [];
+      showMessage(english.wsErr, () => dismissed.push('ok'));
+      await app.settle();
+      await app.back();
+      expect(app.dialog()).toBeNull();
+      expect(dismissed).toEqual(['ok']);
+      expect(app.exited()).toBe(false);
+      expect(app.page()).toBe('loginPage');
+    });
+
+    it('dismisses only the dialog on top, also while the busy overlay shows beneath it', async () => {
+      const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
+      const { processingPleaseWait } = await import('./request');
+      const { showMessage } = await import('./messages');
+      processingPleaseWait();
+      showMessage('beneath', () => {});
+      showMessage('on top', () => {});
+      await app.settle();
+      await app.back();
+      expect(app.dialog()?.message).toBe('beneath');
+      expect(app.overlayShowing()).toBe(true);
+      await app.back();
+      expect(app.dialog()).toBeNull();
+      // Then the overlay's rule holds again.
+      await app.back();
+      expect(app.exited()).toBe(false);
+    });
+  });
+
+  describe('with a date scroller open', () => {
+    async function scrollerOpen(app: BootedApp): Promise<void> {
+      const { enableDateScrollers } = await import('./dateScrollers');
+      enableDateScrollers();
+      await app.tap('#idExpDate');
+      const { dateScroller } = await import('../platform/dateScroller');
+      expect(dateScroller.isOpen()).toBe(true);
+    }
+
+    it("closes it without writing the field and runs the page's back operation in the same press", async () => {
+      const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
+      const { backTable } = await import('./registry');
+      const { dateScroller } = await import('../platform/dateScroller');
+      const ran: boolean[] = [];
+      backTable.set('scrollerProbePage', () => ran.push(dateScroller.isOpen()));
+      await openProbe(app, 'scrollerProbePage', '<input id="idExpDate" type="text">');
+      await scrollerOpen(app);
+      await app.back();
+      expect(dateScroller.isOpen()).toBe(false);
+      expect(app.all('.kf-datescroller-layer')).toHaveLength(0);
+      expect(app.el<HTMLInputElement>('#idExpDate')!.value).toBe('');
+      // The owner's operation found the scroller already closed.
+      expect(ran).toEqual([false]);
+    });
+
+    it('while the busy overlay shows, leaves the scroller open and does nothing', async () => {
+      const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
+      const { backTable } = await import('./registry');
+      const ran: string[] = [];
+      backTable.set('scrollerProbePage', () => ran.push('owner'));
+      await openProbe(app, 'scrollerProbePage', '<input id="idExpDate" type="text">');
+      await scrollerOpen(app);
+      const { processingPleaseWait } = await import('./request');
+      processingPleaseWait();
+      await app.back();
+      const { dateScroller } = await import('../platform/dateScroller');
+      expect(dateScroller.isOpen()).toBe(true);
+      expect(ran).toEqual([]);
+    });
   });
 });

@@ -1,11 +1,13 @@
 /**
  * The hardware back key: by the active page id, the back operation of the page's owner (the back
- * table, which owners fill as their modules load). The key never goes back while a request's
- * overlay shows.
+ * table, which owners fill as their modules load). A message box on top takes the key first, as the
+ * phone's own dialogs do; the key never goes back while a request's overlay shows.
  */
 import { bridge } from '../platform/bridge';
+import { dialogs } from '../platform/dialogs';
 import { overlay } from '../platform/overlay';
 import { pages } from '../platform/pages';
+import { closeDateScrollers } from './dateScrollers';
 import { backTable } from './registry';
 import { backToSettingPage, goToMenuHomePage } from './sideMenu';
 
@@ -34,7 +36,15 @@ const shellDefaults = new Map<string, () => void>([
 
 export function onBackKeyDown(): void {
   try {
+    // A message box stands where the phone's own dialog would, and the key dismisses it as the
+    // phone dismisses its own: the screen beneath is not left.
+    if (dialogs.current()) {
+      dialogs.press(0);
+      return;
+    }
     if (overlay.isShowing()) return;
+    // The date fields' rows close their scroller and go back in the same press.
+    closeDateScrollers();
     const pageId = pages.activePageId();
     if (ignoresTheKey.has(pageId)) return;
     if (leavesTheApp.has(pageId)) {

@@ -123,9 +123,12 @@ describe('configuration', () => {
       cardTypeList: ['Gold'],
     };
 
-    it('a failed request applies the stored values, with the built-in card types', async () => {
+    it.each([
+      { name: 'a failed request', reply: { status: 500, body: { faultMsg: 'down' } } },
+      { name: 'a reply other than 200', reply: { status: 202, body: { configlist: [], cardTypeList: ['Silver'] } } },
+    ])('$name applies the stored values, with the built-in card types', async ({ reply }) => {
       const first = await startWith({ body: good });
-      const app = await startWith({ status: 500, body: { faultMsg: 'down' } }, first);
+      const app = await startWith(reply, first);
       const g = await globals();
       expect(g.twitterURL).toBe('https://microblog.example.org/ours');
       expect(g.requestTimeout).toBe(45000);
@@ -140,11 +143,15 @@ describe('configuration', () => {
       expect((await globals()).twitterURL).toBe(configDefaults.twitterURL);
     });
 
-    it('a 200 reply without a parameter list leaves the stored object as it was', async () => {
+    it.each([
+      { name: 'without a parameter list', body: { cardTypeList: ['Silver'] }, cardTypes: ['Silver'] },
+      { name: 'with a parameter list that is no list', body: { configlist: { TwitterURL: 'x' }, cardTypeList: ['Silver'] }, cardTypes: ['Silver'] },
+      { name: 'without either list', body: {}, cardTypes: defaultCardTypes },
+    ])('a 200 reply $name: the built-in values, and an empty stored object', async ({ body, cardTypes }) => {
       const first = await startWith({ body: good });
-      const app = await startWith({ body: { cardTypeList: ['Silver'] } }, first);
-      expect(storedConfig(app)).toEqual({ twitterURL: 'https://microblog.example.org/ours', requestTimeout: 45000 });
-      expect((await globals()).configCardTypes).toEqual(['Silver']);
+      const app = await startWith({ body }, first);
+      expect(storedConfig(app)).toEqual({});
+      expect(await globals()).toMatchObject({ ...configDefaults, configCardTypes: cardTypes });
     });
 
     it('the built-in values hold until the reply has been handled', async () => {

@@ -2,6 +2,7 @@
  * The service's configuration: fetched once per start, its parameters kept under `configObj` for
  * starts whose request fails, and copied into the globals of `app` that the screens read.
  */
+import { httpsAddress } from '../platform/browsers';
 import { store } from '../platform/store';
 import { app } from './globals';
 import { trackUsage } from './reports';
@@ -74,15 +75,8 @@ export function leadingWholeNumber(value: unknown): number | null {
 }
 
 /** Only https addresses may open from the configuration. */
-export function httpsAddress(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  try {
-    const text = value.trim();
-    const url = new URL(text);
-    return url.protocol === 'https:' && url.hostname !== '' ? text : null;
-  } catch {
-    return null;
-  }
+function link(value: unknown): string | null {
+  return typeof value === 'string' ? httpsAddress(value) : null;
 }
 
 /** A number the dialler may take: digits with at most a leading "+"; blanks and hyphens dropped. */
@@ -99,6 +93,10 @@ function plainText(value: unknown): string | null {
 /** Posts "APP LAUNCHED", then asks for the configuration; nothing waits for either. */
 export function getConfigParams(): void {
   trackUsage('APP LAUNCHED');
+  const failed = () => {
+    app.configCardTypes = [...defaultCardTypes];
+    setConfigParams();
+  };
   try {
     callService(
       { method: 'GET', url: app.host + 'secure/configuration/1.0', replyType: 'json', cacheOff: true, englishLanguageHeader: true },
@@ -106,31 +104,26 @@ export function getConfigParams(): void {
         if (status === 200) takeReply(reply);
         setConfigParams();
       },
-      () => {
-        app.configCardTypes = [...defaultCardTypes];
-        setConfigParams();
-      },
+      failed,
     );
   } catch (error) {
     console.log('configuration: ' + (error instanceof Error ? error.message : String(error)));
-    app.configCardTypes = [...defaultCardTypes];
-    setConfigParams();
+    failed();
   }
 }
 
 /**
  * A 200 reply: its card types, and its parameters as the new stored object (replacing the old one
- * whole). A reply without a parameter list leaves the stored object as it was, and one without a
- * usable card-type list leaves the built-in types: a broken reply must not leave the card forms
- * with nothing to offer or wipe the last good parameters.
+ * whole). A reply without a parameter list counts as an empty list, so the built-in values apply;
+ * one without a usable card-type list leaves the built-in types, so that the card forms never have
+ * nothing to offer.
  */
 function takeReply(reply: unknown): void {
   const body = (reply && typeof reply === 'object' ? reply : {}) as ConfigurationReply;
   const types = Array.isArray(body.cardTypeList) ? body.cardTypeList.filter((t): t is string => typeof t === 'string' && t !== '') : [];
   app.configCardTypes = types.length > 0 ? types : [...defaultCardTypes];
-  if (!Array.isArray(body.configlist)) return;
   const stored: StoredConfig = {};
-  for (const entry of body.configlist) {
+  for (const entry of Array.isArray(body.configlist) ? body.configlist : []) {
     if (!entry || typeof entry !== 'object') continue;
     const known = typeof entry.paramName === 'string' ? parameters.get(entry.paramName) : undefined;
     if (!known) continue;
@@ -143,30 +136,27 @@ function takeReply(reply: unknown): void {
 /** Sets the globals from the stored object, or from the built-in values where it has none. */
 export function setConfigParams(): void {
   const stored = store.getJson<StoredConfig>('configObj');
-  const s: StoredConfig = stored && typeof stored === 'object' ? stored : {};
-  app.fbURL = httpsAddress(s.fbURL) ?? configDefaults.fbURL;
-  app.twitterURL = httpsAddress(s.twitterURL) ?? configDefaults.twitterURL;
-  app.contactNumberWS = dialNumber(s.contactNumber) ?? configDefaults.contactNumberWS;
-  app.emailIdWS = plainText(s.emailId) ?? configDefaults.emailIdWS;
-  app.emailSubjectWS = plainText(s.emailSubject) ?? configDefaults.emailSubjectWS;
-  app.registrationURL = httpsAddress(s.registrationURL) ?? configDefaults.registrationURL;
-  app.forgotPasswordURL = httpsAddress(s.forgotPasswordURL) ?? configDefaults.forgotPasswordURL;
-  const timeout = s.requestTimeout;
-  app.requestTimeout =
-    typeof timeout === 'number' && Number.isInteger(timeout) ? Math.min(timeout, longestTimer) : configDefaults.requestTimeout;
+  applyParameters(stored && typeof stored === 'object' ? stored : {});
 }
 
 /** Every global of the table at its built-in value, as at load. */
 export function applyConfigDefaults(): void {
-  app.fbURL = configDefaults.fbURL;
-  app.twitterURL = configDefaults.twitterURL;
-  app.contactNumberWS = configDefaults.contactNumberWS;
-  app.emailIdWS = configDefaults.emailIdWS;
-  app.emailSubjectWS = configDefaults.emailSubjectWS;
-  app.requestTimeout = configDefaults.requestTimeout;
-  app.registrationURL = configDefaults.registrationURL;
-  app.forgotPasswordURL = configDefaults.forgotPasswordURL;
+  applyParameters({});
   app.configCardTypes = [...defaultCardTypes];
+}
+
+/** Each global from its field; a field that is absent, null or unfit to open falls back to the built-in value. */
+function applyParameters(s: StoredConfig): void {
+  app.fbURL = link(s.fbURL) ?? configDefaults.fbURL;
+  app.twitterURL = link(s.twitterURL) ?? configDefaults.twitterURL;
+  app.contactNumberWS = dialNumber(s.contactNumber) ?? configDefaults.contactNumberWS;
+  app.emailIdWS = plainText(s.emailId) ?? configDefaults.emailIdWS;
+  app.emailSubjectWS = plainText(s.emailSubject) ?? configDefaults.emailSubjectWS;
+  app.registrationURL = link(s.registrationURL) ?? configDefaults.registrationURL;
+  app.forgotPasswordURL = link(s.forgotPasswordURL) ?? configDefaults.forgotPasswordURL;
+  const timeout = s.requestTimeout;
+  app.requestTimeout =
+    typeof timeout === 'number' && Number.isInteger(timeout) ? Math.min(timeout, longestTimer) : configDefaults.requestTimeout;
 }
 
 applyConfigDefaults();

@@ -14,7 +14,7 @@ export interface LadderVariant {
   /** Bug texts use this in place of "WS". */
   prefix?: string;
   /** Every bug report of the handler has this severity (default "Minor"). */
-  severity?: 'Minor' | 'Major';
+  severity?: BugSeverity;
   /** Status 403 shows the faultMsg rule with the fallback, without a bug report. */
   step403?: boolean;
   /** Status 401 shows the fallback label (or, with 'faultMsg', the faultMsg rule) in place of the session rule. */
@@ -151,5 +151,3 @@ function guarded(fn: (() => void) | undefined): void {
     console.log('failure handler: ' + (error instanceof Error ? error.message : String(error)));
   }
 }
-
-export type { BugSeverity, BugType };

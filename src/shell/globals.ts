@@ -29,7 +29,7 @@ export const app = {
   /** Refused manual PIN logins of this run. */
   maxLoginCount: 0,
   // Configuration values (defaults until the configuration reply is handled).
-  configCardTypes: [] as unknown[],
+  configCardTypes: [] as string[],
   fbURL: '',
   twitterURL: '',
   contactNumberWS: '',

@@ -3,6 +3,7 @@
  * drawn formatted but rebuilt from an allow-list first, so that nothing in it runs. Failures are
  * written where the text would stand.
  */
+import { httpsAddress } from '../platform/browsers';
 import { pages } from '../platform/pages';
 import { store } from '../platform/store';
 import { adjustWindow } from './chrome';
@@ -42,10 +43,7 @@ export function callHelpWS(): void {
       (reply, status) => {
         store.set('helpContent', JSON.stringify(reply ?? null));
         if (status === 202) writeText(label('adsErr'));
-        else {
-          helpArea()?.replaceChildren();
-          helpSuccess();
-        }
+        else helpSuccess();
       },
       helpErrorResp,
     );
@@ -135,7 +133,7 @@ function copyAllowed(node: Node, into: Node): void {
     if (keptAttributes.has(name)) copy.setAttribute(name, attribute.value);
   }
   if (tag === 'a') {
-    const href = httpsLink(source.getAttribute('href'));
+    const href = httpsAddress(source.getAttribute('href') ?? '');
     if (href) {
       copy.setAttribute('href', href);
       // A link must not take the app's own page away.
@@ -145,16 +143,6 @@ function copyAllowed(node: Node, into: Node): void {
   }
   for (const child of Array.from(source.childNodes)) copyAllowed(child, copy);
   into.appendChild(copy);
-}
-
-function httpsLink(value: string | null): string | null {
-  if (!value) return null;
-  try {
-    const url = new URL(value.trim());
-    return url.protocol === 'https:' ? url.href : null;
-  } catch {
-    return null;
-  }
 }
 
 // ---- the screen -------------------------------------------------------------------------------

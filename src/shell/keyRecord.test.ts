@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
-import { bootApp, type BootedApp } from '../testing/harness';
+import { bootApp, logInWithDemoPin, type BootedApp } from '../testing/harness';
 import { settings } from './settings';
 
 const hasOpenssl = (() => {
@@ -18,19 +18,14 @@ function opensslDecipher(cipherText: string, passphrase: string): string {
   }).toString('utf8');
 }
 
-/** The login screen of a phone with the demo PIN account; the login itself is the test's. */
+/** The login screen of a phone that has logged in before; the login itself is the test's. */
 async function loginScreen(options: Parameters<typeof bootApp>[0] = {}): Promise<BootedApp> {
   const app = await bootApp({ store: { firstTimeInstalled: 'no' }, ...options });
-  if (!app.service.helpers.findPin(app.store().deviceUDID!)) app.service.helpers.createDemoPinAccount({ deviceId: app.store().deviceUDID! });
   expect(app.page()).toBe('loginPage');
   return app;
 }
 
-async function pinLogin(app: BootedApp, keep = false): Promise<void> {
-  await app.type('#pin1', '24680');
-  if (keep) await app.tap('#pinLoginBox');
-  await app.tap('#pinLoginSubmit');
-}
+const pinLogin = (app: BootedApp, keep = false) => logInWithDemoPin(app, { keepLogin: keep });
 
 const rows = (app: BootedApp) => app.sql('SELECT * FROM KF_INFO');
 

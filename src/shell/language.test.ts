@@ -1,13 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { bootApp, type BootedApp } from '../testing/harness';
+import { bootApp, logInWithDemoPin, type BootedApp } from '../testing/harness';
 import { arabic, english, type LabelTable } from './labels';
 
 async function loggedInHome(): Promise<BootedApp> {
   const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
-  app.service.helpers.createDemoPinAccount({ deviceId: app.store().deviceUDID! });
-  await app.type('#pin1', '24680');
-  await app.tap('#pinLoginSubmit');
-  await app.advance(1000);
+  await logInWithDemoPin(app);
   expect(app.page()).toBe('homePage');
   return app;
 }

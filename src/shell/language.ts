@@ -64,7 +64,7 @@ function applyDirection(direction: 'ltr' | 'rtl'): void {
 }
 
 /** The direction of the language in force, for pages created after it was applied. */
-export function currentDirection(): 'ltr' | 'rtl' {
+function currentDirection(): 'ltr' | 'rtl' {
   return document.documentElement.dir === 'rtl' ? 'rtl' : 'ltr';
 }
 

@@ -13,7 +13,6 @@ function table(name: string) {
       entries.set(pageId, action);
     },
     get: (pageId: string): Action | undefined => entries.get(pageId),
-    has: (pageId: string): boolean => entries.has(pageId),
   };
 }
 

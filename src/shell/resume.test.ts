@@ -1,16 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { bootApp, type BootedApp } from '../testing/harness';
+import { bootApp, logInWithDemoPin, type BootedApp } from '../testing/harness';
 
 /** The demo PIN user, logged in: the post-login route shows the home screen (he has recent apps). */
 async function loggedIn(): Promise<BootedApp> {
   const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
-  app.service.helpers.createDemoPinAccount({ deviceId: app.store().deviceUDID! });
-  await app.type('#pin1', '24680');
-  await app.tap('#pinLoginSubmit');
-  // The installed-app check of the home screen collects its answers for a second.
-  await app.advance(1000);
+  await logInWithDemoPin(app);
   expect(app.page()).toBe('homePage');
   return app;
+}
+
+/** A menu screen opened with a slide, once its own drawing (and installed-app check) is done. */
+async function openScreen(app: BootedApp, file: string, pageId: string): Promise<void> {
+  const { pages } = await import('../platform/pages');
+  pages.changePage(file, { transition: 'slide' });
+  await app.advance(2000);
+  expect(app.page()).toBe(pageId);
 }
 
 async function changeStored(key: string, change: (value: any) => void): Promise<void> {
@@ -54,10 +58,7 @@ describe('resume', () => {
 
   it('on the catalogue redraws the remembered tab 500 ms later', async () => {
     const app = await loggedIn();
-    const { pages } = await import('../platform/pages');
-    pages.changePage('civora_apps', { transition: 'slide' });
-    await app.advance(2000);
-    expect(app.page()).toBe('civoraAppsPage');
+    await openScreen(app, 'civora_apps', 'civoraAppsPage');
     const { store } = await import('../platform/store');
     store.set('velqAppsType', 'civoraNew');
     await changeStored('velqApplicationResponse', (reply) => (reply.applications.newApps[0].nameEn = 'Newest, renamed'));
@@ -70,10 +71,7 @@ describe('resume', () => {
 
   it('on the favourites reloads them from the local database', async () => {
     const app = await loggedIn();
-    const { pages } = await import('../platform/pages');
-    pages.changePage('favorite_apps', { transition: 'slide' });
-    await app.advance(2000);
-    expect(app.page()).toBe('favouriteAppsPage');
+    await openScreen(app, 'favorite_apps', 'favouriteAppsPage');
     expect(app.text('#favoriteAppsDiv')).not.toContain('Added meanwhile');
     const { loginID, deviceUDID } = app.store();
     await app.sql(
@@ -87,9 +85,7 @@ describe('resume', () => {
 
   it('on any other screen does nothing more', async () => {
     const app = await loggedIn();
-    const { pages } = await import('../platform/pages');
-    pages.changePage('help', { transition: 'slide' });
-    await app.settle();
+    await openScreen(app, 'help', 'helpPage');
     const before = app.requests().length;
     const drawn = app.el('#helpPage')!.innerHTML;
     await app.resume();

@@ -1,14 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { bootApp, type BootedApp } from '../testing/harness';
+import { bootApp, logInWithDemoPin, type BootedApp } from '../testing/harness';
 import { arabic, english } from './labels';
 
 /** A phone where the demo PIN user logged in once with keep-me-logged-in ticked. */
 async function phoneWithKeptPinLogin(): Promise<BootedApp> {
   const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
-  app.service.helpers.createDemoPinAccount({ deviceId: app.store().deviceUDID! });
-  await app.type('#pin1', '24680');
-  await app.tap('#pinLoginBox');
-  await app.tap('#pinLoginSubmit');
+  await logInWithDemoPin(app, { keepLogin: true });
   expect(app.page()).toBe('homePage');
   expect(app.store().callPinLoginWSKey).toBeTruthy();
   return app;
@@ -159,6 +156,23 @@ describe('keep-me-logged-in at start', () => {
     const app = await bootApp({ store: { ...store, firstTimeInstalled: 'no' } });
     expect(app.page()).toBe('loginPage');
     expect(loginRequests(app)).toHaveLength(0);
+  });
+
+  it('on a phone where no login has succeeded yet: the welcome screen, whatever keep-me-logged-in holds', async () => {
+    const first = await phoneWithKeptPinLogin();
+    const { firstTimeInstalled, ...kept } = first.store();
+    expect(firstTimeInstalled).toBe('no');
+    const app = await bootApp({ store: kept });
+    expect(app.page()).toBe('registrationLandingPage');
+    expect(loginRequests(app)).toHaveLength(0);
+  });
+
+  it('a choice on the language screen without keep-me-logged-in: the login screen in that language', async () => {
+    const app = await bootApp({ phoneLanguage: 'fr-FR', store: { firstTimeInstalled: 'no', keepLogin: 'no' } });
+    await app.tap('#languageEnglish');
+    expect(app.page()).toBe('loginPage');
+    expect(app.store().language).toBe('English');
+    expect(app.text('#pinLoginSubmit')).toBe(english.login);
   });
 
   it('without a key record for the stored login id: the login screen, not a blank launch page', async () => {

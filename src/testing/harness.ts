@@ -15,8 +15,9 @@
  * loads: a test file that mocks app modules should boot the app once.
  */
 import { vi } from 'vitest';
+import { DEMO } from '../../fake-service/demo';
 import type { FakeServiceOptions, FakeService } from '../../fake-service/service';
-import type { KeyValueBackend } from '../platform/store';
+import { memoryBackend, type KeyValueBackend } from '../platform/store';
 import type { Persistence } from '../platform/sqldb';
 
 export interface BootOptions {
@@ -127,16 +128,6 @@ interface Running {
 const running = new WeakMap<BootedApp, Running>();
 let current: Running | null = null;
 
-function memoryKv(initial: Record<string, string> = {}): KeyValueBackend {
-  const map = new Map(Object.entries(initial));
-  return {
-    getItem: (k) => map.get(k) ?? null,
-    setItem: (k, v) => void map.set(k, String(v)),
-    removeItem: (k) => void map.delete(k),
-    keys: () => [...map.keys()],
-  };
-}
-
 function memoryDatabases(): Persistence {
   const kept = new Map<string, Uint8Array>();
   return {
@@ -211,10 +202,10 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
   if (options.restartOf && !prior) throw new Error('bootApp: restartOf is not an app of this harness');
   if (current) await shutDown(current);
 
-  const storeBackend = prior?.storeBackend ?? memoryKv();
+  const storeBackend = prior?.storeBackend ?? memoryBackend();
   for (const [key, value] of Object.entries(options.store ?? {})) storeBackend.setItem(key, value);
   const persistence = prior?.persistence ?? memoryDatabases();
-  const deviceBackend = prior?.deviceBackend ?? memoryKv();
+  const deviceBackend = prior?.deviceBackend ?? memoryBackend();
 
   vi.useRealTimers();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
@@ -403,4 +394,18 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
   await import('../main');
   await settle();
   return booted;
+}
+
+/**
+ * Logs the demo PIN user in from the login screen, as a user would (his PIN account is made on the
+ * fake service for this phone when it has none yet), and waits out the second in which the
+ * post-login screen collects its installed-app answers.
+ */
+export async function logInWithDemoPin(app: BootedApp, options: { keepLogin?: boolean } = {}): Promise<void> {
+  const deviceId = app.store().deviceUDID!;
+  if (!app.service.helpers.findPin(deviceId)) app.service.helpers.createDemoPinAccount({ deviceId });
+  await app.type('#pin1', DEMO.pin);
+  if (options.keepLogin) await app.tap('#pinLoginBox');
+  await app.tap('#pinLoginSubmit');
+  await app.advance(1000);
 }
