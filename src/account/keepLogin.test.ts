@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../../fake-service/demo';
+import type { Fault } from '../../fake-service/faults';
+import { logoutClear } from '../shell/storeKeys';
 import { bootApp, type BootedApp } from '../testing/harness';
 
 const WS_ERR = 'Unable to get any response. Please try again.';
@@ -96,6 +98,9 @@ describe('automatic login at start', () => {
     expect(app.page()).toBe('errorPage');
     expect(app.text('#errorDiv')).toBe(NO_INTERNET);
     expect(app.text('#retryLogin')).toBe('Retry');
+    // The error text stays in the language it was written in: no language switch, no sub-header.
+    expect(app.all('#errorPage .header-lang-icon')).toEqual([]);
+    expect(app.all('#errorPage .header-logout-icon')).toHaveLength(1);
 
     app.setConnection('wifi');
     await app.tap('#retryLogin');
@@ -163,6 +168,18 @@ describe('silent re-login', () => {
     }
     expect(app.dialog()).toBeNull();
     expect(app.overlayShowing()).toBe(false);
+    const account = (await import('./state')).account;
+    expect(account.loginURL).toBe(lastLogin);
+
+    // The refused action is not sent again by itself; repeated, it goes through on the new session.
+    const sent = app.requests().length;
+    (await entryPoints()).call('callGetHomeDetailsWS');
+    await app.settle();
+    const again = app.requests().slice(sent);
+    expect(again.map((r) => resource(r.url))).toContain('secure/kf/home/1.0');
+    expect(again.filter((r) => resource(r.url) === 'secure/kf/login/1.0')).toEqual([]);
+    expect(again.find((r) => resource(r.url) === 'secure/kf/home/1.0')!.headers.jsessionid).toBe(after.sessionID);
+    expect(app.dialog()).toBeNull();
   });
 
   it('several 401s at once renew the session once', async () => {
@@ -177,44 +194,57 @@ describe('silent re-login', () => {
     expect(app.service.helpers.sessionAccount(app.store().sessionID).ok).toBe(true);
   });
 
-  it('refused: the logout clear, logSessionTimeOut, then the login screen', async () => {
+  it.each([
+    ['a 401', { status: 401, body: { faultMsg: 'no' } }],
+    ['a 403', { status: 403, body: { faultMsg: 'locked' } }],
+  ])('refused with %s: the whole logout clear, logSessionTimeOut, then the login screen', async (_name, fault) => {
     const app = await kinds.PIN();
-    app.service.faults.set('login', { status: 401, body: { faultMsg: 'no' }, times: 1 });
+    app.service.faults.set('login', { ...fault, times: 1 });
     await expireAndAskHome(app);
 
     expect(app.dialog()?.message).toBe(SESSION_TIMED_OUT);
-    expect(app.store().keepLogin).toBe('no');
-    expect(app.store().callPinLoginWSKey).toBeUndefined();
-    expect(app.store().cameFromLogin).toBe('no');
+    const store = app.store();
+    for (const [key, change] of logoutClear) expect(store[key], key).toBe(change === 'remove' ? undefined : change.set);
+    expect(store.loginID).toMatch(/\S/);
+    expect(app.overlayShowing()).toBe(false);
     await app.answer('OK');
     expect(app.page()).toBe('loginPage');
   });
 
   it.each([
-    ['a time-out', async (app: BootedApp) => {
-      app.service.faults.set('login', { noAnswer: true, times: 1 });
-      await expireAndAskHome(app);
-      await app.advance(60000);
-    }],
-    ['a lost connection', async (app: BootedApp) => {
-      const http = await import('../platform/http');
-      const fetch = http.currentFetch();
-      const cutOff = async (request: Request) => {
-        if (request.url.includes('/login/1.0')) throw new TypeError('offline');
-        return fetch(request);
-      };
-      http.useFetch(cutOff);
-      await expireAndAskHome(app);
-    }],
-  ])('%s while it is out: wsErr, and the stored login is kept', async (_name, interrupt) => {
+    ['a time-out', { noAnswer: true }, WS_ERR],
+    ['a 500 with the service text', { status: 500, body: { faultMsg: 'Service down' } }, 'Service down'],
+    ['a 503 with an HTML page', { status: 503, body: '<html>busy</html>' }, WS_ERR],
+    ['a 404', { status: 404, body: { faultMsg: 'gone' } }, WS_ERR],
+    ['a 200 without a session id', { status: 200, body: 'key' }, WS_ERR],
+  ] as [string, Fault, string][])('%s: a message, and keep-me-logged-in stays with its record', async (name, fault, message) => {
+    const app = await kinds.PIN();
+    const { sessionID, callPinLoginWSKey } = app.store();
+    app.service.faults.set('login', { ...fault, times: 1 });
+    await expireAndAskHome(app);
+    if (name === 'a time-out') await app.advance(60000);
+
+    expect(app.dialog()?.message).toBe(message);
+    expect(app.overlayShowing()).toBe(false);
+    const store = app.store();
+    expect([store.keepLogin, store.callPinLoginWSKey, store.sessionID]).toEqual(['yes', callPinLoginWSKey, sessionID]);
+    await app.answer('OK');
+    expect(app.page()).toBe('homePage');
+  });
+
+  it('a lost connection while it is out: wsErr, and the stored login is kept', async () => {
     const app = await kinds.PIN();
     const record = app.store().callPinLoginWSKey;
-    await interrupt(app);
+    const http = await import('../platform/http');
+    const fetch = http.currentFetch();
+    http.useFetch(async (request: Request) => {
+      if (request.url.includes('/login/1.0')) throw new TypeError('offline');
+      return fetch(request);
+    });
+    await expireAndAskHome(app);
     expect(app.dialog()?.message).toBe(WS_ERR);
     expect(app.store().keepLogin).toBe('yes');
     expect(app.store().callPinLoginWSKey).toBe(record);
-    await app.answer('OK');
-    expect(app.page()).toBe('homePage');
   });
 
   it('offline: nothing happens', async () => {

@@ -13,7 +13,8 @@ import { callService, internetStateCheck, removeOverlay } from '../shell/request
 import { runLogoutClear } from './logout';
 import { callPinLoginWS } from './pinLogin';
 import { callSigilLoginWS } from './sigilLogin';
-import { guardedReply, sessionIdOf } from './loginReply';
+import { onTap } from './loginFields';
+import { automaticFailureText, guardedReply, sessionIdOf } from './loginReply';
 import { account } from './state';
 
 /** Stored as JSON under `callPinLoginWSKey`; each field is a cipher text of the user's key record or empty. */
@@ -36,22 +37,16 @@ export function writeRecord(record: KeepLoginRecord): void {
   store.setJson('callPinLoginWSKey', { pin: record.pin, personalNo: record.personalNo, password: record.password });
 }
 
-export function keepLoginOn(): boolean {
-  return store.get('keepLogin') === 'yes';
-}
-
 /** Before-show step of the login error screen: the reason, as plain text (a service text may hold markup). */
 function errorPageBeforeShow(page: HTMLElement): void {
   commonPageLabels();
   const area = page.querySelector<HTMLElement>('#errorDiv');
-  if (!area) return;
-  area.textContent = '';
-  area.textContent = store.get('loginErrorMessageKey') ?? '';
+  if (area) area.textContent = store.get('loginErrorMessageKey') ?? '';
 }
 
 /** The Retry button: the automatic login of the stored record again. */
 export function retryLogin(): void {
-  if (!keepLoginOn()) return;
+  if (store.get('keepLogin') !== 'yes') return;
   const record = storedRecord();
   if (!record) return;
   if (record.pin) callPinLoginWS('automatic');
@@ -75,28 +70,36 @@ export function silentLoginWS(): void {
     { method: 'GET', url, replyType: 'text' },
     guardedReply('silent login', (_reply, status, headers) => {
       account.silentLoginOut = false;
+      // A 202 (a PIN become temporary) renews nothing, and says nothing to the user here.
       if (status !== 200) return;
       const sessionId = sessionIdOf(headers);
       if (sessionId === null) {
-        // Not a refusal: the stored login stays for the next attempt.
-        removeOverlay();
-        showMessage(label('wsErr'));
+        silentLoginNotAnswered(label('wsErr'));
         return;
       }
       store.set('sessionID', sessionId);
       removeOverlay();
     }),
-    guardedReply('silent login', (status) => {
+    guardedReply('silent login', (status, text, outcome) => {
       account.silentLoginOut = false;
-      removeOverlay();
-      // No answer at all says nothing about the stored login: keep it, the user can try again.
-      if (status === 0) {
-        showMessage(label('wsErr'));
-        return;
-      }
-      silentLoginRefused();
+      if (refusesCredentials(status)) silentLoginRefused();
+      else silentLoginNotAnswered(automaticFailureText(status, text, outcome));
     }),
   );
+}
+
+/** The statuses by which the service refuses the stored credentials themselves. */
+function refusesCredentials(status: number): boolean {
+  return status === 401 || status === 403;
+}
+
+/**
+ * The service could not answer (no answer, a time-out, a server error): that says nothing about
+ * the stored credentials, so keep-me-logged-in stays and the user can try again.
+ */
+function silentLoginNotAnswered(message: string): void {
+  removeOverlay();
+  showMessage(message);
 }
 
 /** The service would not renew the session: keep-me-logged-in ends and the user logs in again. */
@@ -106,14 +109,6 @@ function silentLoginRefused(): void {
   showMessage(label('logSessionTimeOut'), () => slideTo('login'));
 }
 
-pages.on('errorPage', 'init', (page) => {
-  page.querySelector('#retryLogin')?.addEventListener('click', () => {
-    try {
-      retryLogin();
-    } catch (error) {
-      console.log('retry: ' + (error instanceof Error ? error.message : String(error)));
-    }
-  });
-});
+pages.on('errorPage', 'init', (page) => onTap(page, '#retryLogin', 'retry', retryLogin));
 pages.on('errorPage', 'beforeshow', errorPageBeforeShow);
 provide('silentLoginWS', silentLoginWS);

@@ -159,6 +159,17 @@ describe('login screen', () => {
     expect(openSections(app)).toEqual(['pinSection']);
   });
 
+  it.each([
+    ['the login screen', { firstTimeInstalled: 'no' }, '#registerPinLink', 'Login'],
+    ['the welcome screen', {}, '#welcomeCreatePin', 'Welcome'],
+  ])('on %s, the PIN registration starts with the origin of that screen', async (_screen, store, selector, origin) => {
+    const app = await bootApp({ store });
+    const started = vi.fn();
+    (await import('../shell/entryPoints')).provide('goToRegCreatePinPage', started);
+    await app.tap(selector);
+    expect(started.mock.calls).toEqual([[origin]]);
+  });
+
   it('the back key leaves the app', async () => {
     const app = await loginScreen();
     await app.tap('#sigilSectionHead');

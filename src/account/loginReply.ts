@@ -1,14 +1,19 @@
 /**
  * What the PIN and Sigil logins share: how credentials go into the address, how the session id is
- * read from a reply, and how an automatic login reports a failure on the login error screen.
+ * read from a reply, what a 200 reply keeps, and how a failure is told: in a message box in manual
+ * mode, on the login error screen in automatic mode.
  */
 import type { ReplyHeaders } from '../platform/http';
 import { pages } from '../platform/pages';
 import { store } from '../platform/store';
 import { defaultTo } from '../shell/chrome';
-import { faultMsgOr } from '../shell/failure';
-import { label } from '../shell/labels';
+import { failureLadder, faultMsgOr } from '../shell/failure';
+import { createEncryptionDetails } from '../shell/keyRecord';
+import { label, type LabelKey } from '../shell/labels';
+import { showMessage } from '../shell/messages';
 import { removeOverlay } from '../shell/request';
+import { settings } from '../shell/settings';
+import { account, type LoginMode } from './state';
 
 /** Standard Base64 of the UTF-8 bytes: a password may hold any letter, Arabic ones included. */
 export function base64Utf8(text: string): string {
@@ -48,6 +53,47 @@ export function showLoginError(text: string): void {
   const area = pages.activePageId() === 'errorPage' ? pages.activePage()?.querySelector<HTMLElement>('#errorDiv') : null;
   if (area) area.textContent = text;
   else defaultTo('errorPage');
+}
+
+/** A login that ends before anything is sent (offline, or stored credentials that do not decipher). */
+export function endBeforeSending(mode: LoginMode, message: LabelKey): void {
+  removeOverlay();
+  if (mode === 'manual') showMessage(label(message));
+  else showLoginError(label(message));
+}
+
+/**
+ * The failure handler of a login request (a failure status, a time-out or no connection). An
+ * automatic login shows its reason on the login error screen, without message box or bug report;
+ * a manual one runs the ladder with the login's prefix, a 401 and a 403 refusing the credentials
+ * (never the session rule), and then `afterMessage`.
+ */
+export function loginRequestFailure(
+  mode: LoginMode,
+  failure: { status: number; text: string; outcome: string },
+  prefix: string,
+  afterMessage: () => void,
+): void {
+  removeOverlay();
+  const { status, text, outcome } = failure;
+  if (mode === 'automatic') {
+    showLoginError(automaticFailureText(status, text, outcome));
+    return;
+  }
+  failureLadder(status, text, outcome, { prefix, plain401: 'faultMsg', step403: true, overlayKept: true });
+  afterMessage();
+}
+
+/**
+ * A 200 reply opened a session: the login identity, the session id and the key text are kept, and
+ * the key record and the post-login hand-over follow. The busy overlay stays up: the post-login
+ * home request removes it.
+ */
+export function openSession(loginID: string, sessionId: string, keyText: string): void {
+  store.set('loginID', loginID);
+  store.set('sessionID', sessionId);
+  account.encryptKey = keyText + settings.keySuffix;
+  createEncryptionDetails();
 }
 
 /**

@@ -69,10 +69,11 @@ describe('logout', () => {
     expect(app.page()).toBe('homePage');
   });
 
-  it('offline it behaves as online', async () => {
+  it('offline it behaves as online, also from the back key on the home screen, which asks the same question', async () => {
     const app = await pinSession();
     app.setConnection('none');
     await app.back();
+    expect(app.dialog()).toEqual({ title: 'Kinfolder', message: 'Do you want to logout?', buttons: ['Yes', 'No'] });
     await app.answer('Yes');
     expect(app.page()).toBe('loginPage');
     expect(app.store().keepLogin).toBe('no');

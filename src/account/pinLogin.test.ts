@@ -29,6 +29,16 @@ async function refusedAttempt(app: BootedApp): Promise<void> {
 const resource = (url: string) => url.replace(/^.*\/services\//, '').replace(/\?.*$/, '');
 const sentSince = (app: BootedApp, from: number) => app.requests().slice(from).map((r) => resource(r.url));
 
+/** The next login requests find no connection on the way (status 0, no outcome). */
+async function cutOffLogins(): Promise<void> {
+  const http = await import('../platform/http');
+  const fetch = http.currentFetch();
+  http.useFetch(async (request: Request) => {
+    if (request.url.includes('/login/1.0')) throw new TypeError('offline');
+    return fetch(request);
+  });
+}
+
 async function globals() {
   return (await import('../shell/globals')).app;
 }
@@ -144,6 +154,43 @@ describe('PIN login, manual', () => {
     expect((await globals()).maxLoginCount).toBe(0);
   });
 
+  it.each([
+    ['a time-out', 'Pin Login URL Timeout error', 'Timeout'],
+    ['a lost connection', 'Pin Login URL Connection Error', 'Connection'],
+  ])('after %s: wsErr, the bug report of that step, no counting, and the PIN field emptied', async (name, bug, type) => {
+    const app = await pinPhone();
+    if (name === 'a time-out') {
+      app.service.faults.set('login', { noAnswer: true, times: 1 });
+      await submitPin(app, DEMO.pin);
+      expect(app.overlayShowing()).toBe(true);
+      await app.advance(60000);
+    } else {
+      await cutOffLogins();
+      await submitPin(app, DEMO.pin);
+    }
+    expect(app.dialog()?.message).toBe(WS_ERR);
+    expect(app.overlayShowing()).toBe(false);
+    expect(app.service.state.bugReports.map((r) => [r.body.errMsg, r.body.errType])).toEqual([[bug, type]]);
+    expect((await globals()).maxLoginCount).toBe(0);
+    expect(app.el<HTMLInputElement>('#pin1')!.value).toBe('');
+  });
+
+  it('with keep-me-logged-in on and a PIN record stored, sends the typed PIN, not the stored one', async () => {
+    const app = await pinPhone();
+    await submitPin(app, DEMO.pin, true);
+    expect(app.page()).toBe('homePage');
+    expect(app.store().callPinLoginWSKey).toBeDefined();
+    (await import('../platform/pages')).pages.changePage('login');
+    await app.settle();
+
+    const before = app.requests().length;
+    await submitPin(app, WRONG_PIN);
+    const login = app.requests().slice(before).find((r) => resource(r.url) === 'secure/kf/login/1.0')!;
+    expect(login.url).toContain(`pin=${btoa(WRONG_PIN)}&`);
+    expect(app.page()).toBe('loginPage');
+    expect(app.dialog()).not.toBeNull();
+  });
+
   it('treats a 200 reply without a session id as a failure and keeps nothing of it', async () => {
     const app = await pinPhone();
     app.service.faults.set('login', { status: 200, body: 'key-text', times: 1 });
@@ -199,8 +246,10 @@ describe('failed-login count and deactivation', () => {
     {
       name: 'an attempt that times out',
       interlude: async (app: BootedApp) => {
+        const before = app.requests().length;
         app.service.faults.set('login', { noAnswer: true, times: 1 });
         await submitPin(app, DEMO.pin);
+        expect(sentSince(app, before)).toEqual(['secure/kf/login/deactivation/1.0', 'secure/kf/login/1.0']);
         expect(app.overlayShowing()).toBe(true);
         await app.advance(60000);
         expect(app.dialog()?.message).toBe(WS_ERR);
@@ -286,7 +335,8 @@ describe('a temporary PIN (202)', () => {
     expect([store.loggedInUsingPIN, store.pinRegistered, store.RolnumRegistered]).toEqual(['yes', 'yes', 'no']);
     expect(store.loginID).toBeUndefined();
     expect(store.sessionID).toBeUndefined();
-    expect(app.log().some((line) => line.includes('temporary_pin'))).toBe(true);
+    // The temporary PIN screen is another screen family's; its page change is asked for.
+    expect(app.log()).toContain('page change: no layout "temporary_pin"');
   });
 });
 
@@ -299,6 +349,19 @@ describe('PIN login, automatic', () => {
     return app;
   }
 
+  it('a time-out: wsErr on the login error screen, no bug report', async () => {
+    const first = await keptPhone();
+    first.service.faults.set('login', { noAnswer: true, times: 1 });
+    const app = await bootApp({ restartOf: first });
+    expect(app.overlayShowing()).toBe(true);
+    await app.advance(60000);
+    expect(app.page()).toBe('errorPage');
+    expect(app.text('#errorDiv')).toBe(WS_ERR);
+    expect(app.dialog()).toBeNull();
+    expect(app.overlayShowing()).toBe(false);
+    expect(app.service.state.bugReports).toEqual([]);
+  });
+
   it('a 202 to the stored PIN holds the deciphered PIN as the old PIN; loginID and sessionID stay', async () => {
     const first = await keptPhone();
     const { loginID, sessionID } = first.store();
@@ -310,10 +373,14 @@ describe('PIN login, automatic', () => {
     expect([store.pinRegistered, store.RolnumRegistered]).toEqual(['yes', 'no']);
     expect([store.loginID, store.sessionID]).toEqual([loginID, sessionID]);
     expect(app.dialog()).toBeNull();
+    expect(app.overlayShowing()).toBe(false);
+    expect(app.log()).toContain('page change: no layout "temporary_pin"');
   });
 
   it.each([
     ['a 401 with the service text', { status: 401, body: { faultMsg: 'PIN refused' } }, 'PIN refused'],
+    ['a 401 with an empty body', { status: 401, body: '' }, WS_ERR],
+    ['a 401 whose faultMsg is null', { status: 401, body: { faultMsg: null } }, WS_ERR],
     ['a 403 whose body has no faultMsg', { status: 403, body: { refId: '7' } }, WS_ERR],
     ['a 403 with an empty body', { status: 403, body: '' }, WS_ERR],
     ['a 500 with an HTML page', { status: 500, body: '<html>oops</html>' }, WS_ERR],

@@ -4,63 +4,41 @@
  * PIN and reports on the login error screen. Refused manual attempts are counted, and at five the
  * next attempt first asks the service to deactivate the device's PIN account.
  */
-import { pages, widgets } from '../platform/pages';
 import type { ReplyHeaders } from '../platform/http';
 import { store } from '../platform/store';
 import { slideTo } from '../shell/chrome';
 import { decryptData, encryptData, encryptProfileData } from '../shell/cipher';
 import { provide } from '../shell/entryPoints';
-import { failureLadder } from '../shell/failure';
 import { app } from '../shell/globals';
-import { createEncryptionDetails } from '../shell/keyRecord';
-import { label } from '../shell/labels';
-import { showMessage } from '../shell/messages';
 import { callService, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
-import { settings } from '../shell/settings';
 import { storedRecord, writeRecord } from './keepLogin';
-import { automaticFailureText, base64Utf8, guardedReply, replyText, sessionIdOf, showLoginError } from './loginReply';
+import { activeField, emptyFields, untick } from './loginFields';
+import { base64Utf8, endBeforeSending, guardedReply, loginRequestFailure, openSession, replyText, sessionIdOf } from './loginReply';
 import { pinLoginId } from './loginId';
 import { account, type LoginMode } from './state';
 
 /** Refusals of a manual series after which the next attempt asks for the deactivation. */
 const DEACTIVATE_AT = 5;
 
-function field(id: string): HTMLInputElement | null {
-  return (pages.activePage()?.querySelector<HTMLInputElement>(`#${id}`) ?? null);
-}
-
 /** After a refused manual attempt: the PIN field empty and the box unticked. */
 function resetPinSection(): void {
-  const pin = field('pin1');
-  if (pin) pin.value = '';
-  const box = field('pinLoginBox');
-  if (box) {
-    box.checked = false;
-    widgets.refreshCheckbox(box);
-  }
+  emptyFields(['pin1']);
+  untick(activeField('pinLoginBox'));
 }
 
 export function callPinLoginWS(mode: LoginMode = 'automatic'): void {
   processingPleaseWait();
   const loginType = encryptProfileData(['pin'])[0] ?? '';
-  let pin: string;
-  if (mode === 'manual') {
-    pin = field('pin1')?.value ?? '';
-  } else {
-    pin = decryptData([storedRecord()?.pin ?? ''])[0] ?? '';
-  }
+  const pin = mode === 'manual' ? (activeField('pin1')?.value ?? '') : (decryptData([storedRecord()?.pin ?? ''])[0] ?? '');
 
   if (!internetStateCheck()) {
-    removeOverlay();
-    if (mode === 'manual') showMessage(label('noInternetErr'));
-    else showLoginError(label('noInternetErr'));
+    endBeforeSending(mode, 'noInternetErr');
     return;
   }
   // A stored PIN that no longer deciphers under this key record: sending an empty PIN would only
   // count as a refusal at the service.
   if (mode === 'automatic' && !pin) {
-    removeOverlay();
-    showLoginError(label('wsErr'));
+    endBeforeSending(mode, 'wsErr');
     return;
   }
 
@@ -91,47 +69,43 @@ export function callPinLoginWS(mode: LoginMode = 'automatic'): void {
 }
 
 function pinLoginSuccess(mode: LoginMode, pin: string, body: string, status: number, headers: ReplyHeaders): void {
-  // A session reply without its session id cannot be used: nothing of it is kept.
-  const sessionId = status === 200 ? sessionIdOf(headers) : null;
-  if (status === 200 && sessionId === null) {
-    pinLoginResponseFailure(mode, status, body, 'no session');
+  if (status === 200) {
+    const sessionId = sessionIdOf(headers);
+    // A session reply without its session id cannot be used: nothing of it is kept.
+    if (sessionId === null) {
+      pinLoginResponseFailure(mode, status, body, 'no session');
+      return;
+    }
+    markPinAccepted();
+    account.pinLoginOpenedSession = true;
+    openSession(pinLoginId(pin), sessionId, body);
     return;
   }
-
-  app.maxLoginCount = 0;
-  store.set('loggedInUsingPIN', 'yes');
-  store.set('pinRegistered', 'yes');
-  store.set('RolnumRegistered', 'no');
-
+  markPinAccepted();
   if (status === 202) {
+    // A temporary PIN: it must be replaced before a session opens.
     removeOverlay();
     account.oldPin = pin;
     slideTo('temporary_pin');
     return;
   }
-  if (status === 200 && sessionId !== null) {
-    store.set('loginID', pinLoginId(pin));
-    store.set('sessionID', sessionId);
-    account.encryptKey = body + settings.keySuffix;
-    account.pinLoginOpenedSession = true;
-    // The busy overlay stays up: the post-login home request removes it.
-    createEncryptionDetails();
-    return;
-  }
-  // No other success status is expected from the service; treat it as a failed attempt that is not counted.
+  // No other success status is expected from the service: a failed attempt that is not counted.
   pinLoginResponseFailure(mode, status, body, 'unexpected');
+}
+
+/** Any 2xx reply: the series of refusals ends, and this phone is known to have a PIN account. */
+function markPinAccepted(): void {
+  app.maxLoginCount = 0;
+  store.set('loggedInUsingPIN', 'yes');
+  store.set('pinRegistered', 'yes');
+  store.set('RolnumRegistered', 'no');
 }
 
 /** The failure handler of the PIN login: a failure status, a time-out or no connection. */
 export function pinLoginResponseFailure(mode: LoginMode, status: number, text: string, outcome: string): void {
-  removeOverlay();
-  if (mode === 'automatic') {
-    showLoginError(automaticFailureText(status, text, outcome));
-    return;
-  }
-  if (status === 401 || status === 403) app.maxLoginCount += 1;
-  failureLadder(status, text, outcome, { prefix: 'Pin Login', plain401: 'faultMsg', step403: true, overlayKept: true });
-  resetPinSection();
+  // Only a refusal of a typed PIN counts towards the deactivation.
+  if (mode === 'manual' && (status === 401 || status === 403)) app.maxLoginCount += 1;
+  loginRequestFailure(mode, { status, text, outcome }, 'Pin Login', resetPinSection);
 }
 
 /** Asks the service to deactivate this device's PIN account; the reply is not used. */
@@ -151,7 +125,7 @@ export function callBlockLoginWS(): void {
  */
 export function storePinInDB(pageType: string): void {
   try {
-    const pin = (field(pageType === 'Login' ? 'pin1' : 'newTempPin')?.value ?? '').trim();
+    const pin = (activeField(pageType === 'Login' ? 'pin1' : 'newTempPin')?.value ?? '').trim();
     if (!pin) return;
     const cipher = encryptData([pin], app.db)[0];
     if (!cipher || cipher === pin) return;

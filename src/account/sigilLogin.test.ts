@@ -138,13 +138,27 @@ describe('Sigil refusals and failures', () => {
     expect(app.service.state.bugReports).toEqual([]);
   });
 
-  it('manual, a time-out: wsErr and the time-out bug report', async () => {
+  it.each([
+    ['a time-out', 'Sigil Login URL Timeout error', 'Timeout'],
+    ['a lost connection', 'Sigil Login URL Connection Error', 'Connection'],
+  ])('manual, %s: wsErr and the bug report of that step', async (name, bug, type) => {
     const app = await loginScreen();
-    app.service.faults.set('login', { noAnswer: true, times: 1 });
-    await submitSigil(app, DEMO.sigil.personalNo, DEMO.sigil.password);
-    expect(app.overlayShowing()).toBe(true);
-    await app.advance(60000);
+    if (name === 'a time-out') {
+      app.service.faults.set('login', { noAnswer: true, times: 1 });
+      await submitSigil(app, DEMO.sigil.personalNo, DEMO.sigil.password);
+      expect(app.overlayShowing()).toBe(true);
+      await app.advance(60000);
+    } else {
+      const http = await import('../platform/http');
+      const fetch = http.currentFetch();
+      http.useFetch(async (request: Request) => {
+        if (request.url.includes('/login/1.0')) throw new TypeError('offline');
+        return fetch(request);
+      });
+      await submitSigil(app, DEMO.sigil.personalNo, DEMO.sigil.password);
+    }
     expect(app.dialog()?.message).toBe(WS_ERR);
-    expect(app.service.state.bugReports.map((r) => [r.body.errMsg, r.body.errType])).toEqual([['Sigil Login URL Timeout error', 'Timeout']]);
+    expect(app.overlayShowing()).toBe(false);
+    expect(app.service.state.bugReports.map((r) => [r.body.errMsg, r.body.errType])).toEqual([[bug, type]]);
   });
 });

@@ -2,51 +2,33 @@
  * The Sigil login: one request with the personal number and password of the national sign-in
  * service. Manual and automatic modes as for the PIN login; Sigil attempts are never counted.
  */
-import { pages, widgets } from '../platform/pages';
 import type { ReplyHeaders } from '../platform/http';
 import { store } from '../platform/store';
 import { decryptData, encryptData, encryptProfileData } from '../shell/cipher';
 import { provide } from '../shell/entryPoints';
-import { failureLadder, faultMsgOr } from '../shell/failure';
+import { faultMsgOr } from '../shell/failure';
 import { app } from '../shell/globals';
-import { createEncryptionDetails } from '../shell/keyRecord';
-import { label } from '../shell/labels';
 import { showMessage } from '../shell/messages';
 import { callService, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
-import { settings } from '../shell/settings';
 import { storedRecord, writeRecord } from './keepLogin';
-import { automaticFailureText, base64Utf8, guardedReply, replyText, sessionIdOf, showLoginError } from './loginReply';
+import { activeField, emptyFields, untick } from './loginFields';
+import { base64Utf8, endBeforeSending, guardedReply, loginRequestFailure, openSession, replyText, sessionIdOf, showLoginError } from './loginReply';
 import { account, type LoginMode } from './state';
-
-function field(id: string): HTMLInputElement | null {
-  return pages.activePage()?.querySelector<HTMLInputElement>(`#${id}`) ?? null;
-}
 
 /** After a refused manual attempt: both fields empty and the box unticked. */
 function resetSigilSection(): void {
-  for (const id of ['sigilRolnum', 'sigilPassword']) {
-    const input = field(id);
-    if (input) input.value = '';
-  }
-  const box = field('userLoginBox');
-  if (box) {
-    box.checked = false;
-    widgets.refreshCheckbox(box);
-  }
+  emptyFields(['sigilRolnum', 'sigilPassword']);
+  untick(activeField('userLoginBox'));
 }
 
 export function callSigilLoginWS(mode: LoginMode = 'automatic'): void {
   processingPleaseWait();
   const loginType = encryptProfileData(['SIGIL'])[0] ?? '';
-  let personalNo: string;
-  let password: string;
-  if (mode === 'manual') {
-    personalNo = field('sigilRolnum')?.value ?? '';
-    password = field('sigilPassword')?.value ?? '';
-  } else {
-    const record = storedRecord();
-    [personalNo = '', password = ''] = decryptData([record?.personalNo ?? '', record?.password ?? '']);
-  }
+  const record = mode === 'automatic' ? storedRecord() : null;
+  const [personalNo = '', password = ''] =
+    mode === 'manual'
+      ? [activeField('sigilRolnum')?.value ?? '', activeField('sigilPassword')?.value ?? '']
+      : decryptData([record?.personalNo ?? '', record?.password ?? '']);
 
   // Held before the connection test: an attempt made offline still replaces it.
   const url =
@@ -60,15 +42,12 @@ export function callSigilLoginWS(mode: LoginMode = 'automatic'): void {
   account.loginURL = url;
 
   if (!internetStateCheck()) {
-    removeOverlay();
-    if (mode === 'manual') showMessage(label('noInternetErr'));
-    else showLoginError(label('noInternetErr'));
+    endBeforeSending(mode, 'noInternetErr');
     return;
   }
   // Stored credentials that no longer decipher under this key record are not sent empty.
   if (mode === 'automatic' && (!personalNo || !password)) {
-    removeOverlay();
-    showLoginError(label('wsErr'));
+    endBeforeSending(mode, 'wsErr');
     return;
   }
 
@@ -87,14 +66,11 @@ function sigilLoginSuccess(mode: LoginMode, personalNo: string, body: string, st
       sigilLoginFailure(mode, status, body, 'no session');
       return;
     }
-    store.set('loginID', personalNo);
-    store.set('sessionID', sessionId);
-    account.encryptKey = body + settings.keySuffix;
+    // The hand-over reads the kind of the login: the flags go first.
     store.set('loggedInUsingPIN', 'no');
     store.set('RolnumRegistered', 'yes');
     store.set('pinRegistered', 'no');
-    // The busy overlay stays up: the post-login home request removes it.
-    createEncryptionDetails();
+    openSession(personalNo, sessionId, body);
     return;
   }
   if (status === 202) {
@@ -110,13 +86,7 @@ function sigilLoginSuccess(mode: LoginMode, personalNo: string, body: string, st
 
 /** The failure handler of the Sigil login. */
 export function sigilLoginFailure(mode: LoginMode, status: number, text: string, outcome: string): void {
-  removeOverlay();
-  if (mode === 'automatic') {
-    showLoginError(automaticFailureText(status, text, outcome));
-    return;
-  }
-  failureLadder(status, text, outcome, { prefix: 'Sigil Login', plain401: 'faultMsg', step403: true, overlayKept: true });
-  resetSigilSection();
+  loginRequestFailure(mode, { status, text, outcome }, 'Sigil Login', resetSigilSection);
 }
 
 /**
@@ -125,8 +95,8 @@ export function sigilLoginFailure(mode: LoginMode, status: number, text: string,
  */
 export function storeSigilInDB(): void {
   try {
-    const personalNo = (field('sigilRolnum')?.value ?? '').trim();
-    const password = (field('sigilPassword')?.value ?? '').trim();
+    const personalNo = (activeField('sigilRolnum')?.value ?? '').trim();
+    const password = (activeField('sigilPassword')?.value ?? '').trim();
     if (!personalNo || !password) return;
     const [cipherNo, cipherPassword] = encryptData([personalNo, password], app.db);
     if (!cipherNo || !cipherPassword || cipherNo === personalNo || cipherPassword === password) return;

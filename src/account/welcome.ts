@@ -4,11 +4,11 @@
  * registration page, or the login screen. It is labelled by its own labeller, not the common one.
  */
 import { pages } from '../platform/pages';
-import { slideTo } from '../shell/chrome';
-import { provide } from '../shell/entryPoints';
+import { call, provide } from '../shell/entryPoints';
 import { app } from '../shell/globals';
 import { showGreyHeader, writeLabels } from '../shell/pageLabels';
-import { loadURL } from '../shell/plugins';
+import { onTap, pointOutside } from './loginFields';
+import { freshLoginPage } from './logout';
 
 const WELCOME_PAGE = 'registrationLandingPage';
 
@@ -34,41 +34,20 @@ export function changeWelcomePageLabels(): void {
 
 /** Login: the login screen loaded anew; nothing is stored, so the welcome screen comes back at the next start. */
 export function skipToLoginPage(): void {
-  slideTo('login', { reload: true });
-}
-
-/** Create PIN leads into the PIN registration, which is not built yet: the tap does nothing for now. */
-export function goToRegCreatePinPage(_origin: string): void {}
-
-function onTap(page: ParentNode, selector: string, action: () => void): void {
-  page.querySelector(selector)?.addEventListener('click', (event) => {
-    event.preventDefault();
-    try {
-      action();
-    } catch (error) {
-      console.log('welcome screen: ' + (error instanceof Error ? error.message : String(error)));
-    }
-  });
+  freshLoginPage();
 }
 
 pages.on(WELCOME_PAGE, 'init', (page) => {
-  onTap(page, '#welcomeCreatePin', () => goToRegCreatePinPage('Welcome'));
-  onTap(page, '#welcomeLogin', skipToLoginPage);
+  // Create PIN starts the PIN registration; until that is loaded the tap does nothing.
+  onTap(page, '#welcomeCreatePin', 'welcome screen', () => call('goToRegCreatePinPage', 'Welcome'));
+  onTap(page, '#welcomeLogin', 'welcome screen', skipToLoginPage);
 });
 
 pages.on(WELCOME_PAGE, 'beforeshow', (page) => {
   showGreyHeader(page);
   changeWelcomePageLabels();
   // Taken only now: a later configuration reply reaches the button the next time the screen shows.
-  const address = app.registrationURL;
-  const button = page.querySelector<HTMLElement>('#sigilWelcomeRegister');
-  if (button) {
-    button.dataset.url = address;
-    button.onclick = (event) => {
-      event.preventDefault();
-      loadURL(address);
-    };
-  }
+  pointOutside(page.querySelector<HTMLElement>('#sigilWelcomeRegister'), app.registrationURL);
 });
 
 provide('changeWelcomePageLabels', changeWelcomePageLabels);
