@@ -3,7 +3,7 @@
  * tests. Everything that stores checks what it stores.
  */
 import { randomBytes, randomInt } from 'node:crypto';
-import { base64ToBytes } from './raw';
+import { base64ToBytes } from '../src/platform/base64';
 import type {
   Account,
   AppRecord,

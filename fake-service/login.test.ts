@@ -99,6 +99,8 @@ describe('PIN login', () => {
     ['a login type in clear', () => `secure/kf/login/1.0?pin=${utf8ToBase64(DEMO.pin)}&loginType=pin&uid=${utf8ToBase64('device-a1')}`],
     ['a PIN that is not Base64', (t: ReturnType<typeof client>) => `secure/kf/login/1.0?pin=24680&loginType=${t.loginType('pin')}&uid=${utf8ToBase64('device-a1')}`],
     ['no device id', (t: ReturnType<typeof client>) => `secure/kf/login/1.0?pin=${utf8ToBase64(DEMO.pin)}&loginType=${t.loginType('pin')}`],
+    ['an empty device id', (t: ReturnType<typeof client>) => `secure/kf/login/1.0?pin=${utf8ToBase64(DEMO.pin)}&loginType=${t.loginType('pin')}&uid=`],
+    ['no login type', () => `secure/kf/login/1.0?pin=${utf8ToBase64(DEMO.pin)}&uid=${utf8ToBase64('device-a1')}`],
   ])('answers 400 to %s and counts nothing', async (_case, path) => {
     const t = withPinAccount();
     expect((await t.call(path(t))).status).toBe(400);

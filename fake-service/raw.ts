@@ -1,3 +1,5 @@
+import { base64ToBytes } from '../src/platform/base64';
+
 /**
  * Query strings read as the app writes them. The app puts Base64 and cipher texts into the address
  * without percent-encoding, so a "+" is a plus, never a blank: URLSearchParams would turn it into one.
@@ -45,14 +47,6 @@ export class RawQuery {
   has(key: string): boolean {
     return this.pairs.some(([k]) => k === key);
   }
-}
-
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-
-/** Standard Base64 (with padding) to bytes; null for anything else, a URL-safe alphabet included. */
-export function base64ToBytes(value: string): Uint8Array | null {
-  if (!BASE64.test(value)) return null;
-  return new Uint8Array(Buffer.from(value, 'base64'));
 }
 
 /** Standard Base64 of UTF-8 text back to the text; null when it is not Base64 or not UTF-8. */

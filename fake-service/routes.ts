@@ -76,9 +76,19 @@ function validBug(body: unknown): body is BugReport {
   );
 }
 
+/** The named query values, each the Base64 of a UTF-8 text as the app writes it; null when one is missing or is not. */
+function base64Texts(x: ResourceContext, names: string[]): string[] | null {
+  const texts = names.map((name) => {
+    const raw = x.query.get(name);
+    return raw === undefined ? null : base64ToUtf8(raw);
+  });
+  return texts.every((t) => t !== null) ? (texts as string[]) : null;
+}
+
 export function installRoutes({ state, helpers, now, resource, profileKey }: RouteDeps): void {
   /** The login type the app enciphers with the shared profile key ("" when it does not decipher). */
-  const loginTypeOf = (cipherText: string): string => decryptProfileData([cipherText], profileKey)[0] ?? '';
+  const loginTypeOf = (cipherText: string | undefined): string =>
+    cipherText === undefined ? '' : (decryptProfileData([cipherText], profileKey)[0] ?? '');
 
   const record = <T>(x: ResourceContext, body: T) => ({ body, language: x.c.req.header('language') ?? null, receivedAt: now() });
 
@@ -120,13 +130,9 @@ export function installRoutes({ state, helpers, now, resource, profileKey }: Rou
   };
 
   function pinLogin(x: ResourceContext): Response {
-    const pinText = x.query.get('pin');
-    const uidText = x.query.get('uid');
-    const typeText = x.query.get('loginType');
-    if (pinText === undefined || uidText === undefined || typeText === undefined) return faultReply(x, 400, 'badRequest');
-    const pin = base64ToUtf8(pinText);
-    const deviceId = base64ToUtf8(uidText);
-    if (pin === null || deviceId === null || deviceId === '' || loginTypeOf(typeText) !== 'pin') return faultReply(x, 400, 'badRequest');
+    const texts = base64Texts(x, ['pin', 'uid']);
+    if (!texts || texts[1] === '' || loginTypeOf(x.query.get('loginType')) !== 'pin') return faultReply(x, 400, 'badRequest');
+    const [pin, deviceId] = texts as [string, string];
     helpers.touchDevice(deviceId);
     const account = helpers.findPin(deviceId);
     if (!account) return faultReply(x, 401, 'noPinAccount');
@@ -147,13 +153,9 @@ export function installRoutes({ state, helpers, now, resource, profileKey }: Rou
   }
 
   function sigilLogin(x: ResourceContext): Response {
-    const noText = x.query.get('personalNo');
-    const passwordText = x.query.get('password');
-    const typeText = x.query.get('loginType');
-    if (noText === undefined || passwordText === undefined || typeText === undefined) return faultReply(x, 400, 'badRequest');
-    const personalNo = base64ToUtf8(noText);
-    const password = base64ToUtf8(passwordText);
-    if (personalNo === null || password === null || loginTypeOf(typeText) !== 'SIGIL') return faultReply(x, 400, 'badRequest');
+    const texts = base64Texts(x, ['personalNo', 'password']);
+    if (!texts || loginTypeOf(x.query.get('loginType')) !== 'SIGIL') return faultReply(x, 400, 'badRequest');
+    const [personalNo, password] = texts as [string, string];
     const account = helpers.findSigil(personalNo);
     if (!account || account.password !== password) return faultReply(x, 202, 'sigilRefused');
     return loggedIn(x, account);

@@ -118,8 +118,12 @@ describe('leaving the app', () => {
     expect(resume).not.toHaveBeenCalled();
   });
 
-  it('opens an outside link in a new window without a way back to this page', () => {
+  it('opens an outside https link in a new window without a way back to this page, and nothing else', () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    bridge.openExternal('javascript:alert(1)');
+    bridge.openExternal('http://sigil.example.org/register');
+    expect(open).not.toHaveBeenCalled();
     bridge.openExternal('https://sigil.example.org/register');
     expect(open).toHaveBeenCalledWith('https://sigil.example.org/register', '_blank', 'noopener');
   });

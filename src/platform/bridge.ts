@@ -3,6 +3,7 @@
  * the back key on Escape and the browser's Back button, connection from `navigator.onLine`,
  * language from `navigator.language`; the same controls are exposed as `window.kinfolderDevice`.
  */
+import { systemBrowser } from './browsers';
 import { appViewer, type AppLaunchData } from './launcher';
 
 export type ConnectionType = 'none' | 'unknown' | 'wifi' | 'ethernet' | 'cell' | 'cell_2g' | 'cell_3g' | 'cell_4g' | string;
@@ -20,7 +21,7 @@ export interface Bridge {
   /** The phone's language tag, e.g. "en-US", "ar-SA". */
   phoneLanguage(onTag: (tag: string) => void, onError?: () => void): void;
   exitApp(): void;
-  /** Opens a link outside the app (the system browser). */
+  /** Opens a link outside the app (the system browser); only https addresses open. */
   openExternal(url: string): void;
 }
 
@@ -255,11 +256,7 @@ export const bridge: Bridge = {
     }
   },
   openExternal(url) {
-    try {
-      window.open(url, '_blank', 'noopener');
-    } catch {
-      // a blocked pop-up: the app's screen stays as it was
-    }
+    systemBrowser.open(url);
   },
 };
 
@@ -309,14 +306,6 @@ export const deviceTestHooks = {
   /** Whether the app has asked to leave. */
   exited(): boolean {
     return state.exited;
-  },
-  handlerCounts(): Record<keyof typeof handlers, number> {
-    return {
-      ready: handlers.ready.length,
-      resume: handlers.resume.length,
-      back: handlers.back.length,
-      orientation: handlers.orientation.length,
-    };
   },
   /** Forgets every handler and fake, for a new boot of the app in the same page. */
   reset(): void {

@@ -14,8 +14,8 @@ describe.each([
     expect(String(features)).toContain('noopener');
   });
 
-  it.each(['http://store.example.org/app?pin=12345', 'javascript:alert(1)', 'mailto:a@example.org?subject=pin=12345', '/relative?pin=12345', 'not a url'])(
-    'refuses %s and logs no query',
+  it.each(['http://store.example.org/app?pin=12345', 'http://store.example.org/pin/12345', 'javascript:alert(12345)', 'mailto:a@example.org?subject=pin=12345', '/relative?pin=12345', 'not a url 12345'])(
+    'refuses %s and logs nothing of the address but its scheme',
     (address) => {
       const windowOpen = vi.spyOn(window, 'open').mockReturnValue(null);
       const log = vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -2,8 +2,8 @@
  * The in-app browser (a window with its location bar) and the system browser (leaves the app).
  *
  * Both open only `https:` addresses: they come from the service or the configuration. Any other
- * address is refused without a word to the user; the console log names its scheme, host and path,
- * never its query, which may carry something private.
+ * address is refused without a word to the user; the console log names only its scheme, since
+ * the rest of an address may carry something private.
  */
 export interface InAppBrowserWindow {
   addEventListener(type: string, fn: () => void): void;
@@ -24,14 +24,13 @@ export function httpsAddress(url: string): string | null {
 }
 
 function logRefused(who: string, url: string): void {
-  let shown = 'an address that cannot be read';
+  let scheme = 'none';
   try {
-    const parsed = new URL(String(url ?? '').trim());
-    shown = parsed.protocol + (parsed.host ? '//' + parsed.host : '') + parsed.pathname;
+    scheme = new URL(String(url ?? '').trim()).protocol;
   } catch {
-    // keep the neutral text
+    // not an address at all
   }
-  console.log(`${who}: not opened, only https addresses open (${shown.slice(0, 120)})`);
+  console.log(`${who}: not opened, only https addresses open (scheme: ${scheme.slice(0, 20)})`);
 }
 
 function openWindow(address: string, features: string): void {

@@ -9,7 +9,7 @@
  * `.kf-wheel-disabled` and cannot be chosen. `.kf-datescroller-set` writes the field,
  * `.kf-datescroller-cancel` leaves it as it was. Dates are never typed: the field is made read-only.
  */
-import { layerRank, registerModalLayer } from './modalLayers';
+import { layerRank, modalBox, modalButton, registerModalLayer } from './modalLayers';
 
 export interface DateScrollerOptions {
   order: 'dmy' | 'my';
@@ -235,14 +235,9 @@ function openFor(field: HTMLInputElement, setup: Setup): void {
   finish(false);
   const today = fromDate(new Date());
   const start = parseDate(field.value.trim(), setup.options.format) ?? today;
-  const layer = document.createElement('div');
-  layer.className = 'kf-datescroller-layer';
+  const { layer, box } = modalBox('kf-datescroller-layer', 'kf-datescroller', 'dialog');
   const scroller: OpenScroller = { field, setup, value: clamp(start, setup), layer };
 
-  const box = document.createElement('div');
-  box.className = 'kf-datescroller';
-  box.setAttribute('role', 'dialog');
-  box.setAttribute('aria-modal', 'true');
   const wheels = document.createElement('div');
   wheels.className = 'kf-datescroller-wheels';
   wheels.setAttribute('dir', 'ltr'); // day, month, year read left to right in both languages
@@ -250,20 +245,12 @@ function openFor(field: HTMLInputElement, setup: Setup): void {
 
   const buttons = document.createElement('div');
   buttons.className = 'kf-datescroller-buttons';
-  const set = document.createElement('button');
-  set.type = 'button';
-  set.className = 'kf-datescroller-set';
-  set.textContent = setup.options.setText;
-  set.addEventListener('click', () => finish(true));
-  const cancel = document.createElement('button');
-  cancel.type = 'button';
-  cancel.className = 'kf-datescroller-cancel';
-  cancel.textContent = setup.options.cancelText;
-  cancel.addEventListener('click', () => finish(false));
-  buttons.append(set, cancel);
+  buttons.append(
+    modalButton('kf-datescroller-set', setup.options.setText, () => finish(true)),
+    modalButton('kf-datescroller-cancel', setup.options.cancelText, () => finish(false)),
+  );
 
   box.append(wheels, buttons);
-  layer.append(box);
   document.body.append(layer);
   openScroller = scroller;
   draw(scroller);

@@ -11,7 +11,7 @@
  * `.kf-dialog-title`, `.kf-dialog-message` and `.kf-dialog-buttons` with one
  * `button.kf-dialog-button` per button (`data-position` from 1, in the order given).
  */
-import { layerRank, registerModalLayer } from './modalLayers';
+import { layerRank, modalBox, modalButton, registerModalLayer } from './modalLayers';
 
 export interface Dialogs {
   /** A message box with one button; `callback` runs after it is dismissed. */
@@ -61,12 +61,7 @@ function close(dialog: OpenDialog, position: number): void {
 }
 
 function open(title: string, message: string, buttons: string[], done: (position: number) => void): void {
-  const layer = document.createElement('div');
-  layer.className = 'kf-dialog-layer';
-  const box = document.createElement('div');
-  box.className = 'kf-dialog';
-  box.setAttribute('role', 'alertdialog');
-  box.setAttribute('aria-modal', 'true');
+  const { layer, box } = modalBox('kf-dialog-layer', 'kf-dialog', 'alertdialog');
 
   const titleEl = document.createElement('h2');
   titleEl.className = 'kf-dialog-title';
@@ -83,17 +78,12 @@ function open(title: string, message: string, buttons: string[], done: (position
   row.className = 'kf-dialog-buttons';
   const dialog: OpenDialog = { layer, title, message, buttons, done };
   buttons.forEach((text, i) => {
-    const button = document.createElement('button');
-    button.type = 'button';
-    button.className = 'kf-dialog-button';
+    const button = modalButton('kf-dialog-button', text, () => close(dialog, i + 1));
     button.dataset['position'] = String(i + 1);
-    button.textContent = text;
-    button.addEventListener('click', () => close(dialog, i + 1));
     row.append(button);
   });
 
   box.append(titleEl, messageEl, row);
-  layer.append(box);
   document.body.append(layer);
   stack.push(dialog);
   row.querySelector<HTMLButtonElement>('button')?.focus({ preventScroll: true });

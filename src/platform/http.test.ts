@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { requestsInFlight, send, useFetch, withCacheOff, type FetchLike, type HttpRequest } from './http';
+import { send, useFetch, withCacheOff, type FetchLike, type HttpRequest } from './http';
 
 type Call =
   | { handler: 'success'; reply: unknown; status: number; headers: { get(name: string): string | null } }
@@ -153,10 +153,8 @@ describe('the time limit', () => {
     send({ method: 'GET', url: 'https://svc.test/r', headers: {}, replyType: 'json', timeout: 60000 }, onSuccess, onFailure);
     await vi.advanceTimersByTimeAsync(59999);
     expect(onFailure).not.toHaveBeenCalled();
-    expect(requestsInFlight()).toBe(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(onFailure).toHaveBeenCalledWith(0, '', 'timeout');
-    expect(requestsInFlight()).toBe(0);
     service.answer('{}');
     await vi.advanceTimersByTimeAsync(10);
     expect(onSuccess).not.toHaveBeenCalled();

@@ -53,13 +53,6 @@ export function currentFetch(): RequestHandlerLike {
   return fetchImpl ?? ((request) => globalThis.fetch(request));
 }
 
-let inFlight = 0;
-
-/** Requests sent whose handler has not been called yet (the harness waits on these). */
-export function requestsInFlight(): number {
-  return inFlight;
-}
-
 let lastCacheValue = 0;
 
 /** A millisecond clock value, moved on by one when two requests fall in the same millisecond. */
@@ -123,7 +116,6 @@ export function send(request: HttpRequest, onSuccess: OnSuccess, onFailure: OnFa
   const finish = (outcome: Outcome): void => {
     if (settled) return;
     settled = true;
-    inFlight--;
     if (timer !== undefined) clearTimeout(timer);
     // Outside any try: an exception in the app's own handler is the app's fault and must surface
     // as such, not turn into a second (failure) call.
@@ -132,7 +124,6 @@ export function send(request: HttpRequest, onSuccess: OnSuccess, onFailure: OnFa
   };
   const noReply = (): Outcome => ({ kind: 'failure', status: 0, text: '', outcome: 'error' });
 
-  inFlight++;
   let prepared: Request;
   try {
     const url = request.cacheOff ? withCacheOff(request.url) : request.url;

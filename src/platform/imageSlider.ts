@@ -11,6 +11,7 @@
  * `button.kf-slide` (each with an `img`), plus `button.kf-imageslider-prev` and
  * `button.kf-imageslider-next`. The slide showing carries `.kf-slide-current`.
  */
+import { httpsAddress } from './browsers';
 import { widgets } from './pages';
 
 export interface SlideSpec {
@@ -38,12 +39,7 @@ const BASE64_DATA_IMAGE = /^data:image\/[a-z0-9.+-]+;base64,[A-Za-z0-9+/]+={0,2}
 export function safeImageSource(source: string): string | null {
   const text = (source ?? '').trim();
   if (text.toLowerCase().startsWith('data:')) return BASE64_DATA_IMAGE.test(text.replace(/\s+/g, '')) ? text.replace(/\s+/g, '') : null;
-  try {
-    const url = new URL(text);
-    return url.protocol === 'https:' ? url.href : null;
-  } catch {
-    return null;
-  }
+  return httpsAddress(text);
 }
 
 function isRtl(el: HTMLElement): boolean {

@@ -8,7 +8,7 @@
  * notice, since no other app can start here.
  */
 import { settings } from '../shell/settings';
-import { memoryBackend, type KeyValueBackend } from './store';
+import { localStorageBackend, memoryBackend, type KeyValueBackend } from './store';
 
 export interface AppLaunchData {
   appName: string;
@@ -36,22 +36,7 @@ export const INSTALLED_KEY = 'kf.device.installedApps';
 export const NOTICE_CLASS = 'kf-launch-notice';
 const NOTICE_MS = 2500;
 
-function localBackend(): KeyValueBackend | null {
-  try {
-    const ls = globalThis.localStorage;
-    if (!ls) return null;
-    return {
-      getItem: (k) => ls.getItem(k),
-      setItem: (k, v) => ls.setItem(k, v),
-      removeItem: (k) => ls.removeItem(k),
-      keys: () => [],
-    };
-  } catch {
-    return null;
-  }
-}
-
-let backend: KeyValueBackend = localBackend() ?? memoryBackend();
+let backend: KeyValueBackend = localStorageBackend() ?? memoryBackend();
 
 type ShowAppFault = 'throw' | 'error' | null;
 
@@ -63,7 +48,6 @@ const fakes = {
 };
 
 const launches: AppLaunchData[] = [];
-const passed: unknown[] = [];
 let noticeTimer: ReturnType<typeof setTimeout> | undefined;
 
 function later(fn: () => void, ms = 0): void {
@@ -169,8 +153,7 @@ export const appViewer: AppViewer & LauncherControls = {
     showNotice(record.appName);
     later(() => succ());
   },
-  passDataApp(succ, _err, value) {
-    passed.push(value);
+  passDataApp(succ) {
     later(() => succ());
   },
   setInstalledApps(ids) {
@@ -185,12 +168,10 @@ export const appViewer: AppViewer & LauncherControls = {
 export const launcherTestHooks = {
   /** Where the device id and the installed list are kept (default localStorage); resets nothing else. */
   useBackend(next: KeyValueBackend | null): void {
-    backend = next ?? localBackend() ?? memoryBackend();
+    backend = next ?? localStorageBackend() ?? memoryBackend();
   },
   setInstalledApps: (ids: string[]) => appViewer.setInstalledApps(ids),
   installedApps,
-  /** The id `deviceIDS` answers (made now when none is kept). */
-  deviceId,
   /** `deviceIDS` answers with its error callback. */
   setDeviceIdFails(fails: boolean): void {
     fakes.deviceIdFails = fails;
@@ -208,14 +189,12 @@ export const launcherTestHooks = {
   },
   lastLaunch: () => appViewer.lastLaunch(),
   launches: (): AppLaunchData[] => [...launches],
-  passedData: (): unknown[] => [...passed],
   /** Forgets faults, delays and records (the kept id and list stay with the backend). */
   reset(): void {
     fakes.deviceIdFails = false;
     fakes.showAppFault = null;
     fakes.showAppDelay.clear();
     launches.length = 0;
-    passed.length = 0;
     if (noticeTimer !== undefined) clearTimeout(noticeTimer);
     noticeTimer = undefined;
     if (typeof document !== 'undefined') document.querySelectorAll('.' + NOTICE_CLASS).forEach((el) => el.remove());

@@ -43,6 +43,28 @@ export function isBlockedTarget(target: EventTarget | null): boolean {
   return !(target instanceof Node && top.contains(target));
 }
 
+/** A modal cover holding its box (`role` dialog or alertdialog), for the caller to fill and show. */
+export function modalBox(layerClass: string, boxClass: string, role: 'dialog' | 'alertdialog'): { layer: HTMLElement; box: HTMLElement } {
+  const layer = document.createElement('div');
+  layer.className = layerClass;
+  const box = document.createElement('div');
+  box.className = boxClass;
+  box.setAttribute('role', role);
+  box.setAttribute('aria-modal', 'true');
+  layer.append(box);
+  return { layer, box };
+}
+
+/** A button of a modal box; its text goes in as text. */
+export function modalButton(className: string, text: string, onTap: () => void): HTMLButtonElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = className;
+  button.textContent = text;
+  button.addEventListener('click', onTap);
+  return button;
+}
+
 const guardedEvents = [
   'click',
   'dblclick',

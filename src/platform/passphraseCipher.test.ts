@@ -63,10 +63,10 @@ describe('the salted format', () => {
   });
 
   it('never names the passphrase or the text in its errors', () => {
-    try {
-      decryptWithPassphrase(encryptWithPassphrase('the-secret-text', 'right'), 'the-wrong-one');
-    } catch (e) {
-      expect(String(e)).not.toMatch(/secret|right|wrong-one/);
+    const sealed = encryptWithPassphrase('the-secret-text', 'right');
+    for (const attempt of [() => decryptWithPassphrase(sealed, 'the-wrong-one'), () => decryptWithPassphrase('the-secret-text', 'right')]) {
+      expect(attempt).toThrow(/passphrase cipher/);
+      expect(attempt).not.toThrow(/secret|right|wrong-one/);
     }
   });
 });

@@ -15,7 +15,7 @@ const IV_LENGTH = 16;
 const SALT_LENGTH = 8;
 
 /** EVP_BytesToKey with MD5 and one iteration: D1 = MD5(P + S), Dn = MD5(Dn-1 + P + S). */
-export function evpBytesToKey(passphrase: Uint8Array, salt: Uint8Array): { key: Uint8Array; iv: Uint8Array } {
+function evpBytesToKey(passphrase: Uint8Array, salt: Uint8Array): { key: Uint8Array; iv: Uint8Array } {
   const blocks: Uint8Array[] = [];
   let total = 0;
   let previous = new Uint8Array(0);

@@ -471,7 +471,4 @@ export const sqldbTestHooks = {
   setSupported(value: boolean | null): void {
     supportedOverride = value;
   },
-  engineRequested,
-  closeAllDatabases,
-  whenIdle: whenDatabasesIdle,
 };

@@ -18,18 +18,25 @@ export function memoryBackend(initial: Record<string, string> = {}): KeyValueBac
   };
 }
 
-function localStorageBackend(): KeyValueBackend {
-  const ls = globalThis.localStorage;
+/** The browser's `localStorage`, or null where the platform offers none or refuses it. */
+export function localStorageBackend(): KeyValueBackend | null {
+  let ls: Storage | undefined;
+  try {
+    ls = globalThis.localStorage;
+  } catch {
+    return null; // a browser that forbids storage throws on the mere access
+  }
+  if (!ls) return null;
+  const storage = ls;
   return {
-    getItem: (k) => ls.getItem(k),
-    setItem: (k, v) => ls.setItem(k, v),
-    removeItem: (k) => ls.removeItem(k),
-    keys: () => Array.from({ length: ls.length }, (_, i) => ls.key(i)).filter((k): k is string => k !== null),
+    getItem: (k) => storage.getItem(k),
+    setItem: (k, v) => storage.setItem(k, v),
+    removeItem: (k) => storage.removeItem(k),
+    keys: () => Array.from({ length: storage.length }, (_, i) => storage.key(i)).filter((k): k is string => k !== null),
   };
 }
 
-let backend: KeyValueBackend =
-  typeof globalThis.localStorage !== 'undefined' ? localStorageBackend() : memoryBackend();
+let backend: KeyValueBackend = localStorageBackend() ?? memoryBackend();
 
 /** Tests and the harness swap in a fresh in-memory store. */
 export function useStoreBackend(next: KeyValueBackend): void {

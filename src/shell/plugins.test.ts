@@ -58,23 +58,26 @@ describe('the browsers', () => {
     expect(() => callInAppBrowser('https://www.example.org/')).not.toThrow();
   });
 
-  it('opens a link outside the app and returns false', () => {
+  it('opens a link outside the app, returns false and swallows a failure', () => {
     const external = vi.spyOn(bridge, 'openExternal').mockImplementation(() => {});
     expect(loadURL('https://sigil.example.org/forgot')).toBe(false);
     expect(external).toHaveBeenCalledWith('https://sigil.example.org/forgot');
+    external.mockImplementation(() => {
+      throw new Error('no browser');
+    });
+    expect(loadURL('https://sigil.example.org/forgot')).toBe(false);
   });
 
   it.each(['javascript:alert(1)', 'http://plain.example.org/', 'data:text/html,x', 'not an address'])(
-    'opens nothing that is not https: %s',
+    'opens no window for what is not https: %s',
     (address) => {
-      const open = vi.spyOn(inAppBrowser, 'open').mockReturnValue(null);
-      const external = vi.spyOn(bridge, 'openExternal').mockImplementation(() => {});
+      const open = vi.spyOn(window, 'open').mockReturnValue(null);
+      vi.spyOn(console, 'log').mockImplementation(() => {});
       callInAppBrowser(address);
       expect(loadURL(address)).toBe(false);
       takeInAppBrowser();
       plugins.cb!.showWebPage(address);
       expect(open).not.toHaveBeenCalled();
-      expect(external).not.toHaveBeenCalled();
     },
   );
 
@@ -85,5 +88,15 @@ describe('the browsers', () => {
     expect(open).toHaveBeenCalledWith('https://apps.example.org/store/gov.example.health', '_blank', 'location=yes');
     useInAppBrowserPlugin(null);
     expect(plugins.cb).toBeNull();
+  });
+});
+
+describe('the screen-orientation plugin', () => {
+  it('is installed once the bridge is ready, and does nothing visible', async () => {
+    await new Promise<void>((resolve) => bridge.onDeviceReady(resolve));
+    expect(plugins.screenOrientation).not.toBeNull();
+    const before = document.body.innerHTML;
+    plugins.screenOrientation!.setOrientation('portrait');
+    expect(document.body.innerHTML).toBe(before);
   });
 });

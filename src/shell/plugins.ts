@@ -1,12 +1,13 @@
 /**
- * Thin wrappers over what the phone provides natively: the launcher plugin `AppViewer` in the platform's plugin
- * registry, the in-app browser and the system browser.
+ * Thin wrappers over what the phone provides natively: the launcher plugin `AppViewer` in the
+ * platform's plugin registry, the in-app browser, the system browser and the screen-orientation
+ * plugin.
  *
- * Addresses handed to the browsers come from the service or the configuration, so only https
- * addresses open; anything else is dropped as a failure to open would be.
+ * Addresses handed to the browsers come from the service or the configuration; the browser layers
+ * open only https addresses and drop anything else as a failure to open would be.
  */
 import { bridge } from '../platform/bridge';
-import { inAppBrowser } from '../platform/browsers';
+import { inAppBrowser, orientation } from '../platform/browsers';
 import { appViewer as launcher, type AppLaunchData, type AppViewer as AppViewerApi } from '../platform/launcher';
 
 declare global {
@@ -15,23 +16,15 @@ declare global {
   }
 }
 
-export function isHttpsAddress(url: unknown): url is string {
-  if (typeof url !== 'string') return false;
-  try {
-    return new URL(url).protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 type Succ = (value?: unknown) => void;
 type Err = (e: unknown) => void;
 
 /**
- * One call to a native plugin service: the arguments travel as a JSON array, as over the bridge,
- * and exactly one callback comes back later. An argument list that cannot travel is an error answer.
+ * One call to the native plugin service "AppViewer": the arguments travel as a JSON array, as over
+ * the bridge, and exactly one callback comes back later. An argument list that cannot travel is an
+ * error answer.
  */
-function exec(succ: Succ, err: Err, service: 'AppViewer', action: keyof AppViewerApi, args: unknown[]): void {
+function exec(succ: Succ, err: Err, action: keyof AppViewerApi, args: unknown[]): void {
   let travelled: unknown[];
   try {
     travelled = JSON.parse(JSON.stringify(args)) as unknown[];
@@ -39,7 +32,6 @@ function exec(succ: Succ, err: Err, service: 'AppViewer', action: keyof AppViewe
     void Promise.resolve().then(() => err(e));
     return;
   }
-  if (service !== 'AppViewer') throw new Error(`no plugin service ${service}`);
   switch (action) {
     case 'deviceIDS':
       launcher.deviceIDS(succ, err);
@@ -59,16 +51,16 @@ function exec(succ: Succ, err: Err, service: 'AppViewer', action: keyof AppViewe
 /** The wrapper object of the launcher plugin; it holds no state. */
 export class AppViewerPlugin implements AppViewerApi {
   deviceIDS(succ: (id: string) => void, err: (e: unknown) => void): void {
-    exec((v) => succ(String(v)), err, 'AppViewer', 'deviceIDS', []);
+    exec((v) => succ(String(v)), err, 'deviceIDS', []);
   }
   showApp(succ: (answer: string) => void, err: (e: unknown) => void, comFile: string): void {
-    exec((v) => succ(String(v)), err, 'AppViewer', 'showApp', [comFile]);
+    exec((v) => succ(String(v)), err, 'showApp', [comFile]);
   }
   launchApp(succ: () => void, err: (e: unknown) => void, comFile: AppLaunchData): void {
-    exec(() => succ(), err, 'AppViewer', 'launchApp', [comFile]);
+    exec(() => succ(), err, 'launchApp', [comFile]);
   }
   passDataApp(succ: () => void, err: (e: unknown) => void, comFile: unknown): void {
-    exec(() => succ(), err, 'AppViewer', 'passDataApp', [comFile]);
+    exec(() => succ(), err, 'passDataApp', [comFile]);
   }
 }
 
@@ -98,25 +90,12 @@ export interface InAppBrowserPlugin {
   showWebPage(url: string): void;
 }
 
-function platformInAppBrowser(): InAppBrowserPlugin {
-  return {
-    showWebPage(url: string) {
-      if (!isHttpsAddress(url)) return;
-      try {
-        inAppBrowser.open(url, '_blank', 'location=yes');
-      } catch {
-        // the window did not open: nothing more happens
-      }
-    },
-  };
-}
-
 /** The in-app browser plugin object; null when the platform offers none. */
 export let cb: InAppBrowserPlugin | null = null;
 
 /** Start-up takes the in-app browser from the platform. */
 export function takeInAppBrowser(): void {
-  cb = platformInAppBrowser();
+  cb = { showWebPage: callInAppBrowser };
 }
 
 /** Tests model a platform without an in-app browser (`null`) or watch it. */
@@ -124,13 +103,13 @@ export function useInAppBrowserPlugin(next: InAppBrowserPlugin | null): void {
   cb = next;
 }
 
-/** Opens `url` in a new in-app browser window with its location bar; every failure is swallowed. */
+/**
+ * Opens `url` in a new in-app browser window with its location bar; the window's notifications are
+ * not acted on, and every failure is swallowed.
+ */
 export function callInAppBrowser(url: string): void {
-  if (!isHttpsAddress(url)) return;
   try {
-    const ref = inAppBrowser.open(url, '_blank', 'location=yes');
-    // The window's own notifications are not acted on.
-    void ref;
+    inAppBrowser.open(url, '_blank', 'location=yes');
   } catch {
     // failures to open are ignored
   }
@@ -138,12 +117,22 @@ export function callInAppBrowser(url: string): void {
 
 /** Opens `url` outside the app, in the system browser; false, so that the tapped link does nothing more. */
 export function loadURL(url: string): false {
-  if (isHttpsAddress(url)) {
-    try {
-      bridge.openExternal(url);
-    } catch {
-      // the app's screen stays as it was
-    }
+  try {
+    bridge.openExternal(url);
+  } catch {
+    // the app's screen stays as it was
   }
   return false;
 }
+
+/** The screen-orientation plugin's one operation: sets the orientation from a text, without callbacks. */
+export interface ScreenOrientationPlugin {
+  setOrientation(value: string): void;
+}
+
+/** Installed once the bridge is ready; no screen calls it. */
+export let screenOrientation: ScreenOrientationPlugin | null = null;
+
+bridge.onDeviceReady(() => {
+  screenOrientation = { setOrientation: (value) => orientation.set(value) };
+});

@@ -6,6 +6,7 @@ import { overlay } from '../platform/overlay';
 import { pages, panels } from '../platform/pages';
 import { memoryBackend, store, useStoreBackend } from '../platform/store';
 import { app } from './globals';
+import { arabic, english } from './labels';
 import { callService, internetStateCheck, processingPleaseWait, removeOverlay, type ServiceRequest } from './request';
 
 interface Seen {
@@ -180,13 +181,15 @@ describe('the busy overlay', () => {
     expect(close).not.toHaveBeenCalled();
   });
 
-  it('shows the processing label; raised twice it is one overlay that one removal takes away', () => {
-    const show = vi.spyOn(overlay, 'show');
+  it.each([
+    ['English', english],
+    ['Arabic', arabic],
+  ] as const)('shows the processing label in %s; raised twice it is one overlay that one removal takes away', (_name, table) => {
+    app.languageArr = table;
     processingPleaseWait();
     processingPleaseWait();
-    expect(show).toHaveBeenCalledTimes(2);
-    expect(show.mock.calls[0]![0]).not.toBe('');
-    expect(overlay.isShowing()).toBe(true);
+    expect(document.querySelectorAll('#processingLabel')).toHaveLength(1);
+    expect(document.getElementById('processingLabel')!.textContent).toBe(table.labelProcessingPleaseWait);
     removeOverlay();
     expect(overlay.isShowing()).toBe(false);
     expect(() => removeOverlay()).not.toThrow();

@@ -78,22 +78,8 @@ const SIDE_PANELS = ['mypanel', 'mypanel1'];
 /** Raises the busy overlay (closing the side-menu panels `mypanel` and `mypanel1` first). */
 export function processingPleaseWait(): void {
   const page = pages.activePage();
-  for (const id of SIDE_PANELS) {
-    if (page?.querySelector('#' + id)) {
-      try {
-        panels.close(id);
-      } catch {
-        // a panel that cannot close must not keep the overlay from showing
-      }
-    }
-  }
-  let text = 'Processing...';
-  try {
-    text = label('labelProcessingPleaseWait') || text;
-  } catch {
-    // labels not loaded: the plain text stands in
-  }
-  overlay.show(text);
+  for (const id of SIDE_PANELS) if (page?.querySelector('#' + id)) panels.close(id);
+  overlay.show(label('labelProcessingPleaseWait'));
 }
 
 /** Removes the busy overlay; nothing when none shows. */
