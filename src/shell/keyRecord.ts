@@ -195,6 +195,7 @@ function guarded(fn: () => void): void {
   try {
     fn();
   } catch (error) {
-    console.log('key record: ' + (error instanceof Error ? error.message : String(error)));
+    // The login paths run under here with credentials in scope: name the error, never its message.
+    console.log('key record: ' + (error instanceof Error ? error.name : 'error'));
   }
 }

@@ -74,7 +74,7 @@ export function doOnOrientationChange(): void {
   try {
     const angle = bridge.orientationAngle();
     if (angle === 0) store.set('pageOrientation', 'portrait');
-    else if (angle === 90 || angle === -90 || angle === 270 || angle === 180) store.set('pageOrientation', 'landscape');
+    else if (angle === 90 || angle === -90 || angle === 180) store.set('pageOrientation', 'landscape');
     if (pages.activePageId() === 'pageOtherApps') {
       removeOverlay();
       processingPleaseWait();

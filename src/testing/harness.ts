@@ -18,7 +18,7 @@ import { vi } from 'vitest';
 import { DEMO } from '../../fake-service/demo';
 import type { FakeServiceOptions, FakeService } from '../../fake-service/service';
 import { memoryBackend, type KeyValueBackend } from '../platform/store';
-import type { Persistence } from '../platform/sqldb';
+import { memoryPersistence, type Persistence } from '../platform/sqldb';
 
 export interface BootOptions {
   /** The phone's language tag; default "en-US". */
@@ -128,14 +128,6 @@ interface Running {
 const running = new WeakMap<BootedApp, Running>();
 let current: Running | null = null;
 
-function memoryDatabases(): Persistence {
-  const kept = new Map<string, Uint8Array>();
-  return {
-    load: async (name) => kept.get(name)?.slice() ?? null,
-    save: async (name, bytes) => void kept.set(name, bytes.slice()),
-  };
-}
-
 function freshDocument(userAgent: string | undefined): void {
   const root = document.documentElement;
   root.setAttribute('dir', 'ltr');
@@ -204,7 +196,7 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
 
   const storeBackend = prior?.storeBackend ?? memoryBackend();
   for (const [key, value] of Object.entries(options.store ?? {})) storeBackend.setItem(key, value);
-  const persistence = prior?.persistence ?? memoryDatabases();
+  const persistence = prior?.persistence ?? memoryPersistence();
   const deviceBackend = prior?.deviceBackend ?? memoryBackend();
 
   vi.useRealTimers();
