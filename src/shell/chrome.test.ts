@@ -5,14 +5,15 @@ import { store } from '../platform/store';
 import { $, $$, languages, show, tap, useLanguage } from '../testing/chromeFixtures';
 import {
   adjustHomeWindow,
+  buildHeader,
   expandContent,
   pageShowSteps,
-  redrawChrome,
   removeExpandContent,
   resetSecuritySelectStyle,
   showProfileFooter,
   sizeProfileStrip,
 } from './chrome';
+import { commonPageLabels } from './pageLabels';
 import { screens } from './screens';
 
 beforeEach(() => {
@@ -27,57 +28,117 @@ afterEach(() => {
 
 const text = (el: Element | null | undefined) => el?.textContent ?? null;
 
-describe.each(languages)('a menu screen in %s', (lang, table) => {
-  beforeEach(() => useLanguage(lang));
+// The ten menu screens: layout file, page id, panel id, and the entry (and sub-header) that is the screen itself.
+const menuScreens = [
+  ['home', 'homePage', 'mypanelHome', 'home'],
+  ['profiles', 'profilePage', 'mypanelProfile', 'profiles'],
+  ['civora_apps', 'civoraAppsPage', 'mypanelApps', 'civoraApps'],
+  ['coming_soon', 'comingSoonPage', 'mypanelSoon', 'comingSoon'],
+  ['favorite_apps', 'favouriteAppsPage', 'mypanel', 'favoriteApp'],
+  ['setting', 'settingsPage', 'mypanel', 'setting'],
+  ['notifications', 'notificationPage', 'mypanel2', 'notification'],
+  ['other_apps', 'pageOtherApps', 'mypanel1', 'otherApp'],
+  ['about', 'aboutPage', 'mypanel', 'about'],
+  ['help', 'helpPage', 'mypanel', 'help'],
+] as const;
 
-  it('shows its header, grey sub-header and side menu with the badge', async () => {
+const cases = languages.flatMap(([lang, table]) => menuScreens.map((row) => [lang, ...row, table] as const));
+
+describe('a menu screen', () => {
+  it.each(cases)('%s %s: header, grey sub-header and side menu with the badge', async (lang, file, pageId, panelId, current, table) => {
+    useLanguage(lang);
     store.set('notificationCount', '3');
-    const page = await show('help');
+    const page = await show(file);
     pageShowSteps();
 
+    expect(page.id).toBe(pageId);
     expect(page.dir).toBe(lang === 'Arabic' ? 'rtl' : 'ltr');
     const header = page.querySelector('[data-role="header"]');
-    expect(header?.querySelector('.header-menu-btn')).not.toBeNull();
+    expect(header?.getAttribute('data-position')).toBe('fixed');
+    expect(header?.querySelector('.header-bar > .header-menu-btn')?.getAttribute('aria-controls')).toBe(panelId);
     expect(text(header?.querySelector('.header-title'))).toBe(table.headerTitle);
-    expect(text(header?.querySelector('.greyHeader'))).toBe(table.help);
+    expect(text(header?.querySelector('.greyHeader'))).toBe(table[current]);
+    // Both icons: the logout icon outermost, the language icon beside it; neither marked single.
     const icons = [...(header?.querySelector('.header-icons')?.children ?? [])].map((el) => el.className);
-    // Both icons: the logout icon outermost, the language icon beside it.
     expect(icons).toEqual(['header-lang-icon', 'header-logout-icon']);
 
-    const panel = page.querySelector('#mypanel');
-    expect(panel?.classList.contains('menuPanel')).toBe(true);
+    const menus = page.querySelectorAll('.menuPanel');
+    expect(menus).toHaveLength(1);
+    const panel = menus[0];
+    expect(panel?.id).toBe(panelId);
     expect(text(panel?.querySelector('.menu-head'))).toBe(table.menu);
     const entries = [...(panel?.querySelectorAll('.menu-label') ?? [])].map((el) => el.textContent);
     expect(entries).toEqual([
       table.home, table.profiles, table.civoraApps, table.comingSoon, table.favoriteApp,
       table.setting, table.notification, table.otherApp, table.about, table.help,
     ]);
-    expect(text(panel?.querySelector('.notifCount'))).toBe(' (3)');
-    expect(panel?.querySelector('.menu-entry.active')?.getAttribute('data-entry')).toBe('help');
+    // The badge stands right after the Notifications label.
+    expect(text(panel?.querySelector('.menu-entry[data-entry="notification"] .menu-label + .notifCount'))).toBe(' (3)');
+    expect([...(panel?.querySelectorAll('.menu-entry.active') ?? [])].map((el) => el.getAttribute('data-entry'))).toEqual([current]);
   });
 
-  it('opens and closes the side menu from the menu button', async () => {
-    await show('help');
+  it.each(menuScreens)('%s: the menu button opens the side menu and a second tap closes it', async (file, _id, panelId) => {
+    await show(file);
+    expect(panels.isOpen(panelId)).toBe(false);
     tap($('.header-menu-btn'));
-    expect(panels.isOpen('mypanel')).toBe(true);
+    expect(panels.isOpen(panelId)).toBe(true);
     tap($('.header-menu-btn'));
-    expect(panels.isOpen('mypanel')).toBe(false);
+    expect(panels.isOpen(panelId)).toBe(false);
   });
 });
 
-describe('redrawing the chrome after a language switch', () => {
-  it('writes the title, sub-header, menu button and entries in the new language', async () => {
+describe('a language switch on a menu screen', () => {
+  it('relabels the title, the sub-header, the menu head and entries; the badge keeps its count', async () => {
+    store.set('notificationCount', '2');
     await show('profiles');
+    pageShowSteps();
     useLanguage('Arabic');
-    redrawChrome();
-    expect(text($('.header-title'))).toBe('كينفولدر');
-    expect($('.header-menu-btn')?.getAttribute('aria-label')).toBe(languages[1][1].menu);
-    expect(text($('.greyHeader'))).toBe(languages[1][1].profiles);
-    expect(text($('.menu-entry[data-entry="about"] .menu-label'))).toBe(languages[1][1].about);
+    commonPageLabels();
+    const ar = languages[1][1];
+    expect(text($('.header-title'))).toBe(ar.headerTitle);
+    expect(text($('.greyHeader'))).toBe(ar.profiles);
+    expect(text($('.menu-head'))).toBe(ar.menu);
+    expect(text($('.menu-entry[data-entry="about"] .menu-label'))).toBe(ar.about);
+    expect(text($('.notifCount'))).toBe(' (2)');
   });
 });
 
 describe('the header of each kind of screen', () => {
+  // Every screen of the app: its icons (m: menu button, l: language, o: logout) and its grey sub-header
+  // (a label key, "#id" for a span the screen writes itself, or null for none).
+  it.each([
+    ['homePage', 'mlo', 'home'], ['profilePage', 'mlo', 'profiles'], ['civoraAppsPage', 'mlo', 'civoraApps'],
+    ['comingSoonPage', 'mlo', 'comingSoon'], ['favouriteAppsPage', 'mlo', 'favoriteApp'], ['settingsPage', 'mlo', 'setting'],
+    ['notificationPage', 'mlo', 'notification'], ['pageOtherApps', 'mlo', 'otherApp'], ['aboutPage', 'mlo', 'about'],
+    ['helpPage', 'mlo', 'help'], ['profileDetailPage', 'lo', 'profileDetails'], ['historyPage', 'lo', 'history'],
+    ['createProfilePage', 'lo', 'createProfile'], ['editProfileDetailPage', 'lo', 'editProfiles'],
+    ['setDefaultProfilePage', 'lo', 'setDefault'], ['moreInfoPage', 'lo', 'moreInfo'], ['createMoreProfilePage', 'lo', 'addMoreInfo'],
+    ['editMoreInfoPage', 'lo', 'editMoreInfoDetails'], ['otherDetailsPage', 'lo', '#otherDetailsGreyHeader'],
+    ['createOtherDetailsPage', 'lo', '#createOtherDetailsGreyHeader'], ['editOtherDetailsPage', 'lo', '#editOtherDetailsGreyHeader'],
+    ['cardDetailsPage', 'lo', 'cardDetails'], ['createCardDetailPage', 'lo', 'createCardDetail'],
+    ['editCardDetailPage', 'lo', 'editCardDetails'], ['comingSoonAppDetailPage', 'lo', '#comingSoonDetailHeader'],
+    ['changePinPage', 'lo', 'changePin'], ['createPinPage', 'lo', 'createPinLabel'], ['editAccountDetailPage', 'lo', 'editAccount'],
+    ['loginPage', 'l', 'login'], ['registrationLandingPage', 'l', 'welcome'], ['registrationPinPage', 'l', 'registration'],
+    ['forgotPinPage', 'l', 'forgotPinHdr'], ['temporaryPinPage', 'l', 'resetPinHdr'], ['errorPage', 'o', null], ['languagePage', '', null],
+  ] as const)('%s: icons %j, sub-header %s', (pageId, icons, sub) => {
+    useLanguage('Arabic');
+    const def = screens.find((s) => s.pageId === pageId);
+    if (!def) throw new Error(`no row for ${pageId}`);
+    const header = buildHeader(def);
+    const shown = [
+      header.querySelector('.header-menu-btn') ? 'm' : '',
+      header.querySelector('.header-lang-icon') ? 'l' : '',
+      header.querySelector('.header-logout-icon') ? 'o' : '',
+    ].join('');
+    expect(shown).toBe(icons);
+    // One icon alone stands outermost.
+    expect(header.querySelectorAll('.without_logout')).toHaveLength(icons.replace('m', '').length === 1 ? 1 : 0);
+    const grey = header.querySelector('.greyHeader');
+    if (sub === null) expect(grey).toBeNull();
+    else if (sub.startsWith('#')) expect([grey?.id, grey?.textContent]).toEqual([sub.slice(1), '']);
+    else expect(grey?.textContent).toBe(languages[1][1][sub as keyof (typeof languages)[1][1]]);
+  });
+
   it.each([
     ['help', ['header-lang-icon', 'header-logout-icon'], true],
     ['login', ['header-lang-icon without_logout'], false],
@@ -193,6 +254,18 @@ describe('generated accordions (expandContent)', () => {
     expect(openIndexes()).toEqual([0]);
     tap(heads()[2] ?? null);
     expect(openIndexes()).toEqual([2]);
+  });
+
+  it('keeps the two kinds apart: a static head toggles only static sections, a generated head only generated ones', async () => {
+    const area = await cardForm(2);
+    area.insertAdjacentHTML('afterbegin', '<div class="expand_head active" id="staticHead">Box</div><div class="expand_content" id="staticBox"></div>');
+    expandContent();
+    tap(heads()[0] ?? null);
+    expect(openIndexes()).toEqual([0]);
+    expect(($('#staticBox') as HTMLElement).hidden).toBe(false);
+    tap($('#staticHead'));
+    expect(($('#staticBox') as HTMLElement).hidden).toBe(true);
+    expect(openIndexes()).toEqual([0]);
   });
 
   it('takes the toggle away from every generated head', async () => {
@@ -369,7 +442,7 @@ describe('swipes', () => {
     el.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, clientX: 150 + dx, clientY: 205, isPrimary: true }));
   }
 
-  it.each(['help', 'about'])('open the side menu to the right and close it to the left on %s', async (file) => {
+  it.each(['help', 'about', 'favorite_apps', 'setting'])('open the side menu to the right and close it to the left on %s', async (file) => {
     await show(file);
     swipe($('.ui-content') as HTMLElement, 120);
     expect(panels.isOpen('mypanel')).toBe(true);
@@ -377,9 +450,20 @@ describe('swipes', () => {
     expect(panels.isOpen('mypanel')).toBe(false);
   });
 
-  it('open nothing on the home screen, whose panel has another id', async () => {
-    await show('home');
+  it.each([
+    ['home', 'mypanelHome'],
+    ['profiles', 'mypanelProfile'],
+    ['civora_apps', 'mypanelApps'],
+  ])('open nothing on %s, whose panel has another id', async (file, panelId) => {
+    await show(file);
     swipe($('.ui-content') as HTMLElement, 120);
-    expect(panels.isOpen('mypanelHome')).toBe(false);
+    expect(panels.isOpen(panelId)).toBe(false);
+  });
+
+  it('do nothing on a screen without side menu', async () => {
+    const page = await show('login');
+    swipe($('.ui-content') as HTMLElement, 120);
+    expect(page.querySelector('[data-role="panel"]')).toBeNull();
+    expect(page.classList.contains('kf-panel-pushed')).toBe(false);
   });
 });

@@ -8,9 +8,11 @@
  */
 import { bridge } from '../platform/bridge';
 import { pageClasses, pages, panels, widgets } from '../platform/pages';
+import { cardExpiryMark, idExpiryFieldIds } from './dateScrollers';
 import { call } from './entryPoints';
 import { changeLanguage } from './language';
-import { commonPageLabels, labelText, showGreyHeader, writeLabels } from './pageLabels';
+import { label } from './labels';
+import { commonPageLabels, showGreyHeader } from './pageLabels';
 import { screenByPageId, type ScreenDef } from './screens';
 import { buildSideMenu, writeUnreadBadge } from './sideMenu';
 
@@ -68,14 +70,6 @@ function iconButton(className: string, ariaLabel: string, onTap: () => void): HT
   return button;
 }
 
-function subHeaderText(def: ScreenDef): string {
-  const sub = def.subHeader;
-  if (!sub) return '';
-  if ('key' in sub) return labelText(sub.key);
-  if ('untabledKey' in sub) return labelText(sub.untabledKey);
-  return '';
-}
-
 /** The header of a screen, drawn from its row of the screens table. */
 export function buildHeader(def: ScreenDef): HTMLElement {
   const header = document.createElement('div');
@@ -89,7 +83,7 @@ export function buildHeader(def: ScreenDef): HTMLElement {
 
   if (def.menu) {
     const panelId = def.menu.panelId;
-    const menuButton = iconButton('header-menu-btn', labelText('menu') || 'Menu', () => panels.toggle(panelId));
+    const menuButton = iconButton('header-menu-btn', label('menu'), () => panels.toggle(panelId));
     menuButton.setAttribute('aria-controls', panelId);
     for (let i = 0; i < 3; i++) {
       const line = document.createElement('span');
@@ -106,7 +100,7 @@ export function buildHeader(def: ScreenDef): HTMLElement {
     title.textContent = def.fixedTitle;
   } else {
     title.dataset.label = 'headerTitle';
-    title.textContent = labelText('headerTitle');
+    title.textContent = label('headerTitle');
   }
   bar.append(title);
 
@@ -130,9 +124,12 @@ export function buildHeader(def: ScreenDef): HTMLElement {
     const sub = document.createElement('span');
     sub.className = 'greyHeader';
     sub.dir = 'auto';
-    if ('key' in def.subHeader) sub.dataset.label = def.subHeader.key;
+    // A sub-header by key is relabelled with the screen; one by span id is written by the screen.
+    if ('key' in def.subHeader) {
+      sub.dataset.label = def.subHeader.key;
+      sub.textContent = label(def.subHeader.key);
+    }
     if ('spanId' in def.subHeader) sub.id = def.subHeader.spanId;
-    sub.textContent = subHeaderText(def);
     header.append(sub);
   }
   return header;
@@ -154,7 +151,7 @@ export function buildProfileFooter(): HTMLElement {
   head.setAttribute('role', 'button');
   const headText = document.createElement('span');
   headText.dataset.label = 'profiles';
-  headText.textContent = labelText('profiles');
+  headText.textContent = label('profiles');
   head.append(headText);
 
   const section = document.createElement('div');
@@ -222,12 +219,12 @@ const clearableTypes = new Set(['text', 'tel', 'email', 'password', 'search', 'n
 const clearButtonClass = pageClasses.clearButton;
 const clearHiddenClass = 'kf-input-clear-hidden';
 
+/** The fields the date scrollers fill, and any a form marks `data-date` (the detail-group dates). */
 function isDateField(field: HTMLInputElement): boolean {
   return (
-    field.id === 'idExpDate' ||
-    field.id === 'idCardExpDateEdit' ||
-    field.id === 'cardExpDate' ||
-    field.classList.contains('cardExpDate') ||
+    (idExpiryFieldIds as readonly string[]).includes(field.id) ||
+    field.id === cardExpiryMark ||
+    field.classList.contains(cardExpiryMark) ||
     field.hasAttribute('data-date')
   );
 }
@@ -451,31 +448,6 @@ export function pageShowSteps(): void {
   else adjustWindow();
   commonPageLabels();
   if (def?.menu) writeUnreadBadge();
-}
-
-/**
- * Writes the header's own texts again in the current language (the title, the sub-header named
- * by the screens table, the menu button and side menu), and the unread badge.
- */
-export function redrawChrome(): void {
-  const page = pages.activePage();
-  if (!page) return;
-  const def = screenByPageId(page.id);
-  if (!def) return;
-  const header = headerOf(page);
-  if (header) {
-    if (def.fixedTitle === undefined) writeLabels(header, ['headerTitle']);
-    if (def.subHeader && !('spanId' in def.subHeader)) {
-      const sub = header.querySelector('.greyHeader');
-      if (sub) sub.textContent = subHeaderText(def);
-    }
-    header.querySelector('.header-menu-btn')?.setAttribute('aria-label', labelText('menu') || 'Menu');
-  }
-  if (def.menu) {
-    const panel = page.querySelector(`#${def.menu.panelId}`);
-    if (panel) writeLabels(panel, ['menu', ...[...panel.querySelectorAll<HTMLElement>('[data-label]')].map((el) => el.dataset.label as string)]);
-    writeUnreadBadge(page);
-  }
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -26,24 +26,13 @@ const values = (part: 'day' | 'month' | 'year') => wheel(part).map((el) => Numbe
 const pressSet = () => tap(document.querySelector('.kf-datescroller-set'));
 
 describe('the presets', () => {
-  it('personal-number expiry: day-month-year from the start of today to 31 December ten years on', () => {
-    expect(idExpiryPreset(today)).toMatchObject({
-      order: 'dmy',
-      format: 'dd-mm-yyyy',
-      min: new Date(2025, 2, 5),
-      max: new Date(2035, 11, 31),
-      wheelWidth: 85,
-    });
-  });
-
-  it('card expiry: month-year from the current month to December twenty years on', () => {
-    expect(cardExpiryPreset(today)).toMatchObject({
-      order: 'my',
-      format: 'mm-yyyy',
-      min: new Date(2025, 2, 1),
-      max: new Date(2045, 11, 31),
-      wheelWidth: 90,
-    });
+  it.each([
+    ['personal-number expiry: day-month-year from the start of today to 31 December ten years on', idExpiryPreset,
+      { order: 'dmy', format: 'dd-mm-yyyy', min: new Date(2025, 2, 5), max: new Date(2035, 11, 31), wheelWidth: 85 }],
+    ['card expiry: month-year from the current month to December twenty years on', cardExpiryPreset,
+      { order: 'my', format: 'mm-yyyy', min: new Date(2025, 2, 1), max: new Date(2045, 11, 31), wheelWidth: 90 }],
+  ])('%s', (_name, preset, expected) => {
+    expect(preset(today)).toMatchObject(expected);
   });
 });
 

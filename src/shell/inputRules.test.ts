@@ -150,7 +150,27 @@ function pasteUncancellable(field: HTMLInputElement, text: string): void {
   field.dispatchEvent(new InputEvent('input', { data: text, inputType: 'insertFromPaste', bubbles: true }));
 }
 
-const entry = { typeKeys, inputOnly, paste, pasteUncancellable };
+/** A drop of dragged text, which the noPasting mark refuses as it refuses a paste. */
+function drop(field: HTMLInputElement, text: string): void {
+  if (!field.dispatchEvent(new Event('drop', { bubbles: true, cancelable: true }))) return;
+  field.value += text;
+  field.dispatchEvent(new InputEvent('input', { data: text, inputType: 'insertFromDrop', bubbles: true }));
+}
+
+/** An input method composing a word: key-down 229 and no key-press; judged once composed. */
+function compose(field: HTMLInputElement, text: string): void {
+  field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Unidentified', keyCode: 229, bubbles: true, cancelable: true }));
+  const start = field.value;
+  let typed = '';
+  for (const c of text) {
+    typed += c;
+    field.value = start + typed;
+    field.dispatchEvent(new InputEvent('input', { data: typed, inputType: 'insertCompositionText', isComposing: true, bubbles: true }));
+  }
+  field.dispatchEvent(new CompositionEvent('compositionend', { data: text, bubbles: true }));
+}
+
+const entry = { typeKeys, inputOnly, paste, pasteUncancellable, drop, compose };
 
 describe('the rules on the fields', () => {
   beforeEach(() => useLanguage('English'));
@@ -180,6 +200,14 @@ describe('the rules on the fields', () => {
     ['edit_profile_details', 'profileNameEdit', 'inputOnly', 'سارة Ali', ' Ali'],
     ['create_card_detail', 'cardName', 'paste', 'My-Card', 'MyCard'],
     ['create_card_detail', 'cardNo', 'inputOnly', '4111 1111', '41111111'],
+    // Control characters are keys, not text: a tab or line break that comes in with the text stays out.
+    ['login', 'sigilRolnum', 'inputOnly', '12\t34\n5', '12345'],
+    ['edit_profile_details', 'profileNameEdit', 'inputOnly', 'Sara\tAli', 'SaraAli'],
+    ['login', 'pin1', 'drop', '12345', ''],
+    ['login', 'sigilRolnum', 'compose', '12a34', '1234'],
+    ['login', 'sigilPassword', 'compose', 'my word', 'myword'],
+    ['edit_profile_details', 'profileNameEdit', 'compose', 'علي', ''],
+    ['create_profile', 'profileNameCreate', 'compose', 'علي!', 'علي'],
   ] as const)('%s %s, %s %j: %j', async (screen, id, how, text, result) => {
     await show(screen);
     const el = field(id);

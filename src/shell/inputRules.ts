@@ -149,12 +149,17 @@ function filterOf(field: TextField): Filter | null {
     : null;
 }
 
-/** The text as the field's rules let it stand, judged character by character as keys would be. */
+/**
+ * The text as the field's rules let it stand, judged character by character as keys would be. The
+ * control codes the key filters let through are keys (backspace, tab, enter), not characters: in
+ * text that arrived without key events they are dropped.
+ */
 function sanitise(text: string, rules: { filter: Filter | null; nospace: boolean }): string {
   let out = [...text]
     .filter((ch) => {
       const code = ch.codePointAt(0) ?? 0;
       if (rules.nospace && code === 32) return false;
+      if (code < 32 && rules.filter !== null && rules.filter !== 'checkSpecialCharacter') return false;
       switch (rules.filter) {
         case 'isNumberKey':
           return numberCodeAllowed(code);

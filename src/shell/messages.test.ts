@@ -1,96 +1,109 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dialogs, type Dialogs } from '../platform/dialogs';
+import { dialogs } from '../platform/dialogs';
 import { app } from './globals';
 import { arabic, english, type LabelTable } from './labels';
 import { cancelLaunch, cancelOk, showConfirm, showMessage, showMessageKey, yesNo, type ConfirmButtons } from './messages';
 
-/**
- * A small stand-in for the dialogs layer: it keeps what would be drawn and lets a test tap a button,
- * so these tests do not depend on how the dialogs are drawn.
- */
-function fakeDialogs(): Dialogs {
-  const open: { title: string; message: string; buttons: string[]; answer: (position: number) => void }[] = [];
+// The real dialogs layer: what is checked is what stands on the screen and what a tap does.
+const onScreen = () => {
+  const layers = document.querySelectorAll('.kf-dialog-layer');
+  const top = layers[layers.length - 1];
+  if (!top) return null;
   return {
-    alert(message, callback, title, button) {
-      open.push({ title, message, buttons: [button], answer: () => callback() });
-    },
-    confirm(message, callback, title, buttons) {
-      open.push({ title, message, buttons: buttons.split(','), answer: callback });
-    },
-    current() {
-      const top = open[open.length - 1];
-      return top ? { title: top.title, message: top.message, buttons: top.buttons } : null;
-    },
-    press(position) {
-      const top = open.pop();
-      top?.answer(position);
-    },
+    title: top.querySelector('.kf-dialog-title')?.textContent,
+    message: top.querySelector('.kf-dialog-message')?.textContent,
+    buttons: [...top.querySelectorAll<HTMLButtonElement>('.kf-dialog-button')].map((b) => b.textContent),
   };
-}
+};
+const button = (position: number) =>
+  [...document.querySelectorAll<HTMLButtonElement>('.kf-dialog-layer:last-of-type .kf-dialog-button')][position - 1];
 
-const realDialogs = { ...dialogs };
 const initialTable = app.languageArr;
 beforeEach(() => {
-  Object.assign(dialogs, fakeDialogs());
+  document.body.innerHTML = '<div data-role="page" id="helpPage"></div>';
 });
 afterEach(() => {
-  Object.assign(dialogs, realDialogs);
+  while (dialogs.current()) dialogs.press(0);
+  document.body.innerHTML = '';
+  document.documentElement.dir = '';
   app.languageArr = initialTable;
 });
 
-const languages: [string, LabelTable, string][] = [
-  ['English', english, 'Kinfolder'],
-  ['Arabic', arabic, 'كينفولدر'],
+const languages: [string, LabelTable, 'ltr' | 'rtl', string][] = [
+  ['English', english, 'ltr', 'Kinfolder'],
+  ['Arabic', arabic, 'rtl', 'كينفولدر'],
 ];
 
+function useLanguage(table: LabelTable, dir: 'ltr' | 'rtl'): void {
+  app.languageArr = table;
+  document.documentElement.dir = dir;
+  document.querySelector<HTMLElement>('[data-role="page"]')!.dir = dir;
+}
+
 describe('message box', () => {
-  it.each(languages)('%s: the product name as title and the one button ok', (_name, table, title) => {
-    app.languageArr = table;
+  it.each(languages)('%s: the product name as title and the one button ok', (_name, table, dir, title) => {
+    useLanguage(table, dir);
     showMessage('Something happened');
-    expect(dialogs.current()).toEqual({ title, message: 'Something happened', buttons: [table.ok] });
+    expect(onScreen()).toEqual({ title, message: 'Something happened', buttons: [table.ok] });
   });
 
-  it('runs the callback once, when the box is dismissed', () => {
-    const done = vi.fn();
-    showMessage('Saved', done);
-    expect(done).not.toHaveBeenCalled();
-    dialogs.press(1);
-    expect(done).toHaveBeenCalledTimes(1);
-    expect(dialogs.current()).toBeNull();
+  it('runs the callback once, after the box has left the screen', () => {
+    const seen: unknown[] = [];
+    showMessage('Saved', () => seen.push(onScreen()));
+    expect(seen).toEqual([]);
+    button(1)!.click();
+    button(1)?.click();
+    expect(seen).toEqual([null]);
   });
 
-  it('can be dismissed without a callback', () => {
+  it('can be dismissed without a callback of its own', () => {
     showMessage('Note');
-    expect(() => dialogs.press(1)).not.toThrow();
+    expect(() => button(1)!.click()).not.toThrow();
+    expect(onScreen()).toBeNull();
   });
 
-  it('shows the text of a key in the current language', () => {
-    app.languageArr = arabic;
+  it('shows the text of a key in the language current when it is shown', () => {
+    useLanguage(arabic, 'rtl');
     showMessageKey('wsErr');
-    expect(dialogs.current()?.message).toBe(arabic.wsErr);
+    useLanguage(english, 'ltr');
+    expect(onScreen()?.message).toBe(arabic.wsErr);
   });
 
-  it('passes markup-like text on unchanged, as text', () => {
-    showMessage('<b>fault</b> & more');
-    expect(dialogs.current()?.message).toBe('<b>fault</b> & more');
+  it('shows markup-like service text as text', () => {
+    showMessage('<b>fault</b> & <img src=x onerror="alert(1)">');
+    const message = document.querySelector('.kf-dialog-message')!;
+    expect(message.textContent).toBe('<b>fault</b> & <img src=x onerror="alert(1)">');
+    expect(message.children).toHaveLength(0);
   });
 });
 
 describe('confirm', () => {
-  const cases = languages.flatMap(([name, table, title]) =>
-    [yesNo, cancelLaunch, cancelOk].map((pair) => [name, pair.join('/'), table, title, pair] as const),
+  const cases = languages.flatMap(([name, table, dir, title]) =>
+    [yesNo, cancelLaunch, cancelOk].map((pair) => [name, pair.join('/'), table, dir, title, pair] as const),
   );
 
-  it.each(cases)('%s %s: exactly two buttons, first button first', (_name, _pair, table, title, pair: ConfirmButtons) => {
-    app.languageArr = table;
+  it.each(cases)('%s %s: exactly two buttons, first button first', (_name, _pair, table, dir, title, pair: ConfirmButtons) => {
+    useLanguage(table, dir);
     showConfirm(table.logoutTxt, () => {}, pair);
-    expect(dialogs.current()).toEqual({ title, message: table.logoutTxt, buttons: [table[pair[0]], table[pair[1]]] });
+    expect(onScreen()).toEqual({ title, message: table.logoutTxt, buttons: [table[pair[0]], table[pair[1]]] });
   });
 
-  it.each([1, 2])('gives the callback the position of the tapped button (%i)', (position) => {
-    const answer = vi.fn();
-    showConfirm(english.deleteProfileAlrt, answer, yesNo);
-    dialogs.press(position);
-    expect(answer).toHaveBeenCalledWith(position);
+  it.each(languages.flatMap(([name, table, dir]) => [1, 2].map((position) => [name, position, table, dir] as const)))(
+    '%s: a tap on button %i gives the callback that position, once',
+    (_name, position, table, dir) => {
+      useLanguage(table, dir);
+      const answer = vi.fn();
+      showConfirm(table.deleteProfileAlrt, answer, yesNo);
+      button(position)!.click();
+      expect(answer).toHaveBeenCalledExactlyOnceWith(position);
+      expect(onScreen()).toBeNull();
+    },
+  );
+
+  it('raised from a confirm callback, a message box stands on screen alone', () => {
+    showConfirm(english.logoutTxt, () => showMessage('Logged out'), yesNo);
+    button(1)!.click();
+    expect(onScreen()).toEqual({ title: 'Kinfolder', message: 'Logged out', buttons: ['OK'] });
+    expect(document.querySelectorAll('.kf-dialog-layer')).toHaveLength(1);
   });
 });

@@ -20,6 +20,21 @@ const greyHidden = () => $$('.greyHeader').some((el) => el.classList.contains('h
 describe.each(languages)('labelling in %s', (lang, table) => {
   beforeEach(() => useLanguage(lang));
 
+  it.each(['home', 'profiles', 'civora_apps', 'coming_soon', 'favorite_apps', 'setting', 'notifications', 'other_apps', 'about', 'help'])(
+    'changes the side-menu entries of %s together with the screen',
+    async (file) => {
+      useLanguage(lang === 'English' ? 'Arabic' : 'English');
+      await show(file);
+      useLanguage(lang);
+      commonPageLabels();
+      expect($$('.menuPanel .menu-head, .menuPanel .menu-label').map((el) => el.textContent)).toEqual(
+        ['menu', 'home', 'profiles', 'civoraApps', 'comingSoon', 'favoriteApp', 'setting', 'notification', 'otherApp', 'about', 'help'].map(
+          (key) => table[key as keyof typeof table],
+        ),
+      );
+    },
+  );
+
   it('writes every label element, the header and all ten side-menu entries', async () => {
     await show('home');
     commonPageLabels();
@@ -32,6 +47,34 @@ describe.each(languages)('labelling in %s', (lang, table) => {
         (key) => table[key as keyof typeof table],
       ),
     );
+  });
+
+  // Every placeholder the labeller writes: field id, label key, mandatory.
+  const placeholders = [
+    ['pin1', 'enterPinLabel', true], ['sigilRolnum', 'personalNumber', true], ['sigilPassword', 'password', true],
+    ['regEmailId', 'emailLabel', true], ['regPin', 'enterPinLabel', true], ['confirmRegPin', 'confirmPinLabel', true],
+    ['regAnswer', 'answerLabel', true], ['mobile', 'mobile', true], ['landLine', 'landLine', false], ['idNo', 'idNo', true],
+    ['idExpDate', 'idCardExpDate', true], ['blockNo', 'blockNo', true], ['altNo', 'altNoLabel', false],
+    ['emailIdCreate', 'emailLabel', false], ['oldPin', 'oldPin', true], ['newPin', 'newPin', true],
+    ['confirmNewPin', 'confirmNewPin', true], ['profileNameCreate', 'profileName', true], ['cardName', 'cardName', true],
+    ['cardNo', 'cardNo', true], ['cardExpDate', 'expDate', true], ['newTempPin', 'newPin', true],
+    ['confirmNewTempPin', 'confirmNewPin', true], ['pinCreate', 'enterPinLabel', true], ['confirmPinCreate', 'confirmPinLabel', true],
+    ['addressCreate', 'address', false],
+  ] as const;
+
+  it('writes every placeholder, with " *" after the text on a mandatory field only', async () => {
+    const page = await show('otherDetails');
+    const content = page.querySelector('.ui-content') as HTMLElement;
+    for (const [id] of placeholders) {
+      const field = document.createElement('input');
+      field.id = id;
+      field.placeholder = 'layout text';
+      content.append(field);
+    }
+    commonPageLabels();
+    for (const [id, key, mandatory] of placeholders) {
+      expect(($(`#${id}`) as HTMLInputElement).placeholder, id).toBe(mandatory ? table[key] + ' *' : table[key]);
+    }
   });
 
   it('puts " *" after the placeholder of a mandatory field and nothing after an optional one', async () => {
@@ -57,19 +100,32 @@ describe('the grey sub-header after labelling', () => {
   const listed = screens.filter((s) => s.showSubHeaderAfterLabels).map((s) => s.pageId);
 
   it('comes back 100 ms after labelling on every screen the labeller names, and on no other', () => {
-    expect(listed).toEqual(
-      expect.arrayContaining([
+    expect([...listed].sort()).toEqual(
+      [
         'registrationPinPage', 'editAccountDetailPage', 'createCardDetailPage', 'editCardDetailPage', 'civoraAppsPage',
         'aboutPage', 'cardDetailsPage', 'changePinPage', 'comingSoonPage', 'createMoreProfilePage', 'createOtherDetailsPage',
         'createPinPage', 'createProfilePage', 'editMoreInfoPage', 'editOtherDetailsPage', 'editProfileDetailPage',
         'favouriteAppsPage', 'forgotPinPage', 'helpPage', 'historyPage', 'homePage', 'loginPage', 'moreInfoPage',
         'notificationPage', 'pageOtherApps', 'otherDetailsPage', 'profilePage', 'profileDetailPage',
         'setDefaultProfilePage', 'settingsPage', 'temporaryPinPage',
-      ]),
+      ].sort(),
     );
-    for (const none of ['launchPage', 'languagePage', 'errorPage', 'comingSoonAppDetailPage', 'registrationLandingPage']) {
-      expect(listed).not.toContain(none);
-    }
+  });
+
+  it.each([
+    ['registration_pin', 'regQuestion'],
+    ['create_card_detail', 'editCardType'],
+  ])('on %s comes back only after the select %s was redrawn', async (file, id) => {
+    const order: string[] = [];
+    vi.spyOn(widgets, 'refreshSelect').mockImplementation((select) => void order.push(`refresh ${select.id}`));
+    await show(file);
+    hideGreyHeader();
+    order.length = 0;
+    commonPageLabels();
+    expect(order).toEqual([`refresh ${id}`]);
+    expect(greyHidden()).toBe(true);
+    vi.advanceTimersByTime(100);
+    expect(greyHidden()).toBe(false);
   });
 
   it('is hidden by a language switch and shown again 100 ms after the relabelling', async () => {
@@ -94,12 +150,13 @@ describe('the grey sub-header after labelling', () => {
     expect(greyHidden()).toBe(false);
   });
 
-  it.each(['registration_landing', 'language'])('leaves the sub-header of %s to its own code', async (file) => {
-    await show(file);
+  it('leaves the sub-header of the welcome screen to its own labeller', async () => {
+    await show('registration_landing');
     hideGreyHeader();
     commonPageLabels();
     vi.advanceTimersByTime(500);
-    if ($('.greyHeader')) expect(greyHidden()).toBe(true);
+    expect($$('.greyHeader')).toHaveLength(1);
+    expect(greyHidden()).toBe(true);
   });
 
   it('relabels the login error screen without touching its (absent) sub-header', async () => {

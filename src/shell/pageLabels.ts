@@ -26,7 +26,6 @@ export const commonLabelNames = [
   'registerPin', 'resetPinHdr', 'resetPinMsg', 'keepLogin', 'noFavs', 'defaultProfile', 'registration',
   'createPinDisclm', 'securityQuestion', 'history', 'retry', 'altNo', 'answer',
 ] as const;
-export type LabelName = (typeof commonLabelNames)[number];
 
 /** The two names whose text is that of another key. */
 const keyOfName: Partial<Record<string, LabelKey>> = { altNo: 'altNoLabel', answer: 'answerLabel' };
@@ -61,16 +60,6 @@ export const commonPlaceholders: readonly { id: string; key: LabelKey; mandatory
   { id: 'addressCreate', key: 'address', mandatory: false },
 ];
 
-/** A label text from the current table; the empty text for a name that is no label key. */
-export function labelText(key: string): string {
-  return isLabelKey(key) ? label(key) : '';
-}
-
-/** A placeholder: the label text, followed by " *" on a mandatory field. */
-export function placeholderText(key: LabelKey, mandatory: boolean): string {
-  return placeholderLabel(key, mandatory);
-}
-
 /**
  * Writes the text of each name into every element under `root` that carries it. Shared with the
  * labellers of screens that have their own list of names (the welcome screen).
@@ -91,7 +80,7 @@ export function writePlaceholders(root: ParentNode, list: readonly { id: string;
   if (!app.languageArr) return;
   for (const { id, key, mandatory } of list) {
     for (const field of root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(`#${id}`)) {
-      if ('placeholder' in field) field.placeholder = placeholderText(key, mandatory);
+      if ('placeholder' in field) field.placeholder = placeholderLabel(key, mandatory);
     }
   }
 }

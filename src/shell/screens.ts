@@ -28,8 +28,8 @@ export type SubHeader =
   /** The sub-header shows this label text and is relabelled with the screen. */
   | { key: LabelKey }
   /**
-   * Keys a screen names that the two label tables do not hold (the vehicle screens, which no
-   * entry leads to): the sub-header stays empty unless a table holds the key.
+   * A key a screen names that the two label tables do not hold (the vehicle screens, which no
+   * entry leads to): the sub-header stands, empty, and the labeller leaves it alone.
    */
   | { untabledKey: string }
   /** The screen's own code writes the text at run time into the span with this id. */
@@ -93,8 +93,8 @@ const rows: Row[] = [
   { file: 'card_details', pageId: 'cardDetailsPage', icons: both, subHeader: key('cardDetails') },
   { file: 'create_card_detail', pageId: 'createCardDetailPage', icons: both, subHeader: key('createCardDetail'), labelSelects: ['editCardType'] },
   { file: 'edit_card_detail', pageId: 'editCardDetailPage', icons: both, subHeader: key('editCardDetails'), labelSelects: ['editCardType'] },
-  { file: 'create_vehicleDetails', pageId: 'createVehicleDetailsPage', icons: both, subHeader: { untabledKey: 'addVehicleDetails' } },
-  { file: 'edit_vehicleDetails', pageId: 'editVehicleDetailsPage', icons: both, subHeader: { untabledKey: 'editVehDetails' } },
+  { file: 'create_vehicleDetails', pageId: 'createVehicleDetailsPage', icons: both, subHeader: { untabledKey: 'addVehicleDetails' }, showSubHeaderAfterLabels: false },
+  { file: 'edit_vehicleDetails', pageId: 'editVehicleDetailsPage', icons: both, subHeader: { untabledKey: 'editVehDetails' }, showSubHeaderAfterLabels: false },
   // Catalogue pages outside the menu.
   { file: 'comingSoonAppDetail', pageId: 'comingSoonAppDetailPage', icons: both, subHeader: { spanId: 'comingSoonDetailHeader' }, showSubHeaderAfterLabels: false },
   { file: 'Tenrel', pageId: 'TenrelPage', icons: both, subHeader: null },
@@ -122,16 +122,7 @@ export const screens: readonly ScreenDef[] = rows.map((row) => ({
 }));
 
 const byPageId = new Map(screens.map((s) => [s.pageId, s]));
-const byFile = new Map(screens.filter((s) => s.file !== null).map((s) => [s.file as string, s]));
 
 export function screenByPageId(pageId: string): ScreenDef | undefined {
   return byPageId.get(pageId);
-}
-
-export function screenByFile(file: string): ScreenDef | undefined {
-  return byFile.get(file);
-}
-
-export function isMenuScreen(pageId: string): boolean {
-  return byPageId.get(pageId)?.menu !== undefined;
 }

@@ -99,10 +99,16 @@ describe('the entries', () => {
   });
 
   it.each([
-    ['help', 'mypanel', 'help'],
-    ['about', 'mypanel', 'about'],
     ['home', 'mypanelHome', 'home'],
     ['profiles', 'mypanelProfile', 'profiles'],
+    ['civora_apps', 'mypanelApps', 'civoraApps'],
+    ['coming_soon', 'mypanelSoon', 'comingSoon'],
+    ['favorite_apps', 'mypanel', 'favoriteApp'],
+    ['setting', 'mypanel', 'setting'],
+    ['notifications', 'mypanel2', 'notification'],
+    ['other_apps', 'mypanel1', 'otherApp'],
+    ['about', 'mypanel', 'about'],
+    ['help', 'mypanel', 'help'],
   ])('the current entry on %s only closes the panel %s', async (file, panelId, key) => {
     const change = vi.spyOn(pages, 'changePage');
     await openMenuOn(file, panelId);
@@ -129,6 +135,19 @@ describe('the entries', () => {
     expect(calls).toEqual(['goToRegCreatePinPage(setting)', 'goToSettingsPage']);
   });
 
+  it('Settings after a Sigil login still changes to the settings screen when the status check fails', async () => {
+    store.set('loggedInUsingPIN', 'no');
+    provide('goToRegCreatePinPage', () => {
+      throw new Error('status check broken');
+    });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await show('help');
+    tap(entry('setting'));
+    expect(calls).toEqual(['goToSettingsPage']);
+    expect(log).toHaveBeenCalledWith('goToSettingsPage: status check broken');
+    provide('goToRegCreatePinPage', (origin: string) => void calls.push(`goToRegCreatePinPage(${origin})`));
+  });
+
   it.each(languages)('Notifications offline closes the menu, shows noInternetErr in %s and stays', async (lang, table) => {
     useLanguage(lang);
     vi.spyOn(bridge, 'connectionType').mockReturnValue('none');
@@ -142,7 +161,7 @@ describe('the entries', () => {
   });
 
   it('every menu screen lists the same ten entries in order', async () => {
-    for (const [file] of [['home'], ['profiles'], ['civora_apps'], ['help'], ['about']] as const) {
+    for (const file of ['home', 'profiles', 'civora_apps', 'coming_soon', 'favorite_apps', 'setting', 'notifications', 'other_apps', 'about', 'help']) {
       await show(file);
       expect([...(pages.activePage()?.querySelectorAll<HTMLElement>('.menu-entry') ?? [])].map((li) => li.dataset.entry)).toEqual([...menuEntryKeys]);
     }

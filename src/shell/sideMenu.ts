@@ -10,45 +10,36 @@ import { store } from '../platform/store';
 import { call, provided, type EntryPoints } from './entryPoints';
 import { internetStateCheck } from './request';
 import { showMessageKey } from './messages';
-import { labelText } from './pageLabels';
-import { menuEntryKeys, screenByPageId, type MenuEntryKey, type ScreenDef } from './screens';
+import { label } from './labels';
+import { menuEntryKeys, type MenuEntryKey, type ScreenDef } from './screens';
 
-const logFailure = (what: string, err: unknown): void => {
-  console.log(`${what}: ${err instanceof Error ? err.message : String(err)}`);
-};
+/** Runs `fn`; an exception is logged and goes no further (a tap leaves the screen as it was). */
+function guarded(what: string, fn: () => void): void {
+  try {
+    fn();
+  } catch (err) {
+    console.log(`${what}: ${err instanceof Error ? err.message : String(err)}`);
+  }
+}
 
-/** Runs an owner's operation; nothing when its owner is not loaded; an exception is logged. */
-function lead(name: keyof EntryPoints, before?: () => void): boolean {
+/**
+ * Runs an owner's operation after `before` (what the entry does first: a store write, the status
+ * check), whose failure does not stop the move; nothing at all when the owner is not loaded.
+ */
+function lead(name: keyof EntryPoints, before?: () => void): void {
   if (!provided(name)) {
     console.log(`${name}: not available`);
-    return false;
+    return;
   }
-  try {
-    before?.();
-    (call as (n: keyof EntryPoints) => void)(name);
-  } catch (err) {
-    logFailure(name, err);
-  }
-  return true;
+  if (before) guarded(name, before);
+  guarded(name, () => (call as (n: keyof EntryPoints) => void)(name));
 }
 
 /** Closes every side-menu panel of the active screen. */
 export function closeMenuPanels(): void {
   const page = pages.activePage() ?? document;
   for (const panel of page.querySelectorAll<HTMLElement>('.menuPanel')) {
-    try {
-      if (panel.id) panels.close(panel.id);
-    } catch (err) {
-      logFailure('closeMenuPanels', err);
-    }
-  }
-}
-
-function showNoInternet(): void {
-  try {
-    showMessageKey('noInternetErr');
-  } catch (err) {
-    logFailure('noInternetErr', err);
+    if (panel.id) guarded('closeMenuPanels', () => panels.close(panel.id));
   }
 }
 
@@ -85,16 +76,12 @@ export function goToSettingsPage(): void {
 }
 
 export function goToMenuNotifications(): void {
-  if (!provided('goToNotificationsPage')) {
-    console.log('goToNotificationsPage: not available');
-    return;
-  }
   if (internetStateCheck()) {
     lead('goToNotificationsPage');
-  } else {
-    closeMenuPanels();
-    showNoInternet();
+    return;
   }
+  closeMenuPanels();
+  guarded('noInternetErr', () => showMessageKey('noInternetErr'));
 }
 
 export function goToMenuOtherApps(): void {
@@ -111,7 +98,7 @@ export function goToMenuHelpPage(): void {
 }
 
 /** The operation of each entry, by the label key the entry shows. */
-export const menuOperations: Record<MenuEntryKey, () => void> = {
+const menuOperations: Record<MenuEntryKey, () => void> = {
   home: goToMenuHomePage,
   profiles: goToMenuProfiles,
   civoraApps: goToMenuCivoraAppsPage,
@@ -165,7 +152,7 @@ export function buildSideMenu(def: ScreenDef): HTMLElement | null {
   const head = doc.createElement('div');
   head.className = 'menu-head';
   head.dataset.label = 'menu';
-  head.textContent = labelText('menu');
+  head.textContent = label('menu');
   panel.append(head);
 
   const list = doc.createElement('ul');
@@ -188,7 +175,7 @@ export function buildSideMenu(def: ScreenDef): HTMLElement | null {
     const text = doc.createElement('span');
     text.className = 'menu-label';
     text.dataset.label = entry;
-    text.textContent = labelText(entry);
+    text.textContent = label(entry);
     button.append(icon, text);
 
     if (entry === 'notification') {
@@ -201,20 +188,11 @@ export function buildSideMenu(def: ScreenDef): HTMLElement | null {
 
     button.addEventListener('click', (evt) => {
       evt.preventDefault();
-      try {
-        entryTapped(panelId, entry, current);
-      } catch (err) {
-        logFailure(`side menu ${entry}`, err);
-      }
+      guarded(`side menu ${entry}`, () => entryTapped(panelId, entry, current));
     });
     item.append(button);
     list.append(item);
   }
   panel.append(list);
   return panel;
-}
-
-/** The panel id of the active screen's side menu, when it is a menu screen. */
-export function activePanelId(): string | null {
-  return screenByPageId(pages.activePageId())?.menu?.panelId ?? null;
 }

@@ -13,6 +13,16 @@ export const fixtureLayouts: Record<string, string> = {
     <div data-role="content"><div class="whiteBox"><div class="redBar" data-label="recentApps">Recent Apps</div>
     <ul id="recentAppsDiv"><li>app</li></ul></div></div></div>`,
   profiles: `<div data-role="page" id="profilePage"><div data-role="content"><ul id="profileList"></ul></div></div>`,
+  coming_soon: `<div data-role="page" id="comingSoonPage"><div data-role="content"><ul id="comingSoonList"></ul></div></div>`,
+  favorite_apps: `<div data-role="page" id="favouriteAppsPage"><div data-role="content"><ul id="favAppsList"></ul></div></div>`,
+  setting: `<div data-role="page" id="settingsPage"><div data-role="content">
+    <a href="#" data-label="changePin">Change PIN</a><a href="#" data-label="editAccount">Edit Account Details</a></div></div>`,
+  notifications: `<div data-role="page" id="notificationPage">
+    <div data-role="navbar" class="headerTabs"><ul><li><a href="#" id="announcementTab" data-label="announcement">Announcements</a></li>
+    <li><a href="#" id="reminderTab" data-label="reminder">Reminders</a></li></ul></div>
+    <div data-role="content"><ul id="announcementList"></ul></div></div>`,
+  other_apps: `<div data-role="page" id="pageOtherApps"><div data-role="content">
+    <p data-label="OtherAppsText1">text</p><p data-label="OtherAppsText2">text</p></div></div>`,
   civora_apps: `<div data-role="page" id="civoraAppsPage">
     <div data-role="navbar" class="headerTabs"><ul><li><a href="#" id="civoraAll" data-label="all">All</a></li>
     <li><a href="#" id="civoraNew" data-label="newTxt">New</a></li></ul></div>

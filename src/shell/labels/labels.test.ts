@@ -62,33 +62,85 @@ describe('the two tables', () => {
     // @ts-expect-error a table without `ok` is not a label table
     const incomplete: LabelTable = withoutOk;
     expect(Object.keys(incomplete)).toHaveLength(205);
+    // @ts-expect-error nor is a table with a key that is in no list
+    const extended = { ...english, otherAppsText1: 'x' } satisfies LabelTable;
+    expect(Object.keys(extended)).toHaveLength(207);
   });
 });
 
 describe('English texts', () => {
+  // A sample from every group, copied from the product's text tables; blanks at the ends are meant.
   it.each<[LabelKey, string]>([
     ['headerTitle', 'Kinfolder'],
-    ['ok', 'OK'],
+    ['comingSoon', 'Apps Coming Soon'],
+    ['favoriteApp', 'Favorite Apps'],
     ['labelProcessingPleaseWait', 'Processing please wait'],
+    ['ok', 'OK'],
+    ['deleteTxt', 'Delete'],
+    ['addMore', 'Add more'],
+    ['pleaseSelect', 'Please select'],
     ['noInternetErr', "We have identified that you don't have active internet connection. Please Turn it on and Try Again"],
+    ['wsErr', 'Unable to get any response. Please try again.'],
+    ['adsErr', 'Unable to fetch data. Please try again'],
     ['logSessionTimeOut', 'Sorry, the session has timed-out. Please Login again'],
     ['enter4Pin', 'Please enter a 5 digit PIN'],
+    ['enterRepeatedPin', 'Pin cannot be repeated with consecutive numbers'],
     ['mismatchPin', 'Entered PIN and confirmed PIN do not match'],
     ['pinMismatch', 'Entered PIN and confirmed PIN do not match '],
+    ['accDetailChangeSuccess', 'An email with an activation link is sent to your new Email Id. Please open the activation link to update your account with new Email Id.'],
+    ['forgotPinSuccess', 'Your Temporary PIN has been successfully sent to your email. Please use the Temporary PIN within 24 hours.'],
+    ['defalutScreenNoProfile', 'You have not created profiles yet.'],
     ['noProfileAvailable', 'To add a new profile, please click on '],
+    ['len15card', 'Please enter a 15 digit card number'],
+    ['loginWithUsername', 'Only users logged in with Sigil Credentials can create or update card details. Do you want to logout and login using Sigil Credentials?'],
+    ['deleteOtherDetails', 'Do you want to delete?'],
+    ['pinLoginLaunch', 'Apps launched from Kinfolder with PIN login will not have access to Credit Card details. Please login using Sigil Credentials.'],
+    ['noFavs', 'To add your favorite apps please select it from Civora apps list by clicking'],
     ['remDisable', 'Reminders are disabled! To view Reminders, turn "Show Reminders" to "On" '],
     ['anncDisable', 'Announcements are disabled! To view announcements, turn "Show Announcements" to "On" '],
+    ['usingSigil', 'Using Sigil Credentials'],
     ['loginText', 'The “Keep me logged in” option will keep the user logged in until the user chooses to logout.'],
-    ['addMore', 'Add more'],
+    ['regDefault', 'Please select a security question'],
+    ['newPin', 'Enter New PIN'],
+    ['confirmNewPin', 'Confirm PIN'],
+    ['idNo', 'Personal Number'],
+    ['idCardExpDate', 'Personal ID Expiry Date'],
+    ['altNoLabel', 'Alternate Mobile Number'],
     ['history', 'Audit Logs'],
+    ['createCardDetail', 'Add Card Details'],
     ['masterCard', 'Master Card'],
-    ['defalutScreenNoProfile', 'You have not created profiles yet.'],
+    ['addMoreCardDetailsHere', 'Add more Card Details'],
+    ['reminder', 'Reminders'],
   ])('%s', (key, text) => {
     expect(english[key]).toBe(text);
   });
 
+  it('has blanks at the ends of exactly the four texts that are followed by something', () => {
+    const padded = labelKeys.filter((key) => english[key] !== english[key].trim());
+    expect(padded.sort()).toEqual(['anncDisable', 'noProfileAvailable', 'pinMismatch', 'remDisable']);
+    for (const key of padded) expect(english[key], key).toMatch(/[^ ] $/);
+  });
+
   it('keeps the two card-saved messages identical, as they are shown for the same outcome', () => {
     expect(english.cardDetailsEditSuccess).toBe(english.cardDetailsCreateSuccess);
+  });
+});
+
+describe.each(tables)('%s: texts that name other texts', (_name, table) => {
+  it('the switched-off notices name the switch and its On position as the screen shows them', () => {
+    expect(table.remDisable).toContain(table.showReminder);
+    expect(table.anncDisable).toContain(table.showAnnouncement);
+    expect(table.remDisable).toContain(table.on);
+    expect(table.anncDisable).toContain(table.on);
+  });
+
+  it('the empty-list texts before an icon: the profile one ends with its blank, the favourites one gets it when joined', () => {
+    expect(table.noProfileAvailable).toMatch(/\S $/);
+    expect(table.noFavs).toMatch(/\S$/);
+  });
+
+  it('keeps the two PIN-mismatch keys apart by the trailing blank alone', () => {
+    expect(table.pinMismatch).toBe(table.mismatchPin + ' ');
   });
 });
 
@@ -101,10 +153,6 @@ describe('Arabic texts fixed by stored data', () => {
     ['amex', 'أميكس'],
   ])('%s', (key, text) => {
     expect(arabic[key]).toBe(text);
-  });
-
-  it('keeps the two PIN-mismatch keys apart as in English, by the trailing blank', () => {
-    expect(arabic.pinMismatch).toBe(arabic.mismatchPin + ' ');
   });
 });
 
