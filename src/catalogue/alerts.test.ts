@@ -1,17 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { bootApp, type BootedApp } from '../testing/harness';
+import type { BootedApp } from '../testing/harness';
 import { DEMO } from '../../fake-service/demo';
-
-const INSTALLED = ['gov.example.traffic', 'gov.example.health'];
-
-async function loginSigil(): Promise<BootedApp> {
-  const app = await bootApp({ store: { firstTimeInstalled: 'no' }, installedApps: INSTALLED });
-  await app.type('#sigilRolnum', DEMO.sigil.personalNo);
-  await app.type('#sigilPassword', DEMO.sigil.password);
-  await app.tap('#submitLogin');
-  await app.advance(1000);
-  return app;
-}
+import { loginSigil } from './testSteps';
 
 /** The catalogue collects the app ids; the next screen shown fetches their announcements. */
 async function catalogueThenHome(app: BootedApp): Promise<void> {
@@ -68,14 +58,18 @@ describe('the unread count', () => {
     ]);
   });
 
-  it('skips empty entries and repeats of the id list', async () => {
+  it.each([
+    { name: 'skips empty entries and repeats', ids: ['gov.a', '', 'gov.b', 'gov.a', null], query: '?ids=gov.a&ids=gov.b' },
+    { name: 'asks for "kf" when only blank entries remain', ids: ['', null], query: '?ids=kf' },
+    { name: 'keeps each id one value of its own', ids: ['gov.a&ids=gov.b', 'gov.c#x'], query: '?ids=gov.a%26ids%3Dgov.b&ids=gov.c%23x' },
+  ])('builds the id query from the id list: $name', async ({ ids, query }) => {
     const app = await loginSigil();
     const { store } = await import('../platform/store');
-    store.set('notificationArray', JSON.stringify(['gov.a', '', 'gov.b', 'gov.a', null]));
+    store.set('notificationArray', JSON.stringify(ids));
     const { getNotification } = await import('./alerts');
     getNotification();
     await app.settle();
-    expect(alertQueries(app).at(-1)).toBe('?ids=gov.a&ids=gov.b');
+    expect(alertQueries(app).at(-1)).toBe(query);
   });
 
   it('is 0 without an id list, and no request goes out', async () => {

@@ -12,7 +12,8 @@ import { app } from '../shell/globals';
 import { label } from '../shell/labels';
 import { callService, internetStateCheck, removeOverlay } from '../shell/request';
 import { provide } from '../shell/entryPoints';
-import { byId, el, guarded } from './records';
+import { setUnreadBadge } from '../shell/sideMenu';
+import { byId, el, guarded, logSqlFailure } from './records';
 
 export const NOTIFICATIONS_PAGE = 'notificationPage';
 
@@ -34,12 +35,6 @@ export function useNotificationScreen(next: NotificationScreen | null): void {
 }
 
 const onNotificationScreen = (): boolean => pages.activePageId() === NOTIFICATIONS_PAGE;
-
-/** Writes the unread badge of the active screen's side menu: " (n)". */
-export function setUnreadBadge(count: number | string): void {
-  const page = pages.activePage() ?? document;
-  for (const badge of page.querySelectorAll('.notifCount')) badge.textContent = ' (' + count + ')';
-}
 
 /** The unread count: into the store and the badge of the side menu. */
 function setUnreadCount(count: number): void {
@@ -85,7 +80,8 @@ export function getNotification(): void {
       if (entry === null || entry === undefined || entry === '') continue;
       ids.add(String(entry));
     }
-    // Package ids are letters, digits, dots and underscores, which encoding leaves as they are.
+    // Each id stays one value of its own: an "&" or "#" from the service cannot add to or cut the
+    // query. Package ids are letters, digits, dots and underscores, which encoding leaves as they are.
     const query = ids.size > 0 ? [...ids].map((id) => 'ids=' + encodeURIComponent(id)).join('&') : 'ids=kf';
     callNotificationWS(query);
   } catch (error) {
@@ -146,8 +142,6 @@ export function announcementIds(reply: unknown): string[] {
 const idsOf = (result: ResultSet): string[] =>
   Array.from({ length: result.rows.length }, (_, i) => String(result.rows.item(i).NOTIFICATION_ID));
 
-const logSql = (what: string) => (error: { message: string }) => console.log('announcements: ' + what + ' failed: ' + error.message);
-
 /**
  * The unread count from the kept reply: the announcements received less those this user has read.
  * An announcement that stands in two groups is one announcement, and counts once.
@@ -181,7 +175,7 @@ export function notificationDetails(received: readonly string[]): void {
         [store.get('loginID')],
         (_tx, result) => fetchNotifCount(received.length, new Set(idsOf(result).filter((id) => wanted.has(id))).size),
       ),
-    logSql('counting'),
+    logSqlFailure('announcements counting'),
   );
 }
 
@@ -215,7 +209,7 @@ export function selectNotificationsFromDB(drawnIds: readonly string[]): void {
         }
         kept = rows.filter((id) => drawn.has(id));
       }),
-    logSql('syncing'),
+    logSqlFailure('announcements syncing'),
     () => insertAlertsIntoDB(fetchAlertId(kept, drawnIds)),
   );
 }
@@ -244,7 +238,7 @@ export function insertAlertsIntoDB(newIds: readonly string[]): void {
       );
     }
     selectUnread(tx, user);
-  }, logSql('inserting'));
+  }, logSqlFailure('announcements inserting'));
 }
 
 function selectUnread(tx: Transaction, user: string | null): void {
@@ -277,7 +271,7 @@ export function markAsRead(item: HTMLElement): void {
   db.transaction((tx) => {
     tx.executeSql("UPDATE NOTIFICATION_DETAILS SET STATUS_FLAG = 'Y' WHERE USER = ? AND NOTIFICATION_ID = ?", [user, item.dataset.notificationId ?? '']);
     selectUnread(tx, user);
-  }, logSql('marking'));
+  }, logSqlFailure('announcements marking'));
 }
 
 provide('getNotification', getNotification);

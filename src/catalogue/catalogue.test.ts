@@ -1,19 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bootApp, type BootedApp, type BootOptions } from '../testing/harness';
+import { describe, expect, it, vi } from 'vitest';
+import { bootApp, type BootedApp } from '../testing/harness';
 import { DEMO } from '../../fake-service/demo';
 import type { AppRecord, Catalogue } from '../../fake-service/state';
+import { arabic } from '../shell/labels/arabic';
 import { english } from '../shell/labels/english';
-
-const INSTALLED = ['gov.example.traffic', 'gov.example.health'];
-
-async function loginSigil(options: BootOptions = {}): Promise<BootedApp> {
-  const app = await bootApp({ store: { firstTimeInstalled: 'no' }, installedApps: INSTALLED, ...options });
-  await app.type('#sigilRolnum', DEMO.sigil.personalNo);
-  await app.type('#sigilPassword', DEMO.sigil.password);
-  await app.tap('#submitLogin');
-  await app.advance(1000);
-  return app;
-}
+import type { InstalledProfiles } from './launch';
+import { catalogueRow as rowOf, INSTALLED, loginSigil, openCatalogue, STORE_LINKS } from './testSteps';
 
 async function loginPin(): Promise<BootedApp> {
   const app = await bootApp({ store: { firstTimeInstalled: 'no' }, installedApps: INSTALLED });
@@ -24,16 +16,7 @@ async function loginPin(): Promise<BootedApp> {
   return app;
 }
 
-/** The side menu's catalogue entry, then the installed check and the favourites check. */
-async function openCatalogue(app: BootedApp): Promise<void> {
-  await app.tap('.menuPanel [data-entry="civoraApps"] a');
-  await app.advance(1000);
-  expect(app.page()).toBe('civoraAppsPage');
-}
-
 const rowTexts = (app: BootedApp, area: string) => app.all(`#${area} li`).map((li) => li.querySelector('.appName')?.textContent ?? li.textContent);
-const rowOf = (app: BootedApp, name: string) =>
-  app.all('#allCivoraApps li.appRow').find((li) => li.querySelector('.appName')?.textContent === name) as HTMLElement;
 
 const bugReports = (app: BootedApp) =>
   app
@@ -60,8 +43,6 @@ const A = rec(1, 'gov.a', 'A');
 const B = rec(2, 'gov.b', 'B');
 const C = rec(3, 'gov.c', 'C');
 const D = rec(4, 'gov.d', 'D');
-
-afterEach(() => vi.restoreAllMocks());
 
 describe('the catalogue digest', () => {
   it.each<{ name: string; catalogue: Partial<Catalogue>; appIds: string[]; recordIds: string[]; allTab: string[] }>([
@@ -176,6 +157,50 @@ describe('the catalogue screen', () => {
     expect(app.text('#allCivoraApps')).toBe(english.wsErr);
   });
 
+  it('fetches each icon afresh: its address differs at every draw', async () => {
+    const app = await loginSigil();
+    await openCatalogue(app);
+    const icon = () => rowOf(app, 'Traffic').querySelector('img')!.getAttribute('src');
+    const first = icon();
+    await app.tap('#civoraAll');
+    await app.advance(1000);
+    expect(icon()).toMatch(/\?\d+$/);
+    expect(icon()).not.toBe(first);
+  });
+
+  it.each<{ name: string; fault: boolean; act: (app: BootedApp) => Promise<void>; area: string; text: string }>([
+    {
+      name: 'a tab tap after a failed fetch',
+      fault: true,
+      act: async (app) => {
+        await app.tap('#civoraNew');
+        await app.advance(1000);
+      },
+      area: 'newCivoraApps',
+      text: english.wsErr,
+    },
+    { name: 'a language switch after a failed fetch', fault: true, act: (app) => app.tap('.header-lang-icon'), area: 'allCivoraApps', text: arabic.wsErr },
+    {
+      name: 'a tab tap offline',
+      fault: false,
+      act: async (app) => {
+        app.setConnection('none');
+        await app.tap('#civoraNew');
+        await app.advance(1000);
+      },
+      area: 'newCivoraApps',
+      text: english.noInternetErr,
+    },
+  ])('$name draws the tab as a message', async ({ fault, act, area, text }) => {
+    const app = await loginSigil();
+    if (fault) app.service.faults.set('application', { status: 500 });
+    await openCatalogue(app);
+    await act(app);
+    expect(app.text('#' + area)).toBe(text);
+    expect(app.all(`#${area} li.appRow`)).toHaveLength(0);
+    expect(app.overlayShowing()).toBe(false);
+  });
+
   it('redraws the remembered tab in Arabic on a language switch', async () => {
     const app = await loginSigil();
     await openCatalogue(app);
@@ -206,7 +231,6 @@ describe('the catalogue screen', () => {
     await app.advance(60000);
     expect(bugReports(app).map((r) => r.errMsg)).toEqual(['Velq Apps URL Timeout error']);
     expect(app.overlayShowing()).toBe(false);
-    app.service.faults.clear();
   });
 
   it('an expired session without keep-me-logged-in is told and leads to the login screen', async () => {
@@ -269,10 +293,7 @@ describe('Launch and Install on the catalogue', () => {
     expect(app.launches().map((l) => (l as { appName: string }).appName)).toEqual(['gov.example.health']);
   });
 
-  it.each([
-    { app: 'Housing', url: 'https://play.google.com/store/apps/details?id=gov.example.housing', features: 'noopener' },
-    { app: 'Justice', url: 'https://apps.example.org/store/gov.example.justice', features: 'popup,noopener' },
-  ])('Install of $app opens its store link ($features)', async ({ app: name, url, features }) => {
+  it.each(STORE_LINKS)('Install of $app opens its store link ($features)', async ({ app: name, url, features }) => {
     const app = await loginSigil();
     await openCatalogue(app);
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
@@ -345,7 +366,7 @@ describe('the first drawing of the All tab', () => {
     expect(app.overlayShowing()).toBe(false);
   });
 
-  it('comes without a database', async () => {
+  it('comes without a database; the hand-off then carries every profile as one without cards', async () => {
     const app = await bootApp({ store: { firstTimeInstalled: 'no', language: 'English' }, installedApps: INSTALLED, noDatabase: true });
     const omar = app.service.helpers.findSigil(DEMO.sigil.personalNo)!;
     const { store } = await import('../platform/store');
@@ -357,6 +378,13 @@ describe('the first drawing of the All tab', () => {
     await app.advance(1000);
     expect(rowTexts(app, 'allCivoraApps')).toHaveLength(8);
     expect(rowOf(app, 'Traffic').querySelector('.appButton')!.textContent).toBe('Launch');
+    const handOff = JSON.parse(app.store().cardToNative!) as InstalledProfiles;
+    expect(handOff.sessionId).toBe(app.store().sessionID);
+    expect(handOff.profiles.map((p) => [p.profileNameEn, p.cardDetails, p.defaultCard])).toEqual([
+      ['Omar Rahman', [], 'none'],
+      ['Layla Rahman', [], 'none'],
+      ['Yusuf Rahman', [], 'none'],
+    ]);
   });
 
   it('comes when no record carries an id to look up', async () => {

@@ -137,16 +137,18 @@ export function velqAppsSuccess(): void {
   }
 }
 
-const SILENT_WITHOUT_REPORT = new Set([500, 503]);
+/** Statuses the ladder's earlier steps take; any other failure falls to its last step. */
+const LADDER_STEPS = new Set([0, 401, 404, 500, 503]);
 
 /** The failure handler of the catalogue fetch. */
 export function velqResponseFailure(status: number, text: string, outcome: string): void {
   store.remove('velqApplicationResponse');
   removeOverlay();
-  const known = outcome === 'timeout' || status === 0 || status === 401 || status === 404 || SILENT_WITHOUT_REPORT.has(status);
-  if (known) {
+  if (outcome === 'timeout' || LADDER_STEPS.has(status)) {
     failureLadder(status, text, outcome, { prefix: 'Velq Apps', silentSteps: [1, 2, 4, 7], silentStatuses: [500, 503], overlayKept: true });
   } else {
+    // The ladder's last step would report "Velq Apps URL " with a trailing blank; this fetch's
+    // report is the text without it.
     callBugReport('Velq Apps URL', 'Minor', 'Technical');
   }
   const pageId = pages.activePageId();
@@ -256,7 +258,7 @@ export function civoraAppsSuccess(kind: DrawKind): void {
     area.replaceChildren(list);
     widgets.refreshList(list);
   } catch (error) {
-    console.log('catalogue: drawing ' + kind + ' failed: ' + String(error));
+    console.log('catalogue: drawing ' + kind + ' failed: ' + (error instanceof Error ? error.name : 'error'));
   } finally {
     removeOverlay();
   }

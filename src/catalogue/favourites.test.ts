@@ -1,33 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bootApp, type BootedApp } from '../testing/harness';
+import { describe, expect, it, vi } from 'vitest';
+import type { BootedApp } from '../testing/harness';
 import { DEMO } from '../../fake-service/demo';
 import { arabic } from '../shell/labels/arabic';
 import { english } from '../shell/labels/english';
-
-const INSTALLED = ['gov.example.traffic', 'gov.example.health'];
-
-async function login(app: BootedApp, user: { personalNo: string; password: string }): Promise<void> {
-  await app.type('#sigilRolnum', user.personalNo);
-  await app.type('#sigilPassword', user.password);
-  await app.tap('#submitLogin');
-  await app.advance(1000);
-}
-
-async function loginSigil(): Promise<BootedApp> {
-  const app = await bootApp({ store: { firstTimeInstalled: 'no' }, installedApps: INSTALLED });
-  await login(app, DEMO.sigil);
-  return app;
-}
+import { catalogueRow, login, loginSigil, openCatalogue, STORE_LINKS } from './testSteps';
 
 async function logout(app: BootedApp): Promise<void> {
   await app.tap('.header-logout-icon');
   await app.answer('Yes');
   expect(app.page()).toBe('loginPage');
-}
-
-async function openCatalogue(app: BootedApp): Promise<void> {
-  if (app.page() !== 'civoraAppsPage') await app.tap('.menuPanel [data-entry="civoraApps"] a');
-  await app.advance(1000);
 }
 
 /** The favourites screen draws once its installed check has answered. */
@@ -36,9 +17,6 @@ async function openFavourites(app: BootedApp): Promise<void> {
   await app.advance(1000);
   expect(app.page()).toBe('favouriteAppsPage');
 }
-
-const catalogueRow = (app: BootedApp, name: string) =>
-  app.all('#allCivoraApps li.appRow').find((li) => li.querySelector('.appName')?.textContent === name) as HTMLElement;
 
 async function star(app: BootedApp, name: string): Promise<void> {
   catalogueRow(app, name).querySelector<HTMLElement>('.favStar')!.click();
@@ -49,8 +27,6 @@ const isStarred = (app: BootedApp, name: string) => catalogueRow(app, name).quer
 
 const listed = (app: BootedApp) =>
   app.all('#favoriteAppsDiv li.appRow').map((li) => [li.querySelector('.appName')!.textContent, li.querySelector('.appButton')!.textContent]);
-
-afterEach(() => vi.restoreAllMocks());
 
 describe('favourites of two users on one phone', () => {
   it('keeps each user his own, and a star of the second takes the app over', async () => {
@@ -80,6 +56,17 @@ describe('favourites of two users on one phone', () => {
     expect(isStarred(app, 'Housing')).toBe(true);
     await openFavourites(app);
     expect(listed(app)).toEqual([['Housing', 'Install']]);
+  });
+
+  it('lets a user remove only a row he owns', async () => {
+    const app = await loginSigil();
+    const device = app.store().deviceUDID!;
+    await app.sql("INSERT INTO FAVORITE_APPS (UNIQUE_ID, APPLICATION_ID) VALUES (?, '11'), (?, '12')", ['someone-else' + device, DEMO.sigil.personalNo + device]);
+    const { removeFavAppFromDb } = await import('./favourites');
+    removeFavAppFromDb('11', 'favList0');
+    removeFavAppFromDb('12', 'favList1');
+    await app.settle();
+    expect(await app.sql('SELECT UNIQUE_ID, APPLICATION_ID FROM FAVORITE_APPS')).toEqual([{ UNIQUE_ID: 'someone-else' + device, APPLICATION_ID: '11' }]);
   });
 
   it('moves a user\'s rows to his new login identity and leaves the others\' rows alone', async () => {
@@ -142,10 +129,7 @@ describe('the favourites screen', () => {
     expect(item.querySelector('.appButton')!.textContent).toBe('Install');
   });
 
-  it.each([
-    { app: 'Housing', url: 'https://play.google.com/store/apps/details?id=gov.example.housing', features: 'noopener' },
-    { app: 'Justice', url: 'https://apps.example.org/store/gov.example.justice', features: 'popup,noopener' },
-  ])('Install of $app opens its store link ($features)', async ({ app: name, url, features }) => {
+  it.each(STORE_LINKS)('Install of $app opens its store link ($features)', async ({ app: name, url, features }) => {
     const app = await loginSigil();
     await openCatalogue(app);
     await star(app, name);

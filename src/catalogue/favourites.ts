@@ -17,9 +17,9 @@ import { catalogueState } from './state';
 import { checkIfAppThereInDevice } from './installed';
 import { collectProfileIds, launchApp } from './launch';
 import { CATALOGUE_PAGE, civoraAppsSuccess, setStarLook, starIsFavourite } from './catalogue';
-import { adjustHomeWindow, pageShowSteps } from '../shell/chrome';
+import { pageShowSteps } from '../shell/chrome';
 import { openStoreLink } from './storeLinks';
-import { byId, byLanguage, el, guarded, safeImageAddress, NO_IMAGE } from './records';
+import { byId, byLanguage, el, guarded, logSqlFailure, safeImageAddress, NO_IMAGE } from './records';
 
 export const FAVOURITES_PAGE = 'favouriteAppsPage';
 
@@ -54,8 +54,6 @@ const asStored = (value: unknown): string => String(value ?? 'null');
 
 const rowsOf = (result: ResultSet): FavoriteAppEntry[] =>
   Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i) as unknown as FavoriteAppEntry);
-
-const logSql = (what: string) => (error: { message: string }) => console.log('favourites: ' + what + ' failed: ' + error.message);
 
 /**
  * The star of a catalogue row. Its look switches at once; should the write fail, it turns back
@@ -92,7 +90,7 @@ export function storeFavApp(details: FavouriteDetails, onFailure: () => void = (
         values,
       ),
     (error) => {
-      logSql('storing')(error);
+      logSqlFailure('favourites storing')(error);
       onFailure();
     },
     favAppSuccess,
@@ -110,7 +108,7 @@ export function removeFavApp(details: FavouriteDetails, onFailure: () => void = 
   db.transaction(
     (tx) => tx.executeSql('DELETE FROM FAVORITE_APPS WHERE UNIQUE_ID = ? AND APPLICATION_ID = ?', [ownerKey(), id]),
     (error) => {
-      logSql('removing')(error);
+      logSqlFailure('favourites removing')(error);
       if (!catalogueState.civoraFavApps.includes(id)) catalogueState.civoraFavApps.push(id);
       onFailure();
     },
@@ -134,7 +132,7 @@ export function favAppSuccess(): void {
         }
         checkForFavoriteApp();
       }),
-    logSql('counting'),
+    logSqlFailure('favourites counting'),
   );
 }
 
@@ -157,7 +155,7 @@ export function checkForFavoriteApp(): void {
         catalogueState.civoraFavApps = wanted.filter((id) => owned.has(id));
       }),
     (error) => {
-      logSql('checking')(error);
+      logSqlFailure('favourites checking')(error);
       transactionSuccess();
     },
     transactionSuccess,
@@ -176,7 +174,7 @@ function selectUserRows(then: (rows: FavoriteAppEntry[]) => void): void {
   if (!db) return;
   db.transaction(
     (tx) => tx.executeSql('SELECT * FROM FAVORITE_APPS WHERE UNIQUE_ID = ?', [ownerKey()], (_tx, result) => then(rowsOf(result))),
-    logSql('reading'),
+    logSqlFailure('favourites reading'),
   );
 }
 
@@ -269,7 +267,7 @@ export function removeFavAppFromDb(applicationId: string, itemId: string): void 
   if (!db) return;
   db.transaction(
     (tx) => tx.executeSql('DELETE FROM FAVORITE_APPS WHERE APPLICATION_ID = ? AND UNIQUE_ID = ?', [applicationId, ownerKey()]),
-    logSql('removing'),
+    logSqlFailure('favourites removing'),
     () => {
       const item = byId(itemId);
       if (item) item.hidden = true;
@@ -286,7 +284,7 @@ export function updateFavoriteAppTable(oldLoginId: string, newLoginId: string): 
   const device = store.get('deviceUDID') ?? '';
   db.transaction(
     (tx) => tx.executeSql('UPDATE FAVORITE_APPS SET UNIQUE_ID = ? WHERE UNIQUE_ID = ?', [newLoginId + device, oldLoginId + device]),
-    logSql('re-keying'),
+    logSqlFailure('favourites re-keying'),
   );
 }
 
@@ -295,8 +293,8 @@ export function goToFavoriteAppsPage(): void {
 }
 
 pages.on(FAVOURITES_PAGE, 'beforeshow', () => {
+  // The chrome steps size the content area too (this is a home-window screen).
   pageShowSteps();
-  adjustHomeWindow();
   getFavoriteApps();
   collectProfileIds();
 });

@@ -3,8 +3,7 @@ import { bootApp, type BootedApp } from '../testing/harness';
 import { DEMO } from '../../fake-service/demo';
 import { english } from '../shell/labels/english';
 import type { ChangeOptions } from '../platform/pages';
-
-const INSTALLED = ['gov.example.traffic', 'gov.example.health'];
+import { INSTALLED, login } from './testSteps';
 
 interface Login {
   keep?: boolean;
@@ -26,10 +25,7 @@ async function loginSigil({ keep = false, recent = true, before }: Login = {}) {
   });
   await before?.(app);
   if (keep) await app.tap('#userLoginBox');
-  await app.type('#sigilRolnum', DEMO.sigil.personalNo);
-  await app.type('#sigilPassword', DEMO.sigil.password);
-  await app.tap('#submitLogin');
-  await app.advance(1000);
+  await login(app);
   return { app, changes };
 }
 
@@ -58,6 +54,23 @@ describe('the post-login route', () => {
     await again.advance(1000);
     expect(again.page()).toBe('homePage');
     expect(recentRows(again)).toHaveLength(4);
+  });
+
+  it('reads a reply whose applications is null as one without recent apps: the catalogue', async () => {
+    const { app } = await loginSigil({ before: (a) => a.service.faults.set('home', { status: 200, body: { applications: null, profiles: [] } }) });
+    expect(app.page()).toBe('civoraAppsPage');
+    expect(app.overlayShowing()).toBe(false);
+  });
+
+  it('after a restart with keep-me-logged-in, a refused home reply ends on the login error screen with its text', async () => {
+    const { app } = await loginSigil({ keep: true });
+    app.service.faults.set('home', { status: 202, body: { faultMsg: 'Home is closed' } });
+    const again = await bootApp({ restartOf: app, installedApps: INSTALLED });
+    await again.advance(1000);
+    expect(again.page()).toBe('errorPage');
+    expect(again.text('#errorDiv')).toBe('Home is closed');
+    expect(again.dialog()).toBeNull();
+    expect(again.overlayShowing()).toBe(false);
   });
 
   it('tells the user when the home reply is a refusal, and takes the overlay away', async () => {

@@ -15,9 +15,10 @@ import { isDefaultProfile, profilePictureSrc, type ProfileSummary } from '../pro
 import { catalogueState } from './state';
 import { checkIfAppThereInDevice } from './installed';
 import { createToNativeJSON, launchApp } from './launch';
-import { getNotification, setUnreadBadge } from './alerts';
+import { getNotification } from './alerts';
 import { pageShowSteps, showProfileFooter, sizeProfileStrip } from '../shell/chrome';
-import { writeUnreadBadge } from '../shell/sideMenu';
+import { setUnreadBadge, writeUnreadBadge } from '../shell/sideMenu';
+import { showLoginError } from '../account/loginReply';
 import { appIconSrc, byId, byLanguage, el, guarded, oneRowList, type ApplicationRecord, type HomeReply } from './records';
 
 export const HOME_PAGE = 'homePage';
@@ -37,10 +38,17 @@ const appIdsOf = (records: readonly ApplicationRecord[]): string[] =>
   records.filter((r) => r && typeof r.appId === 'string' && r.appId !== '').map((r) => r.appId as string);
 
 /**
- * A login path is waiting for this reply: it set `cameFromLogin` and the user still stands on the
- * screen he logged in from. Such a user must be told when the reply moves him nowhere.
+ * A login path waits for this reply (it set `cameFromLogin`) and the user still stands where the
+ * login left him: he is told when the reply moves him nowhere. An automatic login tells it on the
+ * login error screen, as its own failures do, so that no one is left on the blank launch page.
  */
-const waitingLoginPath = (): boolean => store.get('cameFromLogin') === 'yes' && pages.activePageId() !== HOME_PAGE;
+function tellWaitingLogin(text: string): void {
+  if (store.get('cameFromLogin') !== 'yes') return;
+  const pageId = pages.activePageId();
+  if (pageId === HOME_PAGE) return;
+  if (pageId === 'launchPage' || pageId === 'errorPage') showLoginError(text);
+  else showMessage(text);
+}
 
 /** Requests the home reply and routes or draws by it. */
 export function callGetHomeDetailsWS(): void {
@@ -50,7 +58,7 @@ export function callGetHomeDetailsWS(): void {
   if (!internetStateCheck()) {
     removeOverlay();
     byId('recentAppsDiv')?.append(oneRowList(label('noInternetErr')));
-    if (waitingLoginPath()) showMessage(label('noInternetErr'));
+    tellWaitingLogin(label('noInternetErr'));
     return;
   }
   callService(
@@ -61,16 +69,16 @@ export function callGetHomeDetailsWS(): void {
       if (status === 200) {
         const pageId = pages.activePageId();
         if (pageId === HOME_PAGE) {
-          const recent = appIdsOf(recentOf(home));
-          if (recentOf(home).length > 0) catalogueState.recentAppsArr = recent;
+          const recent = recentOf(home);
+          if (recent.length > 0) catalogueState.recentAppsArr = appIdsOf(recent);
           checkIfAppThereInDevice(catalogueState.recentAppsArr);
           getHomeDetailsSuccess();
         } else if (pageId === 'loginPage' || pageId === 'temporaryPinPage' || automaticLogin) {
           checkApplicationsInResponse(home);
         }
         createToNativeJSON(home);
-      } else if (waitingLoginPath()) {
-        showMessage(faultMsgOr(JSON.stringify(reply ?? null), 'wsErr'));
+      } else {
+        tellWaitingLogin(faultMsgOr(JSON.stringify(reply ?? null), 'wsErr'));
       }
       removeOverlay();
     }),
@@ -132,9 +140,8 @@ function profileItem(profile: ProfileSummary): HTMLLIElement {
 export function getHomeDetailsSuccess(): void {
   const recentArea = byId('recentAppsDiv');
   if (!internetStateCheck()) {
-    recentArea?.replaceChildren();
     removeOverlay();
-    recentArea?.append(oneRowList(label('noInternetErr')));
+    recentArea?.replaceChildren(oneRowList(label('noInternetErr')));
     return;
   }
   recentArea?.replaceChildren();
@@ -143,7 +150,6 @@ export function getHomeDetailsSuccess(): void {
   strip?.replaceChildren();
   const reply = store.getJson<HomeReply>('homeScreenResponse');
   if (!store.has('homeScreenResponse')) {
-    removeOverlay();
     recentArea?.append(oneRowList(label('wsErr')));
   } else {
     const recent = recentOf(reply);
@@ -165,7 +171,6 @@ export function getHomeDetailsSuccess(): void {
       for (const profile of ordered) items.append(profileItem(profile));
       strip?.append(items);
       showProfileFooter(true);
-      removeOverlay();
     } else {
       showProfileFooter(false);
     }

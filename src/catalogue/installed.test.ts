@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { bootApp, type BootedApp } from '../testing/harness';
+import { bootApp } from '../testing/harness';
 import type { AppViewer } from '../platform/launcher';
 
 /** How the phone answers for one id: an answer after some time, an error answer, or a throw at the call. */
 type Behaviour = { answer: string; after?: number } | 'error' | 'throw';
 
 /** A launcher plugin whose answers the test decides, registered where the app finds its plugins. */
-function fakeLauncher(behaviours: Record<string, Behaviour>): AppViewer {
+function fakeLauncher(behaviours: Record<string, Behaviour>, asked: string[]): AppViewer {
   return {
     deviceIDS: (succ) => succ('device-1'),
     showApp(succ, err, appId) {
+      asked.push(appId);
       const behaviour = behaviours[appId] ?? { answer: 'notExist' };
       if (behaviour === 'throw') throw new Error('plugin gone');
       if (behaviour === 'error') setTimeout(() => err('no answer'), 0);
@@ -20,14 +21,14 @@ function fakeLauncher(behaviours: Record<string, Behaviour>): AppViewer {
   };
 }
 
-async function withLauncher(behaviours: Record<string, Behaviour>): Promise<{ app: BootedApp; check: (ids: string[]) => void; installed: () => string[] }> {
+async function withLauncher(behaviours: Record<string, Behaviour>) {
   const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
-  window.plugins = { appViewer: fakeLauncher(behaviours) };
+  const asked: string[] = [];
+  window.plugins = { appViewer: fakeLauncher(behaviours, asked) };
   const { checkIfAppThereInDevice } = await import('./installed');
   const { catalogueState } = await import('./state');
-  return { app, check: checkIfAppThereInDevice, installed: () => catalogueState.allCivoraAppsArray };
+  return { app, asked, check: checkIfAppThereInDevice, installed: () => catalogueState.allCivoraAppsArray };
 }
-
 
 describe('the installed-app check', () => {
   it.each<{ name: string; behaviours: Record<string, Behaviour>; asked: string[]; found: string[] }>([
@@ -67,12 +68,22 @@ describe('the installed-app check', () => {
       asked: ['gov.a', 'gov.a'],
       found: ['gov.a', 'gov.a'],
     },
+    {
+      name: 'asks nothing for no ids, and still hands over an empty list',
+      behaviours: {},
+      asked: [],
+      found: [],
+    },
   ])('$name', async ({ behaviours, asked, found }) => {
-    const { app, check, installed } = await withLauncher(behaviours);
+    const { app, asked: askedOfPlugin, check, installed } = await withLauncher(behaviours);
+    const { catalogueState } = await import('./state');
+    catalogueState.allCivoraAppsArray = ['gov.before'];
     check(asked);
+    expect(askedOfPlugin).toEqual(asked);
     await app.advance(1000);
     expect(installed()).toEqual(found);
-    expect(JSON.parse(app.store().appsInDevice!)).toEqual(found);
+    // Only a check that found something is recorded.
+    expect(app.store().appsInDevice).toBe(found.length > 0 ? JSON.stringify(found) : undefined);
     // Nothing that comes later changes the list the window closed on.
     await app.advance(1000);
     expect(installed()).toEqual(found);

@@ -1,34 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { bootApp, type BootedApp } from '../testing/harness';
+import type { BootedApp } from '../testing/harness';
 import { DEMO } from '../../fake-service/demo';
 import { english } from '../shell/labels/english';
 import type { InstalledProfiles } from './launch';
-
-const INSTALLED = ['gov.example.traffic', 'gov.example.health'];
-
-async function loginSigil(): Promise<BootedApp> {
-  const app = await bootApp({ store: { firstTimeInstalled: 'no' }, installedApps: INSTALLED });
-  await app.type('#sigilRolnum', DEMO.sigil.personalNo);
-  await app.type('#sigilPassword', DEMO.sigil.password);
-  await app.tap('#submitLogin');
-  await app.advance(1000);
-  return app;
-}
-
-async function openCatalogue(app: BootedApp): Promise<void> {
-  await app.tap('.menuPanel [data-entry="civoraApps"] a');
-  await app.advance(1000);
-}
+import { catalogueRow, loginSigil, openCatalogue } from './testSteps';
 
 const record = (app: BootedApp) => JSON.parse(app.store().cardToNative!) as InstalledProfiles;
 const profilesOf = (app: BootedApp) => app.service.helpers.findSigil(DEMO.sigil.personalNo)!.profiles;
 
 function launchFromCatalogue(app: BootedApp, name: string): Promise<void> {
-  const row = app.all('#allCivoraApps li.appRow').find((li) => li.querySelector('.appName')?.textContent === name)!;
-  row.querySelector<HTMLElement>('.appButton')!.click();
+  catalogueRow(app, name).querySelector<HTMLElement>('.appButton')!.click();
   return app.settle();
 }
 
+const CARDS = [{ cardName: 'Main', cardType: 'Visa', cardNumber: '4111111111111111', cardExpDate: '04-2030' }];
 
 describe('the hand-off record', () => {
   it('is built from the home reply at login: every profile, the session id, no cards', async () => {
@@ -44,26 +29,56 @@ describe('the hand-off record', () => {
     });
   });
 
-  it('carries each stored card list in one of its three forms, and an unreadable one as no cards', async () => {
+  it.each<{ name: string; row: { list: unknown[] | 'unreadable'; defaultCard: string } | null; cardDetails: 'cipher' | '' | []; defaultCard: string }>([
+    { name: 'cards with a default', row: { list: CARDS, defaultCard: '0' }, cardDetails: 'cipher', defaultCard: '0' },
+    { name: 'cards without a default', row: { list: CARDS, defaultCard: 'none' }, cardDetails: 'cipher', defaultCard: 'none' },
+    { name: 'every card deleted', row: { list: [], defaultCard: 'none' }, cardDetails: '', defaultCard: 'none' },
+    { name: 'no card row', row: null, cardDetails: [], defaultCard: 'none' },
+    { name: 'a card list that does not decipher', row: { list: 'unreadable', defaultCard: '0' }, cardDetails: [], defaultCard: 'none' },
+  ])('carries a profile with $name in its form', async ({ row, cardDetails, defaultCard }) => {
     const app = await loginSigil();
-    const [omar, layla, yusuf] = profilesOf(app);
+    const [omar, layla] = profilesOf(app);
     const { encryptData } = await import('../shell/cipher');
     const { app: shell } = await import('../shell/globals');
-    const cards = [{ cardName: 'Main', cardType: 'Visa', cardNumber: '4111111111111111', cardExpDate: '04-2030' }];
-    const [withCards, emptied] = encryptData([JSON.stringify(cards), '[]'], shell.db);
-    await app.sql('INSERT INTO CARD_DETAILS (UNIQUE_KEY, CARD_DETAIL, DEFAULT_CARD) VALUES (?, ?, ?)', [omar!.id, withCards!, '0']);
-    await app.sql('INSERT INTO CARD_DETAILS (UNIQUE_KEY, CARD_DETAIL, DEFAULT_CARD) VALUES (?, ?, ?)', [layla!.id, emptied!, 'none']);
-    await app.sql('INSERT INTO CARD_DETAILS (UNIQUE_KEY, CARD_DETAIL, DEFAULT_CARD) VALUES (?, ?, ?)', [yusuf!.id, 'not a cipher text', '0']);
+    let stored = '';
+    if (row) {
+      stored = row.list === 'unreadable' ? 'not a cipher text' : encryptData([JSON.stringify(row.list)], shell.db)[0]!;
+      await app.sql('INSERT INTO CARD_DETAILS (UNIQUE_KEY, CARD_DETAIL, DEFAULT_CARD) VALUES (?, ?, ?)', [omar!.id, stored, row.defaultCard]);
+    }
 
     // Showing the catalogue refreshes the record from the profile list.
     await openCatalogue(app);
-    const forms = record(app).profiles.map(({ profileId, cardDetails, defaultCard }) => ({ profileId, cardDetails, defaultCard }));
-    expect(forms).toEqual([
-      { profileId: omar!.id, cardDetails: withCards, defaultCard: '0' },
-      { profileId: layla!.id, cardDetails: '', defaultCard: 'none' },
-      { profileId: yusuf!.id, cardDetails: [], defaultCard: 'none' },
-    ]);
+    const [first, second] = record(app).profiles;
+    expect(first).toMatchObject({ profileId: omar!.id, cardDetails: cardDetails === 'cipher' ? stored : cardDetails, defaultCard });
+    // The other profiles go on, each in its own form.
+    expect(second).toMatchObject({ profileId: layla!.id, cardDetails: [], defaultCard: 'none' });
+    expect(record(app).profiles).toHaveLength(3);
     expect(app.store().cardToNative).not.toContain('4111111111111111');
+  });
+
+  it('loads the user\'s key record before it deciphers the first card list', async () => {
+    const app = await loginSigil();
+    const [omar] = profilesOf(app);
+    const { encryptData } = await import('../shell/cipher');
+    const { app: shell } = await import('../shell/globals');
+    const [stored] = encryptData([JSON.stringify(CARDS)], shell.db);
+    await app.sql('INSERT INTO CARD_DETAILS (UNIQUE_KEY, CARD_DETAIL, DEFAULT_CARD) VALUES (?, ?, ?)', [omar!.id, stored!, '0']);
+    // Another screen's work left other key material in memory.
+    shell.encryptedCommonKey = 'other';
+    shell.keyPassphrase = 'other';
+    await openCatalogue(app);
+    expect(record(app).profiles[0]).toMatchObject({ cardDetails: stored, defaultCard: '0' });
+  });
+
+  it('ends two overlapping refreshes with the later one whole: each run keeps its own entries', async () => {
+    const app = await loginSigil();
+    const { createToNativeJSON } = await import('./launch');
+    createToNativeJSON({ profiles: [{ id: 'A1', nameEn: 'First' }, { id: 'A2', nameEn: 'Second' }] });
+    createToNativeJSON({ profiles: [{ id: 'B1', nameEn: 'Third', nameAr: 'الثالث' }] });
+    await app.settle();
+    expect(record(app).profiles).toEqual([
+      { profileNameEn: 'Third', profileNameAr: 'الثالث', profileEmailId: null, profileMobileNo: null, profileId: 'B1', cardDetails: [], defaultCard: 'none' },
+    ]);
   });
 
   it('holds no profiles when the profile list answers 202', async () => {
@@ -131,6 +146,28 @@ describe('launching', () => {
     await launchFromCatalogue(app, 'Traffic');
     expect(app.launches()).toHaveLength(1);
     expect(app.requests().slice(sent).some((r) => r.url.includes('application/recent'))).toBe(false);
+  });
+
+  it.each([
+    { appId: 'gov.a/../../profile', path: 'application/recent/gov.a%2F..%2F..%2Fprofile/1.0' },
+    { appId: 'gov.a?x=1#y', path: 'application/recent/gov.a%3Fx%3D1%23y/1.0' },
+    { appId: '..', path: null },
+  ])('reports $appId as one path segment of its own, or not at all', async ({ appId, path }) => {
+    const app = await loginSigil();
+    await openCatalogue(app);
+    const { catalogueState } = await import('./state');
+    catalogueState.allCivoraAppsArray = [appId];
+    const sent = app.requests().length;
+    const { launchApp } = await import('./launch');
+    launchApp(appId);
+    await app.settle();
+    const reports = app
+      .requests()
+      .slice(sent)
+      .filter((r) => r.url.includes('/application/'))
+      .map((r) => r.url.slice(r.url.indexOf('application/')));
+    expect(reports).toEqual(path ? [path] : []);
+    expect(app.launches()).toHaveLength(1);
   });
 
   it('reports a launch from the catalogue even when the service then fails', async () => {

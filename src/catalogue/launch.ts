@@ -16,7 +16,7 @@ import { decryptData } from '../shell/cipher';
 import { cardEncDetails, selectCardRow, type CardRow } from '../details/cardStore';
 import { requestProfileList, type ProfileListReply, type ProfileSummary } from '../profiles/records';
 import { catalogueState } from './state';
-import { guarded, type HomeReply } from './records';
+import { guarded, logSqlFailure, pathSegment, type HomeReply } from './records';
 
 /** One profile in the hand-off. */
 export interface InstalledProfile {
@@ -66,11 +66,14 @@ export function launchApp(appId: string): void {
 /** Tells the service that the app was used, for the home screen's recent list; nothing waits for it. */
 export function recentApplicationWS(appId: string): void {
   if (!internetStateCheck()) return;
+  // The id comes from the service: it is one path segment, never a way into another resource.
+  // Package ids are letters, digits, dots and underscores, which encoding leaves as they are.
+  const segment = pathSegment(appId);
+  if (segment === null) return;
   callService(
     {
       method: 'GET',
-      // Package ids are letters, digits, dots and underscores, which encoding leaves as they are.
-      url: app.localhost + 'application/recent/' + encodeURIComponent(appId) + '/1.0',
+      url: app.localhost + 'application/recent/' + segment + '/1.0',
       replyType: 'json',
       withSession: true,
     },
@@ -79,15 +82,15 @@ export function recentApplicationWS(appId: string): void {
   );
 }
 
-const LIST_KEYS = [
-  'profileIdsForCards',
-  'profileNamesEnForCards',
-  'profileNamesArForCards',
-  'profileEmailIdForCards',
-  'profileMobileNoForCards',
-] as const;
-
-type ProfileLists = [unknown[], unknown[], unknown[], unknown[], unknown[]];
+/**
+ * The profiles' `id`, `nameEn`, `nameAr`, `emailId` and `mobile` values, five lists of one length
+ * in profile order (null where a profile lacks the field). They are kept in memory only, like the
+ * card lists they lead to: in the store they would leave every profile's contact details behind
+ * after logout, for the next user of the phone. A refresh replaces them whole, so a lookup that
+ * is still running goes on with the lists it started from.
+ */
+type ProfileLists = [ids: unknown[], namesEn: unknown[], namesAr: unknown[], emails: unknown[], mobiles: unknown[]];
+let handOffLists: ProfileLists = [[], [], [], [], []];
 
 function listsOf(profiles: readonly ProfileSummary[]): ProfileLists {
   const lists: ProfileLists = [[], [], [], [], []];
@@ -103,13 +106,10 @@ function listsOf(profiles: readonly ProfileSummary[]): ProfileLists {
 }
 
 function refresh(lists: ProfileLists): void {
-  LIST_KEYS.forEach((key, i) => sessionLists.set(key, lists[i]!));
+  handOffLists = lists;
   cardEncDetails();
   queryTableWithProfileIds();
 }
-
-/** The five per-profile lists live in memory only, like the card lists they lead to. */
-const sessionLists = new Map<(typeof LIST_KEYS)[number], unknown[]>();
 
 /** Rebuilds the hand-off from the profile list of the service. */
 export function collectProfileIds(): void {
@@ -163,20 +163,21 @@ function cardEntryOf(row: CardRow | null): Pick<InstalledProfile, 'cardDetails' 
  * after each so that a launch in between hands over what is there. Each run keeps its own entries.
  */
 export function queryTableWithProfileIds(): void {
-  const [ids, namesEn, namesAr, emails, mobiles] = LIST_KEYS.map((key) => sessionLists.get(key) ?? []) as ProfileLists;
+  const [ids, namesEn, namesAr, emails, mobiles] = handOffLists;
   const entries: InstalledProfile[] = [];
+  const idAt = (i: number): string | null => (ids[i] === null || ids[i] === undefined ? null : String(ids[i]));
   const entryAt = (i: number, cards: Pick<InstalledProfile, 'cardDetails' | 'defaultCard'>): InstalledProfile => ({
     profileNameEn: namesEn[i] ?? null,
     profileNameAr: namesAr[i] ?? null,
     profileEmailId: emails[i] ?? null,
     profileMobileNo: mobiles[i] ?? null,
-    profileId: ids[i] === null || ids[i] === undefined ? null : String(ids[i]),
+    profileId: idAt(i),
     cardDetails: cards.cardDetails,
     defaultCard: cards.defaultCard,
   });
   if (ids.length === 0) {
     store.set('cardJSON', '[]');
-    handleTransactionSuccess(entries);
+    handleTransactionSuccess();
     return;
   }
   const db = app.db;
@@ -184,26 +185,29 @@ export function queryTableWithProfileIds(): void {
     // No database, so no card rows: every profile goes as one without cards.
     ids.forEach((_id, i) => entries.push(entryAt(i, cardEntryOf(null))));
     store.setJson('cardJSON', entries);
-    handleTransactionSuccess(entries);
+    handleTransactionSuccess();
     return;
   }
-  ids.forEach((id, i) => {
+  ids.forEach((_id, i) => {
     db.transaction(
       (tx) =>
-        selectCardRow(tx, id === null || id === undefined ? '' : String(id), (row) => {
+        selectCardRow(tx, idAt(i) ?? '', (row) => {
           entries.push(entryAt(i, cardEntryOf(row)));
           store.setJson('cardJSON', entries);
         }),
-      (error) => console.log('hand-off: card lookup failed: ' + error.message),
-      () => handleTransactionSuccess(entries),
+      logSqlFailure('hand-off card lookup'),
+      handleTransactionSuccess,
     );
   });
 }
 
-/** Assembles `cardToNative` from the entries built so far. */
-export function handleTransactionSuccess(entries?: readonly InstalledProfile[]): void {
+/**
+ * Assembles `cardToNative` from the entries built so far. Transactions run one at a time, so
+ * `cardJSON` holds the entries of the run whose transaction has just completed.
+ */
+export function handleTransactionSuccess(): void {
   store.remove('cardToNative');
-  const profiles = entries ? [...entries] : (store.getJson<InstalledProfile[]>('cardJSON') ?? []);
+  const profiles = store.getJson<InstalledProfile[]>('cardJSON') ?? [];
   const record: InstalledProfiles = { sessionId: store.get('sessionID'), profiles };
   store.setJson('cardToNative', record);
 }

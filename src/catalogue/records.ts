@@ -89,6 +89,25 @@ export function guarded<A extends unknown[]>(what: string, fn: (...args: A) => v
   };
 }
 
+/**
+ * The error callback of this subsystem's database work: the step that would follow does not run
+ * and nothing is shown. Statement errors carry no bound values, so their message may be logged.
+ */
+export const logSqlFailure =
+  (what: string) =>
+  (error: { message: string }): void =>
+    console.log(what + ' failed: ' + error.message);
+
+/**
+ * An id from the service as one segment of a resource path, or null when it cannot be one: the
+ * id is percent-encoded, and a segment of dots alone (which addresses resolve, escaped or not)
+ * is refused, so that no id can lead the request to another resource.
+ */
+export function pathSegment(id: string): string | null {
+  if (id === '' || /^\.{1,2}$/.test(id)) return null;
+  return encodeURIComponent(id);
+}
+
 /** An element with a class and, optionally, a text (always as text, never markup). */
 export function el<K extends keyof HTMLElementTagNameMap>(tag: K, className?: string, text?: string): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);

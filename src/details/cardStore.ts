@@ -33,20 +33,8 @@ export function cardEncDetails(): void {
 }
 
 /** Reads the card row of one profile (zero or one row) inside the caller's transaction. */
-export function selectCardRow(
-  tx: Transaction,
-  profileId: string,
-  onRow: (row: CardRow | null) => void,
-  onError?: (error: { code: number; message: string }) => void,
-): void {
-  tx.executeSql(
-    'SELECT UNIQUE_KEY, CARD_DETAIL, DEFAULT_CARD FROM CARD_DETAILS WHERE UNIQUE_KEY = ?',
-    [profileId],
-    (_tx, result) => onRow(result.rows.length ? (result.rows.item(0) as unknown as CardRow) : null),
-    onError
-      ? (_tx, error) => {
-          onError(error);
-        }
-      : undefined,
+export function selectCardRow(tx: Transaction, profileId: string, onRow: (row: CardRow | null) => void): void {
+  tx.executeSql('SELECT UNIQUE_KEY, CARD_DETAIL, DEFAULT_CARD FROM CARD_DETAILS WHERE UNIQUE_KEY = ?', [profileId], (_tx, result) =>
+    onRow(result.rows.length ? (result.rows.item(0) as unknown as CardRow) : null),
   );
 }

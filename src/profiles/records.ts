@@ -49,7 +49,7 @@ export function isDefaultProfile(profile: ProfileSummary): boolean {
 export function requestProfileList(onSuccess: (text: string, status: number) => void, onFailure: OnFailure): void {
   callService(
     { method: 'GET', url: app.localhost + 'profile/1.0', replyType: 'text', withSession: true },
-    (reply, status) => onSuccess(typeof reply === 'string' ? reply : reply == null ? '' : JSON.stringify(reply), status),
+    (reply, status) => onSuccess(typeof reply === 'string' ? reply : '', status),
     onFailure,
   );
 }
