@@ -25,7 +25,20 @@ export const DEMO = {
   installableAppIds: ['gov.example.traffic', 'gov.example.health', 'gov.example.municipality', 'gov.example.post'],
 } as const;
 
-const icon = (name: string) => `https://images.example.org/kinfolder/apps/${name}.png`;
+const ICON_COLOURS = ['#b3261e', '#1e6bb3', '#2e7d32', '#6a1b9a', '#ef6c00', '#00838f', '#5d4037', '#37474f'];
+
+/**
+ * A small picture of the app's initial as Base64, so that the demo shows its icons on a desktop
+ * browser without reaching any outside address (the app takes https addresses or Base64 only).
+ */
+export function demoIcon(name: string, colour = ICON_COLOURS[name.length % ICON_COLOURS.length]!): string {
+  const initial = name.charAt(0).toUpperCase();
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">` +
+    `<rect width="96" height="96" rx="22" fill="${colour}"/>` +
+    `<text x="48" y="63" font-family="sans-serif" font-size="46" font-weight="700" fill="#fff" text-anchor="middle">${initial}</text></svg>`;
+  return 'data:image/svg+xml;base64,' + Buffer.from(svg, 'utf8').toString('base64');
+}
 const google = (appId: string) => `https://play.google.com/store/apps/details?id=${appId}`;
 const store = (appId: string) => `https://apps.example.org/store/${appId}`;
 
@@ -39,7 +52,7 @@ function app(id: number, appId: string, en: string, ar: string, more: Partial<Ap
     messageAr: `خدمات ${ar}`,
     descriptionEn: `${en}: the government's services in one app.`,
     descriptionAr: `${ar}: الخدمات الحكومية في تطبيق واحد.`,
-    image: icon(appId.split('.').pop()!),
+    image: demoIcon(en),
     appUrl: google(appId),
     ...more,
   };
@@ -54,7 +67,8 @@ function catalogueApps() {
   const education = app(13, 'gov.example.education', 'Education', 'التعليم', { image: null });
   const housing = app(14, 'gov.example.housing', 'Housing', 'الإسكان');
   const municipality = app(15, 'gov.example.municipality', 'Municipality', 'البلدية', { appUrl: store('gov.example.municipality') });
-  const post = app(16, 'gov.example.post', 'Post', 'البريد');
+  // One icon behind an https address, as the real service sends them.
+  const post = app(16, 'gov.example.post', 'Post', 'البريد', { image: 'https://images.example.org/kinfolder/apps/post.png' });
   const justice = app(17, 'gov.example.justice', 'Justice', 'العدل', { appUrl: store('gov.example.justice') });
   const weather = app(18, 'gov.example.weather', 'Weather', 'الطقس', { image: '' });
   return { traffic, health, education, housing, municipality, post, justice, weather };

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, type BootedApp } from '../testing/harness';
-import { DEMO } from '../../fake-service/demo';
+import { DEMO, demoIcon } from '../../fake-service/demo';
 import type { AppRecord, Catalogue } from '../../fake-service/state';
 import { arabic } from '../shell/labels/arabic';
 import { english } from '../shell/labels/english';
@@ -126,8 +126,9 @@ describe('the catalogue screen', () => {
     expect(rowOf(app, 'Housing').querySelector('.appButton')!.textContent).toBe('Install');
     expect(rowOf(app, 'Education').querySelector('img')!.getAttribute('src')).toBe('images/no-image.png');
     expect(rowOf(app, 'Weather').querySelector('img')!.getAttribute('src')).toBe('images/no-image.png');
-    // The draw time makes the icon address new at every draw.
-    expect(traffic.querySelector('img')!.getAttribute('src')).toMatch(/^https:\/\/images\.example\.org\/kinfolder\/apps\/traffic\.png\?\d+$/);
+    // A Base64 icon is shown as it came; the draw time makes an icon address new at every draw.
+    expect(traffic.querySelector('img')!.getAttribute('src')).toBe(demoIcon('Traffic'));
+    expect(rowOf(app, 'Post').querySelector('img')!.getAttribute('src')).toMatch(/^https:\/\/images\.example\.org\/kinfolder\/apps\/post\.png\?\d+$/);
   });
 
   it('a tab tap blanks the tab, shows the overlay for a second, then draws it', async () => {
@@ -160,7 +161,7 @@ describe('the catalogue screen', () => {
   it('fetches each icon afresh: its address differs at every draw', async () => {
     const app = await loginSigil();
     await openCatalogue(app);
-    const icon = () => rowOf(app, 'Traffic').querySelector('img')!.getAttribute('src');
+    const icon = () => rowOf(app, 'Post').querySelector('img')!.getAttribute('src');
     const first = icon();
     await app.tap('#civoraAll');
     await app.advance(1000);

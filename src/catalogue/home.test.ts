@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, type BootedApp } from '../testing/harness';
-import { DEMO } from '../../fake-service/demo';
+import { DEMO, demoIcon } from '../../fake-service/demo';
 import { english } from '../shell/labels/english';
 import type { ChangeOptions } from '../platform/pages';
 import { INSTALLED, login } from './testSteps';
@@ -112,8 +112,8 @@ describe('the home screen', () => {
         icon: li.querySelector('img')!.getAttribute('src'),
       })),
     ).toEqual([
-      { name: 'Traffic', message: 'Fines, licences and appointments', bubble: '3', icon: 'https://images.example.org/kinfolder/apps/traffic.png' },
-      { name: 'Health', message: 'Services of Health', bubble: '1', icon: 'https://images.example.org/kinfolder/apps/health.png' },
+      { name: 'Traffic', message: 'Fines, licences and appointments', bubble: '3', icon: demoIcon('Traffic') },
+      { name: 'Health', message: 'Services of Health', bubble: '1', icon: demoIcon('Health') },
       { name: 'Weather', message: 'Services of Weather', bubble: null, icon: 'images/no-image.png' },
       { name: 'Post', message: 'Services of Post', bubble: null, icon: 'https://images.example.org/kinfolder/apps/post.png' },
     ]);
