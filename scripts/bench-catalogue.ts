@@ -1,6 +1,6 @@
 /**
  * Catalogue benchmark: the catalogue reply with N apps in each list, from the reply's arrival to
- * the drawn All tab, and the main-thread task that draws it. Run for 100 and 300 apps per list so
+ * the drawn All tab, and the drawing itself. Run for 100 and 300 apps per list so
  * that the growth with the number of apps shows.
  */
 import type { Page } from 'playwright-core';
@@ -28,9 +28,7 @@ function catalogue(n: number) {
 }
 
 const OBSERVE = `
-  window.__bench = { tasks: [], drawnAt: null };
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__bench.tasks.push([e.startTime, e.duration]); })
-    .observe({ type: 'longtask', buffered: true });
+  window.__bench = { drawnAt: null };
   new MutationObserver(() => {
     const rows = document.querySelectorAll('#allCivoraApps li.appRow').length;
     if (rows > 0 && window.__bench.drawnAt === null) window.__bench.drawnAt = performance.now();
@@ -40,11 +38,10 @@ const OBSERVE = `
 async function oneRun(page: Page): Promise<{ total: number; drawing: number }> {
   await page.waitForFunction(() => (window as unknown as { __bench: { drawnAt: number | null } }).__bench.drawnAt !== null, null, { timeout: 60_000 });
   return page.evaluate(() => {
-    const bench = (window as unknown as { __bench: { tasks: [number, number][]; drawnAt: number } }).__bench;
+    const bench = (window as unknown as { __bench: { drawnAt: number } }).__bench;
     const reply = performance.getEntriesByType('resource').find((r) => r.name.includes('/application/1.0')) as PerformanceResourceTiming;
-    // The task that drew the list is the long task that was running when the rows appeared.
-    const task = bench.tasks.find(([start, duration]) => start <= bench.drawnAt && bench.drawnAt <= start + duration + 1);
-    return { total: bench.drawnAt - reply.responseEnd, drawing: task ? task[1] : 0 };
+    const draw = performance.getEntriesByName('kf:catalogue-draw')[0]!;
+    return { total: bench.drawnAt - reply.responseEnd, drawing: draw.duration };
   });
 }
 
@@ -66,7 +63,7 @@ await withSlowPhone(async (open, base) => {
     }
     console.log(`catalogue, ${n} apps per list, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} runs`);
     console.log(`  reply to drawn All tab: ${median(totals).toFixed(0)} ms (includes the 1000 ms installed-app window)`);
-    console.log(`  drawing task:           ${median(drawings).toFixed(0)} ms (${(median(drawings) / n).toFixed(2)} ms per app)`);
+    console.log(`  drawing the All tab:    ${median(drawings).toFixed(1)} ms (${(median(drawings) / n).toFixed(3)} ms per app)`);
   }
   await control(served, 'faults/clear', {});
 });

@@ -8,16 +8,19 @@ import { RUNS, CPU_SLOWDOWN, median, withSlowPhone } from './bench-common';
 writeFileSync('dist/bench-blank.html', '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body></body></html>');
 
 const LONG_TASKS = `
-  window.__longest = 0;
+  window.__tasks = [];
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
+    for (const e of list.getEntries()) window.__tasks.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: true });
 `;
+
+type Tasks = [number, number][];
 
 await withSlowPhone(async (open, base) => {
   const app: number[] = [];
   const blank: number[] = [];
   const longest: number[] = [];
+  const longestAfter: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     {
       const { page, close } = await open();
@@ -25,8 +28,11 @@ await withSlowPhone(async (open, base) => {
       await page.goto(base, { waitUntil: 'commit' });
       await page.waitForFunction(() => performance.getEntriesByName('kf:first-show').length > 0, null, { timeout: 60_000 });
       const t = await page.evaluate(() => performance.getEntriesByName('kf:first-show')[0]!.startTime);
-      await page.waitForTimeout(300);
-      longest.push(await page.evaluate(() => (window as unknown as { __longest: number }).__longest));
+      // Long enough for the database engine, which loads after the first screen, to have run.
+      await page.waitForTimeout(2000);
+      const tasks = await page.evaluate(() => (window as unknown as { __tasks: Tasks }).__tasks);
+      longest.push(Math.max(0, ...tasks.filter(([start]) => start < t).map(([, d]) => d)));
+      longestAfter.push(Math.max(0, ...tasks.filter(([start]) => start >= t).map(([, d]) => d)));
       app.push(t);
       await close();
     }
@@ -43,5 +49,6 @@ await withSlowPhone(async (open, base) => {
   console.log(`  first screen shown: ${a.toFixed(0)} ms`);
   console.log(`  blank page loaded:  ${b.toFixed(0)} ms`);
   console.log(`  ratio:              ${(a / b).toFixed(1)}`);
-  console.log(`  longest main-thread task during start-up: ${median(longest).toFixed(0)} ms (median), ${Math.max(...longest).toFixed(0)} ms (worst)`);
+  console.log(`  longest main-thread task before the first screen: ${median(longest).toFixed(0)} ms (median), ${Math.max(...longest).toFixed(0)} ms (worst)`);
+  console.log(`  longest task in the 2 s after it (the database engine): ${median(longestAfter).toFixed(0)} ms (median)`);
 });

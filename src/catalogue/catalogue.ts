@@ -254,9 +254,12 @@ export function civoraAppsSuccess(kind: DrawKind): void {
       area.replaceChildren(oneRowList(label('noApps')));
       return;
     }
+    const drawStart = performance.now();
     const list = appList(records);
     area.replaceChildren(list);
     widgets.refreshList(list);
+    // Read by the catalogue benchmark: drawing must stay linear in the number of apps.
+    performance.measure('kf:catalogue-draw', { start: drawStart, detail: { kind, apps: records.length } });
   } catch (error) {
     console.log('catalogue: drawing ' + kind + ' failed: ' + (error instanceof Error ? error.name : 'error'));
   } finally {
