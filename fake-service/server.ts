@@ -44,7 +44,7 @@ const server = serve({ fetch: web.fetch, hostname: HOST, port }, (info) => {
     if (control) {
       console.log(`PIN login: POST ${url}__fake/pin-accounts {"deviceId": "<the browser's device id>"} makes an account with PIN ${DEMO.pin}.`);
     } else {
-      console.log('PIN login: register a PIN from the welcome screen (with FAKE_CONTROL=1, POST /__fake/pin-accounts makes one).');
+      console.log('PIN login: with FAKE_CONTROL=1, POST /__fake/pin-accounts {"deviceId": ...} makes a PIN account (PIN ' + DEMO.pin + ') for a phone.');
     }
     console.log(`Catalogue app ids (for kinfolderDevice.setInstalledApps): ${DEMO.installableAppIds.join(', ')}, ...`);
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BootedApp } from '../testing/harness';
 import { DEMO } from '../../fake-service/demo';
-import { loginSigil } from './testSteps';
+import { loginSigil } from '../testing/catalogueSteps';
 
 /** The catalogue collects the app ids; the next screen shown fetches their announcements. */
 async function catalogueThenHome(app: BootedApp): Promise<void> {

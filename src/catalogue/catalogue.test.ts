@@ -5,7 +5,7 @@ import type { AppRecord, Catalogue } from '../../fake-service/state';
 import { arabic } from '../shell/labels/arabic';
 import { english } from '../shell/labels/english';
 import type { InstalledProfiles } from './launch';
-import { catalogueRow as rowOf, INSTALLED, loginSigil, openCatalogue, STORE_LINKS } from './testSteps';
+import { catalogueRow as rowOf, INSTALLED, loginSigil, openCatalogue, STORE_LINKS } from '../testing/catalogueSteps';
 
 async function loginPin(): Promise<BootedApp> {
   const app = await bootApp({ store: { firstTimeInstalled: 'no' }, installedApps: INSTALLED });

@@ -3,7 +3,7 @@ import type { BootedApp } from '../testing/harness';
 import { DEMO } from '../../fake-service/demo';
 import { arabic } from '../shell/labels/arabic';
 import { english } from '../shell/labels/english';
-import { catalogueRow, login, loginSigil, openCatalogue, STORE_LINKS } from './testSteps';
+import { catalogueRow, login, loginSigil, openCatalogue, STORE_LINKS } from '../testing/catalogueSteps';
 
 async function logout(app: BootedApp): Promise<void> {
   await app.tap('.header-logout-icon');

@@ -3,7 +3,7 @@ import { bootApp, type BootedApp } from '../testing/harness';
 import { DEMO, demoIcon } from '../../fake-service/demo';
 import { english } from '../shell/labels/english';
 import type { ChangeOptions } from '../platform/pages';
-import { INSTALLED, login } from './testSteps';
+import { INSTALLED, login } from '../testing/catalogueSteps';
 
 interface Login {
   keep?: boolean;

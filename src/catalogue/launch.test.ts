@@ -3,7 +3,7 @@ import type { BootedApp } from '../testing/harness';
 import { DEMO } from '../../fake-service/demo';
 import { english } from '../shell/labels/english';
 import type { InstalledProfiles } from './launch';
-import { catalogueRow, loginSigil, openCatalogue } from './testSteps';
+import { catalogueRow, loginSigil, openCatalogue } from '../testing/catalogueSteps';
 
 const record = (app: BootedApp) => JSON.parse(app.store().cardToNative!) as InstalledProfiles;
 const profilesOf = (app: BootedApp) => app.service.helpers.findSigil(DEMO.sigil.personalNo)!.profiles;

@@ -2,7 +2,7 @@
  * Steps the screen tests of this subsystem share: a phone with the usual installed apps, a login
  * as a demo user, the side menu's ways into the screens, and the rows of a drawn list.
  */
-import { bootApp, type BootedApp, type BootOptions } from '../testing/harness';
+import { bootApp, type BootedApp, type BootOptions } from './harness';
 import { DEMO } from '../../fake-service/demo';
 
 /** The apps the launcher stand-in reports as installed. */
