@@ -145,7 +145,7 @@ export function velqResponseFailure(status: number, text: string, outcome: strin
   store.remove('velqApplicationResponse');
   removeOverlay();
   if (outcome === 'timeout' || LADDER_STEPS.has(status)) {
-    failureLadder(status, text, outcome, { prefix: 'Velq Apps', silentSteps: [1, 2, 4, 7], silentStatuses: [500, 503], overlayKept: true });
+    failureLadder(status, text, outcome, { prefix: 'Velq Apps', silentSteps: [1, 2, 4, 5, 6, 7], overlayKept: true });
   } else {
     // The ladder's last step would report "Velq Apps URL " with a trailing blank; this fetch's
     // report is the text without it.

@@ -184,7 +184,7 @@ export function getHomeDetailsFailure(status: number, text: string, outcome: str
   removeOverlay();
   writeUnreadBadge();
   store.remove('homeScreenResponse');
-  failureLadder(status, text, outcome, { prefix: 'Home', silentSteps: [1, 2, 4, 7], silentStatuses: [500, 503], overlayKept: true });
+  failureLadder(status, text, outcome, { prefix: 'Home', silentSteps: [1, 2, 4, 5, 6, 7], overlayKept: true });
   if (pages.activePageId() !== HOME_PAGE) {
     pages.changePage('home', { transition: 'slide' });
     return;

@@ -147,7 +147,7 @@ describe('the words of the variants', () => {
     { name: 'no 401 step', variant: { no401: true, prefix: 'P' }, status: 401, message: english.wsErr, bug: ['P URL ', 'Minor', 'Technical'] },
     { name: 'fallback', variant: { fallback: 'adsErr' }, outcome: 'timeout', status: 0, message: english.adsErr, bug: ['WS URL Timeout error', 'Minor', 'Timeout'] },
     { name: 'silent steps', variant: { silentSteps: [1, 2, 4, 7] }, status: 0, message: null, bug: ['WS URL Connection Error', 'Minor', 'Connection'] },
-    { name: 'silent statuses', variant: { silentStatuses: [500, 503] }, status: 503, text: fault('x'), message: null, bug: null },
+    { name: 'silent 500 and 503 steps', variant: { silentSteps: [5, 6] }, status: 503, text: fault('x'), message: null, bug: null },
     { name: 'last text plus status', variant: { lastText: 'status', prefix: 'About' }, status: 418, message: english.wsErr, bug: ['About URL 418', 'Minor', 'Technical'] },
     { name: 'last text plus reply text', variant: { lastText: 'replyText', prefix: 'About' }, status: 400, text: 'bad input', message: english.wsErr, bug: ['About URL bad input', 'Minor', 'Technical'] },
   ])('$name', async ({ variant, status, text = '', outcome = 'error', message, bug }) => {

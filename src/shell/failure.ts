@@ -33,8 +33,6 @@ export interface LadderVariant {
   lastText?: 'status' | 'replyText';
   /** The handler's request raised no overlay, or it is removed elsewhere: step 0 is left out. */
   overlayKept?: boolean;
-  /** Statuses whose steps show no message at all (e.g. [500, 503]). */
-  silentStatuses?: number[];
   /** The time-out step shows this label in place of the fallback (the help screen keeps `wsErr`). */
   timeoutLabel?: LabelKey;
   /** Runs before anything else of the handler. */
@@ -91,7 +89,7 @@ export function failureLadder(status: number, text: string, outcome: string, var
     const report = rung.report;
     guarded(() => callBugReport(report.text, v.severity ?? 'Minor', report.type));
   }
-  const silent = v.silentSteps?.includes(rung.step) || v.silentStatuses?.includes(status);
+  const silent = v.silentSteps?.includes(rung.step);
   if (rung.session) {
     sessionRule(text ?? '', v.onDismiss);
   } else if (rung.message !== null && !silent) {
