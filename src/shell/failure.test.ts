@@ -114,6 +114,22 @@ describe('the session rule', () => {
     expect(reportsOf(app)).toEqual([]);
   });
 
+  it('a silent re-login that throws is logged without its message; the handler still finishes', async () => {
+    const app = await appWithOverlay({ store: { firstTimeInstalled: 'no', keepLogin: 'yes' } });
+    const { provide } = await import('./entryPoints');
+    provide('silentLoginWS', () => {
+      throw new SyntaxError('Unexpected token in {"pin":"24680"}');
+    });
+    const { failureLadder } = await import('./failure');
+    const after: string[] = [];
+    expect(() => failureLadder(401, '', 'Unauthorized', { then: () => after.push('then') })).not.toThrow();
+    await app.settle();
+    expect(after).toEqual(['then']);
+    expect(app.overlayShowing()).toBe(false);
+    expect(app.log()).toContain('failure handler: SyntaxError');
+    expect(app.log().join('\n')).not.toContain('24680');
+  });
+
   it.each([
     { text: '{"faultMsg": null}', message: english.logSessionTimeOut },
     { text: '', message: english.logSessionTimeOut },

@@ -91,7 +91,7 @@ export function failureLadder(status: number, text: string, outcome: string, var
   }
   const silent = v.silentSteps?.includes(rung.step);
   if (rung.session) {
-    sessionRule(text ?? '', v.onDismiss);
+    guarded(() => sessionRule(text ?? '', v.onDismiss));
   } else if (rung.message !== null && !silent) {
     const message = rung.message;
     if (v.inScreen) guarded(() => v.inScreen!(message));
@@ -146,6 +146,8 @@ function guarded(fn: (() => void) | undefined): void {
   try {
     fn();
   } catch (error) {
-    console.log('failure handler: ' + (error instanceof Error ? error.message : String(error)));
+    // Login requests and the silent re-login fail through here with credentials in scope: name
+    // the error, never its message (a parse error quotes the text it was given).
+    console.log('failure handler: ' + (error instanceof Error ? error.name : 'error'));
   }
 }

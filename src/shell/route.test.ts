@@ -143,6 +143,17 @@ describe('keep-me-logged-in at start', () => {
     expect(document.documentElement.dir).toBe('rtl');
   });
 
+  it('a second tap on the language screen while the key record loads starts no second login', async () => {
+    const first = await phoneWithKeptPinLogin();
+    const app = await bootApp({ restartOf: first, phoneLanguage: 'fr-FR' });
+    app.el('#languageArabic')!.click();
+    app.el('#languageEnglish')!.click();
+    await app.settle();
+    expect(loginRequests(app)).toHaveLength(1);
+    expect(app.page()).toBe('homePage');
+    expect(app.store()).toMatchObject({ lanCheck: 'ar', language: 'Arabic' });
+  });
+
   it.each([
     { name: 'keepLogin "yes" without a stored record', change: { keepLogin: 'yes', callPinLoginWSKey: null } },
     { name: 'a stored record with keepLogin "no"', change: { keepLogin: 'no' } },

@@ -73,7 +73,15 @@ export function goToPage(lang: LanguageName): void {
 
 // The language screen: its two buttons run the route again with the chosen language. It has no
 // labels of its own (its texts are the same in both languages) and its before-show does nothing.
+// One choice per showing: the screen stays in front while an automatic login reads its key record,
+// and a second tap then would start a second login beside the first.
 pages.on('languagePage', 'init', (page) => {
-  page.querySelector('#languageEnglish')?.addEventListener('click', () => goToLanguage('en-us'));
-  page.querySelector('#languageArabic')?.addEventListener('click', () => goToLanguage('ar'));
+  let chosen = false;
+  const choose = (type: string) => () => {
+    if (chosen) return;
+    chosen = true;
+    goToLanguage(type);
+  };
+  page.querySelector('#languageEnglish')?.addEventListener('click', choose('en-us'));
+  page.querySelector('#languageArabic')?.addEventListener('click', choose('ar'));
 });

@@ -71,6 +71,22 @@ describe('orientation changes', () => {
     expect(fetched).toEqual(['fromOrientation']);
   });
 
+  it('a delayed fetch that throws is logged and escapes nowhere', async () => {
+    const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
+    const { pages } = await import('../platform/pages');
+    const { provide } = await import('./entryPoints');
+    provide('callOtherAppsWS', () => {
+      throw new Error('advertisements broke');
+    });
+    pages.registerLayouts({ other_apps_probe: '<div data-role="page" id="pageOtherApps"><div data-role="content"></div></div>' });
+    pages.changePage('other_apps_probe');
+    await app.settle();
+    await app.rotate(-90);
+    await expect(app.advance(1000)).resolves.toBeUndefined();
+    expect(app.overlayShowing()).toBe(false);
+    expect(app.log().some((line) => line.includes('advertisements broke'))).toBe(true);
+  });
+
   it('on any other screen only writes the orientation', async () => {
     const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
     const before = app.requests().length;

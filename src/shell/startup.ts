@@ -79,7 +79,15 @@ export function doOnOrientationChange(): void {
       removeOverlay();
       processingPleaseWait();
       // Not cancelled when the user moves on: the advertisements are fetched again all the same.
-      setTimeout(() => call('callOtherAppsWS', 'fromOrientation'), 1000);
+      setTimeout(() => {
+        try {
+          call('callOtherAppsWS', 'fromOrientation');
+        } catch (error) {
+          // The overlay was raised for this fetch: it must not stay up blocking every tap.
+          removeOverlay();
+          logError('orientation fetch', error);
+        }
+      }, 1000);
     }
   } catch (error) {
     logError('orientation', error);
