@@ -3,6 +3,7 @@ import { DEMO } from '../../fake-service/demo';
 import type { Fault } from '../../fake-service/faults';
 import { logoutClear } from '../shell/storeKeys';
 import { bootApp, type BootedApp } from '../testing/harness';
+import { holdsInClear } from '../testing/clearTextForms';
 
 const WS_ERR = 'Unable to get any response. Please try again.';
 const NO_INTERNET = "We have identified that you don't have active internet connection. Please Turn it on and Try Again";
@@ -45,10 +46,7 @@ describe('the stored record', () => {
     expect(Object.keys(record)).toEqual(['pin', 'personalNo', 'password']);
     const secrets = kind === 'PIN' ? [DEMO.pin] : [DEMO.sigil.personalNo, DEMO.sigil.password];
     for (const value of Object.values(record)) {
-      for (const secret of secrets) {
-        expect(value).not.toContain(secret);
-        expect(value).not.toContain(btoa(secret));
-      }
+      for (const secret of secrets) expect(holdsInClear(value, secret)).toBe(false);
     }
     const { decryptData } = await import('../shell/cipher');
     expect(decryptData([record.pin!, record.personalNo!, record.password!])).toEqual(

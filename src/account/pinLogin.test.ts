@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../../fake-service/demo';
 import { bootApp, type BootedApp } from '../testing/harness';
+import { holdsInClear } from '../testing/clearTextForms';
 
 const WRONG_PIN = '11111';
 const WS_ERR = 'Unable to get any response. Please try again.';
@@ -107,21 +108,21 @@ describe('PIN login, manual', () => {
     const { decryptData } = await import('../shell/cipher');
     expect(decryptData([record.pin])).toEqual([DEMO.pin]);
 
-    const secretForms = [DEMO.pin, btoa(DEMO.pin)];
-    for (const [key, value] of Object.entries(store)) {
-      for (const secret of secretForms) expect(value, key).not.toContain(secret);
-    }
+    // Whole values, their JSON fields, words and query values, and their Base64 forms: a random
+    // id or a millisecond time may hold the PIN's digits by chance, which is no leak.
+    for (const [key, value] of Object.entries(store)) expect(holdsInClear(value, DEMO.pin), key).toBe(false);
     const tables = await app.sql("SELECT name FROM sqlite_master WHERE type = 'table'");
     expect(tables.length).toBeGreaterThan(0);
     for (const { name } of tables) {
       for (const row of await app.sql(`SELECT * FROM ${String(name)}`)) {
-        for (const value of Object.values(row)) {
-          for (const secret of secretForms) expect(String(value), String(name)).not.toContain(secret);
+        for (const [column, value] of Object.entries(row)) {
+          expect(holdsInClear(String(value), DEMO.pin), `${String(name)}.${column}`).toBe(false);
         }
       }
     }
     for (const line of app.log()) {
-      for (const secret of [...secretForms, 'login/1.0']) expect(line).not.toContain(secret);
+      expect(holdsInClear(line, DEMO.pin), line).toBe(false);
+      expect(line).not.toContain('login/1.0');
     }
   });
 
