@@ -44,6 +44,22 @@ export class RawQuery {
     }
   }
 
+  /**
+   * Every value of `key`, in address order, with percent-escapes undone as `decoded` does; undefined
+   * when one of them holds an escape that is not UTF-8.
+   */
+  decodedAll(key: string): string[] | undefined {
+    const values: string[] = [];
+    for (const value of this.getAll(key)) {
+      try {
+        values.push(decodeURIComponent(value));
+      } catch {
+        return undefined;
+      }
+    }
+    return values;
+  }
+
   has(key: string): boolean {
     return this.pairs.some(([k]) => k === key);
   }

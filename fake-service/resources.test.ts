@@ -141,6 +141,22 @@ describe('alerts', () => {
     expect(groups[0].alerts[0]).toEqual({ notificationId: 'N-1001', notificationDate: '02-03-2025', notificationDesc: 'جدد رخصة القيادة إلكترونياً ابتداءً من هذا الشهر.' });
   });
 
+  it('matches an id with a blank, a non-ASCII letter or a plus, written raw or escaped', async () => {
+    const { service, call } = await demo();
+    const note = (notificationId: string) => ({ notificationId, notificationDate: '01-01-2026', descEn: 'Note ' + notificationId, descAr: 'ملاحظة' });
+    service.state.alerts.set('gov.example two', [note('S-1')]);
+    service.state.alerts.set('gov.example.ع', [note('S-2')]);
+    service.state.alerts.set('gov.example+plus', [note('S-3')]);
+    const query = ['gov.example two', 'gov.example.ع', 'gov.example+plus'].map((id) => 'ids=' + encodeURIComponent(id)).join('&');
+    for (const asked of [query, 'ids=gov.example two&ids=gov.example.ع&ids=gov.example+plus']) {
+      const res = await call(`secure/kf/alerts/1.0?${asked}&_=3`);
+      expect(res.status).toBe(200);
+      const groups = await res.json();
+      expect(groups.map((g: { alerts: { notificationId: string }[] }) => g.alerts.map((a) => a.notificationId))).toEqual([['S-1'], ['S-2'], ['S-3']]);
+    }
+    expect((await call('secure/kf/alerts/1.0?ids=gov%E0%A4')).status).toBe(400);
+  });
+
   it.each([
     ['ids=kf', 202],
     ['ids=gov.example.unknown', 202],

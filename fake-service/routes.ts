@@ -199,8 +199,10 @@ export function installRoutes({ state, helpers, now, resource, profileKey }: Rou
   });
 
   resource('alerts', 'GET', 'secure/kf/alerts/1.0', { session: false }, (x) => {
-    const asked = x.query.getAll('ids');
-    if (asked.length === 0 || asked.some((id) => id === '')) return faultReply(x, 400, 'badRequest');
+    // The address parser escapes blanks and non-ASCII letters, and the app escapes what would cut
+    // the query: the ids are compared with the escapes undone ("+" is a plus, as everywhere here).
+    const asked = x.query.decodedAll('ids');
+    if (!asked || asked.length === 0 || asked.some((id) => id === '')) return faultReply(x, 400, 'badRequest');
     const groups = [...new Set(asked)]
       .filter((appId) => state.alerts.has(appId) || helpers.catalogueApp(appId))
       .map((appId) => ({
