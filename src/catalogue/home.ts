@@ -219,8 +219,9 @@ pages.on(HOME_PAGE, 'hide', () => {
 
 redrawTable.set(HOME_PAGE, getHomeDetailsSuccess);
 resumeTable.set(HOME_PAGE, () => {
-  if (!store.has('homeScreenResponse')) return;
-  const recent = recentOf(store.getJson<HomeReply>('homeScreenResponse'));
+  const kept = store.getJson<HomeReply>('homeScreenResponse');
+  if (!kept || !kept.applications) return;
+  const recent = recentOf(kept);
   if (recent.length > 0) catalogueState.recentAppsArr = appIdsOf(recent);
   checkIfAppThereInDevice(catalogueState.recentAppsArr);
   setTimeout(guarded('home redraw', getHomeDetailsSuccess), 1000);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { bootApp, logInWithDemoPin, type BootedApp } from '../testing/harness';
 
 /** The demo PIN user, logged in: the post-login route shows the home screen (he has recent apps). */
@@ -46,14 +46,20 @@ describe('resume', () => {
     expect(app.requests()).toHaveLength(before);
   });
 
-  it('on the home screen without a kept reply changes nothing', async () => {
+  it.each([
+    ['without a kept reply', (store: { remove(k: string): void }) => store.remove('homeScreenResponse')],
+    ['with a kept reply that has no applications part', (store: { set(k: string, v: string): void }) => store.set('homeScreenResponse', JSON.stringify({ profiles: [] }))],
+  ])('on the home screen %s changes nothing', async (_case, prepare) => {
     const app = await loggedIn();
     const { store } = await import('../platform/store');
-    store.remove('homeScreenResponse');
+    prepare(store as never);
+    const { appViewer } = await import('../platform/launcher');
+    const asked = vi.spyOn(appViewer, 'showApp');
     const drawn = app.el('#recentAppsDiv')!.innerHTML;
     await app.resume();
     await app.advance(2000);
     expect(app.el('#recentAppsDiv')!.innerHTML).toBe(drawn);
+    expect(asked).not.toHaveBeenCalled();
   });
 
   it('on the catalogue redraws the remembered tab 500 ms later', async () => {
