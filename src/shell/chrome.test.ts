@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceControls } from '../platform/bridge';
-import { panels } from '../platform/pages';
+import { pages, panels } from '../platform/pages';
 import { store } from '../platform/store';
 import { $, $$, languages, show, tap, useLanguage } from '../testing/chromeFixtures';
 import {
@@ -354,6 +354,17 @@ describe('content sizing', () => {
     Object.defineProperty(header, 'offsetHeight', { value: 65, configurable: true });
     adjustHomeWindow();
     expect(($('.ui-content') as HTMLElement).style.minHeight).toBe('700px');
+  });
+
+  it.each(['home', 'login'])('measures the header of %s as it will show, though its before-show runs before the page is shown', async (file) => {
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(800);
+    // As in a browser: an element of a page the framework has not shown yet (display: none) has no height.
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.matches('[data-role="header"]') && this.closest('.kf-page-active') ? 86 : 0;
+    });
+    await show(file);
+    expect(($('.ui-content') as HTMLElement).style.minHeight).toBe('679px');
+    expect(pages.activePage()?.classList.contains('kf-page-active')).toBe(true);
   });
 });
 

@@ -395,7 +395,18 @@ function contentAreas(page: ParentNode): HTMLElement[] {
 function headerHeight(page: ParentNode): number {
   const header = headerOf(page);
   if (!header) return 0;
-  return header.offsetHeight || header.getBoundingClientRect().height || 0;
+  const measure = (): number => header.offsetHeight || header.getBoundingClientRect().height || 0;
+  // Before-show steps run while the framework still keeps the new page out of sight, where the
+  // header has no height; show it for the measurement alone (nothing is painted in between).
+  if (page instanceof HTMLElement && page.isConnected && !page.classList.contains(pageClasses.active)) {
+    page.classList.add(pageClasses.active);
+    try {
+      return measure();
+    } finally {
+      page.classList.remove(pageClasses.active);
+    }
+  }
+  return measure();
 }
 
 /** Every content area fills at least the window below the header: H − (K + 35) px. */
