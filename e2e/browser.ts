@@ -3,12 +3,10 @@
  * and headless Chromium driven by playwright-core.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 // @ts-expect-error plain JavaScript module shared with the npm scripts
 import { findChromium } from '../scripts/ensure-chromium.mjs';
+import { DEMO } from '../fake-service/demo';
 
 export interface Served {
   url: string;
@@ -49,7 +47,7 @@ export function startServer(env: Record<string, string> = {}): Promise<Served> {
   });
 }
 
-export const chromiumArgs = [
+const chromiumArgs = [
   '--headless',
   '--disable-gpu',
   '--disable-quic',
@@ -77,12 +75,6 @@ export async function newPhone(browser: Browser, locale = 'en-US'): Promise<{ co
   return { context, page };
 }
 
-/** A throwaway profile folder for a persistent context (rows that survive a reload of the page). */
-export function tempProfileDir(): { dir: string; remove(): void } {
-  const dir = mkdtempSync(join(tmpdir(), 'kf-profile-'));
-  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
-}
-
 /** Calls the fake service's control surface. */
 export async function control(served: Served, path: string, body?: unknown): Promise<unknown> {
   const res = await fetch(new URL(`__fake/${path}`, served.url), {
@@ -98,8 +90,8 @@ export async function control(served: Served, path: string, body?: unknown): Pro
   }
 }
 
-/** The seeded Sigil user of the demo data (fake-service/demo.ts). */
-export const SIGIL_USER = { personalNo: '284019375', password: 'Kinfolder-2024' };
+/** The seeded Sigil user of the demo data. */
+export const SIGIL_USER = DEMO.sigil;
 
 /**
  * One server and one browser for a test file. The getters read the values set up in beforeAll.

@@ -38,8 +38,9 @@ describe('the whole road in a browser', () => {
     expect(await page.locator('#homePage .header-title').textContent()).toBe('كينفولدر');
 
     await page.locator('#recentAppsDiv .appName', { hasText: 'المرور' }).click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { kinfolderDevice: { lastLaunch(): unknown } }).kinfolderDevice.lastLaunch())).not.toBeNull();
-    const launch = (await page.evaluate(() => (window as unknown as { kinfolderDevice: { lastLaunch(): unknown } }).kinfolderDevice.lastLaunch())) as Launch;
+    const lastLaunch = () => page.evaluate(() => window.kinfolderDevice!.lastLaunch() as Launch | null);
+    await expect.poll(lastLaunch).not.toBeNull();
+    const launch = (await lastLaunch())!;
     const session = await page.evaluate(() => localStorage.getItem('sessionID'));
     expect(launch.appName).toBe('gov.example.traffic');
     expect(launch.urlid).toBe('gov.example.traffic');

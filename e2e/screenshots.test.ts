@@ -50,7 +50,8 @@ describe('a menu screen as a person sees it', () => {
     // The side menu opens within the screen too.
     await page.locator('#homePage .header-menu-btn').click();
     await page.waitForSelector('#homePage [data-role="panel"].kf-panel-open');
-    await page.waitForTimeout(400);
+    // The picture is taken once the panel and the page have slid aside.
+    await page.waitForFunction(() => document.getAnimations().every((a) => !(a instanceof CSSTransition) || a.playState === 'finished'));
     await page.screenshot({ path: `${SHOTS}/home-menu-${locale}.png` });
     await context.close();
   });

@@ -3,6 +3,7 @@
  * (`FAKE_CONTROL=1` for the server). GET and POST both work where a call takes no body.
  */
 import type { Context, Hono } from 'hono';
+import { DEMO } from './demo';
 import { isRouteName, type Fault, type Faults } from './faults';
 import { InvalidInput } from './helpers';
 import type { FakeService } from './service';
@@ -93,7 +94,7 @@ export function installControl(app: Hono, { state, faults, mailbox, helpers }: C
       ...(optionalText(b.emailId, 'emailId') !== undefined ? { emailId: b.emailId as string } : {}),
     };
     // A bare account has no profiles and no recent apps; otherwise it gets the demo's.
-    const account = b.bare === true ? helpers.createPinAccount({ pin: '24680', ...input, profiles: [], recentAppIds: [] }) : helpers.createDemoPinAccount(input);
+    const account = b.bare === true ? helpers.createPinAccount({ pin: DEMO.pin, ...input, profiles: [], recentAppIds: [] }) : helpers.createDemoPinAccount(input);
     return accountView(account);
   });
 

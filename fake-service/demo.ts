@@ -2,6 +2,7 @@
  * Demo data: enough to show every screen and to walk every branch of the catalogue, home, profile
  * and announcement screens.
  */
+import { utf8ToBase64 } from '../src/platform/base64';
 import type { Helpers, PinAccountInput, ProfileInput } from './helpers';
 import type { AppRecord, DetailGroup, PinAccount, State } from './state';
 
@@ -37,7 +38,7 @@ export function demoIcon(name: string, colour = ICON_COLOURS[name.length % ICON_
     `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">` +
     `<rect width="96" height="96" rx="22" fill="${colour}"/>` +
     `<text x="48" y="63" font-family="sans-serif" font-size="46" font-weight="700" fill="#fff" text-anchor="middle">${initial}</text></svg>`;
-  return 'data:image/svg+xml;base64,' + Buffer.from(svg, 'utf8').toString('base64');
+  return 'data:image/svg+xml;base64,' + utf8ToBase64(svg);
 }
 const google = (appId: string) => `https://play.google.com/store/apps/details?id=${appId}`;
 const store = (appId: string) => `https://apps.example.org/store/${appId}`;
@@ -245,7 +246,7 @@ function familyProfiles(): ProfileInput[] {
 }
 
 /** Texts, catalogue, announcements and advertisements: the same for every account. */
-export function loadDemoCatalogue(state: State): void {
+function loadDemoCatalogue(state: State): void {
   const a = catalogueApps();
   state.catalogue = {
     // Education has no image (null) and Weather an empty one; Health stands twice in Most Popular.

@@ -2,7 +2,7 @@
  * A fault switch per route: answer with a given status and body, answer late, or not at all.
  */
 
-export const ROUTES = [
+const ROUTES = [
   'configuration',
   'usage',
   'bug',

@@ -68,7 +68,7 @@ function digits(value: string, min: number, max: number): boolean {
   return new RegExp(`^\\d{${min},${max}}$`).test(value);
 }
 
-export function isValidDate(value: string): boolean {
+function isValidDate(value: string): boolean {
   const m = DATE.exec(value);
   if (!m) return false;
   const [day, month, year] = [Number(m[1]), Number(m[2]), Number(m[3])];
@@ -76,12 +76,12 @@ export function isValidDate(value: string): boolean {
   return d.getUTCFullYear() === year && d.getUTCMonth() === month - 1 && d.getUTCDate() === day;
 }
 
-export function isValidEmail(value: string): boolean {
+function isValidEmail(value: string): boolean {
   return EMAIL.test(value.trim());
 }
 
 /** A Base64 picture, or "" for none. */
-export function isValidImage(value: string): boolean {
+function isValidImage(value: string): boolean {
   return value === '' || (value.length >= 8 && base64ToBytes(value) !== null);
 }
 
@@ -327,7 +327,6 @@ export function createHelpers(state: State, ids: IdSource, now: () => number) {
     findSigil,
     findPin,
     touchDevice,
-    addProfile,
     addBlock,
     detailGroup,
     createSigilUser,
@@ -335,7 +334,6 @@ export function createHelpers(state: State, ids: IdSource, now: () => number) {
     openSession,
     sessionAccount,
     expireSessions,
-    sendMail,
     issueTemporaryPin,
     unlockPin,
     ownedProfile,

@@ -1,5 +1,3 @@
-import { base64ToBytes } from '../src/platform/base64';
-
 /**
  * Query strings read as the app writes them. The app puts Base64 and cipher texts into the address
  * without percent-encoding, so a "+" is a plus, never a blank: URLSearchParams would turn it into one.
@@ -63,19 +61,4 @@ export class RawQuery {
   has(key: string): boolean {
     return this.pairs.some(([k]) => k === key);
   }
-}
-
-/** Standard Base64 of UTF-8 text back to the text; null when it is not Base64 or not UTF-8. */
-export function base64ToUtf8(value: string): string | null {
-  const bytes = base64ToBytes(value);
-  if (!bytes) return null;
-  try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  } catch {
-    return null;
-  }
-}
-
-export function utf8ToBase64(text: string): string {
-  return Buffer.from(text, 'utf8').toString('base64');
 }

@@ -2,10 +2,9 @@
  * The integration service's resources, with the reply shapes the app reads.
  */
 import type { Context } from 'hono';
+import { base64ToUtf8 } from '../src/platform/base64';
 import { decryptProfileData } from '../src/platform/cipherComponent';
-import type { Helpers } from './helpers';
-import { InvalidInput } from './helpers';
-import { base64ToUtf8 } from './raw';
+import { InvalidInput, type Helpers } from './helpers';
 import type { Account, AppRecord, BugReport, Profile, State, UsageEvent } from './state';
 import type { Resource, ResourceContext } from './service';
 import type { MessageKey } from './texts';

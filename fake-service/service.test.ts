@@ -194,8 +194,10 @@ describe('fault switch', () => {
   it('lets a hanging request go on when the fault is cleared', async () => {
     const { service, call } = demoService();
     service.faults.set('configuration', { noAnswer: true });
-    const pending = call('secure/configuration/1.0');
+    let answered = false;
+    const pending = call('secure/configuration/1.0').finally(() => (answered = true));
     await new Promise((r) => setTimeout(r, 10));
+    expect(answered).toBe(false); // still hanging when the fault goes
     service.faults.clear('configuration');
     expect((await pending).status).toBe(200);
   });

@@ -18,12 +18,8 @@ export interface FakeServiceOptions {
   demo?: boolean;
   /** Mount the `/__fake/...` control surface. */
   control?: boolean;
-  /** Settings in place of those read from the environment. */
-  settings?: Partial<FakeSettings>;
   /** The service's clock (session lifetimes, records); default `Date.now`. */
   now?: () => number;
-  /** Refused PINs after which a PIN account locks; default 5. */
-  pinLockAfter?: number;
   /** Session lifetime in ms; default: sessions last until expired. */
   sessionTtlMs?: number | null;
 }
@@ -33,7 +29,6 @@ export interface Mailbox {
   all(): Mail[];
   /** The newest mail, of a kind and to an address when given. */
   latest(kind?: MailKind, to?: string): Mail | undefined;
-  clear(): void;
 }
 
 export interface FakeService {
@@ -70,7 +65,7 @@ export type Resource = (
 ) => void;
 
 export function createFakeService(options: FakeServiceOptions = {}): FakeService {
-  const settings: FakeSettings = { ...readSettings(), ...options.settings };
+  const settings = readSettings();
   const now = options.now ?? (() => Date.now());
   const ids = new IdSource();
   const state = emptyState();
@@ -79,7 +74,6 @@ export function createFakeService(options: FakeServiceOptions = {}): FakeService
 
   function fill(): void {
     Object.assign(state, emptyState());
-    state.pinLockAfter = options.pinLockAfter ?? 5;
     state.sessionTtlMs = options.sessionTtlMs ?? null;
     if (options.demo) loadDemo(state, helpers);
   }
@@ -88,9 +82,6 @@ export function createFakeService(options: FakeServiceOptions = {}): FakeService
   const mailbox: Mailbox = {
     all: () => [...state.mail],
     latest: (kind, to) => [...state.mail].reverse().find((m) => (kind === undefined || m.kind === kind) && (to === undefined || m.to === to)),
-    clear: () => {
-      state.mail.length = 0;
-    },
   };
 
   const app = new Hono();

@@ -242,7 +242,7 @@ export class IdSource {
 }
 
 /** The built-in configuration: neutral placeholder addresses. */
-export function defaultConfiguration(): State['configuration'] {
+function defaultConfiguration(): State['configuration'] {
   return {
     configlist: [
       { paramName: 'FaceBookURL', paramValue: 'https://social.example.org/kinfolder' },

@@ -1,8 +1,8 @@
 /**
  * Calls the fake service in process the way the app does (headers, raw query values); for tests.
  */
+import { utf8ToBase64 } from '../src/platform/base64';
 import { encryptProfileData } from '../src/platform/cipherComponent';
-import { utf8ToBase64 } from './raw';
 import { servicePath } from './settings';
 import type { FakeService } from './service';
 

@@ -5,10 +5,11 @@
  */
 import type { Page } from 'playwright-core';
 import { control, openSigilLogin, submitSigil } from '../e2e/browser';
+import { DEMO } from '../fake-service/demo';
 import { CPU_SLOWDOWN, RUNS, median, withSlowPhone } from './bench-common';
 
 // The demo user without recent apps: the login lands on the catalogue.
-const USER = { personalNo: '391502846', password: 'سلام-2024' };
+const USER = DEMO.sigilNoRecent;
 
 function catalogue(n: number) {
   const list = (kind: string) =>

@@ -1,5 +1,5 @@
 // Shared by the benchmarks: the server, Chromium with the CPU slowed, and the median.
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { launchBrowser, newPhone, startServer } from '../e2e/browser';
 
 export const RUNS = 10;
@@ -11,7 +11,7 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
-export async function withSlowPhone<T>(fn: (open: () => Promise<{ page: Page; cdp: CDPSession; close(): Promise<void> }>, baseUrl: string) => Promise<T>): Promise<T> {
+export async function withSlowPhone<T>(fn: (open: () => Promise<{ page: Page; close(): Promise<void> }>, baseUrl: string) => Promise<T>): Promise<T> {
   const served = await startServer();
   const browser = await launchBrowser();
   try {
@@ -19,7 +19,7 @@ export async function withSlowPhone<T>(fn: (open: () => Promise<{ page: Page; cd
       const { context, page } = await newPhone(browser);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      return { page, cdp, close: () => context.close() };
+      return { page, close: () => context.close() };
     }, served.url);
   } finally {
     await browser.close();

@@ -1,9 +1,10 @@
 #!/usr/bin/env node
 // Finds a Chromium for the browser tests and benchmarks: CHROMIUM_PATH, else one on PATH.
-// When none is found and we run as root on a machine with apt, installs Debian's chromium;
+// When none is found and we run as root on Debian, installs Debian's chromium;
 // otherwise stops with a message that says how to get one.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { pathToFileURL } from 'node:url';
 
 const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -18,18 +19,24 @@ export function findChromium() {
   return null;
 }
 
-function hasApt() {
-  return spawnSync('sh', ['-c', 'command -v apt-get'], { encoding: 'utf8' }).status === 0;
+// Debian's chromium package is the browser itself; Ubuntu's of the same name only installs a snap.
+function isDebian() {
+  try {
+    return /^ID="?debian"?$/m.test(readFileSync('/etc/os-release', 'utf8'));
+  } catch {
+    return false;
+  }
 }
 
-const isMain = import.meta.url === `file://${process.argv[1]}`;
+// Compared as URLs: a path with blanks or other escaped letters must still count as this file.
+const isMain = process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href;
 if (isMain) {
   let path = findChromium();
   if (!path && process.env.CHROMIUM_PATH) {
     console.error(`CHROMIUM_PATH is set to ${process.env.CHROMIUM_PATH}, but no file is there.`);
     process.exit(1);
   }
-  if (!path && process.getuid?.() === 0 && hasApt()) {
+  if (!path && process.getuid?.() === 0 && isDebian()) {
     console.log('No Chromium found: installing Debian\'s chromium with apt-get.');
     execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
     execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], {
@@ -40,7 +47,7 @@ if (isMain) {
   }
   if (!path) {
     console.error(
-      'The browser tests need Chromium. Install it (on Debian or Ubuntu: sudo apt-get install chromium)\n' +
+      'The browser tests need Chromium. Install it (on Debian: sudo apt-get install chromium)\n' +
         'or point CHROMIUM_PATH at a Chromium or Chrome executable.',
     );
     process.exit(1);

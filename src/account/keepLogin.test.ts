@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO } from '../../fake-service/demo';
 import type { Fault } from '../../fake-service/faults';
 import { logoutClear } from '../shell/storeKeys';
-import { bootApp, type BootedApp } from '../testing/harness';
+import { bootApp, logInWithDemoPin, type BootedApp } from '../testing/harness';
 import { holdsInClear } from '../testing/clearTextForms';
 
 const WS_ERR = 'Unable to get any response. Please try again.';
@@ -16,10 +16,7 @@ const logins = (app: BootedApp) => app.requests().filter((r) => resource(r.url) 
 const kinds = {
   PIN: async (): Promise<BootedApp> => {
     const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
-    app.service.helpers.createDemoPinAccount({ deviceId: app.store().deviceUDID! });
-    await app.type('#pin1', DEMO.pin);
-    await app.tap('#pinLoginBox');
-    await app.tap('#pinLoginSubmit');
+    await logInWithDemoPin(app, { keepLogin: true });
     expect(app.page()).toBe('homePage');
     return app;
   },

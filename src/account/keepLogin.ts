@@ -1,6 +1,6 @@
 /**
- * Keep-me-logged-in: the stored credential record, the login error screen with Retry, and the
- * silent re-login that renews an expired session in the background.
+ * Keep-me-logged-in: the login error screen with Retry, and the silent re-login that renews an
+ * expired session in the background.
  */
 import { pages } from '../platform/pages';
 import { store } from '../platform/store';
@@ -13,29 +13,10 @@ import { callService, internetStateCheck, removeOverlay } from '../shell/request
 import { runLogoutClear } from './logout';
 import { callPinLoginWS } from './pinLogin';
 import { callSigilLoginWS } from './sigilLogin';
+import { storedRecord } from './keepLoginRecord';
 import { onTap } from './loginFields';
 import { automaticFailureText, guardedReply, sessionIdOf } from './loginReply';
 import { account } from './state';
-
-/** Stored as JSON under `callPinLoginWSKey`; each field is a cipher text of the user's key record or empty. */
-export interface KeepLoginRecord {
-  pin: string;
-  personalNo: string;
-  password: string;
-}
-
-/** The stored record, or null when none is stored or it is not one. */
-export function storedRecord(): KeepLoginRecord | null {
-  const value = store.getJson<Partial<KeepLoginRecord>>('callPinLoginWSKey');
-  if (!value || typeof value !== 'object') return null;
-  const text = (v: unknown) => (typeof v === 'string' ? v : '');
-  return { pin: text(value.pin), personalNo: text(value.personalNo), password: text(value.password) };
-}
-
-/** Replaces the stored record (the fields in their fixed order). */
-export function writeRecord(record: KeepLoginRecord): void {
-  store.setJson('callPinLoginWSKey', { pin: record.pin, personalNo: record.personalNo, password: record.password });
-}
 
 /** Before-show step of the login error screen: the reason, as plain text (a service text may hold markup). */
 function errorPageBeforeShow(page: HTMLElement): void {

@@ -2,9 +2,9 @@
  * The login screen: a PIN section and a Sigil section, each with its keep-me-logged-in box. The
  * screen only checks that the fields are filled, records the box, and hands over to the logins.
  */
-import { pageClasses, pages } from '../platform/pages';
+import { pages } from '../platform/pages';
 import { store } from '../platform/store';
-import { adjustWindow, slideBack } from '../shell/chrome';
+import { adjustWindow, hideClearButtons, slideBack } from '../shell/chrome';
 import { call, provide } from '../shell/entryPoints';
 import { app } from '../shell/globals';
 import { label } from '../shell/labels';
@@ -75,11 +75,6 @@ export function pinLoginSubmit(): void {
 
 export function submitLogin(): void {
   if (validateLogin()) callSigilLoginWS('manual');
-}
-
-/** The clear buttons the chrome gives every text field; each shows again when its field gains focus. */
-function hideClearButtons(page: ParentNode): void {
-  for (const button of page.querySelectorAll(`.${pageClasses.clearButton}`)) button.classList.add(`${pageClasses.clearButton}-hidden`);
 }
 
 export function clearLoginPins(): void {

@@ -4,6 +4,7 @@
  * as it was.
  */
 import { pages, widgets } from '../platform/pages';
+import { guarded } from '../shell/log';
 import { loadURL } from '../shell/plugins';
 
 export function fieldIn(page: ParentNode | null | undefined, id: string): HTMLInputElement | null {
@@ -35,14 +36,13 @@ export function untick(box: HTMLInputElement | null): void {
  * login address, which an error message could carry.
  */
 export function onTap(page: ParentNode, selector: string, what: string, action: () => void): void {
-  page.querySelector(selector)?.addEventListener('click', (event) => {
-    event.preventDefault();
-    try {
+  page.querySelector(selector)?.addEventListener(
+    'click',
+    guarded(what, (event: Event) => {
+      event.preventDefault();
       action();
-    } catch (error) {
-      console.log(what + ': ' + (error instanceof Error ? error.name : 'failed'));
-    }
-  });
+    }),
+  );
 }
 
 /** Points a link or button at an address of the sign-in service, opened in the system browser. */

@@ -1,7 +1,7 @@
 /**
- * What the PIN and Sigil logins share: how credentials go into the address, how the session id is
- * read from a reply, what a 200 reply keeps, and how a failure is told: in a message box in manual
- * mode, on the login error screen in automatic mode.
+ * What the PIN and Sigil logins share: how the session id is read from a reply, what a 200 reply
+ * keeps, and how a failure is told: in a message box in manual mode, on the login error screen in
+ * automatic mode.
  */
 import type { ReplyHeaders } from '../platform/http';
 import { pages } from '../platform/pages';
@@ -10,18 +10,11 @@ import { defaultTo } from '../shell/chrome';
 import { failureLadder, faultMsgOr } from '../shell/failure';
 import { createEncryptionDetails } from '../shell/keyRecord';
 import { label, type LabelKey } from '../shell/labels';
+import { guarded } from '../shell/log';
 import { showMessage } from '../shell/messages';
 import { removeOverlay } from '../shell/request';
 import { settings } from '../shell/settings';
 import { account, type LoginMode } from './state';
-
-/** Standard Base64 of the UTF-8 bytes: a password may hold any letter, Arabic ones included. */
-export function base64Utf8(text: string): string {
-  const bytes = new TextEncoder().encode(text);
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
 
 /** The new session id of a 200 login reply; null when the service sent none. */
 export function sessionIdOf(headers: ReplyHeaders | undefined): string | null {
@@ -101,12 +94,5 @@ export function openSession(loginID: string, sessionId: string, keyText: string)
  * held) and takes the busy overlay away, so that the screen is not left blocked.
  */
 export function guardedReply<A extends unknown[]>(what: string, fn: (...args: A) => void): (...args: A) => void {
-  return (...args) => {
-    try {
-      fn(...args);
-    } catch (error) {
-      console.log(what + ': ' + (error instanceof Error ? error.name : 'failed'));
-      removeOverlay();
-    }
-  };
+  return guarded(what, fn, removeOverlay);
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../../fake-service/demo';
 import { logoutClear, storeKeyOwners, type StoreKey } from '../shell/storeKeys';
-import { bootApp, type BootedApp } from '../testing/harness';
+import { bootApp, logInWithDemoPin, type BootedApp } from '../testing/harness';
 
 async function sigilSession(options: { keep?: boolean } = {}): Promise<BootedApp> {
   const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
@@ -16,10 +16,7 @@ async function sigilSession(options: { keep?: boolean } = {}): Promise<BootedApp
 
 async function pinSession(): Promise<BootedApp> {
   const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
-  app.service.helpers.createDemoPinAccount({ deviceId: app.store().deviceUDID! });
-  await app.type('#pin1', DEMO.pin);
-  await app.tap('#pinLoginBox');
-  await app.tap('#pinLoginSubmit');
+  await logInWithDemoPin(app, { keepLogin: true });
   expect(app.page()).toBe('homePage');
   return app;
 }

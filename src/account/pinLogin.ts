@@ -4,16 +4,18 @@
  * PIN and reports on the login error screen. Refused manual attempts are counted, and at five the
  * next attempt first asks the service to deactivate the device's PIN account.
  */
+import { utf8ToBase64 } from '../platform/base64';
 import type { ReplyHeaders } from '../platform/http';
 import { store } from '../platform/store';
 import { slideTo } from '../shell/chrome';
 import { decryptData, encryptData, encryptProfileData } from '../shell/cipher';
 import { provide } from '../shell/entryPoints';
 import { app } from '../shell/globals';
+import { logErrorKind } from '../shell/log';
 import { callService, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
-import { storedRecord, writeRecord } from './keepLogin';
+import { storedRecord, writeRecord } from './keepLoginRecord';
 import { activeField, emptyFields, untick } from './loginFields';
-import { base64Utf8, endBeforeSending, guardedReply, loginRequestFailure, openSession, replyText, sessionIdOf } from './loginReply';
+import { endBeforeSending, guardedReply, loginRequestFailure, openSession, replyText, sessionIdOf } from './loginReply';
 import { pinLoginId } from './loginId';
 import { account, type LoginMode } from './state';
 
@@ -47,11 +49,11 @@ export function callPinLoginWS(mode: LoginMode = 'automatic'): void {
   const url =
     app.localhost +
     'login/1.0?pin=' +
-    base64Utf8(pin) +
+    utf8ToBase64(pin) +
     '&loginType=' +
     loginType +
     '&uid=' +
-    base64Utf8(store.get('deviceUDID') ?? '');
+    utf8ToBase64(store.get('deviceUDID') ?? '');
   account.loginURL = url;
   account.pinLoginOut = true;
   account.pinLoginOpenedSession = false;
@@ -131,7 +133,7 @@ export function storePinInDB(pageType: string): void {
     if (!cipher || cipher === pin) return;
     writeRecord({ pin: cipher, personalNo: '', password: '' });
   } catch (error) {
-    console.log('storePinInDB: ' + (error instanceof Error ? error.name : 'failed'));
+    logErrorKind('storePinInDB', error);
   }
 }
 

@@ -2,17 +2,19 @@
  * The Sigil login: one request with the personal number and password of the national sign-in
  * service. Manual and automatic modes as for the PIN login; Sigil attempts are never counted.
  */
+import { utf8ToBase64 } from '../platform/base64';
 import type { ReplyHeaders } from '../platform/http';
 import { store } from '../platform/store';
 import { decryptData, encryptData, encryptProfileData } from '../shell/cipher';
 import { provide } from '../shell/entryPoints';
 import { faultMsgOr } from '../shell/failure';
 import { app } from '../shell/globals';
+import { logErrorKind } from '../shell/log';
 import { showMessage } from '../shell/messages';
 import { callService, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
-import { storedRecord, writeRecord } from './keepLogin';
+import { storedRecord, writeRecord } from './keepLoginRecord';
 import { activeField, emptyFields, untick } from './loginFields';
-import { base64Utf8, endBeforeSending, guardedReply, loginRequestFailure, openSession, replyText, sessionIdOf, showLoginError } from './loginReply';
+import { endBeforeSending, guardedReply, loginRequestFailure, openSession, replyText, sessionIdOf, showLoginError } from './loginReply';
 import { account, type LoginMode } from './state';
 
 /** After a refused manual attempt: both fields empty and the box unticked. */
@@ -34,9 +36,9 @@ export function callSigilLoginWS(mode: LoginMode = 'automatic'): void {
   const url =
     app.localhost +
     'login/1.0?personalNo=' +
-    base64Utf8(personalNo) +
+    utf8ToBase64(personalNo) +
     '&password=' +
-    base64Utf8(password) +
+    utf8ToBase64(password) +
     '&loginType=' +
     loginType;
   account.loginURL = url;
@@ -102,7 +104,7 @@ export function storeSigilInDB(): void {
     if (!cipherNo || !cipherPassword || cipherNo === personalNo || cipherPassword === password) return;
     writeRecord({ pin: '', personalNo: cipherNo, password: cipherPassword });
   } catch (error) {
-    console.log('storeSigilInDB: ' + (error instanceof Error ? error.name : 'failed'));
+    logErrorKind('storeSigilInDB', error);
   }
 }
 

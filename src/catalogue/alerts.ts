@@ -13,7 +13,8 @@ import { label } from '../shell/labels';
 import { callService, internetStateCheck, removeOverlay } from '../shell/request';
 import { provide } from '../shell/entryPoints';
 import { setUnreadBadge } from '../shell/sideMenu';
-import { byId, el, guarded, logSqlFailure } from './records';
+import { guarded, logError } from '../shell/log';
+import { byId, el, logSqlFailure } from './records';
 
 export const NOTIFICATIONS_PAGE = 'notificationPage';
 
@@ -85,7 +86,7 @@ export function getNotification(): void {
     const query = ids.size > 0 ? [...ids].map((id) => 'ids=' + encodeURIComponent(id)).join('&') : 'ids=kf';
     callNotificationWS(query);
   } catch (error) {
-    console.log('announcements: ' + String(error));
+    logError('announcements', error);
   }
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { bootApp, type BootedApp } from '../testing/harness';
+import { bootApp, logInWithDemoPin, type BootedApp } from '../testing/harness';
 import { DEMO, demoIcon } from '../../fake-service/demo';
 import type { AppRecord, Catalogue } from '../../fake-service/state';
 import { arabic } from '../shell/labels/arabic';
@@ -9,10 +9,7 @@ import { catalogueRow as rowOf, INSTALLED, loginSigil, openCatalogue, STORE_LINK
 
 async function loginPin(): Promise<BootedApp> {
   const app = await bootApp({ store: { firstTimeInstalled: 'no' }, installedApps: INSTALLED });
-  app.service.helpers.createDemoPinAccount({ deviceId: app.store().deviceUDID! });
-  await app.type('#pin1', DEMO.pin);
-  await app.tap('#pinLoginSubmit');
-  await app.advance(1000);
+  await logInWithDemoPin(app);
   return app;
 }
 

@@ -10,10 +10,8 @@ import { label } from '../shell/labels';
 import { cancelLaunch, showConfirm } from '../shell/messages';
 import { callService, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
 import { failureLadder } from '../shell/failure';
-import { callBugReport } from '../shell/reports';
 import { provide } from '../shell/entryPoints';
-import { backTable, redrawTable, resumeTable } from '../shell/registry';
-import { goToMenuHomePage } from '../shell/sideMenu';
+import { redrawTable, resumeTable } from '../shell/registry';
 import { catalogueState } from './state';
 import { checkIfAppThereInDevice } from './installed';
 import { collectProfileIds, launchApp } from './launch';
@@ -21,7 +19,8 @@ import { checkForFavoriteApp, setAsFavoriteApp, type FavouriteDetails } from './
 import { getNotification } from './alerts';
 import { pageShowSteps } from '../shell/chrome';
 import { openStoreLink } from './storeLinks';
-import { appIconSrc, byId, byLanguage, el, guarded, oneRowList, type ApplicationCatalogue, type ApplicationRecord } from './records';
+import { guarded, logErrorKind } from '../shell/log';
+import { appIconSrc, byId, byLanguage, el, oneRowList, type ApplicationCatalogue, type ApplicationRecord } from './records';
 
 export const CATALOGUE_PAGE = 'civoraAppsPage';
 const COMING_SOON_PAGE = 'comingSoonPage';
@@ -137,20 +136,11 @@ export function velqAppsSuccess(): void {
   }
 }
 
-/** Statuses the ladder's earlier steps take; any other failure falls to its last step. */
-const LADDER_STEPS = new Set([0, 401, 404, 500, 503]);
-
-/** The failure handler of the catalogue fetch. */
+/** The failure handler of the catalogue fetch; its last-step report is the bare "Velq Apps URL". */
 export function velqResponseFailure(status: number, text: string, outcome: string): void {
   store.remove('velqApplicationResponse');
   removeOverlay();
-  if (outcome === 'timeout' || LADDER_STEPS.has(status)) {
-    failureLadder(status, text, outcome, { prefix: 'Velq Apps', silentSteps: [1, 2, 4, 5, 6, 7], overlayKept: true });
-  } else {
-    // The ladder's last step would report "Velq Apps URL " with a trailing blank; this fetch's
-    // report is the text without it.
-    callBugReport('Velq Apps URL', 'Minor', 'Technical');
-  }
+  failureLadder(status, text, outcome, { prefix: 'Velq Apps', silentSteps: [1, 2, 4, 5, 6, 7], overlayKept: true, lastText: 'bare' });
   const pageId = pages.activePageId();
   if (pageId === CATALOGUE_PAGE) {
     const area = byId(rememberedTab().area);
@@ -261,7 +251,7 @@ export function civoraAppsSuccess(kind: DrawKind): void {
     // Read by the catalogue benchmark: drawing must stay linear in the number of apps.
     performance.measure('kf:catalogue-draw', { start: drawStart, detail: { kind, apps: records.length } });
   } catch (error) {
-    console.log('catalogue: drawing ' + kind + ' failed: ' + (error instanceof Error ? error.name : 'error'));
+    logErrorKind('catalogue: drawing ' + kind, error);
   } finally {
     removeOverlay();
   }
@@ -345,7 +335,6 @@ pages.on(CATALOGUE_PAGE, 'hide', () => {
 });
 
 redrawTable.set(CATALOGUE_PAGE, drawRemembered);
-backTable.set(CATALOGUE_PAGE, goToMenuHomePage);
 resumeTable.set(CATALOGUE_PAGE, () => {
   velqAppsSuccess();
   setTimeout(guarded('catalogue redraw', drawRemembered), 500);

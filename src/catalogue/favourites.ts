@@ -11,15 +11,15 @@ import { label } from '../shell/labels';
 import { showConfirm, yesNo } from '../shell/messages';
 import { removeOverlay } from '../shell/request';
 import { provide } from '../shell/entryPoints';
-import { backTable, redrawTable, resumeTable } from '../shell/registry';
-import { goToMenuHomePage } from '../shell/sideMenu';
+import { redrawTable, resumeTable } from '../shell/registry';
 import { catalogueState } from './state';
 import { checkIfAppThereInDevice } from './installed';
 import { collectProfileIds, launchApp } from './launch';
 import { CATALOGUE_PAGE, civoraAppsSuccess, setStarLook, starIsFavourite } from './catalogue';
 import { pageShowSteps } from '../shell/chrome';
 import { openStoreLink } from './storeLinks';
-import { byId, byLanguage, el, guarded, logSqlFailure, safeImageAddress, NO_IMAGE } from './records';
+import { guarded } from '../shell/log';
+import { appIconSrc, byId, byLanguage, el, logSqlFailure } from './records';
 
 export const FAVOURITES_PAGE = 'favouriteAppsPage';
 
@@ -221,7 +221,7 @@ export function populateFavoriteApps(rows: readonly FavoriteAppEntry[]): void {
     const icon = el('img', 'appIcon');
     icon.alt = '';
     // NULL, the empty text and "null" all fail the check and show the placeholder.
-    icon.src = safeImageAddress(row.APPLICATION_IMAGE) ?? NO_IMAGE;
+    icon.src = appIconSrc(row.APPLICATION_IMAGE);
     const name = el('h2', 'appName');
     const shown = byLanguage(row.APPLICATION_NAME_EN, row.APPLICATION_NAME_AR);
     name.textContent = shown === 'null' ? '' : shown;
@@ -300,7 +300,6 @@ pages.on(FAVOURITES_PAGE, 'beforeshow', () => {
 });
 
 redrawTable.set(FAVOURITES_PAGE, getFavoriteApps);
-backTable.set(FAVOURITES_PAGE, goToMenuHomePage);
 resumeTable.set(FAVOURITES_PAGE, getFavoriteApps);
 
 provide('goToFavoriteAppsPage', goToFavoriteAppsPage);

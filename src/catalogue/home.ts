@@ -18,16 +18,13 @@ import { createToNativeJSON, launchApp } from './launch';
 import { getNotification } from './alerts';
 import { pageShowSteps, showProfileFooter, sizeProfileStrip } from '../shell/chrome';
 import { setUnreadBadge, writeUnreadBadge } from '../shell/sideMenu';
+import { automaticLoginStored } from '../account/keepLoginRecord';
 import { showLoginError } from '../account/loginReply';
-import { appIconSrc, byId, byLanguage, el, guarded, oneRowList, type ApplicationRecord, type HomeReply } from './records';
+import { guarded } from '../shell/log';
+import { appIconSrc, byId, byLanguage, el, oneRowList, type ApplicationRecord, type HomeReply } from './records';
 
 export const HOME_PAGE = 'homePage';
 const DEFAULT_MARK = 'images/set_right.png';
-
-interface KeepLoginRecord {
-  pin?: string;
-  personalNo?: string;
-}
 
 const recentOf = (reply: HomeReply | null | undefined): ApplicationRecord[] => {
   const recent = reply && reply.applications ? reply.applications.recent : null;
@@ -36,6 +33,13 @@ const recentOf = (reply: HomeReply | null | undefined): ApplicationRecord[] => {
 
 const appIdsOf = (records: readonly ApplicationRecord[]): string[] =>
   records.filter((r) => r && typeof r.appId === 'string' && r.appId !== '').map((r) => r.appId as string);
+
+/** A reply's recent apps become the launch list (a reply without any keeps the last one), and their installed check starts. */
+function checkRecentApps(reply: HomeReply): void {
+  const recent = recentOf(reply);
+  if (recent.length > 0) catalogueState.recentAppsArr = appIdsOf(recent);
+  checkIfAppThereInDevice(catalogueState.recentAppsArr);
+}
 
 /**
  * A login path waits for this reply (it set `cameFromLogin`) and the user still stands where the
@@ -52,9 +56,7 @@ function tellWaitingLogin(text: string): void {
 
 /** Requests the home reply and routes or draws by it. */
 export function callGetHomeDetailsWS(): void {
-  const keepLogin = store.get('keepLogin');
-  const record = store.getJson<KeepLoginRecord>('callPinLoginWSKey');
-  const automaticLogin = keepLogin === 'yes' && record !== null && typeof record === 'object' && (!!record.pin || !!record.personalNo);
+  const automaticLogin = automaticLoginStored();
   if (!internetStateCheck()) {
     removeOverlay();
     byId('recentAppsDiv')?.append(oneRowList(label('noInternetErr')));
@@ -69,9 +71,7 @@ export function callGetHomeDetailsWS(): void {
       if (status === 200) {
         const pageId = pages.activePageId();
         if (pageId === HOME_PAGE) {
-          const recent = recentOf(home);
-          if (recent.length > 0) catalogueState.recentAppsArr = appIdsOf(recent);
-          checkIfAppThereInDevice(catalogueState.recentAppsArr);
+          checkRecentApps(home);
           getHomeDetailsSuccess();
         } else if (pageId === 'loginPage' || pageId === 'temporaryPinPage' || automaticLogin) {
           checkApplicationsInResponse(home);
@@ -221,9 +221,7 @@ redrawTable.set(HOME_PAGE, getHomeDetailsSuccess);
 resumeTable.set(HOME_PAGE, () => {
   const kept = store.getJson<HomeReply>('homeScreenResponse');
   if (!kept || !kept.applications) return;
-  const recent = recentOf(kept);
-  if (recent.length > 0) catalogueState.recentAppsArr = appIdsOf(recent);
-  checkIfAppThereInDevice(catalogueState.recentAppsArr);
+  checkRecentApps(kept);
   setTimeout(guarded('home redraw', getHomeDetailsSuccess), 1000);
 });
 backTable.set(HOME_PAGE, () => call('logout'));

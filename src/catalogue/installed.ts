@@ -3,6 +3,7 @@
  * collected for a fixed window, and then they become the one installed list of the app
  * (`allCivoraAppsArray`), whichever screen asked.
  */
+import { logErrorKind } from '../shell/log';
 import { AppViewer } from '../shell/plugins';
 import { pages } from '../platform/pages';
 import { store } from '../platform/store';
@@ -39,7 +40,7 @@ export function checkIfAppThereInDevice(ids: readonly string[]): void {
     try {
       appExists(found);
     } catch (error) {
-      console.log('installed check hand-over failed: ' + (error instanceof Error ? error.name : 'error'));
+      logErrorKind('installed check hand-over', error);
     }
   }, ANSWER_WINDOW_MS);
 }

@@ -16,7 +16,8 @@ import { decryptData } from '../shell/cipher';
 import { cardEncDetails, selectCardRow, type CardRow } from '../details/cardStore';
 import { requestProfileList, type ProfileListReply, type ProfileSummary } from '../profiles/records';
 import { catalogueState } from './state';
-import { guarded, logSqlFailure, pathSegment, type HomeReply } from './records';
+import { guarded, logErrorKind } from '../shell/log';
+import { logSqlFailure, pathSegment, type HomeReply } from './records';
 
 /** One profile in the hand-off. */
 export interface InstalledProfile {
@@ -59,7 +60,7 @@ export function launchApp(appId: string): void {
     );
   } catch (error) {
     // Never the record itself: it holds the session id.
-    console.log('launch of ' + appId + ' failed: ' + (error instanceof Error ? error.name : 'error'));
+    logErrorKind('launch of ' + appId, error);
   }
 }
 

@@ -2,8 +2,9 @@
  * The service's records of government apps as this subsystem reads them, and the small drawing
  * helpers its screens share (names by language, icon sources, list rows).
  */
+import { safeImageSource } from '../platform/browsers';
 import { pages } from '../platform/pages';
-import { store } from '../platform/store';
+import { inLanguage } from '../shell/language';
 import type { ProfileSummary } from '../profiles/records';
 
 /** One government app (catalogue reply, and the recent apps of the home reply). */
@@ -35,58 +36,24 @@ export interface HomeReply {
   profiles?: ProfileSummary[] | null;
 }
 
-export const NO_IMAGE = 'images/no-image.png';
-
-export function isEnglish(): boolean {
-  return store.get('language') === 'English';
-}
+const NO_IMAGE = 'images/no-image.png';
 
 /** The text of the current language; a missing value reads as empty. */
 export function byLanguage(en: unknown, ar: unknown): string {
-  const value = isEnglish() ? en : ar;
+  const value = inLanguage(en, ar);
   return value === null || value === undefined ? '' : String(value);
 }
 
-const DATA_IMAGE = /^data:image\/[a-z0-9.+-]+;base64,[A-Za-z0-9+/]+={0,2}$/i;
-
 /**
- * A picture address from the service, or null when it may not be shown: only https addresses and
- * Base64 image data pass, so that no service text can point the page at another scheme.
- */
-export function safeImageAddress(address: unknown): string | null {
-  if (typeof address !== 'string' || address === '') return null;
-  if (DATA_IMAGE.test(address)) return address;
-  try {
-    return new URL(address).protocol === 'https:' ? address : null;
-  } catch {
-    return null;
-  }
-}
-
-/**
- * An app icon: the service's address, or the placeholder when there is none (or none we may show).
+ * An app icon: the service's address, or the placeholder when there is none or none we may show
+ * (only https and Base64 image data, so that no service text points the page at another scheme).
  * `fresh` adds the draw time as a query so that the picture is fetched again at every draw.
  */
 export function appIconSrc(image: unknown, fresh = false): string {
-  const address = safeImageAddress(image);
+  const address = typeof image === 'string' ? safeImageSource(image) : null;
   if (address === null) return NO_IMAGE;
-  if (!fresh || address.startsWith('data:')) return address;
+  if (!fresh || /^data:/i.test(address)) return address;
   return address + '?' + Date.now();
-}
-
-/**
- * A reply handler, timer or tap whose exception is written to the console log and goes no
- * further, so the screen stays as it was. Only the error's name is logged: messages of parse
- * errors quote the text they failed on, which may hold a session id.
- */
-export function guarded<A extends unknown[]>(what: string, fn: (...args: A) => void): (...args: A) => void {
-  return (...args) => {
-    try {
-      fn(...args);
-    } catch (error) {
-      console.log(what + ' failed: ' + (error instanceof Error ? error.name : 'error'));
-    }
-  };
 }
 
 /**

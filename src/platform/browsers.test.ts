@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { inAppBrowser, systemBrowser } from './browsers';
+import { inAppBrowser, safeImageSource, systemBrowser } from './browsers';
 
 describe.each([
   ['in-app browser', (url: string) => inAppBrowser.open(url, '_blank', 'location=yes')],
@@ -44,5 +44,22 @@ describe('in-app browser window', () => {
     win!.addEventListener('exit', listener);
     expect(listener).not.toHaveBeenCalled();
     expect(inAppBrowser.open('http://example.org', '_blank', 'location=yes')).toBeNull();
+  });
+});
+
+describe('picture sources', () => {
+  const png = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUg==';
+  it.each([
+    [png, png],
+    ['https://cdn.example.org/a.png?x=1', 'https://cdn.example.org/a.png?x=1'],
+    ['http://cdn.example.org/a.png', null],
+    ['javascript:alert(1)', null],
+    ['data:text/html;base64,PGI+eDwvYj4=', null],
+    ['data:image/svg+xml;utf8,<svg onload="alert(1)"/>', null],
+    ['data:image/png;base64,AAAA") , url("https://evil.example', null],
+    ['/relative/picture.png', null],
+    ['', null],
+  ])('%s gives %s', (source, expected) => {
+    expect(safeImageSource(source)).toBe(expected);
   });
 });

@@ -1,9 +1,10 @@
 /**
- * The in-app browser (a window with its location bar) and the system browser (leaves the app).
+ * The in-app browser (a window with its location bar) and the system browser (leaves the app), and
+ * the checks of the addresses that come from the service: links and pictures.
  *
- * Both open only `https:` addresses: they come from the service or the configuration. Any other
- * address is refused without a word to the user; the console log names only its scheme, since
- * the rest of an address may carry something private.
+ * The browsers open only `https:` addresses: they come from the service or the configuration. Any
+ * other address is refused without a word to the user; the console log names only its scheme,
+ * since the rest of an address may carry something private.
  */
 export interface InAppBrowserWindow {
   addEventListener(type: string, fn: () => void): void;
@@ -21,6 +22,16 @@ export function httpsAddress(url: string): string | null {
   } catch {
     return null;
   }
+}
+
+const BASE64_DATA_IMAGE = /^data:image\/[a-z0-9.+-]+;base64,[A-Za-z0-9+/]+={0,2}$/i;
+
+/** A picture address to set on an image: https, or Base64 image data; null for anything else. */
+export function safeImageSource(source: string): string | null {
+  const text = String(source ?? '').trim();
+  if (!text.toLowerCase().startsWith('data:')) return httpsAddress(text);
+  const data = text.replace(/\s+/g, '');
+  return BASE64_DATA_IMAGE.test(data) ? data : null;
 }
 
 function logRefused(who: string, url: string): void {

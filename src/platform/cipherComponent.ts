@@ -109,7 +109,7 @@ export function decryptData(cipherTexts: string[]): string[] {
   return each(cipherTexts, (text) => open(key, text));
 }
 
-/** Enciphers under the profile key shared with the service (`profileKeyText` only for the service's own tests). */
+/** Enciphers under the profile key shared with the service (whose test client passes the key of its own settings). */
 export function encryptProfileData(texts: string[], profileKeyText: string = settings.profileKey): string[] {
   const key = profileKey(profileKeyText);
   return each(texts, (text) => seal(key, text));

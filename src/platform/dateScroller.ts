@@ -9,6 +9,7 @@
  * `.kf-wheel-disabled` and cannot be chosen. `.kf-datescroller-set` writes the field,
  * `.kf-datescroller-cancel` leaves it as it was. Dates are never typed: the field is made read-only.
  */
+import { errorKind } from './errorKind';
 import { layerRank, modalBox, modalButton, registerModalLayer } from './modalLayers';
 
 export interface DateScrollerOptions {
@@ -40,11 +41,11 @@ interface Ymd {
   d: number; // 1..31
 }
 
-type Part = 'day' | 'month' | 'year';
+type DatePart = 'day' | 'month' | 'year';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-export function daysInMonth(y: number, m: number): number {
+function daysInMonth(y: number, m: number): number {
   return new Date(y, m, 0).getDate();
 }
 
@@ -55,7 +56,7 @@ function compare(a: Ymd, b: Ymd, withDay: boolean): number {
   return a.y - b.y || a.m - b.m || (withDay ? a.d - b.d : 0);
 }
 
-export function formatDate(value: Ymd, format: DateScrollerOptions['format']): string {
+function formatDate(value: Ymd, format: DateScrollerOptions['format']): string {
   return format === 'dd-mm-yyyy' ? `${pad2(value.d)}-${pad2(value.m)}-${value.y}` : `${pad2(value.m)}-${value.y}`;
 }
 
@@ -107,7 +108,7 @@ function clamp(value: Ymd, setup: Setup): Ymd {
   return v;
 }
 
-function allowed(part: Part, n: number, value: Ymd, setup: Setup): boolean {
+function allowed(part: DatePart, n: number, value: Ymd, setup: Setup): boolean {
   const withDay = setup.options.order === 'dmy';
   if (part === 'year') return n >= setup.min.y && n <= setup.max.y;
   if (part === 'month') {
@@ -120,23 +121,23 @@ function allowed(part: Part, n: number, value: Ymd, setup: Setup): boolean {
   return compare(day, setup.min, true) >= 0 && compare(day, setup.max, true) <= 0;
 }
 
-function partsOf(order: DateScrollerOptions['order']): Part[] {
+function partsOf(order: DateScrollerOptions['order']): DatePart[] {
   return order === 'dmy' ? ['day', 'month', 'year'] : ['month', 'year'];
 }
 
-function wheelValues(part: Part, setup: Setup): number[] {
+function wheelValues(part: DatePart, setup: Setup): number[] {
   const count = part === 'day' ? 31 : part === 'month' ? 12 : setup.max.y - setup.min.y + 1;
   const first = part === 'year' ? setup.min.y : 1;
   return Array.from({ length: Math.max(count, 0) }, (_, i) => first + i);
 }
 
-function valueOf(part: Part, value: Ymd): number {
+function valueOf(part: DatePart, value: Ymd): number {
   return part === 'day' ? value.d : part === 'month' ? value.m : value.y;
 }
 
 function draw(scroller: OpenScroller): void {
   for (const wheel of Array.from(scroller.layer.querySelectorAll<HTMLElement>('.kf-wheel'))) {
-    const part = wheel.dataset['wheel'] as Part;
+    const part = wheel.dataset['wheel'] as DatePart;
     for (const item of Array.from(wheel.querySelectorAll<HTMLElement>('.kf-wheel-item'))) {
       const n = Number(item.dataset['value']);
       const selected = n === valueOf(part, scroller.value);
@@ -151,7 +152,7 @@ function draw(scroller: OpenScroller): void {
   }
 }
 
-function choose(scroller: OpenScroller, part: Part, n: number): void {
+function choose(scroller: OpenScroller, part: DatePart, n: number): void {
   if (!allowed(part, n, scroller.value, scroller.setup)) return;
   const next = { ...scroller.value };
   if (part === 'day') next.d = n;
@@ -173,11 +174,11 @@ function finish(write: boolean): void {
   try {
     scroller.setup.options.onSelect?.(text);
   } catch (error) {
-    console.log('date scroller callback failed: ' + (error instanceof Error ? error.message : String(error)));
+    console.log('date scroller callback failed: ' + errorKind(error));
   }
 }
 
-function buildWheel(part: Part, scroller: OpenScroller): HTMLElement {
+function buildWheel(part: DatePart, scroller: OpenScroller): HTMLElement {
   const wheel = document.createElement('div');
   wheel.className = 'kf-wheel';
   wheel.dataset['wheel'] = part;

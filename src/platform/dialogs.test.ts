@@ -109,14 +109,14 @@ describe('modality and failures', () => {
     dialogs.alert(
       'm',
       () => {
-        throw new Error('redraw failed');
+        throw new Error('redraw failed for 24680');
       },
       'Kinfolder',
       'OK',
     );
     expect(() => dialogs.press(1)).not.toThrow();
     expect(dialogs.current()).toBeNull();
-    expect(String(log.mock.calls[0]?.[0])).toContain('redraw failed');
+    expect(String(log.mock.calls[0]?.[0])).toBe('dialog callback failed: Error');
   });
 
   it('pressing with no dialog does nothing', () => {

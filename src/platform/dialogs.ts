@@ -11,6 +11,7 @@
  * `.kf-dialog-title`, `.kf-dialog-message` and `.kf-dialog-buttons` with one
  * `button.kf-dialog-button` per button (`data-position` from 1, in the order given).
  */
+import { errorKind } from './errorKind';
 import { layerRank, modalBox, modalButton, registerModalLayer } from './modalLayers';
 
 export interface Dialogs {
@@ -48,7 +49,7 @@ function runCallback(run: () => void): void {
   try {
     run();
   } catch (error) {
-    console.log('dialog callback failed: ' + (error instanceof Error ? error.message : String(error)));
+    console.log('dialog callback failed: ' + errorKind(error));
   }
 }
 

@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { send, useFetch, withCacheOff, type FetchLike, type HttpRequest } from './http';
+import { send, useFetch, withCacheOff, type RequestHandlerLike, type HttpRequest } from './http';
 
 type Call =
   | { handler: 'success'; reply: unknown; status: number; headers: { get(name: string): string | null } }
@@ -67,12 +67,12 @@ describe('replies and the handler they reach', () => {
 
   it('treats a reply whose body breaks off as no reply', async () => {
     const broken = { status: 200, statusText: 'OK', headers: new Headers(), text: () => Promise.reject(new Error('reset')) };
-    useFetch((() => Promise.resolve(broken as unknown as Response)) as FetchLike);
+    useFetch((() => Promise.resolve(broken as unknown as Response)) as RequestHandlerLike);
     expect(await sendAndWait({ url: 'https://svc.test/r' })).toMatchObject({ handler: 'failure', status: 0 });
   });
 
   it('never throws for an address the parser refuses, and answers only after send has returned', async () => {
-    const fetcher = vi.fn<FetchLike>();
+    const fetcher = vi.fn<RequestHandlerLike>();
     useFetch(fetcher);
     let returned = false;
     const result = sendAndWait({ url: 'http://[not an address' }).then((call) => ({ call, returned }));
@@ -140,7 +140,7 @@ describe('the time limit', () => {
   /** A fetch that answers only when the test says so. */
   function held() {
     let answer: (r: Response) => void = () => {};
-    const fetcher: FetchLike = () => new Promise<Response>((resolve) => (answer = resolve));
+    const fetcher: RequestHandlerLike = () => new Promise<Response>((resolve) => (answer = resolve));
     return { fetcher, answer: (body: string) => answer(new Response(body, { status: 200 })) };
   }
 

@@ -32,21 +32,17 @@ export type OnSuccess = (reply: unknown, status: number, headers: ReplyHeaders) 
  */
 export type OnFailure = (status: number, text: string, outcome: string) => void;
 
-export type FetchLike = (input: string | Request, init?: RequestInit) => Promise<Response>;
-/** A request handler in the shape of a Hono app's `fetch`. */
+/** A request handler in the shape of a Hono app's `fetch`; the platform's `fetch` fits too. */
 export type RequestHandlerLike = (request: Request) => Response | Promise<Response>;
 
 let fetchImpl: RequestHandlerLike | null = null;
 
 /**
  * Tests route requests to the fake service in process (`useFetch(service.app.fetch)`); `null`
- * restores the platform's fetch. The function is always called with one `Request` argument, so a
- * Hono app's `fetch` fits as it is.
+ * restores the platform's fetch. The function is always called with one `Request` argument.
  */
-export function useFetch(next: FetchLike | null): void;
-export function useFetch(next: RequestHandlerLike): void;
-export function useFetch(next: FetchLike | RequestHandlerLike | null): void {
-  fetchImpl = next as RequestHandlerLike | null;
+export function useFetch(next: RequestHandlerLike | null): void {
+  fetchImpl = next;
 }
 
 export function currentFetch(): RequestHandlerLike {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountImageSlider, safeImageSource, type SlideSpec } from './imageSlider';
+import { mountImageSlider, type SlideSpec } from './imageSlider';
 
 const png = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUg==';
 const slides: SlideSpec[] = [
@@ -32,21 +32,7 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-describe('picture sources', () => {
-  it.each([
-    [png, png],
-    ['https://cdn.example.org/a.png?x=1', 'https://cdn.example.org/a.png?x=1'],
-    ['http://cdn.example.org/a.png', null],
-    ['javascript:alert(1)', null],
-    ['data:text/html;base64,PGI+eDwvYj4=', null],
-    ['data:image/svg+xml;utf8,<svg onload="alert(1)"/>', null],
-    ['data:image/png;base64,AAAA") , url("https://evil.example', null],
-    ['/relative/picture.png', null],
-    ['', null],
-  ])('%s gives %s', (source, expected) => {
-    expect(safeImageSource(source)).toBe(expected);
-  });
-
+describe('the picture of a slide', () => {
   it('draws a slide with a refused picture without one', () => {
     mountImageSlider(container, [{ image: 'javascript:alert(1)' }, { image: png }]);
     const [bad, good] = Array.from(container.querySelectorAll('.kf-slide'));

@@ -11,7 +11,8 @@
  * `button.kf-slide` (each with an `img`), plus `button.kf-imageslider-prev` and
  * `button.kf-imageslider-next`. The slide showing carries `.kf-slide-current`.
  */
-import { httpsAddress } from './browsers';
+import { errorKind } from './errorKind';
+import { safeImageSource } from './browsers';
 import { widgets } from './pages';
 
 export interface SlideSpec {
@@ -31,15 +32,6 @@ export interface ImageSlider {
   index(): number;
   next(): void;
   previous(): void;
-}
-
-const BASE64_DATA_IMAGE = /^data:image\/[a-z0-9.+-]+;base64,[A-Za-z0-9+/]+={0,2}$/i;
-
-/** The picture address to use, or null when it is neither https nor a Base64 image. */
-export function safeImageSource(source: string): string | null {
-  const text = (source ?? '').trim();
-  if (text.toLowerCase().startsWith('data:')) return BASE64_DATA_IMAGE.test(text.replace(/\s+/g, '')) ? text.replace(/\s+/g, '') : null;
-  return httpsAddress(text);
 }
 
 function isRtl(el: HTMLElement): boolean {
@@ -89,7 +81,7 @@ export function mountImageSlider(
       try {
         onTap(slide);
       } catch (error) {
-        console.log('slide tap failed: ' + (error instanceof Error ? error.message : String(error)));
+        console.log('slide tap failed: ' + errorKind(error));
       }
     });
     track.append(el);

@@ -100,7 +100,7 @@ describe('launchApp', () => {
     const done = vi.fn();
     appViewer.launchApp(done, () => {}, data(handOff));
     handOff.sessionId = 'changed later';
-    expect(launcherTestHooks.lastLaunch()).toEqual(data({ sessionId: 'S', profiles: [{ profileId: '1', cardDetails: 'c' }] }));
+    expect(appViewer.lastLaunch()).toEqual(data({ sessionId: 'S', profiles: [{ profileId: '1', cardDetails: 'c' }] }));
     const notice = document.querySelector('.kf-launch-notice');
     expect(notice?.textContent).toContain('gov.example.traffic');
     expect(notice?.children).toHaveLength(0); // text only

@@ -32,8 +32,8 @@ export interface LauncherControls {
 
 /** Keys of the stand-in itself, apart from the app's own store keys. */
 export const DEVICE_ID_KEY = 'kf.device.id';
-export const INSTALLED_KEY = 'kf.device.installedApps';
-export const NOTICE_CLASS = 'kf-launch-notice';
+const INSTALLED_KEY = 'kf.device.installedApps';
+const NOTICE_CLASS = 'kf-launch-notice';
 const NOTICE_MS = 2500;
 
 let backend: KeyValueBackend = localStorageBackend() ?? memoryBackend();
@@ -170,7 +170,6 @@ export const launcherTestHooks = {
   useBackend(next: KeyValueBackend | null): void {
     backend = next ?? localStorageBackend() ?? memoryBackend();
   },
-  setInstalledApps: (ids: string[]) => appViewer.setInstalledApps(ids),
   installedApps,
   /** `deviceIDS` answers with its error callback. */
   setDeviceIdFails(fails: boolean): void {
@@ -187,7 +186,6 @@ export const launcherTestHooks = {
       else fakes.showAppDelay.delete(id);
     }
   },
-  lastLaunch: () => appViewer.lastLaunch(),
   launches: (): AppLaunchData[] => [...launches],
   /** Forgets faults, delays and records (the kept id and list stay with the backend). */
   reset(): void {

@@ -28,7 +28,7 @@ export function registerModalLayer(rank: number, top: LayerSource): void {
 }
 
 /** The element that alone receives taps at the moment, or null when no modal layer shows. */
-export function topModalLayer(): Element | null {
+function topModalLayer(): Element | null {
   for (const source of sources) {
     const el = source.top();
     if (el && el.isConnected) return el;
@@ -37,7 +37,7 @@ export function topModalLayer(): Element | null {
 }
 
 /** True when an event aimed at `target` must not get through. */
-export function isBlockedTarget(target: EventTarget | null): boolean {
+function isBlockedTarget(target: EventTarget | null): boolean {
   const top = topModalLayer();
   if (!top) return false;
   return !(target instanceof Node && top.contains(target));

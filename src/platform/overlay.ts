@@ -15,7 +15,7 @@ export interface Overlay {
 }
 
 /** Element id of the cover; the label element is `processingLabel`. */
-export const OVERLAY_ID = 'kfOverlay';
+const OVERLAY_ID = 'kfOverlay';
 
 function current(): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById(OVERLAY_ID);

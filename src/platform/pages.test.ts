@@ -160,7 +160,7 @@ describe('changePage', () => {
   it('writes a failing handler to the console log and carries on with the change', async () => {
     const console_ = vi.spyOn(console, 'log').mockImplementation(() => {});
     pages.on('alphaPage', 'beforeshow', () => {
-      throw new Error('drawing failed');
+      throw new SyntaxError('Unexpected token in {"pin":"24680"}');
     });
     pages.onGlobal('beforeshow', (page) => log.push('global beforeshow ' + page.id));
     pages.on('alphaPage', 'show', () => log.push('own show'));
@@ -168,7 +168,10 @@ describe('changePage', () => {
     await pages.settled();
     expect(log).toEqual(['global beforeshow alphaPage', 'own show']);
     expect(pages.activePageId()).toBe('alphaPage');
-    expect(console_.mock.calls.map((call) => String(call[0])).join('\n')).toContain('drawing failed');
+    const logged = console_.mock.calls.map((call) => String(call[0])).join('\n');
+    // The kind of error, never its message: a parse error quotes the text it failed on.
+    expect(logged).toContain('SyntaxError');
+    expect(logged).not.toContain('24680');
   });
 
   it.each([

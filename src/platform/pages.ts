@@ -21,7 +21,9 @@
  * - A change to the page that is already active does nothing unless `reload` is set.
  * - A handler that throws is written to the console log; the other handlers and the change go on.
  */
-import { isBlockedTarget } from './modalLayers';
+// Installs the guard that keeps taps beneath a modal layer from the page's own handlers.
+import { errorKind } from './errorKind';
+import './modalLayers';
 
 export type PageEvent = 'init' | 'beforeshow' | 'show' | 'hide';
 export type Transition = 'slide' | 'none' | 'default';
@@ -108,10 +110,6 @@ export const pageClasses = {
 
 const LAUNCH_PAGE_ID = 'launchPage';
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** "login", "login.html", "./screens/login.html" all name the layout "login". */
 function layoutName(file: string): string {
   const base = file.split('/').pop() ?? file;
@@ -151,7 +149,7 @@ export function createPages(): Pages {
       try {
         handler(page);
       } catch (error) {
-        console.log(`page ${event} of ${page.id || '(no id)'} failed: ${describe(error)}`);
+        console.log(`page ${event} of ${page.id || '(no id)'} failed: ${errorKind(error)}`);
       }
     }
   }
@@ -218,7 +216,7 @@ export function createPages(): Pages {
         try {
           perform(next);
         } catch (error) {
-          console.log(`page change to ${next.file} failed: ${describe(error)}`);
+          console.log(`page change to ${next.file} failed: ${errorKind(error)}`);
         }
       }
     } finally {
@@ -486,7 +484,7 @@ function bindSwipe(el: HTMLElement): { left: (() => void)[]; right: (() => void)
       try {
         handler();
       } catch (error) {
-        console.log('swipe handler failed: ' + describe(error));
+        console.log('swipe handler failed: ' + errorKind(error));
       }
     }
   };
@@ -554,8 +552,8 @@ export const widgets: Widgets = {
 
 function onDocumentClickCapture(event: MouseEvent): void {
   const target = event.target;
+  // A tap beneath a modal layer never comes this far: the layers' guard stops it on the window.
   if (!(target instanceof Element)) return;
-  if (isBlockedTarget(target)) return; // a modal layer takes the tap
   // Greyed-out elements let no tap through.
   if (target.closest(`.${pageClasses.disabled}`)) {
     event.stopImmediatePropagation();

@@ -6,6 +6,7 @@
  * (quality 80) in Base64 without the "data:" prefix. A cancelled picker calls `onCancel` where the
  * browser reports the cancel; a picture that cannot be read calls it with the reason.
  */
+import { errorKind } from './errorKind';
 export interface PhotoOptions {
   width: number;
   height: number;
@@ -48,7 +49,7 @@ async function decode(file: Blob): Promise<Decoded> {
 }
 
 /** Crops and scales one picked file; resolves with Base64 JPEG text without prefix. */
-export async function squarePhoto(file: Blob, size: PhotoOptions = DEFAULT_SIZE): Promise<string> {
+async function squarePhoto(file: Blob, size: PhotoOptions = DEFAULT_SIZE): Promise<string> {
   const picture = await decode(file);
   try {
     if (!picture.width || !picture.height) throw new Error('the picture is empty');
@@ -85,7 +86,7 @@ export function pickPhoto(onPicked: (base64: string) => void, onCancel: (reason:
     try {
       run();
     } catch (error) {
-      console.log('photo callback failed: ' + (error instanceof Error ? error.message : String(error)));
+      console.log('photo callback failed: ' + errorKind(error));
     }
   };
 

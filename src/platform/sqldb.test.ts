@@ -229,10 +229,23 @@ describe('an open database', () => {
       expect(await rows(a, 'SELECT * FROM S')).toEqual([{ V: 'x' }]);
     });
 
-    it('does not write for a transaction that only read', async () => {
+    it.each([
+      ['only read', 'SELECT * FROM T'],
+      ['creates a table that is there', 'CREATE TABLE IF NOT EXISTS T (K TEXT PRIMARY KEY, V TEXT)'],
+      ['deletes no row', "DELETE FROM T WHERE K = 'none'"],
+    ])('does not write for a transaction that %s', async (_what, sql) => {
       const save = vi.spyOn(persistence, 'save');
-      await rows(db, 'SELECT * FROM T');
+      expect(await run(db, (tx) => tx.executeSql(sql))).toBe('ok');
       expect(save).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['adds a row', "INSERT INTO T VALUES ('a', '1')"],
+      ['adds a table', 'CREATE TABLE IF NOT EXISTS U (V TEXT)'],
+    ])('writes for a transaction that %s', async (_what, sql) => {
+      const save = vi.spyOn(persistence, 'save');
+      expect(await run(db, (tx) => tx.executeSql(sql))).toBe('ok');
+      expect(save).toHaveBeenCalledTimes(1);
     });
 
     it('still calls success in this run when the commit could not be kept', async () => {

@@ -5,9 +5,9 @@
  * whole transaction back and calls the transaction's error callback. Backed by sql.js.
  *
  * The engine (a WebAssembly module) is loaded on the first `openDatabase`, never before: work that
- * arrives earlier waits in the queue. Each committed transaction that wrote something is kept
- * through a `Persistence` (IndexedDB in the browser, memory in tests) before its success callback
- * runs, so rows survive a restart of the app.
+ * arrives earlier waits in the queue. Each committed transaction that changed a row or the schema is
+ * kept through a `Persistence` (IndexedDB in the browser, memory in tests) before its success
+ * callback runs, so rows survive a restart of the app.
  */
 import type { Database as EngineDatabase, SqlJsStatic } from 'sql.js';
 
@@ -25,7 +25,7 @@ export interface SqlError {
 }
 
 /** The error codes of the database interface the app was written for. */
-export const SqlErrorCode = {
+const SqlErrorCode = {
   UNKNOWN: 0,
   DATABASE: 1,
   SYNTAX: 5,
@@ -68,7 +68,7 @@ export function memoryPersistence(initial: Record<string, Uint8Array> = {}): Per
 const IDB_NAME = 'kinfolder-sqldb';
 const IDB_STORE = 'databases';
 
-export function indexedDbPersistence(factory: IDBFactory = globalThis.indexedDB): Persistence {
+function indexedDbPersistence(factory: IDBFactory = globalThis.indexedDB): Persistence {
   let opened: Promise<IDBDatabase> | null = null;
   const openIdb = (): Promise<IDBDatabase> =>
     (opened ??= new Promise<IDBDatabase>((resolve, reject) => {
@@ -152,7 +152,7 @@ function theEngine(): Promise<SqlJsStatic> {
   return engine;
 }
 
-/** Whether the engine has been asked for (start-up checks keep it off the first screen's path). */
+/** Whether the engine has been asked for: loading this module alone must not fetch it. */
 export function engineRequested(): boolean {
   return engine !== null;
 }
@@ -260,6 +260,16 @@ function sharedFor(name: string): Shared {
   return shared;
 }
 
+/**
+ * Rows changed so far on this connection and the schema's version: when neither moved, a
+ * transaction changed nothing worth keeping (the start-up's create-if-missing statements, a
+ * delete that matched no row).
+ */
+function changeMark(db: EngineDatabase): string {
+  const [row] = db.exec('SELECT total_changes(), (SELECT schema_version FROM pragma_schema_version)');
+  return (row?.values[0] ?? []).join('|');
+}
+
 function totalChanges(db: EngineDatabase): { changes: number; lastId: number } {
   const [row] = db.exec('SELECT total_changes(), last_insert_rowid()');
   const values = row?.values[0] ?? [0, 0];
@@ -307,22 +317,23 @@ interface Statement {
   onError?: ((tx: Transaction, error: SqlError) => boolean | void) | undefined;
 }
 
-/** Runs one transaction to its end; returns the failure, or null when it committed. */
+/** Runs one transaction to its end: its failure (null when it committed) and whether it changed anything. */
 function runTransaction(db: EngineDatabase, job: Job): { failure: SqlError | null; wrote: boolean } {
   const statements: Statement[] = [];
   let active = true;
-  let wrote = false;
   const tx: Transaction = {
     executeSql(sql, params = [], onResult, onError) {
       if (!active) throw new Error('sqldb: executeSql on a transaction that has ended');
       statements.push({ sql, params: Array.isArray(params) ? params : [], onResult, onError });
     },
   };
+  let before: string;
   try {
+    before = changeMark(db);
     db.exec('BEGIN');
   } catch (e) {
     active = false;
-    return { failure: sqlErrorOf(e), wrote };
+    return { failure: sqlErrorOf(e), wrote: false };
   }
   let failure: SqlError | null = null;
   try {
@@ -335,7 +346,6 @@ function runTransaction(db: EngineDatabase, job: Job): { failure: SqlError | nul
     let result: ResultSet | null = null;
     let error: SqlError | null = null;
     try {
-      if (!/^\s*SELECT\b/i.test(statement.sql)) wrote = true;
       result = execute(db, statement.sql, statement.params);
     } catch (e) {
       error = sqlErrorOf(e);
@@ -362,7 +372,7 @@ function runTransaction(db: EngineDatabase, job: Job): { failure: SqlError | nul
   if (!failure) {
     try {
       db.exec('COMMIT');
-      return { failure: null, wrote };
+      return { failure: null, wrote: changeMark(db) !== before };
     } catch (e) {
       failure = sqlErrorOf(e);
     }

@@ -51,12 +51,16 @@ describe('the back key', () => {
     expect(app.page()).toBe('loginPage');
   });
 
-  it('from a menu screen leads to a home screen that asks for its data again', async () => {
+  it.each([
+    ['goToHelpPage', 'helpPage'],
+    ['goToCivoraAppsPage', 'civoraAppsPage'],
+    ['goToFavoriteAppsPage', 'favouriteAppsPage'],
+  ] as const)('from a menu screen (%s) leads to a home screen that asks for its data again', async (entry, pageId) => {
     const app = await loggedIn();
     const { call } = await import('./entryPoints');
-    call('goToHelpPage');
-    await app.settle();
-    expect(app.page()).toBe('helpPage');
+    call(entry);
+    await app.advance(1000);
+    expect(app.page()).toBe(pageId);
     const homeRequests = () => app.requests().filter((r) => r.url.includes('secure/kf/home/1.0')).length;
     const before = homeRequests();
     await app.back();

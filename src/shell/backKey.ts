@@ -8,6 +8,7 @@ import { dialogs } from '../platform/dialogs';
 import { overlay } from '../platform/overlay';
 import { pages } from '../platform/pages';
 import { closeDateScrollers } from './dateScrollers';
+import { logError } from './log';
 import { backTable } from './registry';
 import { backToSettingPage, goToMenuHomePage } from './sideMenu';
 
@@ -53,6 +54,6 @@ export function onBackKeyDown(): void {
     }
     (backTable.get(pageId) ?? shellDefaults.get(pageId))?.();
   } catch (error) {
-    console.log('back key: ' + (error instanceof Error ? error.message : String(error)));
+    logError('back key', error);
   }
 }

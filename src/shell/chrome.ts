@@ -12,24 +12,10 @@ import { cardExpiryMark, idExpiryFieldIds } from './dateScrollers';
 import { call } from './entryPoints';
 import { changeLanguage } from './language';
 import { label } from './labels';
+import { guarded, logError } from './log';
 import { commonPageLabels, showGreyHeader } from './pageLabels';
 import { screenByPageId, type ScreenDef } from './screens';
 import { buildSideMenu, writeUnreadBadge } from './sideMenu';
-
-const logFailure = (what: string, err: unknown): void => {
-  console.log(`${what}: ${err instanceof Error ? err.message : String(err)}`);
-};
-
-/** A tap handler whose exception is logged and leaves the screen as it was. */
-function guarded<A extends unknown[]>(what: string, fn: (...args: A) => void): (...args: A) => void {
-  return (...args) => {
-    try {
-      fn(...args);
-    } catch (err) {
-      logFailure(what, err);
-    }
-  };
-}
 
 // ---------------------------------------------------------------------------------------------
 // Transitions: forward moves slide, moves back slide in reverse; the start-up route, the login
@@ -251,7 +237,8 @@ export function addClearButtons(root: ParentNode): void {
   hideClearButtons(root);
 }
 
-function hideClearButtons(root: ParentNode): void {
+/** Hides the clear buttons under `root`; each shows again when its field gains focus. */
+export function hideClearButtons(root: ParentNode): void {
   for (const button of root.querySelectorAll(`.${clearButtonClass}`)) button.classList.add(clearHiddenClass);
 }
 
@@ -534,7 +521,7 @@ function globalShow(page: HTMLElement): void {
     try {
       widgets.releaseFixedBars(page);
     } catch (err) {
-      logFailure('releaseFixedBars', err);
+      logError('releaseFixedBars', err);
     }
     clearButtonOf(target)?.classList.remove(clearHiddenClass);
   });
@@ -546,7 +533,7 @@ function globalShow(page: HTMLElement): void {
     try {
       widgets.restoreFixedBars(page);
     } catch (err) {
-      logFailure('restoreFixedBars', err);
+      logError('restoreFixedBars', err);
     }
     // A scroll to where the window already is makes the webview draw the fixed bars in place again.
     setTimeout(() => window.scrollTo(window.scrollX, window.scrollY), 20);

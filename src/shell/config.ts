@@ -5,6 +5,7 @@
 import { httpsAddress } from '../platform/browsers';
 import { store } from '../platform/store';
 import { app } from './globals';
+import { logError } from './log';
 import { trackUsage } from './reports';
 import { callService } from './request';
 
@@ -107,7 +108,7 @@ export function getConfigParams(): void {
       failed,
     );
   } catch (error) {
-    console.log('configuration: ' + (error instanceof Error ? error.message : String(error)));
+    logError('configuration', error);
     failed();
   }
 }

@@ -5,6 +5,7 @@
  */
 import { databaseSupported, openDatabase, type SqlError, type Transaction } from '../platform/sqldb';
 import { app } from './globals';
+import { attempt } from './log';
 
 export const DB_NAME = 'KF';
 export const DB_VERSION = '1.0';
@@ -19,22 +20,12 @@ export const TABLE_STATEMENTS = [
   'CREATE TABLE IF NOT EXISTS FAVORITE_APPS (UNIQUE_ID TEXT, APPLICATION_ID TEXT PRIMARY KEY, APPLICATION_NAME_EN TEXT, APPLICATION_NAME_AR TEXT, APPLICATION_IMAGE TEXT, APPLICATION_SCHEME TEXT, APPLICATION_URL TEXT)',
 ] as const;
 
-function logError(where: string, error: unknown): void {
-  console.log(where + ': ' + (error instanceof Error ? error.message : String(error)));
-}
-
 /** Opens the database into `app.db` when the platform offers one, then creates the tables. */
 export function onPageLoad(): void {
-  try {
+  attempt('database open', () => {
     if (databaseSupported()) app.db = openDatabase(DB_NAME, DB_VERSION, DB_DISPLAY_NAME, DB_SIZE);
-  } catch (error) {
-    logError('database open', error);
-  }
-  try {
-    createTablesOnDatabase();
-  } catch (error) {
-    logError('database tables', error);
-  }
+  });
+  attempt('database tables', createTablesOnDatabase);
 }
 
 /** One transaction of four create-if-missing statements; a second start changes nothing. */

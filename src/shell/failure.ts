@@ -8,6 +8,7 @@ import { call } from './entryPoints';
 import { label, type LabelKey } from './labels';
 import { showMessage } from './messages';
 import { callBugReport, type BugSeverity, type BugType } from './reports';
+import { guarded } from './log';
 import { removeOverlay } from './request';
 
 export interface LadderVariant {
@@ -29,8 +30,8 @@ export interface LadderVariant {
   inScreen?: (message: string) => void;
   /** Called when any message box of the handler is dismissed. */
   onDismiss?: () => void;
-  /** The last step's bug text: prefix + " URL " + the status or the reply text. */
-  lastText?: 'status' | 'replyText';
+  /** The last step's bug text: prefix + " URL " + the status or the reply text; 'bare': prefix + " URL" alone. */
+  lastText?: 'status' | 'replyText' | 'bare';
   /** The handler's request raised no overlay, or it is removed elsewhere: step 0 is left out. */
   overlayKept?: boolean;
   /** The time-out step shows this label in place of the fallback (the help screen keeps `wsErr`). */
@@ -72,8 +73,8 @@ function chooseRung(status: number, text: string, outcome: string, v: LadderVari
   }
   if (status === 500) return { step: 5, message: faultMsgOr(text, fallback) };
   if (status === 503) return { step: 6, message: faultMsgOr(text, fallback) };
-  const tail = v.lastText === 'status' ? String(status) : v.lastText === 'replyText' ? text : '';
-  return { step: 7, message: label(fallback), report: { text: prefix + ' URL ' + tail, type: 'Technical' } };
+  const tail = v.lastText === 'bare' ? '' : ' ' + (v.lastText === 'status' ? String(status) : v.lastText === 'replyText' ? text : '');
+  return { step: 7, message: label(fallback), report: { text: prefix + ' URL' + tail, type: 'Technical' } };
 }
 
 /**
@@ -82,22 +83,22 @@ function chooseRung(status: number, text: string, outcome: string, v: LadderVari
  */
 export function failureLadder(status: number, text: string, outcome: string, variant: LadderVariant = {}): void {
   const v = variant;
-  guarded(v.first);
-  if (!v.overlayKept) guarded(removeOverlay);
+  safely(v.first);
+  if (!v.overlayKept) safely(removeOverlay);
   const rung = chooseRung(status, text ?? '', outcome ?? '', v);
   if (rung.report) {
     const report = rung.report;
-    guarded(() => callBugReport(report.text, v.severity ?? 'Minor', report.type));
+    safely(() => callBugReport(report.text, v.severity ?? 'Minor', report.type));
   }
   const silent = v.silentSteps?.includes(rung.step);
   if (rung.session) {
-    guarded(() => sessionRule(text ?? '', v.onDismiss));
+    safely(() => sessionRule(text ?? '', v.onDismiss));
   } else if (rung.message !== null && !silent) {
     const message = rung.message;
-    if (v.inScreen) guarded(() => v.inScreen!(message));
-    else guarded(() => showMessage(message, () => v.onDismiss?.()));
+    if (v.inScreen) safely(() => v.inScreen!(message));
+    else safely(() => showMessage(message, () => v.onDismiss?.()));
   }
-  guarded(v.then);
+  safely(v.then);
 }
 
 /** The ladder unchanged. */
@@ -141,13 +142,8 @@ export function faultMsgOr(text: string, fallback: LabelKey): string {
   return label(fallback);
 }
 
-function guarded(fn: (() => void) | undefined): void {
-  if (!fn) return;
-  try {
-    fn();
-  } catch (error) {
-    // Login requests and the silent re-login fail through here with credentials in scope: name
-    // the error, never its message (a parse error quotes the text it was given).
-    console.log('failure handler: ' + (error instanceof Error ? error.name : 'error'));
-  }
+// Login requests and the silent re-login fail through here with credentials in scope: a fault in
+// any part of a handler is logged by its kind only.
+function safely(fn: (() => void) | undefined): void {
+  if (fn) guarded('failure handler', fn)();
 }

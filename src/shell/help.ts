@@ -6,15 +6,16 @@
 import { httpsAddress } from '../platform/browsers';
 import { pages } from '../platform/pages';
 import { store } from '../platform/store';
-import { adjustWindow } from './chrome';
+import { pageShowSteps } from './chrome';
 import { provide } from './entryPoints';
 import { failureLadder } from './failure';
 import { app } from './globals';
 import { label } from './labels';
-import { commonPageLabels } from './pageLabels';
+import { inLanguage } from './language';
+import { logError } from './log';
 import { redrawTable } from './registry';
 import { callService, internetStateCheck } from './request';
-import { writeUnreadBadge } from './sideMenu';
+import { goToMenuHelpPage } from './sideMenu';
 
 export interface HelpReply {
   helpString_en?: string;
@@ -48,7 +49,7 @@ export function callHelpWS(): void {
       helpErrorResp,
     );
   } catch (error) {
-    console.log('help: ' + (error instanceof Error ? error.message : String(error)));
+    logError('help', error);
   }
 }
 
@@ -58,7 +59,7 @@ export function helpSuccess(): void {
   if (!area) return;
   const reply = store.getJson<HelpReply>('helpContent');
   area.replaceChildren();
-  const html = store.get('language') === 'English' ? reply?.helpString_en : reply?.helpString_ar;
+  const html = inLanguage(reply?.helpString_en, reply?.helpString_ar);
   if (typeof html === 'string') area.appendChild(sanitizeHelpHtml(html));
 }
 
@@ -147,14 +148,10 @@ function copyAllowed(node: Node, into: Node): void {
 
 // ---- the screen -------------------------------------------------------------------------------
 
-pages.on('helpPage', 'beforeshow', (page) => {
-  for (const header of page.querySelectorAll('.greyHeader')) header.classList.remove('hideText');
-  adjustWindow();
-  commonPageLabels();
+pages.on('helpPage', 'beforeshow', () => {
+  pageShowSteps();
   callHelpWS();
-  writeUnreadBadge();
 });
 pages.on('helpPage', 'hide', () => store.remove('helpContent'));
 redrawTable.set('helpPage', callHelpWS);
-// The side menu's Help entry.
-provide('goToHelpPage', () => pages.changePage('help', { transition: 'slide' }));
+provide('goToHelpPage', goToMenuHelpPage);

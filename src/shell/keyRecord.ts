@@ -3,8 +3,9 @@
  * login's key text under a passphrase made at its creation; the cipher component works from the
  * two values loaded into `app`. A record, once made, is never changed here.
  */
+import { automaticLoginStored, storedRecord, writeRecord } from '../account/keepLoginRecord';
 import { account } from '../account/state';
-import { encryptData } from '../platform/cipherComponent';
+import { encryptData } from './cipher';
 import { encryptWithPassphrase } from '../platform/passphraseCipher';
 import { pages } from '../platform/pages';
 import type { ResultSet, SqlValue, Transaction } from '../platform/sqldb';
@@ -12,20 +13,8 @@ import { store } from '../platform/store';
 import { handleSQLError, handleTransactionError } from './database';
 import { call } from './entryPoints';
 import { app } from './globals';
+import { guarded } from './log';
 import { settings } from './settings';
-
-interface StoredCredentials {
-  pin: string;
-  personalNo: string;
-}
-
-/** The kind of the stored keep-me-logged-in record (its fields are cipher texts, read only for emptiness). */
-function storedCredentials(): StoredCredentials | null {
-  const value = store.getJson<Record<string, unknown>>('callPinLoginWSKey');
-  if (!value || typeof value !== 'object') return null;
-  const text = (v: unknown) => (typeof v === 'string' ? v : '');
-  return { pin: text(value.pin), personalNo: text(value.personalNo) };
-}
 
 /** A new passphrase: the moment of creation in milliseconds, then the key suffix. */
 function newPassphrase(): string {
@@ -71,7 +60,7 @@ export function loadOrCreateKeyRecord(next: () => void): void {
   let handedOver = false;
   const handOver = () => {
     handedOver = true;
-    guarded(next);
+    safely(next);
   };
   if (!db) {
     makeRecordInMemory();
@@ -155,9 +144,9 @@ function getEncSuccess(result: ResultSet): void {
     return;
   }
   loadFrom(result.rows.item(0), false);
-  const record = storedCredentials();
-  if (record?.pin) guarded(() => call('callPinLoginWS'));
-  else if (record?.personalNo) guarded(() => call('callSigilLoginWS'));
+  const record = storedRecord();
+  if (record?.pin) safely(() => call('callPinLoginWS'));
+  else if (record?.personalNo) safely(() => call('callSigilLoginWS'));
   else toLoginScreen();
 }
 
@@ -177,8 +166,7 @@ export function goToHomeScreen(): void {
     }
     return;
   }
-  const record = storedCredentials();
-  if (store.get('keepLogin') === 'yes' && record && (record.pin || record.personalNo)) {
+  if (automaticLoginStored()) {
     store.set('firstTimeInstalled', 'no');
     store.set('cameFromLogin', 'yes');
     call('callGetHomeDetailsWS');
@@ -188,14 +176,10 @@ export function goToHomeScreen(): void {
 /** After a PIN change: the stored record becomes a PIN record of the new PIN, under the current key. */
 export function updateLoginTable(newPin: string): void {
   const [pin] = encryptData([newPin], app.db);
-  store.setJson('callPinLoginWSKey', { pin: pin ?? '', personalNo: '', password: '' });
+  writeRecord({ pin: pin ?? '', personalNo: '', password: '' });
 }
 
-function guarded(fn: () => void): void {
-  try {
-    fn();
-  } catch (error) {
-    // The login paths run under here with credentials in scope: name the error, never its message.
-    console.log('key record: ' + (error instanceof Error ? error.name : 'error'));
-  }
+// The login paths run under here with credentials in scope: only the error's kind is logged.
+function safely(fn: () => void): void {
+  guarded('key record', fn)();
 }

@@ -10,15 +10,21 @@ import rtlStyle from '../screens/rtl.css?inline';
 import { call, provide } from './entryPoints';
 import { app } from './globals';
 import { arabic, english } from './labels';
-import { commonPageLabels } from './pageLabels';
+import { attempt } from './log';
+import { commonPageLabels, hideGreyHeader } from './pageLabels';
 import { redrawTable } from './registry';
 
 /** The header's language icon: the other language, on the screen the user is on. */
 export function changeLanguage(): void {
-  for (const header of activeGreyHeaders()) header.classList.add('hideText');
+  hideGreyHeader();
   const requested = store.get('language') === 'English' ? 'Arabic' : 'English';
   store.set('language', requested);
   loadLangSpecificCSS(requested);
+}
+
+/** Of a pair of values in the two languages, the one of the language in force (Arabic unless English). */
+export function inLanguage<T>(en: T, ar: T): T {
+  return store.get('language') === 'English' ? en : ar;
 }
 
 /** Applies `lang` ("English"; anything else counts as Arabic) to the app and the active screen. */
@@ -29,20 +35,12 @@ export function loadLangSpecificCSS(lang: string): void {
 
   const pageId = pages.activePageId();
   const redraw = redrawTable.get(pageId);
-  if (redraw) {
-    try {
-      redraw();
-    } catch (error) {
-      // The area stays as it was; the labels are still rewritten.
-      console.log('redraw ' + pageId + ': ' + (error instanceof Error ? error.message : String(error)));
-    }
-  }
-  try {
+  // A redraw that fails leaves its area as it was; the labels are still rewritten.
+  if (redraw) attempt('redraw ' + pageId, redraw);
+  attempt('labels ' + pageId, () => {
     if (pageId === 'registrationLandingPage') call('changeWelcomePageLabels');
     else commonPageLabels();
-  } catch (error) {
-    console.log('labels ' + pageId + ': ' + (error instanceof Error ? error.message : String(error)));
-  }
+  });
 }
 
 /** Exactly the style of the language in force, and `dir` on the document and every page in it. */
@@ -66,11 +64,6 @@ function applyDirection(direction: 'ltr' | 'rtl'): void {
 /** The direction of the language in force, for pages created after it was applied. */
 function currentDirection(): 'ltr' | 'rtl' {
   return document.documentElement.dir === 'rtl' ? 'rtl' : 'ltr';
-}
-
-function activeGreyHeaders(): HTMLElement[] {
-  const page = pages.activePage();
-  return page ? Array.from(page.querySelectorAll<HTMLElement>('.greyHeader')) : [];
 }
 
 provide('changeLanguage', changeLanguage);

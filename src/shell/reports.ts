@@ -5,6 +5,7 @@
  */
 import { bridge } from '../platform/bridge';
 import { app } from './globals';
+import { logError } from './log';
 import { callService, internetStateCheck } from './request';
 
 export type BugSeverity = 'Minor' | 'Major';
@@ -28,7 +29,7 @@ export function callBugReport(errMsg: string, errSeverity: BugSeverity, errType:
       () => {},
     );
   } catch (error) {
-    console.log('bug report: ' + (error instanceof Error ? error.message : String(error)));
+    logError('bug report', error);
   }
 }
 
@@ -48,7 +49,7 @@ export function trackUsage(functionName: string): void {
       () => {},
     );
   } catch (error) {
-    console.log('usage event: ' + (error instanceof Error ? error.message : String(error)));
+    logError('usage event', error);
   }
 }
 

@@ -8,16 +8,14 @@ import { store } from '../platform/store';
 import { app } from './globals';
 import { getEncDetails } from './keyRecord';
 import { loadLangSpecificCSS } from './language';
-import { startupReset } from './storeKeys';
+import { logError } from './log';
+import { applyKeyChanges, startupReset } from './storeKeys';
 
 export type LanguageName = 'English' | 'Arabic';
 
 /** Runs at every start and after each choice on the language screen. */
 export function enquireAppLanguage(): void {
-  for (const [key, change] of startupReset) {
-    if (change === 'remove') store.remove(key);
-    else store.set(key, change.set);
-  }
+  applyKeyChanges(startupReset);
   app.dateArray = [];
 
   if (pages.activePageId() === 'languagePage') {
@@ -33,7 +31,7 @@ export function enquireAppLanguage(): void {
   try {
     bridge.phoneLanguage(once, () => once(''));
   } catch (error) {
-    console.log('phone language: ' + (error instanceof Error ? error.message : String(error)));
+    logError('phone language', error);
     once('');
   }
 }

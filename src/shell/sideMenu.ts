@@ -11,16 +11,8 @@ import { call, provided, type EntryPoints } from './entryPoints';
 import { internetStateCheck } from './request';
 import { showMessageKey } from './messages';
 import { label } from './labels';
+import { attempt } from './log';
 import { menuEntryKeys, type MenuEntryKey, type ScreenDef } from './screens';
-
-/** Runs `fn`; an exception is logged and goes no further (a tap leaves the screen as it was). */
-function guarded(what: string, fn: () => void): void {
-  try {
-    fn();
-  } catch (err) {
-    console.log(`${what}: ${err instanceof Error ? err.message : String(err)}`);
-  }
-}
 
 /**
  * Runs an owner's operation after `before` (what the entry does first: a store write, the status
@@ -31,15 +23,15 @@ function lead(name: keyof EntryPoints, before?: () => void): void {
     console.log(`${name}: not available`);
     return;
   }
-  if (before) guarded(name, before);
-  guarded(name, () => (call as (n: keyof EntryPoints) => void)(name));
+  if (before) attempt(name, before);
+  attempt(name, () => (call as (n: keyof EntryPoints) => void)(name));
 }
 
 /** Closes every side-menu panel of the active screen. */
 export function closeMenuPanels(): void {
   const page = pages.activePage() ?? document;
   for (const panel of page.querySelectorAll<HTMLElement>('.menuPanel')) {
-    if (panel.id) guarded('closeMenuPanels', () => panels.close(panel.id));
+    if (panel.id) attempt('closeMenuPanels', () => panels.close(panel.id));
   }
 }
 
@@ -81,7 +73,7 @@ export function goToMenuNotifications(): void {
     return;
   }
   closeMenuPanels();
-  guarded('noInternetErr', () => showMessageKey('noInternetErr'));
+  attempt('noInternetErr', () => showMessageKey('noInternetErr'));
 }
 
 export function goToMenuOtherApps(): void {
@@ -188,7 +180,7 @@ export function buildSideMenu(def: ScreenDef): HTMLElement | null {
 
     button.addEventListener('click', (evt) => {
       evt.preventDefault();
-      guarded(`side menu ${entry}`, () => entryTapped(panelId, entry, current));
+      attempt(`side menu ${entry}`, () => entryTapped(panelId, entry, current));
     });
     item.append(button);
     list.append(item);

@@ -10,6 +10,7 @@ import { getConfigParams } from './config';
 import { onPageLoad } from './database';
 import { call } from './entryPoints';
 import { app } from './globals';
+import { attempt, logError } from './log';
 import { takeInAppBrowser, AppViewer } from './plugins';
 import { processingPleaseWait, removeOverlay } from './request';
 import { resumeTable } from './registry';
@@ -42,13 +43,13 @@ function markFirstScreen(page: HTMLElement): void {
 export function onDeviceReady(): void {
   if (started) return;
   started = true;
-  step('orientation', doOnOrientationChange);
-  step('back key', () => bridge.onBackButton(onBackKeyDown));
-  step('configuration', getConfigParams);
-  step('database', onPageLoad);
-  step('route', enquireAppLanguage);
-  step('in-app browser', takeInAppBrowser);
-  step('device id', () =>
+  attempt('orientation', doOnOrientationChange);
+  attempt('back key', () => bridge.onBackButton(onBackKeyDown));
+  attempt('configuration', getConfigParams);
+  attempt('database', onPageLoad);
+  attempt('route', enquireAppLanguage);
+  attempt('in-app browser', takeInAppBrowser);
+  attempt('device id', () =>
     AppViewer.deviceIDS(
       (id) => store.set('deviceUDID', String(id)),
       () => {
@@ -62,11 +63,7 @@ export function onDeviceReady(): void {
 export function onResumeFunctions(): void {
   app.maxLoginCount = 0;
   const pageId = pages.activePageId();
-  try {
-    resumeTable.get(pageId)?.();
-  } catch (error) {
-    logError('resume ' + pageId, error);
-  }
+  attempt('resume ' + pageId, () => resumeTable.get(pageId)?.());
 }
 
 /** 0 is portrait; 90, -90 and 180 (upside down) are landscape; any other angle stores nothing. */
@@ -92,18 +89,6 @@ export function doOnOrientationChange(): void {
   } catch (error) {
     logError('orientation', error);
   }
-}
-
-function step(name: string, fn: () => void): void {
-  try {
-    fn();
-  } catch (error) {
-    logError(name, error);
-  }
-}
-
-function logError(where: string, error: unknown): void {
-  console.log(where + ': ' + (error instanceof Error ? error.message : String(error)));
 }
 
 // In place before device ready: resume and the orientation binding are made while modules load.

@@ -3,6 +3,8 @@
  * The start-up reset and the logout clear are ordered lists over these keys: their order is part
  * of the behaviour (a later step may overwrite an earlier one), so they are kept as lists, not flags.
  */
+import { store } from '../platform/store';
+
 export type Owner = 'shell' | 'account' | 'profiles' | 'details' | 'catalogue';
 
 const declare = <T extends Record<string, Owner>>(keys: T) => keys;
@@ -75,6 +77,14 @@ export type StoreKey = keyof typeof storeKeyOwners;
 
 /** One change of a reset list: a key set to a text, or removed. */
 export type KeyChange = readonly [StoreKey, { set: string } | 'remove'];
+
+/** Applies a reset list in its order. */
+export function applyKeyChanges(changes: readonly KeyChange[]): void {
+  for (const [key, change] of changes) {
+    if (change === 'remove') store.remove(key);
+    else store.set(key, change.set);
+  }
+}
 
 /** Applied at every start, before the route is chosen. */
 export const startupReset: readonly KeyChange[] = [

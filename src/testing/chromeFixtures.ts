@@ -6,7 +6,7 @@ import { pages } from '../platform/pages';
 import { app } from '../shell/globals';
 import { arabic, english } from '../shell/labels';
 
-export const fixtureLayouts: Record<string, string> = {
+const fixtureLayouts: Record<string, string> = {
   help: `<div data-role="page" id="helpPage"><div data-role="content"><div id="helpText">text</div></div></div>`,
   about: `<div data-role="page" id="aboutPage"><div data-role="content"><p id="aboutText"></p></div></div>`,
   home: `<div data-role="page" id="homePage">

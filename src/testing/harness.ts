@@ -16,7 +16,7 @@
  */
 import { vi } from 'vitest';
 import { DEMO } from '../../fake-service/demo';
-import type { FakeServiceOptions, FakeService } from '../../fake-service/service';
+import type { FakeService } from '../../fake-service/service';
 import { memoryBackend, type KeyValueBackend } from '../platform/store';
 import { memoryPersistence, type Persistence } from '../platform/sqldb';
 
@@ -30,9 +30,8 @@ export interface BootOptions {
   connection?: string;
   /** Installed app ids in the launcher stand-in. */
   installedApps?: string[];
-  /** The fake service, when a test wants to prepare it first; else a new one with `serviceOptions`. */
+  /** The fake service, when a test wants to prepare it first; else a new one with the demo data. */
   service?: FakeService;
-  serviceOptions?: FakeServiceOptions;
   /** Start the app with no embedded database. */
   noDatabase?: boolean;
   /** The platform's user-agent text (the page framework takes no transitions on "Android"). */
@@ -133,7 +132,6 @@ function freshDocument(userAgent: string | undefined): void {
   root.setAttribute('dir', 'ltr');
   root.setAttribute('lang', 'en');
   document.getElementById('directionStyle')?.remove();
-  document.body.replaceChildren();
   document.body.innerHTML = '<div data-role="page" id="launchPage"></div>';
   // A new run of the app installs its plugins anew; a registry left by an earlier boot would keep
   // routing launches to that boot's modules.
@@ -208,14 +206,14 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
   const service =
     options.service ??
     prior?.service ??
-    (await import('../../fake-service/service')).createFakeService(options.serviceOptions ?? { demo: true });
+    (await import('../../fake-service/service')).createFakeService({ demo: true });
 
   const m = await loadModules();
   m.store.useStoreBackend(storeBackend);
   m.sqldb.useDatabasePersistence(persistence);
   m.sqldb.sqldbTestHooks.setSupported(options.noDatabase ? false : null);
   m.launcher.launcherTestHooks.useBackend(deviceBackend);
-  if (options.installedApps) m.launcher.launcherTestHooks.setInstalledApps(options.installedApps);
+  if (options.installedApps) m.launcher.appViewer.setInstalledApps(options.installedApps);
   if (options.deviceIdFails) m.launcher.launcherTestHooks.setDeviceIdFails(true);
   const device = m.bridge.deviceTestHooks;
   device.setPhoneLanguage(options.phoneLanguage ?? 'en-US');
@@ -226,8 +224,7 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
   const inflight = new Set<Promise<unknown>>();
   let started = 0;
   let finished = 0;
-  m.http.useFetch(async (input, init) => {
-    const request = input instanceof Request ? input : new Request(input, init);
+  m.http.useFetch(async (request) => {
     started++;
     const headers: Record<string, string> = {};
     request.headers.forEach((value, name) => (headers[name.toLowerCase()] = value));

@@ -11,7 +11,7 @@ export { arabic, english, labelKeys };
 export type { LabelKey, LabelTable };
 
 /** The mark after the placeholder of a mandatory field. */
-export const mandatoryMark = ' *';
+const mandatoryMark = ' *';
 
 const knownKeys: ReadonlySet<string> = new Set(labelKeys);
 
