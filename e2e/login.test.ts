@@ -14,7 +14,7 @@ describe('Sigil login in a browser', () => {
       loginID: localStorage.getItem('loginID'),
       everything: JSON.stringify({ ...localStorage }),
     }));
-    expect(state.session).toMatch(/\S/);
+    expect(state.session).toMatch(/\S/); // kept enciphered, see the road test
     expect(state.loginID).toBe(SIGIL_USER.personalNo);
     // The password is never kept in the clear.
     expect(state.everything).not.toContain(SIGIL_USER.password);

@@ -1,7 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readSettings } from '../fake-service/settings';
 import { newPhone, openSigilLogin, SIGIL_USER, submitSigil, useBrowserSuite, waitForPostLogin } from './browser';
 
 const suite = useBrowserSuite({ beforeAll, afterAll });
+
+/** Asks the fake service whether the session id opens a session request. */
+async function sessionIsLive(sessionId: string): Promise<boolean> {
+  const settings = readSettings();
+  const reply = await fetch(new URL('velqIntegrationWS/services/secure/kf/home/1.0', suite.served.url), {
+    headers: { Authorization: 'Basic ' + settings.clientCredentials, appname: 'kf', platform: 'ANDROID', language: 'English', JSESSIONID: sessionId },
+  });
+  return reply.status === 200;
+}
 
 interface Launch {
   appName: string;
@@ -41,10 +51,12 @@ describe('the whole road in a browser', () => {
     const lastLaunch = () => page.evaluate(() => window.kinfolderDevice!.lastLaunch() as Launch | null);
     await expect.poll(lastLaunch).not.toBeNull();
     const launch = (await lastLaunch())!;
-    const session = await page.evaluate(() => localStorage.getItem('sessionID'));
+    // The hand-off carries the live session; the phone keeps it only enciphered.
+    const session = launch.installedprofiles?.sessionId ?? '';
+    expect(await sessionIsLive(session)).toBe(true);
+    expect(await page.evaluate((id) => Object.values({ ...localStorage }).some((v) => v.includes(id)), session)).toBe(false);
     expect(launch.appName).toBe('gov.example.traffic');
     expect(launch.urlid).toBe('gov.example.traffic');
-    expect(launch.installedprofiles?.sessionId).toBe(session);
     expect(launch.installedprofiles?.profiles.map((p) => p.profileNameEn).sort()).toEqual(['Layla Rahman', 'Omar Rahman', 'Yusuf Rahman']);
 
     await page.locator('#homePage .header-logout-icon').click();

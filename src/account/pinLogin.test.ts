@@ -365,14 +365,16 @@ describe('PIN login, automatic', () => {
 
   it('a 202 to the stored PIN holds the deciphered PIN as the old PIN; loginID and sessionID stay', async () => {
     const first = await keptPhone();
-    const { loginID, sessionID } = first.store();
+    const { loginID } = first.store();
+    // The session id is sealed under a key of the run that kept it: compare it as kept.
+    const { sessionID } = first.storedRaw();
     first.service.faults.set('login', { status: 202, body: { faultMsg: 'temporary' }, times: 1 });
     const app = await bootApp({ restartOf: first, store: { pinRegistered: 'no', RolnumRegistered: 'yes' } });
 
     expect((await accountState()).oldPin).toBe(DEMO.pin);
     const store = app.store();
     expect([store.pinRegistered, store.RolnumRegistered]).toEqual(['yes', 'no']);
-    expect([store.loginID, store.sessionID]).toEqual([loginID, sessionID]);
+    expect([store.loginID, app.storedRaw().sessionID]).toEqual([loginID, sessionID]);
     expect(app.dialog()).toBeNull();
     expect(app.overlayShowing()).toBe(false);
     expect(app.log()).toContain('page change: no layout "temporary_pin"');

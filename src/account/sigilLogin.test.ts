@@ -45,6 +45,17 @@ describe('Sigil login, manual', () => {
     }
   });
 
+  it('keeps the session id only enciphered, and sends it with the session requests', async () => {
+    const app = await loginScreen();
+    await submitSigil(app, DEMO.sigil.personalNo, DEMO.sigil.password);
+    const home = app.requests().find((r) => resource(r.url) === 'secure/kf/home/1.0')!;
+    const sessionId = home.headers.jsessionid!;
+    expect(app.service.helpers.sessionAccount(sessionId).ok).toBe(true);
+    expect(app.store().sessionID).toBe(sessionId);
+    const kept = Object.entries(app.storedRaw()).filter(([, value]) => value.includes(sessionId));
+    expect(kept).toEqual([]);
+  });
+
   it('sends a password with Arabic letters as Base64 of its UTF-8 bytes', async () => {
     const app = await loginScreen();
     await submitSigil(app, DEMO.sigilNoRecent.personalNo, DEMO.sigilNoRecent.password);

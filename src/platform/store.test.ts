@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { localStorageBackend, memoryBackend, store, useStoreBackend } from './store';
 
 afterEach(() => {
@@ -43,5 +43,36 @@ describe('the key-value store', () => {
   it('writes a JSON key as its JSON text', () => {
     store.setJson('configObj', [{ paramName: 'RequestTimeout', paramValue: '30000' }]);
     expect(store.get('configObj')).toBe('[{"paramName":"RequestTimeout","paramValue":"30000"}]');
+  });
+});
+
+describe('keys that carry the session', () => {
+  it.each(['sessionID', 'cardToNative'] as const)('keeps %s enciphered and reads it back', (key) => {
+    const kept = memoryBackend();
+    useStoreBackend(kept);
+    const value = key === 'sessionID' ? '9F2C4A7E1B3D5F60A8C2E4F6B1D3F5A7' : '{"sessionId":"9F2C4A7E1B3D5F60A8C2E4F6B1D3F5A7","profiles":[]}';
+    key === 'sessionID' ? store.set(key, value) : store.setJson(key, JSON.parse(value));
+    expect(store.get(key)).toBe(value);
+    expect(store.snapshot()[key]).toBe(value);
+    expect(kept.getItem(key)).not.toContain('9F2C4A7E1B3D5F60A8C2E4F6B1D3F5A7');
+    // Other keys are kept as they are.
+    store.set('language', 'English');
+    expect(kept.getItem('language')).toBe('English');
+  });
+
+  it('reads a value sealed by an earlier run, or a damaged one, as absent', async () => {
+    const kept = memoryBackend({ cardToNative: 'not a sealed value' });
+    useStoreBackend(kept);
+    store.set('sessionID', 'SESSION-OF-THE-LAST-RUN');
+    expect(store.getJson('cardToNative')).toBeNull();
+    expect(store.has('cardToNative')).toBe(false);
+
+    vi.resetModules();
+    const nextRun = await import('./store');
+    nextRun.useStoreBackend(kept);
+    expect(nextRun.store.get('sessionID')).toBeNull();
+    expect(nextRun.store.snapshot()).toEqual({});
+    nextRun.store.set('sessionID', 'NEW');
+    expect(nextRun.store.get('sessionID')).toBe('NEW');
   });
 });

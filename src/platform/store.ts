@@ -1,4 +1,7 @@
-import type { StoreKey } from '../shell/storeKeys';
+import { gcm } from '@noble/ciphers/aes.js';
+import { randomBytes } from '@noble/ciphers/utils.js';
+import { sealedStoreKeys, type StoreKey } from '../shell/storeKeys';
+import { base64ToBytes, bytesToBase64 } from './base64';
 
 /** The phone's persistent key-value store of texts. Synchronous, as the app's code relies on. */
 export interface KeyValueBackend {
@@ -43,14 +46,43 @@ export function useStoreBackend(next: KeyValueBackend): void {
   backend = next;
 }
 
+const sealed = new Set<string>(sealedStoreKeys);
+// Made anew at every run: what was sealed in an earlier run reads as absent.
+const runKey = randomBytes(32);
+
+function seal(value: string): string {
+  const iv = randomBytes(12);
+  const sealedBytes = gcm(runKey, iv).encrypt(new TextEncoder().encode(value));
+  const out = new Uint8Array(iv.length + sealedBytes.length);
+  out.set(iv);
+  out.set(sealedBytes, iv.length);
+  return bytesToBase64(out);
+}
+
+function unseal(text: string): string | null {
+  const bytes = base64ToBytes(text);
+  if (!bytes || bytes.length < 12 + 16) return null;
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(gcm(runKey, bytes.subarray(0, 12)).decrypt(bytes.subarray(12)));
+  } catch {
+    return null;
+  }
+}
+
+function read(key: string): string | null {
+  const text = backend.getItem(key);
+  if (text === null || !sealed.has(key)) return text;
+  return unseal(text);
+}
+
 export const store = {
-  get: (key: StoreKey): string | null => backend.getItem(key),
-  set: (key: StoreKey, value: string): void => backend.setItem(key, value),
+  get: (key: StoreKey): string | null => read(key),
+  set: (key: StoreKey, value: string): void => backend.setItem(key, sealed.has(key) ? seal(String(value)) : value),
   remove: (key: StoreKey): void => backend.removeItem(key),
-  has: (key: StoreKey): boolean => backend.getItem(key) !== null,
+  has: (key: StoreKey): boolean => read(key) !== null,
   /** JSON-valued keys; a value that does not parse reads as absent. */
   getJson<T>(key: StoreKey): T | null {
-    const text = backend.getItem(key);
+    const text = read(key);
     if (text === null) return null;
     try {
       return JSON.parse(text) as T;
@@ -58,9 +90,10 @@ export const store = {
       return null;
     }
   },
-  setJson: (key: StoreKey, value: unknown): void => backend.setItem(key, JSON.stringify(value)),
-  /** Every key and value, for tests that check exactly what changed. */
+  setJson: (key: StoreKey, value: unknown): void => store.set(key, JSON.stringify(value)),
+  /** Every key and value as the app reads them (sealed ones opened), for tests that check exactly what changed. */
   snapshot(): Record<string, string> {
-    return Object.fromEntries(backend.keys().map((k) => [k, backend.getItem(k) ?? '']));
+    const entries = backend.keys().map((k) => [k, read(k)] as const);
+    return Object.fromEntries(entries.filter((e): e is readonly [string, string] => e[1] !== null));
   },
 };

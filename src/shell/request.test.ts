@@ -42,7 +42,8 @@ function call(request: Partial<ServiceRequest> = {}): Promise<{ status: number; 
 
 beforeEach(() => {
   seen = [];
-  useStoreBackend(memoryBackend({ language: 'Arabic', sessionID: 'SESSION-1', deviceUDID: 'dev+id/1=' }));
+  useStoreBackend(memoryBackend({ language: 'Arabic', deviceUDID: 'dev+id/1=' }));
+  store.set('sessionID', 'SESSION-1');
   useFetch(recordingService().fetch);
   app.requestTimeout = 60000;
 });

@@ -75,6 +75,14 @@ export const storeKeyOwners = declare({
 
 export type StoreKey = keyof typeof storeKeyOwners;
 
+/**
+ * Keys whose values carry the session id. The store keeps them enciphered under a key that lives
+ * only in memory for one run of the app: nothing after a restart needs them (every start logs in
+ * anew, and the start-up reset drops the hand-off record), and in the clear they would leave a
+ * usable session on the phone.
+ */
+export const sealedStoreKeys: readonly StoreKey[] = ['sessionID', 'cardToNative'];
+
 /** One change of a reset list: a key set to a text, or removed. */
 export type KeyChange = readonly [StoreKey, { set: string } | 'remove'];
 

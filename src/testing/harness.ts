@@ -80,7 +80,10 @@ export interface BootedApp {
   /** Presses a dialog button by its text; throws when no such button shows. */
   answer(buttonText: string): Promise<void>;
   overlayShowing(): boolean;
+  /** The store as the app reads it (sealed values opened). */
   store(): Record<string, string>;
+  /** The store as it is kept on the phone. */
+  storedRaw(): Record<string, string>;
   /** Runs a read on the app's database and gives the rows. */
   sql(query: string, params?: (string | number | null)[]): Promise<Record<string, unknown>[]>;
   /** The requests the app sent, in order (method, path, headers, body). */
@@ -353,7 +356,8 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
       await settle();
     },
     overlayShowing: () => m.overlay.overlay.isShowing(),
-    store: () => Object.fromEntries(storeBackend.keys().map((k) => [k, storeBackend.getItem(k) ?? ''])),
+    store: () => m.store.store.snapshot(),
+    storedRaw: () => Object.fromEntries(storeBackend.keys().map((k) => [k, storeBackend.getItem(k) ?? ''])),
     async sql(query, params = []) {
       const db = m.globals.app.db;
       if (!db) throw new Error('sql: the app has no database');
