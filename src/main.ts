@@ -2,7 +2,10 @@
 import './screens/app.css';
 import './screens/widgets.css';
 import { pages } from './platform/pages';
+import { connectPlatform } from './shell/platformSetup';
 import { pageLoad } from './shell/startup';
+
+connectPlatform();
 
 const layouts = import.meta.glob<string>('./screens/*.html', { query: '?raw', import: 'default', eager: true });
 pages.registerLayouts(

@@ -25,13 +25,24 @@ function errorPageBeforeShow(page: HTMLElement): void {
   if (area) area.textContent = store.get('loginErrorMessageKey') ?? '';
 }
 
+/** The automatic login of the stored record, by what it holds; false when it holds no credentials. */
+function loginWithStoredRecord(): boolean {
+  const record = storedRecord();
+  if (record?.pin) callPinLoginWS('automatic');
+  else if (record?.personalNo) callSigilLoginWS('automatic');
+  else return false;
+  return true;
+}
+
 /** The Retry button: the automatic login of the stored record again. */
 export function retryLogin(): void {
   if (store.get('keepLogin') !== 'yes') return;
-  const record = storedRecord();
-  if (!record) return;
-  if (record.pin) callPinLoginWS('automatic');
-  else if (record.personalNo) callSigilLoginWS('automatic');
+  loginWithStoredRecord();
+}
+
+/** Start-up, once the key record has loaded: a record without credentials leads to the login screen. */
+export function startAutomaticLogin(): void {
+  if (!loginWithStoredRecord()) pages.changePage('login', { transition: 'default' });
 }
 
 /**
@@ -93,3 +104,4 @@ function silentLoginRefused(): void {
 pages.on('errorPage', 'init', (page) => onTap(page, '#retryLogin', 'retry', retryLogin));
 pages.on('errorPage', 'beforeshow', errorPageBeforeShow);
 provide('silentLoginWS', silentLoginWS);
+provide('startAutomaticLogin', startAutomaticLogin);

@@ -3,6 +3,8 @@
  * because the start-up route and the post-login hand-over read it too.
  */
 import { store } from '../platform/store';
+import { encryptData } from '../shell/cipher';
+import { app } from '../shell/globals';
 
 /** Stored as JSON; each field is a cipher text of the user's key record or empty. */
 export interface KeepLoginRecord {
@@ -28,4 +30,10 @@ export function writeRecord(record: KeepLoginRecord): void {
 export function automaticLoginStored(): boolean {
   const record = storedRecord();
   return store.get('keepLogin') === 'yes' && record !== null && (record.pin !== '' || record.personalNo !== '');
+}
+
+/** After a PIN change: the stored record becomes a PIN record of the new PIN, under the current key. */
+export function updateLoginTable(newPin: string): void {
+  const [pin] = encryptData([newPin], app.db);
+  writeRecord({ pin: pin ?? '', personalNo: '', password: '' });
 }

@@ -8,12 +8,14 @@ import { pages } from '../platform/pages';
 import { store } from '../platform/store';
 import { defaultTo } from '../shell/chrome';
 import { failureLadder, faultMsgOr } from '../shell/failure';
-import { createEncryptionDetails } from '../shell/keyRecord';
+import { call } from '../shell/entryPoints';
+import { loadOrCreateKeyRecord } from '../shell/keyRecord';
 import { label, type LabelKey } from '../shell/labels';
 import { guarded } from '../shell/log';
 import { showMessage } from '../shell/messages';
 import { removeOverlay } from '../shell/request';
 import { settings } from '../shell/settings';
+import { automaticLoginStored } from './keepLoginRecord';
 import { account, type LoginMode } from './state';
 
 /** The new session id of a 200 login reply; null when the service sent none. */
@@ -87,6 +89,30 @@ export function openSession(loginID: string, sessionId: string, keyText: string)
   store.set('sessionID', sessionId);
   account.encryptKey = keyText + settings.keySuffix;
   createEncryptionDetails();
+}
+
+/** Loads the user's key record, or creates it around the login's key text, then hands over to the post-login route. */
+export function createEncryptionDetails(): void {
+  loadOrCreateKeyRecord(account.encryptKey, goToHomeScreen);
+}
+
+/** The hand-over to the post-login route; the home request goes out before credentials are stored. */
+export function goToHomeScreen(): void {
+  if (pages.activePageId() === 'loginPage') {
+    store.set('firstTimeInstalled', 'no');
+    store.set('cameFromLogin', 'yes');
+    call('callGetHomeDetailsWS');
+    if (store.get('keepLogin') === 'yes') {
+      if (store.get('loggedInUsingPIN') === 'yes') call('storePinInDB', 'Login');
+      else if (store.get('loggedInUsingPIN') === 'no') call('storeSigilInDB');
+    }
+    return;
+  }
+  if (automaticLoginStored()) {
+    store.set('firstTimeInstalled', 'no');
+    store.set('cameFromLogin', 'yes');
+    call('callGetHomeDetailsWS');
+  }
 }
 
 /**

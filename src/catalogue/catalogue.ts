@@ -20,7 +20,7 @@ import { getNotification } from './alerts';
 import { pageShowSteps } from '../shell/chrome';
 import { openStoreLink } from './storeLinks';
 import { guarded, logErrorKind } from '../shell/log';
-import { appIconSrc, byId, byLanguage, el, oneRowList, type ApplicationCatalogue, type ApplicationRecord } from './records';
+import { appIconSrc, byId, byLanguage, el, oneRowList, setStarLook, type ApplicationCatalogue, type ApplicationRecord } from './records';
 
 export const CATALOGUE_PAGE = 'civoraAppsPage';
 const COMING_SOON_PAGE = 'comingSoonPage';
@@ -114,26 +114,34 @@ export function velqAppsSuccess(): void {
   store.setJson('notificationArray', catalogueState.allCivoraAppsArray);
 
   switch (pages.activePageId()) {
-    case CATALOGUE_PAGE:
-      if (catalogueState.allCivoraAppsArray.length > 0) checkIfAppThereInDevice(allAppIds);
-      // Started after the installed check, with the same delay, so its result is in place when
-      // the favourites check draws the All tab. The check runs (and draws) even with no record
-      // ids to look up, so that the tab is never left undrawn.
-      setTimeout(guarded('favourites check', checkForFavoriteApp), 1000);
+    case CATALOGUE_PAGE: {
+      // The favourites check draws the All tab, so it waits for the installed check: the tab's
+      // Launch buttons follow that check's answers. It runs (and draws) even with no record ids
+      // to look up, so that the tab is never left undrawn.
+      const favouritesCheck = guarded('favourites check', () => checkForFavoriteApp(drawAllTab));
+      if (catalogueState.allCivoraAppsArray.length > 0) checkIfAppThereInDevice(allAppIds, favouritesCheck);
+      else favouritesCheck();
       if (allEmpty) {
         removeOverlay();
         byId(tabByKind('all').area)?.replaceChildren(oneRowList(label('noApps')));
       }
       break;
+    }
     case COMING_SOON_PAGE:
       byId('comingsoonDiv')?.replaceChildren();
       comingSoonDrawer?.();
       break;
     case 'homePage':
       getNotification();
-      if (catalogueState.allCivoraAppsArray.length > 0) checkIfAppThereInDevice(allAppIds);
+      // The home screen draws at the end of its own check; this one only brings the list up to date.
+      if (catalogueState.allCivoraAppsArray.length > 0) checkIfAppThereInDevice(allAppIds, () => {});
       break;
   }
+}
+
+/** The end of the favourites check on this screen: the All tab, if the user is still here. */
+function drawAllTab(): void {
+  if (pages.activePageId() === CATALOGUE_PAGE) civoraAppsSuccess('all');
 }
 
 /** The failure handler of the catalogue fetch; its last-step report is the bare "Velq Apps URL". */
@@ -185,17 +193,6 @@ function appRow(record: ApplicationRecord, index: number, installed: ReadonlySet
   body.append(icon, name, button, star);
   row.append(body);
   return row;
-}
-
-/** The star's two looks. */
-export function setStarLook(star: HTMLElement, favourite: boolean): void {
-  star.classList.toggle('isFavourite', favourite);
-  star.setAttribute('aria-pressed', favourite ? 'true' : 'false');
-  star.textContent = favourite ? '\u2605' : '\u2606';
-}
-
-export function starIsFavourite(star: HTMLElement): boolean {
-  return star.classList.contains('isFavourite');
 }
 
 /** One list for the records; taps are taken by the list and matched to the record of the row. */

@@ -15,11 +15,10 @@ import { redrawTable, resumeTable } from '../shell/registry';
 import { catalogueState } from './state';
 import { checkIfAppThereInDevice } from './installed';
 import { collectProfileIds, launchApp } from './launch';
-import { CATALOGUE_PAGE, civoraAppsSuccess, setStarLook, starIsFavourite } from './catalogue';
 import { pageShowSteps } from '../shell/chrome';
 import { openStoreLink } from './storeLinks';
 import { guarded } from '../shell/log';
-import { appIconSrc, byId, byLanguage, el, logSqlFailure } from './records';
+import { appIconSrc, byId, byLanguage, el, logSqlFailure, setStarLook, starIsFavourite } from './records';
 
 export const FAVOURITES_PAGE = 'favouriteAppsPage';
 
@@ -137,14 +136,15 @@ export function favAppSuccess(): void {
 }
 
 /**
- * The favourites check: which catalogue records are favourites of this user. Its end draws the
- * catalogue's All tab (unless a star was touched during this visit), whatever the table said.
+ * The favourites check: which catalogue records are favourites of this user. Its end runs `draw`
+ * (the catalogue's All tab) unless a star was touched during this visit, whatever the table said.
  */
-export function checkForFavoriteApp(): void {
+export function checkForFavoriteApp(draw: () => void = () => {}): void {
   catalogueState.civoraFavApps = [];
   const db = app.db;
+  const end = () => transactionSuccess(draw);
   if (!db) {
-    transactionSuccess();
+    end();
     return;
   }
   const wanted = catalogueState.favAppsArray;
@@ -156,17 +156,17 @@ export function checkForFavoriteApp(): void {
       }),
     (error) => {
       logSqlFailure('favourites checking')(error);
-      transactionSuccess();
+      end();
     },
-    transactionSuccess,
+    end,
   );
 }
 
 /** The end of a favourites check. */
-export function transactionSuccess(): void {
+export function transactionSuccess(draw: () => void): void {
   removeOverlay();
   if (store.has('favButtonClicked')) return;
-  if (pages.activePageId() === CATALOGUE_PAGE) civoraAppsSuccess('all');
+  guarded('favourites check end', draw)();
 }
 
 function selectUserRows(then: (rows: FavoriteAppEntry[]) => void): void {
@@ -191,8 +191,14 @@ export function showFavoriteApps(): void {
   selectUserRows(populateFavoriteApps);
 }
 
+/** The installed check of the listed apps; its end draws the list, when the user is still on this screen. */
 export function checkFavAppsIfExist(rows: readonly FavoriteAppEntry[]): void {
-  checkIfAppThereInDevice(rows.map((row) => String(row.APPLICATION_SCHEME)));
+  checkIfAppThereInDevice(
+    rows.map((row) => String(row.APPLICATION_SCHEME)),
+    () => {
+      if (pages.activePageId() === FAVOURITES_PAGE) showFavoriteApps();
+    },
+  );
 }
 
 function notFavouriteStar(): HTMLElement {

@@ -38,7 +38,17 @@ const appIdsOf = (records: readonly ApplicationRecord[]): string[] =>
 function checkRecentApps(reply: HomeReply): void {
   const recent = recentOf(reply);
   if (recent.length > 0) catalogueState.recentAppsArr = appIdsOf(recent);
-  checkIfAppThereInDevice(catalogueState.recentAppsArr);
+  checkIfAppThereInDevice(catalogueState.recentAppsArr, drawAfterLogin);
+}
+
+/**
+ * The end of the home screen's installed check: a login's first visit (`cameFromLogin`) draws the
+ * screen now that the Launch rows know what is installed; a later visit draws from its own reply.
+ */
+function drawAfterLogin(): void {
+  if (pages.activePageId() !== HOME_PAGE || store.get('cameFromLogin') === 'no') return;
+  store.set('cameFromLogin', 'no');
+  getHomeDetailsSuccess();
 }
 
 /**
@@ -205,7 +215,7 @@ pages.on(HOME_PAGE, 'beforeshow', () => {
   }
   pageShowSteps();
   store.remove('profileDetailsResponse');
-  checkIfAppThereInDevice(catalogueState.recentAppsArr);
+  checkIfAppThereInDevice(catalogueState.recentAppsArr, drawAfterLogin);
 });
 
 pages.on(HOME_PAGE, 'show', () => {

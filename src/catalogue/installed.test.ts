@@ -78,31 +78,50 @@ describe('the installed-app check', () => {
     const { app, asked: askedOfPlugin, check, installed } = await withLauncher(behaviours);
     const { catalogueState } = await import('./state');
     catalogueState.allCivoraAppsArray = ['gov.before'];
-    check(asked);
+    // The caller's completion callback runs once, when the window closes, with the list in place.
+    const ends: string[][] = [];
+    check(asked, () => ends.push([...installed()]));
     expect(askedOfPlugin).toEqual(asked);
-    await app.advance(1000);
+    await app.advance(999);
+    expect(ends).toEqual([]);
+    await app.advance(1);
     expect(installed()).toEqual(found);
+    expect(ends).toEqual([found]);
     // Only a check that found something is recorded.
     expect(app.store().appsInDevice).toBe(found.length > 0 ? JSON.stringify(found) : undefined);
     // Nothing that comes later changes the list the window closed on.
     await app.advance(1000);
     expect(installed()).toEqual(found);
+    expect(ends).toHaveLength(1);
   });
 
-  it('hands over even when every asking throws', async () => {
+  it('hands over and ends even when every asking throws', async () => {
     const { app, check, installed } = await withLauncher({ 'gov.a': 'throw' });
     const { catalogueState } = await import('./state');
     catalogueState.allCivoraAppsArray = ['gov.a'];
-    check(['gov.a']);
+    let ended = false;
+    check(['gov.a'], () => (ended = true));
     await app.advance(1000);
     expect(installed()).toEqual([]);
+    expect(ended).toBe(true);
+  });
+
+  it('logs a completion callback that throws by its kind, and leaves the list in place', async () => {
+    const { app, check, installed } = await withLauncher({ 'gov.a': { answer: 'gov.a' } });
+    check(['gov.a'], () => {
+      throw new SyntaxError('Unexpected token in {"pin":"24680"}');
+    });
+    await expect(app.advance(1000)).resolves.toBeUndefined();
+    expect(installed()).toEqual(['gov.a']);
+    expect(app.log()).toContain('installed check end: SyntaxError');
+    expect(app.log().join('\n')).not.toContain('24680');
   });
 
   it('keeps the stored ids of an earlier check when nothing is found', async () => {
     const { app, check, installed } = await withLauncher({ 'gov.a': { answer: 'gov.a' } });
-    check(['gov.a']);
+    check(['gov.a'], () => {});
     await app.advance(1000);
-    check(['gov.b']);
+    check(['gov.b'], () => {});
     await app.advance(1000);
     expect(installed()).toEqual([]);
     expect(JSON.parse(app.store().appsInDevice!)).toEqual(['gov.a']);
@@ -113,9 +132,9 @@ describe('the installed-app check', () => {
       'gov.a': { answer: 'gov.a', after: 100 },
       'gov.b': { answer: 'gov.b', after: 100 },
     });
-    check(['gov.a']);
+    check(['gov.a'], () => {});
     await app.advance(500);
-    check(['gov.b']);
+    check(['gov.b'], () => {});
     await app.advance(500);
     expect(installed()).toEqual(['gov.a']);
     await app.advance(500);

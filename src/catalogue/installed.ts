@@ -1,15 +1,13 @@
 /**
  * Which government apps are installed: each id is asked of the launcher plugin, the answers are
  * collected for a fixed window, and then they become the one installed list of the app
- * (`allCivoraAppsArray`), whichever screen asked.
+ * (`allCivoraAppsArray`), whichever screen asked. The screen that asked draws in the check's
+ * completion callback: the check itself knows no screen.
  */
-import { logErrorKind } from '../shell/log';
+import { guarded, logErrorKind } from '../shell/log';
 import { AppViewer } from '../shell/plugins';
-import { pages } from '../platform/pages';
 import { store } from '../platform/store';
 import { catalogueState } from './state';
-import { getHomeDetailsSuccess } from './home';
-import { showFavoriteApps } from './favourites';
 
 export const ANSWER_WINDOW_MS = 1000;
 
@@ -17,9 +15,9 @@ export const ANSWER_WINDOW_MS = 1000;
  * Starts one check over `ids`. Each check collects into a list of its own, so overlapping checks
  * (the home screen starts two within moments) never mix their answers; an answer counts only when
  * it names the id that was asked, and only while the window is open. The window always closes
- * with a hand-over, even when the plugin throws for some id.
+ * with the hand-over and then `then`, even when the plugin throws for some id.
  */
-export function checkIfAppThereInDevice(ids: readonly string[]): void {
+export function checkIfAppThereInDevice(ids: readonly string[], then: () => void): void {
   const found: string[] = [];
   let open = true;
   for (const id of ids) {
@@ -28,31 +26,22 @@ export function checkIfAppThereInDevice(ids: readonly string[]): void {
         (answer) => {
           if (open && answer === id) found.push(answer);
         },
-        (error) => console.log('installed check: no answer for ' + id + ': ' + String(error)),
+        (error) => logErrorKind('installed check: no answer', error),
         id,
       );
     } catch (error) {
-      console.log('installed check: asking ' + id + ' failed: ' + String(error));
+      logErrorKind('installed check: asking failed', error);
     }
   }
   setTimeout(() => {
     open = false;
-    try {
-      appExists(found);
-    } catch (error) {
-      logErrorKind('installed check hand-over', error);
-    }
+    guarded('installed check hand-over', appExists)(found);
+    guarded('installed check end', then)();
   }, ANSWER_WINDOW_MS);
 }
 
-/** The end of a check: its answers become the installed list, then the screen that waits for them draws. */
+/** The end of a check: its answers become the installed list (and are kept when it found any). */
 export function appExists(found: readonly string[]): void {
   catalogueState.allCivoraAppsArray = [...found];
   if (found.length > 0) store.setJson('appsInDevice', found);
-  const pageId = pages.activePageId();
-  if (pageId === 'homePage' && store.get('cameFromLogin') !== 'no') {
-    store.set('cameFromLogin', 'no');
-    getHomeDetailsSuccess();
-  }
-  if (pageId === 'favouriteAppsPage') showFavoriteApps();
 }

@@ -99,3 +99,14 @@ export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null 
   const page = pages.activePage();
   return (page ? page.querySelector(`[id="${id}"]`) : document.getElementById(id)) as T | null;
 }
+
+/** The favourite star's two looks (a catalogue row's star, a favourites row's remove control). */
+export function setStarLook(star: HTMLElement, favourite: boolean): void {
+  star.classList.toggle('isFavourite', favourite);
+  star.setAttribute('aria-pressed', favourite ? 'true' : 'false');
+  star.textContent = favourite ? '\u2605' : '\u2606';
+}
+
+export function starIsFavourite(star: HTMLElement): boolean {
+  return star.classList.contains('isFavourite');
+}

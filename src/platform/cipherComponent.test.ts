@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../shell/settings';
 import { bytesToBase64 } from './base64';
-import { decryptData, decryptProfileData, encryptData, encryptProfileData, useKeyMaterial, type KeyMaterial } from './cipherComponent';
+import { decryptData, decryptProfileData, encryptData, encryptProfileData, useKeyMaterial, useProfileKey, type KeyMaterial } from './cipherComponent';
 import { decryptWithPassphrase, encryptWithPassphrase } from './passphraseCipher';
 
 vi.mock('./passphraseCipher', async (original) => {
@@ -16,6 +15,8 @@ function keyRecord(keyText = 'bG9naW4ta2V5LXRleHQ=kfx', passphrase = '1714043532
 
 let current: KeyMaterial = keyRecord();
 useKeyMaterial(() => current);
+const profileKey = '4938271650193846';
+useProfileKey(profileKey);
 
 afterEach(() => {
   current = keyRecord();
@@ -94,7 +95,14 @@ describe('profile data', () => {
   it('is opened by the service side with the shared profile key', () => {
     const sealed = encryptProfileData(['pin', 'omar@example.org']);
     expect(decryptProfileData(sealed)).toEqual(['pin', 'omar@example.org']);
-    expect(decryptProfileData(sealed, settings.profileKey)).toEqual(['pin', 'omar@example.org']);
+    expect(decryptProfileData(sealed, profileKey)).toEqual(['pin', 'omar@example.org']);
+  });
+
+  it('gives "" for every text until start-up has handed over the profile key', async () => {
+    vi.resetModules();
+    const fresh = await import('./cipherComponent');
+    expect(fresh.encryptProfileData(['pin', 'SIGIL'])).toEqual(['', '']);
+    expect(fresh.decryptProfileData(encryptProfileData(['pin']))).toEqual(['']);
   });
 
   it('does not depend on the key record', () => {

@@ -1,7 +1,8 @@
 /**
  * The cipher component. Synchronous, never throws, same length and order as its argument.
  * `encryptData`/`decryptData` work under the key record in memory (`keyMaterial`), which the shell
- * loads from `KF_INFO`; `encryptProfileData` under the build's profile key, which the service shares.
+ * loads from `KF_INFO`; `encryptProfileData` under the build's profile key, which the service
+ * shares. The app hands both over at start-up: this layer imports nothing of the app.
  *
  * Cipher text form: Base64 of a random 12-byte IV, the AES-256-GCM cipher text and its 16-byte tag.
  * The AES key is SHA-256 of the key text (UTF-8): for the key record, the text that the wrapped key
@@ -10,7 +11,6 @@
 import { gcm } from '@noble/ciphers/aes.js';
 import { concatBytes, randomBytes } from '@noble/ciphers/utils.js';
 import { sha256 } from '@noble/hashes/sha2.js';
-import { settings } from '../shell/settings';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { decryptWithPassphrase } from './passphraseCipher';
 
@@ -60,9 +60,18 @@ function recordKey(): Uint8Array | null {
   return key;
 }
 
+let buildProfileKey = '';
+
+/** Start-up hands over the build's profile key. */
+export function useProfileKey(text: string): void {
+  buildProfileKey = text;
+}
+
 let profileKeyCache: { text: string; key: Uint8Array } | null = null;
 
-function profileKey(text: string): Uint8Array {
+/** No key before start-up has handed one over: every text then gives "", never a cipher text under a wrong key. */
+function profileKey(text: string): Uint8Array | null {
+  if (typeof text !== 'string' || text === '') return null;
   if (!profileKeyCache || profileKeyCache.text !== text) profileKeyCache = { text, key: aesKeyOf(text) };
   return profileKeyCache.key;
 }
@@ -110,13 +119,13 @@ export function decryptData(cipherTexts: string[]): string[] {
 }
 
 /** Enciphers under the profile key shared with the service (whose test client passes the key of its own settings). */
-export function encryptProfileData(texts: string[], profileKeyText: string = settings.profileKey): string[] {
+export function encryptProfileData(texts: string[], profileKeyText: string = buildProfileKey): string[] {
   const key = profileKey(profileKeyText);
   return each(texts, (text) => seal(key, text));
 }
 
 /** The service's side of `encryptProfileData`; a text that cannot be deciphered gives "". */
-export function decryptProfileData(cipherTexts: string[], profileKeyText: string = settings.profileKey): string[] {
+export function decryptProfileData(cipherTexts: string[], profileKeyText: string = buildProfileKey): string[] {
   const key = profileKey(profileKeyText);
   return each(cipherTexts, (text) => open(key, text));
 }

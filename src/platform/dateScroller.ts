@@ -9,7 +9,7 @@
  * `.kf-wheel-disabled` and cannot be chosen. `.kf-datescroller-set` writes the field,
  * `.kf-datescroller-cancel` leaves it as it was. Dates are never typed: the field is made read-only.
  */
-import { errorKind } from './errorKind';
+import { guarded } from './guard';
 import { layerRank, modalBox, modalButton, registerModalLayer } from './modalLayers';
 
 export interface DateScrollerOptions {
@@ -171,11 +171,7 @@ function finish(write: boolean): void {
   const text = formatDate(scroller.value, scroller.setup.options.format);
   scroller.field.value = text;
   scroller.field.dispatchEvent(new Event('change', { bubbles: true }));
-  try {
-    scroller.setup.options.onSelect?.(text);
-  } catch (error) {
-    console.log('date scroller callback failed: ' + errorKind(error));
-  }
+  guarded('date scroller callback', () => scroller.setup.options.onSelect?.(text))();
 }
 
 function buildWheel(part: DatePart, scroller: OpenScroller): HTMLElement {

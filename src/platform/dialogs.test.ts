@@ -116,7 +116,7 @@ describe('modality and failures', () => {
     );
     expect(() => dialogs.press(1)).not.toThrow();
     expect(dialogs.current()).toBeNull();
-    expect(String(log.mock.calls[0]?.[0])).toBe('dialog callback failed: Error');
+    expect(String(log.mock.calls[0]?.[0])).toBe('dialog callback: Error');
   });
 
   it('pressing with no dialog does nothing', () => {

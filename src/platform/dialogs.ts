@@ -11,7 +11,7 @@
  * `.kf-dialog-title`, `.kf-dialog-message` and `.kf-dialog-buttons` with one
  * `button.kf-dialog-button` per button (`data-position` from 1, in the order given).
  */
-import { errorKind } from './errorKind';
+import { guarded } from './guard';
 import { layerRank, modalBox, modalButton, registerModalLayer } from './modalLayers';
 
 export interface Dialogs {
@@ -46,11 +46,7 @@ function topDialog(): OpenDialog | null {
 }
 
 function runCallback(run: () => void): void {
-  try {
-    run();
-  } catch (error) {
-    console.log('dialog callback failed: ' + errorKind(error));
-  }
+  guarded('dialog callback', run)();
 }
 
 function close(dialog: OpenDialog, position: number): void {

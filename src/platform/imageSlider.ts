@@ -11,7 +11,7 @@
  * `button.kf-slide` (each with an `img`), plus `button.kf-imageslider-prev` and
  * `button.kf-imageslider-next`. The slide showing carries `.kf-slide-current`.
  */
-import { errorKind } from './errorKind';
+import { guarded } from './guard';
 import { safeImageSource } from './browsers';
 import { widgets } from './pages';
 
@@ -78,11 +78,7 @@ export function mountImageSlider(
     el.addEventListener('click', () => {
       // The click that ends a mouse drag is part of the swipe, not a tap.
       if (!onTap || Date.now() - lastSwipe < 400) return;
-      try {
-        onTap(slide);
-      } catch (error) {
-        console.log('slide tap failed: ' + errorKind(error));
-      }
+      guarded('slide tap', onTap)(slide);
     });
     track.append(el);
     return el;

@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../shell/settings';
-import { appViewer, DEVICE_ID_KEY, launcherTestHooks, type AppLaunchData } from './launcher';
+import { appViewer, DEVICE_ID_KEY, launcherTestHooks, useDefaultInstalledApps, type AppLaunchData } from './launcher';
 import { memoryBackend } from './store';
 
 let phone: ReturnType<typeof memoryBackend>;
 
+// The list start-up hands over from the build's setting.
+const defaultInstalled = ['gov.example.traffic', 'gov.example.health'];
+
 beforeEach(() => {
+  useDefaultInstalledApps(defaultInstalled);
   phone = memoryBackend();
   launcherTestHooks.useBackend(phone);
   launcherTestHooks.reset();
@@ -45,8 +48,7 @@ describe('deviceIDS', () => {
 
 describe('showApp', () => {
   it('answers the asked id for an installed app and "notExist" otherwise, from the setting at first', async () => {
-    const [installed] = settings.installedApps;
-    expect(installed).toBeDefined();
+    const [installed] = defaultInstalled;
     expect(await ask(installed!)).toBe(installed);
     expect(await ask('gov.example.unknown')).toBe('notExist');
   });
@@ -54,7 +56,7 @@ describe('showApp', () => {
   it('follows the installed list, which the browser keeps', async () => {
     appViewer.setInstalledApps(['gov.example.post']);
     expect(await ask('gov.example.post')).toBe('gov.example.post');
-    expect(await ask(settings.installedApps[0]!)).toBe('notExist');
+    expect(await ask(defaultInstalled[0]!)).toBe('notExist');
     launcherTestHooks.useBackend(phone); // a reload over the same storage
     expect(launcherTestHooks.installedApps()).toEqual(['gov.example.post']);
   });

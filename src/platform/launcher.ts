@@ -3,11 +3,10 @@
  * Every answer arrives asynchronously, exactly one of the two callbacks.
  *
  * The browser stand-in: the device id is a random id made once per browser and kept; the
- * "installed" apps are a list kept in the browser (from the build's setting until someone changes
- * it through `window.kinfolderDevice.setInstalledApps`); a launch is recorded and named in a short
- * notice, since no other app can start here.
+ * "installed" apps are a list kept in the browser (the list the app hands over at start-up, from
+ * the build's setting, until someone changes it through `window.kinfolderDevice.setInstalledApps`);
+ * a launch is recorded and named in a short notice, since no other app can start here.
  */
-import { settings } from '../shell/settings';
 import { localStorageBackend, memoryBackend, type KeyValueBackend } from './store';
 
 export interface AppLaunchData {
@@ -37,6 +36,12 @@ const NOTICE_CLASS = 'kf-launch-notice';
 const NOTICE_MS = 2500;
 
 let backend: KeyValueBackend = localStorageBackend() ?? memoryBackend();
+let defaultInstalled: readonly string[] = [];
+
+/** Start-up hands over the installed list of a browser where nobody has set one yet. */
+export function useDefaultInstalledApps(ids: readonly string[]): void {
+  defaultInstalled = [...ids];
+}
 
 type ShowAppFault = 'throw' | 'error' | null;
 
@@ -76,10 +81,10 @@ function installedApps(): string[] {
       const parsed: unknown = JSON.parse(kept);
       if (Array.isArray(parsed)) return parsed.map(String);
     } catch {
-      // a damaged list: fall back to the setting
+      // a damaged list: fall back to the default
     }
   }
-  return [...settings.installedApps];
+  return [...defaultInstalled];
 }
 
 /** A copy, so that a later change of the caller's objects does not change the record. */

@@ -22,7 +22,7 @@
  * - A handler that throws is written to the console log; the other handlers and the change go on.
  */
 // Installs the guard that keeps taps beneath a modal layer from the page's own handlers.
-import { errorKind } from './errorKind';
+import { guarded } from './guard';
 import './modalLayers';
 
 export type PageEvent = 'init' | 'beforeshow' | 'show' | 'hide';
@@ -145,13 +145,7 @@ export function createPages(): Pages {
     const mine = own.get(page.id)?.get(event);
     if (mine) handlers.push(mine);
     handlers.push(...(global.get(event) ?? []));
-    for (const handler of handlers) {
-      try {
-        handler(page);
-      } catch (error) {
-        console.log(`page ${event} of ${page.id || '(no id)'} failed: ${errorKind(error)}`);
-      }
-    }
+    for (const handler of handlers) guarded(`page ${event} of ${page.id || '(no id)'}`, handler)(page);
   }
 
   function build(file: string): HTMLElement | null {
@@ -213,11 +207,7 @@ export function createPages(): Pages {
     try {
       while (queue.length > 0) {
         const next = queue.shift()!;
-        try {
-          perform(next);
-        } catch (error) {
-          console.log(`page change to ${next.file} failed: ${errorKind(error)}`);
-        }
+        guarded(`page change to ${next.file}`, perform)(next);
       }
     } finally {
       draining = false;
@@ -480,13 +470,7 @@ function bindSwipe(el: HTMLElement): { left: (() => void)[]; right: (() => void)
     const dx = x - from.x;
     if (Date.now() - from.at > SWIPE_MAX_DURATION) return;
     if (Math.abs(y - from.y) > SWIPE_MAX_DRIFT || Math.abs(dx) < SWIPE_MIN_DISTANCE) return;
-    for (const handler of dx < 0 ? [...handlers.left] : [...handlers.right]) {
-      try {
-        handler();
-      } catch (error) {
-        console.log('swipe handler failed: ' + errorKind(error));
-      }
-    }
+    for (const handler of dx < 0 ? [...handlers.left] : [...handlers.right]) guarded('swipe handler', handler)();
   };
 
   el.addEventListener('pointerdown', (e) => {

@@ -6,7 +6,7 @@
  * (quality 80) in Base64 without the "data:" prefix. A cancelled picker calls `onCancel` where the
  * browser reports the cancel; a picture that cannot be read calls it with the reason.
  */
-import { errorKind } from './errorKind';
+import { guarded } from './guard';
 export interface PhotoOptions {
   width: number;
   height: number;
@@ -83,11 +83,7 @@ export function pickPhoto(onPicked: (base64: string) => void, onCancel: (reason:
     if (answered) return;
     answered = true;
     input.remove();
-    try {
-      run();
-    } catch (error) {
-      console.log('photo callback failed: ' + errorKind(error));
-    }
+    guarded('photo callback', run)();
   };
 
   input.addEventListener('change', () => {

@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { localStorageBackend, memoryBackend, store, useStoreBackend } from './store';
+import { configureStore, localStorageBackend, memoryBackend, store, useStoreBackend } from './store';
+
+// The app's lists come in at start-up; the store's own tests hand over lists of their own.
+const sealedKeys = ['sessionID', 'cardToNative'] as const;
+configureStore({ sealedKeys });
 
 afterEach(() => {
   localStorage.clear();
@@ -47,7 +51,7 @@ describe('the key-value store', () => {
 });
 
 describe('keys that carry the session', () => {
-  it.each(['sessionID', 'cardToNative'] as const)('keeps %s enciphered and reads it back', (key) => {
+  it.each(sealedKeys)('keeps %s enciphered and reads it back', (key) => {
     const kept = memoryBackend();
     useStoreBackend(kept);
     const value = key === 'sessionID' ? '9F2C4A7E1B3D5F60A8C2E4F6B1D3F5A7' : '{"sessionId":"9F2C4A7E1B3D5F60A8C2E4F6B1D3F5A7","profiles":[]}';
@@ -69,6 +73,7 @@ describe('keys that carry the session', () => {
 
     vi.resetModules();
     const nextRun = await import('./store');
+    nextRun.configureStore({ sealedKeys });
     nextRun.useStoreBackend(kept);
     expect(nextRun.store.get('sessionID')).toBeNull();
     expect(nextRun.store.snapshot()).toEqual({});

@@ -1,7 +1,21 @@
 import { gcm } from '@noble/ciphers/aes.js';
 import { randomBytes } from '@noble/ciphers/utils.js';
-import { sealedStoreKeys, type StoreKey } from '../shell/storeKeys';
 import { base64ToBytes, bytesToBase64 } from './base64';
+
+/**
+ * The keys the store accepts. The app declares its keys by adding them to this interface
+ * (`declare module` in shell/storeKeys.ts), so that a key nobody declared does not compile while
+ * this layer imports nothing of the app.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface StoreKeys {}
+export type StoreKey = keyof StoreKeys & string;
+
+/** What the app tells the store at start-up. */
+export interface StoreSetup {
+  /** Keys kept enciphered under a key of this run: what an earlier run sealed reads as absent. */
+  sealedKeys: readonly StoreKey[];
+}
 
 /** The phone's persistent key-value store of texts. Synchronous, as the app's code relies on. */
 export interface KeyValueBackend {
@@ -46,7 +60,13 @@ export function useStoreBackend(next: KeyValueBackend): void {
   backend = next;
 }
 
-const sealed = new Set<string>(sealedStoreKeys);
+let sealed: ReadonlySet<string> = new Set();
+
+/** Start-up (and the test harness) hands over the app's lists before the first read or write. */
+export function configureStore(setup: StoreSetup): void {
+  sealed = new Set(setup.sealedKeys);
+}
+
 // Made anew at every run: what was sealed in an earlier run reads as absent.
 const runKey = randomBytes(32);
 

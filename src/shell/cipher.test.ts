@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { encryptWithPassphrase } from '../platform/passphraseCipher';
 import { decryptData, encryptData } from './cipher';
 import { app } from './globals';
+import { connectPlatform } from './platformSetup';
+
+connectPlatform();
 
 describe('the cipher component over the key record in app', () => {
   it('works under the record the shell loaded, and only under it', () => {

@@ -1,10 +1,5 @@
 /**
- * The cipher component as the app's code calls it: the component reads the current user's key
- * record from `app`, where the key-record module loads it.
+ * The cipher component as the app's code calls it. It works under the current user's key record
+ * in `app` (start-up connects the two, in platformSetup.ts).
  */
-import { useKeyMaterial } from '../platform/cipherComponent';
-import { app } from './globals';
-
-useKeyMaterial(() => ({ encryptedCommonKey: app.encryptedCommonKey, keyPassphrase: app.keyPassphrase }));
-
 export { decryptData, encryptData, encryptProfileData } from '../platform/cipherComponent';

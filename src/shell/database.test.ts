@@ -120,7 +120,7 @@ describe('opening and the tables', () => {
     });
     expect(() => onPageLoad()).not.toThrow();
     expect(app.db).toBeNull();
-    expect(log).toHaveBeenCalledWith('database open: storage unavailable');
+    expect(log).toHaveBeenCalledWith('database open: Error');
   });
 });
 

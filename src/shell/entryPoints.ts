@@ -10,6 +10,8 @@ export interface EntryPoints {
   silentLoginWS: () => void;
   callPinLoginWS: () => void;
   callSigilLoginWS: () => void;
+  /** Start-up, once the key record has loaded: the automatic login of the stored record, else the login screen. */
+  startAutomaticLogin: () => void;
   logout: () => void;
   goToLoginPage: () => void;
   storePinInDB: (pageType: string) => void;

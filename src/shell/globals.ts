@@ -1,4 +1,4 @@
-import type { LabelTable } from './labels';
+import type { LabelTable } from './labels/keys';
 import type { Database } from '../platform/sqldb';
 import { settings } from './settings';
 

@@ -93,7 +93,7 @@ describe('the key record', () => {
     const app = await loginScreen();
     await pinLogin(app);
     const before = { loginID: app.store().loginID, rows: await rows(app) };
-    const { updateLoginTable } = await import('./keyRecord');
+    const { updateLoginTable } = await import('../account/keepLoginRecord');
     updateLoginTable('13579');
     const record = JSON.parse(app.store().callPinLoginWSKey!);
     expect(record).toEqual({ pin: expect.any(String), personalNo: '', password: '' });

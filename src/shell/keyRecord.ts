@@ -1,11 +1,9 @@
 /**
- * The per-user key record in `KF_INFO` and the hand-over after a login. The record wraps the
- * login's key text under a passphrase made at its creation; the cipher component works from the
- * two values loaded into `app`. A record, once made, is never changed here.
+ * The per-user key record in `KF_INFO`. The record wraps the login's key text under a passphrase
+ * made at its creation; the cipher component works from the two values loaded into `app`. A
+ * record, once made, is never changed here. The logins that need it hand their key text in and
+ * are reached back through entry points: the shell imports no screen family.
  */
-import { automaticLoginStored, storedRecord, writeRecord } from '../account/keepLoginRecord';
-import { account } from '../account/state';
-import { encryptData } from './cipher';
 import { encryptWithPassphrase } from '../platform/passphraseCipher';
 import { pages } from '../platform/pages';
 import type { ResultSet, SqlValue, Transaction } from '../platform/sqldb';
@@ -13,7 +11,7 @@ import { store } from '../platform/store';
 import { handleSQLError, handleTransactionError } from './database';
 import { call } from './entryPoints';
 import { app } from './globals';
-import { guarded } from './log';
+import { attempt } from './log';
 import { settings } from './settings';
 
 /** A new passphrase: the moment of creation in milliseconds, then the key suffix. */
@@ -31,9 +29,9 @@ function loadFrom(row: Record<string, SqlValue>, withFlags: boolean): void {
 }
 
 /** A new record held in memory: W is the passphrase cipher of the login's key text under P. */
-function makeRecordInMemory(): { passphrase: string; wrapped: string } {
+function makeRecordInMemory(keyText: string): { passphrase: string; wrapped: string } {
   const passphrase = newPassphrase();
-  const wrapped = encryptWithPassphrase(account.encryptKey, passphrase);
+  const wrapped = encryptWithPassphrase(keyText, passphrase);
   app.encryptedCommonKey = wrapped;
   app.keyPassphrase = passphrase;
   app.alertEnableFlag = 'T';
@@ -42,28 +40,21 @@ function makeRecordInMemory(): { passphrase: string; wrapped: string } {
 }
 
 /**
- * After a 200 login reply (login id, session id and key text already set): loads the user's
- * record, or creates it, then hands over to the post-login route without waiting for the insert.
- */
-export function createEncryptionDetails(): void {
-  loadOrCreateKeyRecord(goToHomeScreen);
-}
-
-/**
- * The read-or-create step alone, followed by `next` (the temporary-PIN reset has a hand-over of
- * its own). Without a database the record lives in memory for this run, as after a failed insert,
+ * After a 200 login reply (login id and session id already stored): loads the user's record, or
+ * creates it around `keyText`, then runs `next` (the login's hand-over) without waiting for the
+ * insert. Without a database the record lives in memory for this run, as after a failed insert,
  * so that the login still completes.
  */
-export function loadOrCreateKeyRecord(next: () => void): void {
+export function loadOrCreateKeyRecord(keyText: string, next: () => void): void {
   const db = app.db;
   const loginID = store.get('loginID') ?? '';
   let handedOver = false;
   const handOver = () => {
     handedOver = true;
-    safely(next);
+    attempt('key record', next);
   };
   if (!db) {
-    makeRecordInMemory();
+    makeRecordInMemory(keyText);
     handOver();
     return;
   }
@@ -73,7 +64,7 @@ export function loadOrCreateKeyRecord(next: () => void): void {
         'SELECT * FROM KF_INFO WHERE USER = ?',
         [loginID],
         (tx2, result) => {
-          createSuccessNotif(tx2, result, loginID);
+          createSuccessNotif(tx2, result, loginID, keyText);
           // A fault further on must not roll back the insert of the new record.
           handOver();
         },
@@ -85,16 +76,16 @@ export function loadOrCreateKeyRecord(next: () => void): void {
       // The read itself failed: without a hand-over the login would wait under its overlay for
       // ever. Go on with a record in memory, as after a failed insert.
       if (!handedOver) {
-        makeRecordInMemory();
+        makeRecordInMemory(keyText);
         handOver();
       }
     },
   );
 }
 
-function createSuccessNotif(tx: Transaction, result: ResultSet, user: string): void {
+function createSuccessNotif(tx: Transaction, result: ResultSet, user: string, keyText: string): void {
   if (result.rows.length === 0) {
-    const { passphrase, wrapped } = makeRecordInMemory();
+    const { passphrase, wrapped } = makeRecordInMemory(keyText);
     tx.executeSql(
       'INSERT INTO KF_INFO (ALERT_ENABLE_FLAG, REMINDER_ENABLE_FLAG, MODIFIED_DATE, IDENTIFIER, USER) VALUES (?, ?, ?, ?, ?)',
       ['T', 'T', passphrase, wrapped, user],
@@ -107,8 +98,8 @@ function createSuccessNotif(tx: Transaction, result: ResultSet, user: string): v
 }
 
 /**
- * Before the automatic login: loads W and P of the stored login id, then logs in with the stored
- * record. A start that finds no database, no record or no usable credentials goes to the login
+ * Before the automatic login: loads W and P of the stored login id, then the account logs in with
+ * its stored record. A start that finds no database, no record or no usable credentials goes to the login
  * screen rather than leaving the blank launch page up.
  */
 export function getEncDetails(): void {
@@ -144,42 +135,9 @@ function getEncSuccess(result: ResultSet): void {
     return;
   }
   loadFrom(result.rows.item(0), false);
-  const record = storedRecord();
-  if (record?.pin) safely(() => call('callPinLoginWS'));
-  else if (record?.personalNo) safely(() => call('callSigilLoginWS'));
-  else toLoginScreen();
+  attempt('key record', () => call('startAutomaticLogin'));
 }
 
 function toLoginScreen(): void {
   pages.changePage('login', { transition: 'default' });
-}
-
-/** The hand-over to the post-login route; the home request goes out before credentials are stored. */
-export function goToHomeScreen(): void {
-  if (pages.activePageId() === 'loginPage') {
-    store.set('firstTimeInstalled', 'no');
-    store.set('cameFromLogin', 'yes');
-    call('callGetHomeDetailsWS');
-    if (store.get('keepLogin') === 'yes') {
-      if (store.get('loggedInUsingPIN') === 'yes') call('storePinInDB', 'Login');
-      else if (store.get('loggedInUsingPIN') === 'no') call('storeSigilInDB');
-    }
-    return;
-  }
-  if (automaticLoginStored()) {
-    store.set('firstTimeInstalled', 'no');
-    store.set('cameFromLogin', 'yes');
-    call('callGetHomeDetailsWS');
-  }
-}
-
-/** After a PIN change: the stored record becomes a PIN record of the new PIN, under the current key. */
-export function updateLoginTable(newPin: string): void {
-  const [pin] = encryptData([newPin], app.db);
-  writeRecord({ pin: pin ?? '', personalNo: '', password: '' });
-}
-
-// The login paths run under here with credentials in scope: only the error's kind is logged.
-function safely(fn: () => void): void {
-  guarded('key record', fn)();
 }

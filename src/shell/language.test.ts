@@ -106,6 +106,8 @@ describe('the language switch', () => {
       expect(app.text(`#${id} [data-label="home"]`)).toBe(app.store().language === 'Arabic' ? arabic.home : english.home);
     }
     expect(order).toEqual(['redraw']);
-    expect(app.log().some((line) => line.includes('nothing kept to draw from'))).toBe(true);
+    // By its kind only: a redraw runs with the screen's data in scope.
+    expect(app.log()).toContain('redraw brokenProbePage: Error');
+    expect(app.log().some((line) => line.includes('nothing kept to draw from'))).toBe(false);
   });
 });

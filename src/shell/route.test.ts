@@ -57,7 +57,7 @@ describe('start-up route by the phone language', () => {
         profileListStatus: '200',
         notificationArray: '["a"]',
         appsInDevice: '["a"]',
-        cardToNative: '{}',
+        cardToNative: '{"sessionId":"S-1","profiles":[]}',
         cardJSON: '[]',
         favButtonClicked: 'yes',
         callPinLoginWSKey: '{"pin":"x","personalNo":"","password":""}',
@@ -78,6 +78,7 @@ describe('start-up route by the phone language', () => {
     });
     for (const key of ['pageType', 'profileIDDetails', 'profileDetailsResponse', 'velqApplicationResponse', 'forgotPinResponse', 'profileListStatus', 'appsInDevice', 'cardToNative', 'cardJSON', 'favButtonClicked']) {
       expect(kept, key).not.toHaveProperty(key);
+      expect(app.storedRaw(), key).not.toHaveProperty(key);
     }
     const { app: globals } = await import('./globals');
     expect(globals.dateArray).toEqual([]);

@@ -144,7 +144,7 @@ describe('the entries', () => {
     await show('help');
     tap(entry('setting'));
     expect(calls).toEqual(['goToSettingsPage']);
-    expect(log).toHaveBeenCalledWith('goToSettingsPage: status check broken');
+    expect(log).toHaveBeenCalledWith('goToSettingsPage: Error');
     provide('goToRegCreatePinPage', (origin: string) => void calls.push(`goToRegCreatePinPage(${origin})`));
   });
 
@@ -194,7 +194,7 @@ describe('an entry whose owner is not loaded', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     await show('help');
     expect(() => tap(entry('comingSoon'))).not.toThrow();
-    expect(log).toHaveBeenCalledWith('goToComingSoonPage: broken');
+    expect(log).toHaveBeenCalledWith('goToComingSoonPage: Error');
     expect(pages.activePageId()).toBe('helpPage');
     provide('goToComingSoonPage', () => void calls.push('goToComingSoonPage'));
   });

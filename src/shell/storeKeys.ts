@@ -3,7 +3,7 @@
  * The start-up reset and the logout clear are ordered lists over these keys: their order is part
  * of the behaviour (a later step may overwrite an earlier one), so they are kept as lists, not flags.
  */
-import { store } from '../platform/store';
+import { store, type StoreSetup } from '../platform/store';
 
 export type Owner = 'shell' | 'account' | 'profiles' | 'details' | 'catalogue';
 
@@ -75,6 +75,11 @@ export const storeKeyOwners = declare({
 
 export type StoreKey = keyof typeof storeKeyOwners;
 
+declare module '../platform/store' {
+  // The store takes exactly these keys.
+  interface StoreKeys extends Record<keyof typeof storeKeyOwners, true> {}
+}
+
 /**
  * Keys whose values carry the session id. The store keeps them enciphered under a key that lives
  * only in memory for one run of the app: nothing after a restart needs them (every start logs in
@@ -82,6 +87,9 @@ export type StoreKey = keyof typeof storeKeyOwners;
  * usable session on the phone.
  */
 export const sealedStoreKeys: readonly StoreKey[] = ['sessionID', 'cardToNative'];
+
+/** The lists the store takes at start-up. */
+export const storeSetup: StoreSetup = { sealedKeys: sealedStoreKeys };
 
 /** One change of a reset list: a key set to a text, or removed. */
 export type KeyChange = readonly [StoreKey, { set: string } | 'remove'];

@@ -17,13 +17,16 @@
 import { vi } from 'vitest';
 import { DEMO } from '../../fake-service/demo';
 import type { FakeService } from '../../fake-service/service';
-import { memoryBackend, type KeyValueBackend } from '../platform/store';
+import { memoryBackend, type KeyValueBackend, type StoreKey } from '../platform/store';
 import { memoryPersistence, type Persistence } from '../platform/sqldb';
 
 export interface BootOptions {
   /** The phone's language tag; default "en-US". */
   phoneLanguage?: string;
-  /** Store values present before the start (a phone that ran the app before). */
+  /**
+   * Store values present before the start (a phone that ran the app before). They go in as the
+   * app writes them: a sealed key sealed under this run's key, so that the app can read it.
+   */
   store?: Record<string, string>;
   /** Keep the database (and store) of an earlier `bootApp` to model a restart. */
   restartOf?: BootedApp;
@@ -115,6 +118,7 @@ type Modules = {
   dialogs: typeof import('../platform/dialogs');
   overlay: typeof import('../platform/overlay');
   globals: typeof import('../shell/globals');
+  platformSetup: typeof import('../shell/platformSetup');
 };
 
 interface Running {
@@ -157,6 +161,7 @@ async function loadModules(): Promise<Modules> {
     dialogs: await import('../platform/dialogs'),
     overlay: await import('../platform/overlay'),
     globals: await import('../shell/globals'),
+    platformSetup: await import('../shell/platformSetup'),
   };
 }
 
@@ -196,7 +201,6 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
   if (current) await shutDown(current);
 
   const storeBackend = prior?.storeBackend ?? memoryBackend();
-  for (const [key, value] of Object.entries(options.store ?? {})) storeBackend.setItem(key, value);
   const persistence = prior?.persistence ?? memoryPersistence();
   const deviceBackend = prior?.deviceBackend ?? memoryBackend();
 
@@ -212,7 +216,10 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
     (await import('../../fake-service/service')).createFakeService({ demo: true });
 
   const m = await loadModules();
+  // As main.ts does before the first screen; then the seeds, through the store.
+  m.platformSetup.connectPlatform();
   m.store.useStoreBackend(storeBackend);
+  for (const [key, value] of Object.entries(options.store ?? {})) m.store.store.set(key as StoreKey, value);
   m.sqldb.useDatabasePersistence(persistence);
   m.sqldb.sqldbTestHooks.setSupported(options.noDatabase ? false : null);
   m.launcher.launcherTestHooks.useBackend(deviceBackend);

@@ -1,0 +1,139 @@
+// @vitest-environment node
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+import ts from 'typescript';
+import { describe, expect, it } from 'vitest';
+
+const root = resolve(import.meta.dirname);
+
+interface Import {
+  /** The specifier as written. */
+  specifier: string;
+  /** The file it names, when it is a relative import; null for a package. */
+  target: string | null;
+  /** Erased from the build: `import type` / `export type`. */
+  typeOnly: boolean;
+  /** `import(...)`: loaded when first used, not with the importer. */
+  dynamic: boolean;
+}
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    return entry.name.endsWith('.ts') && !entry.name.endsWith('.d.ts') ? [path] : [];
+  });
+}
+
+/** Where a relative specifier leads: the module file, or the path itself for other files (styles, layouts). */
+function resolveSpecifier(from: string, specifier: string): string {
+  const base = resolve(dirname(from), specifier.replace(/\?.*$/, ''));
+  return [base, base + '.ts', join(base, 'index.ts')].find((path) => path.endsWith('.ts') && existsSync(path)) ?? base;
+}
+
+function importsOf(file: string): Import[] {
+  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
+  const found: Import[] = [];
+  const add = (specifier: string, typeOnly: boolean, dynamic: boolean) =>
+    found.push({ specifier, target: specifier.startsWith('.') ? resolveSpecifier(file, specifier) : null, typeOnly, dynamic });
+  const visit = (node: ts.Node): void => {
+    if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
+      add(node.moduleSpecifier.text, node.importClause?.isTypeOnly ?? false, false);
+    } else if (ts.isExportDeclaration(node) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
+      add(node.moduleSpecifier.text, node.isTypeOnly, false);
+    } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
+      const [argument] = node.arguments;
+      if (argument && ts.isStringLiteralLike(argument)) add(argument.text, false, true);
+    } else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument) && ts.isStringLiteral(node.argument.literal)) {
+      add(node.argument.literal.text, true, false);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found;
+}
+
+const files = sourceFiles(root);
+const graph = new Map(files.map((file) => [file, importsOf(file)]));
+const name = (file: string) => relative(root, file).split(sep).join('/');
+
+/** The groups of modules that import each other at load, directly or round about (Tarjan's strongly connected components). */
+function cycles(edges: Map<string, string[]>): string[][] {
+  let counter = 0;
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const found: string[][] = [];
+  const visit = (node: string): void => {
+    index.set(node, counter);
+    low.set(node, counter);
+    counter++;
+    stack.push(node);
+    onStack.add(node);
+    for (const next of edges.get(node) ?? []) {
+      if (!index.has(next)) {
+        visit(next);
+        low.set(node, Math.min(low.get(node)!, low.get(next)!));
+      } else if (onStack.has(next)) {
+        low.set(node, Math.min(low.get(node)!, index.get(next)!));
+      }
+    }
+    if (low.get(node) !== index.get(node)) return;
+    const group: string[] = [];
+    let member: string;
+    do {
+      member = stack.pop()!;
+      onStack.delete(member);
+      group.push(member);
+    } while (member !== node);
+    if (group.length > 1 || (edges.get(node) ?? []).includes(node)) found.push(group.map(name).sort());
+  };
+  for (const node of edges.keys()) if (!index.has(node)) visit(node);
+  return found;
+}
+
+/** The imports that load a module with its importer: static, not erased, within src/. */
+function loadEdges(of: Map<string, Import[]>): Map<string, string[]> {
+  return new Map(
+    [...of].map(([file, imports]) => [
+      file,
+      imports.filter((i) => !i.typeOnly && !i.dynamic && i.target !== null && of.has(i.target)).map((i) => i.target!),
+    ]),
+  );
+}
+
+describe('the import graph', () => {
+  it('reads the imports of every kind', () => {
+    const file = join(root, 'shell', 'storeKeys.ts');
+    expect(graph.get(file)?.map((i) => name(i.target ?? i.specifier))).toContain('platform/store.ts');
+    expect(graph.get(join(root, 'platform', 'sqldb.ts'))?.some((i) => i.dynamic && i.specifier === 'sql.js')).toBe(true);
+    expect(graph.get(join(root, 'shell', 'globals.ts'))?.some((i) => i.typeOnly)).toBe(true);
+  });
+
+  it('lets the platform layers import nothing of the app, not even a type', () => {
+    const platform = join(root, 'platform') + sep;
+    const outside = files
+      .filter((file) => file.startsWith(platform))
+      .flatMap((file) => graph.get(file)!.filter((i) => i.target !== null && !i.target.startsWith(platform)).map((i) => `${name(file)} -> ${i.specifier}`));
+    expect(outside).toEqual([]);
+  });
+
+  it('has no cycle among the modules of src/', () => {
+    expect(cycles(loadEdges(graph))).toEqual([]);
+  });
+
+  it('finds a cycle, however long, and leaves erased and later loads out', () => {
+    const a = join(root, 'a.ts');
+    const b = join(root, 'b.ts');
+    const c = join(root, 'c.ts');
+    const edge = (target: string, kind: Partial<Import> = {}): Import => ({ specifier: target, target, typeOnly: false, dynamic: false, ...kind });
+    const round = new Map([[a, [edge(b)]], [b, [edge(c)]], [c, [edge(a)]]]);
+    expect(cycles(loadEdges(round))).toEqual([['a.ts', 'b.ts', 'c.ts']]);
+    expect(cycles(loadEdges(new Map([[a, [edge(a)]]])))).toEqual([['a.ts']]);
+    const erased = new Map([[a, [edge(b)]], [b, [edge(a, { typeOnly: true })]]]);
+    expect(cycles(loadEdges(erased))).toEqual([]);
+    const later = new Map([[a, [edge(b)]], [b, [edge(a, { dynamic: true })]]]);
+    expect(cycles(loadEdges(later))).toEqual([]);
+  });
+});
