@@ -107,7 +107,7 @@ describe('the import graph', () => {
   it('reads the imports of every kind', () => {
     const file = join(root, 'shell', 'storeKeys.ts');
     expect(graph.get(file)?.map((i) => name(i.target ?? i.specifier))).toContain('platform/store.ts');
-    expect(graph.get(join(root, 'platform', 'sqldb.ts'))?.some((i) => i.dynamic && i.specifier === 'sql.js')).toBe(true);
+    expect(graph.get(join(root, 'platform', 'sqlEngine.ts'))?.some((i) => i.dynamic && i.specifier === 'sql.js')).toBe(true);
     expect(graph.get(join(root, 'shell', 'globals.ts'))?.some((i) => i.typeOnly)).toBe(true);
   });
 

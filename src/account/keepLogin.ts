@@ -4,7 +4,7 @@
  */
 import { pages } from '../platform/pages';
 import { store } from '../platform/store';
-import { slideTo } from '../shell/chrome';
+import { slideTo } from '../shell/transitions';
 import { provide } from '../shell/entryPoints';
 import { label } from '../shell/labels';
 import { showMessage } from '../shell/messages';

@@ -4,7 +4,9 @@
  */
 import { pages } from '../platform/pages';
 import { store } from '../platform/store';
-import { adjustWindow, hideClearButtons, slideBack } from '../shell/chrome';
+import { adjustWindow } from '../shell/contentSize';
+import { hideClearButtons } from '../shell/fields';
+import { slideBack } from '../shell/transitions';
 import { call, provide } from '../shell/entryPoints';
 import { app } from '../shell/globals';
 import { label } from '../shell/labels';

@@ -3,7 +3,8 @@
  * a box, point a link outside the app, and bind a tap whose fault is logged and leaves the screen
  * as it was.
  */
-import { pages, widgets } from '../platform/pages';
+import { pages } from '../platform/pages';
+import { widgets } from '../platform/widgets';
 import { guarded } from '../shell/log';
 import { loadURL } from '../shell/plugins';
 

@@ -6,7 +6,7 @@
 import type { ReplyHeaders } from '../platform/http';
 import { pages } from '../platform/pages';
 import { store } from '../platform/store';
-import { defaultTo } from '../shell/chrome';
+import { defaultTo } from '../shell/transitions';
 import { failureLadder, faultMsgOr } from '../shell/failure';
 import { call } from '../shell/entryPoints';
 import { loadOrCreateKeyRecord } from '../shell/keyRecord';

@@ -2,7 +2,7 @@
  * Logout: a local operation. It ends keep-me-logged-in and the screen state of the session and
  * shows a fresh login page; the service is not told and the local tables keep every row.
  */
-import { slideTo } from '../shell/chrome';
+import { slideTo } from '../shell/transitions';
 import { provide } from '../shell/entryPoints';
 import { label } from '../shell/labels';
 import { showConfirm, yesNo } from '../shell/messages';

@@ -7,7 +7,7 @@
 import { utf8ToBase64 } from '../platform/base64';
 import type { ReplyHeaders } from '../platform/http';
 import { store } from '../platform/store';
-import { slideTo } from '../shell/chrome';
+import { slideTo } from '../shell/transitions';
 import { decryptData, encryptData, encryptProfileData } from '../shell/cipher';
 import { provide } from '../shell/entryPoints';
 import { app } from '../shell/globals';

@@ -3,7 +3,8 @@
  * from, and the catalogue screen (`civoraAppsPage`) with its three tabs.
  */
 import './catalogue.css';
-import { pages, widgets } from '../platform/pages';
+import { pages } from '../platform/pages';
+import { widgets } from '../platform/widgets';
 import { store } from '../platform/store';
 import { app } from '../shell/globals';
 import { label } from '../shell/labels';

@@ -13,7 +13,7 @@
  */
 import { guarded } from './guard';
 import { safeImageSource } from './browsers';
-import { widgets } from './pages';
+import { widgets } from './widgets';
 
 export interface SlideSpec {
   image: string;

@@ -1,17 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   closeAllDatabases,
-  engineRequested,
-  memoryPersistence,
   openDatabase,
   useDatabasePersistence,
   whenDatabasesIdle,
   type Database,
-  type Persistence,
   type SqlError,
   type SqlValue,
   type Transaction,
 } from './sqldb';
+import { engineRequested } from './sqlEngine';
+import { memoryPersistence, type Persistence } from './sqlPersistence';
 
 /** Runs one transaction; resolves with "ok" or the transaction's error. */
 function run(db: Database, fn: (tx: Transaction) => void): Promise<'ok' | SqlError> {

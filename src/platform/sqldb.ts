@@ -9,102 +9,14 @@
  * kept through a `Persistence` (IndexedDB in the browser, memory in tests) before its success
  * callback runs, so rows survive a restart of the app.
  */
-import type { Database as EngineDatabase, SqlJsStatic } from 'sql.js';
+import type { Database as EngineDatabase } from 'sql.js';
+import { runTransaction, SqlErrorCode, theEngine, type Job, type SqlError, type Transaction } from './sqlEngine';
+import { indexedDbPersistence, memoryPersistence, type Persistence } from './sqlPersistence';
 
-export type SqlValue = string | number | null;
-
-export interface ResultSet {
-  rows: { length: number; item(i: number): Record<string, SqlValue> };
-  rowsAffected: number;
-  insertId?: number;
-}
-
-export interface SqlError {
-  code: number;
-  message: string;
-}
-
-/** The error codes of the database interface the app was written for. */
-const SqlErrorCode = {
-  UNKNOWN: 0,
-  DATABASE: 1,
-  SYNTAX: 5,
-  CONSTRAINT: 6,
-} as const;
-
-export interface Transaction {
-  executeSql(
-    sql: string,
-    params?: SqlValue[],
-    onResult?: (tx: Transaction, result: ResultSet) => void,
-    /** Return false to go on with the transaction; anything else rolls it back. */
-    onError?: (tx: Transaction, error: SqlError) => boolean | void,
-  ): void;
-}
+export type { ResultSet, SqlError, SqlValue, Transaction } from './sqlEngine';
 
 export interface Database {
   transaction(fn: (tx: Transaction) => void, onError?: (error: SqlError) => void, onSuccess?: () => void): void;
-}
-
-/** Where committed databases are kept between runs (IndexedDB in the browser, memory in tests). */
-export interface Persistence {
-  load(name: string): Promise<Uint8Array | null>;
-  save(name: string, bytes: Uint8Array): Promise<void>;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Persistence
-
-/** Keeps databases in memory; share one between two boots of the app to model a restart. */
-export function memoryPersistence(initial: Record<string, Uint8Array> = {}): Persistence & { names(): string[] } {
-  const kept = new Map<string, Uint8Array>(Object.entries(initial).map(([k, v]) => [k, v.slice()]));
-  return {
-    load: async (name) => kept.get(name)?.slice() ?? null,
-    save: async (name, bytes) => void kept.set(name, bytes.slice()),
-    names: () => [...kept.keys()],
-  };
-}
-
-const IDB_NAME = 'kinfolder-sqldb';
-const IDB_STORE = 'databases';
-
-function indexedDbPersistence(factory: IDBFactory = globalThis.indexedDB): Persistence {
-  let opened: Promise<IDBDatabase> | null = null;
-  const openIdb = (): Promise<IDBDatabase> =>
-    (opened ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = factory.open(IDB_NAME, 1);
-      request.onupgradeneeded = () => {
-        if (!request.result.objectStoreNames.contains(IDB_STORE)) request.result.createObjectStore(IDB_STORE);
-      };
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error ?? new Error('indexedDB could not be opened'));
-    }).catch((e: unknown) => {
-      opened = null;
-      throw e;
-    }));
-  return {
-    async load(name) {
-      const idb = await openIdb();
-      return new Promise<Uint8Array | null>((resolve, reject) => {
-        const request = idb.transaction(IDB_STORE, 'readonly').objectStore(IDB_STORE).get(name);
-        request.onsuccess = () => {
-          const value: unknown = request.result;
-          resolve(value instanceof Uint8Array ? value : value instanceof ArrayBuffer ? new Uint8Array(value) : null);
-        };
-        request.onerror = () => reject(request.error ?? new Error('indexedDB read failed'));
-      });
-    },
-    async save(name, bytes) {
-      const idb = await openIdb();
-      await new Promise<void>((resolve, reject) => {
-        const tx = idb.transaction(IDB_STORE, 'readwrite');
-        tx.objectStore(IDB_STORE).put(bytes, name);
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error ?? new Error('indexedDB write failed'));
-        tx.onabort = () => reject(tx.error ?? new Error('indexedDB write aborted'));
-      });
-    },
-  };
 }
 
 let persistence: Persistence | null = null;
@@ -119,44 +31,6 @@ export function useDatabasePersistence(next: Persistence | null): void {
   persistence = next;
 }
 
-// ---------------------------------------------------------------------------------------------
-// The engine
-
-let engine: Promise<SqlJsStatic> | null = null;
-
-const isNode = (): boolean =>
-  typeof process !== 'undefined' && typeof process.versions === 'object' && !!process.versions?.node;
-
-async function loadEngine(): Promise<SqlJsStatic> {
-  const { default: initSqlJs } = await import('sql.js');
-  if (isNode()) {
-    // Tests run in Node: read the module's own wasm file. The names are hidden from the bundler,
-    // which would otherwise try to pack Node's modules into the browser build.
-    const fsName = 'node:fs/promises';
-    const moduleName = 'node:module';
-    const { readFile } = (await import(/* @vite-ignore */ fsName)) as typeof import('node:fs/promises');
-    const { createRequire } = (await import(/* @vite-ignore */ moduleName)) as typeof import('node:module');
-    const wasmPath = createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm');
-    const binary = await readFile(wasmPath);
-    return initSqlJs({ wasmBinary: binary.buffer.slice(binary.byteOffset, binary.byteOffset + binary.byteLength) });
-  }
-  const { default: wasmUrl } = await import('sql.js/dist/sql-wasm.wasm?url');
-  return initSqlJs({ locateFile: () => wasmUrl });
-}
-
-function theEngine(): Promise<SqlJsStatic> {
-  engine ??= loadEngine().catch((e: unknown) => {
-    engine = null; // a later start may try again
-    throw e;
-  });
-  return engine;
-}
-
-/** Whether the engine has been asked for: loading this module alone must not fetch it. */
-export function engineRequested(): boolean {
-  return engine !== null;
-}
-
 let supportedOverride: boolean | null = null;
 
 /** Whether this platform offers the embedded database. */
@@ -166,12 +40,6 @@ export function databaseSupported(): boolean {
 
 // ---------------------------------------------------------------------------------------------
 // Databases and their queues
-
-interface Job {
-  fn: (tx: Transaction) => void;
-  onError?: ((error: SqlError) => void) | undefined;
-  onSuccess?: (() => void) | undefined;
-}
 
 interface Shared {
   name: string;
@@ -207,16 +75,6 @@ export function whenDatabasesIdle(): Promise<void> {
 
 export function databaseWorkPending(): boolean {
   return pending > 0;
-}
-
-function sqlErrorOf(e: unknown): SqlError {
-  const message = e instanceof Error ? e.message : String(e);
-  const code = /constraint/i.test(message)
-    ? SqlErrorCode.CONSTRAINT
-    : /syntax error|no such (table|column)|incomplete input|more than one statement|bind|range/i.test(message)
-      ? SqlErrorCode.SYNTAX
-      : SqlErrorCode.DATABASE;
-  return { code, message };
 }
 
 /** Rethrown outside the queue, so that an app's callback fault shows without stalling the queue. */
@@ -258,131 +116,6 @@ function sharedFor(name: string): Shared {
     shared = created;
   }
   return shared;
-}
-
-/**
- * Rows changed so far on this connection and the schema's version: when neither moved, a
- * transaction changed nothing worth keeping (the start-up's create-if-missing statements, a
- * delete that matched no row).
- */
-function changeMark(db: EngineDatabase): string {
-  const [row] = db.exec('SELECT total_changes(), (SELECT schema_version FROM pragma_schema_version)');
-  return (row?.values[0] ?? []).join('|');
-}
-
-function totalChanges(db: EngineDatabase): { changes: number; lastId: number } {
-  const [row] = db.exec('SELECT total_changes(), last_insert_rowid()');
-  const values = row?.values[0] ?? [0, 0];
-  return { changes: Number(values[0]), lastId: Number(values[1]) };
-}
-
-function execute(db: EngineDatabase, sql: string, params: SqlValue[]): ResultSet {
-  if (typeof sql !== 'string') throw new Error('syntax error: no statement');
-  const before = totalChanges(db);
-  const statements = db.iterateStatements(sql);
-  try {
-    const first = statements.next();
-    if (first.done || !first.value) throw new Error('syntax error: no statement');
-    // One statement per call: a second one in the text is refused, not silently dropped.
-    if (statements.getRemainingSQL().replace(/[\s;]/g, '') !== '') throw new Error('more than one statement');
-    const statement = first.value;
-    statement.bind(params.map((v) => (v === undefined ? null : v)));
-    const rows: Record<string, SqlValue>[] = [];
-    while (statement.step()) rows.push(statement.getAsObject() as Record<string, SqlValue>);
-    const after = totalChanges(db);
-    const rowsAffected = after.changes - before.changes;
-    const result: ResultSet = {
-      rows: {
-        length: rows.length,
-        item: (i: number) => {
-          const row = rows[i];
-          if (!row) throw new RangeError(`no row ${i}`);
-          return row;
-        },
-      },
-      rowsAffected,
-    };
-    if (rowsAffected > 0 && after.lastId !== before.lastId) result.insertId = after.lastId;
-    return result;
-  } finally {
-    // Frees the statement and the iterator's copy of the text (missing from the published types).
-    (statements as unknown as { return?: () => void }).return?.();
-  }
-}
-
-interface Statement {
-  sql: string;
-  params: SqlValue[];
-  onResult?: ((tx: Transaction, result: ResultSet) => void) | undefined;
-  onError?: ((tx: Transaction, error: SqlError) => boolean | void) | undefined;
-}
-
-/** Runs one transaction to its end: its failure (null when it committed) and whether it changed anything. */
-function runTransaction(db: EngineDatabase, job: Job): { failure: SqlError | null; wrote: boolean } {
-  const statements: Statement[] = [];
-  let active = true;
-  const tx: Transaction = {
-    executeSql(sql, params = [], onResult, onError) {
-      if (!active) throw new Error('sqldb: executeSql on a transaction that has ended');
-      statements.push({ sql, params: Array.isArray(params) ? params : [], onResult, onError });
-    },
-  };
-  let before: string;
-  try {
-    before = changeMark(db);
-    db.exec('BEGIN');
-  } catch (e) {
-    active = false;
-    return { failure: sqlErrorOf(e), wrote: false };
-  }
-  let failure: SqlError | null = null;
-  try {
-    job.fn(tx);
-  } catch (e) {
-    failure = { code: SqlErrorCode.UNKNOWN, message: `the transaction callback threw: ${e instanceof Error ? e.message : String(e)}` };
-  }
-  while (!failure && statements.length > 0) {
-    const statement = statements.shift()!;
-    let result: ResultSet | null = null;
-    let error: SqlError | null = null;
-    try {
-      result = execute(db, statement.sql, statement.params);
-    } catch (e) {
-      error = sqlErrorOf(e);
-    }
-    if (error) {
-      let goOn = false;
-      if (statement.onError) {
-        try {
-          goOn = statement.onError(tx, error) === false;
-        } catch {
-          goOn = false;
-        }
-      }
-      if (!goOn) failure = error;
-    } else if (statement.onResult && result) {
-      try {
-        statement.onResult(tx, result);
-      } catch (e) {
-        failure = { code: SqlErrorCode.UNKNOWN, message: `a result callback threw: ${e instanceof Error ? e.message : String(e)}` };
-      }
-    }
-  }
-  active = false;
-  if (!failure) {
-    try {
-      db.exec('COMMIT');
-      return { failure: null, wrote: changeMark(db) !== before };
-    } catch (e) {
-      failure = sqlErrorOf(e);
-    }
-  }
-  try {
-    db.exec('ROLLBACK');
-  } catch {
-    // SQLite may have rolled back by itself already
-  }
-  return { failure, wrote: false };
 }
 
 async function keep(shared: Shared, db: EngineDatabase): Promise<void> {

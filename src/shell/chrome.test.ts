@@ -1,18 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceControls } from '../platform/bridge';
-import { pages, panels } from '../platform/pages';
+import { pages } from '../platform/pages';
+import { panels } from '../platform/panels';
 import { store } from '../platform/store';
 import { $, $$, languages, show, tap, useLanguage } from '../testing/chromeFixtures';
-import {
-  adjustHomeWindow,
-  buildHeader,
-  expandContent,
-  pageShowSteps,
-  removeExpandContent,
-  resetSecuritySelectStyle,
-  showProfileFooter,
-  sizeProfileStrip,
-} from './chrome';
+import { adjustHomeWindow } from './contentSize';
+import { buildHeader } from './header';
+import { expandContent, removeExpandContent } from './accordions';
+import { pageShowSteps } from './chrome';
+import { resetSecuritySelectStyle } from './fields';
+import { showProfileFooter, sizeProfileStrip } from './profileFooter';
 import { commonPageLabels } from './pageLabels';
 import { screens } from './screens';
 

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   closeAllDatabases,
-  memoryPersistence,
   openDatabase,
   sqldbTestHooks,
   useDatabasePersistence,
   whenDatabasesIdle,
   type SqlValue,
 } from '../platform/sqldb';
+import { memoryPersistence } from '../platform/sqlPersistence';
 import { createTablesOnDatabase, handleSQLError, handleTransactionError, onPageLoad } from './database';
 import { app } from './globals';
 

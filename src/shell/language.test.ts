@@ -54,6 +54,35 @@ describe('the language switch', () => {
     expect(wrongLabels(app, arabic)).toEqual([]);
   });
 
+  /** The accessible names of the header's controls, as a screen reader reads them. */
+  const headerNames = (app: BootedApp) =>
+    app.all(`#${app.page()} [data-role="header"] button`).map((button) => [button.className.split(' ')[0], button.getAttribute('aria-label')]);
+
+  it.each([
+    {
+      screen: 'a menu screen',
+      open: loggedInHome,
+      english: [['header-menu-btn', english.menu], ['header-lang-icon', english.languageIcon], ['header-logout-icon', english.logoutIcon]],
+      arabic: [['header-menu-btn', arabic.menu], ['header-lang-icon', arabic.languageIcon], ['header-logout-icon', arabic.logoutIcon]],
+    },
+    {
+      screen: 'the welcome screen, which has a labeller of its own',
+      open: () => bootApp(),
+      english: [['header-lang-icon', english.languageIcon]],
+      arabic: [['header-lang-icon', arabic.languageIcon]],
+    },
+  ])('on $screen gives the document the language and the header icons names in it', async ({ open, english: inEnglish, arabic: inArabic }) => {
+    const app = await open();
+    expect(document.documentElement.lang).toBe('en');
+    expect(headerNames(app)).toEqual(inEnglish);
+    await app.tap('.header-lang-icon');
+    expect(document.documentElement.lang).toBe('ar');
+    expect(headerNames(app)).toEqual(inArabic);
+    await app.tap('.header-lang-icon');
+    expect(document.documentElement.lang).toBe('en');
+    expect(headerNames(app)).toEqual(inEnglish);
+  });
+
   it('any stored language other than "English" switches to English', async () => {
     const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
     const { store } = await import('../platform/store');

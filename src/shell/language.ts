@@ -11,7 +11,7 @@ import { call, provide } from './entryPoints';
 import { app } from './globals';
 import { arabic, english } from './labels';
 import { attempt } from './log';
-import { commonPageLabels, hideGreyHeader } from './pageLabels';
+import { commonPageLabels, hideGreyHeader, writeAccessibleNames } from './pageLabels';
 import { redrawTable } from './registry';
 
 /** The header's language icon: the other language, on the screen the user is on. */
@@ -41,9 +41,13 @@ export function loadLangSpecificCSS(lang: string): void {
     if (pageId === 'registrationLandingPage') call('changeWelcomePageLabels');
     else commonPageLabels();
   });
+  attempt('accessible names ' + pageId, () => writeAccessibleNames(pages.activePage() ?? document));
 }
 
-/** Exactly the style of the language in force, and `dir` on the document and every page in it. */
+/**
+ * Exactly the style of the language in force, `dir` on the document and every page in it, and the
+ * document's `lang`, by which screen readers and fonts take the language.
+ */
 function applyDirection(direction: 'ltr' | 'rtl'): void {
   const root = document.documentElement;
   root.dir = direction;

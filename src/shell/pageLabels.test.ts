@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pages, widgets } from '../platform/pages';
+import { pages } from '../platform/pages';
+import { widgets } from '../platform/widgets';
 import { $, $$, languages, show, useLanguage } from '../testing/chromeFixtures';
 import { arabic, english } from './labels';
 import { commonLabelNames, commonPageLabels, hideGreyHeader, writeLabels } from './pageLabels';

@@ -8,7 +8,8 @@
  */
 import { app } from './globals';
 import { isLabelKey, label, placeholderLabel, type LabelKey } from './labels';
-import { pages, widgets } from '../platform/pages';
+import { pages } from '../platform/pages';
+import { widgets } from '../platform/widgets';
 import { screenByPageId } from './screens';
 
 /** The names the common labeller writes; each takes the label key of the same name but two. */
@@ -82,6 +83,17 @@ export function writePlaceholders(root: ParentNode, list: readonly { id: string;
     for (const field of root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(`#${id}`)) {
       if ('placeholder' in field) field.placeholder = placeholderLabel(key, mandatory);
     }
+  }
+}
+
+/**
+ * Writes the accessible name of every control under `root` that names its label key in
+ * `data-aria-label` (the header's icons, whose only text is a picture).
+ */
+export function writeAccessibleNames(root: ParentNode): void {
+  for (const el of root.querySelectorAll<HTMLElement>('[data-aria-label]')) {
+    const key = el.dataset.ariaLabel as string;
+    if (isLabelKey(key)) el.setAttribute('aria-label', label(key));
   }
 }
 

@@ -5,7 +5,8 @@
 import { bridge } from '../platform/bridge';
 import { send, type OnFailure, type OnSuccess, type Method } from '../platform/http';
 import { overlay } from '../platform/overlay';
-import { pages, panels } from '../platform/pages';
+import { pages } from '../platform/pages';
+import { panels } from '../platform/panels';
 import { store } from '../platform/store';
 import { app } from './globals';
 import { label } from './labels';

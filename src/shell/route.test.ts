@@ -27,6 +27,7 @@ describe('start-up route by the phone language', () => {
     expect(app.page()).toBe(page);
     expect(app.store().language).toBe(language);
     expect(document.documentElement.dir).toBe(dir);
+    expect(document.documentElement.lang).toBe(dir === 'rtl' ? 'ar' : 'en');
     expect(app.el(`#${page}`)?.dir).toBe(dir);
   });
 

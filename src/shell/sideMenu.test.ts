@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bridge } from '../platform/bridge';
 import { dialogs } from '../platform/dialogs';
-import { pages, panels } from '../platform/pages';
+import { pages } from '../platform/pages';
+import { panels } from '../platform/panels';
 import { store } from '../platform/store';
 import { $, languages, show, tap, useLanguage } from '../testing/chromeFixtures';
 import { provide, type EntryPoints } from './entryPoints';

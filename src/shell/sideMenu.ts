@@ -5,7 +5,8 @@
  * The entries lead into other subsystems through their entry points; an entry whose owner is not
  * loaded does nothing.
  */
-import { pages, panels } from '../platform/pages';
+import { pages } from '../platform/pages';
+import { panels } from '../platform/panels';
 import { store } from '../platform/store';
 import { call, provided, type EntryPoints } from './entryPoints';
 import { internetStateCheck } from './request';

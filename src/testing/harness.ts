@@ -18,7 +18,7 @@ import { vi } from 'vitest';
 import { DEMO } from '../../fake-service/demo';
 import type { FakeService } from '../../fake-service/service';
 import { memoryBackend, type KeyValueBackend, type StoreKey } from '../platform/store';
-import { memoryPersistence, type Persistence } from '../platform/sqldb';
+import { memoryPersistence, type Persistence } from '../platform/sqlPersistence';
 
 export interface BootOptions {
   /** The phone's language tag; default "en-US". */

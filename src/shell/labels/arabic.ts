@@ -20,6 +20,9 @@ export const arabic = {
   about: 'حول التطبيق',
   help: 'المساعدة',
   labelProcessingPleaseWait: 'جارٍ المعالجة، يرجى الانتظار',
+  // Accessible names of the header's icons
+  languageIcon: 'اللغة',
+  logoutIcon: 'تسجيل الخروج',
   // Dialog words and common buttons
   alertHeader: 'كينفولدر',
   ok: 'موافق',

@@ -19,6 +19,9 @@ export const english = {
   about: 'About',
   help: 'Help',
   labelProcessingPleaseWait: 'Processing please wait',
+  // Accessible names of the header's icons
+  languageIcon: 'Language',
+  logoutIcon: 'Logout',
   // Dialog words and common buttons
   alertHeader: 'Kinfolder',
   ok: 'OK',

@@ -6,6 +6,8 @@ export const labelKeys = [
   // Screen chrome and side menu
   'headerTitle', 'menu', 'home', 'profiles', 'civoraApps', 'comingSoon', 'favoriteApp', 'setting',
   'notification', 'otherApp', 'about', 'help', 'labelProcessingPleaseWait',
+  // Accessible names of the header's icons
+  'languageIcon', 'logoutIcon',
   // Dialog words and common buttons
   'alertHeader', 'ok', 'yes', 'no', 'cancel', 'clear', 'submit', 'save', 'edit', 'deleteTxt',
   'login', 'retry', 'launch', 'install', 'on', 'off',

@@ -30,9 +30,9 @@ afterEach(() => {
 });
 
 describe('the two tables', () => {
-  it('hold exactly the same 206 keys, each once', () => {
-    expect(labelKeys).toHaveLength(206);
-    expect(new Set(labelKeys).size).toBe(206);
+  it('hold exactly the same 208 keys, each once', () => {
+    expect(labelKeys).toHaveLength(208);
+    expect(new Set(labelKeys).size).toBe(208);
     const sorted = [...labelKeys].sort();
     expect(Object.keys(english).sort()).toEqual(sorted);
     expect(Object.keys(arabic).sort()).toEqual(sorted);
@@ -61,10 +61,10 @@ describe('the two tables', () => {
     const { ok: _ok, ...withoutOk } = english;
     // @ts-expect-error a table without `ok` is not a label table
     const incomplete: LabelTable = withoutOk;
-    expect(Object.keys(incomplete)).toHaveLength(205);
+    expect(Object.keys(incomplete)).toHaveLength(labelKeys.length - 1);
     // @ts-expect-error nor is a table with a key that is in no list
     const extended = { ...english, otherAppsText1: 'x' } satisfies LabelTable;
-    expect(Object.keys(extended)).toHaveLength(207);
+    expect(Object.keys(extended)).toHaveLength(labelKeys.length + 1);
   });
 });
 
