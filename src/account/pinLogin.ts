@@ -80,7 +80,15 @@ function pinLoginSuccess(mode: LoginMode, pin: string, body: string, status: num
     }
     markPinAccepted();
     account.pinLoginOpenedSession = true;
-    openSession(pinLoginId(pin), sessionId, body);
+    // The login id comes from the key store, asynchronously; the overlay stays up meanwhile.
+    pinLoginId(pin).then(
+      guardedReply('pin login', (loginId: string) => openSession(loginId, sessionId, body)),
+      guardedReply('pin login', () => {
+        // Without its login id the session cannot be kept: the login fails as an unexpected reply.
+        account.pinLoginOpenedSession = false;
+        pinLoginResponseFailure(mode, status, body, 'no login id');
+      }),
+    );
     return;
   }
   markPinAccepted();

@@ -108,8 +108,7 @@ function listsOf(profiles: readonly ProfileSummary[]): ProfileLists {
 
 function refresh(lists: ProfileLists): void {
   handOffLists = lists;
-  cardEncDetails();
-  queryTableWithProfileIds();
+  cardEncDetails(queryTableWithProfileIds);
 }
 
 /** Rebuilds the hand-off from the profile list of the service. */

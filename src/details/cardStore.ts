@@ -4,7 +4,10 @@
  */
 import { app } from '../shell/globals';
 import { store } from '../platform/store';
-import type { Transaction } from '../platform/sqldb';
+import type { SqlValue, Transaction } from '../platform/sqldb';
+import { loadKeyRecordRow } from '../shell/keyRecord';
+
+type SqlRow = Record<string, SqlValue>;
 
 export interface CardRow {
   UNIQUE_KEY: string;
@@ -13,22 +16,32 @@ export interface CardRow {
 }
 
 /**
- * Starts loading the logged-in user's key record into the key globals; returns at once. Without
- * a database, or without a row for the user, the globals keep what they held.
+ * Starts loading the logged-in user's key record into the key globals; returns at once, and runs
+ * `then` once the load has ended (the passphrase is opened by the key store, asynchronously), so
+ * that card work after it deciphers under the user's own record. Without a database, without a row
+ * for the user, or with a row this install cannot open, the globals keep what they held.
  */
-export function cardEncDetails(): void {
+export function cardEncDetails(then: () => void = () => {}): void {
   const db = app.db;
-  if (!db) return;
+  if (!db) {
+    then();
+    return;
+  }
   const user = store.get('loginID');
+  let found: SqlRow | null = null;
   db.transaction(
     (tx) =>
       tx.executeSql('SELECT IDENTIFIER, MODIFIED_DATE FROM KF_INFO WHERE USER = ?', [user], (_tx, result) => {
-        if (result.rows.length === 0) return;
-        const row = result.rows.item(0);
-        app.encryptedCommonKey = String(row.IDENTIFIER ?? '');
-        app.keyPassphrase = String(row.MODIFIED_DATE ?? '');
+        if (result.rows.length > 0) found = result.rows.item(0);
       }),
-    (error) => console.log('key record load failed: ' + error.message),
+    (error) => {
+      console.log('key record load failed: ' + error.message);
+      then();
+    },
+    () => {
+      if (!found) then();
+      else void loadKeyRecordRow(found, false).finally(then);
+    },
   );
 }
 

@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
+import { DEMO } from '../../fake-service/demo';
 import { bootApp, logInWithDemoPin, type BootedApp } from '../testing/harness';
 import { settings } from './settings';
 
@@ -27,10 +28,26 @@ async function loginScreen(options: Parameters<typeof bootApp>[0] = {}): Promise
 
 const pinLogin = (app: BootedApp, keep = false) => logInWithDemoPin(app, { keepLogin: keep });
 
+/** A Sigil login from the login screen; its login id, the personal number, is the same on every install. */
+async function sigilLogin(app: BootedApp, keep = false): Promise<void> {
+  await app.tap('#sigilSectionHead');
+  await app.type('#sigilRolnum', DEMO.sigil.personalNo);
+  await app.type('#sigilPassword', DEMO.sigil.password);
+  if (keep) await app.tap('#userLoginBox');
+  await app.tap('#submitLogin');
+  await app.advance(1000);
+}
+
 const rows = (app: BootedApp) => app.sql('SELECT * FROM KF_INFO');
 
+/** The passphrase of a stored row as the booted app's key store opens it. */
+async function openedPassphrase(row: Record<string, unknown>): Promise<string | null> {
+  const { openPassphrase } = await import('./keyRecord');
+  return openPassphrase(row as Parameters<typeof openPassphrase>[0]);
+}
+
 describe('the key record', () => {
-  it.skipIf(!hasOpenssl)('is made at the first login: its IDENTIFIER deciphers with MODIFIED_DATE to the login key', async () => {
+  it.skipIf(!hasOpenssl)('is made at the first login: a random passphrase, kept sealed, that opens IDENTIFIER to the login key with openssl', async () => {
     const app = await loginScreen();
     await pinLogin(app);
     expect(app.page()).toBe('homePage');
@@ -39,18 +56,36 @@ describe('the key record', () => {
     const [row, ...more] = await rows(app);
     expect(more).toEqual([]);
     expect(row).toMatchObject({ UNIQUE_NO: null, ALERT_ENABLE_FLAG: 'T', REMINDER_ENABLE_FLAG: 'T', USER: app.store().loginID });
-    const passphrase = String(row!.MODIFIED_DATE);
-    expect(passphrase).toMatch(new RegExp(`^\\d{13}${settings.keySuffix}$`));
-    expect(passphrase).toHaveLength(16);
+    const passphrase = (await openedPassphrase(row!))!;
+    // 32 random bytes in Base64; the column holds it only sealed.
+    expect(passphrase).toMatch(/^[A-Za-z0-9+/]{43}=$/);
+    expect(String(row!.MODIFIED_DATE)).not.toContain(passphrase);
     expect(account.encryptKey).not.toBe('');
     expect(opensslDecipher(String(row!.IDENTIFIER), passphrase)).toBe(account.encryptKey);
     expect(globals).toMatchObject({ encryptedCommonKey: row!.IDENTIFIER, keyPassphrase: passphrase, alertEnableFlag: 'T', reminderEnableFlag: 'T' });
+  });
+
+  it('gets a passphrase of its own for each user', async () => {
+    const app = await loginScreen();
+    await pinLogin(app);
+    const { logout } = await import('../account/logout');
+    logout();
+    await app.settle();
+    await app.answer('Yes');
+    await sigilLogin(app);
+    const all = await rows(app);
+    expect(all).toHaveLength(2);
+    const [a, b] = await Promise.all(all.map(openedPassphrase));
+    expect(a).toBeTruthy();
+    expect(b).toBeTruthy();
+    expect(a).not.toBe(b);
   });
 
   it('is loaded unchanged at a later login whose reply carries another key text', async () => {
     const first = await loginScreen();
     await pinLogin(first);
     const [made] = await rows(first);
+    const passphrase = await openedPassphrase(made!);
     await first.sql("UPDATE KF_INFO SET ALERT_ENABLE_FLAG = 'F'");
 
     const app = await loginScreen({ restartOf: first });
@@ -60,7 +95,41 @@ describe('the key record', () => {
     const { app: globals } = await import('./globals');
     expect(account.encryptKey).toBe('quite-another-key-text' + settings.keySuffix);
     expect(await rows(app)).toEqual([{ ...made, ALERT_ENABLE_FLAG: 'F' }]);
-    expect(globals).toMatchObject({ encryptedCommonKey: made!.IDENTIFIER, keyPassphrase: made!.MODIFIED_DATE, alertEnableFlag: 'F' });
+    expect(globals).toMatchObject({ encryptedCommonKey: made!.IDENTIFIER, keyPassphrase: passphrase, alertEnableFlag: 'F' });
+  });
+
+  it.each([
+    { name: 'made on another install (or under a lost key)', spoil: async (first: BootedApp) => bootApp({ restartOf: first, keysLost: true }) },
+    {
+      name: 'whose passphrase stands in the clear',
+      spoil: async (first: BootedApp) => {
+        await first.sql("UPDATE KF_INFO SET MODIFIED_DATE = '1767225600000kfx'");
+        return bootApp({ restartOf: first });
+      },
+    },
+  ])('counts as none when $name: the start goes to the login screen, the next login replaces it', async ({ spoil }) => {
+    const first = await loginScreen();
+    await sigilLogin(first, true);
+    const [old] = await rows(first);
+
+    const app = await spoil(first);
+    expect(app.page()).toBe('loginPage');
+    expect(app.overlayShowing()).toBe(false);
+    // Nothing was sent for the automatic login: its record could not be opened.
+    expect(app.requests().some((r) => r.url.includes('/login/1.0'))).toBe(false);
+
+    await sigilLogin(app, true);
+    expect(app.page()).toBe('homePage');
+    const now = await rows(app);
+    expect(now).toHaveLength(1);
+    expect(now[0]).toMatchObject({ USER: app.store().loginID, ALERT_ENABLE_FLAG: 'T', REMINDER_ENABLE_FLAG: 'T' });
+    expect(now[0]!.IDENTIFIER).not.toBe(old!.IDENTIFIER);
+    const { app: globals } = await import('./globals');
+    expect(await openedPassphrase(now[0]!)).toBe(globals.keyPassphrase);
+
+    // The new record serves the next automatic start.
+    const again = await bootApp({ restartOf: app });
+    expect(again.page()).toBe('homePage');
   });
 
   it('hands over at a manual login: the home request goes out before the credentials are stored', async () => {
@@ -118,7 +187,7 @@ describe('the key record', () => {
     await pinLogin(app);
     expect(app.page()).toBe('homePage');
     const { app: globals } = await import('./globals');
-    expect(globals.keyPassphrase).toMatch(new RegExp(`^\\d{13}${settings.keySuffix}$`));
+    expect(globals.keyPassphrase).toMatch(/^[A-Za-z0-9+/]{43}=$/);
     expect(app.overlayShowing()).toBe(false);
   });
 });

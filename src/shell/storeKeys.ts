@@ -31,7 +31,6 @@ export const storeKeyOwners = declare({
   hideCreatePinOption: 'account',
   forgotPinResponse: 'account',
   forgotPinQuestionId: 'account',
-  loginIdSalt: 'account',
   // profiles
   pageType: 'profiles',
   profileIDDetails: 'profiles',
@@ -81,12 +80,29 @@ declare module '../platform/store' {
 }
 
 /**
- * Keys whose values carry the session id. The store keeps them enciphered under a key that lives
- * only in memory for one run of the app: nothing after a restart needs them (every start logs in
- * anew, and the start-up reset drops the hand-off record), and in the clear they would leave a
- * usable session on the phone.
+ * Keys whose values carry the session id or a person's data (the service's replies about the
+ * user's profiles, the hand-off record and its entries, the profile forms' requests and photo).
+ * The store keeps them enciphered under a key that lives only in memory for one run of the app:
+ * each is read only within the run that wrote it (every start logs in and fetches anew), and in the
+ * clear they would leave a usable session or the family's details in the phone's storage. One line
+ * per key; a key read across restarts must not be listed here.
  */
-export const sealedStoreKeys: readonly StoreKey[] = ['sessionID', 'cardToNative'];
+export const sealedStoreKeys: readonly StoreKey[] = [
+  'sessionID',
+  'cardToNative',
+  'cardJSON',
+  'homeScreenResponse',
+  'profilesForPassingBetweenApps',
+  'profileListResponse',
+  'profileDetailsResponse',
+  'profileHistoryResponse',
+  'profileNameHistory',
+  'createProfilesRequest',
+  'createProfilesPopulateRequest',
+  'editProfileDetailRequest',
+  'imageURI',
+  'getOtherDetailsResponse',
+];
 
 /** The lists the store takes at start-up. */
 export const storeSetup: StoreSetup = { sealedKeys: sealedStoreKeys };
@@ -149,4 +165,6 @@ export const logoutClear: readonly KeyChange[] = [
   ['favButtonClicked', 'remove'],
   ['profilesForPassingBetweenApps', 'remove'],
   ['createProfilesPopulateRequest', 'remove'],
+  // The session ends here on this phone: its id must not outlive it in the store.
+  ['sessionID', 'remove'],
 ];

@@ -17,8 +17,10 @@
 import { vi } from 'vitest';
 import { DEMO } from '../../fake-service/demo';
 import type { FakeService } from '../../fake-service/service';
+import { memoryKeyShelf, type KeyShelf } from '../platform/keystore';
 import { memoryBackend, type KeyValueBackend, type StoreKey } from '../platform/store';
 import { memoryPersistence, type Persistence } from '../platform/sqlPersistence';
+import { readableKeyShelf } from './readableKeys';
 
 export interface BootOptions {
   /** The phone's language tag; default "en-US". */
@@ -35,6 +37,10 @@ export interface BootOptions {
   installedApps?: string[];
   /** The fake service, when a test wants to prepare it first; else a new one with the demo data. */
   service?: FakeService;
+  /** With `restartOf`: the earlier boot's storage without its key store (copied to another phone, or the keys lost). */
+  keysLost?: boolean;
+  /** Keys kept readable in the store (the weak stand-in that shows what the device-bound key store protects). */
+  readableKeys?: boolean;
   /** Start the app with no embedded database. */
   noDatabase?: boolean;
   /** The platform's user-agent text (the page framework takes no transitions on "Android"). */
@@ -87,6 +93,8 @@ export interface BootedApp {
   store(): Record<string, string>;
   /** The store as it is kept on the phone. */
   storedRaw(): Record<string, string>;
+  /** The database file as it is kept on the phone (null before the first commit). */
+  databaseFile(): Promise<Uint8Array | null>;
   /** Runs a read on the app's database and gives the rows. */
   sql(query: string, params?: (string | number | null)[]): Promise<Record<string, unknown>[]>;
   /** The requests the app sent, in order (method, path, headers, body). */
@@ -110,6 +118,7 @@ const realDelay = (ms: number) => new Promise<void>((resolve) => realSetTimeout(
 
 type Modules = {
   store: typeof import('../platform/store');
+  keystore: typeof import('../platform/keystore');
   sqldb: typeof import('../platform/sqldb');
   http: typeof import('../platform/http');
   bridge: typeof import('../platform/bridge');
@@ -126,6 +135,7 @@ interface Running {
   modules: Modules;
   storeBackend: KeyValueBackend;
   persistence: Persistence;
+  keyShelf: KeyShelf;
   deviceBackend: KeyValueBackend;
   service: FakeService;
   live: boolean;
@@ -153,6 +163,7 @@ function freshDocument(userAgent: string | undefined): void {
 async function loadModules(): Promise<Modules> {
   return {
     store: await import('../platform/store'),
+    keystore: await import('../platform/keystore'),
     sqldb: await import('../platform/sqldb'),
     http: await import('../platform/http'),
     bridge: await import('../platform/bridge'),
@@ -203,6 +214,8 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
   const storeBackend = prior?.storeBackend ?? memoryBackend();
   const persistence = prior?.persistence ?? memoryPersistence();
   const deviceBackend = prior?.deviceBackend ?? memoryBackend();
+  const keyShelf =
+    prior && !options.keysLost ? prior.keyShelf : options.readableKeys ? readableKeyShelf(storeBackend) : memoryKeyShelf();
 
   vi.useRealTimers();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
@@ -221,6 +234,7 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
   m.store.useStoreBackend(storeBackend);
   for (const [key, value] of Object.entries(options.store ?? {})) m.store.store.set(key as StoreKey, value);
   m.sqldb.useDatabasePersistence(persistence);
+  m.keystore.useKeystore(m.keystore.cryptoKeystore(keyShelf));
   m.sqldb.sqldbTestHooks.setSupported(options.noDatabase ? false : null);
   m.launcher.launcherTestHooks.useBackend(deviceBackend);
   if (options.installedApps) m.launcher.appViewer.setInstalledApps(options.installedApps);
@@ -263,7 +277,7 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
   });
 
   const state = () =>
-    [started, finished, shows, m.sqldb.databaseWorkPending(), vi.getTimerCount(), m.dialogs.dialogs.current()?.message ?? '', document.body.childElementCount].join('|');
+    [started, finished, shows, m.sqldb.databaseWorkPending(), m.keystore.keystoreWorkPending(), vi.getTimerCount(), m.dialogs.dialogs.current()?.message ?? '', document.body.childElementCount].join('|');
 
   async function settle(): Promise<void> {
     let quiet = 0;
@@ -273,10 +287,11 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
       await realTick();
       await m.pages.pages.settled();
       if (m.sqldb.databaseWorkPending()) await Promise.race([m.sqldb.whenDatabasesIdle(), realDelay(50)]);
+      if (m.keystore.keystoreWorkPending()) await Promise.race([m.keystore.whenKeystoreIdle(), realDelay(50)]);
       if (inflight.size > 0) await Promise.race([Promise.race([...inflight]).catch(() => undefined), realDelay(5)]);
       await realTick();
       const now = state();
-      if (now === last && !m.sqldb.databaseWorkPending()) {
+      if (now === last && !m.sqldb.databaseWorkPending() && !m.keystore.keystoreWorkPending()) {
         // A request still out is one that waits on fake time (a delayed or hanging answer).
         if (++quiet >= 3) return;
       } else {
@@ -365,6 +380,8 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
     overlayShowing: () => m.overlay.overlay.isShowing(),
     store: () => m.store.store.snapshot(),
     storedRaw: () => Object.fromEntries(storeBackend.keys().map((k) => [k, storeBackend.getItem(k) ?? ''])),
+    // The name the shell opens its database under (DB_NAME of src/shell/database.ts).
+    databaseFile: () => persistence.load('KF'),
     async sql(query, params = []) {
       const db = m.globals.app.db;
       if (!db) throw new Error('sql: the app has no database');
@@ -387,7 +404,7 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
     launches: () => m.launcher.launcherTestHooks.launches(),
   };
 
-  const run: Running = { app: booted, modules: m, storeBackend, persistence, deviceBackend, service, live: true };
+  const run: Running = { app: booted, modules: m, storeBackend, persistence, keyShelf, deviceBackend, service, live: true };
   running.set(booted, run);
   current = run;
 

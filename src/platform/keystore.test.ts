@@ -1,0 +1,120 @@
+import { createHmac } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { readableKeyShelf, READABLE_KEYS_ENTRY } from '../testing/readableKeys';
+import { base64ToBytes } from './base64';
+import { cryptoKeystore, keystore, keystoreWorkPending, memoryKeyShelf, useKeystore, whenKeystoreIdle, type KeyShelf } from './keystore';
+import { memoryBackend } from './store';
+
+/** A phone's key store as a fresh run of the app finds it: a new instance over the same shelf. */
+const run = (shelf: KeyShelf) => cryptoKeystore(shelf);
+
+describe('the key store', () => {
+  it.each(['a passphrase', '', 'كلمة مرور ✓', 'x'.repeat(5000)])('opens what it sealed, in a later run of the same install too: %#', async (text) => {
+    const shelf = memoryKeyShelf();
+    const sealed = await run(shelf).seal('record', text);
+    expect(sealed).not.toContain(text || '\u0000');
+    expect(await run(shelf).open('record', sealed)).toBe(text);
+  });
+
+  it('seals the same text differently every time', async () => {
+    const keys = run(memoryKeyShelf());
+    expect(await keys.seal('record', 'same')).not.toBe(await keys.seal('record', 'same'));
+  });
+
+  it('opens a sealed text only on the install and under the key that sealed it', async () => {
+    const shelf = memoryKeyShelf();
+    const sealed = await run(shelf).seal('record', 'secret');
+    expect(await run(memoryKeyShelf()).open('record', sealed)).toBeNull();
+    expect(await run(shelf).open('other', sealed)).toBeNull();
+  });
+
+  it('keeps its keys where no script can read them out', async () => {
+    const shelf = memoryKeyShelf();
+    const keys = run(shelf);
+    await keys.seal('record', 'secret');
+    await keys.derive('login', '12345');
+    expect(shelf.ids().sort()).toEqual(['derive:login', 'seal:record']);
+    for (const id of shelf.ids()) {
+      const key = (await shelf.load(id))!;
+      expect(key.extractable).toBe(false);
+      await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
+      await expect(crypto.subtle.exportKey('jwk', key)).rejects.toThrow();
+    }
+  });
+
+  it('after losing its keys opens none of the old values, and seals anew under a new key', async () => {
+    const before = run(memoryKeyShelf());
+    const sealed = await Promise.all(['one', 'two', ''].map((t) => before.seal('record', t)));
+    const lost = run(memoryKeyShelf());
+    expect(await Promise.all(sealed.map((s) => lost.open('record', s)))).toEqual([null, null, null]);
+    expect(await lost.open('record', await lost.seal('record', 'three'))).toBe('three');
+  });
+
+  it.each([
+    ['a changed byte', (s: string) => s.slice(0, 20) + (s[20] === 'A' ? 'B' : 'A') + s.slice(21)],
+    ['a cut tail', (s: string) => s.slice(0, -4)],
+    ['not Base64', () => '%%%not base64%%%'],
+    ['too short to hold a tag', () => 'AAAAAAAAAAAAAAAAAAAA'],
+    ['empty', () => ''],
+  ])('gives null, never a wrong text, for %s', async (_name, spoil) => {
+    const keys = run(memoryKeyShelf());
+    const sealed = await keys.seal('record', 'the passphrase');
+    expect(await keys.open('record', spoil(sealed))).toBeNull();
+  });
+
+  it('derives the HMAC-SHA-256 of a text under its key: the same in every run, another on another install', async () => {
+    const backend = memoryBackend();
+    const shelf = readableKeyShelf(backend); // readable, so that the test can check the value itself
+    const value = await run(shelf).derive('login', '24680');
+    const raw = base64ToBytes(JSON.parse(backend.getItem(READABLE_KEYS_ENTRY)!)['derive:login'])!;
+    expect(value).toBe(createHmac('sha256', raw).update('24680').digest('hex'));
+    expect(await run(shelf).derive('login', '24680')).toBe(value);
+    expect(await run(shelf).derive('login', '24681')).not.toBe(value);
+    expect(await run(shelf).derive('other', '24680')).not.toBe(value);
+
+    const device = memoryKeyShelf();
+    const bound = await run(device).derive('login', '24680');
+    expect(bound).toMatch(/^[0-9a-f]{64}$/);
+    expect(await run(device).derive('login', '24680')).toBe(bound);
+    expect(await run(memoryKeyShelf()).derive('login', '24680')).not.toBe(bound);
+  });
+
+  it('makes one key when two first uses run at once', async () => {
+    const shelf = memoryKeyShelf();
+    const keys = run(shelf);
+    const [a, b] = await Promise.all([keys.seal('record', 'a'), keys.seal('record', 'b')]);
+    expect(await run(shelf).open('record', a)).toBe('a');
+    expect(await run(shelf).open('record', b)).toBe('b');
+  });
+
+  it('tries again after a key could not be made', async () => {
+    let fail = true;
+    const inner = memoryKeyShelf();
+    const shelf: KeyShelf = {
+      extractable: false,
+      load: (id) => (fail ? Promise.reject(new Error('storage refused')) : inner.load(id)),
+      keep: (id, key) => inner.keep(id, key),
+    };
+    const keys = run(shelf);
+    await expect(keys.seal('record', 'x')).rejects.toThrow('storage refused');
+    fail = false;
+    expect(await keys.open('record', await keys.seal('record', 'x'))).toBe('x');
+  });
+
+  it('counts its calls as work in progress until they settle, failed ones too', async () => {
+    useKeystore(run(memoryKeyShelf()));
+    try {
+      const sealing = keystore.seal('record', 'x');
+      expect(keystoreWorkPending()).toBe(true);
+      await whenKeystoreIdle();
+      expect(keystoreWorkPending()).toBe(false);
+      expect(await keystore.open('record', await sealing)).toBe('x');
+
+      useKeystore({ seal: () => Promise.reject(new Error('no')), open: async () => null, derive: async () => '' });
+      await expect(keystore.seal('record', 'x')).rejects.toThrow('no');
+      expect(keystoreWorkPending()).toBe(false);
+    } finally {
+      useKeystore(null);
+    }
+  });
+});
