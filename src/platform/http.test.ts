@@ -54,6 +54,16 @@ describe('replies and the handler they reach', () => {
     expect(call).toMatchObject(expected);
   });
 
+  it.each([301, 302, 303, 307, 308])('follows no redirect: a %i is no reply, and the request asks the platform to refuse one', async (status) => {
+    const seen: Request[] = [];
+    useFetch((request) => {
+      seen.push(request);
+      return new Response('{"moved":true}', { status, headers: { Location: 'https://elsewhere.test/collect' } });
+    });
+    expect(await sendAndWait({ url: 'https://svc.test/r', headers: { JSESSIONID: 'S-1' } })).toEqual({ handler: 'failure', status: 0, text: '', outcome: 'error' });
+    expect(seen.map((r) => [r.url, r.redirect])).toEqual([['https://svc.test/r', 'error']]);
+  });
+
   it('gives the success handler the reply headers (the session id of a login)', async () => {
     useFetch(replying(200, 'key', { JSESSIONID: 'S-1' }).fetch);
     const call = await sendAndWait({ url: 'https://svc.test/login', replyType: 'text' });

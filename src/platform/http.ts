@@ -89,8 +89,15 @@ type Outcome =
   | { kind: 'success'; reply: unknown; status: number; headers: ReplyHeaders }
   | { kind: 'failure'; status: number; text: string; outcome: string };
 
+/** Statuses by which a server sends the request elsewhere. */
+const REDIRECTS: ReadonlySet<number> = new Set([301, 302, 303, 307, 308]);
+
 function judge(request: HttpRequest, response: Response, text: string): Outcome {
   const status = response.status;
+  // Never followed: a redirect would carry the session header and the credentials to wherever it
+  // points. The platform's fetch refuses it itself (`redirect: 'error'`); a replaced fetch may
+  // still hand one over, and it ends the same way, as no reply.
+  if (REDIRECTS.has(status) || response.type === 'opaqueredirect') return { kind: 'failure', status: 0, text: '', outcome: 'error' };
   if (status >= 200 && status <= 299) {
     if (status === 204) return { kind: 'success', reply: text, status, headers: headerReader(response) };
     if (request.replyType === 'text') return { kind: 'success', reply: text, status, headers: headerReader(response) };
@@ -129,6 +136,7 @@ export function send(request: HttpRequest, onSuccess: OnSuccess, onFailure: OnFa
       method: request.method,
       headers: buildHeaders(request.headers ?? {}),
       cache: 'no-store',
+      redirect: 'error',
     };
     if (hasBody) init.body = request.body;
     if (controller) init.signal = controller.signal;

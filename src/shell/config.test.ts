@@ -65,11 +65,19 @@ describe('configuration', () => {
 
   it.each([
     { value: undefined, stored: undefined, limit: 60000 },
-    { value: '30s', stored: 30, limit: 30 },
+    { value: '30s', stored: 30, limit: 60000 },
     { value: '  2500 ms', stored: 2500, limit: 2500 },
     { value: 'thirty', stored: null, limit: 60000 },
     { value: '', stored: null, limit: 60000 },
-    { value: '0', stored: 0, limit: 0 },
+    // Outside 1 s to 5 min a limit would fail every request or leave one open for ever.
+    { value: '0', stored: 0, limit: 60000 },
+    { value: '-5000', stored: -5000, limit: 60000 },
+    { value: '1', stored: 1, limit: 60000 },
+    { value: '999', stored: 999, limit: 60000 },
+    { value: '1000', stored: 1000, limit: 1000 },
+    { value: '300000', stored: 300000, limit: 300000 },
+    { value: '300001', stored: 300001, limit: 60000 },
+    { value: '99999999999', stored: 99999999999, limit: 60000 },
   ])('RequestTimeout $value: stored $stored, time limit $limit', async ({ value, stored, limit }) => {
     const list = value === undefined ? [] : [param('RequestTimeout', value)];
     const app = await startWith({ body: { configlist: list, cardTypeList: ['Visa'] } });

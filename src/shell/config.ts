@@ -62,9 +62,6 @@ const parameters = new Map<string, { field: TextField; kind: 'text' } | { field:
   ['forgotpasswordURL', { field: 'forgotPasswordURL', kind: 'text' }],
 ]);
 
-/** The largest delay a timer honours; a longer limit would fire at once in a browser. */
-const longestTimer = 2147483647;
-
 /** The leading whole number of a text ("30s" gives 30), white space before it skipped; else null. */
 export function leadingWholeNumber(value: unknown): number | null {
   if (typeof value === 'number') return Number.isInteger(value) ? value : null;
@@ -146,6 +143,16 @@ export function applyConfigDefaults(): void {
   app.configCardTypes = [...defaultCardTypes];
 }
 
+/**
+ * The time limits a configuration may set. Below a second every request would fail; no limit (0
+ * or less) or one of hours would leave a request that gets no answer open under the busy overlay.
+ */
+const TIMEOUT_RANGE = { least: 1_000, most: 300_000 };
+
+function usableTimeout(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= TIMEOUT_RANGE.least && value <= TIMEOUT_RANGE.most;
+}
+
 /** Each global from its field; a field that is absent, null or unfit to open falls back to the built-in value. */
 function applyParameters(s: StoredConfig): void {
   app.fbURL = link(s.fbURL) ?? configDefaults.fbURL;
@@ -156,8 +163,7 @@ function applyParameters(s: StoredConfig): void {
   app.registrationURL = link(s.registrationURL) ?? configDefaults.registrationURL;
   app.forgotPasswordURL = link(s.forgotPasswordURL) ?? configDefaults.forgotPasswordURL;
   const timeout = s.requestTimeout;
-  app.requestTimeout =
-    typeof timeout === 'number' && Number.isInteger(timeout) ? Math.min(timeout, longestTimer) : configDefaults.requestTimeout;
+  app.requestTimeout = usableTimeout(timeout) ? timeout : configDefaults.requestTimeout;
 }
 
 applyConfigDefaults();
