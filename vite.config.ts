@@ -1,7 +1,22 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { contentSecurityPolicy, withPolicy } from './scripts/contentSecurityPolicy';
+
+/** Writes the launch page's content security policy for this build's service root. */
+function securityPolicy(): Plugin {
+  let policy = '';
+  return {
+    name: 'kinfolder-security-policy',
+    configResolved(config) {
+      policy = contentSecurityPolicy(config.env.VITE_SERVICE_ROOT, config.command === 'serve');
+    },
+    transformIndexHtml: { order: 'post', handler: (html) => withPolicy(html, policy) },
+  };
+}
 
 export default defineConfig({
   base: './',
-  build: { outDir: 'dist', target: 'es2022', sourcemap: true },
+  plugins: [securityPolicy()],
+  // No source maps in what ships: they would hand out the whole source with its comments.
+  build: { outDir: 'dist', target: 'es2022', sourcemap: false },
   server: { host: '127.0.0.1' },
 });

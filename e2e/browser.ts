@@ -63,13 +63,18 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath, args: chromiumArgs });
 }
 
-/** A phone-sized context with its own storage (a fresh install), English unless told. */
-export async function newPhone(browser: Browser, locale = 'en-US'): Promise<{ context: BrowserContext; page: Page }> {
+/** A phone-sized context with its own storage (a fresh install), English unless told; `bypassCSP` ignores the page's policy. */
+export async function newPhone(
+  browser: Browser,
+  locale = 'en-US',
+  options: { bypassCSP?: boolean } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 780 },
     deviceScaleFactor: 1,
     locale,
     hasTouch: true,
+    ...options,
   });
   const page = await context.newPage();
   return { context, page };

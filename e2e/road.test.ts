@@ -34,6 +34,14 @@ describe('the whole road in a browser', () => {
       }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
     });
     const seenPages = async () => JSON.parse((await page.evaluate(() => sessionStorage.getItem('seenPages'))) ?? '[]') as string[];
+    // Every breach of the content security policy, across reloads: the app needs none.
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (e) => {
+        const seen = JSON.parse(sessionStorage.getItem('violations') ?? '[]') as string[];
+        seen.push(`${e.effectiveDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`);
+        sessionStorage.setItem('violations', JSON.stringify(seen));
+      });
+    });
 
     await openSigilLogin(page, suite.served);
     await submitSigil(page, SIGIL_USER);
@@ -80,6 +88,11 @@ describe('the whole road in a browser', () => {
     expect(afterRestart[afterRestart.length - 1]).toBe('homePage');
     expect(afterRestart).not.toContain('loginPage');
     expect(afterRestart).not.toContain('registrationLandingPage');
+    // The help screen takes the service's markup; the policy still has nothing to refuse.
+    await page.locator('#homePage .header-menu-btn').click();
+    await page.locator('#homePage .menuPanel [data-label="help"]').click();
+    await page.waitForSelector('#helpPage.kf-page-active #helpText *');
+    expect(await page.evaluate(() => sessionStorage.getItem('violations'))).toBeNull();
     await context.close();
   });
 });

@@ -14,7 +14,11 @@ describe('the shell in a browser', () => {
     const direction = await page.evaluate(() => ({
       html: document.documentElement.dir,
       page: document.getElementById('registrationLandingPage')?.dir,
-      style: document.getElementById('directionStyle')?.textContent ?? '',
+      // The rules of the direction stylesheets in force.
+      style: [...document.styleSheets]
+        .filter((sheet) => /^(ltr|rtl)Style$/.test((sheet.ownerNode as HTMLElement | null)?.id ?? '') && sheet.media.mediaText !== 'not all')
+        .flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText))
+        .join('\n'),
       language: localStorage.getItem('language'),
     }));
     expect(direction).toMatchObject({ html: 'rtl', page: 'rtl', language: 'Arabic' });

@@ -131,7 +131,15 @@ export function indexedDbKeyShelf(factory: IDBFactory = globalThis.indexedDB): K
     (opened ??= new Promise<IDBDatabase>((resolve, reject) => {
       const request = factory.open(KEY_DATABASE, 1);
       request.onupgradeneeded = () => request.result.createObjectStore(KEY_OBJECTS);
-      request.onsuccess = () => resolve(request.result);
+      request.onsuccess = () => {
+        const idb = request.result;
+        // Another page that upgrades or deletes the key database must not wait on this one.
+        idb.onversionchange = () => {
+          idb.close();
+          opened = null;
+        };
+        resolve(idb);
+      };
       request.onerror = () => reject(request.error ?? new Error('the key database cannot be opened'));
     }).catch((error: unknown) => {
       opened = null;

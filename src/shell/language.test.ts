@@ -27,7 +27,8 @@ describe('the language switch', () => {
     expect(app.store().language).toBe('Arabic');
     expect(document.documentElement.dir).toBe('rtl');
     expect(app.el('#homePage')!.dir).toBe('rtl');
-    expect(document.getElementById('directionStyle')?.dataset.direction).toBe('rtl');
+    // Only the Arabic direction style is in force.
+    expect(['ltrStyle', 'rtlStyle'].map((id) => (document.getElementById(id) as HTMLLinkElement).media)).toEqual(['not all', 'all']);
     expect(wrongLabels(app, arabic)).toEqual([]);
     expect(app.text('#homePage .greyHeader')).toBe(arabic.home);
     // The owner's redraw: names from the Arabic fields of the kept home reply.
