@@ -1,5 +1,5 @@
 import { defineConfig, type Plugin } from 'vite';
-import { contentSecurityPolicy, withPolicy } from './scripts/contentSecurityPolicy';
+import { contentSecurityPolicy, withPolicy } from './scripts/contentSecurityPolicy.ts';
 
 /** Writes the launch page's content security policy for this build's service root. */
 function securityPolicy(): Plugin {
