@@ -241,6 +241,7 @@ export function createHelpers(state: State, ids: IdSource, now: () => number) {
       accountId,
       createdAt: now(),
       expiresAt: state.sessionTtlMs === null ? null : now() + state.sessionTtlMs,
+      lastUsedAt: now(),
       expired: false,
     };
     state.sessions.set(id, session);
@@ -251,10 +252,13 @@ export function createHelpers(state: State, ids: IdSource, now: () => number) {
     if (!sessionId) return { ok: false, reason: 'missing' };
     const session = state.sessions.get(sessionId);
     if (!session) return { ok: false, reason: 'unknown' };
-    if (!session.expired && session.expiresAt !== null && now() >= session.expiresAt) session.expired = true;
+    const at = now();
+    if (!session.expired && session.expiresAt !== null && at >= session.expiresAt) session.expired = true;
+    if (!session.expired && state.sessionIdleMs !== null && at - session.lastUsedAt >= state.sessionIdleMs) session.expired = true;
     if (session.expired) return { ok: false, reason: 'expired' };
     const account = state.accounts.get(session.accountId);
     if (!account) return { ok: false, reason: 'unknown' };
+    session.lastUsedAt = at;
     return { ok: true, session, account };
   }
 
@@ -271,6 +275,32 @@ export function createHelpers(state: State, ids: IdSource, now: () => number) {
       count += 1;
     }
     return count;
+  }
+
+  /**
+   * Whether Sigil logins of `personalNo` are refused for now, whatever the password: after
+   * `sigilLockAfter` refused passwords in a row, for `sigilLockMs`. The count runs per personal
+   * number, known to the service or not, so that a lock tells nothing about who has an account.
+   */
+  function sigilLocked(personalNo: string): boolean {
+    const refusals = state.sigilRefusals.get(personalNo);
+    if (!refusals || refusals.lockedUntil === null) return false;
+    if (now() < refusals.lockedUntil) return true;
+    state.sigilRefusals.delete(personalNo); // the lock is over: a new series begins
+    return false;
+  }
+
+  /** Counts a refused Sigil password; true when it locks the personal number. */
+  function refuseSigil(personalNo: string): boolean {
+    const refusals = state.sigilRefusals.get(personalNo) ?? { count: 0, lockedUntil: null };
+    refusals.count += 1;
+    if (refusals.count >= state.sigilLockAfter) refusals.lockedUntil = now() + state.sigilLockMs;
+    state.sigilRefusals.set(personalNo, refusals);
+    return refusals.lockedUntil !== null;
+  }
+
+  function acceptSigil(personalNo: string): void {
+    state.sigilRefusals.delete(personalNo);
   }
 
   function sendMail(kind: MailKind, to: string, deviceId: string, extra: { link?: string; pin?: string }): Mail {
@@ -334,6 +364,9 @@ export function createHelpers(state: State, ids: IdSource, now: () => number) {
     openSession,
     sessionAccount,
     expireSessions,
+    sigilLocked,
+    refuseSigil,
+    acceptSigil,
     issueTemporaryPin,
     unlockPin,
     ownedProfile,

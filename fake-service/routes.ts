@@ -155,8 +155,10 @@ export function installRoutes({ state, helpers, now, resource, profileKey }: Rou
     const texts = base64Texts(x, ['personalNo', 'password']);
     if (!texts || loginTypeOf(x.query.get('loginType')) !== 'SIGIL') return faultReply(x, 400, 'badRequest');
     const [personalNo, password] = texts as [string, string];
+    if (helpers.sigilLocked(personalNo)) return faultReply(x, 202, 'sigilLocked');
     const account = helpers.findSigil(personalNo);
-    if (!account || account.password !== password) return faultReply(x, 202, 'sigilRefused');
+    if (!account || account.password !== password) return faultReply(x, 202, helpers.refuseSigil(personalNo) ? 'sigilLocked' : 'sigilRefused');
+    helpers.acceptSigil(personalNo);
     return loggedIn(x, account);
   }
 

@@ -3,6 +3,7 @@
  * Tests call `app.fetch` in process; server.ts serves it with the built app on one origin.
  */
 import { Hono, type Context } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { installControl } from './control';
 import { createDemoPinAccount, loadDemo } from './demo';
 import { Faults, type RouteName } from './faults';
@@ -22,7 +23,12 @@ export interface FakeServiceOptions {
   now?: () => number;
   /** Session lifetime in ms; default: sessions last until expired. */
   sessionTtlMs?: number | null;
+  /** A session ends after this many ms without a request; default 30 minutes, null: never. */
+  sessionIdleMs?: number | null;
 }
+
+/** The largest request body the service reads; a larger one is refused before it is parsed. */
+export const MAX_BODY_BYTES = 1024 * 1024;
 
 export interface Mailbox {
   /** Every mail sent since the last reset, oldest first. */
@@ -75,6 +81,7 @@ export function createFakeService(options: FakeServiceOptions = {}): FakeService
   function fill(): void {
     Object.assign(state, emptyState());
     state.sessionTtlMs = options.sessionTtlMs ?? null;
+    if (options.sessionIdleMs !== undefined) state.sessionIdleMs = options.sessionIdleMs;
     if (options.demo) loadDemo(state, helpers);
   }
   fill();
@@ -87,6 +94,14 @@ export function createFakeService(options: FakeServiceOptions = {}): FakeService
   const app = new Hono();
   const base = servicePath(settings.serviceRoot);
   const expectedAuthorization = 'Basic ' + settings.clientCredentials;
+
+  app.use(
+    base + '*',
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      onError: (c) => c.json({ faultMsg: text('tooLarge', langOf(c.req.header('language'))), refId: helpers.refId() }, 413),
+    }),
+  );
 
   const resource: Resource = (name, method, path, { session }, handler) => {
     app.on(method, base + path, async (c) => {

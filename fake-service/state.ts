@@ -160,7 +160,16 @@ export interface Session {
   createdAt: number;
   /** Null: lasts until expired by hand. */
   expiresAt: number | null;
+  /** The last request made with the session; it ends after `State.sessionIdleMs` without one. */
+  lastUsedAt: number;
   expired: boolean;
+}
+
+/** Refused Sigil passwords of one personal number since its last accepted one. */
+export interface SigilRefusals {
+  count: number;
+  /** Until when logins of this personal number are refused whatever the password; null: not locked. */
+  lockedUntil: number | null;
 }
 
 export interface SecurityQuestion {
@@ -225,6 +234,13 @@ export interface State {
   pinLockAfter: number;
   /** Session lifetime in ms; null: sessions last until expired by hand. */
   sessionTtlMs: number | null;
+  /** A session ends after this many ms without a request; null: never for idleness. */
+  sessionIdleMs: number | null;
+  /** Refused Sigil logins by personal number. */
+  sigilRefusals: Map<string, SigilRefusals>;
+  /** Refused Sigil passwords in a row that lock a personal number, and for how long (ms). */
+  sigilLockAfter: number;
+  sigilLockMs: number;
 }
 
 /**
@@ -277,5 +293,9 @@ export function emptyState(): State {
     usageEvents: [],
     pinLockAfter: 5,
     sessionTtlMs: null,
+    sessionIdleMs: 30 * 60 * 1000,
+    sigilRefusals: new Map(),
+    sigilLockAfter: 5,
+    sigilLockMs: 15 * 60 * 1000,
   };
 }

@@ -53,6 +53,14 @@ export const messages = {
     en: 'The personal number or password is <b>not correct</b>.',
     ar: 'الرقم الشخصي أو كلمة المرور <b>غير صحيحة</b>.',
   },
+  sigilLocked: {
+    en: 'Too many wrong passwords. Sign-in with this personal number is locked for 15 minutes.',
+    ar: 'كلمات مرور خاطئة كثيرة. تم قفل الدخول بهذا الرقم الشخصي لمدة 15 دقيقة.',
+  },
+  tooLarge: {
+    en: 'The request is too large.',
+    ar: 'الطلب كبير جداً.',
+  },
   noProfiles: {
     en: 'You have not created any profiles yet.',
     ar: 'لم تقم بإنشاء أي ملف شخصي بعد.',
