@@ -17,7 +17,6 @@ describe('the content security policy', () => {
       'img-src': ["'self'", 'data:', 'blob:', 'https:'],
       'connect-src': ["'self'"],
       'worker-src': ["'self'"],
-      'manifest-src': ["'self'"],
       'base-uri': ["'none'"],
       'form-action': ["'none'"],
     });

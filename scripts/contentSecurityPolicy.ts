@@ -6,7 +6,7 @@
  * no plugins, frames, forms or base address.
  */
 
-const POLICY = `default-src 'none'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self'; img-src 'self' data: blob: https:; connect-src 'self'; worker-src 'self'; manifest-src 'self'; base-uri 'none'; form-action 'none'`;
+const POLICY = `default-src 'none'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self'; img-src 'self' data: blob: https:; connect-src 'self'; worker-src 'self'; base-uri 'none'; form-action 'none'`;
 
 /** The policy as it stands in index.html. */
 export const SOURCE_POLICY = POLICY;

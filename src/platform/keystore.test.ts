@@ -1,8 +1,8 @@
 import { createHmac } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { readableKeyShelf, READABLE_KEYS_ENTRY } from '../testing/readableKeys';
 import { base64ToBytes } from './base64';
-import { cryptoKeystore, keystore, keystoreWorkPending, memoryKeyShelf, useKeystore, whenKeystoreIdle, type KeyShelf } from './keystore';
+import { cryptoKeystore, keystore, keystoreWorkPending, memoryKeyShelf, shelfWithSpare, useKeystore, whenKeystoreIdle, type KeyShelf } from './keystore';
 import { memoryBackend } from './store';
 
 /** A phone's key store as a fresh run of the app finds it: a new instance over the same shelf. */
@@ -99,6 +99,26 @@ describe('the key store', () => {
     await expect(keys.seal('record', 'x')).rejects.toThrow('storage refused');
     fail = false;
     expect(await keys.open('record', await keys.seal('record', 'x'))).toBe('x');
+  });
+
+  it('falls back to keys of the run when the platform refuses to keep them, and stays there', async () => {
+    let loads = 0;
+    const refusing: KeyShelf = {
+      extractable: false,
+      load: () => {
+        loads++;
+        return Promise.reject(new Error('IndexedDB refused'));
+      },
+      keep: () => Promise.reject(new Error('IndexedDB refused')),
+    };
+    const spare = memoryKeyShelf();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const keys = run(shelfWithSpare(refusing, spare));
+    expect(await keys.open('record', await keys.seal('record', 'x'))).toBe('x');
+    expect(await keys.derive('login', '24680')).toMatch(/^[0-9a-f]{64}$/);
+    expect(loads).toBe(1);
+    expect(spare.ids().sort()).toEqual(['derive:login', 'seal:record']);
+    expect(log.mock.calls.map((c) => String(c[0]))).toEqual(['key store: keys kept for this run only: Error']);
   });
 
   it('counts its calls as work in progress until they settle, failed ones too', async () => {

@@ -11,6 +11,7 @@
  * Sealed form: Base64 of a random 12-byte IV, the cipher text and its 16-byte tag.
  */
 import { base64ToBytes, bytesToBase64 } from './base64';
+import { errorKind } from './guard';
 
 export interface Keystore {
   /** Seals `text` under the named sealing key. */
@@ -180,14 +181,33 @@ export function indexedDbKeyShelf(factory: IDBFactory = globalThis.indexedDB): K
   };
 }
 
+/**
+ * A shelf that falls back to `spare` for the rest of the run once `main` fails (a browser that
+ * refuses IndexedDB, as some private modes do): the app keeps working, with keys that last one run.
+ */
+export function shelfWithSpare(main: KeyShelf, spare: KeyShelf): KeyShelf {
+  let failed = false;
+  const either = async <T>(use: (shelf: KeyShelf) => Promise<T>): Promise<T> => {
+    if (!failed) {
+      try {
+        return await use(main);
+      } catch (error) {
+        failed = true;
+        console.log('key store: keys kept for this run only: ' + errorKind(error));
+      }
+    }
+    return use(spare);
+  };
+  return {
+    extractable: main.extractable || spare.extractable,
+    load: (id) => either((shelf) => shelf.load(id)),
+    keep: (id, key) => either((shelf) => shelf.keep(id, key)),
+  };
+}
+
 function platformKeystore(): Keystore {
-  let shelf: KeyShelf;
-  try {
-    shelf = typeof globalThis.indexedDB !== 'undefined' ? indexedDbKeyShelf() : memoryKeyShelf();
-  } catch {
-    shelf = memoryKeyShelf();
-  }
-  return cryptoKeystore(shelf);
+  const inMemory = memoryKeyShelf();
+  return cryptoKeystore(typeof globalThis.indexedDB !== 'undefined' ? shelfWithSpare(indexedDbKeyShelf(), inMemory) : inMemory);
 }
 
 let current: Keystore | null = null;
