@@ -1,23 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../../fake-service/demo';
 import { holdsInClear } from '../testing/clearTextForms';
-import { bootApp, logInWithDemoPin, type BootedApp } from '../testing/harness';
+import { bootApp, logInWithDemoPin, logInWithDemoSigil, type BootedApp } from '../testing/harness';
 import { everyText, whatAThiefReads, type StorageCopy } from '../testing/thief';
 
 const copyOf = async (app: BootedApp): Promise<StorageCopy> => ({ store: app.storedRaw(), database: await app.databaseFile() });
 
-async function sigilLogin(app: BootedApp, keep: boolean): Promise<void> {
-  await app.tap('#sigilSectionHead');
-  await app.type('#sigilRolnum', DEMO.sigil.personalNo);
-  await app.type('#sigilPassword', DEMO.sigil.password);
-  if (keep) await app.tap('#userLoginBox');
-  await app.tap('#submitLogin');
-  await app.advance(1000);
-}
 
 const logins = {
   pin: { login: (app: BootedApp) => logInWithDemoPin(app, { keepLogin: true }), secrets: () => [DEMO.pin] },
-  sigil: { login: (app: BootedApp) => sigilLogin(app, true), secrets: () => [DEMO.sigil.password] },
+  sigil: { login: (app: BootedApp) => logInWithDemoSigil(app, { keepLogin: true }), secrets: () => [DEMO.sigil.password] },
 };
 
 /**

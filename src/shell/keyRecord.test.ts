@@ -1,7 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
-import { DEMO } from '../../fake-service/demo';
-import { bootApp, logInWithDemoPin, type BootedApp } from '../testing/harness';
+import { bootApp, logInWithDemoPin, logInWithDemoSigil, type BootedApp } from '../testing/harness';
 import { settings } from './settings';
 
 const hasOpenssl = (() => {
@@ -27,16 +26,9 @@ async function loginScreen(options: Parameters<typeof bootApp>[0] = {}): Promise
 }
 
 const pinLogin = (app: BootedApp, keep = false) => logInWithDemoPin(app, { keepLogin: keep });
+/** Its login id, the personal number, is the same on every install. */
+const sigilLogin = (app: BootedApp, keep = false) => logInWithDemoSigil(app, { keepLogin: keep });
 
-/** A Sigil login from the login screen; its login id, the personal number, is the same on every install. */
-async function sigilLogin(app: BootedApp, keep = false): Promise<void> {
-  await app.tap('#sigilSectionHead');
-  await app.type('#sigilRolnum', DEMO.sigil.personalNo);
-  await app.type('#sigilPassword', DEMO.sigil.password);
-  if (keep) await app.tap('#userLoginBox');
-  await app.tap('#submitLogin');
-  await app.advance(1000);
-}
 
 const rows = (app: BootedApp) => app.sql('SELECT * FROM KF_INFO');
 

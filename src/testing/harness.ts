@@ -426,3 +426,16 @@ export async function logInWithDemoPin(app: BootedApp, options: { keepLogin?: bo
   await app.tap('#pinLoginSubmit');
   await app.advance(1000);
 }
+
+/**
+ * Logs the demo Sigil user in from the login screen, as a user would, and waits out the second in
+ * which the post-login screen collects its installed-app answers.
+ */
+export async function logInWithDemoSigil(app: BootedApp, options: { keepLogin?: boolean } = {}): Promise<void> {
+  await app.tap('#sigilSectionHead');
+  await app.type('#sigilRolnum', DEMO.sigil.personalNo);
+  await app.type('#sigilPassword', DEMO.sigil.password);
+  if (options.keepLogin) await app.tap('#userLoginBox');
+  await app.tap('#submitLogin');
+  await app.advance(1000);
+}
