@@ -1,9 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
-import { readableKeyShelf, READABLE_KEYS_ENTRY } from '../testing/readableKeys';
-import { base64ToBytes } from './base64';
 import { cryptoKeystore, keystore, keystoreWorkPending, memoryKeyShelf, shelfWithSpare, useKeystore, whenKeystoreIdle, type KeyShelf } from './keystore';
-import { memoryBackend } from './store';
 
 /** A phone's key store as a fresh run of the app finds it: a new instance over the same shelf. */
 const run = (shelf: KeyShelf) => cryptoKeystore(shelf);
@@ -63,10 +60,15 @@ describe('the key store', () => {
   });
 
   it('derives the HMAC-SHA-256 of a text under its key: the same in every run, another on another install', async () => {
-    const backend = memoryBackend();
-    const shelf = readableKeyShelf(backend); // readable, so that the test can check the value itself
+    // Keys that can be read out, so that the test can check the value itself.
+    const kept = new Map<string, CryptoKey>();
+    const shelf: KeyShelf = {
+      extractable: true,
+      load: async (id) => kept.get(id) ?? null,
+      keep: async (id, key) => kept.get(id) ?? (kept.set(id, key), key),
+    };
     const value = await run(shelf).derive('login', '24680');
-    const raw = base64ToBytes(JSON.parse(backend.getItem(READABLE_KEYS_ENTRY)!)['derive:login'])!;
+    const raw = new Uint8Array(await crypto.subtle.exportKey('raw', kept.get('derive:login')!));
     expect(value).toBe(createHmac('sha256', raw).update('24680').digest('hex'));
     expect(await run(shelf).derive('login', '24680')).toBe(value);
     expect(await run(shelf).derive('login', '24681')).not.toBe(value);
