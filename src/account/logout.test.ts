@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../../fake-service/demo';
-import { logoutClear, storeKeyOwners, type StoreKey } from '../shell/storeKeys';
+import { storeKeyOwners, type StoreKey } from '../shell/storeKeys';
 import { bootApp, logInWithDemoPin, type BootedApp } from '../testing/harness';
 
 async function sigilSession(options: { keep?: boolean } = {}): Promise<BootedApp> {
@@ -49,8 +49,18 @@ describe('logout', () => {
     expect(app.dialog()).toEqual({ title: 'Kinfolder', message: 'Do you want to logout?', buttons: ['Yes', 'No'] });
     await app.answer('Yes');
 
-    const expected = Object.fromEntries(logoutClear.map(([key, change]) => [key, change === 'remove' ? null : change.set]));
+    // Written out here, not read from the list the code applies: a key dropped from that list must fail.
+    const removed = [
+      'forgotPinQuestionId', 'createProfilesRequest', 'profileCreated', 'otherDetailsItemId', 'deleteId',
+      'notificationCount', 'toStoreInArray', 'profileIDDetails', 'profileNameHistory', 'profileListResponse',
+      'profileDetailsResponse', 'profileHistoryResponse', 'imageURI', 'pageType', 'callPinLoginWSKey',
+      'profileListStatus', 'notificationArray', 'cardToNative', 'cardJSON', 'favButtonClicked',
+      'profilesForPassingBetweenApps', 'createProfilesPopulateRequest', 'sessionID',
+    ];
+    const expected = { keepLogin: 'no', cameFromLogin: 'no', ...Object.fromEntries(removed.map((key) => [key, null])) };
     expect(changedKeys(before, app.store())).toEqual(expected);
+    // Gone from the phone's storage too, sealed or not.
+    for (const key of removed) expect(app.storedRaw(), key).not.toHaveProperty(key);
     expect(app.page()).toBe('loginPage');
     expect(await app.sql('SELECT * FROM KF_INFO')).toEqual(rowsBefore);
     // No request: the service is not told.

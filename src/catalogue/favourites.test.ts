@@ -58,6 +58,26 @@ describe('favourites of two users on one phone', () => {
     expect(listed(app)).toEqual([['Housing', 'Install']]);
   });
 
+  it('shows the no-favourites area when a user removes his last favourite, though another user still has some', async () => {
+    const app = await loginSigil();
+    await openCatalogue(app);
+    await star(app, 'Traffic');
+    await star(app, 'Housing');
+    await logout(app);
+
+    await login(app, DEMO.sigilNoRecent);
+    await openCatalogue(app);
+    await star(app, 'Health');
+    await openFavourites(app);
+    expect(listed(app)).toEqual([['Health', 'Launch']]);
+    await app.tap('#favList0 .removeFavourite');
+    await app.answer('Yes');
+    expect(app.el<HTMLElement>('#noFavs')!.hidden).toBe(false);
+    expect(app.el<HTMLElement>('#favoriteAppsDiv')!.hidden).toBe(true);
+    // The first user's favourites stay.
+    expect((await app.sql('SELECT APPLICATION_ID FROM FAVORITE_APPS')).length).toBe(2);
+  });
+
   it('lets a user remove only a row he owns', async () => {
     const app = await loginSigil();
     const device = app.store().deviceUDID!;

@@ -104,6 +104,9 @@ describe('the installed-app check', () => {
     await app.advance(1000);
     expect(installed()).toEqual([]);
     expect(ended).toBe(true);
+    // By its kind: what a plugin's error says is not the app's to log.
+    expect(app.log()).toContain('installed check: asking failed: Error');
+    expect(app.log().join('\n')).not.toContain('plugin gone');
   });
 
   it('logs a completion callback that throws by its kind, and leaves the list in place', async () => {

@@ -180,9 +180,6 @@ describe('the header of each kind of screen', () => {
     const files = screens.map((s) => s.file).filter((f) => f !== null);
     expect(new Set(ids).size).toBe(ids.length);
     expect(new Set(files).size).toBe(files.length);
-    expect(screens.filter((s) => s.menu).map((s) => s.menu?.panelId)).toEqual([
-      'mypanelHome', 'mypanelProfile', 'mypanelApps', 'mypanelSoon', 'mypanel', 'mypanel', 'mypanel2', 'mypanel1', 'mypanel', 'mypanel',
-    ]);
   });
 });
 

@@ -157,20 +157,34 @@ function drop(field: HTMLInputElement, text: string): void {
   field.dispatchEvent(new InputEvent('input', { data: text, inputType: 'insertFromDrop', bubbles: true }));
 }
 
-/** An input method composing a word: key-down 229 and no key-press; judged once composed. */
-function compose(field: HTMLInputElement, text: string): void {
+/** A browser whose drop cannot be cancelled in advance: the text is in before anyone can refuse it. */
+function dropUncancellable(field: HTMLInputElement, text: string): void {
+  field.dispatchEvent(new Event('drop', { bubbles: true }));
+  field.dispatchEvent(new InputEvent('beforeinput', { data: text, inputType: 'insertFromDrop', bubbles: true }));
+  field.value += text;
+  field.dispatchEvent(new InputEvent('input', { data: text, inputType: 'insertFromDrop', bubbles: true }));
+}
+
+/**
+ * An input method composing a word: key-down 229 and no key-press; judged once composed. Gives
+ * the field's value after each step of the composition.
+ */
+function compose(field: HTMLInputElement, text: string): string[] {
   field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Unidentified', keyCode: 229, bubbles: true, cancelable: true }));
   const start = field.value;
+  const during: string[] = [];
   let typed = '';
   for (const c of text) {
     typed += c;
     field.value = start + typed;
     field.dispatchEvent(new InputEvent('input', { data: typed, inputType: 'insertCompositionText', isComposing: true, bubbles: true }));
+    during.push(field.value);
   }
   field.dispatchEvent(new CompositionEvent('compositionend', { data: text, bubbles: true }));
+  return during;
 }
 
-const entry = { typeKeys, inputOnly, paste, pasteUncancellable, drop, compose };
+const entry = { typeKeys, inputOnly, paste, pasteUncancellable, drop, dropUncancellable, compose };
 
 describe('the rules on the fields', () => {
   beforeEach(() => useLanguage('English'));
@@ -204,6 +218,8 @@ describe('the rules on the fields', () => {
     ['login', 'sigilRolnum', 'inputOnly', '12\t34\n5', '12345'],
     ['edit_profile_details', 'profileNameEdit', 'inputOnly', 'Sara\tAli', 'SaraAli'],
     ['login', 'pin1', 'drop', '12345', ''],
+    ['login', 'pin1', 'dropUncancellable', '12345', ''],
+    ['login', 'sigilPassword', 'dropUncancellable', 'secret', ''],
     ['login', 'sigilRolnum', 'compose', '12a34', '1234'],
     ['login', 'sigilPassword', 'compose', 'my word', 'myword'],
     ['edit_profile_details', 'profileNameEdit', 'compose', 'علي', ''],
@@ -213,6 +229,20 @@ describe('the rules on the fields', () => {
     const el = field(id);
     el.focus();
     entry[how](el, text);
+    expect(el.value).toBe(result);
+  });
+
+  // Changing the text under an input method mid-word breaks its composition (letters doubled or
+  // lost on phones' keyboards): the text is left as composed until the word is done.
+  it.each([
+    ['login', 'sigilRolnum', '12a34', ['1', '12', '12a', '12a3', '12a34'], '1234'],
+    ['edit_profile_details', 'profileNameEdit', 'علي', ['ع', 'عل', 'علي'], ''],
+    ['create_profile', 'profileNameCreate', 'Ali!', ['A', 'Al', 'Ali', 'Ali!'], 'Ali'],
+  ] as const)('%s %s: the composition of %j is left alone while it runs, then judged', async (screen, id, text, during, result) => {
+    await show(screen);
+    const el = field(id);
+    el.focus();
+    expect(compose(el, text)).toEqual(during);
     expect(el.value).toBe(result);
   });
 

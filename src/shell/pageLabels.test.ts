@@ -50,32 +50,23 @@ describe.each(languages)('labelling in %s', (lang, table) => {
     );
   });
 
-  // Every placeholder the labeller writes: field id, label key, mandatory.
-  const placeholders = [
-    ['pin1', 'enterPinLabel', true], ['sigilRolnum', 'personalNumber', true], ['sigilPassword', 'password', true],
-    ['regEmailId', 'emailLabel', true], ['regPin', 'enterPinLabel', true], ['confirmRegPin', 'confirmPinLabel', true],
-    ['regAnswer', 'answerLabel', true], ['mobile', 'mobile', true], ['landLine', 'landLine', false], ['idNo', 'idNo', true],
-    ['idExpDate', 'idCardExpDate', true], ['blockNo', 'blockNo', true], ['altNo', 'altNoLabel', false],
-    ['emailIdCreate', 'emailLabel', false], ['oldPin', 'oldPin', true], ['newPin', 'newPin', true],
-    ['confirmNewPin', 'confirmNewPin', true], ['profileNameCreate', 'profileName', true], ['cardName', 'cardName', true],
-    ['cardNo', 'cardNo', true], ['cardExpDate', 'expDate', true], ['newTempPin', 'newPin', true],
-    ['confirmNewTempPin', 'confirmNewPin', true], ['pinCreate', 'enterPinLabel', true], ['confirmPinCreate', 'confirmPinLabel', true],
-    ['addressCreate', 'address', false],
-  ] as const;
+  // The app's own layouts: every text field a user types into is given its placeholder in the
+  // language in force (a field the labeller does not know keeps none, or another language's).
+  const appLayouts = import.meta.glob<string>('../screens/*.html', { query: '?raw', import: 'default', eager: true });
+  const textFieldTypes = new Set(['text', 'tel', 'email', 'password', 'number', 'search', 'url']);
+  const layoutsWithFields = Object.entries(appLayouts)
+    .map(([path, html]) => ['app_' + path.replace(/^.*\/|\.html$/g, ''), html] as const)
+    .filter(([, html]) => /<(input|textarea)\b/.test(html));
 
-  it('writes every placeholder, with " *" after the text on a mandatory field only', async () => {
-    const page = await show('otherDetails');
-    const content = page.querySelector('.ui-content') as HTMLElement;
-    for (const [id] of placeholders) {
-      const field = document.createElement('input');
-      field.id = id;
-      field.placeholder = 'layout text';
-      content.append(field);
-    }
+  it.each(layoutsWithFields)('writes a placeholder of the table into every text field of %s', async (file, html) => {
+    pages.registerLayouts({ [file]: html });
+    const page = await show(file);
     commonPageLabels();
-    for (const [id, key, mandatory] of placeholders) {
-      expect(($(`#${id}`) as HTMLInputElement).placeholder, id).toBe(mandatory ? table[key] + ' *' : table[key]);
-    }
+    const fields = [...page.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')].filter(
+      (field) => field instanceof HTMLTextAreaElement || textFieldTypes.has(field.type),
+    );
+    const texts = new Set(Object.values(table).flatMap((text) => [text, text + ' *']));
+    expect(fields.filter((field) => !texts.has(field.placeholder)).map((field) => `${field.id}: "${field.placeholder}"`)).toEqual([]);
   });
 
   it('puts " *" after the placeholder of a mandatory field and nothing after an optional one', async () => {
@@ -98,20 +89,24 @@ describe.each(languages)('labelling in %s', (lang, table) => {
 });
 
 describe('the grey sub-header after labelling', () => {
-  const listed = screens.filter((s) => s.showSubHeaderAfterLabels).map((s) => s.pageId);
+  // The screens that bring their sub-header back themselves (the welcome screen's own labeller) or
+  // not at all (the coming-soon detail and the two vehicle screens, whose header the labeller leaves).
+  const notBroughtBack = new Set(['registrationLandingPage', 'comingSoonAppDetailPage', 'createVehicleDetailsPage', 'editVehicleDetailsPage']);
+  const withSubHeader = screens.filter((s) => s.file !== null && s.subHeader !== null);
 
-  it('comes back 100 ms after labelling on every screen the labeller names, and on no other', () => {
-    expect([...listed].sort()).toEqual(
-      [
-        'registrationPinPage', 'editAccountDetailPage', 'createCardDetailPage', 'editCardDetailPage', 'civoraAppsPage',
-        'aboutPage', 'cardDetailsPage', 'changePinPage', 'comingSoonPage', 'createMoreProfilePage', 'createOtherDetailsPage',
-        'createPinPage', 'createProfilePage', 'editMoreInfoPage', 'editOtherDetailsPage', 'editProfileDetailPage',
-        'favouriteAppsPage', 'forgotPinPage', 'helpPage', 'historyPage', 'homePage', 'loginPage', 'moreInfoPage',
-        'notificationPage', 'pageOtherApps', 'otherDetailsPage', 'profilePage', 'profileDetailPage',
-        'setDefaultProfilePage', 'settingsPage', 'temporaryPinPage',
-      ].sort(),
-    );
-  });
+  it.each(withSubHeader.map((s) => [s.pageId, s.file!, !notBroughtBack.has(s.pageId)] as const))(
+    '%s (%s): hidden by a switch, it comes back 100 ms after labelling: %s',
+    async (pageId, file, comesBack) => {
+      pages.registerLayouts({ ['probe_' + file]: `<div data-role="page" id="${pageId}"><div data-role="content"></div></div>` });
+      await show('probe_' + file);
+      hideGreyHeader();
+      commonPageLabels();
+      vi.advanceTimersByTime(99);
+      expect(greyHidden()).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(greyHidden()).toBe(!comesBack);
+    },
+  );
 
   it.each([
     ['registration_pin', 'regQuestion'],

@@ -3,12 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceTestHooks } from '../platform/bridge';
 import { useFetch } from '../platform/http';
 import { overlay } from '../platform/overlay';
-import { pages } from '../platform/pages';
 import { panels } from '../platform/panels';
 import { memoryBackend, store, useStoreBackend } from '../platform/store';
 import { app } from './globals';
 import { arabic, english } from './labels';
 import { callService, internetStateCheck, processingPleaseWait, removeOverlay, type ServiceRequest } from './request';
+import { show } from '../testing/chromeFixtures';
+import './chrome';
 
 interface Seen {
   url: string;
@@ -161,26 +162,23 @@ describe('internetStateCheck', () => {
 });
 
 describe('the busy overlay', () => {
-  afterEach(() => removeOverlay());
-
-  it('closes the side-menu panels of the shown page first', () => {
-    const page = document.createElement('div');
-    page.innerHTML = '<div id="mypanel"></div><div id="mypanel1"></div>';
-    vi.spyOn(pages, 'activePage').mockReturnValue(page);
-    const close = vi.spyOn(panels, 'close').mockImplementation(() => {});
-    const show = vi.spyOn(overlay, 'show');
-    processingPleaseWait();
-    expect(close.mock.calls).toEqual([['mypanel'], ['mypanel1']]);
-    expect(close.mock.invocationCallOrder.at(-1)!).toBeLessThan(show.mock.invocationCallOrder[0]!);
+  afterEach(() => {
+    removeOverlay();
+    panels.closeAll();
   });
 
-  it('leaves alone a page without the panels', () => {
-    const page = document.createElement('div');
-    page.innerHTML = '<div id="otherPanel"></div>';
-    vi.spyOn(pages, 'activePage').mockReturnValue(page);
-    const close = vi.spyOn(panels, 'close').mockImplementation(() => {});
+  it.each([
+    ['favorite_apps', 'mypanel', false],
+    ['other_apps', 'mypanel1', false],
+    // The menu screens whose panels have ids of their own keep them open under the overlay.
+    ['home', 'mypanelHome', true],
+    ['profiles', 'mypanelProfile', true],
+  ])('on %s, raised while the side menu %s is open, leaves that menu open: %s', async (file, panelId, stays) => {
+    await show(file);
+    panels.open(panelId);
     processingPleaseWait();
-    expect(close).not.toHaveBeenCalled();
+    expect(overlay.isShowing()).toBe(true);
+    expect(panels.isOpen(panelId)).toBe(stays);
   });
 
   it.each([

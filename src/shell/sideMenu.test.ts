@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bridge } from '../platform/bridge';
 import { dialogs } from '../platform/dialogs';
 import { pages } from '../platform/pages';
+import { pageClasses } from '../platform/pageClasses';
 import { panels } from '../platform/panels';
 import { store } from '../platform/store';
 import { $, languages, show, tap, useLanguage } from '../testing/chromeFixtures';
@@ -91,12 +92,14 @@ describe('the entries', () => {
     expect(store.get('goToOtherAppsKey')).toBe('menu');
   });
 
-  it('Help changes to the help screen with a slide', async () => {
-    const change = vi.spyOn(pages, 'changePage');
+  it('Help changes to the help screen with a forward slide', async () => {
     await show('about');
-    change.mockClear();
     tap(entry('help'));
-    expect(change).toHaveBeenCalledWith('help', { transition: 'slide' });
+    await pages.settled();
+    const page = pages.activePage()!;
+    expect(page.id).toBe('helpPage');
+    expect(page.classList.contains(pageClasses.slide)).toBe(true);
+    expect(page.classList.contains(pageClasses.reverse)).toBe(false);
   });
 
   it.each([
@@ -111,14 +114,14 @@ describe('the entries', () => {
     ['about', 'mypanel', 'about'],
     ['help', 'mypanel', 'help'],
   ])('the current entry on %s only closes the panel %s', async (file, panelId, key) => {
-    const change = vi.spyOn(pages, 'changePage');
     await openMenuOn(file, panelId);
-    change.mockClear();
+    const before = pages.activePage();
     expect($('.menu-entry.active')?.dataset.entry).toBe(key);
     tap(entry(key));
     await pages.settled();
     expect(panels.isOpen(panelId)).toBe(false);
-    expect(change).not.toHaveBeenCalled();
+    // The same page stands, not a copy loaded anew.
+    expect(pages.activePage()).toBe(before);
     expect(calls).toEqual([]);
     expect(pages.activePage()?.querySelector('[data-role="header"]')).not.toBeNull();
   });
@@ -202,9 +205,12 @@ describe('an entry whose owner is not loaded', () => {
 });
 
 describe('backToSettingPage', () => {
-  it('changes to the settings screen with a reverse slide', () => {
-    const change = vi.spyOn(pages, 'changePage').mockImplementation(() => {});
+  it('changes to the settings screen with a reverse slide', async () => {
+    await show('about');
     backToSettingPage();
-    expect(change).toHaveBeenCalledWith('setting', { transition: 'slide', reverse: true });
+    await pages.settled();
+    const page = pages.activePage()!;
+    expect(page.id).toBe('settingsPage');
+    expect([page.classList.contains(pageClasses.slide), page.classList.contains(pageClasses.reverse)]).toEqual([true, true]);
   });
 });
