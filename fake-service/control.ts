@@ -112,6 +112,7 @@ export function installControl(app: Hono, { state, faults, mailbox, helpers }: C
 
   on(['GET'], 'bug-reports', () => state.bugReports);
   on(['GET'], 'usage-events', () => state.usageEvents);
+  on(['GET'], 'app-usage', () => state.appUsage);
 
   on(['GET', 'POST'], 'reset', () => {
     helpers.reset();

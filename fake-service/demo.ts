@@ -271,6 +271,18 @@ function loadDemoCatalogue(state: State): void {
       'gov.example.municipality',
       [{ notificationId: 'N-1003', notificationDate: '10-02-2025', descEn: 'Road works in the old town until April.', descAr: 'أعمال طرق في المدينة القديمة حتى أبريل.' }],
     ],
+    [
+      'gov.example.justice',
+      // The markup is deliberate: the app must show a service text literally, never as HTML.
+      [
+        {
+          notificationId: 'N-3001',
+          notificationDate: '05-03-2025',
+          descEn: 'Court fees can be paid <b>online</b> & by phone from <i>April</i>.',
+          descAr: 'يمكن دفع الرسوم القضائية <b>إلكترونيًا</b> & بالهاتف ابتداءً من <i>أبريل</i>.',
+        },
+      ],
+    ],
   ]);
   state.advertisements = [
     { adImageLandscape: PNG.adRed, adUrl: 'https://apps.example.org/store/gov.example.tax', destinationApp: 'gov.example.tax' },
@@ -278,9 +290,10 @@ function loadDemoCatalogue(state: State): void {
   ];
   state.detailGroups = detailGroups();
   state.help = { helpString_en: HELP_EN, helpString_ar: HELP_AR };
+  // The markup is deliberate: the about screen shows it as text.
   state.about = {
-    description: 'Kinfolder keeps the profiles of you and your family in one place and hands them to the government apps you use.',
-    descriptionAr: 'يحفظ Kinfolder ملفاتك وملفات عائلتك في مكان واحد ويسلّمها إلى التطبيقات الحكومية التي تستخدمها.',
+    description: 'Kinfolder keeps the profiles of you & your family in <b>one place</b> and hands them to the government apps you use.',
+    descriptionAr: 'يحفظ Kinfolder ملفاتك وملفات عائلتك في <b>مكان واحد</b> ويسلّمها إلى التطبيقات الحكومية التي تستخدمها.',
   };
   state.securityQuestions = [
     { questionId: '1', questionEn: 'What is the name of your first school?', questionAr: 'ما اسم مدرستك الأولى؟' },

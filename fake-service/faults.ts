@@ -17,6 +17,9 @@ const ROUTES = [
   'detailGroups',
   'detailGroup',
   'alerts',
+  'advertisements',
+  'appUsage',
+  'about',
 ] as const;
 
 export type RouteName = (typeof ROUTES)[number];

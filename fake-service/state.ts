@@ -207,6 +207,14 @@ export interface UsageEvent {
   functionName: string;
 }
 
+/** The report of a tap on an advertisement. */
+export interface AppUsage {
+  appName: string;
+  /** The personal number after a Sigil login; empty after a PIN login. */
+  userIdentifier: string;
+  rolnumNo: string;
+}
+
 export interface Recorded<T> {
   body: T;
   /** The request's `language` header as sent (null when absent). */
@@ -230,6 +238,8 @@ export interface State {
   mail: Mail[];
   bugReports: Recorded<BugReport>[];
   usageEvents: Recorded<UsageEvent>[];
+  /** Taps on advertisements, with the account whose session sent them. */
+  appUsage: (Recorded<AppUsage> & { accountId: string })[];
   /** Refused PINs after which a PIN account locks. */
   pinLockAfter: number;
   /** Session lifetime in ms; null: sessions last until expired by hand. */
@@ -291,6 +301,7 @@ export function emptyState(): State {
     mail: [],
     bugReports: [],
     usageEvents: [],
+    appUsage: [],
     pinLockAfter: 5,
     sessionTtlMs: null,
     sessionIdleMs: 30 * 60 * 1000,

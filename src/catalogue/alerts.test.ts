@@ -35,10 +35,10 @@ async function markRead(app: BootedApp, user: string, ids: string[]): Promise<vo
 
 describe('the unread count', () => {
   it.each([
-    { name: 'nothing read', read: [] as string[], others: [] as string[], count: '4' },
-    { name: 'the announcement that stands in two groups read', read: ['N-1003'], others: [], count: '3' },
-    { name: 'read by another user of the phone only', read: [], others: ['N-1001', 'N-1003'], count: '4' },
-    { name: 'a read announcement no longer received', read: ['N-0001', 'N-2001'], others: [], count: '3' },
+    { name: 'nothing read', read: [] as string[], others: [] as string[], count: '5' },
+    { name: 'the announcement that stands in two groups read', read: ['N-1003'], others: [], count: '4' },
+    { name: 'read by another user of the phone only', read: [], others: ['N-1001', 'N-1003'], count: '5' },
+    { name: 'a read announcement no longer received', read: ['N-0001', 'N-2001'], others: [], count: '4' },
   ])('counts each announcement once: $name', async ({ read, others, count }) => {
     const app = await loginSigil();
     await markRead(app, DEMO.sigil.personalNo, read);
@@ -91,7 +91,7 @@ describe('the unread count', () => {
     await catalogueThenHome(app);
     app.service.faults.set('alerts', { status: 500, times: 1 });
     await reenterHome(app);
-    expect(app.store().notificationCount).toBe('4');
+    expect(app.store().notificationCount).toBe('5');
     expect(app.store().notificationResponse).toBeUndefined();
 
     app.service.faults.set('alerts', { status: 202, body: { faultMsg: 'none' }, times: 1 });

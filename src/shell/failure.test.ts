@@ -166,6 +166,10 @@ describe('the words of the variants', () => {
     { name: 'fallback', variant: { fallback: 'adsErr' }, outcome: 'timeout', status: 0, message: english.adsErr, bug: ['WS URL Timeout error', 'Minor', 'Timeout'] },
     { name: 'silent steps', variant: { silentSteps: [1, 2, 4, 7] }, status: 0, message: null, bug: ['WS URL Connection Error', 'Minor', 'Connection'] },
     { name: 'silent 500 and 503 steps', variant: { silentSteps: [5, 6] }, status: 503, text: fault('x'), message: null, bug: null },
+    { name: 'a fallback of its own for 500 and 503', variant: { serverErrorFallback: 'adsErr' }, status: 503, text: '{}', message: english.adsErr, bug: null },
+    { name: 'the faultMsg rule still first on 500', variant: { serverErrorFallback: 'adsErr' }, status: 500, text: fault('Later'), message: 'Later', bug: null },
+    { name: 'the other steps keep the fallback', variant: { serverErrorFallback: 'adsErr' }, status: 404, message: english.wsErr, bug: ['WS URL Requested resource not found', 'Minor', 'Connection'] },
+    { name: 'no 500 and 503 steps', variant: { noServerErrorSteps: true, lastText: 'replyText', prefix: 'Ads' }, status: 503, text: 'down', message: english.wsErr, bug: ['Ads URL down', 'Minor', 'Technical'] },
     { name: 'last text plus status', variant: { lastText: 'status', prefix: 'About' }, status: 418, message: english.wsErr, bug: ['About URL 418', 'Minor', 'Technical'] },
     { name: 'last text plus reply text', variant: { lastText: 'replyText', prefix: 'About' }, status: 400, text: 'bad input', message: english.wsErr, bug: ['About URL bad input', 'Minor', 'Technical'] },
   ])('$name', async ({ variant, status, text = '', outcome = 'error', message, bug }) => {

@@ -24,6 +24,10 @@ export interface LadderVariant {
   no401?: boolean;
   /** Shown in place of `wsErr`. */
   fallback?: LabelKey;
+  /** Statuses 500 and 503 show the faultMsg rule with this label in place of the fallback. */
+  serverErrorFallback?: LabelKey;
+  /** Statuses 500 and 503 fall to the last step, with its bug report. */
+  noServerErrorSteps?: boolean;
   /** Ladder steps (1-7) that show no message; their bug reports still go out. */
   silentSteps?: number[];
   /** Messages go into a screen area in place of a message box. */
@@ -71,8 +75,9 @@ function chooseRung(status: number, text: string, outcome: string, v: LadderVari
   if (status === 404) {
     return { step: 4, message: label(fallback), report: { text: prefix + ' URL Requested resource not found', type: 'Connection' } };
   }
-  if (status === 500) return { step: 5, message: faultMsgOr(text, fallback) };
-  if (status === 503) return { step: 6, message: faultMsgOr(text, fallback) };
+  if ((status === 500 || status === 503) && !v.noServerErrorSteps) {
+    return { step: status === 500 ? 5 : 6, message: faultMsgOr(text, v.serverErrorFallback ?? fallback) };
+  }
   const tail = v.lastText === 'bare' ? '' : ' ' + (v.lastText === 'status' ? String(status) : v.lastText === 'replyText' ? text : '');
   return { step: 7, message: label(fallback), report: { text: prefix + ' URL' + tail, type: 'Technical' } };
 }

@@ -70,6 +70,10 @@ export const storeKeyOwners = declare({
   profilesForPassingBetweenApps: 'catalogue',
   aboutResponse: 'catalogue',
   comingSoonAppDetails: 'catalogue',
+  EnglishOtherAppResponseLandscape: 'catalogue',
+  EnglishOtherAppResponsePortrait: 'catalogue',
+  ArabicOtherAppResponseLandscape: 'catalogue',
+  ArabicOtherAppResponsePortrait: 'catalogue',
 });
 
 export type StoreKey = keyof typeof storeKeyOwners;

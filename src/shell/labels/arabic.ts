@@ -230,4 +230,10 @@ export const arabic = {
   showAnnouncement: 'إظهار الإعلانات',
   OtherAppsText1: 'تقدّم هيئة سيفورا في قيرفان لمواطنيها مجموعة من الخدمات المجانية عبر الهاتف المحمول.',
   OtherAppsText2: 'انقر على إحدى الأيقونات أدناه لتنزيل إحدى الخدمات ذات الصلة.',
+  // Screens: About (the names of its five icon links)
+  twitterLink: 'تويتر',
+  facebookLink: 'فيسبوك',
+  rateAppLink: 'قيّم هذا التطبيق',
+  reportIssueLink: 'الإبلاغ عن مشكلة',
+  callSupportLink: 'الاتصال بالدعم',
 } satisfies LabelTable;

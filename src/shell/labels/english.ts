@@ -229,4 +229,10 @@ export const english = {
   showAnnouncement: 'Show Announcements',
   OtherAppsText1: 'The Civora authority of Qirvan offers its citizens a range of free mobile services.',
   OtherAppsText2: 'Tap an icon below to download one of the related services.',
+  // Screens: About (the names of its five icon links)
+  twitterLink: 'Twitter',
+  facebookLink: 'Facebook',
+  rateAppLink: 'Rate this app',
+  reportIssueLink: 'Report an issue',
+  callSupportLink: 'Call support',
 } satisfies LabelTable;

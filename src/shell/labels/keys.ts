@@ -63,6 +63,8 @@ export const labelKeys = [
   // Screens: Catalogue, home, notifications and other apps
   'all', 'newTxt', 'mostPopular', 'recentApps', 'reminder', 'announcement', 'showReminder',
   'showAnnouncement', 'OtherAppsText1', 'OtherAppsText2',
+  // Screens: About (the names of its five icon links)
+  'twitterLink', 'facebookLink', 'rateAppLink', 'reportIssueLink', 'callSupportLink',
 ] as const;
 
 export type LabelKey = (typeof labelKeys)[number];

@@ -30,9 +30,9 @@ afterEach(() => {
 });
 
 describe('the two tables', () => {
-  it('hold exactly the same 208 keys, each once', () => {
-    expect(labelKeys).toHaveLength(208);
-    expect(new Set(labelKeys).size).toBe(208);
+  it('hold exactly the same 213 keys, each once', () => {
+    expect(labelKeys).toHaveLength(213);
+    expect(new Set(labelKeys).size).toBe(213);
     const sorted = [...labelKeys].sort();
     expect(Object.keys(english).sort()).toEqual(sorted);
     expect(Object.keys(arabic).sort()).toEqual(sorted);

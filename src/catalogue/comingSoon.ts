@@ -1,0 +1,148 @@
+/**
+ * The apps announced but not yet available: the coming-soon list (`comingSoonPage`), drawn from
+ * the `comingSoon` list of the catalogue reply that the list screen fetches at every showing, and
+ * the detail screen of one of them (`comingSoonAppDetailPage`). Nothing is launched or installed
+ * from here.
+ */
+import { pages, widgets } from '../platform/pages';
+import { store } from '../platform/store';
+import { pageShowSteps } from '../shell/chrome';
+import { label } from '../shell/labels';
+import { inLanguage } from '../shell/language';
+import { guarded } from '../shell/log';
+import { internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
+import { isolatedText, plainText, withoutBidiControls } from '../shell/serviceText';
+import { callCivoraAppsWS } from './catalogue';
+import { appIconSrc, byId, el, oneRowList, type ApplicationCatalogue, type ApplicationRecord } from './records';
+
+export const COMING_SOON_PAGE = 'comingSoonPage';
+export const COMING_SOON_DETAIL_PAGE = 'comingSoonAppDetailPage';
+
+/** The entry chosen on the list, kept for the detail screen under `comingSoonAppDetails`. */
+export interface ComingSoonAppDetails {
+  appNameEn: unknown;
+  appNameAr: unknown;
+  appDescriptionEn: unknown;
+  appDescriptionAr: unknown;
+  appImage: unknown;
+}
+
+function comingSoonOf(reply: ApplicationCatalogue | null): unknown {
+  const apps = reply && typeof reply === 'object' ? reply.applications : null;
+  return apps && typeof apps === 'object' ? apps.comingSoon : null;
+}
+
+const isRecord = (value: unknown): value is ApplicationRecord => value !== null && typeof value === 'object';
+
+function entryRow(record: ApplicationRecord): HTMLLIElement {
+  const row = el('li', 'appRow comingSoonRow');
+  const button = el('button', 'comingSoonApp');
+  button.type = 'button';
+  const icon = el('img', 'appIcon');
+  icon.alt = '';
+  // A fresh address at every drawing, so that the picture is loaded anew.
+  icon.src = appIconSrc(record.image, true);
+  button.append(icon, isolatedText('span', 'appName', inLanguage(record.nameEn, record.nameAr)));
+  button.addEventListener('click', guarded('coming-soon tap', () => goToPages(record.id)));
+  row.append(button);
+  return row;
+}
+
+/** Draws the list from the kept catalogue reply (the catalogue fetch hands its 200 reply here). */
+export function getComingsoonApp(): void {
+  const area = byId('comingsoonDiv');
+  if (!area || pages.activePageId() !== COMING_SOON_PAGE) return;
+  area.replaceChildren();
+  if (!internetStateCheck()) {
+    removeOverlay();
+    area.append(oneRowList(label('noInternetErr')));
+    return;
+  }
+  processingPleaseWait();
+  try {
+    if (!store.has('velqApplicationResponse')) {
+      // No reply to draw from (the fetch failed): its message stays, in the language now in force.
+      area.append(oneRowList(label('wsErr')));
+      return;
+    }
+    const entries = comingSoonOf(store.getJson<ApplicationCatalogue>('velqApplicationResponse'));
+    const records = Array.isArray(entries) ? entries.filter(isRecord) : [];
+    if (records.length === 0) {
+      area.append(oneRowList(label('noApps')));
+      return;
+    }
+    const list = el('ul', 'listview appList comingSoonList');
+    list.setAttribute('data-role', 'listview');
+    const rows = document.createDocumentFragment();
+    for (const record of records) rows.append(entryRow(record));
+    list.append(rows);
+    area.append(list);
+    widgets.refreshList(list);
+  } finally {
+    removeOverlay();
+  }
+}
+
+const sameId = (a: unknown, b: unknown): boolean => a !== null && a !== undefined && String(a) === String(b);
+
+/** A tap on the list: the first entry of that id is kept for the detail screen, which opens in any case. */
+export function goToPages(id: unknown): void {
+  store.remove('comingSoonAppDetails');
+  const entries = comingSoonOf(store.getJson<ApplicationCatalogue>('velqApplicationResponse'));
+  const entry = Array.isArray(entries) ? entries.find((e): e is ApplicationRecord => isRecord(e) && sameId(e.id, id)) : undefined;
+  if (entry) {
+    const details: ComingSoonAppDetails = {
+      appNameEn: entry.nameEn,
+      appNameAr: entry.nameAr,
+      appDescriptionEn: entry.descriptionEn,
+      appDescriptionAr: entry.descriptionAr,
+      appImage: entry.image,
+    };
+    store.setJson('comingSoonAppDetails', details);
+  }
+  pages.changePage('comingSoonAppDetail', { transition: 'slide' });
+}
+
+/** Fills the detail screen from the kept entry; without one it stays empty. */
+export function displayComingSoonAppDetails(): void {
+  const name = byId('comingSoonDetailHeader');
+  const description = byId('comingSoonAppDescriptionDiv');
+  const picture = byId<HTMLImageElement>('comingSoonAppImage');
+  if (name) name.textContent = '';
+  if (description) description.textContent = '';
+  const details = store.getJson<ComingSoonAppDetails>('comingSoonAppDetails');
+  if (!details || typeof details !== 'object') {
+    if (picture) picture.hidden = true;
+    return;
+  }
+  if (name) name.textContent = withoutBidiControls(plainText(inLanguage(details.appNameEn, details.appNameAr)));
+  if (description) description.textContent = plainText(inLanguage(details.appDescriptionEn, details.appDescriptionAr));
+  if (picture) {
+    picture.src = appIconSrc(details.appImage);
+    picture.hidden = false;
+  }
+}
+
+export function goToComingSoonPage(): void {
+  pages.changePage('coming_soon', { transition: 'slide' });
+}
+
+/** The back key on the detail screen: the list again, fetched anew. */
+export function backToComingPage(): void {
+  pages.changePage('coming_soon', { transition: 'slide', reverse: true });
+}
+
+export function comingSoonBeforeShow(): void {
+  pageShowSteps();
+  callCivoraAppsWS();
+}
+
+export function comingSoonLanguageSwitch(): void {
+  byId('comingsoonDiv')?.replaceChildren();
+  getComingsoonApp();
+}
+
+export function comingSoonDetailBeforeShow(): void {
+  pageShowSteps();
+  displayComingSoonAppDetails();
+}

@@ -1,0 +1,61 @@
+/**
+ * The family of the notifications and the other screens: notifications, coming soon (list and
+ * detail, and the static Tenrel page), other apps and about. Loading this module registers their
+ * page steps, their rows of the shell's tables and their entry points; nothing else imports the
+ * screens' modules.
+ *
+ * The catalogue lends its fetch and asks for two drawings back: the notifications screen's build
+ * (for the end of an announcements fetch) and the coming-soon list (for a catalogue reply).
+ */
+import './notifications.css';
+import { pages } from '../platform/pages';
+import { store } from '../platform/store';
+import { provide } from '../shell/entryPoints';
+import { showGreyHeader } from '../shell/pageLabels';
+import { backTable, redrawTable } from '../shell/registry';
+import { useNotificationScreen } from './alerts';
+import { useComingSoonDrawer } from './catalogue';
+import { ABOUT_PAGE, aboutBeforeShow, aboutLanguageSwitch, callAboutWS } from './about';
+import {
+  backToComingPage,
+  COMING_SOON_DETAIL_PAGE,
+  COMING_SOON_PAGE,
+  comingSoonBeforeShow,
+  comingSoonDetailBeforeShow,
+  comingSoonLanguageSwitch,
+  displayComingSoonAppDetails,
+  getComingsoonApp,
+  goToComingSoonPage,
+} from './comingSoon';
+import { NOTIFICATIONS_PAGE, goToNotificationsPage, notificationsBeforeShow, notificationsLanguageSwitch, showNotificationDetails, showOfflineLayout } from './notifications';
+import { callOtherAppsWS, goToOtherAppsPage, OTHER_APPS_PAGE, otherAppsBeforeShow, otherAppsLanguageSwitch } from './otherApps';
+
+// Notifications.
+pages.on(NOTIFICATIONS_PAGE, 'beforeshow', notificationsBeforeShow);
+redrawTable.set(NOTIFICATIONS_PAGE, notificationsLanguageSwitch);
+useNotificationScreen({ build: showNotificationDetails, showOffline: showOfflineLayout });
+provide('goToNotificationsPage', goToNotificationsPage);
+
+// Coming soon. Its back key is the shell's (home); the detail screen goes back to the list.
+pages.on(COMING_SOON_PAGE, 'beforeshow', comingSoonBeforeShow);
+redrawTable.set(COMING_SOON_PAGE, comingSoonLanguageSwitch);
+useComingSoonDrawer(getComingsoonApp);
+pages.on(COMING_SOON_DETAIL_PAGE, 'beforeshow', comingSoonDetailBeforeShow);
+pages.on(COMING_SOON_DETAIL_PAGE, 'hide', () => store.remove('comingSoonAppDetails'));
+redrawTable.set(COMING_SOON_DETAIL_PAGE, () => {
+  showGreyHeader();
+  displayComingSoonAppDetails();
+});
+backTable.set(COMING_SOON_DETAIL_PAGE, backToComingPage);
+provide('goToComingSoonPage', goToComingSoonPage);
+
+// Other apps. The start-up's orientation handler calls the fetch again while the screen shows.
+pages.on(OTHER_APPS_PAGE, 'beforeshow', otherAppsBeforeShow);
+redrawTable.set(OTHER_APPS_PAGE, otherAppsLanguageSwitch);
+provide('goToOtherAppsPage', goToOtherAppsPage);
+provide('callOtherAppsWS', callOtherAppsWS);
+
+// About.
+pages.on(ABOUT_PAGE, 'beforeshow', aboutBeforeShow);
+redrawTable.set(ABOUT_PAGE, aboutLanguageSwitch);
+provide('callAboutWS', callAboutWS);
