@@ -1,0 +1,174 @@
+import { describe, expect, it } from 'vitest';
+import type { BootedApp } from '../testing/harness';
+import type { AppRecord } from '../../fake-service/state';
+import { demoIcon } from '../../fake-service/demo';
+import { arabic } from '../shell/labels/arabic';
+import { english } from '../shell/labels/english';
+import { loginSigil } from '../testing/catalogueSteps';
+import { menuEntry, requestsTo } from '../testing/notificationSteps';
+
+function soon(id: number, nameEn: string, more: Partial<AppRecord> = {}): AppRecord {
+  return {
+    id,
+    appId: 'gov.soon.' + id,
+    nameEn,
+    nameAr: nameEn + ' بالعربية',
+    messageEn: '',
+    messageAr: '',
+    descriptionEn: 'About ' + nameEn,
+    descriptionAr: 'عن ' + nameEn,
+    image: null,
+    appUrl: null,
+    ...more,
+  };
+}
+
+const rows = (app: BootedApp) =>
+  app.all('#comingsoonDiv li').map((li) => ({ name: li.querySelector('.appName')?.textContent ?? li.textContent, icon: li.querySelector('img')?.getAttribute('src') ?? null }));
+
+async function openComingSoon(app: BootedApp): Promise<void> {
+  await menuEntry(app, 'comingSoon');
+  expect(app.page()).toBe('comingSoonPage');
+}
+
+async function onComingSoon(comingSoon?: AppRecord[] | null): Promise<BootedApp> {
+  const app = await loginSigil();
+  if (comingSoon !== undefined) app.service.state.catalogue.comingSoon = comingSoon;
+  await openComingSoon(app);
+  return app;
+}
+
+describe('the coming-soon list', () => {
+  it('lists the entries in reply order with their names and pictures', async () => {
+    const app = await onComingSoon();
+    expect(rows(app)).toEqual([
+      { name: 'Tax', icon: demoIcon('Tax') },
+      { name: 'Elections', icon: 'images/no-image.png' },
+      { name: 'National Library', icon: demoIcon('National Library') },
+    ]);
+    expect(app.overlayShowing()).toBe(false);
+    expect(requestsTo(app, 'application/1.0').at(-1)!.headers.jsessionid).toBeTruthy();
+  });
+
+  it.each([
+    ['null', null],
+    ['empty', []],
+  ])('a %s list shows noApps', async (_name, list) => {
+    const app = await onComingSoon(list);
+    expect(rows(app)).toEqual([{ name: english.noApps, icon: null }]);
+  });
+
+  it('draws texts as text, isolated, without direction overrides, and refuses a picture that is neither https nor Base64', async () => {
+    const app = await onComingSoon([
+      soon(1, '<b>Bold</b> \u202Eevil', { image: 'javascript:alert(1)' }),
+      soon(2, 'Plain', { image: 'http://insecure.example.org/i.png' }),
+    ]);
+    expect(rows(app)).toEqual([
+      { name: '<b>Bold</b> evil', icon: 'images/no-image.png' },
+      { name: 'Plain', icon: 'images/no-image.png' },
+    ]);
+    const name = app.el('#comingsoonDiv .appName')!;
+    expect(name.getAttribute('dir')).toBe('auto');
+    expect(name.classList.contains('isolatedText')).toBe(true);
+    expect(app.all('#comingsoonDiv b')).toEqual([]);
+  });
+
+  it('loads a picture anew at every drawing; the detail screen uses the address as stored', async () => {
+    const image = 'https://images.example.org/soon/tax.png';
+    const app = await onComingSoon([soon(1, 'Tax', { image })]);
+    const first = rows(app)[0]!.icon!;
+    await app.advance(5);
+    await app.tap('.kf-page-active .header-lang-icon');
+    const second = rows(app)[0]!.icon!;
+    expect(first).toMatch(/^https:\/\/images\.example\.org\/soon\/tax\.png\?\d+$/);
+    expect(second).toMatch(/^https:\/\/images\.example\.org\/soon\/tax\.png\?\d+$/);
+    expect(second).not.toBe(first);
+
+    await app.tap('#comingsoonDiv .comingSoonApp');
+    expect(app.el('#comingSoonAppImage')!.getAttribute('src')).toBe(image);
+  });
+
+  it('switching the language redraws the list from the kept reply, without a request', async () => {
+    const app = await onComingSoon();
+    const sent = app.requests().length;
+    await app.tap('.kf-page-active .header-lang-icon');
+    expect(rows(app).map((r) => r.name)).toEqual(['الضرائب', 'الانتخابات', 'المكتبة الوطنية']);
+    expect(app.requests()).toHaveLength(sent);
+    expect(app.text('.kf-page-active .greyHeader')).toBe(arabic.comingSoon);
+  });
+
+  it.each([
+    { name: 'offline', prepare: (app: BootedApp) => app.setConnection('none'), text: english.noInternetErr },
+    { name: 'a failed request', prepare: (app: BootedApp) => app.service.faults.set('application', { status: 500 }), text: english.wsErr },
+  ])('$name: the list area says so, and again in the other language', async ({ prepare, text }) => {
+    const app = await loginSigil();
+    prepare(app);
+    await openComingSoon(app);
+    await app.advance(1000);
+    expect(app.text('#comingsoonDiv')).toBe(text);
+    expect(app.overlayShowing()).toBe(false);
+    await app.tap('.kf-page-active .header-lang-icon');
+    expect(app.text('#comingsoonDiv')).toBe(text === english.wsErr ? arabic.wsErr : arabic.noInternetErr);
+    expect(app.overlayShowing()).toBe(false);
+  });
+});
+
+describe('the detail screen', () => {
+  it('shows the tapped entry in the language in force, and redraws it in the other one', async () => {
+    const app = await onComingSoon();
+    await app.tap('#comingsoonDiv li:nth-child(3) .comingSoonApp');
+    expect(app.page()).toBe('comingSoonAppDetailPage');
+    expect(app.text('#comingSoonDetailHeader')).toBe('National Library');
+    expect(app.text('#comingSoonAppDescriptionDiv')).toBe('Borrow and renew books of the national library.');
+    expect(app.el('#comingSoonAppImage')!.getAttribute('src')).toBe(demoIcon('National Library'));
+    expect(app.el('.kf-page-active .menuPanel')).toBeNull();
+
+    await app.tap('.kf-page-active .header-lang-icon');
+    expect(app.text('#comingSoonDetailHeader')).toBe('المكتبة الوطنية');
+    expect(app.text('#comingSoonAppDescriptionDiv')).toBe('استعر الكتب وجدد إعارتها من المكتبة الوطنية.');
+    expect(app.el('#comingSoonDetailHeader')!.classList.contains('hideText')).toBe(false);
+  });
+
+  it('with two entries of one id, a tap on either opens the first', async () => {
+    const app = await onComingSoon([soon(5, 'First'), soon(5, 'Second'), soon(6, 'Third')]);
+    await app.tap('#comingsoonDiv li:nth-child(2) .comingSoonApp');
+    expect(app.text('#comingSoonDetailHeader')).toBe('First');
+    expect(app.text('#comingSoonAppDescriptionDiv')).toBe('About First');
+  });
+
+  it('forgets the entry when it hides: the next entry shows only its own data; one without a picture shows the placeholder', async () => {
+    const app = await onComingSoon([soon(5, 'First', { image: demoIcon('First') }), soon(6, 'Second', { descriptionEn: '' })]);
+    await app.tap('#comingsoonDiv li:nth-child(1) .comingSoonApp');
+    await app.back();
+    expect(app.store()).not.toHaveProperty('comingSoonAppDetails');
+    await app.tap('#comingsoonDiv li:nth-child(2) .comingSoonApp');
+    expect(app.text('#comingSoonDetailHeader')).toBe('Second');
+    expect(app.text('#comingSoonAppDescriptionDiv')).toBe('');
+    expect(app.el('#comingSoonAppImage')!.getAttribute('src')).toBe('images/no-image.png');
+  });
+
+  it('opens empty when the entry cannot be found', async () => {
+    const app = await onComingSoon();
+    const { store } = await import('../platform/store');
+    store.remove('velqApplicationResponse');
+    await app.tap('#comingsoonDiv .comingSoonApp');
+    expect(app.page()).toBe('comingSoonAppDetailPage');
+    expect(app.text('#comingSoonDetailHeader')).toBe('');
+    expect(app.text('#comingSoonAppDescriptionDiv')).toBe('');
+    expect(app.el('#comingSoonAppImage')!.hidden).toBe(true);
+  });
+
+  it('the back key returns to the list with a reverse slide, and the list is fetched and drawn again', async () => {
+    const app = await onComingSoon();
+    await app.tap('#comingsoonDiv .comingSoonApp');
+    const fetched = requestsTo(app, 'application/1.0').length;
+    await app.back();
+    expect(app.page()).toBe('comingSoonPage');
+    expect(app.el('#comingSoonPage')!.classList.contains('kf-transition-reverse')).toBe(true);
+    expect(requestsTo(app, 'application/1.0')).toHaveLength(fetched + 1);
+    expect(rows(app)).toHaveLength(3);
+    // From the list, the key leads home.
+    await app.back();
+    expect(app.page()).toBe('homePage');
+  });
+});
