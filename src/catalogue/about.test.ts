@@ -4,7 +4,7 @@ import type { Fault } from '../../fake-service/faults';
 import { arabic } from '../shell/labels/arabic';
 import { english } from '../shell/labels/english';
 import { loginSigil } from '../testing/catalogueSteps';
-import { bugReports, menuEntry, requestsTo } from '../testing/notificationSteps';
+import { bugReports, menuEntry, requestsTo, visitOnce } from '../testing/notificationSteps';
 
 const ABOUT = 'description/kf/1.0';
 
@@ -15,10 +15,7 @@ async function aboutFromMenu(app: BootedApp): Promise<void> {
 /** A Sigil user who has opened About once, and gone home again. */
 async function withStoredText(): Promise<BootedApp> {
   const app = await loginSigil();
-  await aboutFromMenu(app);
-  expect(app.page()).toBe('aboutPage');
-  await menuEntry(app, 'home');
-  await app.advance(1000);
+  await visitOnce(app, 'about', 'aboutPage');
   return app;
 }
 

@@ -5,7 +5,7 @@ import type { Fault } from '../../fake-service/faults';
 import { arabic } from '../shell/labels/arabic';
 import { english } from '../shell/labels/english';
 import { INSTALLED, loginSigil } from '../testing/catalogueSteps';
-import { bugReports, menuEntry, requestsTo } from '../testing/notificationSteps';
+import { bugReports, menuEntry, requestsTo, visitOnce } from '../testing/notificationSteps';
 
 const ADS = 'advertisements/1.0';
 
@@ -25,10 +25,7 @@ async function otherAppsFromMenu(app: BootedApp): Promise<void> {
 /** A Sigil user who has seen the screen once (so the portrait English cache is filled), back on home. */
 async function withCache(): Promise<BootedApp> {
   const app = await loginSigil();
-  await otherAppsFromMenu(app);
-  expect(app.page()).toBe('pageOtherApps');
-  await menuEntry(app, 'home');
-  await app.advance(1000);
+  await visitOnce(app, 'otherApp', 'pageOtherApps');
   return app;
 }
 

@@ -5,9 +5,19 @@
 import type { BootedApp } from './harness';
 import { openCatalogue } from './catalogueSteps';
 
+type Entry = 'home' | 'civoraApps' | 'comingSoon' | 'favoriteApp' | 'notification' | 'otherApp' | 'about' | 'help';
+
 /** Taps an entry of the side menu of the screen shown (a menu screen). */
-export async function menuEntry(app: BootedApp, entry: 'home' | 'civoraApps' | 'comingSoon' | 'favoriteApp' | 'notification' | 'otherApp' | 'about' | 'help'): Promise<void> {
+export async function menuEntry(app: BootedApp, entry: Entry): Promise<void> {
   await app.tap(`.menuPanel [data-entry="${entry}"] a`);
+}
+
+/** Opens a screen once from the side menu (so that what it keeps is kept), then goes home again. */
+export async function visitOnce(app: BootedApp, entry: Entry, pageId: string): Promise<void> {
+  await menuEntry(app, entry);
+  if (app.page() !== pageId) throw new Error(`${entry} did not open ${pageId}: ${app.page()}`);
+  await menuEntry(app, 'home');
+  await app.advance(1000);
 }
 
 /**
