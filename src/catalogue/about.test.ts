@@ -73,6 +73,20 @@ describe('opening the about screen', () => {
     expect(app.page()).toBe('aboutPage');
     expect(app.text('#aboutText')).toBe(english.noInfo);
   });
+
+  it('a reply that cannot be kept (the store refuses it): the overlay goes and wsErr is shown', async () => {
+    const app = await loginSigil();
+    const { store } = await import('../platform/store');
+    const set = store.set;
+    vi.spyOn(store, 'set').mockImplementation((key, value) => {
+      if (key === 'aboutResponse') throw new DOMException('full', 'QuotaExceededError');
+      set(key, value);
+    });
+    await aboutFromMenu(app);
+    expect(app.page()).toBe('homePage');
+    expect(app.dialog()?.message).toBe(english.wsErr);
+    expect(app.overlayShowing()).toBe(false);
+  });
 });
 
 describe('a failed request', () => {

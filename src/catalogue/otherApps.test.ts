@@ -233,6 +233,30 @@ describe('on the screen', () => {
     }
   });
 
+  it('with no orientation recorded nothing can be kept: the screen says so rather than waiting', async () => {
+    const app = await loginSigil();
+    const { store } = await import('../platform/store');
+    store.remove('pageOrientation');
+    await otherAppsFromMenu(app);
+    expect(app.page()).toBe('pageOtherApps');
+    expect(message(app)).toBe(english.adsErr);
+    expect(app.overlayShowing()).toBe(false);
+  });
+
+  it('a reply that cannot be kept (the store refuses it): the overlay goes and adsErr is shown', async () => {
+    const app = await loginSigil();
+    const { store } = await import('../platform/store');
+    const set = store.set;
+    vi.spyOn(store, 'set').mockImplementation((key, value) => {
+      if (key.endsWith('OtherAppResponsePortrait')) throw new DOMException('full', 'QuotaExceededError');
+      set(key, value);
+    });
+    await otherAppsFromMenu(app);
+    expect(app.page()).toBe('homePage');
+    expect(app.dialog()?.message).toBe(english.adsErr);
+    expect(app.overlayShowing()).toBe(false);
+  });
+
   it('the back key leads home', async () => {
     const app = await loginSigil();
     await otherAppsFromMenu(app);

@@ -138,6 +138,8 @@ function otherAppsReply(reply: unknown): void {
 
 /** Opens or draws the screen from the cache of the orientation and language in force. */
 export function checkOtherAppsCache(): void {
+  // A fetch for a screen no longer shown (started by a turn just before the user left) draws nothing.
+  if (!fromMenu() && !onScreen()) return;
   const key = otherAppsCacheKey();
   const kept = key ? store.get(key) : null;
   if (kept !== null) {
@@ -150,7 +152,7 @@ export function checkOtherAppsCache(): void {
     return;
   }
   // Online with nothing kept (the reply could not be kept): the screen must not wait for ever.
-  if (!fromMenu() && onScreen()) {
+  if (!fromMenu()) {
     removeOverlay();
     showMessageArea(label('adsErr'));
   }
