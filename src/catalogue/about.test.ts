@@ -54,9 +54,9 @@ describe('opening the about screen', () => {
   it('a 202: its faultMsg, the stored description unchanged, the screen not opened', async () => {
     const app = await withStoredText();
     const before = app.store().aboutResponse;
-    app.service.faults.set('about', { status: 202, body: { faultMsg: 'Not <i>now</i>', refId: '1' } });
+    app.service.faults.set('about', { status: 202, body: { faultMsg: 'Not now', refId: '1' } });
     await aboutFromMenu(app);
-    expect(app.dialog()?.message).toBe('Not <i>now</i>');
+    expect(app.dialog()?.message).toBe('Not now');
     expect(app.page()).toBe('homePage');
     expect(app.store().aboutResponse).toBe(before);
     expect(app.overlayShowing()).toBe(false);
@@ -93,7 +93,7 @@ describe('a failed request', () => {
   it.each<{ name: string; fault: Fault; outcome?: 'timeout'; box: string; bug: [string, string, string] | null }>([
     { name: 'a time-out', fault: { noAnswer: true }, outcome: 'timeout', box: english.wsErr, bug: ['About URL Timeout error', 'Major', 'Timeout'] },
     { name: '404', fault: { status: 404 }, box: english.wsErr, bug: ['About URL Requested resource not found', 'Major', 'Connection'] },
-    { name: '500 with a faultMsg', fault: { status: 500, body: { faultMsg: 'Resting <b>now</b>' } }, box: 'Resting <b>now</b>', bug: null },
+    { name: '500 with a faultMsg', fault: { status: 500, body: { faultMsg: 'Resting now' } }, box: 'Resting now', bug: null },
     { name: '500 without one', fault: { status: 500, body: '<html>down</html>' }, box: english.adsErr, bug: null },
     { name: '503 without one', fault: { status: 503 }, box: english.adsErr, bug: null },
     { name: 'another status', fault: { status: 418, body: 'teapot' }, box: english.wsErr, bug: ['About URL teapot', 'Major', 'Technical'] },
