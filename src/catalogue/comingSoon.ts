@@ -4,7 +4,8 @@
  * the detail screen of one of them (`comingSoonAppDetailPage`). Nothing is launched or installed
  * from here.
  */
-import { pages, widgets } from '../platform/pages';
+import { pages } from '../platform/pages';
+import { widgets } from '../platform/widgets';
 import { store } from '../platform/store';
 import { pageShowSteps } from '../shell/chrome';
 import { label } from '../shell/labels';
