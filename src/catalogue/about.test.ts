@@ -1,28 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { BootedApp } from '../testing/harness';
 import type { Fault } from '../../fake-service/faults';
 import { arabic } from '../shell/labels/arabic';
 import { english } from '../shell/labels/english';
 import { loginSigil } from '../testing/catalogueSteps';
-import { bugReports, menuEntry, requestsTo, visitOnce } from '../testing/notificationSteps';
+import { bugReports, menuEntry, loginSigilAfterVisiting, loginSigilCountingRelogins, requestsTo } from '../testing/notificationSteps';
 
 const ABOUT = 'description/kf/1.0';
-
-async function aboutFromMenu(app: BootedApp): Promise<void> {
-  await menuEntry(app, 'about');
-}
-
-/** A Sigil user who has opened About once, and gone home again. */
-async function withStoredText(): Promise<BootedApp> {
-  const app = await loginSigil();
-  await visitOnce(app, 'about', 'aboutPage');
-  return app;
-}
 
 describe('opening the about screen', () => {
   it('fetches the description in English whatever the language, keeps it, and shows it as text', async () => {
     const app = await loginSigil({ phoneLanguage: 'ar-SA' });
-    await aboutFromMenu(app);
+    await menuEntry(app, 'about');
     expect(app.page()).toBe('aboutPage');
     const request = requestsTo(app, ABOUT).at(-1)!;
     expect(request.headers.language).toBe('English');
@@ -39,10 +27,10 @@ describe('opening the about screen', () => {
     { name: 'offline with a description from an earlier visit', stored: true, page: 'aboutPage', box: null },
     { name: 'offline with none ever stored', stored: false, page: 'homePage', box: english.noInternetErr },
   ])('$name', async ({ stored, page, box }) => {
-    const app = stored ? await withStoredText() : await loginSigil();
+    const app = stored ? await loginSigilAfterVisiting('about', 'aboutPage') : await loginSigil();
     app.setConnection('none');
     const sent = requestsTo(app, ABOUT).length;
-    await aboutFromMenu(app);
+    await menuEntry(app, 'about');
     expect(app.page()).toBe(page);
     expect(app.dialog()?.message ?? null).toBe(box);
     expect(requestsTo(app, ABOUT)).toHaveLength(sent);
@@ -52,10 +40,10 @@ describe('opening the about screen', () => {
   });
 
   it('a 202: its faultMsg, the stored description unchanged, the screen not opened', async () => {
-    const app = await withStoredText();
+    const app = await loginSigilAfterVisiting('about', 'aboutPage');
     const before = app.store().aboutResponse;
     app.service.faults.set('about', { status: 202, body: { faultMsg: 'Not now', refId: '1' } });
-    await aboutFromMenu(app);
+    await menuEntry(app, 'about');
     expect(app.dialog()?.message).toBe('Not now');
     expect(app.page()).toBe('homePage');
     expect(app.store().aboutResponse).toBe(before);
@@ -69,7 +57,7 @@ describe('opening the about screen', () => {
   ])('$name: the screen says the information is not available', async ({ body }) => {
     const app = await loginSigil();
     app.service.faults.set('about', { status: 200, body });
-    await aboutFromMenu(app);
+    await menuEntry(app, 'about');
     expect(app.page()).toBe('aboutPage');
     expect(app.text('#aboutText')).toBe(english.noInfo);
   });
@@ -82,7 +70,7 @@ describe('opening the about screen', () => {
       if (key === 'aboutResponse') throw new DOMException('full', 'QuotaExceededError');
       set(key, value);
     });
-    await aboutFromMenu(app);
+    await menuEntry(app, 'about');
     expect(app.page()).toBe('homePage');
     expect(app.dialog()?.message).toBe(english.wsErr);
     expect(app.overlayShowing()).toBe(false);
@@ -99,11 +87,11 @@ describe('a failed request', () => {
     { name: 'another status', fault: { status: 418, body: 'teapot' }, box: english.wsErr, bug: ['About URL teapot', 'Major', 'Technical'] },
     { name: 'a reply that is not JSON', fault: { status: 200, body: 'plain' }, box: english.wsErr, bug: ['About URL plain', 'Major', 'Technical'] },
   ])('$name: a message box, the report, and the user stays where he was', async ({ fault, outcome, box, bug }) => {
-    const app = await withStoredText();
+    const app = await loginSigilAfterVisiting('about', 'aboutPage');
     const before = app.store().aboutResponse;
     app.service.state.bugReports.length = 0;
     app.service.faults.set('about', fault);
-    await aboutFromMenu(app);
+    await menuEntry(app, 'about');
     if (outcome === 'timeout') await app.advance(60000);
     expect(app.dialog()).toEqual({ title: english.alertHeader, message: box, buttons: [english.ok] });
     expect(bugReports(app)).toEqual(bug ? [bug] : []);
@@ -124,18 +112,13 @@ describe('a failed request', () => {
   });
 
   it.each([
-    { keepLogin: 'yes', relogins: 1 },
-    { keepLogin: 'no', relogins: 0 },
+    { keepLogin: 'yes' as const, relogins: 1 },
+    { keepLogin: 'no' as const, relogins: 0 },
   ])('a 401 with keep-me-logged-in $keepLogin: the session rule', async ({ keepLogin, relogins }) => {
-    const app = await loginSigil();
-    const { store } = await import('../platform/store');
-    store.set('keepLogin', keepLogin);
-    const { provide } = await import('../shell/entryPoints');
-    let count = 0;
-    provide('silentLoginWS', () => void count++);
+    const { app, relogins: count } = await loginSigilCountingRelogins(keepLogin);
     app.service.faults.set('about', { status: 401, body: { faultMsg: 'Session over' } });
-    await aboutFromMenu(app);
-    expect(count).toBe(relogins);
+    await menuEntry(app, 'about');
+    expect(count()).toBe(relogins);
     if (keepLogin === 'yes') {
       expect(app.dialog()).toBeNull();
       expect(app.page()).toBe('homePage');
@@ -150,7 +133,7 @@ describe('a failed request', () => {
 describe('on the about screen', () => {
   it('switching the language shows the other text of the same reply, without a request', async () => {
     const app = await loginSigil();
-    await aboutFromMenu(app);
+    await menuEntry(app, 'about');
     const sent = app.requests().length;
     await app.tap('.kf-page-active .header-lang-icon');
     expect(app.text('#aboutText')).toBe(app.service.state.about.descriptionAr);
@@ -162,7 +145,7 @@ describe('on the about screen', () => {
 
   it('has five named links in one row, left to right in both languages', async () => {
     const app = await loginSigil({ phoneLanguage: 'ar-SA' });
-    await aboutFromMenu(app);
+    await menuEntry(app, 'about');
     const row = app.el('.aboutLinks')!;
     expect(row.getAttribute('dir')).toBe('ltr');
     expect([...row.children].map((c) => [c.id, c.getAttribute('aria-label')])).toEqual([
@@ -179,7 +162,7 @@ describe('on the about screen', () => {
     { link: '#facebook', address: 'https://social.example.org/kinfolder', event: 'Facebook' },
   ])('$link opens in the in-app browser, then posts its usage event; offline it opens and posts nothing', async ({ link, address, event }) => {
     const app = await loginSigil();
-    await aboutFromMenu(app);
+    await menuEntry(app, 'about');
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const events = () => app.service.state.usageEvents.map((e) => e.body.functionName).filter((name) => name === event);
     await app.tap(link);
@@ -194,7 +177,7 @@ describe('on the about screen', () => {
 
   it("rate this app opens the app's store page outside the app", async () => {
     const app = await loginSigil();
-    await aboutFromMenu(app);
+    await menuEntry(app, 'about');
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     await app.tap('#rateApp');
     const { settings } = await import('../shell/settings');
@@ -207,21 +190,21 @@ describe('on the about screen', () => {
     globals.emailIdWS = 'help desk@kinfolder.example.org?cc=all@example.org';
     globals.emailSubjectWS = 'Report & Issue?body=x';
     globals.contactNumberWS = '+973 1700-0000';
-    await aboutFromMenu(app);
+    await menuEntry(app, 'about');
     expect(app.el('#reportIssue')!.getAttribute('href')).toBe('mailto:help%20desk@kinfolder.example.org%3Fcc%3Dall@example.org?subject=Report%20%26%20Issue%3Fbody%3Dx');
     expect(app.el('#callSupport')!.getAttribute('href')).toBe('tel:+97317000000');
   });
 
   it('the links of the configuration in force', async () => {
     const app = await loginSigil();
-    await aboutFromMenu(app);
+    await menuEntry(app, 'about');
     expect(app.el('#reportIssue')!.getAttribute('href')).toBe('mailto:support@kinfolder.example.org?subject=Report%20Issue');
     expect(app.el('#callSupport')!.getAttribute('href')).toBe('tel:80001234');
   });
 
   it('the back key leads home', async () => {
     const app = await loginSigil();
-    await aboutFromMenu(app);
+    await menuEntry(app, 'about');
     await app.back();
     expect(app.page()).toBe('homePage');
   });

@@ -5,7 +5,7 @@ import type { Fault } from '../../fake-service/faults';
 import { arabic } from '../shell/labels/arabic';
 import { english } from '../shell/labels/english';
 import { INSTALLED, loginSigil } from '../testing/catalogueSteps';
-import { bugReports, menuEntry, requestsTo, visitOnce } from '../testing/notificationSteps';
+import { bugReports, menuEntry, loginSigilAfterVisiting, loginSigilCountingRelogins, requestsTo } from '../testing/notificationSteps';
 
 const ADS = 'advertisements/1.0';
 
@@ -18,17 +18,6 @@ function windowSize(width: number, height: number): void {
   vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(height);
 }
 
-async function otherAppsFromMenu(app: BootedApp): Promise<void> {
-  await menuEntry(app, 'otherApp');
-}
-
-/** A Sigil user who has seen the screen once (so the portrait English cache is filled), back on home. */
-async function withCache(): Promise<BootedApp> {
-  const app = await loginSigil();
-  await visitOnce(app, 'otherApp', 'pageOtherApps');
-  return app;
-}
-
 describe('opening from the side menu', () => {
   it.each<{ name: string; cache: boolean; online: boolean; fault?: Fault; page: string; box: string | null; slides: number }>([
     { name: 'online: once the reply is kept', cache: false, online: true, page: 'pageOtherApps', box: null, slides: 2 },
@@ -37,11 +26,11 @@ describe('opening from the side menu', () => {
     { name: 'offline with a cache from an earlier visit', cache: true, online: false, page: 'pageOtherApps', box: null, slides: 2 },
     { name: 'offline without a cache', cache: false, online: false, page: 'homePage', box: english.noInternetErr, slides: 0 },
   ])('$name', async ({ cache, online, fault, page, box, slides: count }) => {
-    const app = cache ? await withCache() : await loginSigil();
+    const app = cache ? await loginSigilAfterVisiting('otherApp', 'pageOtherApps') : await loginSigil();
     if (fault) app.service.faults.set('advertisements', fault);
     if (!online) app.setConnection('none');
     const sent = requestsTo(app, ADS).length;
-    await otherAppsFromMenu(app);
+    await menuEntry(app, 'otherApp');
     expect(app.page()).toBe(page);
     expect(app.dialog()?.message ?? null).toBe(box);
     expect(app.overlayShowing()).toBe(false);
@@ -56,7 +45,7 @@ describe('opening from the side menu', () => {
   it('asks for the window size without a session, and keeps the reply under the orientation and language', async () => {
     windowSize(390, 780);
     const app = await loginSigil();
-    await otherAppsFromMenu(app);
+    await menuEntry(app, 'otherApp');
     const request = requestsTo(app, ADS).at(-1)!;
     expect(new URL(request.url).search).toBe('?width=390&height=780');
     expect(request.headers).not.toHaveProperty('jsessionid');
@@ -71,7 +60,7 @@ describe('opening from the side menu', () => {
   it('the overlay stands until the reply has come, and the screen opens only then', async () => {
     const app = await loginSigil();
     app.service.faults.set('advertisements', { delay: 3000 });
-    await otherAppsFromMenu(app);
+    await menuEntry(app, 'otherApp');
     expect(app.overlayShowing()).toBe(true);
     expect(app.page()).toBe('homePage');
     await app.advance(3000);
@@ -96,7 +85,7 @@ describe('drawing a reply', () => {
   ])('$name', async ({ body, status = 200, slides: expected, message: text }) => {
     const app = await loginSigil();
     app.service.faults.set('advertisements', { status, body });
-    await otherAppsFromMenu(app);
+    await menuEntry(app, 'otherApp');
     expect(app.page()).toBe('pageOtherApps');
     expect(slides(app)).toEqual(expected);
     expect(message(app)).toBe(text);
@@ -109,7 +98,7 @@ describe('drawing a reply', () => {
 
   it('moves on by itself in English, up to the last slide; in Arabic only when the user moves it', async () => {
     const app = await loginSigil();
-    await otherAppsFromMenu(app);
+    await menuEntry(app, 'otherApp');
     const current = () => app.all('#divImage .kf-slide').findIndex((s) => s.classList.contains('kf-slide-current'));
     expect(current()).toBe(0);
     await app.advance(10000);
@@ -132,7 +121,7 @@ describe('on the screen', () => {
   it('a turn: the overlay at once, the request 1000 ms later with the new size, kept under the new orientation', async () => {
     windowSize(390, 780);
     const app = await loginSigil();
-    await otherAppsFromMenu(app);
+    await menuEntry(app, 'otherApp');
     const sent = requestsTo(app, ADS).length;
     windowSize(780, 390);
     app.service.faults.set('advertisements', { status: 200, body: { count: 1, adDetails: [{ adImageLandscape: PNG.adBlue }] } });
@@ -150,7 +139,7 @@ describe('on the screen', () => {
 
   it('a reply that arrives after a turn is kept under the new orientation', async () => {
     const app = await loginSigil();
-    await otherAppsFromMenu(app);
+    await menuEntry(app, 'otherApp');
     app.service.faults.set('advertisements', { status: 200, body: { count: 0 }, delay: 5000 });
     await app.tap('.kf-page-active .header-lang-icon');
     const { store } = await import('../platform/store');
@@ -162,7 +151,7 @@ describe('on the screen', () => {
 
   it('keeps a cache per language: a switch fetches in the new language, and each language finds its own offline', async () => {
     const app = await loginSigil();
-    await otherAppsFromMenu(app);
+    await menuEntry(app, 'otherApp');
     app.service.faults.set('advertisements', { status: 200, body: { count: 1, adDetails: [{ adImageLandscape: PNG.teal }] } });
     await app.tap('.kf-page-active .header-lang-icon');
     expect(requestsTo(app, ADS).at(-1)!.headers.language).toBe('Arabic');
@@ -179,7 +168,7 @@ describe('on the screen', () => {
 
   it('offline without a cache for the new pair: the message area says so', async () => {
     const app = await loginSigil();
-    await otherAppsFromMenu(app);
+    await menuEntry(app, 'otherApp');
     app.setConnection('none');
     await app.tap('.kf-page-active .header-lang-icon');
     expect(message(app)).toBe(arabic.noInternetErr);
@@ -196,7 +185,7 @@ describe('on the screen', () => {
     { name: 'a reply that is not JSON', fault: { status: 200, body: 'not json' }, bug: ['Other Apps URL not json', 'Major', 'Technical'] },
   ])('a failure on the screen ($name) is reported and said in the message area', async ({ fault, outcome, bug }) => {
     const app = await loginSigil();
-    await otherAppsFromMenu(app);
+    await menuEntry(app, 'otherApp');
     app.service.state.bugReports.length = 0;
     app.service.faults.set('advertisements', fault);
     await app.tap('.kf-page-active .header-lang-icon');
@@ -210,18 +199,13 @@ describe('on the screen', () => {
   });
 
   it.each([
-    { keepLogin: 'yes', relogins: 1, dialog: null },
-    { keepLogin: 'no', relogins: 0, dialog: english.adsErr },
+    { keepLogin: 'yes' as const, relogins: 1, dialog: null },
+    { keepLogin: 'no' as const, relogins: 0, dialog: english.adsErr },
   ])('a 401 from the menu with keep-me-logged-in $keepLogin: the session rule, then adsErr', async ({ keepLogin, relogins, dialog }) => {
-    const app = await loginSigil();
-    const { store } = await import('../platform/store');
-    store.set('keepLogin', keepLogin);
-    const { provide } = await import('../shell/entryPoints');
-    let count = 0;
-    provide('silentLoginWS', () => void count++);
+    const { app, relogins: count } = await loginSigilCountingRelogins(keepLogin);
     app.service.faults.set('advertisements', { status: 401, body: { faultMsg: 'Session over' } });
-    await otherAppsFromMenu(app);
-    expect(count).toBe(relogins);
+    await menuEntry(app, 'otherApp');
+    expect(count()).toBe(relogins);
     if (keepLogin === 'yes') {
       expect(app.dialog()?.message).toBe(english.adsErr);
     } else {
@@ -237,7 +221,7 @@ describe('on the screen', () => {
     const app = await loginSigil();
     const { store } = await import('../platform/store');
     store.remove('pageOrientation');
-    await otherAppsFromMenu(app);
+    await menuEntry(app, 'otherApp');
     expect(app.page()).toBe('pageOtherApps');
     expect(message(app)).toBe(english.adsErr);
     expect(app.overlayShowing()).toBe(false);
@@ -251,7 +235,7 @@ describe('on the screen', () => {
       if (key.endsWith('OtherAppResponsePortrait')) throw new DOMException('full', 'QuotaExceededError');
       set(key, value);
     });
-    await otherAppsFromMenu(app);
+    await menuEntry(app, 'otherApp');
     expect(app.page()).toBe('homePage');
     expect(app.dialog()?.message).toBe(english.adsErr);
     expect(app.overlayShowing()).toBe(false);
@@ -259,7 +243,7 @@ describe('on the screen', () => {
 
   it('the back key leads home', async () => {
     const app = await loginSigil();
-    await otherAppsFromMenu(app);
+    await menuEntry(app, 'otherApp');
     await app.back();
     expect(app.page()).toBe('homePage');
   });
@@ -268,7 +252,7 @@ describe('on the screen', () => {
 describe('a tap on an advertisement', () => {
   it('opens its address outside the app, then reports it with the personal number after a Sigil login', async () => {
     const app = await loginSigil();
-    await otherAppsFromMenu(app);
+    await menuEntry(app, 'otherApp');
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     await app.tap('#divImage .kf-slide-current');
     expect(open).toHaveBeenCalledWith('https://apps.example.org/store/gov.example.tax', '_blank', 'noopener');
@@ -283,7 +267,7 @@ describe('a tap on an advertisement', () => {
   it('after a PIN login the report carries no identity', async () => {
     const app = await bootApp({ store: { firstTimeInstalled: 'no' }, installedApps: INSTALLED });
     await logInWithDemoPin(app);
-    await otherAppsFromMenu(app);
+    await menuEntry(app, 'otherApp');
     vi.spyOn(window, 'open').mockReturnValue(null);
     await app.tap('#divImage .kf-slide-current');
     expect(app.service.state.appUsage.map((u) => u.body)).toEqual([{ appName: 'gov.example.tax', userIdentifier: '', rolnumNo: '' }]);
@@ -291,7 +275,7 @@ describe('a tap on an advertisement', () => {
 
   it('offline opens the address and reports nothing', async () => {
     const app = await loginSigil();
-    await otherAppsFromMenu(app);
+    await menuEntry(app, 'otherApp');
     app.setConnection('none');
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     await app.tap('#divImage .kf-slide-current');
@@ -302,7 +286,7 @@ describe('a tap on an advertisement', () => {
   it('opens no address that is not https, and a failed report shows nothing', async () => {
     const app = await loginSigil();
     app.service.faults.set('advertisements', { status: 200, body: { count: 1, adDetails: [{ adImageLandscape: PNG.adRed, adUrl: 'javascript:alert(1)', destinationApp: 'gov.x' }] } });
-    await otherAppsFromMenu(app);
+    await menuEntry(app, 'otherApp');
     app.service.faults.set('appUsage', { status: 500 });
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     await app.tap('#divImage .kf-slide-current');

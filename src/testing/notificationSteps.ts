@@ -3,7 +3,7 @@
  * a phone that has fetched the announcements of the catalogue's apps.
  */
 import type { BootedApp } from './harness';
-import { openCatalogue } from './catalogueSteps';
+import { loginSigil, openCatalogue } from './catalogueSteps';
 
 type Entry = 'home' | 'civoraApps' | 'comingSoon' | 'favoriteApp' | 'notification' | 'otherApp' | 'about' | 'help';
 
@@ -12,12 +12,14 @@ export async function menuEntry(app: BootedApp, entry: Entry): Promise<void> {
   await app.tap(`.menuPanel [data-entry="${entry}"] a`);
 }
 
-/** Opens a screen once from the side menu (so that what it keeps is kept), then goes home again. */
-export async function visitOnce(app: BootedApp, entry: Entry, pageId: string): Promise<void> {
+/** The demo Sigil user, who has opened a screen once from the side menu (so that what it keeps is kept) and gone home again. */
+export async function loginSigilAfterVisiting(entry: Entry, pageId: string): Promise<BootedApp> {
+  const app = await loginSigil();
   await menuEntry(app, entry);
   if (app.page() !== pageId) throw new Error(`${entry} did not open ${pageId}: ${app.page()}`);
   await menuEntry(app, 'home');
   await app.advance(1000);
+  return app;
 }
 
 /**
@@ -28,6 +30,18 @@ export async function fetchAnnouncements(app: BootedApp): Promise<void> {
   await openCatalogue(app);
   await menuEntry(app, 'home');
   await app.advance(1000);
+}
+
+/** The demo Sigil user with keep-me-logged-in as given; silent re-logins are counted, not sent. */
+export async function loginSigilCountingRelogins(keepLogin: 'yes' | 'no'): Promise<{ app: BootedApp; relogins: () => number }> {
+  const app = await loginSigil();
+  // The booted app's own instances (see the harness).
+  const { store } = await import('../platform/store');
+  store.set('keepLogin', keepLogin);
+  const { provide } = await import('../shell/entryPoints');
+  let count = 0;
+  provide('silentLoginWS', () => void count++);
+  return { app, relogins: () => count };
 }
 
 /** The requests the app sent to a resource of the service (its address without the query). */
