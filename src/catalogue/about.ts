@@ -34,6 +34,10 @@ function goToAboutPage(): void {
 /** The About entry: the description is fetched (in English, whatever the app's language), kept, and the screen opens. */
 export function callAboutWS(): void {
   processingPleaseWait();
+  guarded('about', fetchDescription, replyFault)();
+}
+
+function fetchDescription(): void {
   if (!internetStateCheck()) {
     removeOverlay();
     if (store.has('aboutResponse')) {

@@ -12,6 +12,7 @@ import { pages } from '../platform/pages';
 import { store } from '../platform/store';
 import { provide } from '../shell/entryPoints';
 import { showGreyHeader } from '../shell/pageLabels';
+import { guarded } from '../shell/log';
 import { backTable, redrawTable } from '../shell/registry';
 import { useNotificationScreen } from './alerts';
 import { useComingSoonDrawer } from './catalogue';
@@ -28,7 +29,7 @@ import {
   goToComingSoonPage,
 } from './comingSoon';
 import { NOTIFICATIONS_PAGE, goToNotificationsPage, notificationsBeforeShow, notificationsLanguageSwitch, showNotificationDetails, showOfflineLayout } from './notifications';
-import { callOtherAppsWS, goToOtherAppsPage, OTHER_APPS_PAGE, otherAppsBeforeShow, otherAppsLanguageSwitch } from './otherApps';
+import { callOtherAppsWS, goToOtherAppsPage, OTHER_APPS_PAGE, otherAppsBeforeShow, otherAppsFault, otherAppsLanguageSwitch } from './otherApps';
 
 // Notifications.
 pages.on(NOTIFICATIONS_PAGE, 'beforeshow', notificationsBeforeShow);
@@ -50,7 +51,8 @@ backTable.set(COMING_SOON_DETAIL_PAGE, backToComingPage);
 provide('goToComingSoonPage', goToComingSoonPage);
 
 // Other apps. The start-up's orientation handler calls the fetch again while the screen shows.
-pages.on(OTHER_APPS_PAGE, 'beforeshow', otherAppsBeforeShow);
+// Opened from the menu, the screen shows under the fetch's overlay, which its drawing removes.
+pages.on(OTHER_APPS_PAGE, 'beforeshow', guarded('other apps', otherAppsBeforeShow, otherAppsFault));
 redrawTable.set(OTHER_APPS_PAGE, otherAppsLanguageSwitch);
 provide('goToOtherAppsPage', goToOtherAppsPage);
 provide('callOtherAppsWS', callOtherAppsWS);

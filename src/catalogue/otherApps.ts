@@ -90,8 +90,8 @@ function tell(key: LabelKey): void {
   showMessageKey(key);
 }
 
-/** A reply handler that failed half-way: the overlay goes and the user is told. */
-function replyFault(): void {
+/** A handler that failed half-way: the overlay goes and the user is told. */
+export function otherAppsFault(): void {
   if (!fromMenu() && !onScreen()) return;
   removeOverlay();
   tell('adsErr');
@@ -100,7 +100,7 @@ function replyFault(): void {
 /** The side menu's entry and the language switch: the overlay, then the fetch. */
 export function goToOtherAppsPage(): void {
   processingPleaseWait();
-  callOtherAppsWS('fromPanel');
+  guarded('advertisements', () => callOtherAppsWS('fromPanel'), otherAppsFault)();
 }
 
 /** The fetch, for the window's present size; `_caller` names who asked and changes nothing. */
@@ -117,8 +117,8 @@ export function callOtherAppsWS(_caller: string): void {
   }
   callService(
     { method: 'GET', url: app.otherApplocalhost + '?width=' + width + '&height=' + height, replyType: 'json' },
-    guarded('advertisements reply', otherAppsReply, replyFault),
-    guarded('advertisements failure', otherAppsError, replyFault),
+    guarded('advertisements reply', otherAppsReply, otherAppsFault),
+    guarded('advertisements failure', otherAppsError, otherAppsFault),
   );
 }
 
