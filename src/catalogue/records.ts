@@ -3,7 +3,6 @@
  * helpers its screens share (names by language, icon sources, list rows).
  */
 import { safeImageSource } from '../platform/browsers';
-import { pages } from '../platform/pages';
 import { inLanguage } from '../shell/language';
 import type { ProfileSummary } from '../profiles/records';
 
@@ -65,40 +64,9 @@ export const logSqlFailure =
   (error: { message: string }): void =>
     console.log(what + ' failed: ' + error.message);
 
-/**
- * An id from the service as one segment of a resource path, or null when it cannot be one: the
- * id is percent-encoded, and a segment of dots alone (which addresses resolve, escaped or not)
- * is refused, so that no id can lead the request to another resource.
- */
-export function pathSegment(id: string): string | null {
-  if (id === '' || /^\.{1,2}$/.test(id)) return null;
-  return encodeURIComponent(id);
-}
+export { pathSegment } from '../shell/request';
 
-/** An element with a class and, optionally, a text (always as text, never markup). */
-export function el<K extends keyof HTMLElementTagNameMap>(tag: K, className?: string, text?: string): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  if (className) node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
-
-/** A list view of one row holding a text: the screens' way of saying "nothing here" or an error. */
-export function oneRowList(text: string): HTMLUListElement {
-  const list = el('ul', 'listview');
-  list.setAttribute('data-role', 'listview');
-  list.append(el('li', 'messageRow', text));
-  return list;
-}
-
-/**
- * The element of that id on the active page. Screens are loaded anew at every visit, so an older
- * copy of the same layout may still stand in the document while a change is under way.
- */
-export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
-  const page = pages.activePage();
-  return (page ? page.querySelector(`[id="${id}"]`) : document.getElementById(id)) as T | null;
-}
+export { byId, el, oneRowList } from '../shell/dom';
 
 /** The favourite star's two looks (a catalogue row's star, a favourites row's remove control). */
 export function setStarLook(star: HTMLElement, favourite: boolean): void {

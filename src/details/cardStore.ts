@@ -51,3 +51,24 @@ export function selectCardRow(tx: Transaction, profileId: string, onRow: (row: C
     onRow(result.rows.length ? (result.rows.item(0) as unknown as CardRow) : null),
   );
 }
+
+/**
+ * Removes the card row of a deleted profile. `onEnd` runs once the database is done, whether the
+ * row went or not (`deleted` says which): the profile is gone from the service either way, so
+ * the screens move on. Without a database there is no row to remove.
+ */
+export function deleteCardDetailForProfile(profileId: string, onEnd: (deleted: boolean) => void): void {
+  const db = app.db;
+  if (!db) {
+    onEnd(false);
+    return;
+  }
+  db.transaction(
+    (tx) => tx.executeSql('DELETE FROM CARD_DETAILS WHERE UNIQUE_KEY = ?', [profileId]),
+    (error) => {
+      console.log('card row delete failed: ' + error.message);
+      onEnd(false);
+    },
+    () => onEnd(true),
+  );
+}

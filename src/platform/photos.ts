@@ -69,7 +69,23 @@ async function squarePhoto(file: Blob, size: PhotoOptions = DEFAULT_SIZE): Promi
   }
 }
 
+export type PhotoLibrary = (onPicked: (base64: string) => void, onCancel: (reason: string) => void, options?: PhotoOptions) => void;
+
+let library: PhotoLibrary | null = null;
+
+/** Tests put a library of their own in place of the file picker (null: the browser's again). */
+export const photosTestHooks = {
+  useLibrary(next: PhotoLibrary | null): void {
+    library = next;
+  },
+};
+
+/** Opens the photo library; exactly one of the two callbacks is called, later. */
 export function pickPhoto(onPicked: (base64: string) => void, onCancel: (reason: string) => void, options?: PhotoOptions): void {
+  if (library) {
+    library(onPicked, onCancel, options);
+    return;
+  }
   const size = options && options.width > 0 && options.height > 0 ? options : DEFAULT_SIZE;
   // A picker left from a pick the browser never reported back on.
   document.querySelectorAll('input.kf-photo-picker').forEach((stale) => stale.remove());

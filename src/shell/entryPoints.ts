@@ -25,6 +25,14 @@ export interface EntryPoints {
   // profiles
   goToProfileListPage: () => void;
   goToSpecificProfileDetail: (profileId: string) => void;
+  /** The settings screen's Set Default: opens the default-profile screen, or says why not. */
+  goToSetDefaultPage: () => void;
+  /** The details screen's View More Information: the more-information menu of the open profile. */
+  goToMoreDetailsPage: () => void;
+  /** The create form's Add More Information: the add menu of the profile just created. */
+  goToAddMoreProfileDetails: () => void;
+  /** The edit form's Edit More Information: the edit menu of the profile being edited. */
+  goToEditMoreInfoPage: () => void;
   // details
   displayCardDetails: () => void;
   // home, catalogue and notifications

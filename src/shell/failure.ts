@@ -30,6 +30,10 @@ export interface LadderVariant {
   noServerErrorSteps?: boolean;
   /** Ladder steps (1-7) that show no message; their bug reports still go out. */
   silentSteps?: number[];
+  /** Ladder steps (1-7) that send no bug report; their messages still show. */
+  unreportedSteps?: number[];
+  /** The session rule shows `logSessionTimeOut` even when the reply carries a `faultMsg`. */
+  sessionLabelOnly?: boolean;
   /** Messages go into a screen area in place of a message box. */
   inScreen?: (message: string) => void;
   /** Called when any message box of the handler is dismissed. */
@@ -91,13 +95,13 @@ export function failureLadder(status: number, text: string, outcome: string, var
   safely(v.first);
   if (!v.overlayKept) safely(removeOverlay);
   const rung = chooseRung(status, text ?? '', outcome ?? '', v);
-  if (rung.report) {
+  if (rung.report && !v.unreportedSteps?.includes(rung.step)) {
     const report = rung.report;
     safely(() => callBugReport(report.text, v.severity ?? 'Minor', report.type));
   }
   const silent = v.silentSteps?.includes(rung.step);
   if (rung.session) {
-    safely(() => sessionRule(text ?? '', v.onDismiss));
+    safely(() => sessionRule(v.sessionLabelOnly ? '' : (text ?? ''), v.onDismiss));
   } else if (rung.message !== null && !silent) {
     const message = rung.message;
     if (v.inScreen) safely(() => v.inScreen!(message));

@@ -68,6 +68,16 @@ export function callService(request: ServiceRequest, onSuccess: OnSuccess, onFai
   );
 }
 
+/**
+ * An id from the service as one segment of a resource path, or null when it cannot be one: the
+ * id is percent-encoded, and a segment of dots alone (which addresses resolve, escaped or not)
+ * is refused, so that no id can lead the request to another resource.
+ */
+export function pathSegment(id: string): string | null {
+  if (id === '' || /^\.{1,2}$/.test(id)) return null;
+  return encodeURIComponent(id);
+}
+
 /** False when the bridge reports no connection or a connection of undetermined type. */
 export function internetStateCheck(): boolean {
   const type = String(bridge.connectionType() ?? '').toLowerCase();

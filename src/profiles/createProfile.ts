@@ -1,0 +1,126 @@
+/**
+ * The create form (`createProfilePage`): a new profile with an optional photo, saved with one
+ * POST; then its add-more-information menu, from which the user comes back to the saved values.
+ */
+import { store } from '../platform/store';
+import { widgets } from '../platform/pages';
+import { slideTo } from '../shell/chrome';
+import { byId } from '../shell/dom';
+import { failureLadder, faultMsgOr } from '../shell/failure';
+import { label } from '../shell/labels';
+import { guarded } from '../shell/log';
+import { showMessage, showMessageKey } from '../shell/messages';
+import { internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
+import { validateCreateProfile, writeForm } from './profileForm';
+import { profileIdOf, requestCreateProfile, textOf, type ProfileCreatedReply, type ProfileRequest } from './records';
+import { storedRecord, thisScreen, tryStore, type ScreenToken } from './view';
+
+export const CREATE_PAGE = 'createProfilePage';
+
+/** Clear and Save: enabled on a fresh form, disabled once the profile is created. */
+function setButtonsEnabled(enabled: boolean): void {
+  for (const id of ['clearCreateProfile', 'saveCreateProfile']) {
+    const button = byId(id);
+    if (button) widgets.setDisabled(button, !enabled);
+  }
+}
+
+/** The profile list's create bar. */
+export function goToCreateProfilePage(): void {
+  slideTo('create_profile');
+}
+
+/** Refills the form from the clear copy when the user comes back from the add-more-information menu. */
+export function populateProfileDetails(): void {
+  const copy = storedRecord<ProfileRequest>('createProfilesPopulateRequest');
+  const profile = copy?.profile;
+  if (!profile || typeof profile !== 'object') return;
+  const details = profile.personalDetails && typeof profile.personalDetails === 'object' ? profile.personalDetails : null;
+  writeForm('create', {
+    name: textOf(profile.name),
+    address: textOf(profile.address),
+    mobile: textOf(profile.mobile),
+    landLine: textOf(profile.phone),
+    email: textOf(profile.emailId),
+    idNo: textOf(details?.number),
+    expiry: textOf(details?.expiryDate),
+    block: textOf(details?.blockNumber),
+    alt: textOf(profile.altMobileNo),
+    isDefault: profile.isDefault === 1,
+  });
+  setButtonsEnabled(false);
+}
+
+/** The Save button. */
+export function saveCreateProfile(): void {
+  if (!validateCreateProfile()) return;
+  processingPleaseWait();
+  if (!internetStateCheck()) {
+    removeOverlay();
+    showMessageKey('noInternetErr');
+    return;
+  }
+  callCreateProfileWS();
+}
+
+/** The id of a create reply text, or null when it holds none. */
+function createdId(text: string): string | null {
+  try {
+    const reply = JSON.parse(text) as ProfileCreatedReply | null;
+    return reply && typeof reply === 'object' ? profileIdOf(reply.profileId) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Sends the kept create request. */
+export function callCreateProfileWS(): void {
+  const screen = thisScreen();
+  requestCreateProfile(
+    store.get('createProfilesRequest') ?? '',
+    guarded(
+      'create reply',
+      (text, status) => {
+        if (!screen.shown()) return;
+        if (status === 200) created(text);
+        else {
+          removeOverlay();
+          // A refusal says why; any other answer is no answer the form can use.
+          showMessage(status === 202 ? faultMsgOr(text, 'wsErr') : label('wsErr'));
+        }
+      },
+      () => createFault(screen),
+    ),
+    guarded('create failure', (status, text, outcome) => {
+      if (screen.shown()) profileCreateFailure(status, text, outcome);
+    }),
+  );
+}
+
+/** A 200: the buttons go, the new id is kept, and the user is told before the overlay goes. */
+function created(text: string): void {
+  const id = createdId(text);
+  // Without the new profile's id nothing further can be done with it: the form stays as it was.
+  if (id === null || !tryStore('profileIDDetails', id)) {
+    removeOverlay();
+    showMessage(label('wsErr'));
+    return;
+  }
+  setButtonsEnabled(false);
+  store.remove('imageURI');
+  showMessageKey('createProfileSuccess', () => {
+    store.set('profileCreated', 'Yes');
+    removeOverlay();
+  });
+}
+
+function createFault(screen: ScreenToken): void {
+  if (!screen.shown()) return;
+  removeOverlay();
+  showMessage(label('wsErr'));
+}
+
+/** The failure handler of the create request: the form stays filled and enabled. */
+export function profileCreateFailure(status: number, text: string, outcome: string): void {
+  failureLadder(status, text, outcome, { prefix: 'Profile Create', step403: true });
+}

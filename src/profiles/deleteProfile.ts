@@ -1,0 +1,84 @@
+/**
+ * Deleting a profile from its details screen: confirm, one DELETE, then the kept list goes, the
+ * profile's cards go from the phone after a Sigil login, and the user returns where he came from.
+ */
+import { store } from '../platform/store';
+import { deleteCardDetailForProfile } from '../details/cardStore';
+import { failureLadder, faultMsgOr } from '../shell/failure';
+import { label } from '../shell/labels';
+import { guarded } from '../shell/log';
+import { showConfirm, showMessage, showMessageKey, yesNo } from '../shell/messages';
+import { internetStateCheck } from '../shell/request';
+import { backFromProfilePage } from './profileDetails';
+import { requestDeleteProfile } from './records';
+import { profilesState } from './state';
+import { thisScreen, type ScreenToken } from './view';
+
+/** The Delete button. While a deletion is out it does nothing: a second would only meet "not found". */
+export function deleteProfile(): void {
+  if (profilesState.deleting) return;
+  showConfirm(
+    label('deleteProfileAlrt'),
+    guarded('delete confirm', (position: number) => {
+      if (position === 1) callDeleteProfileWS();
+    }),
+    yesNo,
+  );
+}
+
+/** Sends the deletion; the details screen stays usable until the answer (no overlay). */
+export function callDeleteProfileWS(): void {
+  if (profilesState.deleting) return;
+  if (!internetStateCheck()) {
+    showMessageKey('noInternetErr');
+    return;
+  }
+  const profileId = store.get('profileIDDetails') ?? '';
+  const screen = thisScreen();
+  profilesState.deleting = true;
+  requestDeleteProfile(
+    profileId,
+    guarded(
+      'delete reply',
+      (text, status) => {
+        profilesState.deleting = false;
+        if (status === 200) deleted(profileId, screen);
+        else if (screen.shown()) showMessage(status === 202 ? faultMsgOr(text, 'wsErr') : label('wsErr'));
+      },
+      () => {
+        profilesState.deleting = false;
+      },
+    ),
+    guarded(
+      'delete failure',
+      (status, text, outcome) => {
+        profilesState.deleting = false;
+        if (screen.shown()) profileDeleteFailure(status, text, outcome);
+      },
+      () => {
+        profilesState.deleting = false;
+      },
+    ),
+  );
+}
+
+/** The profile is gone from the service: so are its kept list entry and, after a Sigil login, its cards. */
+function deleted(profileId: string, screen: ScreenToken): void {
+  store.remove('profileListResponse');
+  // The user may have gone on while the deletion was out: then he is not taken anywhere.
+  const goBack = () => {
+    if (screen.shown()) backFromProfilePage();
+  };
+  if (store.get('loggedInUsingPIN') === 'no') deleteCardDetailForProfile(profileId, goBack);
+  else goBack();
+}
+
+/** The failure handler of the deletion: the details screen stays, and Delete can be tapped again. */
+export function profileDeleteFailure(status: number, text: string, outcome: string): void {
+  failureLadder(status, text, outcome, {
+    prefix: 'Profile Delete',
+    overlayKept: true,
+    unreportedSteps: [4],
+    sessionLabelOnly: true,
+  });
+}

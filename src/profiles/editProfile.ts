@@ -1,0 +1,169 @@
+/**
+ * The edit form (`editProfileDetailPage`): the current record of a profile in the form, saved with
+ * one PUT; a save that changes a field also writes a dated line to the profile's history.
+ */
+import { store } from '../platform/store';
+import { widgets } from '../platform/pages';
+import { slideTo } from '../shell/chrome';
+import { byId } from '../shell/dom';
+import { failureLadder, faultMsgOr } from '../shell/failure';
+import { label } from '../shell/labels';
+import { guarded } from '../shell/log';
+import { showMessage, showMessageKey } from '../shell/messages';
+import { internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
+import { storedProfileRecord } from './profileDetails';
+import { readForm, validateEditProfileDetails, writeForm, type FormValues } from './profileForm';
+import { isDefaultProfile, requestAddHistoryEntry, requestEditProfile, textOf, type ProfileRecord } from './records';
+import { clearFieldChangeMessage, fieldChangeMessage, fieldChangeVersion, setFieldChangeMessage } from './state';
+import { showPicture, thisScreen, type ScreenToken } from './view';
+
+function setButtonsEnabled(enabled: boolean): void {
+  for (const id of ['clearEditProfile', 'saveEditProfile']) {
+    const button = byId(id);
+    if (button) widgets.setDisabled(button, !enabled);
+  }
+}
+
+/** The details screen's Edit button. */
+export function goToProfileEditPage(): void {
+  if (!internetStateCheck()) {
+    showMessageKey('noInternetErr');
+    return;
+  }
+  slideTo('edit_profile_details');
+}
+
+/** The form as the record has it. */
+function valuesOf(record: ProfileRecord): FormValues {
+  const details = record.personalDetails && typeof record.personalDetails === 'object' ? record.personalDetails : {};
+  return {
+    name: textOf(record.name),
+    address: textOf(record.address),
+    email: textOf(record.emailId),
+    mobile: textOf(record.mobile),
+    landLine: textOf(record.phone),
+    idNo: textOf(details.number),
+    expiry: textOf(details.expiryDate),
+    block: textOf(details.blockNumber),
+    alt: textOf(record.altMobileNo),
+    isDefault: isDefaultProfile(record),
+  };
+}
+
+/** Fills the form from the record the details fetch kept. */
+export function populateEditProfileValues(): void {
+  const record = storedProfileRecord();
+  if (record === null) {
+    removeOverlay();
+    return;
+  }
+  const screen = thisScreen();
+  setTimeout(
+    guarded('profile photo', () => {
+      // A photo picked in the meantime stays: the form shows what the save would send.
+      if (screen.shown() && !store.has('imageURI')) showPicture(byId<HTMLImageElement>('profileImg'), record.image);
+    }),
+    500,
+  );
+  writeForm('edit', valuesOf(record));
+  removeOverlay();
+}
+
+/** The Save button. */
+export function saveEditProfile(): void {
+  if (!validateEditProfileDetails()) return;
+  setButtonsEnabled(false);
+  processingPleaseWait();
+  callEditProfileDetailsWS();
+  // Always before the save's reply is handled, so that the reply posts this save's entry.
+  fieldChangesCheck();
+}
+
+/** The history line of a change on this date, in the language in force. */
+export function changeEntryText(date: Date, language: string | null): string {
+  const [day, month, year] = [date.getDate(), date.getMonth() + 1, date.getFullYear()];
+  return language === 'English'
+    ? `Profile details have been updated on ${day}-${month}-${year}`
+    : `تم تحديث بيانات ملفك الشخصي في ${year}-${month}-${day}`;
+}
+
+/** Compares the form (blanks at the ends left out) with the record the form was filled from. */
+export function fieldChangesCheck(): void {
+  const record = storedProfileRecord();
+  if (record === null) return;
+  const form = readForm('edit');
+  const stored = valuesOf(record);
+  const textChanged = (['name', 'mobile', 'alt', 'email', 'address', 'landLine', 'block', 'expiry', 'idNo'] as const).some(
+    (name) => form[name].trim() !== stored[name],
+  );
+  // The photo takes no part: a new photo alone is no change of the profile's details.
+  if (textChanged || form.isDefault !== stored.isDefault) setFieldChangeMessage(changeEntryText(new Date(), store.get('language')));
+}
+
+/** Sends the kept edit request. */
+export function callEditProfileDetailsWS(): void {
+  if (!internetStateCheck()) {
+    setButtonsEnabled(true);
+    removeOverlay();
+    showMessageKey('noInternetErr');
+    return;
+  }
+  const screen = thisScreen();
+  requestEditProfile(
+    store.get('profileIDDetails') ?? '',
+    store.get('editProfileDetailRequest') ?? '',
+    guarded(
+      'edit reply',
+      (text, status) => {
+        if (!screen.shown()) return;
+        setButtonsEnabled(true);
+        if (status === 200) {
+          const entry = fieldChangeMessage();
+          if (entry !== '') callSecondHistoryWS(entry);
+          store.remove('imageURI');
+          removeOverlay();
+          showMessageKey('saveEditProfileSuccess');
+        } else {
+          removeOverlay();
+          showMessage(status === 202 ? faultMsgOr(text, 'wsErr') : label('wsErr'));
+        }
+      },
+      () => editFault(screen),
+    ),
+    guarded('edit failure', (status, text, outcome) => {
+      if (screen.shown()) editProfileDetailsFailure(status, text, outcome);
+    }),
+  );
+}
+
+function editFault(screen: ScreenToken): void {
+  if (!screen.shown()) return;
+  setButtonsEnabled(true);
+  removeOverlay();
+  showMessage(label('wsErr'));
+}
+
+/** The failure handler of the save: the form stays as typed and can be saved again. */
+export function editProfileDetailsFailure(status: number, text: string, outcome: string): void {
+  failureLadder(status, text, outcome, { first: () => setButtonsEnabled(true), prefix: 'Profile Edit' });
+}
+
+/**
+ * Posts `entry` as one line of the history of the profile in `profileIDDetails`, in the
+ * background: nothing shows, whatever the answer. Offline nothing is sent and the entry stays
+ * pending. When the post ends, the pending entry is emptied unless a later change replaced it.
+ */
+export function callSecondHistoryWS(entry: string): void {
+  if (!internetStateCheck()) return;
+  const version = fieldChangeVersion();
+  const ended = () => clearFieldChangeMessage(version);
+  requestAddHistoryEntry(
+    store.get('profileIDDetails') ?? '',
+    { usageData: entry },
+    guarded('history entry', ended),
+    guarded('history entry', (status) => {
+      console.log('history entry not added: status ' + status);
+      ended();
+    }),
+  );
+}

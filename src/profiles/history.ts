@@ -1,0 +1,79 @@
+/**
+ * The change history of a profile (`historyPage`): one line per change, in the service's order,
+ * under a bar with the profile's name. Fetched when the details screen's history button is
+ * tapped; the screen draws only from the kept reply.
+ */
+import { store } from '../platform/store';
+import { slideTo } from '../shell/chrome';
+import { byId, el, oneRowList, serviceText } from '../shell/dom';
+import { failureLadder, faultMsgOr } from '../shell/failure';
+import { label } from '../shell/labels';
+import { guarded } from '../shell/log';
+import { showMessage, showMessageKey } from '../shell/messages';
+import { internetStateCheck } from '../shell/request';
+import { requestProfileHistory, textOf, type HistoryReply } from './records';
+import { storedRecord, thisScreen, tryStore } from './view';
+
+export const HISTORY_PAGE = 'historyPage';
+
+/** The details screen's history button, with the id and name of the profile it shows. */
+export function goToHistoryPage(profileId: string, name: string): void {
+  tryStore('profileNameHistory', name);
+  callProfileHistoryWS(profileId);
+}
+
+/** Fetches the history; the details screen stays usable meanwhile (no overlay). */
+export function callProfileHistoryWS(profileId: string): void {
+  if (!internetStateCheck()) {
+    showMessageKey('noInternetErr');
+    return;
+  }
+  const screen = thisScreen();
+  requestProfileHistory(
+    profileId,
+    guarded('history reply', (reply, status) => {
+      if (!screen.shown()) return;
+      if (status !== 200) {
+        showMessage(faultMsgOr(JSON.stringify(reply ?? null), 'wsErr'));
+        return;
+      }
+      if (!tryStore('profileHistoryResponse', JSON.stringify(reply))) store.remove('profileHistoryResponse');
+      slideTo('history');
+    }),
+    guarded('history failure', (status, text, outcome) => {
+      // The request raised no overlay: one that shows belongs to another request.
+      if (screen.shown()) failureLadder(status, text, outcome, { overlayKept: true });
+    }),
+  );
+}
+
+/** Draws the history from the kept reply and name (also the language switch's redraw). */
+export function displayProfileHistory(): void {
+  const area = byId('historyList');
+  const bar = byId('historyNameBar');
+  if (bar) {
+    bar.replaceChildren(serviceText('span', 'historyName', store.get('profileNameHistory') ?? ''));
+  }
+  if (!area) return;
+  const reply = storedRecord<HistoryReply>('profileHistoryResponse');
+  const entries = reply && Array.isArray(reply.usageHistory) ? reply.usageHistory : null;
+  if (entries === null) {
+    area.replaceChildren(oneRowList(label('wsErr')));
+    return;
+  }
+  const lines = entries.map((entry) => textOf(entry && typeof entry === 'object' ? entry.usageData : null)).filter((line) => line !== '');
+  if (lines.length === 0) {
+    area.replaceChildren(oneRowList(label('noInfo')));
+    return;
+  }
+  const list = el('ul', 'listview historyList');
+  list.setAttribute('data-role', 'listview');
+  const rows = document.createDocumentFragment();
+  for (const line of lines) {
+    const row = el('li', 'historyRow');
+    row.append(serviceText('span', 'historyText', line));
+    rows.append(row);
+  }
+  list.append(rows);
+  area.replaceChildren(list);
+}

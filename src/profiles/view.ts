@@ -1,0 +1,62 @@
+/**
+ * What the profile screens share when they draw: the screen a request was sent for, names by
+ * language, pictures, and the rule that a stored record that does not parse reads as none.
+ */
+import { pages } from '../platform/pages';
+import { store } from '../platform/store';
+import { inLanguage } from '../shell/language';
+import { guarded } from '../shell/log';
+import type { StoreKey } from '../shell/storeKeys';
+import { profilePictureSrc, textOf, type ProfileSummary } from './records';
+
+export interface ScreenToken {
+  /** True while the screen the token was taken on is still the one shown. */
+  shown(): boolean;
+}
+
+/**
+ * The screen shown now. A reply or a timer started for it draws, and removes the overlay, only
+ * while it still shows: once the user is elsewhere, it is another screen's overlay and area.
+ */
+export function thisScreen(): ScreenToken {
+  const page = pages.activePage();
+  return { shown: () => page !== null && pages.activePage() === page };
+}
+
+/** A profile's name in the language in force (`nameEn` on English screens, `nameAr` on the others). */
+export function profileName(profile: ProfileSummary): string {
+  return textOf(inLanguage(profile.nameEn, profile.nameAr));
+}
+
+/** Sets a profile picture (the placeholder when there is none or it is not Base64). */
+export function showPicture(img: HTMLImageElement | null, image: unknown): void {
+  if (img) img.src = profilePictureSrc(image);
+}
+
+/** A stored JSON record, or null when it is absent, does not parse or is not an object. */
+export function storedRecord<T extends object>(key: StoreKey): T | null {
+  const value = store.getJson<unknown>(key);
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null;
+}
+
+/** Writes a value to the store; false when the store refused it (it is full, say). */
+export function tryStore(key: StoreKey, value: string): boolean {
+  try {
+    store.set(key, value);
+    return true;
+  } catch (error) {
+    console.log(`${key}: not stored (${error instanceof Error ? error.name : 'error'})`);
+    return false;
+  }
+}
+
+/** Binds a tap on the element of `selector` in `page`; a fault is logged and the screen stays. */
+export function onTap(page: ParentNode, selector: string, what: string, action: () => void): void {
+  page.querySelector(selector)?.addEventListener(
+    'click',
+    guarded(what, (event: Event) => {
+      event.preventDefault();
+      action();
+    }),
+  );
+}

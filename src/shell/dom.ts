@@ -1,0 +1,43 @@
+/**
+ * Small drawing helpers the screens share: elements with text (always as text, never markup),
+ * the one-row list that says "nothing here" or why, and lookups on the active page.
+ */
+import { pages } from '../platform/pages';
+
+/** An element with a class and, optionally, a text (always as text, never markup). */
+export function el<K extends keyof HTMLElementTagNameMap>(tag: K, className?: string, text?: string): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  if (className) node.className = className;
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+/** A list view of one row holding a text: the screens' way of saying "nothing here" or an error. */
+export function oneRowList(text: string): HTMLUListElement {
+  const list = el('ul', 'listview');
+  list.setAttribute('data-role', 'listview');
+  list.append(el('li', 'messageRow', text));
+  return list;
+}
+
+/**
+ * The element of that id on the active page. Screens are loaded anew at every visit, so an older
+ * copy of the same layout may still stand in the document while a change is under way.
+ */
+export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
+  const page = pages.activePage();
+  return (page ? page.querySelector(`[id="${id}"]`) : document.getElementById(id)) as T | null;
+}
+
+/** Embedding, override and isolate controls: a service text must not turn the text around it. */
+const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/g;
+
+/**
+ * An element holding a service or user text in a list: its direction judged from the text
+ * itself and kept from its neighbours (class `serviceText`), its bidi controls dropped.
+ */
+export function serviceText<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text: string): HTMLElementTagNameMap[K] {
+  const node = el(tag, className ? className + ' serviceText' : 'serviceText', text.replace(BIDI_CONTROLS, ''));
+  node.dir = 'auto';
+  return node;
+}
