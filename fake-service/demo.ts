@@ -18,8 +18,10 @@ export const PNG = {
 export const DEMO = {
   /** The seeded Sigil user: recent apps, three profiles. */
   sigil: { personalNo: '284019375', password: 'Kinfolder-2024' },
-  /** A second Sigil user: no recent apps, one profile; a password with Arabic letters. */
+  /** A second Sigil user: no recent apps, two profiles (one with markup in its texts); a password with Arabic letters. */
   sigilNoRecent: { personalNo: '391502846', password: 'سلام-2024' },
+  /** A third Sigil user: no profiles at all. */
+  sigilNoProfiles: { personalNo: '405118263', password: 'Empty-2024' },
   /** The PIN of a PIN account made by `createDemoPinAccount` unless told otherwise. */
   pin: '24680',
   /** Some app ids of the catalogue, for `kinfolderDevice.setInstalledApps`. */
@@ -348,9 +350,16 @@ export function loadDemo(state: State, helpers: Helpers): void {
   helpers.addBlock(own!, '2', ['Q7654321', '03-11-2026', { valueEn: 'No', valueAr: 'لا' }]);
   helpers.addBlock(own!, '3', ['Mail', 'omar.r', 'not-a-real-secret', '36001122']);
   helpers.addBlock(layla!, '1', ['Layla Omar Rahman', '02-02-2012', { valueEn: 'Female', valueAr: 'أنثى' }, '']);
-  own!.history.push({ usageData: 'Mobile number changed on 3-1-2025' });
+  own!.history.push(
+    { usageData: 'Mobile number changed on 3-1-2025' },
+    { usageData: 'تم تحديث بيانات ملفك الشخصي في 2025-2-14' },
+    {
+      usageData:
+        'Profile details have been updated on 9-3-2025 after the move to the new address in Block 305, with the land line, the alternate mobile number and the e-mail address changed in the same save',
+    },
+  );
 
-  helpers.createSigilUser({
+  const huda = helpers.createSigilUser({
     ...DEMO.sigilNoRecent,
     displayName: 'Huda Karim',
     profiles: [
@@ -361,6 +370,17 @@ export function loadDemo(state: State, helpers: Helpers): void {
         mobile: '38990011',
         personalDetails: { number: '391502846', expiryDate: '22-10-2028', blockNumber: '1012' },
       },
+      // Texts with markup, which every screen must show as they are.
+      {
+        nameEn: '<b>Mariam</b> K.',
+        nameAr: '<b>مريم</b> ك.',
+        mobile: '38990022',
+        address: '<i>Flat 2</i>, Road <b>7</b> & "Block" 1012',
+        personalDetails: { number: '402118375', expiryDate: '11-04-2030', blockNumber: '1012' },
+      },
     ],
   });
+  huda.profiles[1]!.history.push({ usageData: 'Address set to <i>Flat 2</i> on 1-2-2025' });
+
+  helpers.createSigilUser({ ...DEMO.sigilNoProfiles, displayName: 'Sami Haddad' });
 }

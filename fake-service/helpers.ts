@@ -108,12 +108,13 @@ export function createHelpers(state: State, ids: IdSource, now: () => number) {
     else state.devices.set(deviceId, { deviceId, firstSeen: now(), lastSeen: now() });
   }
 
-  function addProfile(account: Account, input: ProfileInput): Profile {
-    const nameEn = input.nameEn?.trim() ?? '';
+  /** The stored fields of a profile from an input, each checked; throws `InvalidInput` on the first bad one. */
+  function profileFields(input: ProfileInput): Omit<Profile, 'id' | 'history' | 'details'> {
+    const nameEn = typeof input.nameEn === 'string' ? input.nameEn.trim() : '';
     check(nameEn.length > 0 && nameEn.length <= 16, 'profile name: 1 to 16 characters');
     const nameAr = input.nameAr ?? nameEn;
     const image = input.image ?? '';
-    check(isValidImage(image), 'profile image: Base64 or empty');
+    check(typeof image === 'string' && isValidImage(image), 'profile image: Base64 or empty');
     const mobile = input.mobile ?? '';
     check(digits(mobile, 8, 8), 'mobile: 8 digits');
     const phone = input.phone ?? '';
@@ -121,14 +122,15 @@ export function createHelpers(state: State, ids: IdSource, now: () => number) {
     const altMobileNo = input.altMobileNo ?? '';
     check(altMobileNo === '' || digits(altMobileNo, 8, 8), 'alternate number: 8 digits or empty');
     const emailId = input.emailId ?? '';
-    check(emailId === '' || isValidEmail(emailId), 'e-mail address');
+    check(typeof emailId === 'string' && (emailId === '' || isValidEmail(emailId)), 'e-mail address');
+    const address = input.address ?? '';
+    check(typeof address === 'string' && address.length <= 1000, 'address: a text');
     const pd = input.personalDetails ?? {};
     const personalDetails = { number: pd.number ?? '', expiryDate: pd.expiryDate ?? '', blockNumber: pd.blockNumber ?? '' };
     check(digits(personalDetails.number, 9, 9), 'personal number: 9 digits');
     check(isValidDate(personalDetails.expiryDate), 'expiry date: dd-mm-yyyy');
     check(digits(personalDetails.blockNumber, 1, 4), 'block number: 1 to 4 digits');
-    const profile: Profile = {
-      id: String(ids.next('profile', 1001)),
+    return {
       name: nameEn,
       nameEn,
       nameAr,
@@ -137,14 +139,29 @@ export function createHelpers(state: State, ids: IdSource, now: () => number) {
       emailId,
       mobile,
       phone,
-      address: input.address ?? '',
+      address,
       altMobileNo,
       personalDetails,
-      history: [],
-      details: {},
     };
+  }
+
+  /** Makes one profile the account's default; a default is one profile, so the others lose the flag. */
+  function makeDefault(account: Account, profile: Profile): void {
+    for (const other of account.profiles) other.isDefault = other === profile ? 1 : 0;
+  }
+
+  function addProfile(account: Account, input: ProfileInput): Profile {
+    const profile: Profile = { id: String(ids.next('profile', 1001)), ...profileFields(input), history: [], details: {} };
     account.profiles.push(profile);
+    if (profile.isDefault === 1) makeDefault(account, profile);
     return profile;
+  }
+
+  /** Replaces a profile's data with a checked input; an input without an image keeps the photo. */
+  function updateProfile(account: Account, profile: Profile, input: ProfileInput): void {
+    const fields = profileFields({ ...input, image: input.image ?? profile.image });
+    Object.assign(profile, fields);
+    if (profile.isDefault === 1) makeDefault(account, profile);
   }
 
   function detailGroup(detailId: string): DetailGroup | undefined {
@@ -357,6 +374,9 @@ export function createHelpers(state: State, ids: IdSource, now: () => number) {
     findSigil,
     findPin,
     touchDevice,
+    addProfile,
+    updateProfile,
+    makeDefault,
     addBlock,
     detailGroup,
     createSigilUser,

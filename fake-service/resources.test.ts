@@ -94,7 +94,7 @@ describe('catalogue and home', () => {
 
     const other = await (await call('secure/kf/home/1.0', { session: huda })).json();
     expect(other.applications.recent).toEqual([]);
-    expect(other.profiles).toHaveLength(1);
+    expect(other.profiles.map((p: { nameEn: string }) => p.nameEn)).toEqual(['Huda Karim', '<b>Mariam</b> K.']);
   });
 
   it('puts a reported app first among the recent apps, and refuses an unknown one', async () => {

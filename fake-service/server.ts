@@ -40,7 +40,8 @@ const server = serve({ fetch: web.fetch, hostname: HOST, port }, (info) => {
   if (demo) {
     console.log('Demo logins (Sigil section of the login screen):');
     console.log(`  personal number ${DEMO.sigil.personalNo}, password ${DEMO.sigil.password}  (recent apps, three profiles)`);
-    console.log(`  personal number ${DEMO.sigilNoRecent.personalNo}, password ${DEMO.sigilNoRecent.password}  (no recent apps, one profile)`);
+    console.log(`  personal number ${DEMO.sigilNoRecent.personalNo}, password ${DEMO.sigilNoRecent.password}  (no recent apps, two profiles)`);
+    console.log(`  personal number ${DEMO.sigilNoProfiles.personalNo}, password ${DEMO.sigilNoProfiles.password}  (no profiles)`);
     if (control) {
       console.log(`PIN login: POST ${url}__fake/pin-accounts {"deviceId": "<the browser's device id>"} makes an account with PIN ${DEMO.pin}.`);
     } else {

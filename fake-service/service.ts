@@ -10,6 +10,7 @@ import { Faults, type RouteName } from './faults';
 import { createHelpers, InvalidInput, type Helpers } from './helpers';
 import { RawQuery } from './raw';
 import { installNotificationRoutes } from './notificationRoutes';
+import { installProfileRoutes } from './profileRoutes';
 import { faultReply, installRoutes } from './routes';
 import { readSettings, servicePath, type FakeSettings } from './settings';
 import { emptyState, IdSource, type Account, type Mail, type MailKind, type Session, type State } from './state';
@@ -135,6 +136,7 @@ export function createFakeService(options: FakeServiceOptions = {}): FakeService
 
   installRoutes({ state, helpers, now, resource, profileKey: settings.profileKey });
   installNotificationRoutes({ state, helpers, now, resource, profileKey: settings.profileKey });
+  installProfileRoutes({ state, helpers, now, resource, profileKey: settings.profileKey });
 
   const allHelpers = {
     ...helpers,

@@ -65,6 +65,14 @@ export const messages = {
     en: 'You have not created any profiles yet.',
     ar: 'لم تقم بإنشاء أي ملف شخصي بعد.',
   },
+  profileInvalid: {
+    en: 'The profile details are not valid. Please check them and try again.',
+    ar: 'بيانات الملف الشخصي غير صالحة. يرجى التحقق منها والمحاولة مرة أخرى.',
+  },
+  profileLimit: {
+    en: 'You have reached the maximum number of profiles.',
+    ar: 'لقد وصلت إلى الحد الأقصى لعدد الملفات الشخصية.',
+  },
   noAnnouncements: {
     en: 'There are no announcements.',
     ar: 'لا توجد إعلانات.',

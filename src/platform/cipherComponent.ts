@@ -86,16 +86,21 @@ function seal(key: Uint8Array | null, text: unknown): string {
   }
 }
 
-function open(key: Uint8Array | null, cipherText: unknown): string {
-  if (!key || typeof cipherText !== 'string' || cipherText === '') return '';
+/** The text a cipher text holds; null when it is none of ours (or not under this key). */
+function openOrNull(key: Uint8Array | null, cipherText: unknown): string | null {
+  if (!key || typeof cipherText !== 'string' || cipherText === '') return null;
   const bytes = base64ToBytes(cipherText);
-  if (!bytes || bytes.length < IV_LENGTH + TAG_LENGTH) return '';
+  if (!bytes || bytes.length < IV_LENGTH + TAG_LENGTH) return null;
   try {
     const plain = gcm(key, bytes.subarray(0, IV_LENGTH)).decrypt(bytes.subarray(IV_LENGTH));
     return new TextDecoder('utf-8', { fatal: true }).decode(plain);
   } catch {
-    return '';
+    return null;
   }
+}
+
+function open(key: Uint8Array | null, cipherText: unknown): string {
+  return openOrNull(key, cipherText) ?? '';
 }
 
 function each(values: unknown, fn: (value: unknown) => string): string[] {
@@ -122,6 +127,14 @@ export function decryptData(cipherTexts: string[]): string[] {
 export function encryptProfileData(texts: string[], profileKeyText: string = buildProfileKey): string[] {
   const key = profileKey(profileKeyText);
   return each(texts, (text) => seal(key, text));
+}
+
+/**
+ * The service's side of `encryptProfileData` for one field: null when the text cannot be
+ * deciphered, which "" (the cipher text of an empty field) does not tell apart.
+ */
+export function decryptProfileField(cipherText: unknown, profileKeyText: string = settings.profileKey): string | null {
+  return openOrNull(profileKey(profileKeyText), cipherText);
 }
 
 /** The service's side of `encryptProfileData`; a text that cannot be deciphered gives "". */

@@ -105,6 +105,12 @@ export interface BootedApp {
   exited(): boolean;
   /** The launcher plugin's record of launched apps, oldest first. */
   launches(): unknown[];
+  /** Whether the photo library is open (a form asked for a photo and has no answer yet). */
+  photoLibraryOpen(): boolean;
+  /** Picks a picture (Base64 without prefix) in the open photo library; throws when none is open. */
+  pickPhoto(base64: string): Promise<void>;
+  /** Cancels the open photo library; throws when none is open. */
+  cancelPhoto(): Promise<void>;
 }
 
 // Real timers, taken before any test fakes them: settling waits on real I/O.
@@ -126,6 +132,7 @@ type Modules = {
   pages: typeof import('../platform/pages');
   dialogs: typeof import('../platform/dialogs');
   overlay: typeof import('../platform/overlay');
+  photos: typeof import('../platform/photos');
   globals: typeof import('../shell/globals');
   platformSetup: typeof import('../shell/platformSetup');
 };
@@ -171,6 +178,7 @@ async function loadModules(): Promise<Modules> {
     pages: await import('../platform/pages'),
     dialogs: await import('../platform/dialogs'),
     overlay: await import('../platform/overlay'),
+    photos: await import('../platform/photos'),
     globals: await import('../shell/globals'),
     platformSetup: await import('../shell/platformSetup'),
   };
@@ -243,6 +251,18 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
   device.setPhoneLanguage(options.phoneLanguage ?? 'en-US');
   if (options.connection !== undefined) device.setConnectionType(options.connection);
   if (options.osVersion !== undefined) device.setOsVersion(options.osVersion);
+
+  // The photo library answers when the test picks or cancels, as a person would.
+  let photoAnswer: { picked: (base64: string) => void; cancelled: (reason: string) => void } | null = null;
+  m.photos.photosTestHooks.useLibrary((picked, cancelled) => {
+    photoAnswer = { picked, cancelled };
+  });
+  const takePhotoAnswer = () => {
+    const answer = photoAnswer;
+    if (!answer) throw new Error('the photo library is not open');
+    photoAnswer = null;
+    return answer;
+  };
 
   const recorded: RecordedRequest[] = [];
   const inflight = new Set<Promise<unknown>>();
@@ -402,6 +422,15 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
     log: () => [...lines],
     exited: () => device.exited(),
     launches: () => m.launcher.launcherTestHooks.launches(),
+    photoLibraryOpen: () => photoAnswer !== null,
+    async pickPhoto(base64) {
+      takePhotoAnswer().picked(base64);
+      await settle();
+    },
+    async cancelPhoto() {
+      takePhotoAnswer().cancelled('Selection cancelled.');
+      await settle();
+    },
   };
 
   const run: Running = { app: booted, modules: m, storeBackend, persistence, keyShelf, deviceBackend, service, live: true };
