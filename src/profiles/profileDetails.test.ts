@@ -102,6 +102,25 @@ describe('the details screen', () => {
   });
 });
 
+describe('an id from the service in the address', () => {
+  it.each([
+    ['a dot segment, which is never sent', '..', []],
+    ['a slash, which is escaped', 'a/b', ['/velqIntegrationWS/services/secure/kf/profile/a%2Fb/1.0']],
+    ['a query mark, which is escaped', '7?x=1', ['/velqIntegrationWS/services/secure/kf/profile/7%3Fx%3D1/1.0']],
+  ])('%s: no other resource is reached, and the user is told', async (_what, id, paths) => {
+    const app = await loginSigil();
+    app.service.faults.set('profileList', { status: 200, body: { profiles: [{ id, nameEn: 'Odd', nameAr: 'Odd', image: '' }] } });
+    await openProfileList(app);
+    const before = app.requests().length;
+    await openProfile(app, 'Odd');
+    const asked = app.requests().slice(before).filter((r) => r.method === 'GET' && !r.url.includes('/bug/'));
+    expect(asked.map((r) => new URL(r.url).pathname)).toEqual(paths);
+    expect(app.dialog()?.message).toBe(english.wsErr);
+    await app.answer('OK');
+    expect(app.page()).toBe('profilePage');
+  });
+});
+
 describe('where the details screen leads back to', () => {
   it('from the list: back to the list; from the strip: back home, also after the history', async () => {
     const app = await details('Layla Rahman');
