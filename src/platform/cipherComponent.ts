@@ -133,7 +133,7 @@ export function encryptProfileData(texts: string[], profileKeyText: string = bui
  * The service's side of `encryptProfileData` for one field: null when the text cannot be
  * deciphered, which "" (the cipher text of an empty field) does not tell apart.
  */
-export function decryptProfileField(cipherText: unknown, profileKeyText: string = settings.profileKey): string | null {
+export function decryptProfileField(cipherText: unknown, profileKeyText: string = buildProfileKey): string | null {
   return openOrNull(profileKey(profileKeyText), cipherText);
 }
 

@@ -3,8 +3,8 @@
  * POST; then its add-more-information menu, from which the user comes back to the saved values.
  */
 import { store } from '../platform/store';
-import { widgets } from '../platform/pages';
-import { slideTo } from '../shell/chrome';
+import { widgets } from '../platform/widgets';
+import { slideTo } from '../shell/transitions';
 import { byId } from '../shell/dom';
 import { failureLadder, faultMsgOr } from '../shell/failure';
 import { label } from '../shell/labels';

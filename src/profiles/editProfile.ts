@@ -3,8 +3,8 @@
  * one PUT; a save that changes a field also writes a dated line to the profile's history.
  */
 import { store } from '../platform/store';
-import { widgets } from '../platform/pages';
-import { slideTo } from '../shell/chrome';
+import { widgets } from '../platform/widgets';
+import { slideTo } from '../shell/transitions';
 import { byId } from '../shell/dom';
 import { failureLadder, faultMsgOr } from '../shell/failure';
 import { label } from '../shell/labels';

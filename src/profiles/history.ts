@@ -4,7 +4,7 @@
  * tapped; the screen draws only from the kept reply.
  */
 import { store } from '../platform/store';
-import { slideTo } from '../shell/chrome';
+import { slideTo } from '../shell/transitions';
 import { byId, el, oneRowList, serviceText } from '../shell/dom';
 import { failureLadder, faultMsgOr } from '../shell/failure';
 import { label } from '../shell/labels';

@@ -4,7 +4,7 @@
  */
 import { pages } from '../platform/pages';
 import { store } from '../platform/store';
-import { slideBack, slideTo } from '../shell/chrome';
+import { slideBack, slideTo } from '../shell/transitions';
 import { byId } from '../shell/dom';
 import { failureLadder } from '../shell/failure';
 import { label } from '../shell/labels';

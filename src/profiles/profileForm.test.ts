@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { decryptProfileData } from '../platform/cipherComponent';
+import { connectPlatform } from '../shell/platformSetup';
 import { buildProfileRequest, clearCopy, firstFailedRule, type FormValues } from './profileForm';
 
 /** A form that passes every rule; each case changes what it tests. */
@@ -59,6 +60,9 @@ describe('the rules of the profile forms, in their order', () => {
 });
 
 describe('the request a form builds', () => {
+  // The build's profile key, as start-up hands it to the cipher component.
+  beforeAll(connectPlatform);
+
   it('sends name, address, photo and flag in clear, the seven others enciphered as typed', () => {
     const values = { ...valid, name: '  Zaid Rahman ', address: ' Road 4 ', email: ' zaid@example.org', landLine: '17001122', isDefault: true };
     const request = buildProfileRequest(values, 'QUJD');

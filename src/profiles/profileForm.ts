@@ -4,8 +4,8 @@
  * fields enciphered for the service, and kept for the save.
  */
 import { store } from '../platform/store';
-import { widgets } from '../platform/pages';
-import { hideClearButtons } from '../shell/chrome';
+import { widgets } from '../platform/widgets';
+import { hideClearButtons } from '../shell/fields';
 import { encryptProfileData } from '../shell/cipher';
 import { byId } from '../shell/dom';
 import { validateEmail } from '../shell/inputRules';

@@ -5,7 +5,7 @@
  */
 import { pages } from '../platform/pages';
 import { store } from '../platform/store';
-import { slideBack, slideTo } from '../shell/chrome';
+import { slideBack, slideTo } from '../shell/transitions';
 import { byId, el, oneRowList, serviceText } from '../shell/dom';
 import { failureLadder } from '../shell/failure';
 import { label, type LabelKey } from '../shell/labels';
