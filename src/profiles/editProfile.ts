@@ -15,7 +15,7 @@ import { storedProfileRecord } from './profileDetails';
 import { readForm, validateEditProfileDetails, writeForm, type FormValues } from './profileForm';
 import { isDefaultProfile, requestAddHistoryEntry, requestEditProfile, textOf, type ProfileRecord } from './records';
 import { clearFieldChangeMessage, fieldChangeMessage, fieldChangeVersion, setFieldChangeMessage } from './state';
-import { showPicture, thisScreen, type ScreenToken } from './view';
+import { showPhotoLater, thisScreen, type ScreenToken } from './view';
 
 function setButtonsEnabled(enabled: boolean): void {
   for (const id of ['clearEditProfile', 'saveEditProfile']) {
@@ -57,14 +57,8 @@ export function populateEditProfileValues(): void {
     removeOverlay();
     return;
   }
-  const screen = thisScreen();
-  setTimeout(
-    guarded('profile photo', () => {
-      // A photo picked in the meantime stays: the form shows what the save would send.
-      if (screen.shown() && !store.has('imageURI')) showPicture(byId<HTMLImageElement>('profileImg'), record.image);
-    }),
-    500,
-  );
+  // A photo picked in the meantime stays: the form shows what the save would send.
+  showPhotoLater(record.image, () => store.has('imageURI'));
   writeForm('edit', valuesOf(record));
   removeOverlay();
 }

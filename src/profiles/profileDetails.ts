@@ -13,7 +13,7 @@ import { showMessage, showMessageKey } from '../shell/messages';
 import { internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
 import { isDefaultProfile, requestProfileDetails, textOf, type ProfileRecord, type ProfileReply } from './records';
 import { goToHistoryPage } from './history';
-import { showPicture, storedRecord, thisScreen, tryStore, type ScreenToken } from './view';
+import { showPhotoLater, storedRecord, thisScreen, tryStore, type ScreenToken } from './view';
 
 export const DETAILS_PAGE = 'profileDetailPage';
 export const EDIT_PAGE = 'editProfileDetailPage';
@@ -96,13 +96,7 @@ export function profileDetailsSuccess(): void {
     removeOverlay();
     return;
   }
-  const screen = thisScreen();
-  setTimeout(
-    guarded('profile photo', () => {
-      if (screen.shown()) showPicture(byId<HTMLImageElement>('profileImg'), record.image);
-    }),
-    500,
-  );
+  showPhotoLater(record.image);
   const name = textOf(record.name);
   const profileId = store.get('profileIDDetails') ?? '';
   const history = byId<HTMLButtonElement>('historyButton');

@@ -1,21 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { decryptProfileData } from '../platform/cipherComponent';
 import { connectPlatform } from '../shell/platformSetup';
+import { validProfile } from '../testing/profileSteps';
 import { buildProfileRequest, clearCopy, firstFailedRule, type FormValues } from './profileForm';
 
 /** A form that passes every rule; each case changes what it tests. */
-const valid: FormValues = {
-  name: 'Zaid Rahman',
-  address: 'Road 4',
-  mobile: '36112233',
-  landLine: '',
-  email: 'zaid@example.org',
-  idNo: '320118455',
-  expiry: '01-02-2030',
-  block: '305',
-  alt: '',
-  isDefault: false,
-};
+const valid: FormValues = validProfile;
 
 describe('the rules of the profile forms, in their order', () => {
   it.each([

@@ -7,6 +7,7 @@ import './profiles.css';
 import { pages } from '../platform/pages';
 import { store } from '../platform/store';
 import { pageShowSteps } from '../shell/chrome';
+import { onTap } from '../shell/dom';
 import { enableDateScrollers } from '../shell/dateScrollers';
 import { call, provide } from '../shell/entryPoints';
 import { app } from '../shell/globals';
@@ -31,7 +32,6 @@ import {
 } from './profileDetails';
 import { clearCreateProfile, clearEditProfile } from './profileForm';
 import { backToProfilePage, callProfileListWS, goToProfileListPage, PROFILE_PAGE, profileListSuccess } from './profiles';
-import { onTap } from './view';
 
 // The profile list.
 pages.on(PROFILE_PAGE, 'init', (page) => onTap(page, '#createProfileLink', 'create bar', goToCreateProfilePage));

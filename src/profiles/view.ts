@@ -33,6 +33,20 @@ export function showPicture(img: HTMLImageElement | null, image: unknown): void 
   if (img) img.src = profilePictureSrc(image);
 }
 
+/**
+ * Sets the screen's photo half a second from now, as the screens have always drawn it, unless
+ * the screen is gone by then or `keep()` says the photo shown must stay.
+ */
+export function showPhotoLater(image: unknown, keep: () => boolean = () => false): void {
+  const screen = thisScreen();
+  setTimeout(
+    guarded('profile photo', () => {
+      if (screen.shown() && !keep()) showPicture(pages.activePage()?.querySelector<HTMLImageElement>('#profileImg') ?? null, image);
+    }),
+    500,
+  );
+}
+
 /** A stored JSON record, or null when it is absent, does not parse or is not an object. */
 export function storedRecord<T extends object>(key: StoreKey): T | null {
   const value = store.getJson<unknown>(key);
@@ -50,13 +64,3 @@ export function tryStore(key: StoreKey, value: string): boolean {
   }
 }
 
-/** Binds a tap on the element of `selector` in `page`; a fault is logged and the screen stays. */
-export function onTap(page: ParentNode, selector: string, what: string, action: () => void): void {
-  page.querySelector(selector)?.addEventListener(
-    'click',
-    guarded(what, (event: Event) => {
-      event.preventDefault();
-      action();
-    }),
-  );
-}

@@ -3,6 +3,7 @@
  * the one-row list that says "nothing here" or why, and lookups on the active page.
  */
 import { pages } from '../platform/pages';
+import { guarded } from './log';
 
 /** An element with a class and, optionally, a text (always as text, never markup). */
 export function el<K extends keyof HTMLElementTagNameMap>(tag: K, className?: string, text?: string): HTMLElementTagNameMap[K] {
@@ -40,4 +41,15 @@ export function serviceText<K extends keyof HTMLElementTagNameMap>(tag: K, class
   const node = el(tag, className ? className + ' serviceText' : 'serviceText', text.replace(BIDI_CONTROLS, ''));
   node.dir = 'auto';
   return node;
+}
+
+/** Binds a tap on the element of `selector` in `page`; a fault is logged by its kind and the screen stays. */
+export function onTap(page: ParentNode, selector: string, what: string, action: () => void): void {
+  page.querySelector(selector)?.addEventListener(
+    'click',
+    guarded(what, (event: Event) => {
+      event.preventDefault();
+      action();
+    }),
+  );
 }
