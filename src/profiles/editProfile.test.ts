@@ -69,6 +69,9 @@ describe('the edit form', () => {
     expect(app.dialog()?.message).toBe(english.saveEditProfileSuccess);
     expect(app.overlayShowing()).toBe(false);
     expect(storedProfile(app, 'Layla Rahman').phone).toBe('17445566');
+    // The body as sent carries the mobile, the personal number and the e-mail only enciphered.
+    const body = edits(app)[0]!.body!;
+    for (const clear of ['17445566', '36005566', '295117402', 'layla.rahman@example.org']) expect(body).not.toContain(clear);
     await app.answer('OK');
     expect(app.page()).toBe('editProfileDetailPage');
     await app.back();

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DEMO } from '../../fake-service/demo';
 import { english } from '../shell/labels/english';
 import { arabic } from '../shell/labels/arabic';
@@ -52,6 +52,19 @@ describe('the profile list', () => {
     // The list screen tells in its area: no message box, no bug report.
     expect(app.dialog()).toBeNull();
     expect(bugReports(app)).toEqual([]);
+  });
+
+  it('a store that refuses the reply still shows the list it answered', async () => {
+    const app = await loginSigil();
+    const { store } = await import('../platform/store');
+    const set = store.set.bind(store);
+    vi.spyOn(store, 'set').mockImplementation((key, value) => {
+      if (key === 'profileListResponse') throw new DOMException('full', 'QuotaExceededError');
+      set(key, value);
+    });
+    await openProfileList(app);
+    expect(listedNames(app)).toEqual(['Omar Rahman', 'Layla Rahman', 'Yusuf Rahman']);
+    expect(app.overlayShowing()).toBe(false);
   });
 
   it('the user without profiles sees the hint and "Create Profile"', async () => {
