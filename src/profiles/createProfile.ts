@@ -2,6 +2,7 @@
  * The create form (`createProfilePage`): a new profile with an optional photo, saved with one
  * POST; then its add-more-information menu, from which the user comes back to the saved values.
  */
+import { plainText } from '../shell/serviceText';
 import { store } from '../platform/store';
 import { widgets } from '../platform/widgets';
 import { slideTo } from '../shell/transitions';
@@ -12,7 +13,7 @@ import { guarded } from '../shell/log';
 import { showMessage, showMessageKey } from '../shell/messages';
 import { internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
 import { validateCreateProfile, writeForm } from './profileForm';
-import { profileIdOf, requestCreateProfile, textOf, type ProfileCreatedReply, type ProfileRequest } from './records';
+import { profileIdOf, requestCreateProfile, type ProfileCreatedReply, type ProfileRequest } from './records';
 import { storedRecord, thisScreen, tryStore, type ScreenToken } from './view';
 
 export const CREATE_PAGE = 'createProfilePage';
@@ -37,15 +38,15 @@ export function populateProfileDetails(): void {
   if (!profile || typeof profile !== 'object') return;
   const details = profile.personalDetails && typeof profile.personalDetails === 'object' ? profile.personalDetails : null;
   writeForm('create', {
-    name: textOf(profile.name),
-    address: textOf(profile.address),
-    mobile: textOf(profile.mobile),
-    landLine: textOf(profile.phone),
-    email: textOf(profile.emailId),
-    idNo: textOf(details?.number),
-    expiry: textOf(details?.expiryDate),
-    block: textOf(details?.blockNumber),
-    alt: textOf(profile.altMobileNo),
+    name: plainText(profile.name),
+    address: plainText(profile.address),
+    mobile: plainText(profile.mobile),
+    landLine: plainText(profile.phone),
+    email: plainText(profile.emailId),
+    idNo: plainText(details?.number),
+    expiry: plainText(details?.expiryDate),
+    block: plainText(details?.blockNumber),
+    alt: plainText(profile.altMobileNo),
     isDefault: profile.isDefault === 1,
   });
   setButtonsEnabled(false);

@@ -2,8 +2,9 @@
  * The default-profile screen (`setDefaultProfilePage`), a settings sub-screen: the user's profiles
  * as one radio group, the current default first and chosen, Submit to make the choice the default.
  */
+import { isolatedText } from '../shell/serviceText';
 import { store } from '../platform/store';
-import { byId, el, oneRowList, serviceText } from '../shell/dom';
+import { byId, el, oneRowList } from '../shell/dom';
 import { failureLadder, faultMsgOr } from '../shell/failure';
 import { label } from '../shell/labels';
 import { guarded } from '../shell/log';
@@ -38,7 +39,7 @@ function choiceRow(profile: ProfileSummary, chosen: boolean): HTMLLIElement {
   radio.checked = chosen;
   const id = profileIdOf(profile.id);
   radio.addEventListener('change', guarded('default choice', () => radio.checked && checkDefault(id)));
-  choice.append(picture, serviceText('span', 'defaultChoiceName', profileName(profile)), radio);
+  choice.append(picture, isolatedText('span', 'defaultChoiceName', profileName(profile)), radio);
   row.append(choice);
   return row;
 }

@@ -2,6 +2,7 @@
  * The edit form (`editProfileDetailPage`): the current record of a profile in the form, saved with
  * one PUT; a save that changes a field also writes a dated line to the profile's history.
  */
+import { plainText } from '../shell/serviceText';
 import { store } from '../platform/store';
 import { widgets } from '../platform/widgets';
 import { slideTo } from '../shell/transitions';
@@ -13,7 +14,7 @@ import { showMessage, showMessageKey } from '../shell/messages';
 import { internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
 import { storedProfileRecord } from './profileDetails';
 import { readForm, validateEditProfileDetails, writeForm, type FormValues } from './profileForm';
-import { isDefaultProfile, requestAddHistoryEntry, requestEditProfile, textOf, type ProfileRecord } from './records';
+import { isDefaultProfile, requestAddHistoryEntry, requestEditProfile, type ProfileRecord } from './records';
 import { clearFieldChangeMessage, fieldChangeMessage, fieldChangeVersion, setFieldChangeMessage } from './state';
 import { showPhotoLater, thisScreen, type ScreenToken } from './view';
 
@@ -37,15 +38,15 @@ export function goToProfileEditPage(): void {
 function valuesOf(record: ProfileRecord): FormValues {
   const details = record.personalDetails && typeof record.personalDetails === 'object' ? record.personalDetails : {};
   return {
-    name: textOf(record.name),
-    address: textOf(record.address),
-    email: textOf(record.emailId),
-    mobile: textOf(record.mobile),
-    landLine: textOf(record.phone),
-    idNo: textOf(details.number),
-    expiry: textOf(details.expiryDate),
-    block: textOf(details.blockNumber),
-    alt: textOf(record.altMobileNo),
+    name: plainText(record.name),
+    address: plainText(record.address),
+    email: plainText(record.emailId),
+    mobile: plainText(record.mobile),
+    landLine: plainText(record.phone),
+    idNo: plainText(details.number),
+    expiry: plainText(details.expiryDate),
+    block: plainText(details.blockNumber),
+    alt: plainText(record.altMobileNo),
     isDefault: isDefaultProfile(record),
   };
 }

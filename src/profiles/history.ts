@@ -3,15 +3,16 @@
  * under a bar with the profile's name. Fetched when the details screen's history button is
  * tapped; the screen draws only from the kept reply.
  */
+import { isolatedText, plainText } from '../shell/serviceText';
 import { store } from '../platform/store';
 import { slideTo } from '../shell/transitions';
-import { byId, el, oneRowList, serviceText } from '../shell/dom';
+import { byId, el, oneRowList } from '../shell/dom';
 import { failureLadder, faultMsgOr } from '../shell/failure';
 import { label } from '../shell/labels';
 import { guarded } from '../shell/log';
 import { showMessage, showMessageKey } from '../shell/messages';
 import { internetStateCheck } from '../shell/request';
-import { requestProfileHistory, textOf, type HistoryReply } from './records';
+import { requestProfileHistory, type HistoryReply } from './records';
 import { storedRecord, thisScreen, tryStore } from './view';
 
 export const HISTORY_PAGE = 'historyPage';
@@ -52,7 +53,7 @@ export function displayProfileHistory(): void {
   const area = byId('historyList');
   const bar = byId('historyNameBar');
   if (bar) {
-    bar.replaceChildren(serviceText('span', 'historyName', store.get('profileNameHistory') ?? ''));
+    bar.replaceChildren(isolatedText('span', 'historyName', store.get('profileNameHistory') ?? ''));
   }
   if (!area) return;
   const reply = storedRecord<HistoryReply>('profileHistoryResponse');
@@ -61,7 +62,7 @@ export function displayProfileHistory(): void {
     area.replaceChildren(oneRowList(label('wsErr')));
     return;
   }
-  const lines = entries.map((entry) => textOf(entry && typeof entry === 'object' ? entry.usageData : null)).filter((line) => line !== '');
+  const lines = entries.map((entry) => plainText(entry && typeof entry === 'object' ? entry.usageData : null)).filter((line) => line !== '');
   if (lines.length === 0) {
     area.replaceChildren(oneRowList(label('noInfo')));
     return;
@@ -71,7 +72,7 @@ export function displayProfileHistory(): void {
   const rows = document.createDocumentFragment();
   for (const line of lines) {
     const row = el('li', 'historyRow');
-    row.append(serviceText('span', 'historyText', line));
+    row.append(isolatedText('span', 'historyText', line));
     rows.append(row);
   }
   list.append(rows);

@@ -2,6 +2,7 @@
  * The details screen (`profileDetailPage`): one profile's record, fetched afresh at every showing.
  * The same fetch fills the edit form, which shares its failure handling.
  */
+import { plainText } from '../shell/serviceText';
 import { pages } from '../platform/pages';
 import { store } from '../platform/store';
 import { slideBack, slideTo } from '../shell/transitions';
@@ -11,7 +12,7 @@ import { label } from '../shell/labels';
 import { guarded } from '../shell/log';
 import { showMessage, showMessageKey } from '../shell/messages';
 import { internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
-import { isDefaultProfile, requestProfileDetails, textOf, type ProfileRecord, type ProfileReply } from './records';
+import { isDefaultProfile, requestProfileDetails, type ProfileRecord, type ProfileReply } from './records';
 import { goToHistoryPage } from './history';
 import { showPhotoLater, storedRecord, thisScreen, tryStore, type ScreenToken } from './view';
 
@@ -97,7 +98,7 @@ export function profileDetailsSuccess(): void {
     return;
   }
   showPhotoLater(record.image);
-  const name = textOf(record.name);
+  const name = plainText(record.name);
   const profileId = store.get('profileIDDetails') ?? '';
   const history = byId<HTMLButtonElement>('historyButton');
   if (history) {
@@ -108,7 +109,7 @@ export function profileDetailsSuccess(): void {
   const heading = byId('profileNameHeading');
   if (heading) heading.textContent = name;
   for (const row of valueRows) {
-    const value = textOf(row.value(record));
+    const value = plainText(row.value(record));
     const target = byId(row.id);
     if (!target) continue;
     target.textContent = value;

@@ -3,10 +3,11 @@
  * the create form, and the list request, which from any other screen is the entry to the
  * default-profile screen.
  */
+import { isolatedText } from '../shell/serviceText';
 import { pages } from '../platform/pages';
 import { store } from '../platform/store';
 import { slideBack, slideTo } from '../shell/transitions';
-import { byId, el, oneRowList, serviceText } from '../shell/dom';
+import { byId, el, oneRowList } from '../shell/dom';
 import { failureLadder } from '../shell/failure';
 import { label, type LabelKey } from '../shell/labels';
 import { guarded } from '../shell/log';
@@ -57,7 +58,7 @@ function profileRow(profile: ProfileSummary): HTMLLIElement {
   const picture = el('img', 'profileThumb');
   picture.alt = '';
   showPicture(picture, profile.image);
-  button.append(picture, serviceText('h2', 'profileRowName', profileName(profile)));
+  button.append(picture, isolatedText('h2', 'profileRowName', profileName(profile)));
   const id = profileIdOf(profile.id);
   button.addEventListener('click', guarded('profile row', () => goToProfileDetails(id ?? '')));
   row.append(button);

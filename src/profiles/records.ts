@@ -4,6 +4,7 @@
  */
 import { app } from '../shell/globals';
 import { callService, pathSegment, type ServiceRequest } from '../shell/request';
+import { plainText } from '../shell/serviceText';
 import type { OnFailure } from '../platform/http';
 
 /** One profile in a list (the profile list, the home reply). */
@@ -98,16 +99,9 @@ export function isDefaultProfile(profile: { isDefault?: unknown } | null | undef
   return flag === 1 || flag === '1' || flag === true;
 }
 
-/** A service value as the text the screens show: texts as they are, numbers written out, anything else empty. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /** A profile id as the app keeps it (text); null when the value is no id. */
 export function profileIdOf(value: unknown): string | null {
-  const text = textOf(value);
+  const text = plainText(value);
   return text === '' ? null : text;
 }
 

@@ -2,12 +2,13 @@
  * What the profile screens share when they draw: the screen a request was sent for, names by
  * language, pictures, and the rule that a stored record that does not parse reads as none.
  */
+import { plainText } from '../shell/serviceText';
 import { pages } from '../platform/pages';
 import { store } from '../platform/store';
 import { inLanguage } from '../shell/language';
 import { guarded } from '../shell/log';
 import type { StoreKey } from '../shell/storeKeys';
-import { profilePictureSrc, textOf, type ProfileSummary } from './records';
+import { profilePictureSrc, type ProfileSummary } from './records';
 
 export interface ScreenToken {
   /** True while the screen the token was taken on is still the one shown. */
@@ -25,7 +26,7 @@ export function thisScreen(): ScreenToken {
 
 /** A profile's name in the language in force (`nameEn` on English screens, `nameAr` on the others). */
 export function profileName(profile: ProfileSummary): string {
-  return textOf(inLanguage(profile.nameEn, profile.nameAr));
+  return plainText(inLanguage(profile.nameEn, profile.nameAr));
 }
 
 /** Sets a profile picture (the placeholder when there is none or it is not Base64). */

@@ -30,19 +30,6 @@ export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null 
   return (page ? page.querySelector(`[id="${id}"]`) : document.getElementById(id)) as T | null;
 }
 
-/** Embedding, override and isolate controls: a service text must not turn the text around it. */
-const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/g;
-
-/**
- * An element holding a service or user text in a list: its direction judged from the text
- * itself and kept from its neighbours (class `serviceText`), its bidi controls dropped.
- */
-export function serviceText<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text: string): HTMLElementTagNameMap[K] {
-  const node = el(tag, className ? className + ' serviceText' : 'serviceText', text.replace(BIDI_CONTROLS, ''));
-  node.dir = 'auto';
-  return node;
-}
-
 /** Binds a tap on the element of `selector` in `page`; a fault is logged by its kind and the screen stays. */
 export function onTap(page: ParentNode, selector: string, what: string, action: () => void): void {
   page.querySelector(selector)?.addEventListener(

@@ -59,6 +59,16 @@ export const commonPlaceholders: readonly { id: string; key: LabelKey; mandatory
   { id: 'pinCreate', key: 'enterPinLabel', mandatory: true },
   { id: 'confirmPinCreate', key: 'confirmPinLabel', mandatory: true },
   { id: 'addressCreate', key: 'address', mandatory: false },
+  // The edit form's fields stand under their labels; an emptied one still says what it takes.
+  { id: 'profileNameEdit', key: 'profileName', mandatory: true },
+  { id: 'address', key: 'address', mandatory: false },
+  { id: 'mobileEdit', key: 'mobile', mandatory: true },
+  { id: 'landLineEdit', key: 'landLine', mandatory: false },
+  { id: 'emailEdit', key: 'emailLabel', mandatory: false },
+  { id: 'idNoEdit', key: 'idNo', mandatory: true },
+  { id: 'idCardExpDateEdit', key: 'idCardExpDate', mandatory: true },
+  { id: 'blockNoEdit', key: 'blockNo', mandatory: true },
+  { id: 'altNoEdit', key: 'altNoLabel', mandatory: false },
 ];
 
 /**
