@@ -10,6 +10,8 @@ import { DEMO } from '../fake-service/demo';
 
 export interface Served {
   url: string;
+  /** What the server has printed so far (its mail among it). */
+  output(): string;
   stop(): Promise<void>;
 }
 
@@ -29,6 +31,7 @@ export function startServer(env: Record<string, string> = {}): Promise<Served> {
         clearTimeout(timer);
         resolve({
           url: match[1]!,
+          output: () => out,
           stop: () =>
             new Promise<void>((done) => {
               if (child.exitCode !== null) return done();
@@ -145,4 +148,44 @@ export async function waitForPostLogin(page: Page): Promise<string> {
   const active = await page.waitForSelector('#homePage.kf-page-active, #civoraAppsPage.kf-page-active');
   await page.waitForFunction(() => !document.getElementById('kfOverlay'));
   return (await active.getAttribute('id')) ?? '';
+}
+
+/** Visible elements of the active page that stick out of the viewport's width (the closed side panel aside). */
+export function overflowing(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const out: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('.kf-page-active *')) {
+      const panel = el.closest('[data-role="panel"]');
+      if (panel && !panel.classList.contains('kf-panel-open')) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+      if (box.left < -0.5 || box.right > width + 0.5) out.push(`${el.tagName.toLowerCase()}.${el.className} [${Math.round(box.left)}, ${Math.round(box.right)}]`);
+    }
+    return out;
+  });
+}
+
+/** Controls of the active page a finger uses that are smaller than 44 x 44 px (hidden ones aside). */
+export function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const controls = document.querySelectorAll<HTMLElement>(
+      '.kf-page-active :is(input, select, button, a[href], [role="button"]):not(.kf-input-clear-hidden)',
+    );
+    for (const el of controls) {
+      const panel = el.closest('[data-role="panel"]');
+      if (panel && !panel.classList.contains('kf-panel-open')) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+      if (box.width < 44 || box.height < 44) out.push(`${el.tagName.toLowerCase()}#${el.id}.${el.className} ${Math.round(box.width)}x${Math.round(box.height)}`);
+    }
+    return out;
+  });
+}
+
+/** Waits until the page change's slide has ended, so that what is measured stands where it stays. */
+export async function settledPage(page: Page, pageId: string): Promise<void> {
+  await page.waitForSelector(`#${pageId}.kf-page-active`);
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState === 'finished'));
 }

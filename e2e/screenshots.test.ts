@@ -1,26 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { newPhone, openSigilLogin, SIGIL_USER, submitSigil, useBrowserSuite, waitForPostLogin } from './browser';
+import { newPhone, openSigilLogin, overflowing, SIGIL_USER, submitSigil, useBrowserSuite, waitForPostLogin } from './browser';
 
 const suite = useBrowserSuite({ beforeAll, afterAll });
 const SHOTS = 'e2e/screenshots';
-
-/** Visible elements of the active page that stick out of the viewport's width (the closed side panel aside). */
-function overflowing(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const width = document.documentElement.clientWidth;
-    const out: string[] = [];
-    for (const el of document.querySelectorAll<HTMLElement>('.kf-page-active *')) {
-      const panel = el.closest('[data-role="panel"]');
-      if (panel && !panel.classList.contains('kf-panel-open')) continue;
-      const box = el.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
-      if (box.left < -0.5 || box.right > width + 0.5) out.push(`${el.tagName.toLowerCase()}.${el.className} [${Math.round(box.left)}, ${Math.round(box.right)}]`);
-    }
-    return out;
-  });
-}
 
 describe('a menu screen as a person sees it', () => {
   it.each([

@@ -24,6 +24,9 @@ export const DEMO = {
   sigilNoProfiles: { personalNo: '405118263', password: 'Empty-2024' },
   /** The PIN of a PIN account made by `createDemoPinAccount` unless told otherwise. */
   pin: '24680',
+  /** The security question and answer of that account. */
+  pinQuestionId: '4',
+  pinAnswer: 'green',
   /** Some app ids of the catalogue, for `kinfolderDevice.setInstalledApps`. */
   installableAppIds: ['gov.example.traffic', 'gov.example.health', 'gov.example.municipality', 'gov.example.post'],
 } as const;
@@ -310,8 +313,8 @@ export function createDemoPinAccount(helpers: Helpers, input: Partial<PinAccount
   return helpers.createPinAccount({
     pin: DEMO.pin,
     emailId: 'noor.saleh@example.org',
-    securityQuestionId: '4',
-    securityAnswer: 'green',
+    securityQuestionId: DEMO.pinQuestionId,
+    securityAnswer: DEMO.pinAnswer,
     displayName: 'Noor Saleh',
     recentAppIds: ['gov.example.health', 'gov.example.post'],
     profiles: [

@@ -25,6 +25,12 @@ const ROUTES = [
   'advertisements',
   'appUsage',
   'about',
+  'registrationStatus',
+  'question',
+  'validateAnswer',
+  'loginReset',
+  'registration',
+  'accountDetails',
 ] as const;
 
 export type RouteName = (typeof ROUTES)[number];

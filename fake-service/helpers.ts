@@ -51,6 +51,8 @@ export interface PinAccountInput {
   displayName?: string;
   profiles?: ProfileInput[];
   recentAppIds?: string[];
+  /** False for an account that waits for its activation link (default true). */
+  activated?: boolean;
 }
 
 export type SessionLookup =
@@ -87,7 +89,7 @@ function isValidImage(value: string): boolean {
 
 export type Helpers = ReturnType<typeof createHelpers>;
 
-export function createHelpers(state: State, ids: IdSource, now: () => number) {
+export function createHelpers(state: State, ids: IdSource, now: () => number, onMail?: (mail: Mail) => void) {
   const keyText = () => randomBytes(24).toString('base64');
 
   function accounts(): Account[] {
@@ -243,6 +245,8 @@ export function createHelpers(state: State, ids: IdSource, now: () => number) {
       temporaryPin: null,
       refusedPins: 0,
       status: 'active',
+      activated: input.activated ?? true,
+      refusedAnswers: 0,
     };
     state.accounts.set(account.id, account);
     touchDevice(input.deviceId);
@@ -323,10 +327,11 @@ export function createHelpers(state: State, ids: IdSource, now: () => number) {
   function sendMail(kind: MailKind, to: string, deviceId: string, extra: { link?: string; pin?: string }): Mail {
     const mail: Mail = { id: ids.next('mail'), kind, to, deviceId, ...extra, sentAt: now() };
     state.mail.push(mail);
+    onMail?.(mail);
     return mail;
   }
 
-  /** PIN recovery's outcome: a temporary PIN for the device's account, mailed to its owner. */
+  /** PIN recovery's outcome: a temporary PIN for the device's account, mailed to its owner; it lifts a lock or a deactivation. */
   function issueTemporaryPin(deviceId: string): string {
     const account = findPin(deviceId);
     check(account !== undefined, 'no PIN account for this device');
@@ -335,7 +340,8 @@ export function createHelpers(state: State, ids: IdSource, now: () => number) {
     while (pin === account.pin);
     account.temporaryPin = pin;
     account.refusedPins = 0;
-    if (account.status === 'locked') account.status = 'active';
+    account.refusedAnswers = 0;
+    account.status = 'active';
     sendMail('temporaryPin', account.emailId, deviceId, { pin });
     return pin;
   }
@@ -345,6 +351,26 @@ export function createHelpers(state: State, ids: IdSource, now: () => number) {
     check(account !== undefined, 'no PIN account for this device');
     account.status = 'active';
     account.refusedPins = 0;
+    account.refusedAnswers = 0;
+    return account;
+  }
+
+  /** Mails a one-use activation link, on the service's own origin, for a new account or a new address. */
+  function sendActivationLink(account: PinAccount, purpose: 'account' | 'email', emailId: string, origin: string): Mail {
+    const token = randomBytes(18).toString('base64url');
+    state.activationLinks.set(token, { token, accountId: account.id, purpose, emailId, used: false });
+    return sendMail('activation', emailId, account.deviceId, { link: `${origin}/activate/${token}` });
+  }
+
+  /** Opens an activation link once: the account becomes active, or takes its new address. */
+  function openActivationLink(token: string): PinAccount | null {
+    const link = state.activationLinks.get(token);
+    if (!link || link.used) return null;
+    const account = state.accounts.get(link.accountId);
+    if (!account || account.kind !== 'pin') return null;
+    link.used = true;
+    if (link.purpose === 'account') account.activated = true;
+    else account.emailId = link.emailId;
     return account;
   }
 
@@ -389,6 +415,8 @@ export function createHelpers(state: State, ids: IdSource, now: () => number) {
     acceptSigil,
     issueTemporaryPin,
     unlockPin,
+    sendActivationLink,
+    openActivationLink,
     ownedProfile,
     ownedBlock,
     catalogueApp,

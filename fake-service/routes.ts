@@ -135,6 +135,7 @@ export function installRoutes({ state, helpers, now, resource, profileKey }: Rou
     helpers.touchDevice(deviceId);
     const account = helpers.findPin(deviceId);
     if (!account) return faultReply(x, 401, 'noPinAccount');
+    if (!account.activated) return faultReply(x, 403, 'notActivated');
     if (account.status === 'deactivated') return faultReply(x, 403, 'accountDeactivated');
     if (account.status === 'locked') return faultReply(x, 403, 'pinLocked');
     if (account.temporaryPin !== null && pin === account.temporaryPin) {

@@ -23,7 +23,12 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
-const fake = createFakeService({ demo, control });
+// The service's mail goes to this console: activation links and temporary PINs.
+const fake = createFakeService({
+  demo,
+  control,
+  onMail: (mail) => console.log(mail.kind === 'activation' ? `Mail to ${mail.to}: activation link ${mail.link}` : `Mail to ${mail.to}: temporary PIN ${mail.pin}`),
+});
 
 const web = new Hono();
 web.route('/', fake.app);
@@ -42,10 +47,11 @@ const server = serve({ fetch: web.fetch, hostname: HOST, port }, (info) => {
     console.log(`  personal number ${DEMO.sigil.personalNo}, password ${DEMO.sigil.password}  (recent apps, three profiles)`);
     console.log(`  personal number ${DEMO.sigilNoRecent.personalNo}, password ${DEMO.sigilNoRecent.password}  (no recent apps, two profiles)`);
     console.log(`  personal number ${DEMO.sigilNoProfiles.personalNo}, password ${DEMO.sigilNoProfiles.password}  (no profiles)`);
+    console.log('PIN login: Create PIN on the welcome screen registers this browser; the mails (activation link, temporary PIN) are printed here.');
     if (control) {
-      console.log(`PIN login: POST ${url}__fake/pin-accounts {"deviceId": "<the browser's device id>"} makes an account with PIN ${DEMO.pin}.`);
+      console.log(`  or POST ${url}__fake/pin-accounts {"deviceId": "<the browser's device id>"} makes an account with PIN ${DEMO.pin}.`);
     } else {
-      console.log('PIN login: with FAKE_CONTROL=1, POST /__fake/pin-accounts {"deviceId": ...} makes a PIN account (PIN ' + DEMO.pin + ') for a phone.');
+      console.log('  or, with FAKE_CONTROL=1, POST /__fake/pin-accounts {"deviceId": ...} makes a PIN account (PIN ' + DEMO.pin + ') for a phone.');
     }
     console.log(`Catalogue app ids (for kinfolderDevice.setInstalledApps): ${DEMO.installableAppIds.join(', ')}, ...`);
   }

@@ -4,6 +4,7 @@
  */
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import { installAccountRoutes } from './accountRoutes';
 import { installControl } from './control';
 import { createDemoPinAccount, loadDemo } from './demo';
 import { Faults, type RouteName } from './faults';
@@ -27,6 +28,8 @@ export interface FakeServiceOptions {
   sessionTtlMs?: number | null;
   /** A session ends after this many ms without a request; default 30 minutes, null: never. */
   sessionIdleMs?: number | null;
+  /** Told of every mail the service sends (`npm start` prints them). */
+  onMail?: (mail: Mail) => void;
 }
 
 /** The largest request body the service reads; a larger one is refused before it is parsed. */
@@ -77,7 +80,7 @@ export function createFakeService(options: FakeServiceOptions = {}): FakeService
   const now = options.now ?? (() => Date.now());
   const ids = new IdSource();
   const state = emptyState();
-  const helpers = createHelpers(state, ids, now);
+  const helpers = createHelpers(state, ids, now, options.onMail);
   const faults = new Faults();
 
   function fill(): void {
@@ -137,6 +140,7 @@ export function createFakeService(options: FakeServiceOptions = {}): FakeService
   installRoutes({ state, helpers, now, resource, profileKey: settings.profileKey });
   installNotificationRoutes({ state, helpers, now, resource, profileKey: settings.profileKey });
   installProfileRoutes({ state, helpers, now, resource, profileKey: settings.profileKey });
+  installAccountRoutes({ state, helpers, now, resource, profileKey: settings.profileKey, web: app });
 
   const allHelpers = {
     ...helpers,

@@ -144,6 +144,10 @@ export interface PinAccount extends AccountBase {
   /** Refused PINs since the last accepted one; the account locks at the service's limit. */
   refusedPins: number;
   status: PinStatus;
+  /** False from registration until its activation link is opened: the account cannot log in. */
+  activated: boolean;
+  /** Wrong security answers in a row; at the service's limit recovery is refused until unlocked. */
+  refusedAnswers: number;
 }
 
 export type Account = SigilAccount | PinAccount;
@@ -192,6 +196,15 @@ export interface Mail {
   sentAt: number;
 }
 
+/** A mailed activation link: a new account, or a new e-mail address of one. Each opens once. */
+export interface ActivationLink {
+  token: string;
+  accountId: string;
+  purpose: 'account' | 'email';
+  emailId: string;
+  used: boolean;
+}
+
 export interface BugReport {
   platform: string;
   errMsg: string;
@@ -236,12 +249,15 @@ export interface State {
   about: { description: string; descriptionAr: string };
   securityQuestions: SecurityQuestion[];
   mail: Mail[];
+  activationLinks: Map<string, ActivationLink>;
   bugReports: Recorded<BugReport>[];
   usageEvents: Recorded<UsageEvent>[];
   /** Taps on advertisements, with the account whose session sent them. */
   appUsage: (Recorded<AppUsage> & { accountId: string })[];
   /** Refused PINs after which a PIN account locks. */
   pinLockAfter: number;
+  /** Wrong security answers after which PIN recovery is refused. */
+  answerLockAfter: number;
   /** Session lifetime in ms; null: sessions last until expired by hand. */
   sessionTtlMs: number | null;
   /** A session ends after this many ms without a request; null: never for idleness. */
@@ -299,10 +315,12 @@ export function emptyState(): State {
     about: { description: '', descriptionAr: '' },
     securityQuestions: [],
     mail: [],
+    activationLinks: new Map(),
     bugReports: [],
     usageEvents: [],
     appUsage: [],
     pinLockAfter: 5,
+    answerLockAfter: 5,
     sessionTtlMs: null,
     sessionIdleMs: 30 * 60 * 1000,
     sigilRefusals: new Map(),

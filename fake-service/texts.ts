@@ -48,6 +48,38 @@ export const messages = {
     en: 'Please replace your temporary PIN.',
     ar: 'يرجى استبدال الرقم السري المؤقت.',
   },
+  notActivated: {
+    en: 'Your PIN account is not active yet. Please open the activation link sent to your email.',
+    ar: 'حساب الرقم السري غير مفعل بعد. يرجى فتح رابط التفعيل المرسل إلى بريدك الإلكتروني.',
+  },
+  deviceHasPinAccount: {
+    en: 'A PIN is already registered for this device.',
+    ar: 'يوجد رقم سري مسجل لهذا الجهاز بالفعل.',
+  },
+  notPinAccount: {
+    en: 'These account details belong to PIN accounts only.',
+    ar: 'تفاصيل الحساب هذه خاصة بحسابات الرقم السري فقط.',
+  },
+  wrongOldPin: {
+    en: 'The old PIN you entered is not correct.',
+    ar: 'الرقم السري القديم الذي أدخلته غير صحيح.',
+  },
+  samePin: {
+    en: 'The new PIN must differ from the PIN it replaces.',
+    ar: 'يجب أن يختلف الرقم السري الجديد عن الرقم الذي يحل محله.',
+  },
+  wrongTemporaryPin: {
+    en: 'The temporary PIN is not valid any more. Please recover your PIN again.',
+    ar: 'الرقم السري المؤقت لم يعد صالحاً. يرجى استعادة الرقم السري مرة أخرى.',
+  },
+  wrongAnswer: {
+    en: 'The answer is not correct.',
+    ar: 'الإجابة غير صحيحة.',
+  },
+  recoveryLocked: {
+    en: 'PIN recovery is blocked after too many wrong answers. Please contact the help desk.',
+    ar: 'تم إيقاف استعادة الرقم السري بعد إجابات خاطئة كثيرة. يرجى التواصل مع مكتب المساعدة.',
+  },
   // The markup is deliberate: the app must show a service text literally, never as HTML.
   sigilRefused: {
     en: 'The personal number or password is <b>not correct</b>.',

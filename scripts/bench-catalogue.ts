@@ -47,7 +47,7 @@ async function oneRun(page: Page): Promise<{ total: number; drawing: number }> {
 }
 
 await withSlowPhone(async (open, base) => {
-  const served = { url: base, stop: async () => {} };
+  const served = { url: base, output: () => '', stop: async () => {} };
   for (const n of [100, 300]) {
     await control(served, 'faults', { route: 'application', status: 200, body: catalogue(n) });
     const totals: number[] = [];

@@ -170,6 +170,14 @@ describe('login screen', () => {
     expect(started.mock.calls).toEqual([[origin]]);
   });
 
+  it('Forgot PIN opens the PIN recovery through its entry point', async () => {
+    const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
+    const opened = vi.fn();
+    (await import('../shell/entryPoints')).provide('goToForgotPin', opened);
+    await app.tap('#forgotPinLink');
+    expect(opened).toHaveBeenCalledTimes(1);
+  });
+
   it('the back key leaves the app', async () => {
     const app = await loginScreen();
     await app.tap('#sigilSectionHead');
@@ -204,7 +212,7 @@ describe('welcome screen', () => {
     expect(app.store().firstTimeInstalled).toBeUndefined();
   });
 
-  it('Register with Sigil opens the registration page outside the app, in either language; Create PIN changes nothing yet', async () => {
+  it('Register with Sigil opens the registration page outside the app, in either language; Create PIN leads on to the registration', async () => {
     const app = await bootApp({ phoneLanguage: 'ar-AE' });
     const { register } = await showAgain(app, 'registration_landing');
     const opened = await watchExternalLinks();
@@ -212,10 +220,9 @@ describe('welcome screen', () => {
     await app.tap('.header-lang-icon');
     await app.tap('#sigilWelcomeRegister');
     expect(opened.mock.calls).toEqual([[register], [register]]);
-    const before = app.store();
     await app.tap('#welcomeCreatePin');
-    expect(app.page()).toBe('registrationLandingPage');
-    expect(app.store()).toEqual(before);
+    expect(app.page()).toBe('registrationPinPage');
+    expect(app.store().registerPage).toBe('Welcome');
   });
 
   it('a language switch relabels every text with its own labeller and shows the sub-header again 100 ms later', async () => {

@@ -125,8 +125,7 @@ pages.on('loginPage', 'init', (page) => {
   tap('#submitLogin', submitLogin);
   tap('#clearLoginPins', clearLoginPins);
   tap('#clearLogin', clearLogin);
-  // The PIN recovery screen is not built yet: the link stays on this screen.
-  tap('#forgotPinLink', () => {});
+  tap('#forgotPinLink', () => call('goToForgotPin'));
   tap('#registerPinLink', () => call('goToRegCreatePinPage', 'Login'));
 });
 pages.on('loginPage', 'beforeshow', beforeShow);

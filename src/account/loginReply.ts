@@ -3,6 +3,7 @@
  * keeps, and how a failure is told: in a message box in manual mode, on the login error screen in
  * automatic mode.
  */
+import { utf8ToBase64 } from '../platform/base64';
 import type { ReplyHeaders } from '../platform/http';
 import { pages } from '../platform/pages';
 import { store } from '../platform/store';
@@ -10,6 +11,8 @@ import { defaultTo } from '../shell/transitions';
 import { failureLadder, faultMsgOr } from '../shell/failure';
 import { call } from '../shell/entryPoints';
 import { loadOrCreateKeyRecord } from '../shell/keyRecord';
+import { encryptProfileData } from '../shell/cipher';
+import { app } from '../shell/globals';
 import { label, type LabelKey } from '../shell/labels';
 import { guarded } from '../shell/log';
 import { showMessage } from '../shell/messages';
@@ -17,6 +20,15 @@ import { removeOverlay } from '../shell/request';
 import { settings } from '../shell/settings';
 import { automaticLoginStored } from './keepLoginRecord';
 import { account, type LoginMode } from './state';
+
+/**
+ * The address of a PIN login: the PIN and the device id in Base64, the login type enciphered with
+ * the profile key, none of them percent-encoded. It carries the PIN: it is never logged or stored.
+ */
+export function pinLoginAddress(pin: string): string {
+  const loginType = encryptProfileData(['pin'])[0] ?? '';
+  return app.localhost + 'login/1.0?pin=' + utf8ToBase64(pin) + '&loginType=' + loginType + '&uid=' + utf8ToBase64(store.get('deviceUDID') ?? '');
+}
 
 /** The new session id of a 200 login reply; null when the service sent none. */
 export function sessionIdOf(headers: ReplyHeaders | undefined): string | null {

@@ -336,8 +336,7 @@ describe('a temporary PIN (202)', () => {
     expect([store.loggedInUsingPIN, store.pinRegistered, store.RolnumRegistered]).toEqual(['yes', 'yes', 'no']);
     expect(store.loginID).toBeUndefined();
     expect(store.sessionID).toBeUndefined();
-    // The temporary PIN screen is another screen family's; its page change is asked for.
-    expect(app.log()).toContain('page change: no layout "temporary_pin"');
+    expect(app.page()).toBe('temporaryPinPage');
   });
 });
 
@@ -377,7 +376,7 @@ describe('PIN login, automatic', () => {
     expect([store.loginID, app.storedRaw().sessionID]).toEqual([loginID, sessionID]);
     expect(app.dialog()).toBeNull();
     expect(app.overlayShowing()).toBe(false);
-    expect(app.log()).toContain('page change: no layout "temporary_pin"');
+    expect(app.page()).toBe('temporaryPinPage');
   });
 
   it.each([

@@ -4,18 +4,16 @@
  * PIN and reports on the login error screen. Refused manual attempts are counted, and at five the
  * next attempt first asks the service to deactivate the device's PIN account.
  */
-import { utf8ToBase64 } from '../platform/base64';
 import type { ReplyHeaders } from '../platform/http';
 import { store } from '../platform/store';
-import { slideTo } from '../shell/transitions';
-import { decryptData, encryptData, encryptProfileData } from '../shell/cipher';
-import { provide } from '../shell/entryPoints';
+import { decryptData, encryptData } from '../shell/cipher';
+import { call, provide } from '../shell/entryPoints';
 import { app } from '../shell/globals';
 import { logErrorKind } from '../shell/log';
 import { callService, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
 import { storedRecord, writeRecord } from './keepLoginRecord';
 import { activeField, emptyFields, untick } from './loginFields';
-import { endBeforeSending, guardedReply, loginRequestFailure, openSession, replyText, sessionIdOf } from './loginReply';
+import { endBeforeSending, guardedReply, loginRequestFailure, openSession, pinLoginAddress, replyText, sessionIdOf } from './loginReply';
 import { pinLoginId } from './loginId';
 import { account, type LoginMode } from './state';
 
@@ -30,7 +28,6 @@ function resetPinSection(): void {
 
 export function callPinLoginWS(mode: LoginMode = 'automatic'): void {
   processingPleaseWait();
-  const loginType = encryptProfileData(['pin'])[0] ?? '';
   const pin = mode === 'manual' ? (activeField('pin1')?.value ?? '') : (decryptData([storedRecord()?.pin ?? ''])[0] ?? '');
 
   if (!internetStateCheck()) {
@@ -46,14 +43,7 @@ export function callPinLoginWS(mode: LoginMode = 'automatic'): void {
 
   if (app.maxLoginCount === DEACTIVATE_AT) callBlockLoginWS();
 
-  const url =
-    app.localhost +
-    'login/1.0?pin=' +
-    utf8ToBase64(pin) +
-    '&loginType=' +
-    loginType +
-    '&uid=' +
-    utf8ToBase64(store.get('deviceUDID') ?? '');
+  const url = pinLoginAddress(pin);
   account.loginURL = url;
   account.pinLoginOut = true;
   account.pinLoginOpenedSession = false;
@@ -96,7 +86,7 @@ function pinLoginSuccess(mode: LoginMode, pin: string, body: string, status: num
     // A temporary PIN: it must be replaced before a session opens.
     removeOverlay();
     account.oldPin = pin;
-    slideTo('temporary_pin');
+    call('goToTemporaryPinPage');
     return;
   }
   // No other success status is expected from the service: a failed attempt that is not counted.

@@ -13,7 +13,8 @@ export interface EntryPoints {
   /** Start-up, once the key record has loaded: the automatic login of the stored record, else the login screen. */
   startAutomaticLogin: () => void;
   logout: () => void;
-  goToLoginPage: () => void;
+  /** Back to the login screen as it is; "Password" and "Username" open it on the Sigil section. */
+  goToLoginPage: (type?: string) => void;
   storePinInDB: (pageType: string) => void;
   storeSigilInDB: () => void;
   /** Changes to the settings screen with a slide (the side menu runs the status check itself). */
@@ -22,6 +23,10 @@ export interface EntryPoints {
   goToRegCreatePinPage: (origin: string) => void;
   /** The welcome screen's own labeller (the language switch relabels that screen with it). */
   changeWelcomePageLabels: () => void;
+  /** The login screen's Forgot PIN link: the PIN recovery screen. */
+  goToForgotPin: () => void;
+  /** A PIN login answered for a temporary PIN (held in `account.oldPin`): the reset screen. */
+  goToTemporaryPinPage: () => void;
   // profiles
   goToProfileListPage: () => void;
   goToSpecificProfileDetail: (profileId: string) => void;

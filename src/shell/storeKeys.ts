@@ -31,6 +31,8 @@ export const storeKeyOwners = declare({
   hideCreatePinOption: 'account',
   forgotPinResponse: 'account',
   forgotPinQuestionId: 'account',
+  registerPage: 'account',
+  securityQuestionsResponse: 'account',
   // profiles
   pageType: 'profiles',
   profileIDDetails: 'profiles',

@@ -1,0 +1,76 @@
+/**
+ * The two PIN forms of the settings: change PIN (a PIN user replaces his PIN through the account
+ * update) and create PIN (a Sigil user registers a PIN account for this phone, as the registration
+ * screen does).
+ */
+import { store } from '../platform/store';
+import { pageShowSteps } from '../shell/chrome';
+import { hideClearButtons } from '../shell/fields';
+import { encryptProfileData } from '../shell/cipher';
+import type { RegistrationRequest } from './accountRecords';
+import { activePageOf, clearForm, refused, valueOf } from './accountScreens';
+import { changeAccountDetailsWS } from './accountUpdate';
+import { emptyFields } from './loginFields';
+import { pinLadder } from './pinRules';
+import { callPinRegistrationWS, createPinFields, populateSecurityQuestions, registrationRequestOf } from './registration';
+import { settingsState } from './settingsState';
+
+export const CHANGE_PIN_PAGE = 'changePinPage';
+export const CREATE_PIN_PAGE = 'createPinPage';
+
+/** The change-PIN check: the old PIN, the new PIN and its confirmation by the PIN rules. */
+export function validateChangePin(): { request: RegistrationRequest; oldPin: string; newPin: string } | null {
+  const page = activePageOf(CHANGE_PIN_PAGE);
+  const oldPin = valueOf(page, 'oldPin');
+  const newPin = valueOf(page, 'newPin');
+  const broken = pinLadder({
+    old: { pin: oldPin, emptyKey: 'enterOldPin' },
+    pin: newPin,
+    emptyKey: 'enterNewPin',
+    confirmation: valueOf(page, 'confirmNewPin'),
+    mismatchKey: 'pinMismatch',
+    replaces: oldPin,
+  });
+  if (refused(broken)) return null;
+  const [oldCipher = '', newCipher = ''] = encryptProfileData([oldPin, newPin]);
+  return {
+    request: { oldPin: oldCipher, newPin: newCipher, emailId: '', securityQuestionId: '', answer: '', uid: store.get('deviceUDID') ?? '' },
+    oldPin,
+    newPin,
+  };
+}
+
+export function confirmChangePin(): void {
+  if (settingsState.accountUpdateOut) return;
+  const checked = validateChangePin();
+  if (checked) changeAccountDetailsWS(checked.request, { kind: 'pin', oldPin: checked.oldPin, newPin: checked.newPin });
+}
+
+export function clearChangePin(): void {
+  const page = activePageOf(CHANGE_PIN_PAGE);
+  if (!page) return;
+  emptyFields(['oldPin', 'newPin', 'confirmNewPin'], page);
+  hideClearButtons(page);
+}
+
+export function validateCreatePin(): RegistrationRequest | null {
+  return registrationRequestOf(activePageOf(CREATE_PIN_PAGE), createPinFields);
+}
+
+/** Submit of create PIN: the registration request, without the session and without an overlay. */
+export function confirmCreatePin(): void {
+  if (settingsState.createPinOut) return;
+  const request = validateCreatePin();
+  if (request) callPinRegistrationWS(request, { from: 'createPin', ownsOverlay: false });
+}
+
+/** Clear of create PIN: the list goes back to its prompt; the chosen-question style stays as it was. */
+export function clearCreatePin(): void {
+  clearForm(activePageOf(CREATE_PIN_PAGE), ['pinCreate', 'confirmPinCreate', 'regEmailId', 'regAnswer'], { id: 'regQuestion', keepStyle: true });
+}
+
+export function createPinBeforeShow(): void {
+  pageShowSteps();
+  // The form starts on the prompt, whatever the registration screen remembered.
+  populateSecurityQuestions(0);
+}

@@ -1,0 +1,151 @@
+/**
+ * Edit account details: a PIN user changes the e-mail address, the security question and its
+ * answer. Every showing reads the account details anew; the reply is held in memory for that
+ * showing only. The stored answer the service sends is never put into the page: the user types
+ * an answer each time.
+ */
+import { store } from '../platform/store';
+import { pageShowSteps } from '../shell/chrome';
+import { encryptProfileData } from '../shell/cipher';
+import { failureLadder, faultMsgOr } from '../shell/failure';
+import { app } from '../shell/globals';
+import { validateEmail } from '../shell/inputRules';
+import { guarded } from '../shell/log';
+import { showMessage, showMessageKey } from '../shell/messages';
+import { callService } from '../shell/request';
+import { backToSettingPage } from '../shell/sideMenu';
+import { widgets } from '../platform/widgets';
+import { entryText, questionIdOf, type AccountDetailsReply, type RegistrationRequest, type SecurityQuestion } from './accountRecords';
+import { activePageOf, chosenQuestionId, clearForm, drawQuestionList, refused, selectIn, stillShowing, valueOf, type QuestionEntry } from './accountScreens';
+import { changeAccountDetailsWS } from './accountUpdate';
+import { emptyFields, fieldIn } from './loginFields';
+import { replyText } from './loginReply';
+import { settingsState } from './settingsState';
+
+export const EDIT_ACCOUNT_PAGE = 'editAccountDetailPage';
+
+/** The account details of each showing of the screen, from the reply's arrival to leaving it. */
+const held = new WeakMap<HTMLElement, AccountDetailsReply>();
+
+export function editAccountBeforeShow(page: HTMLElement): void {
+  pageShowSteps();
+  retrieveEditAccountDetailsWS(page);
+  const select = selectIn(page, 'accQuestionSelect');
+  if (select) widgets.refreshSelect(select);
+}
+
+export function editAccountHide(page: HTMLElement): void {
+  held.delete(page);
+}
+
+/** Reads the account details (with the session and the device id; no overlay, no connection test). */
+export function retrieveEditAccountDetailsWS(page: HTMLElement | null = activePageOf(EDIT_ACCOUNT_PAGE)): void {
+  if (!page) return;
+  callService(
+    { method: 'GET', url: app.localhost + 'registration/1.0', replyType: 'json', withSession: true, withUid: true },
+    guarded(
+      'account details',
+      (reply, status) => {
+        if (!stillShowing(page)) return;
+        if (status === 200) {
+          if (reply && typeof reply === 'object' && !Array.isArray(reply)) held.set(page, reply as AccountDetailsReply);
+          populateEditAccountDetails();
+          return;
+        }
+        if (status === 202 || status === 204) {
+          showMessage(faultMsgOr(replyText(reply), 'wsErr'));
+          return;
+        }
+        retrieveEditAccountDetailsFailure(status, replyText(reply), '', page);
+      },
+      () => showMessageKey('wsErr', backToSettingPage),
+    ),
+    guarded('account details', (status, text, outcome) => retrieveEditAccountDetailsFailure(status, text, outcome, page)),
+  );
+}
+
+/**
+ * Every failure of the read ends in one message and the settings screen; the ladder only picks
+ * the report. One that finds the screen left sends its report and shows nothing.
+ */
+export function retrieveEditAccountDetailsFailure(status: number, text: string, outcome: string, page: HTMLElement | null): void {
+  const here = stillShowing(page);
+  failureLadder(status, text, outcome, {
+    prefix: 'Edit Account Details',
+    overlayKept: true,
+    plain401: true,
+    silentSteps: [1, 2, 3, 4, 5, 6, 7],
+    ...(here ? { then: () => showMessageKey('wsErr', backToSettingPage) } : {}),
+  });
+}
+
+/** The list's entries: the current question first, then the others by their place in the reply. */
+function questionEntries(details: AccountDetailsReply): QuestionEntry[] {
+  const entries: QuestionEntry[] = [];
+  const current: SecurityQuestion | null =
+    details.selectedQuestion && typeof details.selectedQuestion === 'object' ? details.selectedQuestion : null;
+  const currentId = questionIdOf(current);
+  if (current && currentId !== null) entries.push({ value: 'regDefault0', text: entryText(current), questionId: currentId });
+  const questions = Array.isArray(details.questions) ? details.questions : [];
+  questions.forEach((question, index) => {
+    const id = question && typeof question === 'object' ? questionIdOf(question) : null;
+    if (id === null || id === currentId) return;
+    entries.push({ value: 'regDefault' + (index + 1), text: entryText(question), questionId: id });
+  });
+  return entries;
+}
+
+/** Draws the form from the held details; also the screen's redraw after a language switch. */
+export function populateEditAccountDetails(): void {
+  const page = activePageOf(EDIT_ACCOUNT_PAGE);
+  if (!page) return;
+  const details = held.get(page);
+  if (!details) {
+    showMessageKey('wsErr', backToSettingPage);
+    return;
+  }
+  const email = fieldIn(page, 'accEmail');
+  if (email) email.value = typeof details.emailId === 'string' ? details.emailId : '';
+  const select = selectIn(page, 'accQuestionSelect');
+  if (select) drawQuestionList(select, questionEntries(details), settingsState.editAccountIndex);
+  emptyFields(['accAnswer'], page);
+}
+
+/** The list's change hook: the answer must be typed for whichever question is chosen. */
+export function clearAnswerField(select: HTMLSelectElement): void {
+  emptyFields(['accAnswer'], activePageOf(EDIT_ACCOUNT_PAGE));
+  settingsState.editAccountIndex = select.selectedIndex;
+}
+
+/** The Submit check; on success the edit request and whether it changes the e-mail. */
+export function validateConfirmEditAccDetail(): { request: RegistrationRequest; emailChanged: boolean } | null {
+  const page = activePageOf(EDIT_ACCOUNT_PAGE);
+  const email = valueOf(page, 'accEmail');
+  const answer = valueOf(page, 'accAnswer');
+  const questionId = chosenQuestionId(selectIn(page, 'accQuestionSelect'));
+  const broken =
+    (email === '' ? 'enterEmail' : null) ??
+    (!validateEmail(email) ? 'enterValidEmail' : null) ??
+    (questionId === null ? 'selectQuestion' : null) ??
+    (answer.trim() === '' ? 'enterAnswer' : null);
+  if (refused(broken) || questionId === null) return null;
+  const details = page ? held.get(page) : undefined;
+  // Only the exact address is the same one: a change of letter case is sent as a change.
+  const emailChanged = !(details && typeof details.emailId === 'string' && details.emailId === email);
+  const emailId = emailChanged ? (encryptProfileData([email])[0] ?? '') : '';
+  return {
+    request: { oldPin: '', newPin: '', emailId, securityQuestionId: questionId, answer, uid: store.get('deviceUDID') ?? '' },
+    emailChanged,
+  };
+}
+
+export function confirmEditAccDetail(): void {
+  if (settingsState.accountUpdateOut) return;
+  const checked = validateConfirmEditAccDetail();
+  if (checked) changeAccountDetailsWS(checked.request, { kind: 'edit', emailChanged: checked.emailChanged });
+}
+
+/** Clear: the fields and the chosen question; the held details stay for a later redraw. */
+export function clearEditAccDetail(): void {
+  clearForm(activePageOf(EDIT_ACCOUNT_PAGE), ['accEmail', 'accAnswer'], { id: 'accQuestionSelect' });
+}

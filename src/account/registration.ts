@@ -1,0 +1,283 @@
+/**
+ * PIN registration: the registration-status check (from the welcome screen, the login screen and,
+ * after a Sigil login, the side menu's Settings), the security-question list, the registration
+ * screen and the registration request, which the create-PIN form of the settings sends too.
+ */
+import { pages } from '../platform/pages';
+import { store } from '../platform/store';
+import { pageShowSteps } from '../shell/chrome';
+import { slideBack, slideTo } from '../shell/transitions';
+import { encryptProfileData } from '../shell/cipher';
+import { failureLadder, faultMsgOr } from '../shell/failure';
+import { app } from '../shell/globals';
+import { validateEmail } from '../shell/inputRules';
+import { guarded } from '../shell/log';
+import { showMessage, showMessageKey } from '../shell/messages';
+import { callService, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
+import { backToSettingPage } from '../shell/sideMenu';
+import { entryText, questionIdOf, offeredQuestions, type RegistrationRequest, type SecurityQuestionList } from './accountRecords';
+import { activePageOf, chosenQuestionId, clearForm, drawQuestionList, freshLoginPage, refused, selectIn, showCreatePinEntry, stillShowing, valueOf } from './accountScreens';
+import { replyText } from './loginReply';
+import { pinLadder } from './pinRules';
+import { settingsState } from './settingsState';
+import { account } from './state';
+
+export const REGISTRATION_PAGE = 'registrationPinPage';
+
+export type RegistrationOrigin = 'Welcome' | 'Login' | 'setting';
+
+const fromScreen = (origin: string) => origin === 'Welcome' || origin === 'Login';
+
+/**
+ * Starts the registration: asks the service whether this phone has a PIN account. From the
+ * welcome and login screens under the busy overlay; from the settings silently, to decide the
+ * Create PIN entry.
+ */
+export function goToRegCreatePinPage(origin: string): void {
+  store.set('registerPage', origin);
+  const screen = fromScreen(origin);
+  if (!internetStateCheck()) {
+    if (screen) showMessageKey('noInternetErr');
+    return;
+  }
+  // Without the device id the service cannot be asked about this phone.
+  if (!store.get('deviceUDID')) {
+    if (screen) showMessageKey('wsErr');
+    return;
+  }
+  if (screen) processingPleaseWait();
+  isRegistered();
+}
+
+/** Sends the registration-status check for the origin stored in `registerPage`. */
+export function isRegistered(): void {
+  const origin = store.get('registerPage') ?? '';
+  const screen = fromScreen(origin);
+  const startedOn = pages.activePage();
+  const failed = () => {
+    if (!screen) return;
+    removeOverlay();
+    showMessageKey('wsErr');
+  };
+  callService(
+    { method: 'GET', url: app.localhost + 'registration/status/1.0?udid=' + (store.get('deviceUDID') ?? ''), replyType: 'json' },
+    guarded('registration status', (reply) => {
+      const registered = String(reply) === 'true';
+      if (!screen) {
+        store.set('hideCreatePinOption', registered ? 'yes' : 'no');
+        showCreatePinEntry(!registered);
+        return;
+      }
+      removeOverlay();
+      if (registered) showMessageKey('deviceAlreadyRegistered');
+      else callSecurityQuestionWS({ ownsOverlay: false, startedOn });
+    }, failed),
+    // A failed check tells nothing special: no report, and a 401 here is no expired session.
+    guarded('registration status', failed, failed),
+  );
+}
+
+interface ListRequest {
+  /** The overlay was raised for this request (the settings' Create PIN entry). */
+  ownsOverlay: boolean;
+  /** The screen the flow started on; a reply that finds the user elsewhere moves him nowhere. */
+  startedOn: HTMLElement | null;
+}
+
+/** Requests the security-question list; on 200 the registration or create-PIN screen follows. */
+export function callSecurityQuestionWS(request: ListRequest = { ownsOverlay: false, startedOn: pages.activePage() }): void {
+  const overlayOff = () => {
+    if (request.ownsOverlay) removeOverlay();
+  };
+  callService(
+    { method: 'GET', url: app.localhost + 'question/1.0', replyType: 'json' },
+    guarded(
+      'security questions',
+      (reply, status) => {
+        overlayOff();
+        if (status === 200) store.set('securityQuestionsResponse', JSON.stringify(reply ?? null));
+        if (!stillShowing(request.startedOn)) return;
+        if (status !== 200) {
+          showMessage(faultMsgOr(replyText(reply), 'wsErr'));
+          return;
+        }
+        slideTo(pages.activePageId() === 'settingsPage' ? 'create_pin' : 'registration_pin');
+      },
+      () => {
+        overlayOff();
+        showMessageKey('wsErr');
+      },
+    ),
+    guarded('security questions', (status, text, outcome) => getSecurityQuestionFailure(status, text, outcome, request), overlayOff),
+  );
+}
+
+/**
+ * The ladder with the list's prefix, a 403 step and no 401 step; after a 404 the welcome screen.
+ * A failure that finds the user on another screen only sends its report.
+ */
+export function getSecurityQuestionFailure(status: number, text: string, outcome: string, request: ListRequest): void {
+  const here = stillShowing(request.startedOn);
+  const notFound = status === 404 && outcome !== 'timeout';
+  failureLadder(status, text, outcome, {
+    prefix: 'Security Question',
+    step403: true,
+    no401: true,
+    overlayKept: !request.ownsOverlay,
+    ...(here ? {} : { silentSteps: [1, 2, 3, 4, 5, 6, 7, 403] }),
+    ...(here && notFound ? { onDismiss: backToLandingPg } : {}),
+  });
+}
+
+/** Back to the welcome screen (it stays when it is already showing). */
+export function backToLandingPg(): void {
+  if (pages.activePageId() !== 'registrationLandingPage') slideBack('registration_landing');
+}
+
+/**
+ * Draws the question list of the active registration or create-PIN form from the stored list,
+ * choosing the entry at `position` (the prompt when the list has become shorter).
+ */
+export function populateSecurityQuestions(position = account.securityQuestionVal): void {
+  const page = pages.activePage();
+  const select = selectIn(page, 'regQuestion');
+  if (!select) return;
+  const list = store.getJson<SecurityQuestionList>('securityQuestionsResponse');
+  const questions = offeredQuestions(list && typeof list === 'object' ? list.questions : null);
+  drawQuestionList(
+    select,
+    questions.map((q) => ({ value: String(questionIdOf(q)), text: entryText(q), questionId: questionIdOf(q)! })),
+    position,
+  );
+}
+
+/** The ids of a form that registers a PIN, and its row of the PIN rules. */
+interface RegistrationForm {
+  pin: string;
+  confirmation: string;
+}
+
+export const registrationFields: RegistrationForm = { pin: 'regPin', confirmation: 'confirmRegPin' };
+export const createPinFields: RegistrationForm = { pin: 'pinCreate', confirmation: 'confirmPinCreate' };
+
+/**
+ * The check of a registration form (the registration screen or create PIN): the PIN rules, then
+ * the e-mail, the question and the answer. It tells the first broken rule and gives null, or
+ * gives the finished request.
+ */
+export function registrationRequestOf(page: HTMLElement | null, form: RegistrationForm): RegistrationRequest | null {
+  const pin = valueOf(page, form.pin);
+  const email = valueOf(page, 'regEmailId');
+  const answer = valueOf(page, 'regAnswer').trim();
+  const questionId = chosenQuestionId(selectIn(page, 'regQuestion'));
+  const broken =
+    pinLadder({ pin, emptyKey: 'enterPin', confirmation: valueOf(page, form.confirmation), mismatchKey: 'mismatchPin' }) ??
+    (email === '' ? 'enterEmail' : null) ??
+    (!validateEmail(email) ? 'enterValidEmail' : null) ??
+    (questionId === null ? 'selectQuestion' : null) ??
+    (answer === '' ? 'enterAnswer' : null);
+  if (refused(broken) || questionId === null) return null;
+  const [newPin = '', emailId = ''] = encryptProfileData([pin, email]);
+  return { oldPin: '', newPin, emailId, securityQuestionId: questionId, answer, uid: store.get('deviceUDID') ?? '' };
+}
+
+export function validateRegPin(): RegistrationRequest | null {
+  return registrationRequestOf(activePageOf(REGISTRATION_PAGE), registrationFields);
+}
+
+/** Submit of the registration screen. */
+export function regPinSubmit(): void {
+  const request = validateRegPin();
+  if (!request) return;
+  processingPleaseWait();
+  callPinRegistrationWS(request, { from: 'registration', ownsOverlay: true });
+}
+
+interface RegistrationSend {
+  /** Where the request was sent from: the registration screen, or the settings' create-PIN form. */
+  from: 'registration' | 'createPin';
+  ownsOverlay: boolean;
+}
+
+/** Sends a registration request; the form check built it, and it is kept nowhere else. */
+export function callPinRegistrationWS(request: RegistrationRequest, send: RegistrationSend): void {
+  const overlayOff = () => {
+    if (send.ownsOverlay) removeOverlay();
+  };
+  const done = () => {
+    if (send.from === 'createPin') settingsState.createPinOut = false;
+  };
+  if (!internetStateCheck()) {
+    overlayOff();
+    showMessageKey('noInternetErr');
+    return;
+  }
+  if (!request.uid) {
+    overlayOff();
+    showMessageKey('wsErr');
+    return;
+  }
+  if (send.from === 'createPin') settingsState.createPinOut = true;
+  const fault = () => {
+    done();
+    overlayOff();
+    showMessageKey('wsErr');
+  };
+  callService(
+    { method: 'PUT', url: app.localhost + 'registration/1.0', body: request, replyType: 'text' },
+    guarded(
+      'pin registration',
+      (reply, status) => {
+        done();
+        overlayOff();
+        if (status === 200) {
+          store.set('hideCreatePinOption', 'yes');
+          showMessageKey('registrationSuccess', send.from === 'registration' ? () => freshLoginPage() : backToSettingPage);
+          return;
+        }
+        // The service took the request but did not register: its reason, when it gives one.
+        showMessage(faultMsgOr(replyText(reply), 'wsErr'));
+      },
+      fault,
+    ),
+    guarded(
+      'pin registration',
+      (status, text, outcome) => {
+        done();
+        pinRegistrationFailure(status, text, outcome, send.ownsOverlay);
+      },
+      fault,
+    ),
+  );
+}
+
+/** The ladder with the registration's prefix and a 403 step; the session rule stays on 401. */
+export function pinRegistrationFailure(status: number, text: string, outcome: string, ownsOverlay: boolean): void {
+  failureLadder(status, text, outcome, { prefix: 'Pin Registration', step403: true, overlayKept: !ownsOverlay });
+}
+
+/** Clear of the registration screen; the remembered question stays for the next drawing. */
+export function regPinClear(): void {
+  clearForm(activePageOf(REGISTRATION_PAGE), ['regPin', 'confirmRegPin', 'regEmailId', 'regAnswer'], { id: 'regQuestion' });
+}
+
+/** The back key on the registration screen: where the registration started. */
+export function backFromRegisterPin(): void {
+  if (store.get('registerPage') === 'Login') slideBack('login');
+  else slideBack('registration_landing');
+}
+
+export function registrationBeforeShow(): void {
+  pageShowSteps();
+  populateSecurityQuestions();
+}
+
+/** The next login screen opens on its PIN section. */
+export function registrationShow(): void {
+  store.set('loggedInUsingPIN', 'yes');
+}
+
+/** A choice in the registration screen's list is remembered for the next drawing. */
+export function selectedSQ(select: HTMLSelectElement): void {
+  account.securityQuestionVal = select.selectedIndex;
+}

@@ -1,0 +1,71 @@
+/**
+ * The settings screen: the account entries that fit the way the user logged in (Change PIN and
+ * Edit Account Details after a PIN login, Create PIN after a Sigil login on a phone without a PIN
+ * account) and Set Default Profile always.
+ */
+import { pages } from '../platform/pages';
+import { store } from '../platform/store';
+import { pageShowSteps } from '../shell/chrome';
+import { slideTo } from '../shell/transitions';
+import { call } from '../shell/entryPoints';
+import { showMessageKey } from '../shell/messages';
+import { internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
+import { callSecurityQuestionWS } from './registration';
+import { settingsState } from './settingsState';
+
+export const SETTINGS_PAGE = 'settingsPage';
+
+/** The side menu's Settings entry (the status check after a Sigil login is the menu's own). */
+export function goToSettingsPage(): void {
+  slideTo('setting');
+}
+
+function show(page: ParentNode, id: string, shown: boolean): void {
+  const entry = page.querySelector<HTMLElement>(`#${id}`);
+  if (entry) entry.hidden = !shown;
+}
+
+/** Before-show: the chrome's steps, then the entries by the kind of login and the stored flag. */
+export function settingsBeforeShow(page: HTMLElement): void {
+  pageShowSteps();
+  if (store.get('pinRegistered') === 'yes') {
+    show(page, 'changePinLi', true);
+    show(page, 'editAccountDetailLi', true);
+  }
+  if (store.get('RolnumRegistered') === 'yes') {
+    const flag = store.get('hideCreatePinOption');
+    if (flag === 'yes') show(page, 'createPinLi', false);
+    else if (flag === 'no') show(page, 'createPinLi', true);
+  }
+  // The set-default screen starts from the service's current default at its next visit.
+  store.remove('selectedProfile');
+  settingsState.editAccountIndex = 1;
+}
+
+/** Change PIN opens its form also offline: the connection is tested at its Submit. */
+export function goToChangePinPage(): void {
+  slideTo('change_pin');
+}
+
+/** Create PIN: the question list first, under the overlay; its reply opens the form. */
+export function goToCreatePinPage(): void {
+  processingPleaseWait();
+  if (!internetStateCheck()) {
+    removeOverlay();
+    showMessageKey('noInternetErr');
+    return;
+  }
+  callSecurityQuestionWS({ ownsOverlay: true, startedOn: pages.activePage() });
+}
+
+export function goToEditAccountPage(): void {
+  if (!internetStateCheck()) {
+    showMessageKey('noInternetErr');
+    return;
+  }
+  slideTo('edit_account_details');
+}
+
+export function goToSetDefaultPage(): void {
+  call('goToSetDefaultPage');
+}

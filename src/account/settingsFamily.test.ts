@@ -1,0 +1,43 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { sourceModules } from '../testing/sourceFiles';
+
+// The settings and account family: loaded as one chunk on first use, through the entry points.
+const family = [
+  'settingsFamily', 'accountScreens', 'accountRecords', 'accountUpdate', 'changePin', 'editAccount',
+  'forgotPin', 'pinRules', 'registration', 'settings', 'settingsState', 'temporaryPin',
+];
+// Account modules without side effects that the first screens and this family share.
+const sharedPlain = ['state', 'loginFields', 'loginReply', 'loginId', 'keepLoginRecord'];
+
+const src = join(import.meta.dirname, '..');
+
+const importsOf = (file: string) => [...readFileSync(file, 'utf8').matchAll(/from '([^']+)'/g)].map((m) => m[1]!);
+
+describe('the settings and account family', () => {
+  it('is imported by no module outside it: the app reaches it through the entry points', () => {
+    const familyFiles = new Set(family.map((name) => join(src, 'account', name)));
+    const outside = sourceModules(src).filter((file) => !familyFiles.has(file.replace(/\.ts$/, '')));
+    const offending = outside.flatMap((file) =>
+      importsOf(file)
+        .filter((path) => path.startsWith('.') && familyFiles.has(resolve(dirname(file), path)))
+        .map((path) => `${relative(src, file)} -> ${path}`),
+    );
+    expect(offending).toEqual([]);
+  });
+
+  it('imports the shell, the platform, its own modules and the plain account modules only', () => {
+    const offending = family.flatMap((name) =>
+      importsOf(join(src, 'account', name + '.ts'))
+        .filter((path) => {
+          if (path.startsWith('../shell/') || path.startsWith('../platform/')) return false;
+          const own = path.replace(/^\.\//, '').replace(/\.css$/, '');
+          return !(path.startsWith('./') && (family.includes(own) || sharedPlain.includes(own)));
+        })
+        .map((path) => `${name} -> ${path}`),
+    );
+    expect(offending).toEqual([]);
+  });
+});

@@ -1,0 +1,14 @@
+/**
+ * What the settings and account screens keep in memory for the run. None of it is a secret: the
+ * PINs, the answer and the e-mail of a form live only in the request being sent.
+ */
+export const settingsState = {
+  /** Refused security answers since the last accepted one in this run. */
+  accountLockCount: 0,
+  /** The entry the edit-account question list opens on; the settings screen sets it back to 1. */
+  editAccountIndex: 1,
+  /** An account update (PIN change or account edit) is out: Submit sends no second one. */
+  accountUpdateOut: false,
+  /** A registration request of the create-PIN form is out. */
+  createPinOut: false,
+};
