@@ -55,6 +55,15 @@ describe('the settings screen', () => {
     expect(app.text('.kf-page-active #notifCount')).toBe(' (4)');
   });
 
+  it("Set Default opens the profiles' default-profile screen, whose back key returns here", async () => {
+    const app = await sigilUser();
+    await openSettings(app);
+    await app.tap('#setDefaultEntry');
+    expect(app.page()).toBe('setDefaultProfilePage');
+    await app.back();
+    expect(app.page()).toBe('settingsPage');
+  });
+
   it('Set Default goes through its entry point; Edit Account Details offline stays; Change PIN opens offline', async () => {
     const app = await pinUser();
     const setDefault = vi.fn();
