@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { english } from '../shell/labels/english';
+import { arabic } from '../shell/labels/arabic';
 import { loginSigil } from '../testing/catalogueSteps';
 import type { BootedApp } from '../testing/harness';
 import {
@@ -77,6 +78,13 @@ describe('creating a profile', () => {
     expect(document.activeElement?.id).toBe('blockNo');
     expect(creates(app)).toEqual([]);
     expect(app.store().createProfilesRequest).toBeUndefined();
+  });
+
+  it('names the photo button in the language of the phone', async () => {
+    const app = await loginSigil({ phoneLanguage: 'ar-SA' });
+    await openProfileList(app);
+    await app.tap('#createProfileLink');
+    expect(app.el('#photoButton')!.getAttribute('aria-label')).toBe(arabic.add);
   });
 
   it('keeps Arabic letters typed into the name, and cuts it at a special character', async () => {

@@ -60,8 +60,10 @@ describe('the details screen', () => {
   it('switching the language redraws rows and labels without a request, and the photo again', async () => {
     const app = await details('Omar Rahman');
     const requests = app.requests().length;
+    expect(app.el('#historyButton')!.getAttribute('aria-label')).toBe(english.history);
     await app.tap('.header-lang-icon');
     expect(shownDetails(app)[arabic.defaultProfile]).toBe(arabic.yes);
+    expect(app.el('#historyButton')!.getAttribute('aria-label')).toBe(arabic.history);
     expect(app.text('#editProfileButton')).toBe(arabic.edit);
     expect(app.requests().slice(requests).filter((r) => r.url.includes('/profile/'))).toEqual([]);
   });

@@ -102,7 +102,6 @@ export function profileDetailsSuccess(): void {
   const profileId = store.get('profileIDDetails') ?? '';
   const history = byId<HTMLButtonElement>('historyButton');
   if (history) {
-    history.setAttribute('aria-label', label('history'));
     // Bound anew at every drawing, with the id and name of this record.
     history.onclick = guarded('history button', () => goToHistoryPage(profileId, name));
   }

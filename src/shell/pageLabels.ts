@@ -123,6 +123,7 @@ export function commonPageLabels(): void {
   if (!page) return;
   writeLabels(page, commonLabelNames, keyOfName);
   writePlaceholders(page, commonPlaceholders);
+  writeAccessibleNames(page);
 
   const def = screenByPageId(pages.activePageId());
   for (const id of def?.labelSelects ?? []) {
