@@ -114,8 +114,23 @@ describe('the profile screens as a person sees them', () => {
     await page.locator('#createProfileLink').click();
     await onScreen(page, 'createProfilePage');
     seen.createProfilePage = await look(page, `createProfilePage-${locale}`);
+    await back(page);
+    await onScreen(page, 'profilePage');
 
-    expect(seen).toEqual({ profilePage: [], profileDetailPage: [], historyPage: [], editProfileDetailPage: [], createProfilePage: [] });
+    await menuEntry(page, 'profilePage', 'setting');
+    await onScreen(page, 'settingsPage');
+    await page.locator('#setDefaultEntry').click();
+    await onScreen(page, 'setDefaultProfilePage');
+    seen.setDefaultProfilePage = await look(page, `setDefaultProfilePage-${locale}`);
+
+    expect(seen).toEqual({
+      profilePage: [],
+      profileDetailPage: [],
+      historyPage: [],
+      editProfileDetailPage: [],
+      createProfilePage: [],
+      setDefaultProfilePage: [],
+    });
     await context.close();
   });
 });

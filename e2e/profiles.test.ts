@@ -101,22 +101,21 @@ describe('a family member from creation to deletion, in a browser', () => {
     await back(page);
     await onScreen(page, 'profileDetailPage');
 
-    // The default, from its edit form.
-    await page.locator('#editProfileButton').click();
-    await onScreen(page, 'editProfileDetailPage');
-    await page.waitForFunction(() => document.querySelector<HTMLInputElement>('#profileNameEdit')?.value === 'Zaid Rahman');
-    await page.locator('label.checkRow').click();
-    expect(await page.locator('#checkbox-2').isChecked()).toBe(true);
-    await page.locator('#saveEditProfile').click();
-    expect(await dismiss(page)).toBe('Profile saved successfully');
-    await back(page);
-    await onScreen(page, 'profileDetailPage');
-    await page.waitForFunction(() => document.querySelector('#detailDefault')?.textContent === 'Yes');
+    // The default, through Settings.
     await back(page);
     await onScreen(page, 'profilePage');
+    await menuEntry(page, 'profilePage', 'setting');
+    await onScreen(page, 'settingsPage');
+    await page.locator('#setDefaultEntry').click();
+    await onScreen(page, 'setDefaultProfilePage');
+    expect(await page.locator('.defaultChoiceName').first().textContent()).toBe('Omar Rahman');
+    await page.locator('.defaultChoice', { hasText: 'Zaid Rahman' }).locator('input[type="radio"]').check();
+    await page.locator('#defaultSubmit').click();
+    expect(await dismiss(page)).toBe('Default profile set successfully');
+    await onScreen(page, 'settingsPage');
 
     // First on the home strip, marked.
-    await menuEntry(page, 'profilePage', 'home');
+    await menuEntry(page, 'settingsPage', 'home');
     await onScreen(page, 'homePage');
     const first = page.locator('#profileHide .profileItem').first();
     await first.locator('.defaultMark').waitFor();
