@@ -24,13 +24,13 @@ describe('Sigil login in a browser', () => {
     await context.close();
   });
 
-  it("shows the service's refusal as text, markup and all", async () => {
+  it("shows the service's refusal as the text it holds: no tags, no live markup", async () => {
     const { context, page } = await newPhone(suite.browser);
     await openSigilLogin(page, suite.served);
     await submitSigil(page, { personalNo: SIGIL_USER.personalNo, password: 'wrong-password' });
     const message = page.locator('.kf-dialog-message');
     await message.waitFor();
-    expect(await message.textContent()).toContain('<b>not correct</b>');
+    expect(await message.textContent()).toBe('The personal number or password is not correct.');
     expect(await page.locator('.kf-dialog-message b').count()).toBe(0);
     expect(await page.locator('.kf-dialog-title').textContent()).toBe('Kinfolder');
     await page.locator('.kf-dialog-button').click();

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPhone, openSigilLogin, SIGIL_USER, submitSigil, useBrowserSuite, waitForPostLogin } from './browser';
+import { faintThings } from './measure';
 
 const suite = useBrowserSuite({ beforeAll, afterAll });
 
@@ -27,7 +28,12 @@ async function look(page: Page, name: string): Promise<string[]> {
  * width, a control smaller than a fingertip (a control inside a label counts by its label), and
  * text below 4.5:1 against the background it stands on.
  */
-function problems(page: Page): Promise<string[]> {
+async function problems(page: Page): Promise<string[]> {
+  const faint = (await faintThings(page, '.kf-page-active .ui-content')).map((f) => `${f.fault}: ${f.control}`);
+  return [...(await layoutProblems(page)), ...faint];
+}
+
+function layoutProblems(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const out: string[] = [];
     const width = document.documentElement.clientWidth;
@@ -47,24 +53,6 @@ function problems(page: Page): Promise<string[]> {
       const target = el.closest('label') ?? el;
       const box = target.getBoundingClientRect();
       if (box.width < 44 || box.height < 44) out.push(`small target (${Math.round(box.width)}x${Math.round(box.height)}): ${name(target)}`);
-    }
-    const rgb = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
-    const luminance = ([r, g, b]: number[]) =>
-      [r!, g!, b!].map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4)).reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i]!, 0);
-    const background = (el: Element | null): number[] => {
-      for (let e = el; e; e = e.parentElement) {
-        const c = rgb(getComputedStyle(e).backgroundColor);
-        if (c.length >= 3 && (c[3] ?? 1) > 0.5) return c;
-      }
-      return [255, 255, 255];
-    };
-    for (const el of root.querySelectorAll<HTMLElement>('.ui-content *')) {
-      if (!visible(el) || ![...el.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim() !== '')) continue;
-      const style = getComputedStyle(el);
-      if (Number(style.opacity) < 1 || el.closest('.kf-disabled')) continue;
-      const [a, b] = [luminance(rgb(style.color)), luminance(background(el))];
-      const ratio = (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
-      if (ratio < 4.5) out.push(`contrast ${ratio.toFixed(2)}: ${name(el)}`);
     }
     return out;
   });

@@ -28,25 +28,45 @@ describe('the shell in a browser', () => {
     await context.close();
   });
 
-  it('the help text runs none of its scripts or event attributes', async () => {
+  it('the help text runs none of its scripts or event attributes; DOMPurify comes with the help screen', async () => {
     const hostile =
       '<p>Help <b>text</b></p><script>window.__helpRan = 1</script>' +
-      '<img src="data:x" onerror="window.__helpRan = 2"><a href="javascript:window.__helpRan = 3">link</a>';
+      '<img src="data:x" onerror="window.__helpRan = 2"><a href="javascript:window.__helpRan = 3">link</a>' +
+      '<iframe src="https://frames.example.org/"></iframe><form><input name="pin"></form>' +
+      '<svg><script>window.__helpRan = 4</script></svg><p onclick="window.__helpRan = 5" title="tap">tap</p>' +
+      '<p class="kf-overlay" style="color: rgb(0, 110, 0); position: fixed; inset: 0" title="styled" id="helpText">styled</p>';
     await control(suite.served, 'faults', { route: 'help', status: 200, body: { helpString_en: hostile, helpString_ar: hostile } });
     const { context, page } = await newPhone(suite.browser);
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
     await openSigilLogin(page, suite.served);
     await submitSigil(page, SIGIL_USER);
     expect(await waitForPostLogin(page)).toBe('homePage');
+    // The first screens load without the sanitiser.
+    expect(scripts.filter((path) => /purify/i.test(path))).toEqual([]);
     await page.locator('#homePage .header-menu-btn').click();
     await page.locator('#homePage .menuPanel [data-label="help"]').click();
     await page.waitForSelector('#helpPage.kf-page-active #helpText b');
+    expect(scripts.filter((path) => /purify/i.test(path))).toHaveLength(1);
     await page.locator('#helpText a').click();
-    const seen = await page.evaluate(() => ({
-      ran: (window as { __helpRan?: number }).__helpRan ?? null,
-      html: document.getElementById('helpText')?.innerHTML ?? '',
-    }));
+    await page.locator('#helpText [title="tap"]').click();
+    const seen = await page.evaluate(() => {
+      const styled = document.querySelector<HTMLElement>('#helpText [title="styled"]')!;
+      return {
+        ran: (window as { __helpRan?: number }).__helpRan ?? null,
+        html: document.getElementById('helpText')?.innerHTML.replace(/ style="[^"]*"/, '') ?? '',
+        colour: getComputedStyle(styled).color,
+        position: getComputedStyle(styled).position,
+      };
+    });
     expect(seen.ran).toBeNull();
-    expect(seen.html).toBe('<p>Help <b>text</b></p><a>link</a>');
+    // No id of the service's either: it could stand in for one of the app's own.
+    expect(seen.html).toBe('<p>Help <b>text</b></p><a>link</a><p title="tap">tap</p><p class="kf-overlay" title="styled">styled</p>');
+    // The formatting of a style applies under the page's policy; a position does not, by style or by class.
+    expect(seen.colour).toBe('rgb(0, 110, 0)');
+    expect(seen.position).toBe('static');
     await control(suite.served, 'faults/clear', {});
     await context.close();
   });

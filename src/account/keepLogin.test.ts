@@ -206,6 +206,45 @@ describe('silent re-login', () => {
     expect(app.page()).toBe('loginPage');
   });
 
+  it('a Sigil login the service now refuses (202, its password changed): keep-me-logged-in ends, the login screen tells why', async () => {
+    const app = await kinds.Sigil();
+    app.service.helpers.findSigil(DEMO.sigil.personalNo)!.password = 'changed-elsewhere';
+    await expireAndAskHome(app);
+
+    expect(app.page()).toBe('loginPage');
+    // The service's reason, its markup shown as text.
+    expect(app.dialog()?.message).toBe('The personal number or password is not correct.');
+    const store = app.store();
+    for (const [key, change] of logoutClear) expect(store[key], key).toBe(change === 'remove' ? undefined : change.set);
+    expect(app.overlayShowing()).toBe(false);
+    await app.answer('OK');
+
+    // The refused credentials are not sent again at the next 401.
+    const sent = logins(app).length;
+    (await entryPoints()).call('callGetHomeDetailsWS');
+    await app.settle();
+    expect(logins(app).length).toBe(sent);
+  });
+
+  it('a PIN login the service answers with 202 (the PIN became temporary): as a refusal, with the service text or logSessionTimeOut', async () => {
+    const app = await kinds.PIN();
+    app.service.faults.set('login', { status: 202, body: '', times: 1 });
+    await expireAndAskHome(app);
+    expect(app.page()).toBe('loginPage');
+    expect(app.dialog()?.message).toBe(SESSION_TIMED_OUT);
+    expect(app.store().keepLogin).toBe('no');
+    expect(app.store().callPinLoginWSKey).toBeUndefined();
+  });
+
+  it('a reply the store cannot keep (the new session id refused): wsErr, and another 401 may try again', async () => {
+    const app = await kinds.PIN();
+    app.refuseStoreWrites(['sessionID']);
+    await expireAndAskHome(app);
+    expect(app.dialog()?.message).toBe(WS_ERR);
+    expect(app.overlayShowing()).toBe(false);
+    expect((await import('./state')).account.silentLoginOut).toBe(false);
+  });
+
   it.each([
     ['a time-out', { noAnswer: true }, WS_ERR],
     ['a 500 with the service text', { status: 500, body: { faultMsg: 'Service down' } }, 'Service down'],

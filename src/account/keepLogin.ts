@@ -6,6 +6,7 @@ import { pages } from '../platform/pages';
 import { store } from '../platform/store';
 import { slideTo } from '../shell/transitions';
 import { provide } from '../shell/entryPoints';
+import { faultMsgOr } from '../shell/failure';
 import { label } from '../shell/labels';
 import { showMessage } from '../shell/messages';
 import { commonPageLabels } from '../shell/pageLabels';
@@ -15,7 +16,7 @@ import { callPinLoginWS } from './pinLogin';
 import { callSigilLoginWS } from './sigilLogin';
 import { storedRecord } from './keepLoginRecord';
 import { onTap } from './loginFields';
-import { automaticFailureText, guardedReply, sessionIdOf } from './loginReply';
+import { automaticFailureText, guardedReply, replyText, sessionIdOf } from './loginReply';
 import { account } from './state';
 
 /** Before-show step of the login error screen: the reason, as plain text (a service text may hold markup). */
@@ -60,9 +61,14 @@ export function silentLoginWS(): void {
   account.silentLoginOut = true;
   callService(
     { method: 'GET', url, replyType: 'text' },
-    guardedReply('silent login', (_reply, status, headers) => {
+    guardedReply('silent login', (reply, status, headers) => {
       account.silentLoginOut = false;
-      // A 202 (a PIN become temporary) renews nothing, and says nothing to the user here.
+      // A 202 refuses the stored credentials (a Sigil login the service turns down, a PIN become
+      // temporary): sending them again at every 401 could only be refused again.
+      if (status === 202) {
+        silentLoginTurnedDown(faultMsgOr(replyText(reply), 'logSessionTimeOut'));
+        return;
+      }
       if (status !== 200) return;
       const sessionId = sessionIdOf(headers);
       if (sessionId === null) {
@@ -71,13 +77,19 @@ export function silentLoginWS(): void {
       }
       store.set('sessionID', sessionId);
       removeOverlay();
-    }),
+    }, tellSilentLoginFault),
     guardedReply('silent login', (status, text, outcome) => {
       account.silentLoginOut = false;
       if (refusesCredentials(status)) silentLoginRefused();
       else silentLoginNotAnswered(automaticFailureText(status, text, outcome));
-    }),
+    }, tellSilentLoginFault),
   );
+}
+
+/** A reply the app could not take in (the store refused the new session id): as one not answered. */
+function tellSilentLoginFault(): void {
+  account.silentLoginOut = false;
+  showMessage(label('wsErr'));
 }
 
 /** The statuses by which the service refuses the stored credentials themselves. */
@@ -99,6 +111,14 @@ function silentLoginRefused(): void {
   removeOverlay();
   runLogoutClear();
   showMessage(label('logSessionTimeOut'), () => slideTo('login'));
+}
+
+/** The service turned the stored credentials down with its reason: keep-me-logged-in ends, and the login screen tells why. */
+function silentLoginTurnedDown(reason: string): void {
+  removeOverlay();
+  runLogoutClear();
+  slideTo('login');
+  showMessage(reason);
 }
 
 pages.on('errorPage', 'init', (page) => onTap(page, '#retryLogin', 'retry', retryLogin));

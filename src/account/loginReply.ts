@@ -16,7 +16,7 @@ import { app } from '../shell/globals';
 import { label, type LabelKey } from '../shell/labels';
 import { guarded } from '../shell/log';
 import { showMessage } from '../shell/messages';
-import { removeOverlay } from '../shell/request';
+import { handOverOverlay, removeOverlay } from '../shell/request';
 import { settings } from '../shell/settings';
 import { automaticLoginStored } from './keepLoginRecord';
 import { account, type LoginMode } from './state';
@@ -97,6 +97,7 @@ export function loginRequestFailure(
  * home request removes it.
  */
 export function openSession(loginID: string, sessionId: string, keyText: string): void {
+  handOverOverlay();
   store.set('loginID', loginID);
   store.set('sessionID', sessionId);
   account.encryptKey = keyText + settings.keySuffix;
@@ -124,13 +125,25 @@ export function goToHomeScreen(): void {
     store.set('firstTimeInstalled', 'no');
     store.set('cameFromLogin', 'yes');
     call('callGetHomeDetailsWS');
+    return;
   }
+  // No home request follows (the user logged out meanwhile, say): the overlay handed on to it goes.
+  removeOverlay();
 }
 
 /**
- * A reply handler of a login request: a fault in it is logged (by name only, never the values it
- * held) and takes the busy overlay away, so that the screen is not left blocked.
+ * A reply handler of a login request: a fault in it (a store that refuses a write, say) is logged
+ * (by name only, never the values it held) and takes the busy overlay away, so that the screen is
+ * not left blocked; `tell` then says so where the user looks.
  */
-export function guardedReply<A extends unknown[]>(what: string, fn: (...args: A) => void): (...args: A) => void {
-  return guarded(what, fn, removeOverlay);
+export function guardedReply<A extends unknown[]>(what: string, fn: (...args: A) => void, tell?: () => void): (...args: A) => void {
+  return guarded(what, fn, () => {
+    removeOverlay();
+    tell?.();
+  });
+}
+
+/** What a login's reply handler that failed inside tells: `wsErr`, where its mode tells failures. */
+export function tellLoginFault(mode: LoginMode): () => void {
+  return () => (mode === 'manual' ? showMessage(label('wsErr')) : showLoginError(label('wsErr')));
 }

@@ -306,6 +306,29 @@ describe('failed-login count and deactivation', () => {
     expect(app.dialog()).not.toBeNull();
   });
 
+  it('a late deactivation reply leaves the overlay of the Sigil login that started meanwhile', async () => {
+    const app = await pinPhone();
+    for (let i = 0; i < 5; i++) await refusedAttempt(app);
+    app.service.faults.set('deactivation', { delay: 3000, times: 1 });
+    await submitPin(app, WRONG_PIN);
+    await app.answer('OK');
+    expect(app.overlayShowing()).toBe(false);
+
+    app.service.faults.set('login', { delay: 5000, times: 1 });
+    await app.tap('#sigilSectionHead');
+    await app.type('#sigilRolnum', DEMO.sigil.personalNo);
+    await app.type('#sigilPassword', DEMO.sigil.password);
+    await app.tap('#submitLogin');
+    expect(app.overlayShowing()).toBe(true);
+    await app.advance(3000);
+    // The deactivation has been answered; the Sigil login has not, and its overlay stays.
+    expect(app.overlayShowing()).toBe(true);
+    await app.advance(2000);
+    await app.advance(1000);
+    expect(app.page()).toBe('homePage');
+    expect(app.overlayShowing()).toBe(false);
+  });
+
   it('a successful login resets the count; Sigil logins neither count nor reset it', async () => {
     const app = await pinPhone();
     for (let i = 0; i < 3; i++) await refusedAttempt(app);

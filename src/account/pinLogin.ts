@@ -10,10 +10,10 @@ import { decryptData, encryptData } from '../shell/cipher';
 import { call, provide } from '../shell/entryPoints';
 import { app } from '../shell/globals';
 import { logErrorKind } from '../shell/log';
-import { callService, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
+import { callService, handOverOverlay, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
 import { storedRecord, writeRecord } from './keepLoginRecord';
 import { activeField, emptyFields, untick } from './loginFields';
-import { endBeforeSending, guardedReply, loginRequestFailure, openSession, pinLoginAddress, replyText, sessionIdOf } from './loginReply';
+import { endBeforeSending, guardedReply, loginRequestFailure, openSession, pinLoginAddress, replyText, sessionIdOf, tellLoginFault } from './loginReply';
 import { pinLoginId } from './loginId';
 import { account, type LoginMode } from './state';
 
@@ -45,18 +45,10 @@ export function callPinLoginWS(mode: LoginMode = 'automatic'): void {
 
   const url = pinLoginAddress(pin);
   account.loginURL = url;
-  account.pinLoginOut = true;
-  account.pinLoginOpenedSession = false;
   callService(
-    { method: 'GET', url, replyType: 'text' },
-    guardedReply('pin login', (reply, status, headers) => {
-      account.pinLoginOut = false;
-      pinLoginSuccess(mode, pin, replyText(reply), status, headers);
-    }),
-    guardedReply('pin login', (status, text, outcome) => {
-      account.pinLoginOut = false;
-      pinLoginResponseFailure(mode, status, text, outcome);
-    }),
+    { method: 'GET', url, replyType: 'text', busy: true },
+    guardedReply('pin login', (reply, status, headers) => pinLoginSuccess(mode, pin, replyText(reply), status, headers), tellLoginFault(mode)),
+    guardedReply('pin login', (status, text, outcome) => pinLoginResponseFailure(mode, status, text, outcome), tellLoginFault(mode)),
   );
 }
 
@@ -69,15 +61,13 @@ function pinLoginSuccess(mode: LoginMode, pin: string, body: string, status: num
       return;
     }
     markPinAccepted();
-    account.pinLoginOpenedSession = true;
-    // The login id comes from the key store, asynchronously; the overlay stays up meanwhile.
+    // The login id comes from the key store, asynchronously; the overlay stays up meanwhile, for
+    // the home request that ends the login.
+    handOverOverlay();
     pinLoginId(pin).then(
-      guardedReply('pin login', (loginId: string) => openSession(loginId, sessionId, body)),
-      guardedReply('pin login', () => {
-        // Without its login id the session cannot be kept: the login fails as an unexpected reply.
-        account.pinLoginOpenedSession = false;
-        pinLoginResponseFailure(mode, status, body, 'no login id');
-      }),
+      guardedReply('pin login', (loginId: string) => openSession(loginId, sessionId, body), tellLoginFault(mode)),
+      // Without its login id the session cannot be kept: the login fails as an unexpected reply.
+      guardedReply('pin login', () => pinLoginResponseFailure(mode, status, body, 'no login id'), tellLoginFault(mode)),
     );
     return;
   }
@@ -110,11 +100,9 @@ export function pinLoginResponseFailure(mode: LoginMode, status: number, text: s
 
 /** Asks the service to deactivate this device's PIN account; the reply is not used. */
 export function callBlockLoginWS(): void {
-  const done = guardedReply('deactivation', () => {
-    // While the login request it went out with is unanswered, or once that login opened a session,
-    // the overlay belongs to the login: taking it away would let a second attempt start.
-    if (!account.pinLoginOut && !account.pinLoginOpenedSession) removeOverlay();
-  });
+  // The overlay belongs to the login this went out with (or to what that login handed it on to):
+  // this reply takes away none but one nobody owns.
+  const done = guardedReply('deactivation', removeOverlay);
   callService({ method: 'GET', url: app.localhost + 'login/deactivation/1.0', replyType: 'text', withUid: true }, done, done);
 }
 

@@ -5,7 +5,8 @@ import { bootApp, type BootedApp } from '../testing/harness';
 
 const WS_ERR = 'Unable to get any response. Please try again.';
 const NO_INTERNET = "We have identified that you don't have active internet connection. Please Turn it on and Try Again";
-const REFUSED = 'The personal number or password is <b>not correct</b>.';
+/** The service's refusal holds markup; the user reads its text. */
+const REFUSED = 'The personal number or password is not correct.';
 
 async function loginScreen(): Promise<BootedApp> {
   return bootApp({ store: { firstTimeInstalled: 'no' } });
@@ -64,7 +65,7 @@ describe('Sigil login, manual', () => {
     expect(app.store().loginID).toBe(DEMO.sigilNoRecent.personalNo);
   });
 
-  it('a refusal (202) shows the service text as it is, then empties both fields and unticks the box; nothing is stored', async () => {
+  it('a refusal (202) shows the service text as its text, then empties both fields and unticks the box; nothing is stored', async () => {
     const app = await loginScreen();
     await submitSigil(app, DEMO.sigil.personalNo, 'not-the-password', true);
 
@@ -107,7 +108,7 @@ describe('Sigil login, manual', () => {
 
 /** Failures of the login request and what each shows, with the bug report a manual login sends. */
 const failures: [string, Fault, string, string | null][] = [
-  ['a refusal (202)', { status: 202, body: { faultMsg: 'Refused <i>here</i>' } }, 'Refused <i>here</i>', null],
+  ['a refusal (202)', { status: 202, body: { faultMsg: 'Refused <i>here</i>' } }, 'Refused here', null],
   ['a 202 that is no fault reply', { status: 202, body: 'plain text' }, WS_ERR, null],
   ['a 401 with the service text', { status: 401, body: { faultMsg: 'Wrong credentials' } }, 'Wrong credentials', null],
   ['a 403 without faultMsg', { status: 403, body: {} }, WS_ERR, null],

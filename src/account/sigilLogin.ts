@@ -14,7 +14,7 @@ import { showMessage } from '../shell/messages';
 import { callService, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
 import { storedRecord, writeRecord } from './keepLoginRecord';
 import { activeField, emptyFields, untick } from './loginFields';
-import { endBeforeSending, guardedReply, loginRequestFailure, openSession, replyText, sessionIdOf, showLoginError } from './loginReply';
+import { endBeforeSending, guardedReply, loginRequestFailure, openSession, replyText, sessionIdOf, showLoginError, tellLoginFault } from './loginReply';
 import { account, type LoginMode } from './state';
 
 /** After a refused manual attempt: both fields empty and the box unticked. */
@@ -54,9 +54,9 @@ export function callSigilLoginWS(mode: LoginMode = 'automatic'): void {
   }
 
   callService(
-    { method: 'GET', url, replyType: 'text' },
-    guardedReply('sigil login', (reply, status, headers) => sigilLoginSuccess(mode, personalNo, replyText(reply), status, headers)),
-    guardedReply('sigil login', (status, text, outcome) => sigilLoginFailure(mode, status, text, outcome)),
+    { method: 'GET', url, replyType: 'text', busy: true },
+    guardedReply('sigil login', (reply, status, headers) => sigilLoginSuccess(mode, personalNo, replyText(reply), status, headers), tellLoginFault(mode)),
+    guardedReply('sigil login', (status, text, outcome) => sigilLoginFailure(mode, status, text, outcome), tellLoginFault(mode)),
   );
 }
 

@@ -13,10 +13,6 @@ export const account = {
   oldPin: '',
   /** The remembered question index of the registration form; the login screen resets it. */
   securityQuestionVal: 0,
-  /** A PIN login request is out (sent, no reply yet). */
-  pinLoginOut: false,
-  /** The last PIN login opened a session: the post-login route owns the busy overlay now. */
-  pinLoginOpenedSession: false,
   /** A silent re-login is out; a second one waits for nothing and is not started. */
   silentLoginOut: false,
 };

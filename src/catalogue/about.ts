@@ -49,7 +49,7 @@ function fetchDescription(): void {
     return;
   }
   callService(
-    { method: 'GET', url: app.aboutlocalhost, replyType: 'json', englishLanguageHeader: true },
+    { method: 'GET', url: app.aboutlocalhost, replyType: 'json', englishLanguageHeader: true, busy: true },
     guarded('about reply', aboutReply, replyFault),
     guarded('about failure', aboutErrorResp, replyFault),
   );

@@ -48,6 +48,18 @@ describe('the unread count', () => {
     expect(badge(app)).toBe(` (${count})`);
   });
 
+  it.each([
+    { name: 'two announcements without an id beside the five', extra: [{ notificationDate: 'd', descEn: 'no id' }, { notificationId: '', notificationDate: 'd', descEn: 'empty id' }], read: [] as string[], count: '7' },
+    { name: 'one without an id, one of the five read', extra: [{ notificationId: null, notificationDate: 'd', descEn: 'null id' }], read: ['N-2001'], count: '5' },
+    { name: 'an id already received from another app, and one without', extra: [{ notificationId: 'N-1001', notificationDate: 'd', descEn: 'again' }, { notificationDate: 'd', descEn: 'no id' }], read: [], count: '6' },
+  ])('counts every announcement without an id, distinct ids once: $name', async ({ extra, read, count }) => {
+    const app = await loginSigil();
+    app.service.state.alerts.set('gov.example.weather', extra as never);
+    await markRead(app, DEMO.sigil.personalNo, read);
+    await catalogueThenHome(app);
+    expect(app.store().notificationCount).toBe(count);
+  });
+
   it('asks for each catalogue app once, in catalogue order, and for "kf" before the first catalogue', async () => {
     const app = await loginSigil();
     await catalogueThenHome(app);

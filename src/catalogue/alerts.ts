@@ -102,15 +102,20 @@ export function callNotificationWS(query: string): void {
   }
   callService(
     { method: 'GET', url: app.localhost + 'alerts/1.0?' + query, replyType: 'json', cacheOff: true },
-    guarded('announcements reply', (reply, status) => {
-      if (status === 200) {
-        store.setJson('notificationResponse', reply ?? null);
-        displayNotificationCount();
-      } else if (status === 202) {
-        setUnreadCount(0);
-        endLanguageSwitchFetch();
-      }
-    }),
+    guarded(
+      'announcements reply',
+      (reply, status) => {
+        if (status === 200) {
+          store.setJson('notificationResponse', reply ?? null);
+          displayNotificationCount();
+        } else if (status === 202) {
+          setUnreadCount(0);
+          endLanguageSwitchFetch();
+        }
+      },
+      // A reply the store would not keep, or one that could not be counted: as a failed fetch.
+      callNotificationFailure,
+    ),
     guarded('announcements failure', callNotificationFailure),
   );
 }
@@ -126,18 +131,26 @@ export function callNotificationFailure(): void {
   }
 }
 
-/** The distinct announcement ids of a reply, in reply order. */
-export function announcementIds(reply: unknown): string[] {
+/**
+ * What a reply announces: its distinct announcement ids, in reply order, and how many of its
+ * announcements carry no id (each of those is an announcement of its own, never read: no row can
+ * hold its read state).
+ */
+export function announcementsOf(reply: unknown): { ids: string[]; withoutId: number } {
   const ids = new Set<string>();
-  if (!Array.isArray(reply)) return [];
+  let withoutId = 0;
+  if (!Array.isArray(reply)) return { ids: [], withoutId };
   for (const group of reply as AlertsReply) {
     const alerts = group && typeof group === 'object' ? group.alerts : null;
     if (!Array.isArray(alerts)) continue;
     for (const alert of alerts) {
-      if (alert && alert.notificationId !== null && alert.notificationId !== undefined) ids.add(String(alert.notificationId));
+      if (!alert || typeof alert !== 'object') continue;
+      const id = alert.notificationId;
+      if (id === null || id === undefined || id === '') withoutId++;
+      else ids.add(String(id));
     }
   }
-  return [...ids];
+  return { ids: [...ids], withoutId };
 }
 
 const idsOf = (result: ResultSet): string[] =>
@@ -145,7 +158,8 @@ const idsOf = (result: ResultSet): string[] =>
 
 /**
  * The unread count from the kept reply: the announcements received less those this user has read.
- * An announcement that stands in two groups is one announcement, and counts once.
+ * An announcement that stands in two groups is one announcement, and counts once; every one
+ * without an id counts.
  */
 export function displayNotificationCount(): void {
   const reply = store.getJson<unknown>('notificationResponse');
@@ -158,23 +172,24 @@ export function displayNotificationCount(): void {
     }
     return;
   }
-  const received = announcementIds(reply);
-  if (received.length === 0 || !app.db) {
-    fetchNotifCount(received.length, 0);
+  const { ids, withoutId } = announcementsOf(reply);
+  const receivedCount = ids.length + withoutId;
+  if (ids.length === 0 || !app.db) {
+    fetchNotifCount(receivedCount, 0);
     return;
   }
-  notificationDetails(received);
+  notificationDetails(ids, receivedCount);
 }
 
 /** The read count: this user's rows marked read among the received ids. */
-export function notificationDetails(received: readonly string[]): void {
+export function notificationDetails(received: readonly string[], receivedCount: number = received.length): void {
   const wanted = new Set(received);
   app.db!.transaction(
     (tx) =>
       tx.executeSql(
         "SELECT NOTIFICATION_ID FROM NOTIFICATION_DETAILS WHERE USER = ? AND STATUS_FLAG = 'Y'",
         [store.get('loginID')],
-        (_tx, result) => fetchNotifCount(received.length, new Set(idsOf(result).filter((id) => wanted.has(id))).size),
+        (_tx, result) => fetchNotifCount(receivedCount, new Set(idsOf(result).filter((id) => wanted.has(id))).size),
       ),
     logSqlFailure('announcements counting'),
   );

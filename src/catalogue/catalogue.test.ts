@@ -89,7 +89,7 @@ describe('the catalogue digest', () => {
     expect(catalogueState.favAppsArray).toEqual(recordIds);
   });
 
-  it('keeps a 202 reply without digesting it: the All tab stays empty and the lists stay as they were', async () => {
+  it('keeps a 202 reply without digesting it: the All tab says so and the lists stay as they were', async () => {
     const app = await loginSigil();
     await openCatalogue(app);
     const before = app.store().notificationArray;
@@ -97,7 +97,7 @@ describe('the catalogue digest', () => {
     app.service.faults.set('application', { status: 202, body: { faultMsg: 'Nothing today' } });
     await openCatalogue(app);
 
-    expect(app.el('#allCivoraApps')!.childNodes).toHaveLength(0);
+    expect(app.text('#allCivoraApps')).toBe(english.wsErr);
     expect(app.store().notificationArray).toBe(before);
     expect(JSON.parse(app.store().velqApplicationResponse!)).toEqual({ faultMsg: 'Nothing today' });
     expect(app.dialog()).toBeNull();
@@ -138,7 +138,8 @@ describe('the catalogue screen', () => {
     expect(app.el<HTMLElement>('#tab3')!.hidden).toBe(false);
     expect(app.el<HTMLElement>('#tab1')!.hidden).toBe(true);
     await app.advance(1000);
-    expect(rowTexts(app, 'mostPopularCivoraApps')).toEqual(['Traffic', 'Health', 'Municipality', 'Health']);
+    // Health stands twice in the list: it is one app, drawn once.
+    expect(rowTexts(app, 'mostPopularCivoraApps')).toEqual(['Traffic', 'Health', 'Municipality']);
     expect(app.overlayShowing()).toBe(false);
   });
 

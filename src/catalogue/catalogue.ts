@@ -9,7 +9,8 @@ import { store } from '../platform/store';
 import { app } from '../shell/globals';
 import { label } from '../shell/labels';
 import { cancelLaunch, showConfirm } from '../shell/messages';
-import { callService, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
+import { callService, forThisScreen, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
+import { isolatedText } from '../shell/serviceText';
 import { failureLadder } from '../shell/failure';
 import { provide } from '../shell/entryPoints';
 import { redrawTable, resumeTable } from '../shell/registry';
@@ -21,7 +22,7 @@ import { getNotification } from './alerts';
 import { pageShowSteps } from '../shell/chrome';
 import { openStoreLink } from './storeLinks';
 import { guarded, logErrorKind } from '../shell/log';
-import { appIconSrc, byId, byLanguage, el, oneRowList, setStarLook, type ApplicationCatalogue, type ApplicationRecord } from './records';
+import { appIcon, appIdentity, byId, byLanguage, el, oneRowList, setStarLook, type ApplicationCatalogue, type ApplicationRecord } from './records';
 
 export const CATALOGUE_PAGE = 'civoraAppsPage';
 const COMING_SOON_PAGE = 'comingSoonPage';
@@ -38,8 +39,8 @@ export const catalogueTabs = [
 type Tab = (typeof catalogueTabs)[number];
 
 const tabByKind = (kind: DrawKind): Tab => catalogueTabs.find((t) => t.kind === kind)!;
-/** The tab that `velqAppsType` names; the All tab for anything else. */
-const rememberedTab = (): Tab => catalogueTabs.find((t) => t.control === store.get('velqAppsType')) ?? catalogueTabs[0];
+/** The tab that `velqAppsType` names; none for any other value. */
+const rememberedTab = (): Tab | undefined => catalogueTabs.find((t) => t.control === store.get('velqAppsType'));
 
 // The coming-soon screen draws its own list from the same reply; it plugs its drawing in here.
 let comingSoonDrawer: (() => void) | null = null;
@@ -62,14 +63,28 @@ export function callCivoraAppsWS(): void {
     return;
   }
   callService(
-    { method: 'GET', url: app.localhost + 'application/1.0', replyType: 'json', withSession: true },
-    guarded('catalogue reply', (reply, status) => {
-      removeOverlay();
-      store.setJson('velqApplicationResponse', reply ?? null);
-      if (status === 200) velqAppsSuccess();
-    }),
-    guarded('catalogue failure', velqResponseFailure),
+    { method: 'GET', url: app.localhost + 'application/1.0', replyType: 'json', withSession: true, busy: true },
+    guarded(
+      'catalogue reply',
+      (reply, status) => {
+        removeOverlay();
+        store.setJson('velqApplicationResponse', reply ?? null);
+        if (status === 200) velqAppsSuccess();
+        // A refusal or an empty success draws no list: the screen says so rather than stay blank.
+        else showCatalogueError();
+      },
+      // A reply the store refused to keep cannot be drawn from.
+      showCatalogueError,
+    ),
+    guarded('catalogue failure', velqResponseFailure, showCatalogueError),
   );
+}
+
+/** `wsErr`, as plain text, where the catalogue or the coming-soon list would stand. */
+function showCatalogueError(): void {
+  const pageId = pages.activePageId();
+  const area = pageId === CATALOGUE_PAGE ? byId((rememberedTab() ?? catalogueTabs[0]).area) : pageId === COMING_SOON_PAGE ? byId('comingsoonDiv') : null;
+  if (area) area.textContent = label('wsErr');
 }
 
 /** Adds the present, non-empty values of one list to `into`, each once (a Set keeps it linear). */
@@ -86,14 +101,20 @@ function collect(records: readonly ApplicationRecord[], field: 'appId' | 'id', i
   return [...own];
 }
 
-/** Digests the kept catalogue reply into the id lists, then acts for the active page. */
-export function velqAppsSuccess(): void {
+/**
+ * Digests the kept catalogue reply into the id lists, then acts for the active page. On the
+ * catalogue screen `afterInstalled` runs once the installed check has answered (the resume redraw).
+ */
+export function velqAppsSuccess(afterInstalled?: () => void): void {
   const reply = store.getJson<ApplicationCatalogue>('velqApplicationResponse');
   catalogueState.allCivoraAppsArray = [];
   catalogueState.favAppsArray = [];
   const apps = reply && typeof reply === 'object' ? reply.applications : null;
   if (!apps || typeof apps !== 'object') {
     console.log('catalogue: the kept reply has no applications');
+    // A reply of nothing (null, {}) has no list to draw: the screen says so rather than stay blank.
+    removeOverlay();
+    showCatalogueError();
     return;
   }
   const appIds = new Set<string>();
@@ -119,9 +140,18 @@ export function velqAppsSuccess(): void {
       // The favourites check draws the All tab, so it waits for the installed check: the tab's
       // Launch buttons follow that check's answers. It runs (and draws) even with no record ids
       // to look up, so that the tab is never left undrawn.
-      const favouritesCheck = guarded('favourites check', () => checkForFavoriteApp(drawAllTab));
-      if (catalogueState.allCivoraAppsArray.length > 0) checkIfAppThereInDevice(allAppIds, favouritesCheck);
-      else favouritesCheck();
+      // Both belong to this visit of the screen: when the user has left it, they draw nothing.
+      const favouritesCheck = forThisScreen(guarded('favourites check', () => checkForFavoriteApp(drawAllTab)));
+      const redraw = afterInstalled ? forThisScreen(guarded('catalogue redraw', afterInstalled)) : () => {};
+      if (catalogueState.allCivoraAppsArray.length > 0) {
+        checkIfAppThereInDevice(allAppIds, () => {
+          redraw();
+          favouritesCheck();
+        });
+      } else {
+        redraw();
+        favouritesCheck();
+      }
       if (allEmpty) {
         removeOverlay();
         byId(tabByKind('all').area)?.replaceChildren(oneRowList(label('noApps')));
@@ -150,14 +180,7 @@ export function velqResponseFailure(status: number, text: string, outcome: strin
   store.remove('velqApplicationResponse');
   removeOverlay();
   failureLadder(status, text, outcome, { prefix: 'Velq Apps', silentSteps: [1, 2, 4, 5, 6, 7], overlayKept: true, lastText: 'bare' });
-  const pageId = pages.activePageId();
-  if (pageId === CATALOGUE_PAGE) {
-    const area = byId(rememberedTab().area);
-    if (area) area.textContent = label('wsErr');
-  } else if (pageId === COMING_SOON_PAGE) {
-    const area = byId('comingsoonDiv');
-    if (area) area.textContent = label('wsErr');
-  }
+  showCatalogueError();
 }
 
 /** The favourite details a star carries, in the record's order. */
@@ -175,10 +198,8 @@ function detailsOf(record: ApplicationRecord): FavouriteDetails {
 function appRow(record: ApplicationRecord, index: number, installed: ReadonlySet<string>, favourites: ReadonlySet<string>): HTMLLIElement {
   const row = el('li', 'appRow');
   row.dataset.index = String(index);
-  const icon = el('img', 'appIcon');
-  icon.alt = '';
-  icon.src = appIconSrc(record.image, true);
-  const name = el('h2', 'appName', byLanguage(record.nameEn, record.nameAr));
+  const icon = appIcon(record.image, true);
+  const name = isolatedText('h2', 'appName', byLanguage(record.nameEn, record.nameAr));
   const canLaunch = typeof record.appId === 'string' && installed.has(record.appId);
   const button = el('button', canLaunch ? 'appButton launchButton' : 'appButton installButton', label(canLaunch ? 'launch' : 'install'));
   button.type = 'button';
@@ -203,8 +224,16 @@ function appList(records: readonly ApplicationRecord[]): HTMLUListElement {
   const list = el('ul', 'listview appList');
   list.setAttribute('data-role', 'listview');
   const rows = document.createDocumentFragment();
+  const drawn = new Set<string>();
   records.forEach((record, i) => {
-    if (record && typeof record === 'object') rows.append(appRow(record, i, installed, favourites));
+    if (!record || typeof record !== 'object') return;
+    // An app the service lists twice in one list is one app: one row, one star.
+    const identity = appIdentity(record);
+    if (identity !== null) {
+      if (drawn.has(identity)) return;
+      drawn.add(identity);
+    }
+    rows.append(appRow(record, i, installed, favourites));
   });
   list.append(rows);
   list.addEventListener('click', guarded('catalogue tap', (event: MouseEvent) => {
@@ -263,7 +292,7 @@ export function showCivoraApps(control: HTMLElement): void {
   byId(tab.area)?.replaceChildren();
   processingPleaseWait();
   store.set('velqAppsType', tab.control);
-  setTimeout(() => civoraAppsSuccess(tab.kind), 1000);
+  setTimeout(forThisScreen(() => civoraAppsSuccess(tab.kind)), 1000);
 }
 
 /**
@@ -299,7 +328,11 @@ export function goToCivoraAppsPage(): void {
   pages.changePage('civora_apps', { transition: 'slide' });
 }
 
-const drawRemembered = (): void => civoraAppsSuccess(rememberedTab().kind);
+/** The tab `velqAppsType` names; with any other value nothing is drawn. */
+const drawRemembered = (): void => {
+  const tab = rememberedTab();
+  if (tab) civoraAppsSuccess(tab.kind);
+};
 
 pages.on(CATALOGUE_PAGE, 'beforeshow', (page) => {
   store.remove('favButtonClicked');
@@ -333,9 +366,8 @@ pages.on(CATALOGUE_PAGE, 'hide', () => {
 });
 
 redrawTable.set(CATALOGUE_PAGE, drawRemembered);
-resumeTable.set(CATALOGUE_PAGE, () => {
-  velqAppsSuccess();
-  setTimeout(guarded('catalogue redraw', drawRemembered), 500);
-});
+// The remembered tab is drawn again once the installed check has answered, so that Launch shows
+// for what is installed now (the user may have removed an app meanwhile), not for every app.
+resumeTable.set(CATALOGUE_PAGE, () => velqAppsSuccess(drawRemembered));
 
 provide('goToCivoraAppsPage', goToCivoraAppsPage);

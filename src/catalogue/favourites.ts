@@ -9,7 +9,8 @@ import type { ResultSet, SqlValue } from '../platform/sqldb';
 import { app } from '../shell/globals';
 import { label } from '../shell/labels';
 import { showConfirm, yesNo } from '../shell/messages';
-import { removeOverlay } from '../shell/request';
+import { forThisScreen, removeOverlay } from '../shell/request';
+import { isolatedText } from '../shell/serviceText';
 import { provide } from '../shell/entryPoints';
 import { redrawTable, resumeTable } from '../shell/registry';
 import { catalogueState } from './state';
@@ -18,7 +19,7 @@ import { collectProfileIds, launchApp } from './launch';
 import { pageShowSteps } from '../shell/chrome';
 import { openStoreLink } from './storeLinks';
 import { guarded } from '../shell/log';
-import { appIconSrc, byId, byLanguage, el, logSqlFailure, setStarLook, starIsFavourite } from './records';
+import { appIcon, byId, byLanguage, el, logSqlFailure, setStarLook, starIsFavourite } from './records';
 
 export const FAVOURITES_PAGE = 'favouriteAppsPage';
 
@@ -142,7 +143,8 @@ export function favAppSuccess(): void {
 export function checkForFavoriteApp(draw: () => void = () => {}): void {
   catalogueState.civoraFavApps = [];
   const db = app.db;
-  const end = () => transactionSuccess(draw);
+  // It ends on the screen it started on, or does nothing (the overlay there is not its own).
+  const end = forThisScreen(() => transactionSuccess(draw));
   if (!db) {
     end();
     return;
@@ -195,9 +197,9 @@ export function showFavoriteApps(): void {
 export function checkFavAppsIfExist(rows: readonly FavoriteAppEntry[]): void {
   checkIfAppThereInDevice(
     rows.map((row) => String(row.APPLICATION_SCHEME)),
-    () => {
+    forThisScreen(() => {
       if (pages.activePageId() === FAVOURITES_PAGE) showFavoriteApps();
-    },
+    }),
   );
 }
 
@@ -224,13 +226,10 @@ export function populateFavoriteApps(rows: readonly FavoriteAppEntry[]): void {
   rows.forEach((row, i) => {
     const item = el('li', 'appRow');
     item.id = 'favList' + i;
-    const icon = el('img', 'appIcon');
-    icon.alt = '';
     // NULL, the empty text and "null" all fail the check and show the placeholder.
-    icon.src = appIconSrc(row.APPLICATION_IMAGE);
-    const name = el('h2', 'appName');
+    const icon = appIcon(row.APPLICATION_IMAGE);
     const shown = byLanguage(row.APPLICATION_NAME_EN, row.APPLICATION_NAME_AR);
-    name.textContent = shown === 'null' ? '' : shown;
+    const name = isolatedText('h2', 'appName', shown === 'null' ? '' : shown);
     const scheme = row.APPLICATION_SCHEME;
     const canLaunch = scheme !== null && installed.has(scheme);
     const button = el('button', canLaunch ? 'appButton launchButton' : 'appButton installButton', label(canLaunch ? 'launch' : 'install'));

@@ -76,7 +76,7 @@ describe('the post-login route', () => {
   it('tells the user when the home reply is a refusal, and takes the overlay away', async () => {
     const { app } = await loginSigil({ before: (a) => a.service.faults.set('home', { status: 202, body: { faultMsg: 'Home is <b>closed</b>' } }) });
     expect(app.page()).toBe('loginPage');
-    expect(app.dialog()?.message).toBe('Home is <b>closed</b>');
+    expect(app.dialog()?.message).toBe('Home is closed');
     expect(app.overlayShowing()).toBe(false);
   });
 

@@ -7,7 +7,8 @@ import { store } from '../platform/store';
 import { app } from '../shell/globals';
 import { label } from '../shell/labels';
 import { showMessage } from '../shell/messages';
-import { callService, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
+import { callService, forThisScreen, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
+import { isolatedText } from '../shell/serviceText';
 import { failureLadder, faultMsgOr } from '../shell/failure';
 import { call, provide } from '../shell/entryPoints';
 import { backTable, redrawTable, resumeTable } from '../shell/registry';
@@ -22,7 +23,7 @@ import { setUnreadBadge, writeUnreadBadge } from '../shell/sideMenu';
 import { automaticLoginStored } from '../account/keepLoginRecord';
 import { showLoginError } from '../account/loginReply';
 import { guarded } from '../shell/log';
-import { appIconSrc, byId, byLanguage, el, oneRowList, type ApplicationRecord, type HomeReply } from './records';
+import { appIcon, appIdentity, byId, byLanguage, el, oneRowList, type ApplicationRecord, type HomeReply } from './records';
 
 export const HOME_PAGE = 'homePage';
 const DEFAULT_MARK = 'images/set_right.png';
@@ -32,14 +33,24 @@ const recentOf = (reply: HomeReply | null | undefined): ApplicationRecord[] => {
   return Array.isArray(recent) ? recent : [];
 };
 
-const appIdsOf = (records: readonly ApplicationRecord[]): string[] =>
-  records.filter((r) => r && typeof r.appId === 'string' && r.appId !== '').map((r) => r.appId as string);
+const appIdOf = (record: ApplicationRecord | null | undefined): string =>
+  record && typeof record.appId === 'string' ? record.appId : '';
+
+const appIdsOf = (records: readonly ApplicationRecord[]): string[] => records.map(appIdOf).filter((id) => id !== '');
 
 /** A reply's recent apps become the launch list (a reply without any keeps the last one), and their installed check starts. */
 function checkRecentApps(reply: HomeReply): void {
   const recent = recentOf(reply);
   if (recent.length > 0) catalogueState.recentAppsArr = appIdsOf(recent);
-  checkIfAppThereInDevice(catalogueState.recentAppsArr, drawAfterLogin);
+  checkRecentInstalled(forThisScreen(drawAfterLogin));
+}
+
+/** The installed check of the recent apps; an empty place (an app without an id) is not asked for. */
+function checkRecentInstalled(then: () => void): void {
+  checkIfAppThereInDevice(
+    catalogueState.recentAppsArr.filter((id) => id !== ''),
+    then,
+  );
 }
 
 /**
@@ -75,26 +86,44 @@ export function callGetHomeDetailsWS(): void {
     return;
   }
   callService(
-    { method: 'GET', url: app.localhost + 'home/1.0', replyType: 'json', withSession: true },
-    guarded('home reply', (reply, status) => {
-      store.setJson('homeScreenResponse', reply ?? null);
-      const home = reply as HomeReply;
-      if (status === 200) {
-        const pageId = pages.activePageId();
-        if (pageId === HOME_PAGE) {
-          checkRecentApps(home);
-          getHomeDetailsSuccess();
-        } else if (pageId === 'loginPage' || pageId === 'temporaryPinPage' || automaticLogin) {
-          checkApplicationsInResponse(home);
+    { method: 'GET', url: app.localhost + 'home/1.0', replyType: 'json', withSession: true, busy: true },
+    guarded(
+      'home reply',
+      (reply, status) => {
+        store.setJson('homeScreenResponse', reply ?? null);
+        // A reply of another type than a record (null, a list, a text) holds nothing to read.
+        const home = (reply && typeof reply === 'object' && !Array.isArray(reply) ? reply : {}) as HomeReply;
+        if (status === 200) {
+          const pageId = pages.activePageId();
+          if (pageId === HOME_PAGE) {
+            checkRecentApps(home);
+            getHomeDetailsSuccess();
+          } else if (pageId === 'loginPage' || pageId === 'temporaryPinPage' || automaticLogin) {
+            checkApplicationsInResponse(home);
+          }
+          createToNativeJSON(home);
+        } else {
+          tellWaitingLogin(faultMsgOr(JSON.stringify(reply ?? null), 'wsErr'));
+          // Nothing to draw: the home screen says so rather than stay blank.
+          if (pages.activePageId() === HOME_PAGE) showHomeError();
         }
-        createToNativeJSON(home);
-      } else {
-        tellWaitingLogin(faultMsgOr(JSON.stringify(reply ?? null), 'wsErr'));
-      }
-      removeOverlay();
+        removeOverlay();
+      },
+      // A reply that could not be kept (the store refused it) or read: the user is told where he stands.
+      () => {
+        tellWaitingLogin(label('wsErr'));
+        if (pages.activePageId() === HOME_PAGE) showHomeError();
+      },
+    ),
+    guarded('home failure', getHomeDetailsFailure, () => {
+      if (pages.activePageId() === HOME_PAGE) showHomeError();
     }),
-    guarded('home failure', getHomeDetailsFailure),
   );
+}
+
+/** The `wsErr` row in the recent-apps area. */
+function showHomeError(): void {
+  byId('recentAppsDiv')?.replaceChildren(oneRowList(label('wsErr')));
 }
 
 /** The post-login route: home when the user has recent apps, else the catalogue. */
@@ -109,20 +138,28 @@ export function checkApplicationsInResponse(reply: HomeReply): void {
   pages.changePage('home', { transition });
 }
 
+/** The count of an app's bubble: a whole number of at least 0 (as a number or a text of digits), else 0. */
+function bubbleCount(value: unknown): number {
+  const count = typeof value === 'string' && /^\s*\d{1,9}\s*$/.test(value) ? Number(value) : value;
+  return typeof count === 'number' && Number.isSafeInteger(count) && count >= 0 ? count : 0;
+}
+
 function recentRow(record: ApplicationRecord, installed: ReadonlySet<string>): HTMLLIElement {
   const row = el('li', 'appRow recentApp');
-  const icon = el('img', 'appIcon');
-  icon.alt = '';
-  icon.src = appIconSrc(record.image);
+  const icon = appIcon(record.image);
   const text = el('div', 'appText');
-  text.append(el('h2', 'appName', byLanguage(record.nameEn, record.nameAr)), el('p', 'appMessage', byLanguage(record.messageEn, record.messageAr)));
+  text.append(
+    isolatedText('h2', 'appName', byLanguage(record.nameEn, record.nameAr)),
+    isolatedText('p', 'appMessage', byLanguage(record.messageEn, record.messageAr)),
+  );
   const body = el('div', 'appRowBody');
   body.append(icon, text);
   row.append(body);
-  const appId = typeof record.appId === 'string' ? record.appId : '';
+  const appId = appIdOf(record);
   row.addEventListener('click', guarded('recent app tap', () => launchApp(appId)));
   if (installed.has(appId)) {
-    const bubble = el('span', 'countBubble', String(record.notificationCount ?? 0));
+    const bubble = el('span', 'countBubble');
+    bubble.append(el('span', 'countValue', String(bubbleCount(record.notificationCount))));
     // A tap target of its own: it must not launch the app.
     bubble.addEventListener('click', (event) => event.stopPropagation());
     body.append(bubble);
@@ -135,7 +172,7 @@ function profileItem(profile: ProfileSummary): HTMLLIElement {
   const picture = el('img', 'profilePicture');
   picture.alt = '';
   picture.src = profilePictureSrc(profile.image);
-  item.append(picture, el('span', 'profileName', byLanguage(profile.nameEn, profile.nameAr)));
+  item.append(picture, isolatedText('span', 'profileName', byLanguage(profile.nameEn, profile.nameAr)));
   if (isDefaultProfile(profile)) {
     const mark = el('img', 'defaultMark');
     mark.alt = '';
@@ -171,7 +208,15 @@ export function getHomeDetailsSuccess(): void {
       const list = el('ul', 'listview recentList');
       list.setAttribute('data-role', 'listview');
       const rows = document.createDocumentFragment();
-      for (const record of recent) if (record && typeof record === 'object') rows.append(recentRow(record, installed));
+      const drawn = new Set<string>();
+      for (const record of recent) {
+        if (!record || typeof record !== 'object') continue;
+        // An app the reply lists twice is one recent app: one row.
+        const identity = appIdentity(record);
+        if (identity !== null && drawn.has(identity)) continue;
+        if (identity !== null) drawn.add(identity);
+        rows.append(recentRow(record, installed));
+      }
       list.append(rows);
       recentArea?.append(list);
     }
@@ -216,7 +261,7 @@ pages.on(HOME_PAGE, 'beforeshow', () => {
   }
   pageShowSteps();
   store.remove('profileDetailsResponse');
-  checkIfAppThereInDevice(catalogueState.recentAppsArr, drawAfterLogin);
+  checkRecentInstalled(forThisScreen(drawAfterLogin));
 });
 
 pages.on(HOME_PAGE, 'show', () => {
@@ -229,11 +274,17 @@ pages.on(HOME_PAGE, 'hide', () => {
 });
 
 redrawTable.set(HOME_PAGE, getHomeDetailsSuccess);
+/**
+ * Back in the foreground on the home screen: the installed check of the kept reply's recent apps
+ * runs again and the screen is drawn when it has answered. A kept reply without an applications
+ * part has no recent apps (as everywhere else), and is drawn so. `recentAppsArr` keeps the place
+ * of each recent app, the empty text for one without an app id.
+ */
 resumeTable.set(HOME_PAGE, () => {
-  const kept = store.getJson<HomeReply>('homeScreenResponse');
-  if (!kept || !kept.applications) return;
-  checkRecentApps(kept);
-  setTimeout(guarded('home redraw', getHomeDetailsSuccess), 1000);
+  if (!store.has('homeScreenResponse')) return;
+  const recent = recentOf(store.getJson<HomeReply>('homeScreenResponse'));
+  if (recent.length > 0) catalogueState.recentAppsArr = recent.map(appIdOf);
+  checkRecentInstalled(forThisScreen(guarded('home redraw', getHomeDetailsSuccess)));
 });
 backTable.set(HOME_PAGE, () => call('logout'));
 

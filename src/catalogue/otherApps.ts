@@ -17,7 +17,7 @@ import { label, type LabelKey } from '../shell/labels';
 import { guarded } from '../shell/log';
 import { showMessageKey } from '../shell/messages';
 import { loadURL } from '../shell/plugins';
-import { callService, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
+import { callService, handOverOverlay, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
 import { plainText } from '../shell/serviceText';
 import { closeMenuPanels } from '../shell/sideMenu';
 import type { StoreKey } from '../shell/storeKeys';
@@ -116,7 +116,7 @@ export function callOtherAppsWS(_caller: string): void {
     return;
   }
   callService(
-    { method: 'GET', url: app.otherApplocalhost + '?width=' + width + '&height=' + height, replyType: 'json' },
+    { method: 'GET', url: app.otherApplocalhost + '?width=' + width + '&height=' + height, replyType: 'json', busy: true },
     guarded('advertisements reply', otherAppsReply, otherAppsFault),
     guarded('advertisements failure', otherAppsError, otherAppsFault),
   );
@@ -127,6 +127,8 @@ function otherAppsReply(reply: unknown): void {
   const key = otherAppsCacheKey();
   if (key) store.setJson(key, reply ?? null);
   if (fromMenu()) {
+    // The screen draws the slides as it opens, and takes the overlay away then.
+    handOverOverlay();
     pages.changePage('other_apps', { transition: 'slide' });
     return;
   }

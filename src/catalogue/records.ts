@@ -4,6 +4,8 @@
  */
 import { safeImageSource } from '../platform/browsers';
 import { inLanguage } from '../shell/language';
+import { el } from '../shell/dom';
+import { plainText } from '../shell/serviceText';
 import type { ProfileSummary } from '../profiles/records';
 
 /** One government app (catalogue reply, and the recent apps of the home reply). */
@@ -37,10 +39,16 @@ export interface HomeReply {
 
 const NO_IMAGE = 'images/no-image.png';
 
-/** The text of the current language; a missing value reads as empty. */
+/** The text of the current language; a missing value, or one that is no text (an object), reads as empty. */
 export function byLanguage(en: unknown, ar: unknown): string {
-  const value = inLanguage(en, ar);
-  return value === null || value === undefined ? '' : String(value);
+  return plainText(inLanguage(en, ar));
+}
+
+/** What makes two records one app: its package id, else its record id; null when it has neither. */
+export function appIdentity(record: ApplicationRecord): string | null {
+  if (typeof record.appId === 'string' && record.appId !== '') return 'app:' + record.appId;
+  if (typeof record.id === 'number' || (typeof record.id === 'string' && record.id !== '')) return 'id:' + String(record.id);
+  return null;
 }
 
 /**
@@ -53,6 +61,20 @@ export function appIconSrc(image: unknown, fresh = false): string {
   if (address === null) return NO_IMAGE;
   if (!fresh || /^data:/i.test(address)) return address;
   return address + '?' + Date.now();
+}
+
+/**
+ * An app's icon element. A picture that fails to load (a broken address, a server that answers with
+ * no picture) shows the same placeholder as an app without one, never the browser's broken image.
+ */
+export function appIcon(image: unknown, fresh = false): HTMLImageElement {
+  const icon = el('img', 'appIcon');
+  icon.alt = '';
+  icon.addEventListener('error', () => {
+    if (!icon.src.endsWith(NO_IMAGE)) icon.src = NO_IMAGE;
+  });
+  icon.src = appIconSrc(image, fresh);
+  return icon;
 }
 
 /**

@@ -23,7 +23,11 @@ describe('orientation', () => {
     [-180, 180],
     [360, 0],
     [-270, 90],
-  ])('angle %i counts as %i', (given, counted) => {
+    // No position: handed on as it is, for the app to store nothing.
+    [45, 45],
+    [100, 100],
+    [Number.NaN, Number.NaN],
+  ])('angle %d counts as %d', (given, counted) => {
     expect(normaliseAngle(given)).toBe(counted);
   });
 

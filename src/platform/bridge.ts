@@ -14,7 +14,7 @@ export interface Bridge {
   /** Taking over the back key: once bound, the platform's own back does nothing. */
   onBackButton(handler: () => void): void;
   onOrientationChange(handler: () => void): void;
-  /** Screen angle: 0, 90, -90 (270 counts as -90) or 180. */
+  /** Screen angle: 0, 90, -90 (270 counts as -90) or 180; any other angle as the phone reports it. */
   orientationAngle(): number;
   connectionType(): ConnectionType;
   osVersion(): string;
@@ -63,9 +63,12 @@ const state = {
   osVersion: null as string | null,
 };
 
-/** 270 is the same screen position as -90; anything else is taken as the nearest quarter turn. */
+/**
+ * A quarter turn as 0, 90, 180 or -90 (270 is the same screen position as -90, 360 as 0). Any
+ * other angle is handed on as it is, so that the app, which knows no such position, stores none.
+ */
 export function normaliseAngle(angle: number): number {
-  if (!Number.isFinite(angle)) return 0;
+  if (!Number.isFinite(angle) || angle % 90 !== 0) return angle;
   const quarter = ((Math.round(angle / 90) % 4) + 4) % 4;
   return [0, 90, 180, -90][quarter]!;
 }
@@ -243,7 +246,8 @@ export const bridge: Bridge = {
     const tag = state.language ?? (typeof navigator !== 'undefined' ? navigator.language : '') ?? '';
     void Promise.resolve().then(() => {
       if (fails) onError?.();
-      else onTag(tag || 'en-US');
+      // An empty tag is the phone's answer too: it names neither language, so the language screen shows.
+      else onTag(tag);
     });
   },
   exitApp() {

@@ -1,13 +1,19 @@
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import { bytesToBase64 } from './base64';
 import { decryptWithPassphrase, encryptWithPassphrase } from './passphraseCipher';
 
 const hasOpenssl = spawnSync('openssl', ['version']).status === 0;
 
-/** `openssl enc` in the form the key record uses: AES-256-CBC, MD5 key derivation, one-line Base64. */
+/**
+ * `openssl enc` in the form the key record uses: AES-256-CBC, MD5 key derivation, one-line Base64.
+ * Its warning about that key derivation is the point of the format, not news: its error output is
+ * taken, not passed on to the test run, and shown only when the command fails.
+ */
 function openssl(args: string[], input: string): string {
-  return execFileSync('openssl', ['enc', '-aes-256-cbc', '-md', 'md5', '-a', '-A', ...args], { input }).toString('utf8');
+  const run = spawnSync('openssl', ['enc', '-aes-256-cbc', '-md', 'md5', '-a', '-A', ...args], { input });
+  if (run.status !== 0) throw new Error(`openssl enc failed: ${run.stderr.toString('utf8')}`);
+  return run.stdout.toString('utf8');
 }
 
 const cases = [

@@ -200,7 +200,7 @@ describe('the list request as the entry to the default-profile screen', () => {
   it.each([
     ['a time-out', { noAnswer: true }, english.wsErr, ['Profile List URL Timeout error', 'Minor', 'Timeout']],
     ['a 404', { status: 404 }, english.wsErr, ['Profile List URL Requested resource not found', 'Minor', 'Connection']],
-    ['a 500 with a text', { status: 500, body: { faultMsg: 'Service <b>down</b>' } }, 'Service <b>down</b>', null],
+    ['a 500 with a text', { status: 500, body: { faultMsg: 'Service <b>down</b>' } }, 'Service down', null],
     ['a 503 without one', { status: 503 }, english.wsErr, null],
     ['a 403', { status: 403 }, english.wsErr, ['Profile List URL ', 'Minor', 'Technical']],
   ] as const)('%s: the entry ladder, with its bug report', async (_what, fault, message, report) => {

@@ -42,6 +42,36 @@ describe('the back key', () => {
     expect(app.dialog()).toBeNull();
   });
 
+  it.each([
+    ['home', 'homePage'],
+    ['profiles', 'profilePage'],
+    ['civora_apps', 'civoraAppsPage'],
+    ['coming_soon', 'comingSoonPage'],
+    ['favorite_apps', 'favouriteAppsPage'],
+    ['notifications', 'notificationPage'],
+    ['other_apps', 'pageOtherApps'],
+    ['about', 'aboutPage'],
+    ['help', 'helpPage'],
+  ])('with the side menu open on %s, closes the menu and does nothing more', async (file, pageId) => {
+    const app = await loggedIn();
+    const { pages } = await import('../platform/pages');
+    if (app.page() !== pageId) pages.changePage(file, { transition: 'slide' });
+    await app.advance(2000);
+    expect(app.page()).toBe(pageId);
+    await app.tap(`#${pageId} .header-menu-btn`);
+    expect(app.all(`#${pageId} .menuPanel.kf-panel-open`)).toHaveLength(1);
+    const sent = app.requests().length;
+    await app.back();
+    expect(app.all(`#${pageId} .menuPanel.kf-panel-open`)).toHaveLength(0);
+    expect(app.page()).toBe(pageId);
+    expect(app.dialog()).toBeNull();
+    expect(app.requests()).toHaveLength(sent);
+    // The next press is the screen's own again: home asks to log out, the others go home.
+    await app.back();
+    if (pageId === 'homePage') expect(app.dialog()?.message).toBe(english.logoutTxt);
+    else expect(app.page()).toBe('homePage');
+  });
+
   it('does nothing while the busy overlay shows, on any screen', async () => {
     const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
     const { processingPleaseWait } = await import('./request');

@@ -7,6 +7,7 @@ import { bridge } from '../platform/bridge';
 import { dialogs } from '../platform/dialogs';
 import { overlay } from '../platform/overlay';
 import { pages } from '../platform/pages';
+import { openPanels, panels } from '../platform/panels';
 import { closeDateScrollers } from './dateScrollers';
 import { logError } from './log';
 import { backTable } from './registry';
@@ -44,6 +45,12 @@ export function onBackKeyDown(): void {
       return;
     }
     if (overlay.isShowing()) return;
+    // An open side menu is closed, as the phone closes what stands over a screen, and nothing
+    // more: on the home screen the key would otherwise ask to log out from behind the menu.
+    if (openPanels().length > 0) {
+      panels.closeAll();
+      return;
+    }
     // The date fields' rows close their scroller and go back in the same press.
     closeDateScrollers();
     const pageId = pages.activePageId();

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createFakeService } from '../../fake-service/service';
 import { bootApp, type BootedApp } from '../testing/harness';
 import { configDefaults, defaultCardTypes } from './config';
@@ -109,6 +109,50 @@ describe('configuration', () => {
   });
 
   it.each([
+    { given: [param('EmailId', ''), param('EmailSubject', '')], emailIdWS: '', emailSubjectWS: '' },
+    { given: [param('EmailSubject', '')], emailIdWS: configDefaults.emailIdWS, emailSubjectWS: '' },
+    { given: [], emailIdWS: configDefaults.emailIdWS, emailSubjectWS: 'Report Issue' },
+  ])('e-mail values $given: only an absent one falls back to the built-in value', async ({ given, emailIdWS, emailSubjectWS }) => {
+    await startWith({ body: { configlist: given, cardTypeList: ['Visa'] } });
+    expect(await globals()).toMatchObject({ emailIdWS, emailSubjectWS });
+  });
+
+  it('a reply the store refuses to keep counts as a failed request: the last good values and the built-in card types', async () => {
+    const first = await startWith({ body: { configlist: [param('TwitterURL', 'https://microblog.example.org/ours')], cardTypeList: ['Gold'] } });
+    first.service.faults.set('configuration', { status: 200, body: { configlist: [param('TwitterURL', 'https://microblog.example.org/new')], cardTypeList: ['Silver'] }, times: 1 });
+    const app = await bootApp({ restartOf: first, refuseStoreWrites: ['configObj'] });
+    const g = await globals();
+    expect(g.twitterURL).toBe('https://microblog.example.org/ours');
+    expect(g.configCardTypes).toEqual(defaultCardTypes);
+    expect(app.log().join('\n')).toContain('configuration reply: QuotaExceededError');
+  });
+
+  it('a build with its own built-in values shows them until a reply names others', async () => {
+    const built = {
+      VITE_FACEBOOK_URL: 'https://social.example.net/maker',
+      VITE_TWITTER_URL: 'https://microblog.example.net/maker',
+      VITE_REGISTRATION_URL: 'https://signin.example.net/join',
+      VITE_FORGOT_PASSWORD_URL: 'https://signin.example.net/lost',
+      VITE_CONTACT_NUMBER: '+15555550199',
+      VITE_CONTACT_EMAIL: 'help@example.net',
+    };
+    for (const [name, value] of Object.entries(built)) vi.stubEnv(name, value);
+    try {
+      await startWith({ body: { configlist: [param('TwitterURL', 'https://microblog.example.org/ours')], cardTypeList: ['Visa'] } });
+      expect(await globals()).toMatchObject({
+        fbURL: built.VITE_FACEBOOK_URL,
+        twitterURL: 'https://microblog.example.org/ours',
+        registrationURL: built.VITE_REGISTRATION_URL,
+        forgotPasswordURL: built.VITE_FORGOT_PASSWORD_URL,
+        contactNumberWS: built.VITE_CONTACT_NUMBER,
+        emailIdWS: built.VITE_CONTACT_EMAIL,
+      });
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+
+  it.each([
     { cardTypeList: [], expected: defaultCardTypes },
     { cardTypeList: undefined, expected: defaultCardTypes },
     { cardTypeList: ['Visa', 7, ''], expected: ['Visa'] },
@@ -155,11 +199,13 @@ describe('configuration', () => {
       { name: 'without a parameter list', body: { cardTypeList: ['Silver'] }, cardTypes: ['Silver'] },
       { name: 'with a parameter list that is no list', body: { configlist: { TwitterURL: 'x' }, cardTypeList: ['Silver'] }, cardTypes: ['Silver'] },
       { name: 'without either list', body: {}, cardTypes: defaultCardTypes },
-    ])('a 200 reply $name: the built-in values, and an empty stored object', async ({ body, cardTypes }) => {
+      { name: 'that is null', body: null, cardTypes: defaultCardTypes },
+    ])('a 200 reply $name names no parameters: the stored object and its values stay', async ({ body, cardTypes }) => {
       const first = await startWith({ body: good });
+      const kept = storedConfig(first);
       const app = await startWith({ body }, first);
-      expect(storedConfig(app)).toEqual({});
-      expect(await globals()).toMatchObject({ ...configDefaults, configCardTypes: cardTypes });
+      expect(storedConfig(app)).toEqual(kept);
+      expect(await globals()).toMatchObject({ twitterURL: 'https://microblog.example.org/ours', requestTimeout: 45000, configCardTypes: cardTypes });
     });
 
     it('the built-in values hold until the reply has been handled', async () => {

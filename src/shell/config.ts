@@ -5,9 +5,10 @@
 import { httpsAddress } from '../platform/browsers';
 import { store } from '../platform/store';
 import { app } from './globals';
-import { logError } from './log';
+import { guarded, logError } from './log';
 import { trackUsage } from './reports';
 import { callService } from './request';
+import { settings } from './settings';
 
 export interface ConfigParam {
   paramName: string;
@@ -34,14 +35,14 @@ export interface StoredConfig {
 
 /** Built-in values, in force until the configuration reply (or its failure) has been handled. */
 export const configDefaults = {
-  fbURL: 'https://social.example.org/kinfolder',
-  twitterURL: 'https://microblog.example.org/kinfolder',
-  contactNumberWS: '+15555550100',
-  emailIdWS: 'support@example.org',
+  fbURL: settings.builtInConfig.facebookUrl,
+  twitterURL: settings.builtInConfig.twitterUrl,
+  contactNumberWS: settings.builtInConfig.contactNumber,
+  emailIdWS: settings.builtInConfig.contactEmail,
   emailSubjectWS: 'Report Issue',
   requestTimeout: 60000,
-  registrationURL: 'https://signin.example.org/register',
-  forgotPasswordURL: 'https://signin.example.org/password-reset',
+  registrationURL: settings.builtInConfig.registrationUrl,
+  forgotPasswordURL: settings.builtInConfig.forgotPasswordUrl,
 } as const;
 
 export const defaultCardTypes: readonly string[] = ['Master Card', 'Visa', 'Amex'];
@@ -84,8 +85,9 @@ export function dialNumber(value: unknown): string | null {
   return /^\+?\d{3,20}$/.test(compact) ? compact : null;
 }
 
-function plainText(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
+/** A text field as the service gave it, the empty text included; only an absent or null field falls back. */
+function givenText(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
 }
 
 /** Posts "APP LAUNCHED", then asks for the configuration; nothing waits for either. */
@@ -98,11 +100,16 @@ export function getConfigParams(): void {
   try {
     callService(
       { method: 'GET', url: app.host + 'secure/configuration/1.0', replyType: 'json', cacheOff: true, englishLanguageHeader: true },
-      (reply, status) => {
-        if (status === 200) takeReply(reply);
-        setConfigParams();
-      },
-      failed,
+      // A reply that cannot be taken (a store that refuses the write) counts as a failed request.
+      guarded(
+        'configuration reply',
+        (reply: unknown, status: number) => {
+          if (status === 200) takeReply(reply);
+          setConfigParams();
+        },
+        failed,
+      ),
+      guarded('configuration failure', failed),
     );
   } catch (error) {
     logError('configuration', error);
@@ -112,16 +119,17 @@ export function getConfigParams(): void {
 
 /**
  * A 200 reply: its card types, and its parameters as the new stored object (replacing the old one
- * whole). A reply without a parameter list counts as an empty list, so the built-in values apply;
- * one without a usable card-type list leaves the built-in types, so that the card forms never have
- * nothing to offer.
+ * whole). A reply without a parameter list names no parameters at all, which is no configuration:
+ * the stored object stays as it was. One without a usable card-type list leaves the built-in
+ * types, so that the card forms never have nothing to offer.
  */
 function takeReply(reply: unknown): void {
   const body = (reply && typeof reply === 'object' ? reply : {}) as ConfigurationReply;
   const types = Array.isArray(body.cardTypeList) ? body.cardTypeList.filter((t): t is string => typeof t === 'string' && t !== '') : [];
   app.configCardTypes = types.length > 0 ? types : [...defaultCardTypes];
+  if (!Array.isArray(body.configlist)) return;
   const stored: StoredConfig = {};
-  for (const entry of Array.isArray(body.configlist) ? body.configlist : []) {
+  for (const entry of body.configlist) {
     if (!entry || typeof entry !== 'object') continue;
     const known = typeof entry.paramName === 'string' ? parameters.get(entry.paramName) : undefined;
     if (!known) continue;
@@ -158,8 +166,8 @@ function applyParameters(s: StoredConfig): void {
   app.fbURL = link(s.fbURL) ?? configDefaults.fbURL;
   app.twitterURL = link(s.twitterURL) ?? configDefaults.twitterURL;
   app.contactNumberWS = dialNumber(s.contactNumber) ?? configDefaults.contactNumberWS;
-  app.emailIdWS = plainText(s.emailId) ?? configDefaults.emailIdWS;
-  app.emailSubjectWS = plainText(s.emailSubject) ?? configDefaults.emailSubjectWS;
+  app.emailIdWS = givenText(s.emailId) ?? configDefaults.emailIdWS;
+  app.emailSubjectWS = givenText(s.emailSubject) ?? configDefaults.emailSubjectWS;
   app.registrationURL = link(s.registrationURL) ?? configDefaults.registrationURL;
   app.forgotPasswordURL = link(s.forgotPasswordURL) ?? configDefaults.forgotPasswordURL;
   const timeout = s.requestTimeout;

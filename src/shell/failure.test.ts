@@ -27,6 +27,12 @@ describe('webserviceCallFailure', () => {
     { outcome: 'error', status: 503, text: '{"faultMsg": null}', message: english.wsErr, bug: null },
     { outcome: 'error', status: 500, text: fault(' \t\n '), message: english.wsErr, bug: null },
     { outcome: 'error', status: 503, text: fault('Back at noon'), message: 'Back at noon', bug: null },
+    // Markup in a service text shows as the text it holds: tags dropped, entities decoded.
+    { outcome: 'error', status: 500, text: fault('The password is <b>not correct</b>.'), message: 'The password is not correct.', bug: null },
+    { outcome: 'error', status: 500, text: fault('Fees &amp; fines<br>are due &lt;today&gt;'), message: 'Fees & fines are due <today>', bug: null },
+    { outcome: 'error', status: 503, text: fault('<script>steal()</script><img src=x onerror="steal()">Later'), message: 'Later', bug: null },
+    { outcome: 'error', status: 503, text: fault('<b></b><i> </i>'), message: english.wsErr, bug: null },
+    { outcome: 'error', status: 500, text: fault('1 < 2 and 3 > 2'), message: '1 < 2 and 3 > 2', bug: null },
     { outcome: 'Forbidden', status: 403, text: fault('Denied'), message: english.wsErr, bug: ['WS URL ', 'Minor', 'Technical'] },
     { outcome: 'parsererror', status: 200, text: '', message: english.wsErr, bug: ['WS URL ', 'Minor', 'Technical'] },
     { outcome: 'error', status: 400, text: fault('Bad'), message: english.wsErr, bug: ['WS URL ', 'Minor', 'Technical'] },

@@ -10,6 +10,7 @@ import { showMessage } from './messages';
 import { callBugReport, type BugSeverity, type BugType } from './reports';
 import { guarded } from './log';
 import { removeOverlay } from './request';
+import { textOfMarkup } from './serviceText';
 
 export interface LadderVariant {
   /** Bug texts use this in place of "WS". */
@@ -133,8 +134,8 @@ export function sessionRule(text: string, onDismiss?: () => void): void {
 
 /**
  * The faultMsg rule: the reply's `faultMsg` when there is one, else the label's text. A `faultMsg`
- * that is not a text with something in it (null, a number, an object, "") counts as none, so the
- * user never reads "null", "[object Object]" or an empty box.
+ * that is not a text with something in it (null, a number, an object, "", markup alone) counts as
+ * none, so the user never reads "null", "[object Object]" or an empty box.
  */
 export function faultMsgOr(text: string, fallback: LabelKey): string {
   if (typeof text === 'string' && text !== '') {
@@ -142,7 +143,9 @@ export function faultMsgOr(text: string, fallback: LabelKey): string {
       const body: unknown = JSON.parse(text);
       if (body && typeof body === 'object' && 'faultMsg' in body) {
         const message = (body as { faultMsg: unknown }).faultMsg;
-        if (typeof message === 'string' && message.trim() !== '') return message;
+        // Markup in it is shown as the text it holds, never as tags or as live markup.
+        const shown = typeof message === 'string' ? textOfMarkup(message) : '';
+        if (shown.trim() !== '') return shown;
       }
     } catch {
       // Not JSON (an HTML error page, say): the fallback stands.

@@ -34,28 +34,34 @@ describe('the help screen', () => {
     expect(app.text('[data-label="kinfolderHelp"]')).toBe(arabic.kinfolderHelp);
   });
 
-  it('keeps no script, style, frame, event attribute or non-https link of the service text', async () => {
-    const hostile =
-      '<p onmouseover="window.__helpRan = 1">Read <b onclick="window.__helpRan = 2">this</b></p>' +
-      '<script>window.__helpRan = 3</script>' +
-      '<img src="x" onerror="window.__helpRan = 4">' +
-      '<iframe src="https://frames.example.org/"></iframe><style>body { display: none }</style>' +
-      '<a href="javascript:window.__helpRan = 5">bad</a> <a href="http://plain.example.org/">plain</a> ' +
-      '<a href="https://help.example.org/faq" style="position:fixed" target="_self">FAQ</a>' +
-      '<unknown-tag>kept text</unknown-tag><svg><script>window.__helpRan = 6</script></svg>';
-    const app = await onHelp({}, { helpString_en: hostile, helpString_ar: hostile });
-    const area = app.el('#helpText')!;
-    expect(area.querySelectorAll('script, style, iframe, img, svg').length).toBe(0);
-    const attributes = [...area.querySelectorAll('*')].flatMap((el) => [...el.attributes].map((a) => a.name));
-    expect(attributes.filter((name) => name.startsWith('on') || name === 'style')).toEqual([]);
-    const links = [...area.querySelectorAll('a')].map((a) => [a.textContent, a.getAttribute('href'), a.getAttribute('target')]);
-    expect(links).toEqual([
-      ['bad', null, null],
-      ['plain', null, null],
-      ['FAQ', 'https://help.example.org/faq', '_blank'],
-    ]);
-    expect(area.textContent).toBe('Read thisbad plain FAQkept text');
-    expect((window as { __helpRan?: number }).__helpRan).toBeUndefined();
+  // What the sanitiser keeps and drops is tested in helpSanitiser.test.ts, in a DOM that DOMPurify
+  // can walk (happy-dom's node iterator loses its place when a node is taken out), and on the
+  // running app under its content security policy in the browser tests.
+
+  it.each<[string, { status: number; body?: unknown }]>([
+    ['null', { status: 200, body: null }],
+    ['an empty record', { status: 200, body: {} }],
+    ['no content (204)', { status: 204 }],
+    ['texts of the wrong type', { status: 200, body: { helpString_en: { p: 'x' }, helpString_ar: 7 } }],
+    ['empty texts', { status: 200, body: { helpString_en: '', helpString_ar: '' } }],
+  ])('a reply holding %s leaves no blank area: adsErr', async (_case, reply) => {
+    const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
+    app.service.faults.set('help', reply);
+    const { call } = await import('./entryPoints');
+    call('goToHelpPage');
+    await app.settle();
+    expect(app.text('#helpText')).toBe(english.adsErr);
+  });
+
+  it('a reply the store refuses to keep: adsErr, and the screen still works', async () => {
+    const app = await bootApp({ store: { firstTimeInstalled: 'no' }, refuseStoreWrites: ['helpContent'] });
+    const { call } = await import('./entryPoints');
+    call('goToHelpPage');
+    await app.settle();
+    expect(app.text('#helpText')).toBe(english.adsErr);
+    expect(app.log().join('\n')).toContain('help reply: QuotaExceededError');
+    await app.back();
+    expect(app.page()).toBe('homePage');
   });
 
   it('writes the text of adsErr for a 202, not the refusal', async () => {

@@ -12,9 +12,11 @@ const hasOpenssl = (() => {
   }
 })();
 
+/** `openssl enc -d` of the key record's format; its warning about the format's key derivation is taken, not shown. */
 function opensslDecipher(cipherText: string, passphrase: string): string {
   return execFileSync('openssl', ['enc', '-d', '-aes-256-cbc', '-md', 'md5', '-a', '-A', '-pass', 'pass:' + passphrase], {
     input: cipherText,
+    stdio: ['pipe', 'pipe', 'pipe'],
   }).toString('utf8');
 }
 

@@ -47,6 +47,47 @@ describe('the AppViewer plugin entry', () => {
   });
 });
 
+describe('the AppViewer wrapper answers once, later', () => {
+  type Native = 'throws' | 'answers, then throws' | 'answers twice' | 'fails, then answers';
+  const natives: Record<Native, (succ: (v: string) => void, err: (e: unknown) => void) => void> = {
+    throws: () => {
+      throw new Error('native fault');
+    },
+    'answers, then throws': (succ) => {
+      succ('gov.example.health');
+      throw new Error('native fault');
+    },
+    'answers twice': (succ) => {
+      succ('gov.example.health');
+      succ('notExist');
+    },
+    'fails, then answers': (succ, err) => {
+      err('no service');
+      succ('gov.example.health');
+    },
+  };
+
+  it.each<[Native, string]>([
+    ['throws', 'err'],
+    ['answers, then throws', 'succ gov.example.health'],
+    ['answers twice', 'succ gov.example.health'],
+    ['fails, then answers', 'err'],
+  ])('a native side that %s: one callback, %s', async (native, expected) => {
+    for (const op of ['showApp', 'deviceIDS'] as const) {
+      vi.spyOn(appViewer, op).mockImplementation(((succ: (v: string) => void, err: (e: unknown) => void) => natives[native](succ, err)) as never);
+    }
+    for (const call of [
+      (s: (v: string) => void, e: (x: unknown) => void) => AppViewer.showApp(s, e, 'gov.example.health'),
+      (s: (v: string) => void, e: (x: unknown) => void) => AppViewer.deviceIDS(s, e),
+    ]) {
+      const answers: string[] = [];
+      expect(() => call((v) => answers.push('succ ' + v), () => answers.push('err'))).not.toThrow();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(answers).toEqual([expected]);
+    }
+  });
+});
+
 describe('the browsers', () => {
   it('opens the in-app browser with its location bar and swallows a failure to open', () => {
     const open = vi.spyOn(inAppBrowser, 'open').mockReturnValue(null);

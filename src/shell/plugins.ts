@@ -21,30 +21,48 @@ type Err = (e: unknown) => void;
 
 /**
  * One call to the native plugin service "AppViewer": the arguments travel as a JSON array, as over
- * the bridge, and exactly one callback comes back later. An argument list that cannot travel is an
- * error answer.
+ * the bridge, and exactly one callback comes back later, whatever the native side does: an
+ * argument list that cannot travel, or a native side that throws, is an error answer; a second
+ * answer (or an answer after a throw) is dropped.
  */
 function exec(succ: Succ, err: Err, action: keyof AppViewerApi, args: unknown[]): void {
+  let answered = false;
+  const ok: Succ = (value) => {
+    if (answered) return;
+    answered = true;
+    succ(value);
+  };
+  const fail: Err = (e) => {
+    if (answered) return;
+    answered = true;
+    err(e);
+  };
+  const failLater = (e: unknown) => void Promise.resolve().then(() => fail(e));
   let travelled: unknown[];
   try {
     travelled = JSON.parse(JSON.stringify(args)) as unknown[];
   } catch (e) {
-    void Promise.resolve().then(() => err(e));
+    failLater(e);
     return;
   }
-  switch (action) {
-    case 'deviceIDS':
-      launcher.deviceIDS(succ, err);
-      return;
-    case 'showApp':
-      launcher.showApp(succ, err, String(travelled[0]));
-      return;
-    case 'launchApp':
-      launcher.launchApp(() => succ(), err, travelled[0] as AppLaunchData);
-      return;
-    case 'passDataApp':
-      launcher.passDataApp(() => succ(), err, travelled[0]);
-      return;
+  try {
+    switch (action) {
+      case 'deviceIDS':
+        launcher.deviceIDS(ok, fail);
+        return;
+      case 'showApp':
+        launcher.showApp(ok, fail, String(travelled[0]));
+        return;
+      case 'launchApp':
+        launcher.launchApp(() => ok(), fail, travelled[0] as AppLaunchData);
+        return;
+      case 'passDataApp':
+        launcher.passDataApp(() => ok(), fail, travelled[0]);
+        return;
+    }
+  } catch (e) {
+    // The callbacks come later, never during the call, as over the bridge.
+    failLater(e);
   }
 }
 

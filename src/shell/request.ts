@@ -4,10 +4,10 @@
  */
 import { bridge } from '../platform/bridge';
 import { send, type OnFailure, type OnSuccess, type Method } from '../platform/http';
-import { overlay } from '../platform/overlay';
 import { pages } from '../platform/pages';
 import { panels } from '../platform/panels';
 import { store } from '../platform/store';
+import { asReplyOf, dropOverlay, notSent, raiseOverlay, sending } from './busy';
 import { app } from './globals';
 import { label } from './labels';
 
@@ -29,6 +29,11 @@ export interface ServiceRequest {
   noTimeLimit?: boolean;
   /** Further headers a calling module sends (never logged). */
   headers?: Record<string, string>;
+  /**
+   * The busy overlay showing now was raised for this request (or handed on to it): it is the
+   * request's until its reply handler has run, and gone when that handler ends (see busy.ts).
+   */
+  busy?: boolean;
 }
 
 /** The headers of a request, taken when it is sent. */
@@ -50,22 +55,31 @@ function bodyText(body: unknown): string | undefined {
   return typeof body === 'string' ? body : JSON.stringify(body);
 }
 
-/** Sends one request of the app; exactly one handler is called, later. */
+/**
+ * Sends one request of the app; exactly one handler is called, later. A handler that throws goes
+ * no further than the log (by the error's kind: the address may carry credentials).
+ */
 export function callService(request: ServiceRequest, onSuccess: OnSuccess, onFailure: OnFailure): void {
   const body = bodyText(request.body);
-  send(
-    {
-      method: request.method,
-      url: request.url,
-      headers: commonHeaders(request),
-      ...(body !== undefined ? { body } : {}),
-      replyType: request.replyType,
-      timeout: request.noTimeLimit ? 0 : app.requestTimeout,
-      cacheOff: request.cacheOff === true,
-    },
-    onSuccess,
-    onFailure,
-  );
+  const waiter = sending(request.busy === true);
+  try {
+    send(
+      {
+        method: request.method,
+        url: request.url,
+        headers: commonHeaders(request),
+        ...(body !== undefined ? { body } : {}),
+        replyType: request.replyType,
+        timeout: request.noTimeLimit ? 0 : app.requestTimeout,
+        cacheOff: request.cacheOff === true,
+      },
+      asReplyOf(waiter, 'service reply', onSuccess),
+      asReplyOf(waiter, 'service failure', onFailure),
+    );
+  } catch (error) {
+    notSent(waiter);
+    throw error;
+  }
 }
 
 /**
@@ -90,10 +104,15 @@ const SIDE_PANELS = ['mypanel', 'mypanel1'];
 export function processingPleaseWait(): void {
   const page = pages.activePage();
   for (const id of SIDE_PANELS) if (page?.querySelector('#' + id)) panels.close(id);
-  overlay.show(label('labelProcessingPleaseWait'));
+  raiseOverlay(label('labelProcessingPleaseWait'));
 }
 
-/** Removes the busy overlay; nothing when none shows. */
+/**
+ * Removes the busy overlay; nothing when none shows, and nothing while it belongs to a request
+ * other than the one whose reply runs now (see busy.ts).
+ */
 export function removeOverlay(): void {
-  overlay.hide();
+  dropOverlay();
 }
+
+export { forThisScreen, handOverOverlay } from './busy';

@@ -46,13 +46,10 @@ describe('resume', () => {
     expect(app.requests()).toHaveLength(before);
   });
 
-  it.each([
-    ['without a kept reply', (store: { remove(k: string): void }) => store.remove('homeScreenResponse')],
-    ['with a kept reply that has no applications part', (store: { set(k: string, v: string): void }) => store.set('homeScreenResponse', JSON.stringify({ profiles: [] }))],
-  ])('on the home screen %s changes nothing', async (_case, prepare) => {
+  it('on the home screen without a kept reply changes nothing', async () => {
     const app = await loggedIn();
     const { store } = await import('../platform/store');
-    prepare(store as never);
+    store.remove('homeScreenResponse');
     const { appViewer } = await import('../platform/launcher');
     const asked = vi.spyOn(appViewer, 'showApp');
     const drawn = app.el('#recentAppsDiv')!.innerHTML;
@@ -62,17 +59,113 @@ describe('resume', () => {
     expect(asked).not.toHaveBeenCalled();
   });
 
-  it('on the catalogue redraws the remembered tab 500 ms later', async () => {
+  it('on the home screen with a kept reply that has no applications part: no recent apps, the check and the redraw run', async () => {
     const app = await loggedIn();
+    const { store } = await import('../platform/store');
+    const { catalogueState } = await import('../catalogue/state');
+    const lastRecent = [...catalogueState.recentAppsArr];
+    store.set('homeScreenResponse', JSON.stringify({ profiles: [] }));
+    const { appViewer } = await import('../platform/launcher');
+    const asked = vi.spyOn(appViewer, 'showApp');
+    await app.resume();
+    await app.advance(1000);
+    expect(app.text('#recentAppsDiv')).toBe('No apps are used yet');
+    // The recent apps of the last reply that had any are asked about again.
+    expect(lastRecent.length).toBeGreaterThan(1);
+    expect(asked.mock.calls.map((c) => c[2])).toEqual(lastRecent);
+  });
+
+  it('on the home screen keeps the place of a recent app without an app id, and asks only for the others', async () => {
+    const app = await loggedIn();
+    let ids: string[] = [];
+    await changeStored('homeScreenResponse', (reply) => {
+      reply.applications.recent.push({ ...reply.applications.recent[0], appId: 'gov.example.post' });
+      reply.applications.recent[0].appId = null;
+      ids = reply.applications.recent.map((r: { appId: string | null }) => r.appId ?? '');
+    });
+    const { appViewer } = await import('../platform/launcher');
+    const asked = vi.spyOn(appViewer, 'showApp');
+    await app.resume();
+    const { catalogueState } = await import('../catalogue/state');
+    expect(ids[0]).toBe('');
+    expect(catalogueState.recentAppsArr).toEqual(ids);
+    expect(asked.mock.calls.map((c) => c[2])).toEqual(ids.slice(1));
+  });
+
+  it('on the catalogue redraws the remembered tab once the installed check has answered again: Launch for what is installed now', async () => {
+    const app = await loggedIn();
+    const all = app.service.state.catalogue.all!;
+    // Five apps, three installed when the screen opens.
+    app.service.state.catalogue = { all: all.slice(0, 5), newApps: all.slice(0, 5), mostPopular: [], comingSoon: [] };
+    const { appViewer } = await import('../platform/launcher');
+    appViewer.setInstalledApps(['gov.example.traffic', 'gov.example.health', 'gov.example.municipality']);
     await openScreen(app, 'civora_apps', 'civoraAppsPage');
     const { store } = await import('../platform/store');
     store.set('velqAppsType', 'civoraNew');
-    await changeStored('velqApplicationResponse', (reply) => (reply.applications.newApps[0].nameEn = 'Newest, renamed'));
+    const launchable = () =>
+      app.all('#newCivoraApps li.appRow').filter((li) => li.querySelector('.launchButton')).map((li) => li.querySelector('.appName')!.textContent);
+
+    // Away, the user removes an app; back, two of the five are installed.
+    appViewer.setInstalledApps(['gov.example.traffic', 'gov.example.health']);
     await app.resume();
-    await app.advance(499);
-    expect(app.text('#newCivoraApps')).not.toContain('Newest, renamed');
-    await app.advance(1);
-    expect(app.text('#newCivoraApps')).toContain('Newest, renamed');
+    await app.advance(500);
+    // Never drawn from the catalogue's own list, on which every app would show Launch.
+    expect(app.el('#newCivoraApps')!.childNodes).toHaveLength(0);
+    await app.advance(500);
+    expect(launchable()).toEqual(['Traffic', 'Health']);
+    expect(app.all('#newCivoraApps li.appRow')).toHaveLength(5);
+  });
+
+  it.each([
+    ['an unknown value', 'civoraSomething'],
+    ['none', null],
+  ])('on the catalogue with %s as the remembered tab redraws nothing', async (_case, value) => {
+    const app = await loggedIn();
+    await openScreen(app, 'civora_apps', 'civoraAppsPage');
+    const { store } = await import('../platform/store');
+    if (value === null) store.remove('velqAppsType');
+    else store.set('velqAppsType', value as never);
+    await changeStored('velqApplicationResponse', (reply) => (reply.applications.newApps[0].nameEn = 'Newest, renamed'));
+    const tabs = () => ['#allCivoraApps', '#newCivoraApps', '#mostPopularCivoraApps'].map((id) => app.el(id)!.innerHTML);
+    const drawnNew = app.el('#newCivoraApps')!.innerHTML;
+    await app.resume();
+    await app.advance(2000);
+    expect(app.el('#newCivoraApps')!.innerHTML).toBe(drawnNew);
+    await app.tap('.header-lang-icon');
+    expect(tabs()[1]).toBe(drawnNew);
+  });
+
+  describe('a delayed redraw for a screen left meanwhile draws nothing and leaves the overlay alone', () => {
+    it('resume on home, then the catalogue, whose reply takes 5 s', async () => {
+      const app = await loggedIn();
+      app.service.faults.set('application', { delay: 5000, times: 1 });
+      await app.resume();
+      await app.tap('.menuPanel [data-entry="civoraApps"] a');
+      expect(app.page()).toBe('civoraAppsPage');
+      expect(app.overlayShowing()).toBe(true);
+      await app.advance(1000);
+      expect(app.overlayShowing()).toBe(true);
+      expect(app.el('#civoraAppsPage #recentAppsDiv')).toBeNull();
+      await app.advance(4000);
+      expect(app.overlayShowing()).toBe(false);
+      await app.advance(1000);
+      expect(app.all('#allCivoraApps li.appRow').length).toBeGreaterThan(0);
+    });
+
+    it('resume on the catalogue, then home, whose reply takes 5 s', async () => {
+      const app = await loggedIn();
+      await openScreen(app, 'civora_apps', 'civoraAppsPage');
+      app.service.faults.set('home', { delay: 5000, times: 1 });
+      await app.resume();
+      await app.back();
+      expect(app.page()).toBe('homePage');
+      expect(app.overlayShowing()).toBe(true);
+      await app.advance(1000);
+      expect(app.overlayShowing()).toBe(true);
+      await app.advance(4000);
+      expect(app.overlayShowing()).toBe(false);
+      expect(app.all('#recentAppsDiv li.appRow').length).toBeGreaterThan(0);
+    });
   });
 
   it('on the favourites reloads them from the local database', async () => {

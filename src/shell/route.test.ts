@@ -22,6 +22,8 @@ describe('start-up route by the phone language', () => {
     { tag: 'fr-FR', before: { language: 'Arabic' }, page: 'languagePage', language: 'Arabic', dir: 'ltr' },
     { tag: 'fr-FR', before: {}, page: 'languagePage', language: undefined, dir: 'ltr' },
     { tag: 'EN-US', before: { firstTimeInstalled: 'no' }, page: 'languagePage', language: undefined, dir: 'ltr' },
+    // A phone that names no language names neither of ours.
+    { tag: '', before: { firstTimeInstalled: 'no' }, page: 'languagePage', language: undefined, dir: 'ltr' },
   ])('$tag with $before: $page, language $language', async ({ tag, before, page, language, dir }) => {
     const app = await bootApp({ phoneLanguage: tag, store: before });
     expect(app.page()).toBe(page);

@@ -30,3 +30,22 @@ export function isolatedText<K extends keyof HTMLElementTagNameMap>(tag: K, clas
   node.textContent = withoutBidiControls(plainText(value));
   return node;
 }
+
+const LOOKS_LIKE_MARKUP = /<[a-zA-Z/!?]|&(?:#\d+|#x[\da-fA-F]+|[a-zA-Z][a-zA-Z\d]*);/;
+/** Elements whose content is no text for a reader. */
+const NOT_TEXT = 'script, style, template, noscript, iframe, object, embed, svg, math, head, title';
+
+/**
+ * A service message that holds markup ("The password is <b>not correct</b>."), as the text a
+ * reader would see: tags dropped, entities decoded, a line break as a blank. The markup is parsed
+ * in an inert template, so that nothing in it runs or loads. A text without markup is unchanged.
+ */
+export function textOfMarkup(text: string): string {
+  if (!LOOKS_LIKE_MARKUP.test(text) || typeof document === 'undefined') return text;
+  const template = document.createElement('template');
+  template.innerHTML = text;
+  const content = template.content;
+  for (const node of Array.from(content.querySelectorAll(NOT_TEXT))) node.remove();
+  for (const br of Array.from(content.querySelectorAll('br'))) br.replaceWith(' ');
+  return (content.textContent ?? '').replace(/\s+/g, ' ').trim();
+}

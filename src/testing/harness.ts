@@ -49,6 +49,8 @@ export interface BootOptions {
   osVersion?: string;
   /** The launcher plugin answers the device-id request with its error callback. */
   deviceIdFails?: boolean;
+  /** Store keys whose writes the phone refuses from the start (as a full store does: QuotaExceededError). */
+  refuseStoreWrites?: string[];
 }
 
 export interface DialogView {
@@ -111,6 +113,21 @@ export interface BootedApp {
   pickPhoto(base64: string): Promise<void>;
   /** Cancels the open photo library; throws when none is open. */
   cancelPhoto(): Promise<void>;
+  /** From now on the store refuses writes of these keys (QuotaExceededError), as a full store does; [] accepts all again. */
+  refuseStoreWrites(keys: string[]): void;
+}
+
+/** The store as the app sees it, refusing the writes of some keys as a full phone store does. */
+function refusingBackend(backend: KeyValueBackend, refused: Set<string>): KeyValueBackend {
+  return {
+    getItem: (k) => backend.getItem(k),
+    setItem: (k, v) => {
+      if (refused.has(k)) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      backend.setItem(k, v);
+    },
+    removeItem: (k) => backend.removeItem(k),
+    keys: () => backend.keys(),
+  };
 }
 
 // Real timers, taken before any test fakes them: settling waits on real I/O.
@@ -239,7 +256,8 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
   const m = await loadModules();
   // As main.ts does before the first screen; then the seeds, through the store.
   m.platformSetup.connectPlatform();
-  m.store.useStoreBackend(storeBackend);
+  const refused = new Set(options.refuseStoreWrites ?? []);
+  m.store.useStoreBackend(refusingBackend(storeBackend, refused));
   for (const [key, value] of Object.entries(options.store ?? {})) m.store.store.set(key as StoreKey, value);
   m.sqldb.useDatabasePersistence(persistence);
   m.keystore.useKeystore(m.keystore.cryptoKeystore(keyShelf));
@@ -422,6 +440,10 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
     log: () => [...lines],
     exited: () => device.exited(),
     launches: () => m.launcher.launcherTestHooks.launches(),
+    refuseStoreWrites(keys) {
+      refused.clear();
+      for (const key of keys) refused.add(key);
+    },
     photoLibraryOpen: () => photoAnswer !== null,
     async pickPhoto(base64) {
       takePhotoAnswer().picked(base64);
