@@ -193,6 +193,72 @@ function detailGroups(): DetailGroup[] {
         },
       ],
     },
+    {
+      // A field of every type the app draws (one written in capitals) and one it has no control for.
+      detailId: '5',
+      detailNameEn: 'All Types',
+      detailNameAr: 'كل الأنواع',
+      headerEn: 'All Types',
+      headerAr: 'كل الأنواع',
+      addMore: true,
+      canBeDeleted: true,
+      masterData: [
+        { id: '501', fieldNameEn: 'Nickname', fieldNameAr: 'اللقب', valueType: 'text', mandatory: true, maxLength: 20, dropDownValues: [] },
+        { id: '502', fieldNameEn: 'Emergency Phone', fieldNameAr: 'هاتف الطوارئ', valueType: 'TEL', mandatory: false, maxLength: 8, dropDownValues: [] },
+        { id: '503', fieldNameEn: 'Door Code', fieldNameAr: 'رمز الباب', valueType: 'password', mandatory: false, maxLength: 8, dropDownValues: [] },
+        { id: '504', fieldNameEn: 'Start Date', fieldNameAr: 'تاريخ البدء', valueType: 'date', mandatory: false, maxLength: 10, dropDownValues: [] },
+        {
+          id: '505',
+          fieldNameEn: 'Relation',
+          fieldNameAr: 'صلة القرابة',
+          valueType: 'select',
+          mandatory: true,
+          maxLength: 20,
+          dropDownValues: [
+            { valueEn: 'Self', valueAr: 'نفسه' },
+            { valueEn: 'Step-son', valueAr: 'ابن-الزوج' },
+            { valueEn: 'Grand-daughter', valueAr: 'حفيدة-الابن' },
+          ],
+        },
+        { id: '506', fieldNameEn: 'Signature', fieldNameAr: 'التوقيع', valueType: 'signature', mandatory: false, maxLength: 100, dropDownValues: [] },
+      ],
+    },
+    {
+      // Neither addMore nor canBeDeleted given; the header carries markup, which shows as text.
+      detailId: '6',
+      detailNameEn: 'Emergency Contacts',
+      detailNameAr: 'جهات اتصال الطوارئ',
+      headerEn: '<b>Emergency</b> Contact',
+      headerAr: '<b>جهة</b> اتصال الطوارئ',
+      masterData: [
+        { id: '601', fieldNameEn: 'Contact Name', fieldNameAr: 'اسم جهة الاتصال', valueType: 'text', mandatory: true, maxLength: 30, dropDownValues: [] },
+        { id: '602', fieldNameEn: 'Phone', fieldNameAr: 'الهاتف', valueType: 'tel', mandatory: true, maxLength: 8, dropDownValues: [] },
+        {
+          id: '603',
+          fieldNameEn: 'Relationship',
+          fieldNameAr: 'العلاقة',
+          valueType: 'select',
+          mandatory: false,
+          maxLength: 20,
+          dropDownValues: [
+            { valueEn: 'Brother', valueAr: 'أخ' },
+            { valueEn: 'Sister', valueAr: 'أخت' },
+            { valueEn: 'Friend', valueAr: 'صديق' },
+          ],
+        },
+      ],
+    },
+    {
+      // A group without fields.
+      detailId: '7',
+      detailNameEn: 'Memberships',
+      detailNameAr: 'العضويات',
+      headerEn: 'Membership',
+      headerAr: 'عضوية',
+      addMore: true,
+      canBeDeleted: true,
+      masterData: null,
+    },
   ];
 }
 
@@ -353,6 +419,8 @@ export function loadDemo(state: State, helpers: Helpers): void {
   helpers.addBlock(own!, '2', ['Q7654321', '03-11-2026', { valueEn: 'No', valueAr: 'لا' }]);
   helpers.addBlock(own!, '3', ['Mail', 'omar.r', 'not-a-real-secret', '36001122']);
   helpers.addBlock(layla!, '1', ['Layla Omar Rahman', '02-02-2012', { valueEn: 'Female', valueAr: 'أنثى' }, '']);
+  // A stored choice whose letter case differs from the field's choice.
+  helpers.addBlock(own!, '6', ['Karim Rahman', '36009988', { valueEn: 'brother', valueAr: 'أخ' }]);
   own!.history.push(
     { usageData: 'Mobile number changed on 3-1-2025' },
     { usageData: 'تم تحديث بيانات ملفك الشخصي في 2025-2-14' },

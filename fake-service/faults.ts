@@ -21,6 +21,8 @@ const ROUTES = [
   'historyAdd',
   'detailGroups',
   'detailGroup',
+  'detailSave',
+  'detailDelete',
   'alerts',
   'advertisements',
   'appUsage',

@@ -9,6 +9,8 @@ import type {
   AppRecord,
   Block,
   DetailGroup,
+  FieldDefinition,
+  FieldValue,
   IdSource,
   Mail,
   MailKind,
@@ -76,6 +78,30 @@ function isValidDate(value: string): boolean {
   const [day, month, year] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const d = new Date(Date.UTC(year, month - 1, day));
   return d.getUTCFullYear() === year && d.getUTCMonth() === month - 1 && d.getUTCDate() === day;
+}
+
+/**
+ * Checks one value of a detail field as the service stores it: a mandatory field filled, a date as
+ * dd-mm-yyyy, a telephone number of digits, a choice one of the field's (letter case aside), and
+ * no more characters than the field takes. A field of a type the app has no control for is not checked.
+ */
+export function checkFieldValue(field: FieldDefinition, pair: { valueEn: string; valueAr: string }): void {
+  const type = field.valueType.toLowerCase();
+  if (!['text', 'tel', 'password', 'date', 'select'].includes(type)) return;
+  if (field.mandatory) check(pair.valueEn !== '', `${field.fieldNameEn} is mandatory`);
+  if (pair.valueEn === '') return;
+  if (type === 'date') check(isValidDate(pair.valueEn), `${field.fieldNameEn}: dd-mm-yyyy`);
+  if (type === 'tel') check(/^\d+$/.test(pair.valueEn), `${field.fieldNameEn}: digits`);
+  if (type === 'select') {
+    const same = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
+    check(
+      field.dropDownValues.some((d) => same(d.valueEn, pair.valueEn) && same(d.valueAr, pair.valueAr)),
+      `${field.fieldNameEn}: one of its choices`,
+    );
+  } else {
+    check(pair.valueAr === pair.valueEn, `${field.fieldNameEn}: the same text in both languages`);
+  }
+  check(pair.valueEn.length <= field.maxLength, `${field.fieldNameEn}: at most ${field.maxLength} characters`);
 }
 
 function isValidEmail(value: string): boolean {
@@ -174,32 +200,32 @@ export function createHelpers(state: State, ids: IdSource, now: () => number, on
   function addBlock(profile: Profile, detailId: string, values: (string | { valueEn: string; valueAr: string })[]): Block {
     const group = detailGroup(detailId);
     check(group !== undefined, `no detail group ${detailId}`);
-    check(values.length === group.masterData.length, 'one value per field of the group');
+    const fields = group.masterData ?? [];
+    check(values.length === fields.length, 'one value per field of the group');
     const blocks = (profile.details[detailId] ??= []);
-    check(group.addMore || blocks.length === 0, 'this group holds one block');
+    check(group.addMore !== false || blocks.length === 0, 'this group holds one block');
     const groupId = String(ids.next('block', 501));
     const block: Block = {
       groupId,
-      values: group.masterData.map((field, i) => {
+      values: fields.map((field, i) => {
         const v = values[i]!;
         const pair = typeof v === 'string' ? { valueEn: v, valueAr: v } : v;
-        if (field.mandatory) check(pair.valueEn !== '', `${field.fieldNameEn} is mandatory`);
-        if (pair.valueEn !== '') {
-          if (field.valueType === 'date') check(isValidDate(pair.valueEn), `${field.fieldNameEn}: dd-mm-yyyy`);
-          if (field.valueType === 'tel') check(/^\d+$/.test(pair.valueEn), `${field.fieldNameEn}: digits`);
-          if (field.valueType === 'select') {
-            check(
-              field.dropDownValues.some((d) => d.valueEn === pair.valueEn && d.valueAr === pair.valueAr),
-              `${field.fieldNameEn}: one of its choices`,
-            );
-          }
-          check(pair.valueEn.length <= field.maxLength, `${field.fieldNameEn}: at most ${field.maxLength} characters`);
-        }
+        checkFieldValue(field, pair);
         return { fieldId: String(ids.next('value', 9001)), groupId, masterDataId: field.id, ...pair };
       }),
     };
     blocks.push(block);
     return block;
+  }
+
+  /** A new stored value of a field, with an id of its own. */
+  function newValue(groupId: string, field: FieldDefinition, pair: { valueEn: string; valueAr: string }): FieldValue {
+    return { fieldId: String(ids.next('value', 9001)), groupId, masterDataId: field.id, ...pair };
+  }
+
+  /** A new block's id; ids are never given twice. */
+  function newBlockId(): string {
+    return String(ids.next('block', 501));
   }
 
   function newAccountBase(displayName: string, recentAppIds: string[] = []) {
@@ -404,6 +430,8 @@ export function createHelpers(state: State, ids: IdSource, now: () => number, on
     updateProfile,
     makeDefault,
     addBlock,
+    newValue,
+    newBlockId,
     detailGroup,
     createSigilUser,
     createPinAccount,

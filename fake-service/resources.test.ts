@@ -173,8 +173,10 @@ describe('detail groups', () => {
     const list = await (await call('secure/kf/profile/others/details/1.0', { session: omar })).json();
     expect(list.listDetails.length).toBeGreaterThanOrEqual(4);
     for (const g of list.listDetails) expect(g).not.toHaveProperty('masterData');
-    const types = new Set(service.state.detailGroups.flatMap((g) => g.masterData.map((f) => f.valueType)));
-    expect([...types].sort()).toEqual(['date', 'password', 'select', 'tel', 'text']);
+    // Every type the app draws, in some letter case, and one it has no control for.
+    const types = new Set(service.state.detailGroups.flatMap((g) => (g.masterData ?? []).map((f) => f.valueType.toLowerCase())));
+    expect([...types].filter((t) => ['date', 'password', 'select', 'tel', 'text'].includes(t)).sort()).toEqual(['date', 'password', 'select', 'tel', 'text']);
+    expect([...types].some((t) => !['date', 'password', 'select', 'tel', 'text'].includes(t))).toBe(true);
 
     const profileId = service.helpers.findSigil(DEMO.sigil.personalNo)!.profiles[0]!.id;
     const empty = await (await call(`secure/kf/profile/master/details/4/1.0?profileid=${profileId}`, { session: omar })).json();

@@ -237,7 +237,7 @@ export function installRoutes({ state, helpers, now, resource, profileKey }: Rou
     if (!group || !profile) return faultReply(x, 404, 'notFound');
     const blocks = profile.details[group.detailId] ?? [];
     return x.c.json({
-      masterData: group.masterData.map((f) => ({ ...f, dropDownValues: f.dropDownValues.map((d) => ({ ...d })) })),
+      masterData: group.masterData === null ? null : group.masterData.map((f) => ({ ...f, dropDownValues: f.dropDownValues.map((d) => ({ ...d })) })),
       values: blocks.flatMap((b) => b.values.map((v) => ({ ...v }))),
     });
   });

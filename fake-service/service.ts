@@ -6,6 +6,7 @@ import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { installAccountRoutes } from './accountRoutes';
 import { installControl } from './control';
+import { installDetailRoutes } from './detailRoutes';
 import { createDemoPinAccount, loadDemo } from './demo';
 import { Faults, type RouteName } from './faults';
 import { createHelpers, InvalidInput, type Helpers } from './helpers';
@@ -140,6 +141,7 @@ export function createFakeService(options: FakeServiceOptions = {}): FakeService
   installRoutes({ state, helpers, now, resource, profileKey: settings.profileKey });
   installNotificationRoutes({ state, helpers, now, resource, profileKey: settings.profileKey });
   installProfileRoutes({ state, helpers, now, resource, profileKey: settings.profileKey });
+  installDetailRoutes({ state, helpers, now, resource, profileKey: settings.profileKey });
   installAccountRoutes({ state, helpers, now, resource, profileKey: settings.profileKey, web: app });
 
   const allHelpers = {

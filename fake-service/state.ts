@@ -50,7 +50,8 @@ export interface DropDownValue {
   valueAr: string;
 }
 
-export type ValueType = 'text' | 'tel' | 'password' | 'date' | 'select';
+/** "text", "tel", "password", "date" or "select" in any letter case; any other type has no control in the app. */
+export type ValueType = string;
 
 export interface FieldDefinition {
   id: string;
@@ -68,9 +69,12 @@ export interface DetailGroup {
   detailNameAr: string;
   headerEn: string;
   headerAr: string;
-  addMore: boolean;
-  canBeDeleted: boolean;
-  masterData: FieldDefinition[];
+  /** Absent: blocks can be added. */
+  addMore?: boolean;
+  /** Absent: stored blocks cannot be deleted. */
+  canBeDeleted?: boolean;
+  /** Null for a group without fields. */
+  masterData: FieldDefinition[] | null;
 }
 
 export interface FieldValue {

@@ -105,6 +105,18 @@ export const messages = {
     en: 'You have reached the maximum number of profiles.',
     ar: 'لقد وصلت إلى الحد الأقصى لعدد الملفات الشخصية.',
   },
+  detailsInvalid: {
+    en: 'The details are not valid. Please check them and try again.',
+    ar: 'التفاصيل غير صالحة. يرجى التحقق منها والمحاولة مرة أخرى.',
+  },
+  oneBlockOnly: {
+    en: 'Only one record of these details can be kept.',
+    ar: 'يمكن حفظ سجل واحد فقط من هذه التفاصيل.',
+  },
+  notDeletable: {
+    en: 'These details cannot be deleted.',
+    ar: 'لا يمكن حذف هذه التفاصيل.',
+  },
   noAnnouncements: {
     en: 'There are no announcements.',
     ar: 'لا توجد إعلانات.',

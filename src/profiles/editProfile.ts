@@ -14,7 +14,7 @@ import { showMessage, showMessageKey } from '../shell/messages';
 import { internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
 import { storedProfileRecord } from './profileDetails';
 import { readForm, validateEditProfileDetails, writeForm, type FormValues } from './profileForm';
-import { isDefaultProfile, requestAddHistoryEntry, requestEditProfile, type ProfileRecord } from './records';
+import { changeEntryText, isDefaultProfile, requestAddHistoryEntry, requestEditProfile, type ProfileRecord } from './records';
 import { clearFieldChangeMessage, fieldChangeMessage, fieldChangeVersion, setFieldChangeMessage } from './state';
 import { showPhotoLater, thisScreen, type ScreenToken } from './view';
 
@@ -72,14 +72,6 @@ export function saveEditProfile(): void {
   callEditProfileDetailsWS();
   // Always before the save's reply is handled, so that the reply posts this save's entry.
   fieldChangesCheck();
-}
-
-/** The history line of a change on this date, in the language in force. */
-export function changeEntryText(date: Date, language: string | null): string {
-  const [day, month, year] = [date.getDate(), date.getMonth() + 1, date.getFullYear()];
-  return language === 'English'
-    ? `Profile details have been updated on ${day}-${month}-${year}`
-    : `تم تحديث بيانات ملفك الشخصي في ${year}-${month}-${day}`;
 }
 
 /** Compares the form (blanks at the ends left out) with the record the form was filled from. */

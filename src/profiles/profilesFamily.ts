@@ -16,7 +16,7 @@ import { backToSettingPage } from '../shell/sideMenu';
 import { CREATE_PAGE, goToCreateProfilePage, populateProfileDetails, saveCreateProfile } from './createProfile';
 import { confirmSetDefaultProfile, DEFAULT_PAGE, goToSetDefaultPage, loadExistingProfile } from './defaultProfile';
 import { deleteProfile } from './deleteProfile';
-import { goToProfileEditPage, populateEditProfileValues, saveEditProfile } from './editProfile';
+import { callSecondHistoryWS, goToProfileEditPage, populateEditProfileValues, saveEditProfile } from './editProfile';
 import { displayProfileHistory, HISTORY_PAGE } from './history';
 import { getPhoto } from './photo';
 import {
@@ -31,7 +31,7 @@ import {
   useEditFormFiller,
 } from './profileDetails';
 import { clearCreateProfile, clearEditProfile } from './profileForm';
-import { backToProfilePage, callProfileListWS, goToProfileListPage, PROFILE_PAGE, profileListSuccess } from './profiles';
+import { backToCreateProfilePage, backToProfilePage, callProfileListWS, goToProfileListPage, PROFILE_PAGE, profileListSuccess } from './profiles';
 
 // The profile list.
 pages.on(PROFILE_PAGE, 'init', (page) => onTap(page, '#createProfileLink', 'create bar', goToCreateProfilePage));
@@ -119,3 +119,6 @@ pages.on(DEFAULT_PAGE, 'beforeshow', () => {
 provide('goToProfileListPage', goToProfileListPage);
 provide('goToSpecificProfileDetail', goToSpecificProfileDetail);
 provide('goToSetDefaultPage', goToSetDefaultPage);
+provide('callSecondHistoryWS', callSecondHistoryWS);
+provide('backToProfileDetailPage', backToProfileDetailPage);
+provide('backToCreateProfilePage', backToCreateProfilePage);

@@ -80,6 +80,17 @@ export interface HistoryReply {
   usageHistory?: HistoryEntry[] | null;
 }
 
+/**
+ * The history line of a change of a profile's details on this date, in the language in force
+ * (the profile edit form and the detail-group forms write the same line).
+ */
+export function changeEntryText(date: Date, language: string | null): string {
+  const [day, month, year] = [date.getDate(), date.getMonth() + 1, date.getFullYear()];
+  return language === 'English'
+    ? `Profile details have been updated on ${day}-${month}-${year}`
+    : `تم تحديث بيانات ملفك الشخصي في ${year}-${month}-${day}`;
+}
+
 export const PROFILE_PLACEHOLDER = 'images/profile_none.png';
 
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;

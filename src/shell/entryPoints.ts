@@ -38,6 +38,12 @@ export interface EntryPoints {
   goToAddMoreProfileDetails: () => void;
   /** The edit form's Edit More Information: the edit menu of the profile being edited. */
   goToEditMoreInfoPage: () => void;
+  /** Posts one line to the open profile's change history, in the background. */
+  callSecondHistoryWS: (entry: string) => void;
+  /** Back to the open profile's details screen (online only). */
+  backToProfileDetailPage: () => void;
+  /** Back to the create form of the profile just created. */
+  backToCreateProfilePage: () => void;
   // details
   displayCardDetails: () => void;
   // home, catalogue and notifications

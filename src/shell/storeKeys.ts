@@ -55,6 +55,9 @@ export const storeKeyOwners = declare({
   deleteId: 'details',
   toStoreInArray: 'details',
   cardTypesResponse: 'details',
+  defaultCardIndex: 'details',
+  otherDetailsRequest: 'details',
+  vehicleAddMoreClicked: 'details',
   // catalogue
   homeScreenResponse: 'catalogue',
   velqApplicationResponse: 'catalogue',
@@ -87,7 +90,8 @@ declare module '../platform/store' {
 
 /**
  * Keys whose values carry the session id or a person's data (the service's replies about the
- * user's profiles, the hand-off record and its entries, the profile forms' requests and photo).
+ * user's profiles, the hand-off record and its entries, the profile forms' requests and photo, the
+ * detail-group values and their save request, whose "password" fields hold passwords).
  * The store keeps them enciphered under a key that lives only in memory for one run of the app:
  * each is read only within the run that wrote it (every start logs in and fetches anew), and in the
  * clear they would leave a usable session or the family's details in the phone's storage. One line
@@ -108,6 +112,7 @@ export const sealedStoreKeys: readonly StoreKey[] = [
   'editProfileDetailRequest',
   'imageURI',
   'getOtherDetailsResponse',
+  'otherDetailsRequest',
 ];
 
 /** The lists the store takes at start-up. */

@@ -1,0 +1,134 @@
+/**
+ * The card create form (`createCardDetailPage`): the cards of a profile just created, entered as a
+ * column of blocks and saved together as the profile's enciphered card list. Cards saved earlier in
+ * the same flow show read-only, and the form then takes no more.
+ */
+import { store } from '../platform/store';
+import { expandContent, removeExpandContent } from '../shell/accordions';
+import { byId, el } from '../shell/dom';
+import { enableDateScrollers } from '../shell/dateScrollers';
+import { label, type LabelKey } from '../shell/labels';
+import { showMessageKey } from '../shell/messages';
+import { widgets } from '../platform/widgets';
+import { appendCardBlock, cardBlock, CREATE_AREA, deleteAddMoreCardDetail, firstBrokenCardRule, newCards, readCardForm, tickedIndex, type CardForm } from './cardForm';
+import { storedCardSection } from './cardDetails';
+import { cardMemory, insertCardRow, isDefaultAt, storedCardTypes, type CardDetail, type StoredCards } from './cards';
+import { backToCreateMoreInfoPage, backToEditMoreInfoPage } from './moreInfo';
+import { messageBox, setEnabled, thisScreen } from './view';
+
+/** The menu to go back to when the last block of a card form goes. */
+export const backFromEmptyCardForm = { create: backToCreateMoreInfoPage, edit: backToEditMoreInfoPage };
+
+/** A stored card's read-only section, with its default box (ticked by the stored index) for the edit screen to use. */
+export function storedCardWithBox(card: CardDetail, position: number, defaultCard: string, open: boolean) {
+  const parts = storedCardSection(card, open);
+  const box = el('input');
+  box.type = 'checkbox';
+  box.id = 'storedDefaultCard' + position;
+  box.dataset.card = 'storedDefault';
+  box.checked = isDefaultAt(defaultCard, position);
+  const row = el('label', 'checkRow');
+  row.append(box, el('span', '', label('setDefaultCard')));
+  parts.content.append(row);
+  return { ...parts, box };
+}
+
+function setAddLinkText(id: string, key: LabelKey): void {
+  const text = byId(id)?.querySelector('span');
+  if (text) text.textContent = label(key);
+}
+
+/** The action container: the add link, Clear and Save. */
+function setActionsEnabled(enabled: boolean): void {
+  for (const id of ['addMoreCardLink', 'clearCreateCards', 'saveCreateCards']) setEnabled(byId(id), enabled);
+}
+
+/** Draws the create form from the stored row (the form's step of `displayCardDetails`). */
+export function createCardDetailsSuccess(stored: StoredCards): void {
+  const area = byId(CREATE_AREA);
+  if (!area) return;
+  const options = storedCardTypes();
+  area.replaceChildren();
+  if (stored.kind === 'none') {
+    appendCardBlock(area, cardBlock(area, options, false, onDeleteBlock));
+    setActionsEnabled(true);
+  } else {
+    // Cards saved earlier show read-only; a row that does not open is never written over.
+    if (stored.kind === 'list') store.set('defaultCardIndex', stored.defaultCard);
+    if (stored.kind === 'list' && stored.cards.length > 0) {
+      const last = stored.cards.length - 1;
+      stored.cards.forEach((card, position) => {
+        const { block, box } = storedCardWithBox(card, position, stored.defaultCard, position === last);
+        box.disabled = true;
+        area.append(block);
+      });
+    } else {
+      area.append(messageBox('noCardDetail'));
+    }
+    widgets.enhance(area);
+    setActionsEnabled(false);
+  }
+  setAddLinkText('addMoreCardLink', 'addMoreCardDetailsHere');
+  enableDateScrollers();
+  expandContent();
+}
+
+function onDeleteBlock(icon: HTMLElement): void {
+  deleteAddMoreCardDetail(icon, backFromEmptyCardForm);
+}
+
+/** The add link: one more block, once the blocks that stand pass the rules. */
+export function addMoreCardDetail(): void {
+  const area = byId(CREATE_AREA);
+  if (!area || !validateCreateCardDetails()) return;
+  removeExpandContent();
+  appendCardBlock(area, cardBlock(area, storedCardTypes(), true, onDeleteBlock));
+  setAddLinkText('addMoreCardLink', 'addMoreCardDetailsHere');
+  enableDateScrollers();
+  expandContent();
+}
+
+/** The cards a check passed, with the default index that goes with them. */
+export interface CheckedCards {
+  cards: CardDetail[];
+  defaultIndex: string;
+}
+
+/** Applies the rules; on passing keeps the list and index for the write. A form without fields never passes. */
+export function checkCardForm(form: CardForm, stored: CardDetail[]): CheckedCards | null {
+  const broken = firstBrokenCardRule(form, { names: stored.map((c) => c.cardName), numbers: stored.map((c) => c.cardNumber) });
+  if (broken) {
+    showMessageKey(broken);
+    return null;
+  }
+  const checked = { cards: [...stored, ...newCards(form)], defaultIndex: tickedIndex(form) };
+  cardMemory.toStoreInArray = checked.cards;
+  store.set('defaultCardIndex', checked.defaultIndex);
+  return checked;
+}
+
+/** The create form's check. */
+export function validateCreateCardDetails(): CheckedCards | null {
+  const area = byId(CREATE_AREA);
+  if (!area) return null;
+  const form = readCardForm(area);
+  if (form.blocks.length === 0) return null;
+  return checkCardForm(form, []);
+}
+
+/** Writes a checked list under the open profile, Clear and Save disabled from now on; `done` once it is written. */
+export function writeCards(checked: CheckedCards, buttons: string[], done: () => void): void {
+  for (const id of buttons) setEnabled(byId(id), false);
+  const screen = thisScreen();
+  insertCardRow(store.get('profileIDDetails') ?? '', checked.cards, checked.defaultIndex, () => {
+    cardMemory.toStoreInArray = null;
+    if (screen.shown()) done();
+  });
+}
+
+/** Save. */
+export function saveCreateCardDetails(): void {
+  const checked = validateCreateCardDetails();
+  if (!checked) return;
+  writeCards(checked, ['clearCreateCards', 'saveCreateCards'], () => showMessageKey('cardDetailsCreateSuccess', backToCreateMoreInfoPage));
+}

@@ -1,0 +1,99 @@
+/**
+ * The card view (`cardDetailsPage`): the open profile's stored cards, read-only, the number
+ * masked. Also the loading step the three card screens share, which the language switch calls
+ * to draw any of them again.
+ */
+import { pages } from '../platform/pages';
+import { store } from '../platform/store';
+import { widgets } from '../platform/widgets';
+import { expandContent } from '../shell/accordions';
+import { byId } from '../shell/dom';
+import { label } from '../shell/labels';
+import { maskTheNumber } from '../shell/inputRules';
+import { guarded } from '../shell/log';
+import { isolatedText } from '../shell/serviceText';
+import { slideTo } from '../shell/transitions';
+import type { CardRow } from './cardStore';
+import { afterKeyRecord, isDefaultAt, loadCardRow, readCardRow, type CardDetail, type StoredCards } from './cards';
+import { messageBox, section, thisScreen, valueRow } from './view';
+
+export const CARD_VIEW_PAGE = 'cardDetailsPage';
+export const CARD_EDIT_PAGE = 'editCardDetailPage';
+export const CARD_CREATE_PAGE = 'createCardDetailPage';
+
+type Drawer = (stored: StoredCards) => void;
+const drawers = new Map<string, Drawer>();
+
+/** The card forms hand over their drawing steps as the family loads. */
+export function useCardDrawer(pageId: string, draw: Drawer): void {
+  drawers.set(pageId, draw);
+}
+
+/** The view menu's card entry. */
+export function goToCardDetailsPage(): void {
+  slideTo('card_details');
+}
+
+/**
+ * Loads the open profile's row and hands it to the drawing step of the screen showing when the
+ * row arrives (the view, the edit screen, else the create form); nothing when the user has left
+ * the screen meanwhile. Without a database each screen draws as for a profile without a row.
+ */
+export function displayCardDetails(): void {
+  const screen = thisScreen();
+  const profileId = store.get('profileIDDetails') ?? '';
+  const draw = (stored: StoredCards) => {
+    if (!screen.shown()) return;
+    const pageId = pages.activePageId();
+    const drawer = drawers.get(pageId === CARD_VIEW_PAGE || pageId === CARD_EDIT_PAGE ? pageId : CARD_CREATE_PAGE);
+    drawer?.(stored);
+  };
+  afterKeyRecord(
+    guarded('card details', () => {
+      const asked = loadCardRow(
+        profileId,
+        guarded('card row', (row: CardRow | null) => draw(readCardRow(row))),
+        // A row that could not be read is treated as one that does not open: never written over.
+        guarded('card row', () => draw({ kind: 'unreadable' })),
+      );
+      if (!asked) draw({ kind: 'none' });
+    }),
+  );
+}
+
+/** The body rows of a stored card: its type as stored, the masked number, the expiry. */
+export function storedCardRows(card: CardDetail): HTMLElement[] {
+  const expiry = valueRow(label('expDate'), card.cardExpDate);
+  expiry.querySelector('dd')!.classList.add('cardExpDate');
+  return [valueRow(label('cardType'), card.cardType), valueRow(label('cardNo'), maskTheNumber(card.cardNumber)), expiry];
+}
+
+/** The section of a stored card: its name as the head, the last card open. */
+export function storedCardSection(card: CardDetail, open: boolean) {
+  const parts = section(open, isolatedText('span', 'cardNameText', card.cardName));
+  const rows = document.createElement('dl');
+  rows.className = 'groupRows';
+  rows.append(...storedCardRows(card));
+  parts.content.append(rows);
+  return parts;
+}
+
+/** Draws the view from the stored row (the view's step of `displayCardDetails`). */
+export function displayCardDetailsSuccess(stored: StoredCards): void {
+  const area = byId('displayCardDetailsDiv');
+  if (!area) return;
+  area.replaceChildren();
+  // A row that does not open shows as no cards: nothing of it can be shown.
+  if (stored.kind !== 'list' || stored.cards.length === 0) {
+    area.append(messageBox('noCardDetail'));
+    return;
+  }
+  const last = stored.cards.length - 1;
+  stored.cards.forEach((card, position) => {
+    const { block, content } = storedCardSection(card, position === last);
+    content.firstElementChild!.append(valueRow(label('defaultCard'), label(isDefaultAt(stored.defaultCard, position) ? 'yes' : 'no')));
+    area.append(block);
+  });
+  widgets.enhance(area);
+  expandContent();
+}

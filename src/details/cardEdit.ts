@@ -1,0 +1,152 @@
+/**
+ * The card edit screen (`editCardDetailPage`): the open profile's stored cards, each with its
+ * delete icon and default box, new blocks below them, and Save. A stored card's delete is written
+ * at once; new blocks and default changes are written by Save.
+ */
+import { store } from '../platform/store';
+import { widgets } from '../platform/widgets';
+import { expandContent, removeExpandContent } from '../shell/accordions';
+import { enableDateScrollers } from '../shell/dateScrollers';
+import { byId } from '../shell/dom';
+import { label } from '../shell/labels';
+import { guarded } from '../shell/log';
+import { showConfirm, showMessageKey, yesNo } from '../shell/messages';
+import { backFromEmptyCardForm, checkCardForm, storedCardWithBox, writeCards, type CheckedCards } from './cardCreate';
+import { appendCardBlock, cardBlock, deleteAddMoreCardDetail, EDIT_AREA, readCardForm } from './cardForm';
+import { cardMemory, readCardRow, storedCardTypes, updateCardRow, type StoredCards } from './cards';
+import { backToEditMoreInfoPage } from './moreInfo';
+import { deleteIcon, messageBox, setEnabled, setShown, thisScreen } from './view';
+
+const NO_CARD_AREA = 'noCardDetailHere';
+const SAVE_AREA = 'saveClearCardButton';
+const ADD_LINK = 'addMoreCardButton';
+const BUTTONS = ['clearEditCards', 'saveEditCards'];
+
+function setAddLinkText(key: 'addMoreCardDetailsHere' | 'addCards'): void {
+  const text = byId(ADD_LINK)?.querySelector('span');
+  if (text) text.textContent = label(key);
+}
+
+/** No card to show: the note that says so, the add link, no Clear or Save. */
+function noCardState(area: HTMLElement, addLinkEnabled: boolean): void {
+  area.hidden = true;
+  const noCard = byId(NO_CARD_AREA);
+  if (noCard) {
+    noCard.replaceChildren(messageBox('noCardDetail'));
+    noCard.hidden = false;
+  }
+  setShown(byId(SAVE_AREA), false);
+  setShown(byId(ADD_LINK), true);
+  setShown(byId('addMoreCardDisclaimer'), true);
+  setEnabled(byId(ADD_LINK), addLinkEnabled);
+  setAddLinkText('addCards');
+}
+
+/** Draws the screen from the stored row (its step of `displayCardDetails`, and after a stored card was deleted). */
+export function editCardDetailsSuccess(stored: StoredCards): void {
+  const area = byId(EDIT_AREA);
+  if (!area) return;
+  area.replaceChildren();
+  if (stored.kind === 'list') store.set('defaultCardIndex', stored.defaultCard);
+  // What the checks and deletes work on: never a list this screen did not read from this row.
+  cardMemory.detailInDB = stored.kind === 'list' ? stored.cards : stored.kind === 'none' ? [] : null;
+  cardMemory.storedDefault = stored.kind === 'list' ? stored.defaultCard : 'none';
+  for (const id of BUTTONS) setEnabled(byId(id), stored.kind !== 'unreadable');
+
+  if (stored.kind !== 'list' || stored.cards.length === 0) {
+    // A row that does not open offers no way to write over it.
+    noCardState(area, stored.kind !== 'unreadable');
+    return;
+  }
+  const last = stored.cards.length - 1;
+  stored.cards.forEach((card, position) => {
+    const { block } = storedCardWithBox(card, position, stored.defaultCard, position === last);
+    const wrapper = document.createElement('div');
+    wrapper.className = 'storedCard';
+    wrapper.append(block, deleteIcon(() => deleteCardDetail(position)));
+    area.append(wrapper);
+  });
+  area.hidden = false;
+  setShown(byId(NO_CARD_AREA), false);
+  setShown(byId(SAVE_AREA), true);
+  setEnabled(byId(ADD_LINK), true);
+  setAddLinkText('addMoreCardDetailsHere');
+  widgets.enhance(area);
+  enableDateScrollers();
+  expandContent();
+}
+
+function onDeleteBlock(icon: HTMLElement): void {
+  deleteAddMoreCardDetail(icon, backFromEmptyCardForm);
+}
+
+/** The add link: a new block at the end, once what stands passes the rules. */
+export function addMoreEditCardDetail(): void {
+  const area = byId(EDIT_AREA);
+  if (!area || cardMemory.detailInDB === null || validateEditCardDetails() === null) return;
+  removeExpandContent();
+  appendCardBlock(area, cardBlock(area, storedCardTypes(), true, onDeleteBlock));
+  area.hidden = false;
+  setShown(byId(NO_CARD_AREA), false);
+  setShown(byId(SAVE_AREA), true);
+  setAddLinkText('addMoreCardDetailsHere');
+  enableDateScrollers();
+  expandContent();
+}
+
+/** The default index once the card at `deleted` is gone: the same card stays the default. */
+export function defaultAfterDelete(storedDefault: string, deleted: number): string {
+  if (storedDefault === 'none') return 'none';
+  const index = Number(storedDefault);
+  if (index === deleted) return 'none';
+  return String(index > deleted ? index - 1 : index);
+}
+
+/**
+ * The delete icon of a stored card, which knows the card's position in the list drawn: after a
+ * Yes the shortened list is written at once and the screen drawn again from the row.
+ */
+export function deleteCardDetail(position: number): void {
+  showConfirm(
+    label('deleteCardDetail'),
+    guarded('delete card', (button: number) => {
+      const list = cardMemory.detailInDB;
+      if (button !== 1 || list === null || position < 0 || position >= list.length) return;
+      const cards = list.filter((_, i) => i !== position);
+      const index = defaultAfterDelete(cardMemory.storedDefault, position);
+      cardMemory.toStoreInArray = cards;
+      store.set('defaultCardIndex', index);
+      const screen = thisScreen();
+      updateCardRow(store.get('profileIDDetails') ?? '', cards, index, (row) => {
+        cardMemory.toStoreInArray = null;
+        if (screen.shown()) editCardDetailsSuccess(readCardRow(row));
+      });
+    }),
+    yesNo,
+  );
+}
+
+/**
+ * The edit screen's check: the stored cards' boxes, then the new blocks. Without any field it
+ * passes with nothing to write ("empty"); null when a rule fails (its message shown) or the stored
+ * list could not be read.
+ */
+export function validateEditCardDetails(): CheckedCards | 'empty' | null {
+  const area = byId(EDIT_AREA);
+  if (!area) return null;
+  const form = readCardForm(area);
+  if (form.storedBoxes.length === 0 && form.blocks.length === 0) return 'empty';
+  const stored = cardMemory.detailInDB;
+  if (stored === null) {
+    console.log('card edit: the stored cards could not be read');
+    return null;
+  }
+  return checkCardForm(form, stored);
+}
+
+/** Save. */
+export function saveEditedCardDetails(): void {
+  const checked = validateEditCardDetails();
+  if (checked === null || checked === 'empty') return;
+  writeCards(checked, BUTTONS, () => showMessageKey('cardDetailsEditSuccess', backToEditMoreInfoPage));
+}

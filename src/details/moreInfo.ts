@@ -1,0 +1,289 @@
+/**
+ * The more-information menus of a profile, in three modes: view (from the details screen), create
+ * (after a new profile is saved) and edit (from the edit form). Each lists the card entry and one
+ * entry per detail group of the service's catalogue; an entry opens the card screens or fetches
+ * the group and opens its view or form. Also the return operations among these screens.
+ */
+import { pages } from '../platform/pages';
+import { store } from '../platform/store';
+import { widgets } from '../platform/widgets';
+import { app } from '../shell/globals';
+import { el } from '../shell/dom';
+import { call } from '../shell/entryPoints';
+import { failureLadder } from '../shell/failure';
+import { label } from '../shell/labels';
+import { inLanguage } from '../shell/language';
+import { guarded } from '../shell/log';
+import { showMessage, showMessageKey } from '../shell/messages';
+import { internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
+import { isolatedText } from '../shell/serviceText';
+import { slideBack, slideTo } from '../shell/transitions';
+import { goToCardDetailsPage } from './cardDetails';
+import { loadCardRow } from './cards';
+import { idText, isGroupData, requestGroupData, requestGroupList, storedGroups } from './detailRecords';
+import { thisScreen, tryStore, type ScreenToken } from './view';
+
+export const MORE_INFO_PAGE = 'moreInfoPage';
+export const CREATE_MORE_PAGE = 'createMoreProfilePage';
+export const EDIT_MORE_PAGE = 'editMoreInfoPage';
+
+export type MenuMode = 'View' | 'Create' | 'Edit';
+
+const containers: Record<MenuMode, string> = { View: 'otherInfoDiv', Create: 'createMoreInfoDiv', Edit: 'editMoreInfoDiv' };
+
+// ---------------------------------------------------------------------------------------------
+// Opening the menus.
+
+/** The details screen's View More Information. */
+export function goToMoreDetailsPage(): void {
+  if (!internetStateCheck()) showMessageKey('noInternetErr');
+  else slideTo('more_information');
+}
+
+/** The create form's Add More Information: only once the profile has been saved. */
+export function goToAddMoreProfileDetails(): void {
+  if (!internetStateCheck()) showMessageKey('noInternetErr');
+  else if (store.get('profileCreated') !== 'Yes') showMessageKey('saveProfile');
+  else slideTo('create_more_information');
+}
+
+/** The edit form's Edit More Information. */
+export function goToEditMoreInfoPage(): void {
+  if (!internetStateCheck()) showMessageKey('noInternetErr');
+  else slideTo('edit_more_information_details');
+}
+
+// ---------------------------------------------------------------------------------------------
+// The catalogue request and the lists.
+
+/** Fetches the catalogue of groups and draws the active menu from it. */
+export function callGetMoreInfoWS(): void {
+  processingPleaseWait();
+  if (!internetStateCheck()) {
+    removeOverlay();
+    showMessageKey('noInternetErr');
+    drawEmpty();
+    return;
+  }
+  const screen = thisScreen();
+  requestGroupList(
+    guarded(
+      'group list reply',
+      (reply, status) => {
+        if (!screen.shown()) return;
+        removeOverlay();
+        if (status !== 200) {
+          drawEmpty();
+          return;
+        }
+        if (!tryStore('getMoreInfoResponse', JSON.stringify(reply ?? null))) {
+          drawEmpty();
+          showMessageKey('wsErr');
+          return;
+        }
+        if (pages.activePageId() === CREATE_MORE_PAGE) createOtherInfoSuccess();
+        else getMoreInfoSuccess();
+      },
+      () => menuFault(screen),
+    ),
+    guarded('group list failure', (status, text, outcome) => {
+      if (!screen.shown()) return;
+      drawEmpty();
+      failureLadder(status, text, outcome);
+    }),
+  );
+}
+
+function menuFault(screen: ScreenToken): void {
+  if (!screen.shown()) return;
+  removeOverlay();
+  drawEmpty();
+  showMessage(label('wsErr'));
+}
+
+function modeOfPage(pageId: string): MenuMode | null {
+  if (pageId === MORE_INFO_PAGE) return 'View';
+  if (pageId === CREATE_MORE_PAGE) return 'Create';
+  if (pageId === EDIT_MORE_PAGE) return 'Edit';
+  return null;
+}
+
+/** A menu that has nothing to list says so. */
+function drawEmpty(): void {
+  const mode = modeOfPage(pages.activePageId());
+  if (mode) drawMenu(mode, false, []);
+}
+
+/** One row of a menu. */
+function menuRow(content: Node, onTap: () => void): HTMLLIElement {
+  const row = el('li');
+  const button = el('button', 'moreInfoRow');
+  button.type = 'button';
+  button.append(content);
+  button.addEventListener('click', guarded('more information entry', onTap));
+  row.append(button);
+  return row;
+}
+
+const pinLogin = (): boolean => store.get('loggedInUsingPIN') === 'yes';
+
+/**
+ * Draws a menu: the card entry first when `withCard`, then the groups in catalogue order, named in
+ * the language in force. A menu with no entry at all says that there is no information.
+ */
+function drawMenu(mode: MenuMode, withCard: boolean, groups = storedGroups()): void {
+  const container = pages.activePage()?.querySelector<HTMLElement>('#' + containers[mode]);
+  if (!container) return;
+  container.replaceChildren();
+  const list = el('ul', 'moreInfoList');
+  list.dataset.role = 'listview';
+  if (withCard) list.append(menuRow(document.createTextNode(label('cardDetails')), cardEntries[mode]));
+  for (const group of groups) {
+    const name = isolatedText('span', 'moreInfoName', inLanguage(group.detailNameEn, group.detailNameAr));
+    const itemId = idText(group.detailId);
+    list.append(menuRow(name, () => goToOtherDetailsPage(mode, itemId)));
+  }
+  if (list.children.length === 0) list.append(el('li', 'messageRow', label('noInfo')));
+  container.append(list);
+  widgets.enhance(container);
+}
+
+const cardEntries: Record<MenuMode, () => void> = {
+  View: goToCardDetailsPage,
+  Create: goToCreateCardDetail,
+  Edit: () => goToEditCardDetails('Edit'),
+};
+
+/** The create menu, from the kept catalogue: its card entry needs only a Sigil login. */
+export function createOtherInfoSuccess(): void {
+  drawMenu('Create', !pinLogin());
+}
+
+/**
+ * The view and edit menus: whether the profile has a card row decides the view menu's card entry,
+ * so the row is read first; the menu showing when it has been read is drawn. Without a database
+ * (or when the read fails) there is no row to show.
+ */
+export function getMoreInfoSuccess(): void {
+  const screen = thisScreen();
+  const draw = (hasCards: boolean) => {
+    if (!screen.shown()) return;
+    const pageId = pages.activePageId();
+    if (pageId === MORE_INFO_PAGE) displayCardAndOtherDetails(hasCards);
+    else if (pageId === EDIT_MORE_PAGE) editMoreInfoSuccess(hasCards);
+  };
+  const asked = loadCardRow(
+    store.get('profileIDDetails') ?? '',
+    guarded('card row of the menu', (row) => draw(row !== null)),
+    guarded('card row of the menu', () => draw(false)),
+  );
+  if (!asked) draw(false);
+}
+
+/** The view menu; the card entry needs the profile's card row and a Sigil login. */
+export function displayCardAndOtherDetails(displayCard: boolean): void {
+  drawMenu('View', displayCard && !pinLogin());
+}
+
+/** The edit menu; its card entry needs only a Sigil login, whether cards are stored or not. */
+export function editMoreInfoSuccess(_cardDisplay: boolean): void {
+  drawMenu('Edit', !pinLogin());
+}
+
+// ---------------------------------------------------------------------------------------------
+// The entries.
+
+/** Takes the configured card types for the card forms and opens the edit screen from the edit menu, else the create form. */
+export function callGetCardTypesWS(): void {
+  store.set('cardTypesResponse', JSON.stringify(app.configCardTypes));
+  slideTo(pages.activePageId() === EDIT_MORE_PAGE ? 'edit_card_detail' : 'create_card_detail');
+}
+
+/** The create menu's card entry. */
+export function goToCreateCardDetail(): void {
+  callGetCardTypesWS();
+}
+
+/** The edit menu's card entry. */
+export function goToEditCardDetails(_type: string): void {
+  callGetCardTypesWS();
+}
+
+/** A group entry: remembers the group and the menu's mode, then fetches the group. */
+export function goToOtherDetailsPage(type: MenuMode, itemId: string): void {
+  store.set('otherDetailsType', type);
+  store.set('otherDetailsItemId', itemId);
+  callGetOtherDetailWS(type);
+}
+
+/** Reset at every fetch that succeeds: the blocks deleted from the group data now kept. */
+const fetchListeners: (() => void)[] = [];
+/** The generated forms forget what they deleted from an earlier fetch. */
+export function onGroupFetched(listener: () => void): void {
+  fetchListeners.push(listener);
+}
+
+/** Moves on with every group request, so that only the reply to the entry tapped last counts. */
+let latestGroupRequest = 0;
+
+/**
+ * Fetches the group's fields and the open profile's values, then opens the group's form or view
+ * by the mode. No overlay: the back key stays active while it runs. A reply to an entry tapped
+ * before the last one, or one that comes after the user left the menu, does nothing.
+ */
+export function callGetOtherDetailWS(type: MenuMode): void {
+  if (!internetStateCheck()) {
+    showMessageKey('noInternetErr');
+    return;
+  }
+  const request = ++latestGroupRequest;
+  const screen = thisScreen();
+  const current = () => request === latestGroupRequest && screen.shown();
+  requestGroupData(
+    store.get('otherDetailsItemId') ?? '',
+    store.get('profileIDDetails') ?? '',
+    guarded(
+      'group reply',
+      (reply, status) => {
+        if (!current() || status !== 200) return;
+        if (!isGroupData(reply) || !tryStore('getOtherDetailsResponse', JSON.stringify(reply))) {
+          showMessageKey('wsErr');
+          return;
+        }
+        for (const listener of fetchListeners) listener();
+        slideTo(type === 'Edit' ? 'edit_otherDetails' : type === 'Create' ? 'create_otherDetails' : 'otherDetails');
+      },
+      () => {
+        if (current()) showMessageKey('wsErr');
+      },
+    ),
+    guarded('group failure', (status, text, outcome) => {
+      if (current()) failureLadder(status, text, outcome, { overlayKept: true });
+    }),
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The return operations.
+
+function backOnline(file: string): void {
+  if (!internetStateCheck()) showMessageKey('noInternetErr');
+  else slideBack(file);
+}
+
+export const backToProfileEditPage = (): void => backOnline('edit_profile_details');
+export const backToMoreInfoPage = (): void => backOnline('more_information');
+export const backToCreateMoreInfoPage = (): void => backOnline('create_more_information');
+export const backToEditMoreInfoPage = (): void => backOnline('edit_more_information_details');
+
+/** Back from a group's view or form to the menu it was opened from. */
+export function backToInfoPages(): void {
+  const type = store.get('otherDetailsType');
+  if (type === 'Create') backToCreateMoreInfoPage();
+  else if (type === 'Edit') backToEditMoreInfoPage();
+  else backToMoreInfoPage();
+}
+
+/** The back key on the view and create menus: the owner of the screen behind them goes back. */
+export const backFromViewMenu = (): void => call('backToProfileDetailPage');
+export const backFromCreateMenu = (): void => call('backToCreateProfilePage');

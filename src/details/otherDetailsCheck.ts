@@ -1,0 +1,89 @@
+/**
+ * The check of a generated detail-group form, the save request it builds from the form's controls,
+ * and Clear. Save and Add more of both forms run the check.
+ */
+import { widgets } from '../platform/widgets';
+import { hideClearButtons } from '../shell/fields';
+import { joinLabel } from '../shell/labels';
+import { showMessage, showMessageKey } from '../shell/messages';
+import { storedGroupData, type OtherDetailsEntry, type OtherDetailsRequest } from './detailRecords';
+import { backToCreateMoreInfoPage, backToEditMoreInfoPage } from './moreInfo';
+import { activeFormKind, formContainer, formControls, markersOf, PROMPT_VALUE, type FormKind } from './otherDetailsState';
+import { tryStore } from './view';
+
+const isEmpty = (control: HTMLInputElement | HTMLSelectElement): boolean =>
+  control instanceof HTMLSelectElement ? control.value === PROMPT_VALUE || control.value === '' : control.value === '';
+
+/** The entry a control adds to the request: a field's text as typed (not trimmed), a choice's two texts. */
+function entryOf(control: HTMLInputElement | HTMLSelectElement): OtherDetailsEntry {
+  const { groupId, masterDataId } = markersOf(control);
+  let valueEn = '';
+  let valueAr = '';
+  if (control instanceof HTMLSelectElement) {
+    const chosen = control.selectedOptions[0];
+    if (chosen && chosen.value !== PROMPT_VALUE) {
+      valueEn = chosen.dataset.valueEn ?? '';
+      valueAr = chosen.dataset.valueAr ?? '';
+    }
+  } else {
+    valueEn = valueAr = control.value;
+  }
+  return { groupId, masterDataId, valueEn, valueAr, fieldId: '' };
+}
+
+/** The fields of one block in the kept group data, which the service cuts new values by. */
+function fieldCount(): number {
+  const fields = storedGroupData()?.masterData;
+  return Array.isArray(fields) ? fields.length : 0;
+}
+
+/**
+ * The form check. Null when the form fails (its message shown); "noControls" when an edit form
+ * holds no control (it passes, and nothing is built); else the request, which is kept as well.
+ */
+export function checkOtherDetails(): OtherDetailsRequest | 'noControls' | null {
+  const kind = activeFormKind();
+  const container = formContainer(kind);
+  const controls = container ? formControls(container) : [];
+  if (controls.length === 0) return kind === 'edit' ? 'noControls' : null;
+  if (controls.every((c) => !markersOf(c).mandatory && isEmpty(c))) {
+    showNothingToSave(kind);
+    return null;
+  }
+  const missing = controls.find((c) => markersOf(c).mandatory && isEmpty(c));
+  if (missing) {
+    showMessage(joinLabel(missing instanceof HTMLSelectElement ? 'pleaseSelect' : 'pleaseEnter', markersOf(missing).name));
+    return null;
+  }
+  const request: OtherDetailsRequest = { masterdatalength: fieldCount(), values: controls.map(entryOf) };
+  // Kept for the save that follows; the store holds it sealed, since "password" values are in it.
+  tryStore('otherDetailsRequest', JSON.stringify(request));
+  return request;
+}
+
+/** A form that would save nothing says so and goes back to its menu. */
+export function showNothingToSave(kind: FormKind): void {
+  if (kind === 'edit') showMessageKey('noDetailsUpdated', backToEditMoreInfoPage);
+  else showMessageKey('noDetailsCreated', backToCreateMoreInfoPage);
+}
+
+/** True when the form may be saved or take another block. */
+export function validateOtherDetails(): boolean {
+  return checkOtherDetails() !== null;
+}
+
+/** Clear ("Create" or "Edit"): every text emptied and every drop-down back on its prompt, in stored and new blocks alike. */
+export function clearOtherDetails(type: string): void {
+  const container = formContainer(type === 'Edit' ? 'edit' : 'create');
+  if (!container) return;
+  for (const control of formControls(container)) {
+    if (control instanceof HTMLSelectElement) {
+      control.selectedIndex = 0;
+      control.classList.remove('chosenSelect');
+      widgets.refreshSelect(control);
+    } else {
+      control.value = '';
+    }
+  }
+  hideClearButtons(container);
+}

@@ -1,0 +1,93 @@
+/**
+ * Save on the generated detail-group forms: the PUT of the request the check built, and on the
+ * edit form, once the service has saved, a line in the profile's change history.
+ */
+import { store } from '../platform/store';
+import { byId } from '../shell/dom';
+import { call } from '../shell/entryPoints';
+import { failureLadder, faultMsgOr } from '../shell/failure';
+import { label } from '../shell/labels';
+import { guarded } from '../shell/log';
+import { showMessage, showMessageKey } from '../shell/messages';
+import { internetStateCheck } from '../shell/request';
+import { changeEntryText } from '../profiles/records';
+import { requestSaveGroup, type OtherDetailsRequest } from './detailRecords';
+import { backToCreateMoreInfoPage, backToEditMoreInfoPage } from './moreInfo';
+import { checkOtherDetails, showNothingToSave } from './otherDetailsCheck';
+import type { FormKind } from './otherDetailsState';
+import { setEnabled, thisScreen } from './view';
+
+function setButtonsEnabled(enabled: boolean): void {
+  for (const id of ['clearOtherDetails', 'saveOtherDetails']) setEnabled(byId(id), enabled);
+}
+
+function save(kind: FormKind): void {
+  const request = checkOtherDetails();
+  if (request === null) return;
+  // A form without controls has nothing to send: never an earlier form's request.
+  if (request === 'noControls') {
+    showNothingToSave(kind);
+    return;
+  }
+  setButtonsEnabled(false);
+  callSaveEditOtherDetailsWS(request, kind);
+}
+
+/** The create form's Save. */
+export function saveCreateOtherDetails(): void {
+  save('create');
+}
+
+/** The edit form's Save. */
+export function saveEditOtherDetails(): void {
+  save('edit');
+}
+
+/** The create form's success: its message, then its menu. */
+export function createOtherDetailsSuccess(): void {
+  showMessageKey('otherDetailCreateSuccess', backToCreateMoreInfoPage);
+}
+
+/**
+ * Sends the request the check has just built, for the form that sent it. Its reply speaks to that
+ * form only: once the user has left it, nothing shows and nothing moves. A save of the edit form
+ * that the service has made is written to the profile's history, wherever the user is by then.
+ */
+export function callSaveEditOtherDetailsWS(request: OtherDetailsRequest, kind: FormKind): void {
+  if (!internetStateCheck()) {
+    setButtonsEnabled(true);
+    showMessageKey('noInternetErr');
+    return;
+  }
+  const screen = thisScreen();
+  // Composed when Save is tapped, so that the line carries the day of the save.
+  const entry = kind === 'edit' ? changeEntryText(new Date(), store.get('language')) : null;
+  requestSaveGroup(
+    store.get('profileIDDetails') ?? '',
+    JSON.stringify(request),
+    guarded(
+      'detail save reply',
+      (text, status) => {
+        if (status === 200 && entry !== null) call('callSecondHistoryWS', entry);
+        if (!screen.shown()) return;
+        if (status === 200) {
+          if (kind === 'edit') showMessageKey('dynamicUpdateSuccess', backToEditMoreInfoPage);
+          else createOtherDetailsSuccess();
+          return;
+        }
+        // Refused: the service's reason, and the form as it was, to be mended and saved again.
+        setButtonsEnabled(true);
+        showMessage(faultMsgOr(text, 'wsErr'));
+      },
+      () => {
+        if (!screen.shown()) return;
+        setButtonsEnabled(true);
+        showMessage(label('wsErr'));
+      },
+    ),
+    guarded('detail save failure', (status, text, outcome) => {
+      if (!screen.shown()) return;
+      failureLadder(status, text, outcome, { overlayKept: true, first: () => setButtonsEnabled(true) });
+    }),
+  );
+}

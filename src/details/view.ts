@@ -1,0 +1,106 @@
+/**
+ * What the detail-record screens share when they draw: the screen a reply or a callback was meant
+ * for, the generated sections (a head that toggles the content after it), the plain box that says
+ * there is nothing to show, and the delete icon of a block.
+ */
+import { pages } from '../platform/pages';
+import { store } from '../platform/store';
+import { widgets } from '../platform/widgets';
+import { generatedSections } from '../shell/accordions';
+import { el } from '../shell/dom';
+import { label, type LabelKey } from '../shell/labels';
+import { guarded } from '../shell/log';
+import type { StoreKey } from '../shell/storeKeys';
+
+export interface ScreenToken {
+  /** True while the screen the token was taken on is still the one shown. */
+  shown(): boolean;
+}
+
+/** The screen shown now: a reply or a callback started for it acts only while it still shows. */
+export function thisScreen(): ScreenToken {
+  const page = pages.activePage();
+  return { shown: () => page !== null && pages.activePage() === page };
+}
+
+/** The element of `root` with an id that may hold any character (ids from the service among them). */
+export function elementWithId(root: ParentNode, id: string): HTMLElement | null {
+  return root.querySelector<HTMLElement>(`[id="${id.replace(/["\\]/g, '\\$&')}"]`);
+}
+
+/** Writes a value to the store; false when the store refused it (it is full, say). */
+export function tryStore(key: StoreKey, value: string): boolean {
+  try {
+    store.set(key, value);
+    return true;
+  } catch (error) {
+    console.log(`${key}: not stored (${error instanceof Error ? error.name : 'error'})`);
+    return false;
+  }
+}
+
+/** A plain box holding one text of the label table: the screens' way of saying there is nothing here. */
+export function messageBox(key: LabelKey): HTMLElement {
+  return el('div', 'messageRow detailMessage', label(key));
+}
+
+/** One generated section: a head (a button for the accordion) and the content that it opens. */
+export interface Section {
+  block: HTMLElement;
+  head: HTMLElement;
+  content: HTMLElement;
+}
+
+/** A generated section, open or closed; the head takes the given parts (texts are put in as text by their makers). */
+export function section(open: boolean, ...headParts: Node[]): Section {
+  const block = el('div', 'generatedSection');
+  const head = el('div', generatedSections.head);
+  head.setAttribute('role', 'button');
+  head.tabIndex = 0;
+  head.append(...headParts);
+  head.classList.toggle('active', open);
+  const content = el('div', generatedSections.content);
+  content.hidden = !open;
+  block.append(head, content);
+  return { block, head, content };
+}
+
+/**
+ * The delete icon of a block, placed after its section (a button in the head would be a control
+ * inside a control): `action` gets the icon.
+ */
+export function deleteIcon(action: (icon: HTMLButtonElement) => void): HTMLButtonElement {
+  const icon = el('button', 'blockDeleteIcon');
+  icon.type = 'button';
+  icon.dataset.ariaLabel = 'deleteTxt';
+  icon.setAttribute('aria-label', label('deleteTxt'));
+  icon.addEventListener(
+    'click',
+    guarded('delete icon', (event: Event) => {
+      event.preventDefault();
+      action(icon);
+    }),
+  );
+  return icon;
+}
+
+/** A row of a read-only block: the label and the value, both as text. */
+export function valueRow(name: string, value: string, isolateName = false): HTMLElement {
+  const row = el('div', 'valueRow');
+  const dt = el('dt', isolateName ? 'isolatedText' : '', name);
+  const dd = el('dd', 'isolatedText', value);
+  if (isolateName) dt.dir = 'auto';
+  dd.dir = 'auto';
+  row.append(dt, dd);
+  return row;
+}
+
+/** Greys an element out (or gives it back); a missing one is passed over. */
+export function setEnabled(element: HTMLElement | null, enabled: boolean): void {
+  if (element) widgets.setDisabled(element, !enabled);
+}
+
+/** Shows or hides an element; a missing one is passed over. */
+export function setShown(element: HTMLElement | null, shown: boolean): void {
+  if (element) element.hidden = !shown;
+}
