@@ -63,11 +63,12 @@ describe.each(languages)('labelling in %s', (lang, table) => {
     const page = await show(file);
     commonPageLabels();
     // A field under a label of the table needs no placeholder; one whose placeholder is a service
-    // text (the security question) is written by its screen when the text arrives.
-    const labelled = (field: Element) => page.querySelector(`label[for="${field.id}"] [data-label]`) !== null;
+    // text (the security question) is written by its screen when the text arrives, and so is one of
+    // the vehicle screens, whose texts are not in the tables (their own labeller's tests cover them).
+    const labelled = (field: Element) => page.querySelector(`label[for="${field.id}"] [data-label], label[for="${field.id}"][data-vehicle-label]`) !== null;
     const fields = [...page.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')]
       .filter((field) => field instanceof HTMLTextAreaElement || textFieldTypes.has(field.type))
-      .filter((field) => !labelled(field) && !field.hasAttribute('data-service-placeholder'));
+      .filter((field) => !labelled(field) && !field.hasAttribute('data-service-placeholder') && !field.hasAttribute('data-vehicle-placeholder'));
     const texts = new Set(Object.values(table).flatMap((text) => [text, text + ' *']));
     expect(fields.filter((field) => !texts.has(field.placeholder)).map((field) => `${field.id}: "${field.placeholder}"`)).toEqual([]);
   });

@@ -1,0 +1,189 @@
+import { describe, expect, it, vi } from 'vitest';
+import { english } from '../shell/labels/english';
+import { choose, demoProfile, menuOf, pickDate, storedBlocks, tapEntry, type Menu } from '../testing/detailSteps';
+import type { BootedApp } from '../testing/harness';
+import { sent } from '../testing/profileSteps';
+
+async function form(menu: Menu, group: string, name = 'Omar Rahman', before?: (app: BootedApp) => void): Promise<BootedApp> {
+  const app = await menuOf(menu, { name });
+  before?.(app);
+  await tapEntry(app, group);
+  return app;
+}
+
+const puts = (app: BootedApp) => sent(app, 'PUT', /\/profile\/others\/details\/1\.0$/);
+const historyEntries = (app: BootedApp) => sent(app, 'POST', /\/history\/profile\/\d+\/1\.0$/).map((r) => JSON.parse(r.body!).usageData as string);
+const buttonsDisabled = (app: BootedApp) => ['clearOtherDetails', 'saveOtherDetails'].map((id) => app.el(`.kf-page-active #${id}`)!.classList.contains('kf-disabled'));
+const field = (app: BootedApp, selector: string) => app.el<HTMLInputElement>(selector)!;
+
+/** Every field of the group optional. */
+const allOptional = (app: BootedApp, detailId: string) => {
+  for (const f of app.service.state.detailGroups.find((g) => g.detailId === detailId)!.masterData!) f.mandatory = false;
+};
+
+describe('saving a detail-group form', () => {
+  it('sends one entry per control, stored blocks with their groupIds, and masterdatalength the fields of a block', async () => {
+    const app = await form('edit', 'Passports');
+    const [first, second] = storedBlocks(app, 'Omar Rahman', '2');
+    await app.tap('#addMoreDetailsDiv');
+    await app.type('#inputID6', 'R7777777', { keyEvents: true });
+    await pickDate(app, '#inputID7', '01-01-2020');
+    await app.tap('#saveOtherDetails');
+    expect(app.dialog()?.message).toBe(english.dynamicUpdateSuccess);
+    const body = JSON.parse(puts(app)[0]!.body!);
+    const stored = (b: typeof first, valueAr: string) =>
+      b!.values.map((v, j) => ({ groupId: b!.groupId, masterDataId: v.masterDataId, valueEn: v.valueEn, valueAr: j === 2 ? valueAr : v.valueEn, fieldId: '' }));
+    expect(body).toEqual({
+      masterdatalength: 3,
+      values: [
+        ...stored(first, 'نعم'),
+        ...stored(second, 'لا'),
+        { groupId: '', masterDataId: '201', valueEn: 'R7777777', valueAr: 'R7777777', fieldId: '' },
+        { groupId: '', masterDataId: '202', valueEn: '01-01-2020', valueAr: '01-01-2020', fieldId: '' },
+        { groupId: '', masterDataId: '203', valueEn: '', valueAr: '', fieldId: '' },
+      ],
+    });
+    expect(new URL(puts(app)[0]!.url).search).toBe('?id=' + demoProfile(app, 'Omar Rahman').id);
+    await app.answer('OK');
+    expect(app.page()).toBe('editMoreInfoPage');
+    expect(storedBlocks(app, 'Omar Rahman', '2')).toHaveLength(3);
+  });
+
+  it('sends a choice with both its texts whole, a text as typed in both, and no entry for a field without a control', async () => {
+    const app = await form('create', 'All Types');
+    await app.type('#INPUT0', '  ليلى ', { keyEvents: false });
+    await choose(app, '#SELECT4', 'Step-son');
+    await app.tap('#saveOtherDetails');
+    const values = JSON.parse(puts(app)[0]!.body!).values;
+    expect(values.map((v: { masterDataId: string }) => v.masterDataId)).toEqual(['501', '502', '503', '504', '505']);
+    expect(values[0]).toMatchObject({ valueEn: '  ليلى ', valueAr: '  ليلى ' });
+    expect(values[4]).toMatchObject({ valueEn: 'Step-son', valueAr: 'ابن-الزوج' });
+    expect(app.dialog()?.message).toBe(english.otherDetailCreateSuccess);
+    await app.answer('OK');
+    expect(app.page()).toBe('createMoreProfilePage');
+    // The create form posts no history entry.
+    expect(historyEntries(app)).toEqual([]);
+  });
+
+  it.each<[string, Menu, string, string]>([
+    ['a mandatory text', 'create', '#saveOtherDetails', 'Please enter Nickname'],
+    ['a mandatory drop-down, after the text is filled', 'create', 'fill', 'Please select Relation'],
+  ])('names the first mandatory control left empty: %s', async (_case, menu, step, message) => {
+    const app = await form(menu, 'All Types');
+    if (step === 'fill') await app.type('#INPUT0', 'Lulu');
+    await app.tap('#saveOtherDetails');
+    expect(app.dialog()?.message).toBe(message);
+    await app.answer('OK');
+    expect(puts(app)).toEqual([]);
+    expect(buttonsDisabled(app)).toEqual([false, false]);
+  });
+
+  it('after Clear counts every mandatory field empty again, in stored blocks too', async () => {
+    const app = await form('edit', 'Passports');
+    await app.tap('#clearOtherDetails');
+    const controls = app.all('#editOtherInfoDiv [data-master-data-id]') as (HTMLInputElement | HTMLSelectElement)[];
+    expect(controls.map((c) => c.value)).toEqual(['', '', 'defaultVal', '', '', 'defaultVal']);
+    await app.tap('#saveOtherDetails');
+    expect(app.dialog()?.message).toBe('Please enter Passport Number');
+  });
+
+  it('passes a mandatory field of blanks and sends the blanks', async () => {
+    const app = await form('create', 'All Types');
+    await app.type('#INPUT0', '   ');
+    await choose(app, '#SELECT4', 'Self');
+    await app.tap('#saveOtherDetails');
+    expect(JSON.parse(puts(app)[0]!.body!).values[0].valueEn).toBe('   ');
+  });
+
+  it.each<[Menu, string, string]>([
+    ['create', english.noDetailsCreated, 'createMoreProfilePage'],
+    ['edit', english.noDetailsUpdated, 'editMoreInfoPage'],
+  ])('saves nothing from a %s form whose fields are all optional and empty, and returns to the menu', async (menu, message, menuPage) => {
+    const app = await form(menu, 'Passports', menu === 'edit' ? 'Yusuf Rahman' : undefined, (a) => allOptional(a, '2'));
+    if (menu === 'edit') await app.tap('#addMoreDetailsDiv');
+    await app.tap('#saveOtherDetails');
+    expect(app.dialog()?.message).toBe(message);
+    await app.answer('OK');
+    expect(app.page()).toBe(menuPage);
+    expect(puts(app)).toEqual([]);
+    // Add more on such a form does the same.
+    await tapEntry(app, 'Passports');
+    if (menu === 'edit') await app.tap('#addMoreDetailsDiv');
+    await app.tap('#addMoreDetailsDiv');
+    expect(app.dialog()?.message).toBe(message);
+  });
+
+  it('sends nothing for a form without controls, never the request of an earlier form', async () => {
+    const app = await form('edit', 'Passports');
+    await app.tap('#saveOtherDetails');
+    await app.answer('OK');
+    const before = puts(app).length;
+    const fields = [{ id: '506', fieldNameEn: 'Signature', fieldNameAr: 'التوقيع', valueType: 'signature', mandatory: false, maxLength: 100, dropDownValues: [] }];
+    const values = [{ fieldId: '9999', groupId: '88', masterDataId: '506', valueEn: 'x', valueAr: 'x' }];
+    app.service.faults.set('detailGroup', { status: 200, body: { masterData: fields, values }, times: 1 });
+    await tapEntry(app, 'All Types');
+    await app.tap('#saveOtherDetails');
+    expect(app.dialog()?.message).toBe(english.noDetailsUpdated);
+    expect(puts(app).length).toBe(before);
+  });
+
+  it('writes the edit form\'s change to the history once the service has saved it', async () => {
+    const app = await form('edit', 'Passports');
+    vi.setSystemTime(new Date(2025, 0, 5, 9, 0));
+    await app.tap('#saveOtherDetails');
+    expect(historyEntries(app)).toEqual(['Profile details have been updated on 5-1-2025']);
+    expect(demoProfile(app, 'Omar Rahman').history.at(-1)).toEqual({ usageData: 'Profile details have been updated on 5-1-2025' });
+  });
+
+  it.each([
+    ['a refusal', { status: 202, body: { faultMsg: 'Checked <i>twice</i>' } }, 'Checked <i>twice</i>'],
+    ['a refusal without a reason', { status: 202, body: '' }, english.wsErr],
+    ['a server error', { status: 500, body: { faultMsg: 'Try later' } }, 'Try later'],
+    ['no answer in time', { noAnswer: true }, english.wsErr],
+  ])('after %s shows why, gives the buttons back, keeps the form and writes no history', async (_case, fault, message) => {
+    const app = await form('edit', 'Passports');
+    app.service.faults.set('detailSave', { ...fault, times: 1 });
+    await app.type('.kf-page-active #editOtherInfoDiv input', '9');
+    await app.tap('#saveOtherDetails');
+    if ('noAnswer' in fault) await app.advance(60_000);
+    expect(app.dialog()?.message).toBe(message);
+    await app.answer('OK');
+    expect(app.page()).toBe('editOtherDetailsPage');
+    expect(buttonsDisabled(app)).toEqual([false, false]);
+    expect(field(app, '.kf-page-active #editOtherInfoDiv input').value).toBe('P12345679');
+    expect(historyEntries(app)).toEqual([]);
+  });
+
+  it('keeps the buttons disabled while the save is out, so that it is sent once', async () => {
+    const app = await form('edit', 'Passports');
+    app.service.faults.set('detailSave', { delay: 500, times: 1 });
+    await app.tap('#saveOtherDetails');
+    expect(buttonsDisabled(app)).toEqual([true, true]);
+    await app.tap('#saveOtherDetails');
+    await app.advance(600);
+    expect(puts(app)).toHaveLength(1);
+  });
+
+  it('shows nothing and moves nowhere when the reply comes after the user left the form, and still writes the history', async () => {
+    const app = await form('edit', 'Passports');
+    app.service.faults.set('detailSave', { delay: 500, times: 1 });
+    await app.tap('#saveOtherDetails');
+    await app.back();
+    await tapEntry(app, 'Education');
+    await app.advance(600);
+    expect(app.page()).toBe('editOtherDetailsPage');
+    expect(app.text('#editOtherDetailsGreyHeader')).toBe('Edit Qualification');
+    expect(app.dialog()).toBeNull();
+    expect(historyEntries(app)).toHaveLength(1);
+  });
+
+  it('sends nothing offline, and gives the buttons back', async () => {
+    const app = await form('edit', 'Passports');
+    app.setConnection('none');
+    await app.tap('#saveOtherDetails');
+    expect(app.dialog()?.message).toBe(english.noInternetErr);
+    expect(buttonsDisabled(app)).toEqual([false, false]);
+    expect(puts(app)).toEqual([]);
+    expect(historyEntries(app)).toEqual([]);
+  });
+});

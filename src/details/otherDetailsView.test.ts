@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { english } from '../shell/labels/english';
+import { menuOf, tapEntry } from '../testing/detailSteps';
+import type { BootedApp } from '../testing/harness';
+
+async function view(group: string, name = 'Omar Rahman'): Promise<BootedApp> {
+  const app = await menuOf('view', { name });
+  await tapEntry(app, group);
+  expect(app.page()).toBe('otherDetailsPage');
+  return app;
+}
+
+/** Each block's title, whether it is open, and its rows as label and value. */
+function blocks(app: BootedApp) {
+  return app.all('#moreInfoViewDiv .generatedSection').map((section) => ({
+    title: section.querySelector('.expand_head_dynamic')!.textContent,
+    open: !section.querySelector<HTMLElement>('.expand_content_dynamic')!.hidden,
+    rows: [...section.querySelectorAll('.valueRow')].map((row) => [row.querySelector('dt')!.textContent, row.querySelector('dd')!.textContent]),
+  }));
+}
+
+describe('the view of a detail group', () => {
+  it('draws three fields and six values as two blocks, the last one open', async () => {
+    const app = await view('Passports');
+    expect(app.text('#otherDetailsGreyHeader')).toBe('Passport');
+    expect(blocks(app)).toEqual([
+      { title: 'Passport 1', open: false, rows: [['Passport Number', 'P1234567'], ['Expiry Date', '20-08-2030'], ['Issued Here', 'Yes']] },
+      { title: 'Passport 2', open: true, rows: [['Passport Number', 'Q7654321'], ['Expiry Date', '03-11-2026'], ['Issued Here', 'No']] },
+    ]);
+  });
+
+  it('opens one block at a time', async () => {
+    const app = await view('Passports');
+    const heads = app.all('#moreInfoViewDiv .expand_head_dynamic') as HTMLElement[];
+    heads[0]!.click();
+    expect(blocks(app).map((b) => b.open)).toEqual([true, false]);
+    heads[0]!.click();
+    expect(blocks(app).map((b) => b.open)).toEqual([false, false]);
+  });
+
+  it('draws itself again in the other language, the last block open again', async () => {
+    const app = await view('Passports');
+    (app.all('#moreInfoViewDiv .expand_head_dynamic')[0] as HTMLElement).click();
+    await app.tap('.kf-page-active .header-lang-icon');
+    expect(app.text('#otherDetailsGreyHeader')).toBe('جواز السفر');
+    expect(blocks(app)).toEqual([
+      { title: 'جواز السفر 1', open: false, rows: [['رقم الجواز', 'P1234567'], ['تاريخ الانتهاء', '20-08-2030'], ['صادر محلياً', 'نعم']] },
+      { title: 'جواز السفر 2', open: true, rows: [['رقم الجواز', 'Q7654321'], ['تاريخ الانتهاء', '03-11-2026'], ['صادر محلياً', 'لا']] },
+    ]);
+  });
+
+  it('says that there is no information for a group without values', async () => {
+    const app = await view('Education');
+    expect(app.text('#otherDetailsGreyHeader')).toBe('Qualification');
+    expect(app.text('#moreInfoViewDiv')).toBe(english.noInfo);
+  });
+
+  it('shows a password as discs, a header with markup as its text, a stored choice as stored', async () => {
+    const app = await view('Online Accounts');
+    expect(blocks(app)[0]!.rows[2]).toEqual(['Password', '●'.repeat('not-a-real-secret'.length)]);
+    expect(app.text('#moreInfoViewDiv')).not.toContain('not-a-real-secret');
+    await app.back();
+    await tapEntry(app, 'Emergency Contacts');
+    expect(app.text('#otherDetailsGreyHeader')).toBe('<b>Emergency</b> Contact');
+    expect(app.all('#moreInfoViewDiv b')).toEqual([]);
+    expect(blocks(app)[0]).toMatchObject({ title: '<b>Emergency</b> Contact 1', rows: [['Contact Name', 'Karim Rahman'], ['Phone', '36009988'], ['Relationship', 'brother']] });
+  });
+
+  it('draws no blocks of values that do not fill whole blocks, and says so', async () => {
+    const app = await menuOf('view');
+    const fields = [{ id: '1', fieldNameEn: 'A', fieldNameAr: 'أ', valueType: 'text' }, { id: '2', fieldNameEn: 'B', fieldNameAr: 'ب', valueType: 'text' }];
+    app.service.faults.set('detailGroup', { status: 200, body: { masterData: fields, values: [{ fieldId: '9', valueEn: 'x', valueAr: 'x' }] }, times: 1 });
+    await tapEntry(app, 'Passports');
+    expect(app.page()).toBe('otherDetailsPage');
+    expect(app.text('#moreInfoViewDiv')).toBe(english.noInfo);
+    expect(app.log()).toContain('group view: the values do not fill whole blocks of its fields');
+  });
+});
