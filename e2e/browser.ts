@@ -189,3 +189,28 @@ export async function settledPage(page: Page, pageId: string): Promise<void> {
   await page.waitForSelector(`#${pageId}.kf-page-active`);
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState === 'finished'));
 }
+
+/** Waits for a screen to be the active one with no busy overlay over it. */
+export async function onScreen(page: Page, pageId: string): Promise<void> {
+  await page.waitForSelector(`#${pageId}.kf-page-active`);
+  await page.waitForFunction(() => !document.getElementById('kfOverlay'));
+}
+
+/** The message box's text; its first button dismisses it. */
+export async function dismiss(page: Page): Promise<string> {
+  const dialog = page.locator('.kf-dialog');
+  await dialog.waitFor();
+  const text = (await dialog.locator('.kf-dialog-message').textContent()) ?? '';
+  await dialog.locator('.kf-dialog-button').first().click();
+  await dialog.waitFor({ state: 'detached' });
+  return text;
+}
+
+/** A side-menu entry of a menu screen. */
+export async function menuEntry(page: Page, pageId: string, entry: string): Promise<void> {
+  await page.locator(`#${pageId} .header-menu-btn`).click();
+  await page.locator(`#${pageId} .menuPanel [data-entry="${entry}"] a`).click();
+}
+
+/** The phone's back key. */
+export const pressBack = (page: Page) => page.evaluate(() => window.kinfolderDevice!.back());

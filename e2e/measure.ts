@@ -95,3 +95,38 @@ export function faintThings(page: Page, scope = '.kf-page-active'): Promise<Cont
     return faults;
   }, scope);
 }
+
+/**
+ * What a person would find wrong on the active screen: anything sticking out of the viewport's
+ * width, a control smaller than a fingertip (a control inside a label counts by its label), and
+ * text below 4.5:1 against the background it stands on.
+ */
+export async function screenProblems(page: Page): Promise<string[]> {
+  const faint = (await faintThings(page, '.kf-page-active .ui-content')).map((f) => `${f.fault}: ${f.control}`);
+  return [...(await layoutProblems(page)), ...faint];
+}
+
+function layoutProblems(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const width = document.documentElement.clientWidth;
+    const root = document.querySelector('.kf-page-active')!;
+    const visible = (el: Element) => {
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden' && !el.closest('[data-role="panel"]');
+    };
+    const name = (el: Element) => `${el.tagName.toLowerCase()}#${el.id}.${el.className}`;
+    for (const el of root.querySelectorAll<HTMLElement>('*')) {
+      if (!visible(el)) continue;
+      const box = el.getBoundingClientRect();
+      if (box.left < -0.5 || box.right > width + 0.5) out.push('overflows: ' + name(el));
+    }
+    for (const el of root.querySelectorAll<HTMLElement>('.ui-content button, .ui-content a, .ui-content input, .ui-content textarea')) {
+      if (!visible(el) || el.classList.contains('kf-input-clear')) continue;
+      const target = el.closest('label') ?? el;
+      const box = target.getBoundingClientRect();
+      if (box.width < 44 || box.height < 44) out.push(`small target (${Math.round(box.width)}x${Math.round(box.height)}): ${name(target)}`);
+    }
+    return out;
+  });
+}

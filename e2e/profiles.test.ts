@@ -1,30 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PNG } from '../fake-service/demo';
-import { newPhone, openSigilLogin, SIGIL_USER, submitSigil, useBrowserSuite, waitForPostLogin } from './browser';
+import {
+  dismiss,
+  menuEntry,
+  newPhone,
+  onScreen,
+  openSigilLogin,
+  pressBack as back,
+  SIGIL_USER,
+  submitSigil,
+  useBrowserSuite,
+  waitForPostLogin,
+} from './browser';
 
 const suite = useBrowserSuite({ beforeAll, afterAll });
-
-/** Waits for a screen to be the active one with no busy overlay over it. */
-async function onScreen(page: Page, pageId: string): Promise<void> {
-  await page.waitForSelector(`#${pageId}.kf-page-active`);
-  await page.waitForFunction(() => !document.getElementById('kfOverlay'));
-}
-
-/** The message box's text; its OK dismisses it. */
-async function dismiss(page: Page): Promise<string> {
-  const dialog = page.locator('.kf-dialog');
-  await dialog.waitFor();
-  const text = (await dialog.locator('.kf-dialog-message').textContent()) ?? '';
-  await dialog.locator('.kf-dialog-button').first().click();
-  await dialog.waitFor({ state: 'detached' });
-  return text;
-}
-
-async function menuEntry(page: Page, pageId: string, entry: string): Promise<void> {
-  await page.locator(`#${pageId} .header-menu-btn`).click();
-  await page.locator(`#${pageId} .menuPanel [data-entry="${entry}"] a`).click();
-}
 
 const listed = (page: Page) => page.locator('#profilePage.kf-page-active .profileRowName').allTextContents();
 
@@ -33,8 +23,6 @@ async function openFromList(page: Page, name: string): Promise<void> {
   await onScreen(page, 'profileDetailPage');
   await page.waitForFunction((n) => document.querySelector('#profileNameHeading')?.textContent === n, name);
 }
-
-const back = (page: Page) => page.evaluate(() => window.kinfolderDevice!.back());
 
 describe('a family member from creation to deletion, in a browser', () => {
   it('is created with a photo, edited, read in the history, made the default and deleted', async () => {

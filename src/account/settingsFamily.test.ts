@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { sourceModules } from '../testing/sourceFiles';
+import { importsFromOutside, importsOf } from '../testing/sourceFiles';
 
 // The settings and account family: loaded as one chunk on first use, through the entry points.
 const family = [
@@ -14,18 +13,9 @@ const sharedPlain = ['state', 'loginFields', 'loginReply', 'loginId', 'keepLogin
 
 const src = join(import.meta.dirname, '..');
 
-const importsOf = (file: string) => [...readFileSync(file, 'utf8').matchAll(/from '([^']+)'/g)].map((m) => m[1]!);
-
 describe('the settings and account family', () => {
   it('is imported by no module outside it: the app reaches it through the entry points', () => {
-    const familyFiles = new Set(family.map((name) => join(src, 'account', name)));
-    const outside = sourceModules(src).filter((file) => !familyFiles.has(file.replace(/\.ts$/, '')));
-    const offending = outside.flatMap((file) =>
-      importsOf(file)
-        .filter((path) => path.startsWith('.') && familyFiles.has(resolve(dirname(file), path)))
-        .map((path) => `${relative(src, file)} -> ${path}`),
-    );
-    expect(offending).toEqual([]);
+    expect(importsFromOutside(src, 'account', family)).toEqual([]);
   });
 
   it('imports the shell, the platform, its own modules and the plain account modules only', () => {

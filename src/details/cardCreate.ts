@@ -4,20 +4,17 @@
  * the same flow show read-only, and the form then takes no more.
  */
 import { store } from '../platform/store';
-import { expandContent, removeExpandContent } from '../shell/accordions';
-import { byId, el } from '../shell/dom';
-import { enableDateScrollers } from '../shell/dateScrollers';
-import { label, type LabelKey } from '../shell/labels';
-import { showMessageKey } from '../shell/messages';
 import { widgets } from '../platform/widgets';
-import { appendCardBlock, cardBlock, CREATE_AREA, deleteAddMoreCardDetail, firstBrokenCardRule, newCards, readCardForm, tickedIndex, type CardForm } from './cardForm';
+import { expandContent } from '../shell/accordions';
+import { enableDateScrollers } from '../shell/dateScrollers';
+import { byId, el } from '../shell/dom';
+import { label } from '../shell/labels';
+import { showMessageKey } from '../shell/messages';
 import { storedCardSection } from './cardDetails';
-import { cardMemory, insertCardRow, isDefaultAt, storedCardTypes, type CardDetail, type StoredCards } from './cards';
-import { backToCreateMoreInfoPage, backToEditMoreInfoPage } from './moreInfo';
-import { messageBox, setEnabled, thisScreen } from './view';
-
-/** The menu to go back to when the last block of a card form goes. */
-export const backFromEmptyCardForm = { create: backToCreateMoreInfoPage, edit: backToEditMoreInfoPage };
+import { addCardBlock, CREATE_AREA, firstBrokenCardRule, newCards, readCardForm, tickedIndex, type CardForm } from './cardForm';
+import { cardMemory, insertCardRow, isDefaultAt, type CardDetail, type StoredCards } from './cards';
+import { backToCreateMoreInfoPage } from './moreInfo';
+import { messageBox, setEnabled, setLinkText, thisScreen } from './view';
 
 /** A stored card's read-only section, with its default box (ticked by the stored index) for the edit screen to use. */
 export function storedCardWithBox(card: CardDetail, position: number, defaultCard: string, open: boolean) {
@@ -33,11 +30,6 @@ export function storedCardWithBox(card: CardDetail, position: number, defaultCar
   return { ...parts, box };
 }
 
-function setAddLinkText(id: string, key: LabelKey): void {
-  const text = byId(id)?.querySelector('span');
-  if (text) text.textContent = label(key);
-}
-
 /** The action container: the add link, Clear and Save. */
 function setActionsEnabled(enabled: boolean): void {
   for (const id of ['addMoreCardLink', 'clearCreateCards', 'saveCreateCards']) setEnabled(byId(id), enabled);
@@ -47,10 +39,9 @@ function setActionsEnabled(enabled: boolean): void {
 export function createCardDetailsSuccess(stored: StoredCards): void {
   const area = byId(CREATE_AREA);
   if (!area) return;
-  const options = storedCardTypes();
   area.replaceChildren();
   if (stored.kind === 'none') {
-    appendCardBlock(area, cardBlock(area, options, false, onDeleteBlock));
+    addCardBlock(area, false);
     setActionsEnabled(true);
   } else {
     // Cards saved earlier show read-only; a row that does not open is never written over.
@@ -68,24 +59,17 @@ export function createCardDetailsSuccess(stored: StoredCards): void {
     widgets.enhance(area);
     setActionsEnabled(false);
   }
-  setAddLinkText('addMoreCardLink', 'addMoreCardDetailsHere');
+  setLinkText(byId('addMoreCardLink'), 'addMoreCardDetailsHere');
   enableDateScrollers();
   expandContent();
-}
-
-function onDeleteBlock(icon: HTMLElement): void {
-  deleteAddMoreCardDetail(icon, backFromEmptyCardForm);
 }
 
 /** The add link: one more block, once the blocks that stand pass the rules. */
 export function addMoreCardDetail(): void {
   const area = byId(CREATE_AREA);
   if (!area || !validateCreateCardDetails()) return;
-  removeExpandContent();
-  appendCardBlock(area, cardBlock(area, storedCardTypes(), true, onDeleteBlock));
-  setAddLinkText('addMoreCardLink', 'addMoreCardDetailsHere');
-  enableDateScrollers();
-  expandContent();
+  addCardBlock(area, true);
+  setLinkText(byId('addMoreCardLink'), 'addMoreCardDetailsHere');
 }
 
 /** The cards a check passed, with the default index that goes with them. */

@@ -72,7 +72,7 @@ export function storedCardRows(card: CardDetail): HTMLElement[] {
 export function storedCardSection(card: CardDetail, open: boolean) {
   const parts = section(open, isolatedText('span', 'cardNameText', card.cardName));
   const rows = document.createElement('dl');
-  rows.className = 'groupRows';
+  rows.className = 'detailRows';
   rows.append(...storedCardRows(card));
   parts.content.append(rows);
   return parts;

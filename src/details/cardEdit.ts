@@ -5,27 +5,24 @@
  */
 import { store } from '../platform/store';
 import { widgets } from '../platform/widgets';
-import { expandContent, removeExpandContent } from '../shell/accordions';
+import { expandContent } from '../shell/accordions';
 import { enableDateScrollers } from '../shell/dateScrollers';
 import { byId } from '../shell/dom';
 import { label } from '../shell/labels';
 import { guarded } from '../shell/log';
 import { showConfirm, showMessageKey, yesNo } from '../shell/messages';
-import { backFromEmptyCardForm, checkCardForm, storedCardWithBox, writeCards, type CheckedCards } from './cardCreate';
-import { appendCardBlock, cardBlock, deleteAddMoreCardDetail, EDIT_AREA, readCardForm } from './cardForm';
-import { cardMemory, readCardRow, storedCardTypes, updateCardRow, type StoredCards } from './cards';
+import { checkCardForm, storedCardWithBox, writeCards, type CheckedCards } from './cardCreate';
+import { addCardBlock, EDIT_AREA, readCardForm } from './cardForm';
+import { cardMemory, readCardRow, updateCardRow, type StoredCards } from './cards';
 import { backToEditMoreInfoPage } from './moreInfo';
-import { deleteIcon, messageBox, setEnabled, setShown, thisScreen } from './view';
+import { deleteIcon, messageBox, setEnabled, setLinkText, setShown, thisScreen } from './view';
 
 const NO_CARD_AREA = 'noCardDetailHere';
 const SAVE_AREA = 'saveClearCardButton';
 const ADD_LINK = 'addMoreCardButton';
 const BUTTONS = ['clearEditCards', 'saveEditCards'];
 
-function setAddLinkText(key: 'addMoreCardDetailsHere' | 'addCards'): void {
-  const text = byId(ADD_LINK)?.querySelector('span');
-  if (text) text.textContent = label(key);
-}
+const setAddLinkText = (key: 'addMoreCardDetailsHere' | 'addCards'): void => setLinkText(byId(ADD_LINK), key);
 
 /** No card to show: the note that says so, the add link, no Clear or Save. */
 function noCardState(area: HTMLElement, addLinkEnabled: boolean): void {
@@ -76,22 +73,15 @@ export function editCardDetailsSuccess(stored: StoredCards): void {
   expandContent();
 }
 
-function onDeleteBlock(icon: HTMLElement): void {
-  deleteAddMoreCardDetail(icon, backFromEmptyCardForm);
-}
-
 /** The add link: a new block at the end, once what stands passes the rules. */
 export function addMoreEditCardDetail(): void {
   const area = byId(EDIT_AREA);
   if (!area || cardMemory.detailInDB === null || validateEditCardDetails() === null) return;
-  removeExpandContent();
-  appendCardBlock(area, cardBlock(area, storedCardTypes(), true, onDeleteBlock));
+  addCardBlock(area, true);
   area.hidden = false;
   setShown(byId(NO_CARD_AREA), false);
   setShown(byId(SAVE_AREA), true);
   setAddLinkText('addMoreCardDetailsHere');
-  enableDateScrollers();
-  expandContent();
 }
 
 /** The default index once the card at `deleted` is gone: the same card stays the default. */

@@ -7,14 +7,16 @@
  */
 import { pages } from '../platform/pages';
 import { widgets } from '../platform/widgets';
-import { openGeneratedSection } from '../shell/accordions';
+import { expandContent, openGeneratedSection, removeExpandContent } from '../shell/accordions';
+import { enableDateScrollers } from '../shell/dateScrollers';
 import { byId, el } from '../shell/dom';
 import { addClearButtons, hideClearButtons } from '../shell/fields';
 import { maskNo, removeMask } from '../shell/inputRules';
 import { label, placeholderLabel, type LabelKey } from '../shell/labels';
 import { guarded } from '../shell/log';
 import { showConfirm, yesNo } from '../shell/messages';
-import { digitsOf, typeLabelOf, type CardDetail, type CardTypeOption } from './cards';
+import { digitsOf, storedCardTypes, typeLabelOf, type CardDetail, type CardTypeOption } from './cards';
+import { backToCreateMoreInfoPage, backToEditMoreInfoPage } from './moreInfo';
 import { deleteIcon, section } from './view';
 
 export const CREATE_AREA = 'addMoreCardDiv';
@@ -73,11 +75,8 @@ function textField(id: string, role: Role, key: LabelKey): HTMLInputElement {
   return field;
 }
 
-/**
- * A new card block, open: name, type menu, number, expiry and default box. The first block of the
- * create form takes the plain ids (`numbered` false); every later one numbered ids.
- */
-export function cardBlock(area: HTMLElement, options: readonly CardTypeOption[], numbered: boolean, onDelete: (icon: HTMLButtonElement) => void): HTMLElement {
+/** A new card block, open: name, type menu, number, expiry and default box. */
+function cardBlock(area: HTMLElement, options: readonly CardTypeOption[], numbered: boolean, onDelete: (icon: HTMLButtonElement) => void): HTMLElement {
   const n = numbered ? blockNumbers(area) : { input: '', menu: '' };
   const name = textField(stems.name + n.input, 'name', 'cardName');
   name.maxLength = 30;
@@ -114,11 +113,19 @@ export function cardBlock(area: HTMLElement, options: readonly CardTypeOption[],
   return block;
 }
 
-/** Appends a block to the area open, every other section closed, with its widgets and clear buttons. */
-export function appendCardBlock(area: HTMLElement, block: HTMLElement): void {
+/**
+ * Appends a new block to the area, open, every other section closed, with its widgets, clear
+ * buttons, expiry scroller and the accordion over all heads. The first block of the create form
+ * takes the plain ids (`numbered` false).
+ */
+export function addCardBlock(area: HTMLElement, numbered: boolean): void {
+  removeExpandContent();
+  const block = cardBlock(area, storedCardTypes(), numbered, deleteAddMoreCardDetail);
   area.append(block);
   addClearButtons(block);
   widgets.enhance(block);
+  enableDateScrollers();
+  expandContent();
   const head = block.querySelector('.expand_head_dynamic');
   if (head) openGeneratedSection(head);
 }
@@ -137,7 +144,7 @@ export function setCardValues(menu: HTMLSelectElement): void {
 }
 
 /** The delete icon of a block not yet saved: after a Yes the block goes; an emptied form returns to its menu. */
-export function deleteAddMoreCardDetail(icon: HTMLElement, backFromEmpty: { create: () => void; edit: () => void }): void {
+export function deleteAddMoreCardDetail(icon: HTMLElement): void {
   showConfirm(
     label('deleteOtherDetails'),
     guarded('delete card block', (position: number) => {
@@ -147,8 +154,8 @@ export function deleteAddMoreCardDetail(icon: HTMLElement, backFromEmpty: { crea
       block?.remove();
       if (!area || area.children.length > 0) return;
       const pageId = pages.activePageId();
-      if (pageId === 'editCardDetailPage' && area.id === EDIT_AREA) backFromEmpty.edit();
-      else if (pageId === 'createCardDetailPage' && area.id === CREATE_AREA) backFromEmpty.create();
+      if (pageId === 'editCardDetailPage' && area.id === EDIT_AREA) backToEditMoreInfoPage();
+      else if (pageId === 'createCardDetailPage' && area.id === CREATE_AREA) backToCreateMoreInfoPage();
     }),
     yesNo,
   );

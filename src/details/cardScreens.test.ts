@@ -26,7 +26,7 @@ function storedShown(app: BootedApp, area: string) {
     return {
       name: section.querySelector('.expand_head_dynamic')!.textContent,
       open: !section.querySelector<HTMLElement>('.expand_content_dynamic')!.hidden,
-      rows: [...section.querySelectorAll('.valueRow')].map((r) => `${r.querySelector('dt')!.textContent}: ${r.querySelector('dd')!.textContent}`),
+      rows: [...section.querySelectorAll('.detailRow')].map((r) => `${r.querySelector('dt')!.textContent}: ${r.querySelector('dd')!.textContent}`),
       ...(box ? { ticked: box.checked } : {}),
     };
   });

@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { sourceModules } from '../testing/sourceFiles';
+import { importsFromOutside, importsOf, sourceModules } from '../testing/sourceFiles';
 
 // The detail-records family: loaded as one chunk on first use, through the entry points.
 const family = [
@@ -15,8 +14,6 @@ const sharedPlain = ['cardStore'];
 const otherPlain = ['../profiles/records'];
 
 const src = join(import.meta.dirname, '..');
-const importsOf = (file: string) => [...readFileSync(file, 'utf8').matchAll(/from '([^']+)'/g)].map((m) => m[1]!);
-
 describe('the detail-records family', () => {
   it('holds every module of its folder but the shared card rows', () => {
     const modules = sourceModules(join(src, 'details')).map((file) => relative(join(src, 'details'), file).replace(/\.ts$/, ''));
@@ -24,14 +21,7 @@ describe('the detail-records family', () => {
   });
 
   it('is imported by no module outside it: the app reaches it through the entry points', () => {
-    const familyFiles = new Set(family.map((name) => join(src, 'details', name)));
-    const outside = sourceModules(src).filter((file) => !familyFiles.has(file.replace(/\.ts$/, '')));
-    const offending = outside.flatMap((file) =>
-      importsOf(file)
-        .filter((path) => path.startsWith('.') && familyFiles.has(resolve(dirname(file), path)))
-        .map((path) => `${relative(src, file)} -> ${path}`),
-    );
-    expect(offending).toEqual([]);
+    expect(importsFromOutside(src, 'details', family)).toEqual([]);
   });
 
   it('imports the shell, the platform, its own modules and plain record modules only', () => {

@@ -21,7 +21,8 @@ import { slideBack, slideTo } from '../shell/transitions';
 import { goToCardDetailsPage } from './cardDetails';
 import { loadCardRow } from './cards';
 import { idText, isGroupData, requestGroupData, requestGroupList, storedGroups } from './detailRecords';
-import { thisScreen, tryStore, type ScreenToken } from './view';
+import { tryStore } from '../shell/storeWrites';
+import { thisScreen, type ScreenToken } from './view';
 
 export const MORE_INFO_PAGE = 'moreInfoPage';
 export const CREATE_MORE_PAGE = 'createMoreProfilePage';

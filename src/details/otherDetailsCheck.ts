@@ -9,7 +9,7 @@ import { showMessage, showMessageKey } from '../shell/messages';
 import { storedGroupData, type OtherDetailsEntry, type OtherDetailsRequest } from './detailRecords';
 import { backToCreateMoreInfoPage, backToEditMoreInfoPage } from './moreInfo';
 import { activeFormKind, formContainer, formControls, markersOf, PROMPT_VALUE, type FormKind } from './otherDetailsState';
-import { tryStore } from './view';
+import { tryStore } from '../shell/storeWrites';
 
 const isEmpty = (control: HTMLInputElement | HTMLSelectElement): boolean =>
   control instanceof HTMLSelectElement ? control.value === PROMPT_VALUE || control.value === '' : control.value === '';

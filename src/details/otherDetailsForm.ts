@@ -16,7 +16,7 @@ import { app } from '../shell/globals';
 import { joinLabel } from '../shell/labels';
 import { inLanguage } from '../shell/language';
 import { guarded, logErrorKind } from '../shell/log';
-import { isolatedText, plainText } from '../shell/serviceText';
+import { isolatedText, plainText, withoutBidiControls } from '../shell/serviceText';
 import { blocksOf, fieldKind, fieldName, groupHeader, idText, openGroup, storedGroupData, valueText, type FieldDefinition, type FieldKind, type FieldValue } from './detailRecords';
 import { validateOtherDetails } from './otherDetailsCheck';
 import { deleteAddMoreDetail, deleteOtherDetail } from './otherDetailsDelete';
@@ -84,7 +84,8 @@ export function setOtherDetailsValues(select: HTMLSelectElement): void {
 }
 
 function option(text: string, value: string, pair?: { valueEn?: unknown; valueAr?: unknown }): HTMLOptionElement {
-  const item = el('option', '', text);
+  // What is shown loses the characters that would turn the text around it; what is sent stays whole.
+  const item = el('option', '', withoutBidiControls(text));
   item.value = value;
   if (pair) {
     item.dataset.valueEn = plainText(pair.valueEn);

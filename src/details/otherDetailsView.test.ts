@@ -15,7 +15,7 @@ function blocks(app: BootedApp) {
   return app.all('#moreInfoViewDiv .generatedSection').map((section) => ({
     title: section.querySelector('.expand_head_dynamic')!.textContent,
     open: !section.querySelector<HTMLElement>('.expand_content_dynamic')!.hidden,
-    rows: [...section.querySelectorAll('.valueRow')].map((row) => [row.querySelector('dt')!.textContent, row.querySelector('dd')!.textContent]),
+    rows: [...section.querySelectorAll('.detailRow')].map((row) => [row.querySelector('dt')!.textContent, row.querySelector('dd')!.textContent]),
   }));
 }
 

@@ -38,7 +38,7 @@ export function displayMoreInfoDetails(): void {
     const title = el('span');
     title.append(isolatedText('span', 'groupHeader', header), document.createTextNode(' ' + (b + 1)));
     const { block: sectionEl, content } = section(b === last, title);
-    const rows = el('dl', 'groupRows');
+    const rows = el('dl', 'detailRows');
     shape.fields.forEach((field, j) => rows.append(valueRow(fieldName(field), shownValue(field, block.values[j]), true)));
     content.append(rows);
     container.append(sectionEl);

@@ -4,13 +4,12 @@
  * there is nothing to show, and the delete icon of a block.
  */
 import { pages } from '../platform/pages';
-import { store } from '../platform/store';
 import { widgets } from '../platform/widgets';
 import { generatedSections } from '../shell/accordions';
 import { el } from '../shell/dom';
 import { label, type LabelKey } from '../shell/labels';
 import { guarded } from '../shell/log';
-import type { StoreKey } from '../shell/storeKeys';
+import { isolatedText } from '../shell/serviceText';
 
 export interface ScreenToken {
   /** True while the screen the token was taken on is still the one shown. */
@@ -26,17 +25,6 @@ export function thisScreen(): ScreenToken {
 /** The element of `root` with an id that may hold any character (ids from the service among them). */
 export function elementWithId(root: ParentNode, id: string): HTMLElement | null {
   return root.querySelector<HTMLElement>(`[id="${id.replace(/["\\]/g, '\\$&')}"]`);
-}
-
-/** Writes a value to the store; false when the store refused it (it is full, say). */
-export function tryStore(key: StoreKey, value: string): boolean {
-  try {
-    store.set(key, value);
-    return true;
-  } catch (error) {
-    console.log(`${key}: not stored (${error instanceof Error ? error.name : 'error'})`);
-    return false;
-  }
 }
 
 /** A plain box holding one text of the label table: the screens' way of saying there is nothing here. */
@@ -84,20 +72,22 @@ export function deleteIcon(action: (icon: HTMLButtonElement) => void): HTMLButto
   return icon;
 }
 
-/** A row of a read-only block: the label and the value, both as text. */
+/** A row of a read-only block: the label (a service text when `isolateName`) and the value, isolated for direction. */
 export function valueRow(name: string, value: string, isolateName = false): HTMLElement {
-  const row = el('div', 'valueRow');
-  const dt = el('dt', isolateName ? 'isolatedText' : '', name);
-  const dd = el('dd', 'isolatedText', value);
-  if (isolateName) dt.dir = 'auto';
-  dd.dir = 'auto';
-  row.append(dt, dd);
+  const row = el('div', 'detailRow');
+  row.append(isolateName ? isolatedText('dt', '', name) : el('dt', '', name), isolatedText('dd', '', value));
   return row;
 }
 
 /** Greys an element out (or gives it back); a missing one is passed over. */
 export function setEnabled(element: HTMLElement | null, enabled: boolean): void {
   if (element) widgets.setDisabled(element, !enabled);
+}
+
+/** Writes a label's text into the caption of a link (its span). */
+export function setLinkText(link: HTMLElement | null, key: LabelKey): void {
+  const caption = link?.querySelector('span');
+  if (caption) caption.textContent = label(key);
 }
 
 /** Shows or hides an element; a missing one is passed over. */

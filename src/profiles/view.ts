@@ -54,14 +54,5 @@ export function storedRecord<T extends object>(key: StoreKey): T | null {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null;
 }
 
-/** Writes a value to the store; false when the store refused it (it is full, say). */
-export function tryStore(key: StoreKey, value: string): boolean {
-  try {
-    store.set(key, value);
-    return true;
-  } catch (error) {
-    console.log(`${key}: not stored (${error instanceof Error ? error.name : 'error'})`);
-    return false;
-  }
-}
+export { tryStore } from '../shell/storeWrites';
 
