@@ -36,6 +36,12 @@ async function openEditMenu(page: Page): Promise<void> {
   await onScreen(page, 'editMoreInfoPage');
 }
 
+/** The back key, and the screen it leads to. */
+async function backTo(page: Page, pageId: string): Promise<void> {
+  await back(page);
+  await onScreen(page, pageId);
+}
+
 async function entry(page: Page, text: string, pageId: string): Promise<void> {
   await page.locator('.kf-page-active .moreInfoRow', { hasText: text }).click();
   await onScreen(page, pageId);
@@ -85,10 +91,8 @@ describe('detail records in a browser', () => {
     await page.locator('#displayCardDetailsDiv .detailRow').first().waitFor();
     expect(await page.locator('#displayCardDetailsDiv dd').allTextContents()).toEqual(['Visa', 'XXXXXXXXXXXX1111', expect.stringMatching(/^\d{2}-\d{4}$/), 'No']);
     expect(await page.content()).not.toContain('4111111111111111');
-    await back(page);
-    await onScreen(page, 'moreInfoPage');
-    await back(page);
-    await onScreen(page, 'profileDetailPage');
+    await backTo(page, 'moreInfoPage');
+    await backTo(page, 'profileDetailPage');
 
     // The group of every field type: letters refused by the telephone field, the date by its scroller.
     await openEditMenu(page);
@@ -106,10 +110,8 @@ describe('detail records in a browser', () => {
     await onScreen(page, 'editMoreInfoPage');
 
     // On the view.
-    await back(page);
-    await onScreen(page, 'editProfileDetailPage');
-    await back(page);
-    await onScreen(page, 'profileDetailPage');
+    await backTo(page, 'editProfileDetailPage');
+    await backTo(page, 'profileDetailPage');
     await page.locator('#viewMoreInfoLink').click();
     await onScreen(page, 'moreInfoPage');
     await entry(page, 'All Types', 'otherDetailsPage');
@@ -124,10 +126,8 @@ describe('detail records in a browser', () => {
     ]);
 
     // In the history.
-    await back(page);
-    await onScreen(page, 'moreInfoPage');
-    await back(page);
-    await onScreen(page, 'profileDetailPage');
+    await backTo(page, 'moreInfoPage');
+    await backTo(page, 'profileDetailPage');
     await page.locator('#historyButton').click();
     await onScreen(page, 'historyPage');
     const today = new Date();
@@ -165,10 +165,8 @@ describe('detail records in a browser', () => {
     await look('moreInfoPage');
     await entry(page, arabic ? 'جوازات السفر' : 'Passports', 'otherDetailsPage');
     await look('otherDetailsPage');
-    await back(page);
-    await onScreen(page, 'moreInfoPage');
-    await back(page);
-    await onScreen(page, 'profileDetailPage');
+    await backTo(page, 'moreInfoPage');
+    await backTo(page, 'profileDetailPage');
 
     await openEditMenu(page);
     await page.locator('.kf-page-active .moreInfoRow').first().waitFor();
@@ -176,8 +174,7 @@ describe('detail records in a browser', () => {
     await entry(page, arabic ? 'جوازات السفر' : 'Passports', 'editOtherDetailsPage');
     await page.locator('#addMoreDetailsDiv').click();
     await look('editOtherDetailsPage');
-    await back(page);
-    await onScreen(page, 'editMoreInfoPage');
+    await backTo(page, 'editMoreInfoPage');
     await entry(page, arabic ? 'بيانات البطاقة' : 'Card Details', 'editCardDetailPage');
     await page.locator('#addMoreCardButton').click();
     await page.locator('#cardName1').fill('Travel');
@@ -190,12 +187,9 @@ describe('detail records in a browser', () => {
     await entry(page, arabic ? 'بيانات البطاقة' : 'Card Details', 'editCardDetailPage');
     await page.locator('#addMoreCardButton').click();
     await look('editCardDetailPage');
-    await back(page);
-    await onScreen(page, 'editMoreInfoPage');
-    await back(page);
-    await onScreen(page, 'editProfileDetailPage');
-    await back(page);
-    await onScreen(page, 'profileDetailPage');
+    await backTo(page, 'editMoreInfoPage');
+    await backTo(page, 'editProfileDetailPage');
+    await backTo(page, 'profileDetailPage');
     await page.locator('#viewMoreInfoLink').click();
     await onScreen(page, 'moreInfoPage');
     await entry(page, arabic ? 'بيانات البطاقة' : 'Card Details', 'cardDetailsPage');

@@ -118,9 +118,11 @@ function drawEmpty(): void {
 /** One row of a menu. */
 function menuRow(content: Node, onTap: () => void): HTMLLIElement {
   const row = el('li');
-  const button = el('button', 'moreInfoRow');
+  const button = el('button', 'moreInfoRow arrowLink');
   button.type = 'button';
-  button.append(content);
+  const text = el('span');
+  text.append(content);
+  button.append(text);
   button.addEventListener('click', guarded('more information entry', onTap));
   row.append(button);
   return row;
@@ -140,7 +142,7 @@ function drawMenu(mode: MenuMode, withCard: boolean, groups = storedGroups()): v
   list.dataset.role = 'listview';
   if (withCard) list.append(menuRow(document.createTextNode(label('cardDetails')), cardEntries[mode]));
   for (const group of groups) {
-    const name = isolatedText('span', 'moreInfoName', inLanguage(group.detailNameEn, group.detailNameAr));
+    const name = isolatedText('span', '', inLanguage(group.detailNameEn, group.detailNameAr));
     const itemId = idText(group.detailId);
     list.append(menuRow(name, () => goToOtherDetailsPage(mode, itemId)));
   }
