@@ -8,13 +8,13 @@ import {
   onScreen,
   openSigilLogin,
   pressBack as back,
-  screenProblems,
   settledPage,
   SIGIL_USER,
   submitSigil,
   useBrowserSuite,
   waitForPostLogin,
 } from './browser';
+import { screenProblems, smallControls } from './measure';
 
 const suite = useBrowserSuite({ beforeAll, afterAll });
 const SHOTS = 'e2e/screenshots';
@@ -155,7 +155,8 @@ describe('detail records in a browser', () => {
       await settledPage(page, pageId);
       mkdirSync(SHOTS, { recursive: true });
       await page.screenshot({ path: `${SHOTS}/${pageId}-${locale}.png`, fullPage: true });
-      seen[pageId] = await screenProblems(page);
+      const small = (await smallControls(page)).map((f) => `small ${f.fault}: ${f.control}`);
+      seen[pageId] = [...(await screenProblems(page)), ...small];
     };
 
     await openProfile(page, arabic ? 'عمر رحمن' : 'Omar Rahman');

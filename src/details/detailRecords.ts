@@ -177,9 +177,13 @@ function sendWith(segments: string[], address: (s: string[]) => string, request:
 
 const query = (value: string): string => encodeURIComponent(value);
 
-/** GET profile/others/details/1.0: the catalogue of groups, the same for every profile. */
+/** GET profile/others/details/1.0: the catalogue of groups, the same for every profile; the overlay showing is its own. */
 export function requestGroupList(onSuccess: JsonSuccess, onFailure: OnFailure): void {
-  callService({ method: 'GET', url: app.localhost + 'profile/others/details/1.0', replyType: 'json', withSession: true }, (reply, status) => onSuccess(reply, status), onFailure);
+  callService(
+    { method: 'GET', url: app.localhost + 'profile/others/details/1.0', replyType: 'json', withSession: true, busy: true },
+    (reply, status) => onSuccess(reply, status),
+    onFailure,
+  );
 }
 
 /** GET profile/master/details/{detailId}/1.0?profileid=: one group's fields and the profile's values. */

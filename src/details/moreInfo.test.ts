@@ -100,7 +100,7 @@ describe('the more-information menus', () => {
   it.each([
     ['a refusal with a JSON body', { status: 202, body: { faultMsg: 'Not now' } }, null],
     ['a refusal without a body', { status: 202, body: '' }, english.wsErr],
-    ['a server error', { status: 500, body: { faultMsg: 'Down for <b>maintenance</b>' } }, 'Down for <b>maintenance</b>'],
+    ['a server error', { status: 500, body: { faultMsg: 'Down for <b>maintenance</b>' } }, 'Down for maintenance'],
   ])('after %s lists nothing and says so, the overlay gone', async (_case, fault, message) => {
     const app = await menuOf('view');
     app.service.faults.set('detailGroups', { ...fault, times: 1 });

@@ -136,7 +136,7 @@ describe('saving a detail-group form', () => {
   });
 
   it.each([
-    ['a refusal', { status: 202, body: { faultMsg: 'Checked <i>twice</i>' } }, 'Checked <i>twice</i>'],
+    ['a refusal', { status: 202, body: { faultMsg: 'Checked <i>twice</i>' } }, 'Checked twice'],
     ['a refusal without a reason', { status: 202, body: '' }, english.wsErr],
     ['a server error', { status: 500, body: { faultMsg: 'Try later' } }, 'Try later'],
     ['no answer in time', { noAnswer: true }, english.wsErr],
