@@ -165,6 +165,17 @@ describe('the card create form', () => {
     expect(numbers.map((n) => n.classList.contains('securetext'))).toEqual([true, true, true]);
   });
 
+  it('writes nothing when the list cannot be enciphered (no key record loaded), and keeps its buttons off', async () => {
+    const { app, profileId } = await cardScreen('create', null);
+    await fillCard(app, '', VISA);
+    const { app: globals } = await import('../shell/globals');
+    globals.keyPassphrase = '';
+    await app.tap('#saveCreateCards');
+    expect(app.dialog()).toBeNull();
+    expect(await app.sql('SELECT UNIQUE_KEY FROM CARD_DETAILS WHERE UNIQUE_KEY = ?', [profileId])).toEqual([]);
+    expect(disabled(app, 'saveCreateCards')).toBe(true);
+  });
+
   it('returns to the add menu when its only block is deleted', async () => {
     const { app } = await cardScreen('create', null);
     (app.all('.kf-page-active .blockDeleteIcon')[0] as HTMLElement).click();

@@ -91,6 +91,15 @@ describe('the more-information menus', () => {
     expect(menuEntries(app)).toContain('Passports');
   });
 
+  it('returns from a group to the view menu when the mode is not known', async () => {
+    const app = await menuOf('edit');
+    await tapEntry(app, 'Passports');
+    const { store } = await import('../platform/store');
+    store.remove('otherDetailsType');
+    await app.back();
+    expect(app.page()).toBe('moreInfoPage');
+  });
+
   it('leaves the edit menu for the edit form', async () => {
     const app = await menuOf('edit');
     await app.back();
