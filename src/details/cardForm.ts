@@ -17,7 +17,7 @@ import { guarded } from '../shell/log';
 import { showConfirm, yesNo } from '../shell/messages';
 import { digitsOf, storedCardTypes, typeLabelOf, type CardDetail, type CardTypeOption } from './cards';
 import { backToCreateMoreInfoPage, backToEditMoreInfoPage } from './moreInfo';
-import { deleteIcon, section } from './view';
+import { deleteIcon, elementWithId, section } from './view';
 
 export const CREATE_AREA = 'addMoreCardDiv';
 export const EDIT_AREA = 'editCardDetailsDiv';
@@ -29,9 +29,7 @@ const stems: Record<Role, string> = { name: 'cardName', type: 'editCardType', nu
 
 const roleField = <T extends HTMLElement>(block: ParentNode, role: Role | 'storedDefault'): T | null => block.querySelector<T>(`[data-card="${role}"]`);
 
-function taken(root: ParentNode, id: string): boolean {
-  return root.querySelector(`[id="${id}"]`) !== null;
-}
+const taken = (root: ParentNode, id: string): boolean => elementWithId(root, id) !== null;
 
 /**
  * The numbers of a block added to `area`: the inputs' the count of input fields already there plus

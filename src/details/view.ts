@@ -24,7 +24,9 @@ export function thisScreen(): ScreenToken {
 
 /** The element of `root` with an id that may hold any character (ids from the service among them). */
 export function elementWithId(root: ParentNode, id: string): HTMLElement | null {
-  return root.querySelector<HTMLElement>(`[id="${id.replace(/["\\]/g, '\\$&')}"]`);
+  // Compared as text: no selector is built from the id, whatever characters it holds.
+  for (const el of root.querySelectorAll<HTMLElement>('[id]')) if (el.id === id) return el;
+  return null;
 }
 
 /** A plain box holding one text of the label table: the screens' way of saying there is nothing here. */
