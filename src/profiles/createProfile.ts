@@ -11,7 +11,7 @@ import { failureLadder, faultMsgOr } from '../shell/failure';
 import { label } from '../shell/labels';
 import { guarded } from '../shell/log';
 import { showMessage, showMessageKey } from '../shell/messages';
-import { internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
+import { handOverOverlay, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
 import { validateCreateProfile, writeForm } from './profileForm';
 import { profileIdOf, requestCreateProfile, type ProfileCreatedReply, type ProfileRequest } from './records';
 import { storedRecord, thisScreen, tryStore, type ScreenToken } from './view';
@@ -84,17 +84,16 @@ export function callCreateProfileWS(): void {
       (text, status) => {
         if (!screen.shown()) return;
         if (status === 200) created(text);
-        else {
-          removeOverlay();
-          // A refusal says why; any other answer is no answer the form can use.
-          showMessage(status === 202 ? faultMsgOr(text, 'wsErr') : label('wsErr'));
-        }
+        // A refusal says why; any other answer is no answer the form can use.
+        else showMessage(status === 202 ? faultMsgOr(text, 'wsErr') : label('wsErr'));
       },
       () => createFault(screen),
     ),
     guarded('create failure', (status, text, outcome) => {
       if (screen.shown()) profileCreateFailure(status, text, outcome);
     }),
+    // The overlay Save raised is this request's: no other reply or timer takes it away meanwhile.
+    { busy: true },
   );
 }
 
@@ -103,22 +102,21 @@ function created(text: string): void {
   const id = createdId(text);
   // Without the new profile's id nothing further can be done with it: the form stays as it was.
   if (id === null || !tryStore('profileIDDetails', id)) {
-    removeOverlay();
     showMessage(label('wsErr'));
     return;
   }
   setButtonsEnabled(false);
   store.remove('imageURI');
+  // The overlay stays behind the message until it is read.
+  handOverOverlay();
   showMessageKey('createProfileSuccess', () => {
-    store.set('profileCreated', 'Yes');
     removeOverlay();
+    store.set('profileCreated', 'Yes');
   });
 }
 
 function createFault(screen: ScreenToken): void {
-  if (!screen.shown()) return;
-  removeOverlay();
-  showMessage(label('wsErr'));
+  if (screen.shown()) showMessage(label('wsErr'));
 }
 
 /** The failure handler of the create request: the form stays filled and enabled. */

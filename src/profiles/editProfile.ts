@@ -108,10 +108,8 @@ export function callEditProfileDetailsWS(): void {
           const entry = fieldChangeMessage();
           if (entry !== '') callSecondHistoryWS(entry);
           store.remove('imageURI');
-          removeOverlay();
           showMessageKey('saveEditProfileSuccess');
         } else {
-          removeOverlay();
           showMessage(status === 202 ? faultMsgOr(text, 'wsErr') : label('wsErr'));
         }
       },
@@ -120,13 +118,14 @@ export function callEditProfileDetailsWS(): void {
     guarded('edit failure', (status, text, outcome) => {
       if (screen.shown()) editProfileDetailsFailure(status, text, outcome);
     }),
+    // The overlay Save raised is this request's: no other reply or timer takes it away meanwhile.
+    { busy: true },
   );
 }
 
 function editFault(screen: ScreenToken): void {
   if (!screen.shown()) return;
   setButtonsEnabled(true);
-  removeOverlay();
   showMessage(label('wsErr'));
 }
 

@@ -80,14 +80,14 @@ export function callProfileDetailsWS(): void {
       () => detailsFault(screen),
     ),
     guarded('profile details failure', (status, text, outcome) => profileDetailsFailure(status, text, outcome, screen)),
+    // The overlay is this request's: it goes when the reply has been handled, whatever happened in it.
+    { busy: true },
   );
 }
 
-/** A fault while drawing the reply: the overlay goes, the user is told and taken back. */
+/** A fault while drawing the reply: the user is told and taken back (the overlay goes with the reply). */
 function detailsFault(screen: ScreenToken): void {
-  if (!screen.shown()) return;
-  removeOverlay();
-  showMessage(label('wsErr'), backFromProfilePage);
+  if (screen.shown()) showMessage(label('wsErr'), backFromProfilePage);
 }
 
 /** Draws the details screen from the kept reply (also the language switch's redraw). */

@@ -147,6 +147,7 @@ function listForScreen(): void {
     setCreateBar('createProfile');
     return;
   }
+  // The overlay is this request's: it goes when the reply has been handled, whatever happened in it.
   requestProfileList(
     guarded('profile list reply', (text, status) => {
       keepListReply(status, text);
@@ -155,16 +156,15 @@ function listForScreen(): void {
         setCreateBar('createProfileOrMore');
         drawList('200', text);
       } else if (status === 202) {
-        removeOverlay();
         setCreateBar('createProfile');
         fillArea(noProfilesHint());
       } else {
-        removeOverlay();
         setCreateBar('createProfile');
         fillArea(oneRowList(label('wsErr')));
       }
     }, () => screenFault(screen)),
     guarded('profile list failure', (status, text, outcome) => profileListFailure(status, text, outcome, screen)),
+    { busy: true },
   );
 }
 
@@ -186,11 +186,9 @@ function listForDefaultScreen(): void {
   );
 }
 
-/** A fault while drawing: the overlay goes and the area says so. */
+/** A fault while drawing: the area says so (the overlay goes with the reply). */
 function screenFault(screen: ScreenToken): void {
-  if (!screen.shown()) return;
-  removeOverlay();
-  fillArea(oneRowList(label('wsErr')));
+  if (screen.shown()) fillArea(oneRowList(label('wsErr')));
 }
 
 /**

@@ -117,6 +117,8 @@ export function profileIdOf(value: unknown): string | null {
 }
 
 type TextSuccess = (text: string, status: number) => void;
+/** How a request goes out: with `busy` it owns the overlay its screen raised for it (see request.ts). */
+type Sending = Pick<ServiceRequest, 'busy'>;
 type JsonSuccess = (reply: unknown, status: number) => void;
 
 const asText = (reply: unknown): string => (typeof reply === 'string' ? reply : '');
@@ -148,31 +150,31 @@ const historyPath = (segment: string) => 'history/profile/' + segment + '/1.0';
  * GET profile/1.0 with the session; the reply text is handed over unparsed with its status,
  * so that an empty or non-JSON success body is no failure.
  */
-export function requestProfileList(onSuccess: TextSuccess, onFailure: OnFailure): void {
+export function requestProfileList(onSuccess: TextSuccess, onFailure: OnFailure, sending: Sending = {}): void {
   callService(
-    { method: 'GET', url: app.localhost + 'profile/1.0', replyType: 'text', withSession: true },
+    { method: 'GET', url: app.localhost + 'profile/1.0', replyType: 'text', withSession: true, ...sending },
     (reply, status) => onSuccess(asText(reply), status),
     onFailure,
   );
 }
 
 /** POST profile/1.0 with a `ProfileRequest` JSON text, sent unchanged; the reply as text. */
-export function requestCreateProfile(body: string, onSuccess: TextSuccess, onFailure: OnFailure): void {
+export function requestCreateProfile(body: string, onSuccess: TextSuccess, onFailure: OnFailure, sending: Sending = {}): void {
   callService(
-    { method: 'POST', url: app.localhost + 'profile/1.0', body, replyType: 'text', withSession: true },
+    { method: 'POST', url: app.localhost + 'profile/1.0', body, replyType: 'text', withSession: true, ...sending },
     (reply, status) => onSuccess(asText(reply), status),
     onFailure,
   );
 }
 
 /** GET profile/{id}/1.0; the reply parsed as JSON (a `ProfileReply`). */
-export function requestProfileDetails(profileId: string, onSuccess: JsonSuccess, onFailure: OnFailure): void {
-  sendFor(profileId, profilePath, { method: 'GET', replyType: 'json' }, onSuccess, onFailure);
+export function requestProfileDetails(profileId: string, onSuccess: JsonSuccess, onFailure: OnFailure, sending: Sending = {}): void {
+  sendFor(profileId, profilePath, { method: 'GET', replyType: 'json', ...sending }, onSuccess, onFailure);
 }
 
 /** PUT profile/{id}/1.0 with a `ProfileRequest` JSON text, sent unchanged; the reply as text. */
-export function requestEditProfile(profileId: string, body: string, onSuccess: TextSuccess, onFailure: OnFailure): void {
-  sendFor(profileId, profilePath, { method: 'PUT', body, replyType: 'text' }, (reply, status) => onSuccess(asText(reply), status), onFailure);
+export function requestEditProfile(profileId: string, body: string, onSuccess: TextSuccess, onFailure: OnFailure, sending: Sending = {}): void {
+  sendFor(profileId, profilePath, { method: 'PUT', body, replyType: 'text', ...sending }, (reply, status) => onSuccess(asText(reply), status), onFailure);
 }
 
 /** PUT profile/{id}/1.0 with only the default flag: makes that profile the default. */
