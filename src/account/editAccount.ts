@@ -48,7 +48,9 @@ export function retrieveEditAccountDetailsWS(page: HTMLElement | null = activePa
       (reply, status) => {
         if (!stillShowing(page)) return;
         if (status === 200) {
-          if (reply && typeof reply === 'object' && !Array.isArray(reply)) held.set(page, reply as AccountDetailsReply);
+          const details = reply && typeof reply === 'object' && !Array.isArray(reply) ? (reply as AccountDetailsReply) : null;
+          // Without a question to choose the form could not be sent: as a reply that cannot be read.
+          if (details && questionEntries(details).length > 0) held.set(page, details);
           populateEditAccountDetails();
           return;
         }

@@ -11,7 +11,7 @@ import { encryptProfileData } from '../shell/cipher';
 import { failureLadder, faultMsgOr } from '../shell/failure';
 import { app } from '../shell/globals';
 import { validateEmail } from '../shell/inputRules';
-import { guarded } from '../shell/log';
+import { attempt, guarded } from '../shell/log';
 import { showMessage, showMessageKey } from '../shell/messages';
 import { callService, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
 import { backToSettingPage } from '../shell/sideMenu';
@@ -60,7 +60,8 @@ export function isRegistered(): void {
     showMessageKey('wsErr');
   };
   callService(
-    { method: 'GET', url: app.localhost + 'registration/status/1.0?udid=' + (store.get('deviceUDID') ?? ''), replyType: 'json' },
+    // From a screen the check owns the overlay raised for it; from the settings it raises none.
+    { method: 'GET', url: app.localhost + 'registration/status/1.0?udid=' + (store.get('deviceUDID') ?? ''), replyType: 'json', busy: screen },
     guarded('registration status', (reply) => {
       const registered = String(reply) === 'true';
       if (!screen) {
@@ -84,31 +85,34 @@ interface ListRequest {
   startedOn: HTMLElement | null;
 }
 
-/** Requests the security-question list; on 200 the registration or create-PIN screen follows. */
+/** The `questions` of a question list. */
+const questionsOf = (list: unknown): unknown => (list && typeof list === 'object' ? (list as SecurityQuestionList).questions : null);
+
+/**
+ * Requests the security-question list; on 200 the registration or create-PIN screen follows. A
+ * list that offers no question to choose would open a form that cannot be sent: the user is told.
+ */
 export function callSecurityQuestionWS(request: ListRequest = { ownsOverlay: false, startedOn: pages.activePage() }): void {
-  const overlayOff = () => {
-    if (request.ownsOverlay) removeOverlay();
-  };
   callService(
-    { method: 'GET', url: app.localhost + 'question/1.0', replyType: 'json' },
+    { method: 'GET', url: app.localhost + 'question/1.0', replyType: 'json', busy: request.ownsOverlay },
     guarded(
       'security questions',
       (reply, status) => {
-        overlayOff();
         if (status === 200) store.set('securityQuestionsResponse', JSON.stringify(reply ?? null));
         if (!stillShowing(request.startedOn)) return;
         if (status !== 200) {
           showMessage(faultMsgOr(replyText(reply), 'wsErr'));
           return;
         }
+        if (offeredQuestions(questionsOf(reply)).length === 0) {
+          showMessageKey('wsErr');
+          return;
+        }
         slideTo(pages.activePageId() === 'settingsPage' ? 'create_pin' : 'registration_pin');
       },
-      () => {
-        overlayOff();
-        showMessageKey('wsErr');
-      },
+      () => showMessageKey('wsErr'),
     ),
-    guarded('security questions', (status, text, outcome) => getSecurityQuestionFailure(status, text, outcome, request), overlayOff),
+    guarded('security questions', (status, text, outcome) => getSecurityQuestionFailure(status, text, outcome, request)),
   );
 }
 
@@ -142,8 +146,7 @@ export function populateSecurityQuestions(position = account.securityQuestionVal
   const page = pages.activePage();
   const select = selectIn(page, 'regQuestion');
   if (!select) return;
-  const list = store.getJson<SecurityQuestionList>('securityQuestionsResponse');
-  const questions = offeredQuestions(list && typeof list === 'object' ? list.questions : null);
+  const questions = offeredQuestions(questionsOf(store.getJson<unknown>('securityQuestionsResponse')));
   drawQuestionList(
     select,
     questions.map((q) => ({ value: String(questionIdOf(q)), text: entryText(q), questionId: questionIdOf(q)! })),
@@ -201,37 +204,36 @@ interface RegistrationSend {
 
 /** Sends a registration request; the form check built it, and it is kept nowhere else. */
 export function callPinRegistrationWS(request: RegistrationRequest, send: RegistrationSend): void {
-  const overlayOff = () => {
-    if (send.ownsOverlay) removeOverlay();
-  };
   const done = () => {
     if (send.from === 'createPin') settingsState.createPinOut = false;
   };
+  const notSent = (key: 'noInternetErr' | 'wsErr') => {
+    if (send.ownsOverlay) removeOverlay();
+    showMessageKey(key);
+  };
   if (!internetStateCheck()) {
-    overlayOff();
-    showMessageKey('noInternetErr');
+    notSent('noInternetErr');
     return;
   }
   if (!request.uid) {
-    overlayOff();
-    showMessageKey('wsErr');
+    notSent('wsErr');
     return;
   }
   if (send.from === 'createPin') settingsState.createPinOut = true;
   const fault = () => {
     done();
-    overlayOff();
     showMessageKey('wsErr');
   };
   callService(
-    { method: 'PUT', url: app.localhost + 'registration/1.0', body: request, replyType: 'text' },
+    // The registration screen's request owns the overlay its Submit raised; create PIN raises none.
+    { method: 'PUT', url: app.localhost + 'registration/1.0', body: request, replyType: 'text', busy: send.ownsOverlay },
     guarded(
       'pin registration',
       (reply, status) => {
         done();
-        overlayOff();
         if (status === 200) {
-          store.set('hideCreatePinOption', 'yes');
+          // The account is registered whatever the store does: the user must hear it.
+          attempt('pin registration', () => store.set('hideCreatePinOption', 'yes'));
           showMessageKey('registrationSuccess', send.from === 'registration' ? () => freshLoginPage() : backToSettingPage);
           return;
         }

@@ -16,7 +16,7 @@ import { app } from '../shell/globals';
 import { loadOrCreateKeyRecord } from '../shell/keyRecord';
 import { guarded, logErrorKind } from '../shell/log';
 import { showMessageKey } from '../shell/messages';
-import { callService, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
+import { callService, handOverOverlay, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
 import { settings } from '../shell/settings';
 import type { PinResetRequest } from './accountRecords';
 import { activePageOf, freshLoginPage, refused, valueOf } from './accountScreens';
@@ -69,7 +69,7 @@ export function confirmTemporaryPin(): void {
     showMessageKey('wsErr');
   };
   callService(
-    { method: 'PUT', url: app.localhost + 'login/reset/1.0', body: request, replyType: 'text' },
+    { method: 'PUT', url: app.localhost + 'login/reset/1.0', body: request, replyType: 'text', busy: true },
     guardedReply('temporary pin', (reply, status, headers) => {
       resetReply(newPin, replyText(reply), status, headers).catch((error: unknown) => {
         logErrorKind('temporary pin', error);
@@ -85,12 +85,14 @@ async function resetReply(newPin: string, keyText: string, status: number, heade
   // Another success status, or a session reply without its session id: nothing is kept, and the
   // form comes back to the user.
   if (sessionId === null) {
-    removeOverlay();
     showMessageKey('wsErr');
     return;
   }
+  // The login id comes from the key store, asynchronously; the overlay stays up meanwhile, and
+  // behind the message, for the home request that ends the reset.
+  handOverOverlay();
   store.set('loginID', await pinLoginId(newPin));
-  // The overlay stays up behind the message: the session opens once it is read.
+  // The session opens once the message is read.
   showMessageKey(
     'pinChangeSuccess',
     guarded('temporary pin', () => openResetSession(newPin, sessionId, keyText), () => {
