@@ -10,7 +10,7 @@ import { store } from '../platform/store';
 import type { ResultSet, Transaction } from '../platform/sqldb';
 import { app } from '../shell/globals';
 import { label } from '../shell/labels';
-import { callService, internetStateCheck, removeOverlay } from '../shell/request';
+import { callService, handOverOverlay, internetStateCheck, removeOverlay } from '../shell/request';
 import { provide } from '../shell/entryPoints';
 import { setUnreadBadge } from '../shell/sideMenu';
 import { guarded, logError } from '../shell/log';
@@ -18,17 +18,18 @@ import { byId, el, logSqlFailure } from './records';
 
 export const NOTIFICATIONS_PAGE = 'notificationPage';
 
-interface Announcement {
-  notificationId?: string | number | null;
-  notificationDate?: string | null;
-  notificationDesc?: string | null;
+export interface Announcement {
+  notificationId?: unknown;
+  notificationDate?: unknown;
+  notificationDesc?: unknown;
 }
-type AlertsReply = { alerts?: Announcement[] | null }[];
 
-/** What the notifications screen lends this module: its build and its offline layout. */
+/** What the notifications screen lends this module: its build, its offline layout, and its layout when there is nothing to show. */
 export interface NotificationScreen {
   build(): void;
   showOffline(): void;
+  /** The service has no announcements (a 202), or there are no apps to ask about. */
+  showNone(): void;
 }
 let screen: NotificationScreen | null = null;
 export function useNotificationScreen(next: NotificationScreen | null): void {
@@ -55,12 +56,31 @@ function showSwitchRows(): void {
   }
 }
 
-/** The fetch a language switch on the notifications screen started has ended, whatever its outcome. */
-function endLanguageSwitchFetch(): void {
-  if (store.get('languageChangeClicked') !== 'yes' || !onNotificationScreen()) return;
+/** Whether a language switch on the notifications screen waits for the end of its fetch. */
+const switchWaiting = (): boolean => store.get('languageChangeClicked') === 'yes' && onNotificationScreen();
+
+/**
+ * One announcements fetch. The one a language switch on the notifications screen sends (or one
+ * sent while the switch waits, in the new language too) ends the switch, whatever its outcome;
+ * the reply of a fetch sent before the switch, which may come later, does not.
+ */
+interface Fetch {
+  readonly endsSwitch: boolean;
+}
+
+const thisFetch = (): Fetch => ({ endsSwitch: switchWaiting() });
+
+/**
+ * The fetch ended, whatever its outcome: when it is a language switch's, its overlay goes, and the
+ * switch rows come back with `draw` if the switch still waits.
+ */
+function endLanguageSwitchFetch(fetch: Fetch, draw?: () => void): void {
+  if (!fetch.endsSwitch) return;
   removeOverlay();
+  if (!switchWaiting()) return;
   showSwitchRows();
   store.set('languageChangeClicked', 'no');
+  draw?.();
 }
 
 function showFetchError(): void {
@@ -69,10 +89,11 @@ function showFetchError(): void {
 
 /** Fetches the announcements for the catalogue's app ids. */
 export function getNotification(): void {
+  const fetch = thisFetch();
   try {
     if (!store.has('notificationArray')) {
       setUnreadCount(0);
-      endLanguageSwitchFetch();
+      endLanguageSwitchFetch(fetch, () => screen?.showNone());
       return;
     }
     const entries = store.getJson<unknown[]>('notificationArray');
@@ -84,51 +105,83 @@ export function getNotification(): void {
     // Each id stays one value of its own: an "&" or "#" from the service cannot add to or cut the
     // query. Package ids are letters, digits, dots and underscores, which encoding leaves as they are.
     const query = ids.size > 0 ? [...ids].map((id) => 'ids=' + encodeURIComponent(id)).join('&') : 'ids=kf';
-    callNotificationWS(query);
+    callNotificationWS(query, fetch);
   } catch (error) {
     logError('announcements', error);
+    // A switch waiting for this fetch must not wait for good: the screen says the fetch failed.
+    endLanguageSwitchFetch(fetch, () => {
+      showFetchError();
+      setUnreadCount(0);
+    });
   }
 }
 
-export function callNotificationWS(query: string): void {
+export function callNotificationWS(query: string, fetch: Fetch = thisFetch()): void {
   if (!internetStateCheck()) {
     removeOverlay();
     if (onNotificationScreen()) {
       screen?.showOffline();
       setUnreadCount(0);
-      endLanguageSwitchFetch();
+      endLanguageSwitchFetch(fetch);
     }
     return;
   }
+  const failed = () => callNotificationFailure(fetch);
   callService(
-    { method: 'GET', url: app.localhost + 'alerts/1.0?' + query, replyType: 'json', cacheOff: true },
+    // A language switch's fetch owns the overlay the switch raised.
+    { method: 'GET', url: app.localhost + 'alerts/1.0?' + query, replyType: 'json', cacheOff: true, busy: fetch.endsSwitch },
     guarded(
       'announcements reply',
       (reply, status) => {
         if (status === 200) {
           store.setJson('notificationResponse', reply ?? null);
-          displayNotificationCount();
+          displayNotificationCount(fetch);
         } else if (status === 202) {
           setUnreadCount(0);
-          endLanguageSwitchFetch();
+          // The service has no announcements: the screen the switch emptied says so.
+          endLanguageSwitchFetch(fetch, () => screen?.showNone());
+        } else if (fetch.endsSwitch) {
+          // Another success status holds nothing to count: for the screen a switch emptied, a failed fetch.
+          failed();
         }
       },
       // A reply the store would not keep, or one that could not be counted: as a failed fetch.
-      callNotificationFailure,
+      failed,
     ),
-    guarded('announcements failure', callNotificationFailure),
+    guarded('announcements failure', failed),
   );
 }
 
-export function callNotificationFailure(): void {
+export function callNotificationFailure(fetch: Fetch = thisFetch()): void {
   store.remove('notificationResponse');
   removeOverlay();
   showSwitchRows();
   if (onNotificationScreen()) {
     showFetchError();
     setUnreadCount(0);
-    endLanguageSwitchFetch();
+    endLanguageSwitchFetch(fetch);
   }
+}
+
+/** The id an announcement's read state is kept under (a text or a number), or null when it has none. */
+function announcementIdOf(alert: Announcement): string | null {
+  const id = alert.notificationId;
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  return typeof id === 'string' && id !== '' ? id : null;
+}
+
+/** Every announcement of a reply, group by group in reply order, each with its id (null when it has none). */
+export function announcementsIn(reply: unknown): { announcement: Announcement; id: string | null }[] {
+  const found: { announcement: Announcement; id: string | null }[] = [];
+  if (!Array.isArray(reply)) return found;
+  for (const group of reply) {
+    const alerts: unknown = group && typeof group === 'object' ? (group as { alerts?: unknown }).alerts : null;
+    if (!Array.isArray(alerts)) continue;
+    for (const alert of alerts as unknown[]) {
+      if (alert && typeof alert === 'object') found.push({ announcement: alert, id: announcementIdOf(alert) });
+    }
+  }
+  return found;
 }
 
 /**
@@ -139,16 +192,9 @@ export function callNotificationFailure(): void {
 export function announcementsOf(reply: unknown): { ids: string[]; withoutId: number } {
   const ids = new Set<string>();
   let withoutId = 0;
-  if (!Array.isArray(reply)) return { ids: [], withoutId };
-  for (const group of reply as AlertsReply) {
-    const alerts = group && typeof group === 'object' ? group.alerts : null;
-    if (!Array.isArray(alerts)) continue;
-    for (const alert of alerts) {
-      if (!alert || typeof alert !== 'object') continue;
-      const id = alert.notificationId;
-      if (id === null || id === undefined || id === '') withoutId++;
-      else ids.add(String(id));
-    }
+  for (const { id } of announcementsIn(reply)) {
+    if (id === null) withoutId++;
+    else ids.add(id);
   }
   return { ids: [...ids], withoutId };
 }
@@ -161,49 +207,53 @@ const idsOf = (result: ResultSet): string[] =>
  * An announcement that stands in two groups is one announcement, and counts once; every one
  * without an id counts.
  */
-export function displayNotificationCount(): void {
+export function displayNotificationCount(fetch: Fetch = thisFetch()): void {
   const reply = store.getJson<unknown>('notificationResponse');
   if (!Array.isArray(reply) || reply.length === 0) {
     removeOverlay();
     if (onNotificationScreen()) {
       showFetchError();
       setUnreadCount(0);
-      endLanguageSwitchFetch();
+      endLanguageSwitchFetch(fetch);
     }
     return;
   }
   const { ids, withoutId } = announcementsOf(reply);
   const receivedCount = ids.length + withoutId;
   if (ids.length === 0 || !app.db) {
-    fetchNotifCount(receivedCount, 0);
+    fetchNotifCount(receivedCount, 0, fetch);
     return;
   }
-  notificationDetails(ids, receivedCount);
+  // The read count comes from the database after this reply has been handled: a language
+  // switch's overlay stays up for it.
+  if (fetch.endsSwitch) handOverOverlay();
+  notificationDetails(ids, receivedCount, fetch);
 }
 
 /** The read count: this user's rows marked read among the received ids. */
-export function notificationDetails(received: readonly string[], receivedCount: number = received.length): void {
+export function notificationDetails(received: readonly string[], receivedCount: number = received.length, fetch: Fetch = thisFetch()): void {
   const wanted = new Set(received);
+  const logFailure = logSqlFailure('announcements counting');
   app.db!.transaction(
     (tx) =>
       tx.executeSql(
         "SELECT NOTIFICATION_ID FROM NOTIFICATION_DETAILS WHERE USER = ? AND STATUS_FLAG = 'Y'",
         [store.get('loginID')],
-        (_tx, result) => fetchNotifCount(receivedCount, new Set(idsOf(result).filter((id) => wanted.has(id))).size),
+        (_tx, result) => fetchNotifCount(receivedCount, new Set(idsOf(result).filter((id) => wanted.has(id))).size, fetch),
       ),
-    logSqlFailure('announcements counting'),
+    (error) => {
+      logFailure(error);
+      // The count keeps its value; a switch waiting for it ends with the screen built from the kept reply.
+      endLanguageSwitchFetch(fetch, () => screen?.build());
+    },
   );
 }
 
-export function fetchNotifCount(receivedCount: number, readCount: number): void {
+export function fetchNotifCount(receivedCount: number, readCount: number, fetch: Fetch = thisFetch()): void {
   const unread = receivedCount - readCount;
   setUnreadCount(unread);
-  if (!onNotificationScreen()) return;
-  setTabCount(unread);
-  if (store.get('languageChangeClicked') === 'yes') {
-    endLanguageSwitchFetch();
-    screen?.build();
-  }
+  if (onNotificationScreen()) setTabCount(unread);
+  endLanguageSwitchFetch(fetch, () => screen?.build());
 }
 
 /**
@@ -263,29 +313,34 @@ function selectUnread(tx: Transaction, user: string | null): void {
   );
 }
 
-const itemsOf = (): HTMLElement[] => {
+const itemsOf = (selector: string): HTMLElement[] => {
   const area = byId('notifAlertDiv');
-  return area ? Array.from(area.querySelectorAll<HTMLElement>('[data-notification-id]')) : [];
+  return area ? Array.from(area.querySelectorAll<HTMLElement>(selector)) : [];
 };
 
-/** The unread rows: their items get the unread look, the counts are written, and a fetch follows. */
+/**
+ * The unread rows: their items get the unread look, the counts are written (the items without an
+ * id, always unread, count too, as the fetch counts them), and a fetch follows.
+ */
 export function unreadAlertCount(unreadIds: readonly string[]): void {
   const unread = new Set(unreadIds);
-  for (const item of itemsOf()) if (unread.has(item.dataset.notificationId ?? '')) item.classList.add('unread');
-  setTabCount(unread.size);
-  setUnreadCount(unread.size);
+  for (const item of itemsOf('[data-notification-id]')) if (unread.has(item.dataset.notificationId ?? '')) item.classList.add('unread');
+  const count = unread.size + itemsOf('li.notifItem:not([data-notification-id])').length;
+  setTabCount(count);
+  setUnreadCount(count);
   getNotification();
 }
 
-/** A tap on an unread announcement marks it read, once. */
+/** A tap on an unread announcement marks it read, once; one without an id has no row to keep that in, and stays unread. */
 export function markAsRead(item: HTMLElement): void {
-  if (!item.classList.contains('unread')) return;
+  const id = item.dataset.notificationId;
+  if (!item.classList.contains('unread') || id === undefined) return;
   item.classList.remove('unread');
   const db = app.db;
   if (!db) return;
   const user = store.get('loginID');
   db.transaction((tx) => {
-    tx.executeSql("UPDATE NOTIFICATION_DETAILS SET STATUS_FLAG = 'Y' WHERE USER = ? AND NOTIFICATION_ID = ?", [user, item.dataset.notificationId ?? '']);
+    tx.executeSql("UPDATE NOTIFICATION_DETAILS SET STATUS_FLAG = 'Y' WHERE USER = ? AND NOTIFICATION_ID = ?", [user, id]);
     selectUnread(tx, user);
   }, logSqlFailure('announcements marking'));
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { bootApp, type BootedApp } from '../testing/harness';
 import { DEMO } from '../../fake-service/demo';
 import { arabic } from '../shell/labels/arabic';
@@ -102,7 +102,7 @@ describe('the build', () => {
     }
   });
 
-  it('draws an announcement of two groups once, at its first place, and reads a reply of any shape without a fault', async () => {
+  it('draws an announcement of two groups once, at its first place, one without an id as it comes, and reads a reply of any shape without a fault', async () => {
     const app = await withKept('announcements');
     const { store } = await import('../platform/store');
     store.setJson('notificationResponse', [
@@ -117,9 +117,11 @@ describe('the build', () => {
     const items = app.all('#notifAlertDiv li.notifItem').map((li) => [(li as HTMLElement).dataset.notificationId, li.querySelector('.notifDate')!.textContent, li.querySelector('.notifDesc')!.textContent]);
     expect(items).toEqual([
       ['7', '', ''],
+      [undefined, 'no id', ''],
       ['N-1003', '10-02-2025', 'first'],
     ]);
-    expect(app.text('#anncCount')).toBe('(2)');
+    // As the unread count counts them: two ids, and the one without.
+    expect(app.text('#anncCount')).toBe('(3)');
   });
 });
 
@@ -285,7 +287,8 @@ describe('the language switch', () => {
 
   it.each([
     { name: 'a failure', fault: { status: 500 }, text: arabic.notificationErrorMessage },
-    { name: 'a 202 reply', fault: { status: 202, body: { faultMsg: 'none' } }, text: '' },
+    // The service has no announcements: the list area says so rather than stay empty.
+    { name: 'a 202 reply', fault: { status: 202, body: { faultMsg: 'none' } }, text: arabic.noActiveAlerts },
   ])('ends with the overlay gone and the switch rows back after $name', async ({ fault, text }) => {
     const app = await withKept('announcements');
     await openNotifications(app);
@@ -306,6 +309,116 @@ describe('the language switch', () => {
     expect(tabView(app, 'reminders')).toEqual({ slider: 'on', list: [arabic.noInternetErr], disabled: null });
     expect(tabView(app, 'announcements')).toEqual({ slider: 'on', list: [arabic.noInternetErr], disabled: null });
     expect(app.el('#reminderSwitch')!.hidden).toBe(false);
+  });
+});
+
+describe('the fetch of a language switch', () => {
+  type Outcome = { name: string; arrange: (app: BootedApp) => Promise<void>; shows: string | 'the list' };
+  const errorText = arabic.notificationErrorMessage;
+  it.each<Outcome>([
+    { name: 'another success status', arrange: async (app) => app.service.faults.set('alerts', { status: 201, body: [{ alerts: [] }] }), shows: errorText },
+    { name: 'no content (204)', arrange: async (app) => app.service.faults.set('alerts', { status: 204 }), shows: errorText },
+    { name: 'null', arrange: async (app) => app.service.faults.set('alerts', { status: 200, body: null }), shows: errorText },
+    { name: 'a store that refuses the reply', arrange: async (app) => app.refuseStoreWrites(['notificationResponse']), shows: errorText },
+    {
+      name: 'no app ids to ask about',
+      arrange: async () => {
+        const { store } = await import('../platform/store');
+        store.remove('notificationArray');
+      },
+      shows: arabic.noActiveAlerts,
+    },
+    {
+      name: 'a fault before the request goes out',
+      arrange: async () => {
+        const { store } = await import('../platform/store');
+        const getJson = store.getJson.bind(store);
+        vi.spyOn(store, 'getJson').mockImplementation(((key: Parameters<typeof getJson>[0]) => {
+          if (key === 'notificationArray') throw new TypeError('unreadable');
+          return getJson(key);
+        }) as typeof getJson);
+      },
+      shows: errorText,
+    },
+    {
+      // The reply is kept: the screen is built from it, the count stays as it was.
+      name: 'a count statement that fails',
+      arrange: async () => {
+        const { app: globals } = await import('../shell/globals');
+        // As the database answers: after the reply handler has ended.
+        vi.spyOn(globals.db!, 'transaction').mockImplementation((_fn, onError) => {
+          void Promise.resolve().then(() => onError?.({ message: 'disk I/O error' } as never));
+        });
+      },
+      shows: 'the list',
+    },
+  ])('ends with $name: the overlay gone, the switch rows back, and a text in the list area', async ({ arrange, shows }) => {
+    const app = await withKept('announcements');
+    await openNotifications(app);
+    await arrange(app);
+    await app.tap('.kf-page-active .header-lang-icon');
+    await app.settle();
+    expect(app.overlayShowing()).toBe(false);
+    expect(app.el('#alertSwitch')!.hidden).toBe(false);
+    expect(app.el('#reminderSwitch')!.hidden).toBe(false);
+    expect(app.store().languageChangeClicked).toBe('no');
+    if (shows === 'the list') {
+      expect(app.all('#notifAlertDiv li.notifItem')).toHaveLength(DEMO_IDS.length);
+      expect(app.text('li[data-notification-id="N-1001"] .notifDesc')).toBe('جدد رخصة القيادة إلكترونياً ابتداءً من هذا الشهر.');
+    } else {
+      expect(app.text('#notifAlertDiv')).toBe(shows);
+    }
+  });
+
+  it('a fetch sent before the switch and answered during it leaves the switch, and its overlay, to the fetch the switch sent', async () => {
+    const app = await withKept('announcements');
+    // The fetch that follows the read-state sync of the build answers two seconds late.
+    app.service.faults.set('alerts', { delay: 2000, times: 1 });
+    await openNotifications(app);
+    app.service.faults.set('alerts', { noAnswer: true });
+    await app.tap('.kf-page-active .header-lang-icon');
+    await app.advance(2000);
+    expect(app.overlayShowing()).toBe(true);
+    expect(app.el('#alertSwitch')!.hidden).toBe(true);
+    expect(app.store().languageChangeClicked).toBe('yes');
+    // Nor does a timer take the overlay away meanwhile.
+    const { removeOverlay } = await import('../shell/request');
+    removeOverlay();
+    expect(app.overlayShowing()).toBe(true);
+
+    app.service.faults.clear('alerts');
+    await app.settle();
+    expect(app.overlayShowing()).toBe(false);
+    expect(app.el('#alertSwitch')!.hidden).toBe(false);
+    expect(app.text('li[data-notification-id="N-1001"] .notifDesc')).toBe('جدد رخصة القيادة إلكترونياً ابتداءً من هذا الشهر.');
+  });
+});
+
+describe('an announcement without an id', () => {
+  it('is drawn unread and counted as the badge counts it; a tap opens it, and it stays unread: no row can keep its read state', async () => {
+    const app = await loginSigil();
+    app.service.state.alerts.set('gov.example.weather', [{ notificationDate: '01-03-2025', descEn: 'Storm warning', descAr: 'تحذير من العاصفة' }] as never);
+    await fetchAnnouncements(app);
+    expect(badge(app)).toBe(' (6)');
+    await openNotifications(app);
+    const item = app.all('#notifAlertDiv li.notifItem').find((li) => li.querySelector('.notifDesc')!.textContent === 'Storm warning') as HTMLElement;
+    expect(item.classList.contains('unread')).toBe(true);
+    expect(item.dataset.notificationId).toBeUndefined();
+    expect(counts(app)).toEqual({ badge: ' (6)', announcements: '(6)', reminders: '(0)', stored: '6' });
+
+    const sent = app.requests().length;
+    item.querySelector<HTMLElement>('.notifToggle')!.click();
+    await app.settle();
+    expect(item.classList.contains('expanded')).toBe(true);
+    expect(item.classList.contains('unread')).toBe(true);
+    expect(app.requests()).toHaveLength(sent);
+    expect(await app.sql('SELECT NOTIFICATION_ID FROM NOTIFICATION_DETAILS ORDER BY NOTIFICATION_ID')).toEqual(DEMO_IDS.map((id) => ({ NOTIFICATION_ID: id })));
+
+    // Reading one of the others counts down from the same total, on the screen and after the fetch.
+    await app.tap('li[data-notification-id="N-2001"] .notifToggle');
+    expect(counts(app)).toEqual({ badge: ' (5)', announcements: '(5)', reminders: '(0)', stored: '5' });
+    await app.settle();
+    expect(counts(app)).toEqual({ badge: ' (5)', announcements: '(5)', reminders: '(0)', stored: '5' });
   });
 });
 

@@ -18,17 +18,11 @@ import { guarded } from '../shell/log';
 import { internetStateCheck, processingPleaseWait } from '../shell/request';
 import { isolatedText } from '../shell/serviceText';
 import { setUnreadBadge } from '../shell/sideMenu';
-import { getNotification, markAsRead, NOTIFICATIONS_PAGE, selectNotificationsFromDB } from './alerts';
+import { announcementsIn, getNotification, markAsRead, NOTIFICATIONS_PAGE, selectNotificationsFromDB, type Announcement } from './alerts';
 import { switchHeaderTab } from './catalogue';
 import { byId, el } from './records';
 
 export { NOTIFICATIONS_PAGE };
-
-interface Announcement {
-  notificationId?: unknown;
-  notificationDate?: unknown;
-  notificationDesc?: unknown;
-}
 
 /** The parts of one tab. */
 interface Tab {
@@ -120,32 +114,29 @@ function addFetchError(area: HTMLElement | null): void {
   area.append(el('p', 'notificationError', label('notificationErrorMessage')));
 }
 
+type Drawn = { announcement: Announcement; id: string | null };
+
 /**
- * The items of a reply: every announcement of every group, in reply order. An announcement that
- * stands in two groups is one announcement, with one read state: it is drawn once, at its first
- * place, so that reading it leaves no second copy looking unread.
+ * The items of a reply: every announcement of every group, in reply order, as the unread count
+ * counts them. An announcement that stands in two groups is one announcement, with one read
+ * state: it is drawn once, at its first place, so that reading it leaves no second copy looking
+ * unread. One without an id is drawn too; no row can keep its read state, so it stays unread.
  */
-export function announcementsToDraw(reply: unknown): (Announcement & { id: string })[] {
-  const drawn: (Announcement & { id: string })[] = [];
+export function announcementsToDraw(reply: unknown): Drawn[] {
   const seen = new Set<string>();
-  if (!Array.isArray(reply)) return drawn;
-  for (const group of reply) {
-    const alerts: unknown = group && typeof group === 'object' ? (group as { alerts?: unknown }).alerts : null;
-    if (!Array.isArray(alerts)) continue;
-    for (const alert of alerts as (Announcement | null)[]) {
-      if (!alert || typeof alert !== 'object' || alert.notificationId === null || alert.notificationId === undefined) continue;
-      const id = String(alert.notificationId);
-      if (seen.has(id)) continue;
-      seen.add(id);
-      drawn.push({ ...alert, id });
-    }
-  }
-  return drawn;
+  return announcementsIn(reply).filter(({ id }) => {
+    if (id === null) return true;
+    if (seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
 }
 
-function announcementItem(announcement: Announcement & { id: string }): HTMLLIElement {
+function announcementItem({ announcement, id }: Drawn): HTMLLIElement {
   const item = el('li', 'notifItem');
-  item.dataset.notificationId = announcement.id;
+  // Read-looking until the read-state sync marks it; one without an id is unread from the start.
+  if (id === null) item.classList.add('unread');
+  else item.dataset.notificationId = id;
   const toggle = el('button', 'notifToggle');
   toggle.type = 'button';
   toggle.setAttribute('aria-expanded', 'false');
@@ -173,7 +164,7 @@ function drawAnnouncements(reply: unknown[]): void {
     area?.replaceChildren(list);
     widgets.refreshList(list);
   }
-  selectNotificationsFromDB(items.map((item) => item.id));
+  selectNotificationsFromDB(items.flatMap((item) => (item.id === null ? [] : [item.id])));
 }
 
 /** Builds both tabs: online from the kept reply and the switches, offline with the no-connection text. */
@@ -203,6 +194,24 @@ function buildOnline(): void {
     showTab(announcements, true);
     drawAnnouncements(reply);
   }
+  bindClickEvent();
+}
+
+/**
+ * Nothing to show (the service has no announcements, or there are no apps to ask about): each tab
+ * as its switch says, with its no-active text, and a count of 0.
+ */
+export function showNoAnnouncements(): void {
+  const none: [Tab, LabelKey][] = [
+    [reminders, 'noActiveReminders'],
+    [announcements, 'noActiveAlerts'],
+  ];
+  for (const [tab, key] of none) {
+    showTab(tab, isOn(tab));
+    if (isOn(tab)) byId(tab.content)?.replaceChildren(message(label(key)));
+  }
+  setAnnouncementTabCount('0');
+  setUnreadCount(0);
   bindClickEvent();
 }
 

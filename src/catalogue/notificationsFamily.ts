@@ -28,13 +28,21 @@ import {
   getComingsoonApp,
   goToComingSoonPage,
 } from './comingSoon';
-import { NOTIFICATIONS_PAGE, goToNotificationsPage, notificationsBeforeShow, notificationsLanguageSwitch, showNotificationDetails, showOfflineLayout } from './notifications';
+import {
+  NOTIFICATIONS_PAGE,
+  goToNotificationsPage,
+  notificationsBeforeShow,
+  notificationsLanguageSwitch,
+  showNoAnnouncements,
+  showNotificationDetails,
+  showOfflineLayout,
+} from './notifications';
 import { callOtherAppsWS, goToOtherAppsPage, OTHER_APPS_PAGE, otherAppsBeforeShow, otherAppsFault, otherAppsLanguageSwitch } from './otherApps';
 
 // Notifications.
 pages.on(NOTIFICATIONS_PAGE, 'beforeshow', notificationsBeforeShow);
 redrawTable.set(NOTIFICATIONS_PAGE, notificationsLanguageSwitch);
-useNotificationScreen({ build: showNotificationDetails, showOffline: showOfflineLayout });
+useNotificationScreen({ build: showNotificationDetails, showOffline: showOfflineLayout, showNone: showNoAnnouncements });
 provide('goToNotificationsPage', goToNotificationsPage);
 
 // Coming soon. Its back key is the shell's (home); the detail screen goes back to the list.

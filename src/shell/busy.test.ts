@@ -90,6 +90,20 @@ describe('the busy overlay belongs to what raised it', () => {
     expect(overlay.isShowing()).toBe(false);
   });
 
+  it('handed on, it is still the handing reply\'s to take away while that reply runs (what followed ended at once)', async () => {
+    const service = heldService();
+    processingPleaseWait();
+    send('login', {
+      busy: true,
+      onReply: () => {
+        handOverOverlay();
+        removeOverlay();
+      },
+    });
+    await service.answer('login');
+    expect(overlay.isShowing()).toBe(false);
+  });
+
   it('one nobody owns (a tab drawn a second later) any step may take away', () => {
     processingPleaseWait();
     removeOverlay();

@@ -27,6 +27,8 @@ interface Ticket {
   readonly raisedAt: number;
   /** The request that waits under it; 'held' while it is handed on; null when nobody's. */
   owner: Waiter | 'held' | null;
+  /** The reply that handed it on, which may still take it away while it runs. */
+  heldBy?: Waiter | null;
 }
 
 let clock = 0;
@@ -61,7 +63,9 @@ export function raiseOverlay(text: string): void {
 
 /** Whether the code running now may take the overlay away. */
 function mayRemove(now: Ticket): boolean {
-  if (running) return now.owner === running || (now.owner === null && now.raisedAt < running.sentAt);
+  if (running) {
+    return now.owner === running || (now.owner === 'held' && now.heldBy === running) || (now.owner === null && now.raisedAt < running.sentAt);
+  }
   // A timer, a tap, a database or key-store callback: not while a request waits under it.
   return now.owner === null || now.owner === 'held';
 }
@@ -78,7 +82,10 @@ export function dropOverlay(): void {
  */
 export function handOverOverlay(): void {
   const now = showing();
-  if (now && (now.owner === running || now.owner === null)) now.owner = 'held';
+  if (now && (now.owner === running || now.owner === null)) {
+    now.owner = 'held';
+    now.heldBy = running;
+  }
 }
 
 /** A request goes out: with `busy` it takes the overlay that shows, unless another waiting request has it. */
