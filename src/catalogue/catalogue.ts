@@ -265,8 +265,14 @@ export function civoraAppsSuccess(kind: DrawKind): void {
       area.textContent = label('wsErr');
       return;
     }
-    const reply = JSON.parse(kept) as ApplicationCatalogue;
-    const records = reply.applications![tab.list];
+    const reply = JSON.parse(kept) as ApplicationCatalogue | null;
+    const apps = reply && typeof reply === 'object' ? reply.applications : null;
+    // A kept reply that holds no catalogue (a refusal, null, {}) has nothing to draw, as none kept.
+    if (!apps || typeof apps !== 'object') {
+      area.textContent = label('wsErr');
+      return;
+    }
+    const records = apps[tab.list];
     if (!Array.isArray(records) || records.length === 0) {
       area.replaceChildren(oneRowList(label('noApps')));
       return;
@@ -279,6 +285,7 @@ export function civoraAppsSuccess(kind: DrawKind): void {
     performance.measure('kf:catalogue-draw', { start: drawStart, detail: { kind, apps: records.length } });
   } catch (error) {
     logErrorKind('catalogue: drawing ' + kind, error);
+    if (area) area.textContent = label('wsErr');
   } finally {
     removeOverlay();
   }

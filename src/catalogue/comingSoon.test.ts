@@ -113,6 +113,26 @@ describe('the coming-soon list', () => {
   });
 });
 
+describe('a catalogue reply that holds no catalogue', () => {
+  it.each([
+    ['a refusal (202)', { status: 202, body: { faultMsg: 'Closed' } }],
+    ['no content (204)', { status: 204 }],
+    ['null', { status: 200, body: null }],
+    ['an empty record', { status: 200, body: {} }],
+    ['another success status', { status: 201, body: { faultMsg: 'Later' } }],
+  ])('%s: wsErr in the list area, and again in the other language', async (_case, reply) => {
+    const app = await loginSigil();
+    app.service.faults.set('application', { ...reply, times: 1 });
+    await openComingSoon(app);
+    await app.advance(1000);
+    expect(app.text('#comingsoonDiv')).toBe(english.wsErr);
+    expect(app.overlayShowing()).toBe(false);
+    await app.tap('.kf-page-active .header-lang-icon');
+    expect(app.text('#comingsoonDiv')).toBe(arabic.wsErr);
+    expect(app.overlayShowing()).toBe(false);
+  });
+});
+
 describe('the detail screen', () => {
   it('shows the tapped entry in the language in force, and redraws it in the other one', async () => {
     const app = await onComingSoon();

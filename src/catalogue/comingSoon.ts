@@ -28,9 +28,14 @@ export interface ComingSoonAppDetails {
   appImage: unknown;
 }
 
-function comingSoonOf(reply: ApplicationCatalogue | null): unknown {
+/** The applications part of a kept catalogue reply; null for a reply that has none (a refusal, null, {}). */
+function applicationsOf(reply: ApplicationCatalogue | null): ApplicationCatalogue['applications'] | null {
   const apps = reply && typeof reply === 'object' ? reply.applications : null;
-  return apps && typeof apps === 'object' ? apps.comingSoon : null;
+  return apps && typeof apps === 'object' ? apps : null;
+}
+
+function comingSoonOf(reply: ApplicationCatalogue | null): unknown {
+  return applicationsOf(reply)?.comingSoon ?? null;
 }
 
 const isRecord = (value: unknown): value is ApplicationRecord => value !== null && typeof value === 'object';
@@ -61,12 +66,14 @@ export function getComingsoonApp(): void {
   }
   processingPleaseWait();
   try {
-    if (!store.has('velqApplicationResponse')) {
-      // No reply to draw from (the fetch failed): its message stays, in the language now in force.
+    const reply = store.getJson<ApplicationCatalogue>('velqApplicationResponse');
+    if (applicationsOf(reply) === null) {
+      // No reply to draw from (the fetch failed, or its answer held no catalogue, as a 202 does):
+      // its message stays, in the language now in force.
       area.append(oneRowList(label('wsErr')));
       return;
     }
-    const entries = comingSoonOf(store.getJson<ApplicationCatalogue>('velqApplicationResponse'));
+    const entries = comingSoonOf(reply);
     const records = Array.isArray(entries) ? entries.filter(isRecord) : [];
     if (records.length === 0) {
       area.append(oneRowList(label('noApps')));

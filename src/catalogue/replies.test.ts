@@ -159,6 +159,17 @@ describe('the catalogue reply', () => {
     },
   );
 
+  it.each([...nothing, ['no content (204)', noContent] as [string, Reply], ['a refusal (202)', { status: 202, body: { faultMsg: 'Closed' } }] as [string, Reply]])(
+    '%s, then a tap on another tab: wsErr there too, not a blank tab',
+    async (_case, reply) => {
+      const app = await catalogueWith(reply);
+      await app.tap('#civoraNew');
+      await app.advance(1000);
+      expect(app.text('#newCivoraApps')).toBe(english.wsErr);
+      expect(app.overlayShowing()).toBe(false);
+    },
+  );
+
   it('a store that refuses to keep it: wsErr in the All tab, the overlay gone', async () => {
     const app = await catalogueWith(null, ['velqApplicationResponse']);
     expect(app.text('#allCivoraApps')).toBe(english.wsErr);
