@@ -119,11 +119,15 @@ describe('the home screen', () => {
     ]);
   });
 
-  it('launches an installed recent app without a recent report; the bubble launches nothing', async () => {
+  it("launches an installed recent app without a recent report; the bubble launches nothing, it is the notifications screen's", async () => {
     const { app } = await loginSigil();
+    const { provide } = await import('../shell/entryPoints');
+    const bubbleTaps = vi.fn();
+    provide('goToSpecificNotifPage', bubbleTaps);
     recentRow(app, 'Health').querySelector<HTMLElement>('.countBubble')!.click();
     await app.settle();
     expect(app.launches()).toHaveLength(0);
+    expect(bubbleTaps).toHaveBeenCalledTimes(1);
     await app.tap('#recentAppsDiv li.recentApp');
     expect((app.launches()[0] as { appName: string }).appName).toBe('gov.example.traffic');
     expect(app.requests().some((r) => r.url.includes('application/recent'))).toBe(false);

@@ -160,8 +160,14 @@ function recentRow(record: ApplicationRecord, installed: ReadonlySet<string>): H
   if (installed.has(appId)) {
     const bubble = el('span', 'countBubble');
     bubble.append(el('span', 'countValue', String(bubbleCount(record.notificationCount))));
-    // A tap target of its own: it must not launch the app.
-    bubble.addEventListener('click', (event) => event.stopPropagation());
+    // A tap target of its own, the notifications screen's: it must not launch the app.
+    bubble.addEventListener(
+      'click',
+      guarded('count bubble', (event: MouseEvent) => {
+        event.stopPropagation();
+        call('goToSpecificNotifPage');
+      }),
+    );
     body.append(bubble);
   }
   return row;

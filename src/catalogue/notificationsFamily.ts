@@ -31,6 +31,7 @@ import {
 import {
   NOTIFICATIONS_PAGE,
   goToNotificationsPage,
+  goToSpecificNotifPage,
   notificationsBeforeShow,
   notificationsLanguageSwitch,
   showNoAnnouncements,
@@ -44,6 +45,7 @@ pages.on(NOTIFICATIONS_PAGE, 'beforeshow', notificationsBeforeShow);
 redrawTable.set(NOTIFICATIONS_PAGE, notificationsLanguageSwitch);
 useNotificationScreen({ build: showNotificationDetails, showOffline: showOfflineLayout, showNone: showNoAnnouncements });
 provide('goToNotificationsPage', goToNotificationsPage);
+provide('goToSpecificNotifPage', goToSpecificNotifPage);
 
 // Coming soon. Its back key is the shell's (home); the detail screen goes back to the list.
 pages.on(COMING_SOON_PAGE, 'beforeshow', comingSoonBeforeShow);

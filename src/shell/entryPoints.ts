@@ -53,6 +53,8 @@ export interface EntryPoints {
   goToFavoriteAppsPage: () => void;
   goToComingSoonPage: () => void;
   goToNotificationsPage: () => void;
+  /** The tap target of the count bubble on a recent app of the home screen. */
+  goToSpecificNotifPage: () => void;
   goToOtherAppsPage: () => void;
   /** Fetches the advertisements again (after an orientation change on the other-apps screen). */
   callOtherAppsWS: (tag: string) => void;
