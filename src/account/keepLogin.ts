@@ -4,6 +4,7 @@
  */
 import { pages } from '../platform/pages';
 import { store } from '../platform/store';
+import { onTap } from '../shell/dom';
 import { slideTo } from '../shell/transitions';
 import { provide } from '../shell/entryPoints';
 import { faultMsgOr } from '../shell/failure';
@@ -15,7 +16,6 @@ import { runLogoutClear } from './logout';
 import { callPinLoginWS } from './pinLogin';
 import { callSigilLoginWS } from './sigilLogin';
 import { storedRecord } from './keepLoginRecord';
-import { onTap } from './loginFields';
 import { automaticFailureText, guardedReply, replyText, sessionIdOf } from './loginReply';
 import { account } from './state';
 

@@ -5,6 +5,7 @@
 import { pages } from '../platform/pages';
 import { store } from '../platform/store';
 import { adjustWindow } from '../shell/contentSize';
+import { onTap } from '../shell/dom';
 import { hideClearButtons } from '../shell/fields';
 import { slideBack } from '../shell/transitions';
 import { call, provide } from '../shell/entryPoints';
@@ -13,7 +14,7 @@ import { label } from '../shell/labels';
 import { showMessage } from '../shell/messages';
 import { commonPageLabels, commonPlaceholders, showGreyHeader, writePlaceholders } from '../shell/pageLabels';
 import { redrawTable } from '../shell/registry';
-import { emptyFields, fieldIn as input, onTap, pointOutside, untick } from './loginFields';
+import { emptyFields, fieldIn as input, pointOutside, untick } from './loginFields';
 import { account } from './state';
 import { callPinLoginWS } from './pinLogin';
 import { callSigilLoginWS } from './sigilLogin';

@@ -1,11 +1,9 @@
 /**
  * The few things the account screens do to their own elements: find a field, empty fields, untick
- * a box, point a link outside the app, and bind a tap whose fault is logged and leaves the screen
- * as it was.
+ * a box, and point a link outside the app. Their taps are bound with the shell's `onTap`.
  */
 import { pages } from '../platform/pages';
 import { widgets } from '../platform/widgets';
-import { guarded } from '../shell/log';
 import { loadURL } from '../shell/plugins';
 
 export function fieldIn(page: ParentNode | null | undefined, id: string): HTMLInputElement | null {
@@ -30,20 +28,6 @@ export function untick(box: HTMLInputElement | null): void {
   if (!box) return;
   box.checked = false;
   widgets.refreshCheckbox(box);
-}
-
-/**
- * Binds a tap. A fault is logged by its kind only: these actions hold PINs, passwords and the
- * login address, which an error message could carry.
- */
-export function onTap(page: ParentNode, selector: string, what: string, action: () => void): void {
-  page.querySelector(selector)?.addEventListener(
-    'click',
-    guarded(what, (event: Event) => {
-      event.preventDefault();
-      action();
-    }),
-  );
 }
 
 /** Points a link or button at an address of the sign-in service, opened in the system browser. */

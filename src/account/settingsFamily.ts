@@ -7,6 +7,7 @@
 import './settings.css';
 import { pages, type PageEvent, type PageHandler } from '../platform/pages';
 import { pageShowSteps } from '../shell/chrome';
+import { onTap } from '../shell/dom';
 import { call, provide } from '../shell/entryPoints';
 import { guarded } from '../shell/log';
 import { backTable, redrawTable } from '../shell/registry';
@@ -22,7 +23,6 @@ import {
   populateEditAccountDetails,
 } from './editAccount';
 import { clearPinSubmit, forgotPinBeforeShow, forgotPinShow, FORGOT_PIN_PAGE, goToForgotPin, pinSubmit, redrawForgotPin } from './forgotPin';
-import { onTap } from './loginFields';
 import {
   backFromRegisterPin,
   goToRegCreatePinPage,

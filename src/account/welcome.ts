@@ -7,7 +7,8 @@ import { pages } from '../platform/pages';
 import { call, provide } from '../shell/entryPoints';
 import { app } from '../shell/globals';
 import { showGreyHeader, writeLabels } from '../shell/pageLabels';
-import { onTap, pointOutside } from './loginFields';
+import { onTap } from '../shell/dom';
+import { pointOutside } from './loginFields';
 import { freshLoginPage } from './logout';
 
 const WELCOME_PAGE = 'registrationLandingPage';

@@ -30,7 +30,11 @@ export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null 
   return (page ? page.querySelector(`[id="${id}"]`) : document.getElementById(id)) as T | null;
 }
 
-/** Binds a tap on the element of `selector` in `page`; a fault is logged by its kind and the screen stays. */
+/**
+ * Binds a tap on the element of `selector` in `page`. A fault is logged by its kind only (an
+ * action may hold a PIN, a password or the login address, which an error message could carry) and
+ * the screen stays as it was.
+ */
 export function onTap(page: ParentNode, selector: string, what: string, action: () => void): void {
   page.querySelector(selector)?.addEventListener(
     'click',
