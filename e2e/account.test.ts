@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, newPhone, useBrowserSuite, waitForPostLogin } from './browser';
+import { control, dismiss, newPhone, useBrowserSuite, waitForPostLogin } from './browser';
 
 const suite = useBrowserSuite({ beforeAll, afterAll });
 
@@ -18,16 +18,6 @@ const ANSWER = 'Salt & Pepper';
 
 async function mailbox(): Promise<Mail[]> {
   return (await control(suite.served, `mailbox?to=${EMAIL}`)) as Mail[];
-}
-
-/** Reads the message box showing, taps its button and gives its text. */
-async function dismissMessage(page: Page): Promise<string> {
-  const message = page.locator('.kf-dialog-message');
-  await message.waitFor();
-  const text = (await message.textContent()) ?? '';
-  await page.locator('.kf-dialog-button').first().click();
-  await message.waitFor({ state: 'detached' });
-  return text;
 }
 
 async function logInWithPin(page: Page, pin: string): Promise<void> {
@@ -49,12 +39,12 @@ describe('a PIN account in a browser', () => {
     await page.locator('#regQuestion').selectOption({ index: 2 });
     await page.locator('#regAnswer').fill(ANSWER);
     await page.locator('#regPinSubmit').click();
-    expect(await dismissMessage(page)).toMatch(/activation link/);
+    expect(await dismiss(page)).toMatch(/activation link/);
     await page.waitForSelector('#loginPage.kf-page-active');
 
     // Not active before its link is opened; the link is in the mail the server printed.
     await logInWithPin(page, PIN);
-    expect(await dismissMessage(page)).toMatch(/not active/);
+    expect(await dismiss(page)).toMatch(/not active/);
     const activation = (await mailbox()).find((m) => m.kind === 'activation')!;
     expect(suite.served.output()).toContain(`Mail to ${EMAIL}: activation link ${activation.link}`);
     const linkPage = await context.newPage();
@@ -74,7 +64,7 @@ describe('a PIN account in a browser', () => {
     await page.waitForFunction(() => document.querySelector<HTMLInputElement>('#forgotPinQuestion')?.placeholder === 'In which town was your mother born? *');
     await page.locator('#forgotPinQuestion').fill(ANSWER);
     await page.locator('#pinSubmit').click();
-    expect(await dismissMessage(page)).toMatch(/Temporary PIN has been successfully sent/);
+    expect(await dismiss(page)).toMatch(/Temporary PIN has been successfully sent/);
     await page.waitForSelector('#loginPage.kf-page-active');
     const temporary = (await mailbox()).find((m) => m.kind === 'temporaryPin')!.pin!;
     expect(suite.served.output()).toContain(`Mail to ${EMAIL}: temporary PIN ${temporary}`);
@@ -85,7 +75,7 @@ describe('a PIN account in a browser', () => {
     await page.locator('#newTempPin').fill(NEW_PIN);
     await page.locator('#confirmNewTempPin').fill(NEW_PIN);
     await page.locator('#confirmTemporaryPin').click();
-    expect(await dismissMessage(page)).toBe('PIN changed successfully');
+    expect(await dismiss(page)).toBe('PIN changed successfully');
     expect(await waitForPostLogin(page)).toBe('civoraAppsPage');
 
     const kept = await page.evaluate(() => JSON.stringify({ ...localStorage }));

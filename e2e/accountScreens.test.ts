@@ -2,7 +2,8 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO } from '../fake-service/demo';
-import { control, newPhone, openSigilLogin, overflowing, settledPage, SIGIL_USER, smallTargets, submitSigil, useBrowserSuite, waitForPostLogin } from './browser';
+import { control, menuEntry, newPhone, openSigilLogin, settledPage, SIGIL_USER, submitSigil, useBrowserSuite, waitForPostLogin } from './browser';
+import { layoutFaults } from './measure';
 
 const suite = useBrowserSuite({ beforeAll, afterAll });
 const SHOTS = 'e2e/screenshots';
@@ -12,16 +13,10 @@ async function held(page: Page, pageId: string, locale: string): Promise<void> {
   await settledPage(page, pageId);
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: `${SHOTS}/${pageId}-${locale}.png`, fullPage: true });
-  expect(await overflowing(page), pageId).toEqual([]);
-  expect(await smallTargets(page), pageId).toEqual([]);
+  expect(await layoutFaults(page), pageId).toEqual([]);
 }
 
 const deviceId = (page: Page) => page.evaluate(() => localStorage.getItem('deviceUDID') ?? '');
-
-async function openMenuSettings(page: Page): Promise<void> {
-  await page.locator('.kf-page-active .header-menu-btn').click();
-  await page.locator('.kf-page-active .menuPanel [data-entry="setting"] a').click();
-}
 
 describe.each([
   ['en-US', 'ltr'],
@@ -43,8 +38,7 @@ describe.each([
     await settledPage(page, 'loginPage');
     await page.locator('.kf-page-active #pin1').fill(DEMO.pin);
     await page.locator('.kf-page-active #pinLoginSubmit').click();
-    await waitForPostLogin(page);
-    await openMenuSettings(page);
+    await menuEntry(page, await waitForPostLogin(page), 'setting');
     await held(page, 'settingsPage', locale);
     await page.locator('#changePinEntry').click();
     await held(page, 'changePinPage', locale);
@@ -68,8 +62,7 @@ describe.each([
     const { context, page } = await newPhone(suite.browser, locale);
     await openSigilLogin(page, suite.served);
     await submitSigil(page, SIGIL_USER);
-    await waitForPostLogin(page);
-    await openMenuSettings(page);
+    await menuEntry(page, await waitForPostLogin(page), 'setting');
     await page.locator('.kf-page-active #createPinEntry').click();
     await held(page, 'createPinPage', locale);
     await context.close();

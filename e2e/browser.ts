@@ -150,50 +150,19 @@ export async function waitForPostLogin(page: Page): Promise<string> {
   return (await active.getAttribute('id')) ?? '';
 }
 
-/** Visible elements of the active page that stick out of the viewport's width (the closed side panel aside). */
-export function overflowing(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const width = document.documentElement.clientWidth;
-    const out: string[] = [];
-    for (const el of document.querySelectorAll<HTMLElement>('.kf-page-active *')) {
-      const panel = el.closest('[data-role="panel"]');
-      if (panel && !panel.classList.contains('kf-panel-open')) continue;
-      const box = el.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
-      if (box.left < -0.5 || box.right > width + 0.5) out.push(`${el.tagName.toLowerCase()}.${el.className} [${Math.round(box.left)}, ${Math.round(box.right)}]`);
-    }
-    return out;
-  });
-}
-
-/** Controls of the active page a finger uses that are smaller than 44 x 44 px (hidden ones aside). */
-export function smallTargets(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const out: string[] = [];
-    const controls = document.querySelectorAll<HTMLElement>(
-      '.kf-page-active :is(input, select, button, a[href], [role="button"]):not(.kf-input-clear-hidden)',
-    );
-    for (const el of controls) {
-      const panel = el.closest('[data-role="panel"]');
-      if (panel && !panel.classList.contains('kf-panel-open')) continue;
-      const box = el.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
-      if (box.width < 44 || box.height < 44) out.push(`${el.tagName.toLowerCase()}#${el.id}.${el.className} ${Math.round(box.width)}x${Math.round(box.height)}`);
-    }
-    return out;
-  });
-}
-
-/** Waits until the page change's slide has ended, so that what is measured stands where it stays. */
-export async function settledPage(page: Page, pageId: string): Promise<void> {
-  await page.waitForSelector(`#${pageId}.kf-page-active`);
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState === 'finished'));
-}
-
 /** Waits for a screen to be the active one with no busy overlay over it. */
 export async function onScreen(page: Page, pageId: string): Promise<void> {
   await page.waitForSelector(`#${pageId}.kf-page-active`);
   await page.waitForFunction(() => !document.getElementById('kfOverlay'));
+}
+
+/**
+ * Waits until the screen is the active one, with no busy overlay over it and its slide ended, so
+ * that what is measured stands where it stays (an endless animation, a spinner, is no slide).
+ */
+export async function settledPage(page: Page, pageId: string): Promise<void> {
+  await onScreen(page, pageId);
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
 }
 
 /** The message box's text; its first button dismisses it. */
@@ -206,9 +175,10 @@ export async function dismiss(page: Page): Promise<string> {
   return text;
 }
 
-/** A side-menu entry of a menu screen. */
+/** A side-menu entry of the menu screen `pageId`, tapped once the menu has opened. */
 export async function menuEntry(page: Page, pageId: string, entry: string): Promise<void> {
   await page.locator(`#${pageId} .header-menu-btn`).click();
+  await page.locator(`#${pageId} .menuPanel.kf-panel-open`).waitFor();
   await page.locator(`#${pageId} .menuPanel [data-entry="${entry}"] a`).click();
 }
 

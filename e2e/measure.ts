@@ -4,6 +4,32 @@
  */
 import type { Page } from 'playwright-core';
 
+/**
+ * Visible elements of the active screen that stick out of the viewport's width. The closed side
+ * panel, hidden parts and the slides waiting beside the one shown (the slider clips them) aside.
+ */
+export function overflowing(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const out: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('.kf-page-active *')) {
+      const panel = el.closest('[data-role="panel"]');
+      if (panel && !panel.classList.contains('kf-panel-open')) continue;
+      if (el.closest('[hidden], .kf-slide[aria-hidden="true"]')) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+      if (box.left < -0.5 || box.right > width + 0.5) out.push(`${el.tagName.toLowerCase()}.${el.className} [${Math.round(box.left)}, ${Math.round(box.right)}]`);
+    }
+    return out;
+  });
+}
+
+/** What a person would stumble on in the active screen: anything wider than it, and controls smaller than a finger. */
+export async function layoutFaults(page: Page): Promise<string[]> {
+  const small = (await smallControls(page)).map((f) => `too small (${f.fault}): ${f.control}`);
+  return [...(await overflowing(page)).map((o) => 'wider than the screen: ' + o), ...small];
+}
+
 /** A control that is smaller than a finger or too faint to see, with what it is. */
 export interface ControlFault {
   control: string;
@@ -14,7 +40,9 @@ export interface ControlFault {
  * Every visible control of the active screen (header icons, side-menu button, tabs, buttons,
  * links, fields, check boxes, the rows and strips a tap acts on) smaller than 44 x 44 CSS px. A
  * control inside a label, or one a label names, counts by the larger of the two, since a tap on
- * the label works the control. The closed side menu and the parts hidden from view are left out.
+ * the label works the control; a label of a control no finger reaches (the select behind a drawn
+ * switch) works nothing. The closed side menu and the parts hidden from view are left out, and so
+ * is what takes no taps at all.
  */
 export function smallControls(page: Page): Promise<ControlFault[]> {
   return page.evaluate(() => {
@@ -29,7 +57,7 @@ export function smallControls(page: Page): Promise<ControlFault[]> {
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) return false;
       const style = getComputedStyle(el);
-      if (style.visibility === 'hidden' || style.display === 'none') return false;
+      if (style.visibility === 'hidden' || style.display === 'none' || style.pointerEvents === 'none') return false;
       const panel = el.closest('[data-role="panel"]');
       return !(panel && !panel.classList.contains('kf-panel-open')) && !el.closest('[hidden]');
     };
@@ -41,6 +69,12 @@ export function smallControls(page: Page): Promise<ControlFault[]> {
     for (const el of root.querySelectorAll<HTMLElement>(CONTROLS)) {
       if (!shown(el)) continue;
       let box = el.getBoundingClientRect();
+      if (el instanceof HTMLLabelElement) {
+        const named = el.control;
+        if (!named || !shown(named)) continue;
+        const other = named.getBoundingClientRect();
+        if (other.width * other.height > box.width * box.height) box = other;
+      }
       const labels = el instanceof HTMLInputElement && el.labels ? [...el.labels] : [];
       const holder = el.closest('label');
       for (const label of holder ? [holder, ...labels] : labels) {
@@ -97,36 +131,10 @@ export function faintThings(page: Page, scope = '.kf-page-active'): Promise<Cont
 }
 
 /**
- * What a person would find wrong on the active screen: anything sticking out of the viewport's
- * width, a control smaller than a fingertip (a control inside a label counts by its label), and
- * text below 4.5:1 against the background it stands on.
+ * What a person would find wrong on the active screen: anything wider than it, a control smaller
+ * than a fingertip, and text below 4.5:1 against the background it stands on.
  */
 export async function screenProblems(page: Page): Promise<string[]> {
   const faint = (await faintThings(page, '.kf-page-active .ui-content')).map((f) => `${f.fault}: ${f.control}`);
-  return [...(await layoutProblems(page)), ...faint];
-}
-
-function layoutProblems(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const out: string[] = [];
-    const width = document.documentElement.clientWidth;
-    const root = document.querySelector('.kf-page-active')!;
-    const visible = (el: Element) => {
-      const box = el.getBoundingClientRect();
-      return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden' && !el.closest('[data-role="panel"]');
-    };
-    const name = (el: Element) => `${el.tagName.toLowerCase()}#${el.id}.${el.className}`;
-    for (const el of root.querySelectorAll<HTMLElement>('*')) {
-      if (!visible(el)) continue;
-      const box = el.getBoundingClientRect();
-      if (box.left < -0.5 || box.right > width + 0.5) out.push('overflows: ' + name(el));
-    }
-    for (const el of root.querySelectorAll<HTMLElement>('.ui-content button, .ui-content a, .ui-content input, .ui-content textarea')) {
-      if (!visible(el) || el.classList.contains('kf-input-clear')) continue;
-      const target = el.closest('label') ?? el;
-      const box = target.getBoundingClientRect();
-      if (box.width < 44 || box.height < 44) out.push(`small target (${Math.round(box.width)}x${Math.round(box.height)}): ${name(target)}`);
-    }
-    return out;
-  });
+  return [...(await layoutFaults(page)), ...faint];
 }

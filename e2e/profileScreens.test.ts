@@ -1,17 +1,16 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { menuEntry, newPhone, onScreen as shownScreen, openSigilLogin, pressBack as back, SIGIL_USER, submitSigil, useBrowserSuite, waitForPostLogin } from './browser';
+import { menuEntry, newPhone, openSigilLogin, pressBack as back, settledPage, SIGIL_USER, submitSigil, useBrowserSuite, waitForPostLogin } from './browser';
 import { screenProblems } from './measure';
 
 const suite = useBrowserSuite({ beforeAll, afterAll });
 
 const SHOTS = 'e2e/screenshots';
 
+/** The screen settled, and the photo set half a second after it shows. */
 async function onScreen(page: Page, pageId: string): Promise<void> {
-  await shownScreen(page, pageId);
-  // Slides and the photo's half second done.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState === 'finished'));
+  await settledPage(page, pageId);
   await page.waitForTimeout(600);
 }
 

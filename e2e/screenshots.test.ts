@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { newPhone, openSigilLogin, overflowing, SIGIL_USER, submitSigil, useBrowserSuite, waitForPostLogin } from './browser';
+import { newPhone, openSigilLogin, SIGIL_USER, submitSigil, useBrowserSuite, waitForPostLogin } from './browser';
+import { overflowing } from './measure';
 
 const suite = useBrowserSuite({ beforeAll, afterAll });
 const SHOTS = 'e2e/screenshots';

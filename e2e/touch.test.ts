@@ -1,22 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newPhone, openSigilLogin, SIGIL_USER, submitSigil, useBrowserSuite, waitForPostLogin } from './browser';
+import { menuEntry, newPhone, openSigilLogin, settledPage, SIGIL_USER, submitSigil, useBrowserSuite, waitForPostLogin } from './browser';
 import { faintThings, smallControls, type ControlFault } from './measure';
 
 const suite = useBrowserSuite({ beforeAll, afterAll });
-
-/** Waits for the screen, its overlay gone, its slide in finished and its pictures settled. */
-async function shows(page: Page, pageId: string): Promise<void> {
-  await page.waitForSelector(`#${pageId}.kf-page-active`);
-  await page.waitForFunction(() => !document.getElementById('kfOverlay'));
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
-}
-
-async function menu(page: Page, entry: string): Promise<void> {
-  await page.locator('.kf-page-active .header-menu-btn').click();
-  await page.locator('.kf-page-active .menuPanel.kf-panel-open').waitFor();
-  await page.locator(`.kf-page-active .menuPanel [data-entry="${entry}"] a`).click();
-}
 
 /** The screen's faults, and those of its side menu opened. */
 async function faultsOf(page: Page, screen: string, withMenu: boolean): Promise<string[]> {
@@ -62,8 +49,8 @@ describe('touch targets and contrast as a person meets them', () => {
     );
     faults.push(...cutNames.map((name) => `home: profile name cut: ${name}`));
 
-    await menu(page, 'civoraApps');
-    await shows(page, 'civoraAppsPage');
+    await menuEntry(page, 'homePage', 'civoraApps');
+    await settledPage(page, 'civoraAppsPage');
     await page.waitForSelector('#allCivoraApps .appRow');
     faults.push(...(await faultsOf(page, 'catalogue', true)));
     // A favourite, so that the favourites screen lists one.
@@ -73,8 +60,8 @@ describe('touch targets and contrast as a person meets them', () => {
     await page.waitForSelector('#newCivoraApps .appRow');
     faults.push(...(await faultsOf(page, 'catalogue, New', false)));
 
-    await menu(page, 'favoriteApp');
-    await shows(page, 'favouriteAppsPage');
+    await menuEntry(page, 'civoraAppsPage', 'favoriteApp');
+    await settledPage(page, 'favouriteAppsPage');
     await page.waitForSelector('#favoriteAppsDiv .appRow');
     faults.push(...(await faultsOf(page, 'favourites', true)));
 

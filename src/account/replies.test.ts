@@ -9,6 +9,7 @@ import type { Fault, RouteName } from '../../fake-service/faults';
 import type { BootedApp } from '../testing/harness';
 import { choose, DEMO, fill, openSettings, pinAccountOf, pinUser, returningPhone, say, sigilUser } from '../testing/accountSteps';
 import { bootApp } from '../testing/harness';
+import { overlayKeptWhileWaiting } from '../testing/overlaySteps';
 
 /** One request of the family: how a user sends it, and the fault route that answers it. */
 interface Request {
@@ -171,16 +172,7 @@ describe('the overlay a request of these screens waits under is its own', () => 
   it.each<To>(['status', 'questions', 'registration', 'reset'])('%s: a timer that takes the overlay away leaves it to the request', async (to) => {
     const request: Request = requests[to];
     const app = await request.prepare();
-    app.service.faults.set(request.route, { noAnswer: true });
-    await request.send(app);
-    expect(app.overlayShowing()).toBe(true);
-    // What a delayed step of another screen does when its time comes.
-    const { removeOverlay } = await import('../shell/request');
-    removeOverlay();
-    expect(app.overlayShowing()).toBe(true);
-
-    app.service.faults.clear(request.route);
-    await app.advance(1000);
+    await overlayKeptWhileWaiting(app, request.route, () => request.send(app));
     if (to === 'reset') {
       // The overlay stays behind the success message, for the home request that ends the reset.
       expect(app.dialog()?.message).toBe(say('pinChangeSuccess'));

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { bootApp, type BootedApp } from '../testing/harness';
 import { DEMO, demoIcon } from '../../fake-service/demo';
 import { english } from '../shell/labels/english';
-import type { ChangeOptions } from '../platform/pages';
+import { recordPageChanges } from '../testing/pageChanges';
 import { INSTALLED, login } from '../testing/catalogueSteps';
 
 interface Login {
@@ -16,13 +16,7 @@ interface Login {
 async function loginSigil({ keep = false, recent = true, before }: Login = {}) {
   const app = await bootApp({ store: { firstTimeInstalled: 'no' }, installedApps: INSTALLED });
   if (!recent) app.service.helpers.findSigil(DEMO.sigil.personalNo)!.recentAppIds = [];
-  const { pages } = await import('../platform/pages');
-  const changes: { file: string; options: ChangeOptions | undefined }[] = [];
-  const change = pages.changePage.bind(pages);
-  vi.spyOn(pages, 'changePage').mockImplementation((file, options) => {
-    changes.push({ file, options });
-    change(file, options);
-  });
+  const changes = await recordPageChanges();
   await before?.(app);
   if (keep) await app.tap('#userLoginBox');
   await login(app);

@@ -1,9 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { english } from '../shell/labels/english';
 import { arabic } from '../shell/labels/arabic';
 import { loginSigil } from '../testing/catalogueSteps';
 import type { BootedApp } from '../testing/harness';
-import type { ChangeOptions } from '../platform/pages';
+import { recordPageChanges } from '../testing/pageChanges';
 import { bugReports, sent, storedProfile } from '../testing/profileSteps';
 
 type Fault = Parameters<BootedApp['service']['faults']['set']>[1];
@@ -12,13 +12,7 @@ type Fault = Parameters<BootedApp['service']['faults']['set']>[1];
 async function defaultScreen(listFault?: Fault) {
   const app = await loginSigil();
   if (listFault) app.service.faults.set('profileList', { ...listFault, times: 1 });
-  const { pages } = await import('../platform/pages');
-  const changes: { file: string; options: ChangeOptions | undefined }[] = [];
-  const change = pages.changePage.bind(pages);
-  vi.spyOn(pages, 'changePage').mockImplementation((file, options) => {
-    changes.push({ file, options });
-    change(file, options);
-  });
+  const changes = await recordPageChanges();
   const { call } = await import('../shell/entryPoints');
   call('goToSetDefaultPage');
   await app.settle();

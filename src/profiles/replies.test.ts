@@ -9,6 +9,7 @@ import type { RouteName } from '../../fake-service/faults';
 import { english } from '../shell/labels/english';
 import { loginSigil } from '../testing/catalogueSteps';
 import type { BootedApp } from '../testing/harness';
+import { overlayKeptWhileWaiting } from '../testing/overlaySteps';
 import { fillForm, openProfile, openProfileList, validProfile } from '../testing/profileSteps';
 
 type Reply = { status: number; body?: unknown };
@@ -176,16 +177,7 @@ describe('the overlay a profile request waits under is its own', () => {
   it.each([requests.list, requests.details, requests.create, requests.edit])('$name: a timer that takes the overlay away leaves it to the request', async (request) => {
     const app = await loginSigil();
     await request.prepare(app);
-    app.service.faults.set(request.route, { noAnswer: true });
-    await request.send(app);
-    expect(app.overlayShowing()).toBe(true);
-    // What a delayed step of another screen does when its time comes.
-    const { removeOverlay } = await import('../shell/request');
-    removeOverlay();
-    expect(app.overlayShowing()).toBe(true);
-
-    app.service.faults.clear(request.route);
-    await app.advance(1000);
+    await overlayKeptWhileWaiting(app, request.route, () => request.send(app));
     expect(app.overlayShowing()).toBe(request === requests.create);
     if (request === requests.create) {
       // The new profile's message shows over the overlay, which goes once it is read.

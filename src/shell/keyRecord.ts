@@ -80,6 +80,7 @@ function loadNew(record: NewRecord): void {
   app.reminderEnableFlag = 'T';
 }
 
+const SELECT_RECORD = 'SELECT * FROM KF_INFO WHERE USER = ?';
 const INSERT_RECORD = 'INSERT INTO KF_INFO (ALERT_ENABLE_FLAG, REMINDER_ENABLE_FLAG, MODIFIED_DATE, IDENTIFIER, USER) VALUES (?, ?, ?, ?, ?)';
 
 /**
@@ -120,7 +121,7 @@ function readOrCreate(loginID: string, fresh: NewRecord, handOver: () => void): 
   db.transaction(
     (tx) => {
       tx.executeSql(
-        'SELECT * FROM KF_INFO WHERE USER = ?',
+        SELECT_RECORD,
         [loginID],
         (tx2, result) => {
           if (result.rows.length > 0) {
@@ -180,7 +181,7 @@ export function getEncDetails(): void {
   db.transaction(
     (tx) => {
       tx.executeSql(
-        'SELECT * FROM KF_INFO WHERE USER = ?',
+        SELECT_RECORD,
         [loginID],
         (_tx, result) => {
           if (result.rows.length > 0) found = result.rows.item(0);
