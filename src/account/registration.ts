@@ -11,10 +11,11 @@ import { encryptProfileData } from '../shell/cipher';
 import { failureLadder, faultMsgOr } from '../shell/failure';
 import { app } from '../shell/globals';
 import { validateEmail } from '../shell/inputRules';
-import { attempt, guarded } from '../shell/log';
+import { guarded } from '../shell/log';
 import { showMessage, showMessageKey } from '../shell/messages';
 import { callService, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
 import { backToSettingPage } from '../shell/sideMenu';
+import { tryStore } from '../shell/storeWrites';
 import { entryText, questionIdOf, offeredQuestions, type RegistrationRequest, type SecurityQuestionList } from './accountRecords';
 import { activePageOf, chosenQuestionId, clearForm, drawQuestionList, freshLoginPage, refused, selectIn, showCreatePinEntry, stillShowing, valueOf } from './accountScreens';
 import { replyText } from './loginReply';
@@ -233,7 +234,7 @@ export function callPinRegistrationWS(request: RegistrationRequest, send: Regist
         done();
         if (status === 200) {
           // The account is registered whatever the store does: the user must hear it.
-          attempt('pin registration', () => store.set('hideCreatePinOption', 'yes'));
+          tryStore('hideCreatePinOption', 'yes');
           showMessageKey('registrationSuccess', send.from === 'registration' ? () => freshLoginPage() : backToSettingPage);
           return;
         }

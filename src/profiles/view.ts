@@ -7,22 +7,11 @@ import { pages } from '../platform/pages';
 import { store } from '../platform/store';
 import { inLanguage } from '../shell/language';
 import { guarded } from '../shell/log';
+import { thisScreen, type ScreenToken } from '../shell/request';
 import type { StoreKey } from '../shell/storeKeys';
 import { profilePictureSrc, type ProfileSummary } from './records';
 
-export interface ScreenToken {
-  /** True while the screen the token was taken on is still the one shown. */
-  shown(): boolean;
-}
-
-/**
- * The screen shown now. A reply or a timer started for it draws, and removes the overlay, only
- * while it still shows: once the user is elsewhere, it is another screen's overlay and area.
- */
-export function thisScreen(): ScreenToken {
-  const page = pages.activePage();
-  return { shown: () => page !== null && pages.activePage() === page };
-}
+export { thisScreen, type ScreenToken };
 
 /** A profile's name in the language in force (`nameEn` on English screens, `nameAr` on the others). */
 export function profileName(profile: ProfileSummary): string {

@@ -127,13 +127,27 @@ export function asReplyOf<A extends unknown[]>(waiter: Waiter, where: string, fn
   };
 }
 
+export interface ScreenToken {
+  /** True while the screen the token was taken on is still the one shown. */
+  shown(): boolean;
+}
+
+/**
+ * The screen shown now. A reply or a timer started for it draws only while it still shows: once
+ * the user has left it (or it was loaded anew meanwhile), its area is another screen's.
+ */
+export function thisScreen(): ScreenToken {
+  const page = pages.activePage();
+  return { shown: () => page !== null && pages.activePage() === page };
+}
+
 /**
  * `fn` for a timer or a callback that draws on the screen shown now: when it comes after the user
  * has left that screen (or the screen was loaded anew meanwhile), it does nothing at all.
  */
 export function forThisScreen<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
-  const page = pages.activePage();
+  const screen = thisScreen();
   return (...args) => {
-    if (pages.activePage() === page) fn(...args);
+    if (screen.shown()) fn(...args);
   };
 }

@@ -115,4 +115,4 @@ export function removeOverlay(): void {
   dropOverlay();
 }
 
-export { forThisScreen, handOverOverlay } from './busy';
+export { forThisScreen, handOverOverlay, thisScreen, type ScreenToken } from './busy';
