@@ -83,8 +83,15 @@ function endLanguageSwitchFetch(fetch: Fetch, draw?: () => void): void {
   draw?.();
 }
 
+/** The fetch error below what a list area holds, once however often it is told. */
+export function addFetchError(area: HTMLElement | null): void {
+  if (!area) return;
+  for (const old of area.querySelectorAll(':scope > .notificationError')) old.remove();
+  area.append(el('p', 'notificationError', label('notificationErrorMessage')));
+}
+
 function showFetchError(): void {
-  for (const id of ['notifReminderDiv', 'notifAlertDiv']) byId(id)?.append(el('p', 'notificationError', label('notificationErrorMessage')));
+  for (const id of ['notifReminderDiv', 'notifAlertDiv']) addFetchError(byId(id));
 }
 
 /** Fetches the announcements for the catalogue's app ids. */
@@ -155,7 +162,7 @@ export function callNotificationWS(query: string, fetch: Fetch = thisFetch()): v
 export function callNotificationFailure(fetch: Fetch = thisFetch()): void {
   store.remove('notificationResponse');
   removeOverlay();
-  showSwitchRows();
+  // The switch rows are hidden only while a language switch waits: they come back with its own fetch.
   if (onNotificationScreen()) {
     showFetchError();
     setUnreadCount(0);

@@ -370,10 +370,13 @@ describe('the fetch of a language switch', () => {
     }
   });
 
-  it('a fetch sent before the switch and answered during it leaves the switch, and its overlay, to the fetch the switch sent', async () => {
+  it.each([
+    ['its reply', { delay: 2000, times: 1 }],
+    ['its failure', { status: 500, delay: 2000, times: 1 }],
+  ])('a fetch sent before the switch, ending during it with %s, leaves the switch and its overlay to the fetch the switch sent', async (_case, late) => {
     const app = await withKept('announcements');
-    // The fetch that follows the read-state sync of the build answers two seconds late.
-    app.service.faults.set('alerts', { delay: 2000, times: 1 });
+    // The fetch that follows the read-state sync of the build ends two seconds late.
+    app.service.faults.set('alerts', late);
     await openNotifications(app);
     app.service.faults.set('alerts', { noAnswer: true });
     await app.tap('.kf-page-active .header-lang-icon');
@@ -391,6 +394,7 @@ describe('the fetch of a language switch', () => {
     expect(app.overlayShowing()).toBe(false);
     expect(app.el('#alertSwitch')!.hidden).toBe(false);
     expect(app.text('li[data-notification-id="N-1001"] .notifDesc')).toBe('جدد رخصة القيادة إلكترونياً ابتداءً من هذا الشهر.');
+    expect(app.all('#notifAlertDiv .notificationError')).toEqual([]);
   });
 });
 

@@ -18,7 +18,7 @@ import { guarded } from '../shell/log';
 import { internetStateCheck, processingPleaseWait } from '../shell/request';
 import { isolatedText } from '../shell/serviceText';
 import { setUnreadBadge } from '../shell/sideMenu';
-import { announcementsIn, getNotification, markAsRead, NOTIFICATIONS_PAGE, selectNotificationsFromDB, type Announcement } from './alerts';
+import { addFetchError, announcementsIn, getNotification, markAsRead, NOTIFICATIONS_PAGE, selectNotificationsFromDB, type Announcement } from './alerts';
 import { switchHeaderTab } from './catalogue';
 import { byId, el } from './records';
 
@@ -105,13 +105,6 @@ function showTab(tab: Tab, on: boolean, disabledText?: string): void {
     }
   }
   if (slider) widgets.setSlider(slider, on);
-}
-
-/** The fetch error below what the area holds, once however often it is told. */
-function addFetchError(area: HTMLElement | null): void {
-  if (!area) return;
-  for (const old of area.querySelectorAll(':scope > .notificationError')) old.remove();
-  area.append(el('p', 'notificationError', label('notificationErrorMessage')));
 }
 
 type Drawn = { announcement: Announcement; id: string | null };
