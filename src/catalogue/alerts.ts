@@ -39,12 +39,13 @@ export function useNotificationScreen(next: NotificationScreen | null): void {
 const onNotificationScreen = (): boolean => pages.activePageId() === NOTIFICATIONS_PAGE;
 
 /** The unread count: into the store and the badge of the side menu. */
-function setUnreadCount(count: number): void {
+export function setUnreadCount(count: number): void {
   store.set('notificationCount', String(count));
   setUnreadBadge(count);
 }
 
-function setTabCount(count: number): void {
+/** The count of the notifications screen's Announcements tab, in parentheses. */
+export function setTabCount(count: number | string): void {
   const tabCount = byId('anncCount');
   if (tabCount) tabCount.textContent = '(' + count + ')';
 }

@@ -17,8 +17,17 @@ import { label, type LabelKey } from '../shell/labels';
 import { guarded } from '../shell/log';
 import { internetStateCheck, processingPleaseWait } from '../shell/request';
 import { isolatedText } from '../shell/serviceText';
-import { setUnreadBadge } from '../shell/sideMenu';
-import { addFetchError, announcementsIn, getNotification, markAsRead, NOTIFICATIONS_PAGE, selectNotificationsFromDB, type Announcement } from './alerts';
+import {
+  addFetchError,
+  announcementsIn,
+  getNotification,
+  markAsRead,
+  NOTIFICATIONS_PAGE,
+  selectNotificationsFromDB,
+  setTabCount,
+  setUnreadCount,
+  type Announcement,
+} from './alerts';
 import { switchHeaderTab } from './catalogue';
 import { byId, el } from './records';
 
@@ -67,17 +76,6 @@ const announcements: Tab = {
 };
 
 const isOn = (tab: Tab): boolean => tab.flag() !== 'F';
-
-/** The unread count everywhere it shows: the store, the side menu's badge. */
-function setUnreadCount(count: number): void {
-  store.set('notificationCount', String(count));
-  setUnreadBadge(count);
-}
-
-function setAnnouncementTabCount(count: string): void {
-  const tabCount = byId('anncCount');
-  if (tabCount) tabCount.textContent = '(' + count + ')';
-}
 
 function message(text: string): HTMLParagraphElement {
   return el('p', 'notifMessage', text);
@@ -203,7 +201,7 @@ export function showNoAnnouncements(): void {
     showTab(tab, isOn(tab));
     if (isOn(tab)) byId(tab.content)?.replaceChildren(message(label(key)));
   }
-  setAnnouncementTabCount('0');
+  setTabCount('0');
   setUnreadCount(0);
   bindClickEvent();
 }
@@ -264,7 +262,7 @@ export function enableDisableAnnouncement(slider: HTMLSelectElement): void {
     announcements.setFlag('T');
     if (!internetStateCheck()) byId(announcements.content)?.replaceChildren(message(label('noInternetErr')));
   } else {
-    setAnnouncementTabCount('0');
+    setTabCount('0');
     showTab(announcements, false);
     setUnreadCount(0);
     announcements.setFlag('F');
@@ -328,7 +326,7 @@ export function notificationsBeforeShow(page: HTMLElement): void {
   const first = page.querySelector<HTMLElement>('#reminderTab');
   const navbar = first?.closest<HTMLElement>('[data-role="navbar"]');
   if (first && navbar) widgets.selectTab(navbar, first);
-  setAnnouncementTabCount(store.get('notificationCount') ?? '0');
+  setTabCount(store.get('notificationCount') ?? '0');
 }
 
 /**
