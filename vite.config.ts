@@ -18,5 +18,9 @@ export default defineConfig({
   plugins: [securityPolicy()],
   // No source maps in what ships: they would hand out the whole source with its comments.
   build: { outDir: 'dist', target: 'es2022', sourcemap: false },
+  // The database worker loads the SQL engine when it is first asked for: a module worker can. Its
+  // chunks are named apart from the page's own (the page has a copy of the engine for a platform
+  // without workers).
+  worker: { format: 'es', rollupOptions: { output: { chunkFileNames: 'assets/worker-[name]-[hash].js' } } },
   server: { host: '127.0.0.1' },
 });

@@ -17,10 +17,36 @@ describe('a menu screen as a person sees it', () => {
     await waitForPostLogin(page);
     await page.waitForSelector('#recentAppsDiv .appName');
     expect(await page.evaluate(() => document.documentElement.dir)).toBe(dir);
+    // The screen slides in: the picture and the measures are of the screen at rest.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState === 'finished'));
 
     mkdirSync(SHOTS, { recursive: true });
     await page.screenshot({ path: `${SHOTS}/home-${locale}.png` });
     expect(await overflowing(page)).toEqual([]);
+
+    // The content fills the window below the header (less 35 px), and the profile strip's list is
+    // as wide as its profiles, margins included, and 50 px more: both from the style sheet.
+    const sizes = await page.evaluate(() => {
+      const active = document.querySelector<HTMLElement>('.kf-page-active')!;
+      const header = active.querySelector<HTMLElement>('[data-role="header"]')!;
+      const content = active.querySelector<HTMLElement>('.ui-content')!;
+      const list = active.querySelector<HTMLElement>('.profile_list_bottom')!;
+      const outer = (el: Element) => {
+        const style = getComputedStyle(el);
+        return el.getBoundingClientRect().width + parseFloat(style.marginLeft) + parseFloat(style.marginRight);
+      };
+      const listStyle = getComputedStyle(list);
+      return {
+        minHeight: parseFloat(getComputedStyle(content).minHeight),
+        expectedMinHeight: window.innerHeight - header.getBoundingClientRect().height - 35,
+        listWidth: parseFloat(listStyle.width) + parseFloat(listStyle.paddingInlineEnd),
+        expectedListWidth: [...list.children].reduce((sum, item) => sum + outer(item), 0) + 50,
+        items: list.children.length,
+      };
+    });
+    expect(sizes.minHeight).toBeCloseTo(sizes.expectedMinHeight, 0);
+    expect(sizes.items).toBeGreaterThan(1);
+    expect(sizes.listWidth).toBeCloseTo(sizes.expectedListWidth, 0);
 
     // The header stays at the top when the content scrolls.
     await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));

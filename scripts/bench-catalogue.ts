@@ -1,70 +1,105 @@
 /**
- * Catalogue benchmark: the catalogue reply with N apps in each list, from the reply's arrival to
- * the drawn All tab, and the drawing itself. Run for 100 and 300 apps per list so
- * that the growth with the number of apps shows.
+ * Catalogue benchmark: the catalogue reply with N apps in each list, from the reply's arrival to the
+ * next paint with the All tab drawn, against a plain page that fetches the same reply and builds the
+ * same rows with `createElement` under the app's own styles, runs of the two interleaved. Run for 100
+ * and 300 apps per list, so that the growth with the number of apps shows.
  */
+import { readdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { control, openSigilLogin, submitSigil } from '../e2e/browser';
 import { DEMO } from '../fake-service/demo';
-import { CPU_SLOWDOWN, RUNS, median, withSlowPhone } from './bench-common';
+import { AFTER_PAINT, CATALOGUE_PATH, CPU_SLOWDOWN, RUNS, catalogue, median, pairRatio, withSlowPhone, writeReference } from './bench-common';
 
 // The demo user without recent apps: the login lands on the catalogue.
 const USER = DEMO.sigilNoRecent;
 
-function catalogue(n: number) {
-  const list = (kind: string) =>
-    Array.from({ length: n }, (_, i) => ({
-      id: `${kind}${i}`,
-      appId: `gov.example.bench.${kind}${i}`,
-      nameEn: `App ${kind} ${i}`,
-      nameAr: `تطبيق ${kind} ${i}`,
-      messageEn: 'A government service',
-      messageAr: 'خدمة حكومية',
-      descriptionEn: 'A government service',
-      descriptionAr: 'خدمة حكومية',
-      image: '',
-      appUrl: i % 2 ? `https://play.google.com/store/apps/details?id=gov.example.bench.${kind}${i}` : `https://apps.example.org/store/${kind}${i}`,
-    }));
-  return { applications: { all: list('a'), newApps: list('n'), mostPopular: list('p'), comingSoon: [] } };
-}
+/** The app's style sheets (the first screen's and the catalogue's), left-to-right. */
+const styles = readdirSync('dist/assets')
+  .filter((f) => f.endsWith('.css') && !f.startsWith('rtl-'))
+  .map((f) => `<link rel="stylesheet" href="assets/${f}">`)
+  .join('');
 
-const OBSERVE = `
-  window.__bench = { drawnAt: null };
-  new MutationObserver(() => {
-    const rows = document.querySelectorAll('#allCivoraApps li.appRow').length;
-    if (rows > 0 && window.__bench.drawnAt === null) window.__bench.drawnAt = performance.now();
+writeReference(
+  'bench-catalogue-reference',
+  `<!doctype html><html lang="en" dir="ltr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">${styles}</head>` +
+    `<body><div data-role="page" class="kf-page kf-page-active"><div class="ui-content"><div id="allCivoraApps"></div></div></div>` +
+    `<script src="bench-catalogue-reference.js"></script></body></html>`,
+  `fetch(${JSON.stringify(CATALOGUE_PATH)}).then((r) => r.json()).then((reply) => {
+    const make = (tag, className, text) => {
+      const node = document.createElement(tag);
+      node.className = className;
+      if (text !== undefined) node.textContent = text;
+      return node;
+    };
+    const list = make('ul', 'listview appList');
+    for (const app of reply.applications.all) {
+      const row = make('li', 'appRow');
+      const body = make('div', 'appRowBody');
+      const icon = make('img', 'appIcon');
+      icon.alt = '';
+      icon.src = app.image || 'images/no-image.png';
+      body.append(icon, make('h2', 'appName', app.nameEn), make('p', 'appMessage', app.descriptionEn),
+        make('button', 'appButton installButton', 'Install'), make('button', 'favStar', '\\u2606'));
+      row.append(body);
+      list.append(row);
+    }
+    document.getElementById('allCivoraApps').append(list);
+  });`,
+);
+
+const OBSERVE =
+  AFTER_PAINT +
+  `
+  window.__bench = { paintedAt: null };
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector('#allCivoraApps li.appRow')) return;
+    observer.disconnect();
+    window.__afterPaint((t) => (window.__bench.paintedAt = t));
   }).observe(document, { subtree: true, childList: true });
 `;
 
-async function oneRun(page: Page): Promise<{ total: number; drawing: number }> {
-  await page.waitForFunction(() => (window as unknown as { __bench: { drawnAt: number | null } }).__bench.drawnAt !== null, null, { timeout: 60_000 });
+/** From the catalogue reply's last byte to the painted All tab. */
+async function replyToPaint(page: Page): Promise<number> {
+  await page.waitForFunction(() => (window as unknown as { __bench: { paintedAt: number | null } }).__bench.paintedAt !== null, null, { timeout: 60_000 });
   return page.evaluate(() => {
-    const bench = (window as unknown as { __bench: { drawnAt: number } }).__bench;
+    const painted = (window as unknown as { __bench: { paintedAt: number } }).__bench.paintedAt;
     const reply = performance.getEntriesByType('resource').find((r) => r.name.includes('/application/1.0')) as PerformanceResourceTiming;
-    const draw = performance.getEntriesByName('kf:catalogue-draw')[0]!;
-    return { total: bench.drawnAt - reply.responseEnd, drawing: draw.duration };
+    return painted - reply.responseEnd;
   });
 }
 
-await withSlowPhone(async (open, base) => {
-  const served = { url: base, output: () => '', stop: async () => {} };
+await withSlowPhone(async (open, served) => {
+  const base = served.url;
   for (const n of [100, 300]) {
     await control(served, 'faults', { route: 'application', status: 200, body: catalogue(n) });
-    const totals: number[] = [];
-    const drawings: number[] = [];
+    const app: number[] = [];
+    const reference: number[] = [];
+    const drawing: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      const { page, close } = await open();
-      await page.addInitScript(OBSERVE);
-      await openSigilLogin(page, served);
-      await submitSigil(page, USER);
-      const { total, drawing } = await oneRun(page);
-      totals.push(total);
-      drawings.push(drawing);
-      await close();
+      {
+        const { page, close } = await open();
+        await page.addInitScript(OBSERVE);
+        await openSigilLogin(page, served);
+        await submitSigil(page, USER);
+        app.push(await replyToPaint(page));
+        // The drawing time of the whole list, rows below the screen included (they follow the first ones).
+        await page.waitForFunction(() => performance.getEntriesByName('kf:catalogue-draw').length > 0, null, { timeout: 60_000 });
+        drawing.push(await page.evaluate(() => performance.getEntriesByName('kf:catalogue-draw')[0]!.duration));
+        await close();
+      }
+      {
+        const { page, close } = await open();
+        await page.addInitScript(OBSERVE);
+        await page.goto(new URL('bench-catalogue-reference.html', base).href);
+        reference.push(await replyToPaint(page));
+        await close();
+      }
     }
-    console.log(`catalogue, ${n} apps per list, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} runs`);
-    console.log(`  reply to drawn All tab: ${median(totals).toFixed(0)} ms (includes the 1000 ms installed-app window)`);
-    console.log(`  drawing the All tab:    ${median(drawings).toFixed(1)} ms (${(median(drawings) / n).toFixed(3)} ms per app)`);
+    console.log(`catalogue, ${n} apps per list, CPU slowed ${CPU_SLOWDOWN}x, app and plain page interleaved, median of ${RUNS} runs`);
+    console.log(`  reply to painted All tab: ${median(app).toFixed(0)} ms`);
+    console.log(`  plain page, reply to painted rows: ${median(reference).toFixed(0)} ms`);
+    console.log(`  ratio: ${pairRatio(app, reference).toFixed(2)} (budget 1.3)`);
+    console.log(`  drawing the All tab: ${median(drawing).toFixed(1)} ms (${(median(drawing) / n).toFixed(3)} ms per app)`);
   }
   await control(served, 'faults/clear', {});
 });

@@ -1,8 +1,11 @@
-// Shared by the benchmarks: the server, Chromium with the CPU slowed, and the median.
+// Shared by the benchmarks: the server, Chromium with the CPU slowed, medians, the catalogue of
+// N apps, and the in-page timing of "until the next paint".
+import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { launchBrowser, newPhone, startServer } from '../e2e/browser';
+import { launchBrowser, newPhone, startServer, type Served } from '../e2e/browser';
 
-export const RUNS = 10;
+/** Runs per figure; BENCH_RUNS=4 for a quick look (the README's figures are of the default). */
+export const RUNS = Number(process.env.BENCH_RUNS) > 0 ? Number(process.env.BENCH_RUNS) : 24;
 export const CPU_SLOWDOWN = 4;
 
 export function median(values: number[]): number {
@@ -11,7 +14,19 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
-export async function withSlowPhone<T>(fn: (open: () => Promise<{ page: Page; close(): Promise<void> }>, baseUrl: string) => Promise<T>): Promise<T> {
+/** "52 ms (median), 61 ms (worst)". */
+export function medianAndWorst(values: number[]): string {
+  return `${median(values).toFixed(0)} ms (median), ${Math.max(...values).toFixed(0)} ms (worst)`;
+}
+
+/** Median of the per-pair ratios of runs interleaved in one session: a load that drifts touches both sides of a pair alike. */
+export function pairRatio(app: number[], reference: number[]): number {
+  return median(app.map((a, i) => a / reference[i]!));
+}
+
+export type OpenPhone = () => Promise<{ page: Page; close(): Promise<void> }>;
+
+export async function withSlowPhone<T>(fn: (open: OpenPhone, served: Served) => Promise<T>): Promise<T> {
   const served = await startServer();
   const browser = await launchBrowser();
   try {
@@ -20,9 +35,67 @@ export async function withSlowPhone<T>(fn: (open: () => Promise<{ page: Page; cl
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       return { page, close: () => context.close() };
-    }, served.url);
+    }, served);
   } finally {
     await browser.close();
     await served.stop();
   }
 }
+
+/** A reference page of the benchmarks, written into the built app so that the same server serves it. */
+export function writeReference(name: string, html: string, script?: string): void {
+  writeFileSync(`dist/${name}.html`, html);
+  if (script !== undefined) writeFileSync(`dist/${name}.js`, script);
+}
+
+/**
+ * In-page helper (an init script): `window.__afterPaint(fn)` calls `fn(time)` once the frame after
+ * the current task has been drawn: a frame callback, then a task posted from it, which runs once
+ * that frame's style, layout and paint are done.
+ */
+export const AFTER_PAINT = `
+  window.__afterPaint = (fn) => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => fn(performance.now());
+    channel.port2.postMessage(null);
+  });
+`;
+
+/** Main-thread tasks of 50 ms and more (the long-task API reports no shorter ones), as [start, duration]. */
+export const LONG_TASKS = `
+  window.__tasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__tasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+`;
+
+export type Tasks = [number, number][];
+
+export async function longTasks(page: Page): Promise<Tasks> {
+  return page.evaluate(() => (window as unknown as { __tasks: Tasks }).__tasks);
+}
+
+export function longest(tasks: Tasks, from: number, to = Infinity): number {
+  return Math.max(0, ...tasks.filter(([start]) => start >= from && start < to).map(([, d]) => d));
+}
+
+/** A catalogue reply with `n` apps in each of the three lists (no icons: the placeholder picture). */
+export function catalogue(n: number) {
+  const list = (kind: string) =>
+    Array.from({ length: n }, (_, i) => ({
+      id: `${kind}${i}`,
+      appId: `gov.example.bench.${kind}${i}`,
+      nameEn: `App ${kind} ${i}`,
+      nameAr: `تطبيق ${kind} ${i}`,
+      messageEn: 'A government service',
+      messageAr: 'خدمة حكومية',
+      descriptionEn: 'A government service',
+      descriptionAr: 'خدمة حكومية',
+      image: '',
+      appUrl: i % 2 ? `https://play.google.com/store/apps/details?id=gov.example.bench.${kind}${i}` : `https://apps.example.org/store/${kind}${i}`,
+    }));
+  return { applications: { all: list('a'), newApps: list('n'), mostPopular: list('p'), comingSoon: [] } };
+}
+
+/** The catalogue resource as the app asks for it (the benchmarks answer it with a fault that needs no session). */
+export const CATALOGUE_PATH = 'velqIntegrationWS/services/secure/kf/application/1.0';

@@ -1,39 +1,31 @@
 /**
- * Start-up benchmark: time from navigation to the first screen's show event, against a blank page
- * served the same way, and the longest main-thread task during start-up.
+ * Start-up benchmark: time from navigation to the first screen's show event (the welcome screen of
+ * a first start), against a blank page served the same way, runs of the two interleaved; and the
+ * longest main-thread tasks before the first screen and in the 2 s after it.
  */
-import { writeFileSync } from 'node:fs';
-import { RUNS, CPU_SLOWDOWN, median, withSlowPhone } from './bench-common';
+import { CPU_SLOWDOWN, LONG_TASKS, RUNS, longTasks, longest, median, medianAndWorst, pairRatio, withSlowPhone, writeReference } from './bench-common';
 
-writeFileSync('dist/bench-blank.html', '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body></body></html>');
+writeReference('bench-blank', '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body></body></html>');
 
-const LONG_TASKS = `
-  window.__tasks = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__tasks.push([e.startTime, e.duration]);
-  }).observe({ type: 'longtask', buffered: true });
-`;
-
-type Tasks = [number, number][];
-
-await withSlowPhone(async (open, base) => {
+await withSlowPhone(async (open, served) => {
+  const base = served.url;
   const app: number[] = [];
   const blank: number[] = [];
-  const longest: number[] = [];
-  const longestAfter: number[] = [];
+  const before: number[] = [];
+  const after: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     {
       const { page, close } = await open();
       await page.addInitScript(LONG_TASKS);
       await page.goto(base, { waitUntil: 'commit' });
       await page.waitForFunction(() => performance.getEntriesByName('kf:first-show').length > 0, null, { timeout: 60_000 });
-      const t = await page.evaluate(() => performance.getEntriesByName('kf:first-show')[0]!.startTime);
-      // Long enough for the database engine, which loads after the first screen, to have run.
+      const shown = await page.evaluate(() => performance.getEntriesByName('kf:first-show')[0]!.startTime);
+      // What follows the first screen (the database engine, the configuration reply) lands in these 2 s.
       await page.waitForTimeout(2000);
-      const tasks = await page.evaluate(() => (window as unknown as { __tasks: Tasks }).__tasks);
-      longest.push(Math.max(0, ...tasks.filter(([start]) => start < t).map(([, d]) => d)));
-      longestAfter.push(Math.max(0, ...tasks.filter(([start]) => start >= t).map(([, d]) => d)));
-      app.push(t);
+      const tasks = await longTasks(page);
+      before.push(longest(tasks, 0, shown));
+      after.push(longest(tasks, shown, shown + 2000));
+      app.push(shown);
       await close();
     }
     {
@@ -43,12 +35,10 @@ await withSlowPhone(async (open, base) => {
       await close();
     }
   }
-  const a = median(app);
-  const b = median(blank);
-  console.log(`start-up, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} runs`);
-  console.log(`  first screen shown: ${a.toFixed(0)} ms`);
-  console.log(`  blank page loaded:  ${b.toFixed(0)} ms`);
-  console.log(`  ratio:              ${(a / b).toFixed(1)}`);
-  console.log(`  longest main-thread task before the first screen: ${median(longest).toFixed(0)} ms (median), ${Math.max(...longest).toFixed(0)} ms (worst)`);
-  console.log(`  longest task in the 2 s after it (the database engine): ${median(longestAfter).toFixed(0)} ms (median)`);
+  console.log(`start-up, CPU slowed ${CPU_SLOWDOWN}x, app and blank page interleaved, median of ${RUNS} runs`);
+  console.log(`  first screen shown: ${median(app).toFixed(0)} ms`);
+  console.log(`  blank page loaded: ${median(blank).toFixed(0)} ms`);
+  console.log(`  ratio: ${pairRatio(app, blank).toFixed(2)} (budget 2.0)`);
+  console.log(`  longest task before the first screen: ${medianAndWorst(before)} (budget 50 ms)`);
+  console.log(`  longest task in the 2 s after it: ${medianAndWorst(after)} (budget 50 ms)`);
 });

@@ -1,20 +1,23 @@
-// The one entry point: every module registers its page handlers as it loads, then start-up runs.
+// The one entry point: the shell and the family of the first screens (language, welcome, login,
+// login error) register their page handlers as they load, then start-up runs. Every other screen
+// family loads on first use, through the entry points (src/shell/entryPoints.ts).
 import './screens/app.css';
 import './screens/widgets.css';
 import { pages } from './platform/pages';
 import { connectPlatform } from './shell/platformSetup';
+import './shell/chrome';
+import './shell/inputRules';
 import { pageLoad } from './shell/startup';
+import './account/firstScreens';
 
 connectPlatform();
 
-const layouts = import.meta.glob<string>('./screens/*.html', { query: '?raw', import: 'default', eager: true });
 pages.registerLayouts(
-  Object.fromEntries(Object.entries(layouts).map(([path, html]) => [path.replace(/^.*\//, '').replace(/\.html$/, ''), html])),
+  import.meta.glob<string>(['./screens/language.html', './screens/registration_landing.html', './screens/login.html', './screens/errorPage.html'], {
+    query: '?raw',
+    import: 'default',
+    eager: true,
+  }),
 );
-
-// Each module registers its page handlers, table entries and entry points as it loads.
-import.meta.glob(['./shell/**/*.ts', './account/**/*.ts', './profiles/**/*.ts', './details/**/*.ts', './catalogue/**/*.ts', '!**/*.test.ts'], {
-  eager: true,
-});
 
 pageLoad();

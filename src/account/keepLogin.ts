@@ -6,7 +6,7 @@ import { pages } from '../platform/pages';
 import { store } from '../platform/store';
 import { onTap } from '../shell/dom';
 import { slideTo } from '../shell/transitions';
-import { provide } from '../shell/entryPoints';
+import { preloadFamilyOf, provide } from '../shell/entryPoints';
 import { faultMsgOr } from '../shell/failure';
 import { label } from '../shell/labels';
 import { showMessage } from '../shell/messages';
@@ -43,7 +43,12 @@ export function retryLogin(): void {
 
 /** Start-up, once the key record has loaded: a record without credentials leads to the login screen. */
 export function startAutomaticLogin(): void {
-  if (!loginWithStoredRecord()) pages.changePage('login', { transition: 'default' });
+  if (!loginWithStoredRecord()) {
+    pages.changePage('login', { transition: 'default' });
+    return;
+  }
+  // The post-login screens load while the login request is out.
+  preloadFamilyOf('callGetHomeDetailsWS');
 }
 
 /**

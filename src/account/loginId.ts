@@ -4,12 +4,12 @@
  * are could be tried off the phone: it is the HMAC-SHA-256 of the PIN under a key of this install's
  * key store, which no copy of the storage holds. The same at every login with the same PIN here.
  */
-import { keystore } from '../platform/keystore';
+import { installKeystore } from '../shell/cipher';
 
 /** The key store's key for login identities. */
 const LOGIN_ID_KEY = 'loginId';
 
 /** The `loginID` of a PIN account on this phone. */
-export function pinLoginId(pin: string): Promise<string> {
-  return keystore.derive(LOGIN_ID_KEY, pin);
+export async function pinLoginId(pin: string): Promise<string> {
+  return (await installKeystore()).derive(LOGIN_ID_KEY, pin);
 }

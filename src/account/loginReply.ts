@@ -9,9 +9,8 @@ import { pages } from '../platform/pages';
 import { store } from '../platform/store';
 import { defaultTo } from '../shell/transitions';
 import { failureLadder, faultMsgOr } from '../shell/failure';
-import { call } from '../shell/entryPoints';
-import { loadOrCreateKeyRecord } from '../shell/keyRecord';
-import { encryptProfileData } from '../shell/cipher';
+import { call, preloadFamilyOf } from '../shell/entryPoints';
+import { encryptProfileData, loadKeyRecordSteps } from '../shell/cipher';
 import { app } from '../shell/globals';
 import { label, type LabelKey } from '../shell/labels';
 import { guarded } from '../shell/log';
@@ -98,6 +97,8 @@ export function loginRequestFailure(
  */
 export function openSession(loginID: string, sessionId: string, keyText: string): void {
   handOverOverlay();
+  // The post-login screens load while the key record is read.
+  preloadFamilyOf('callGetHomeDetailsWS');
   store.set('loginID', loginID);
   store.set('sessionID', sessionId);
   account.encryptKey = keyText + settings.keySuffix;
@@ -106,7 +107,18 @@ export function openSession(loginID: string, sessionId: string, keyText: string)
 
 /** Loads the user's key record, or creates it around the login's key text, then hands over to the post-login route. */
 export function createEncryptionDetails(): void {
-  loadOrCreateKeyRecord(account.encryptKey, goToHomeScreen);
+  loadKeyRecordSteps().then(
+    (steps) => steps.loadOrCreateKeyRecord(account.encryptKey, goToHomeScreen),
+    guarded('key record', keyRecordMissing),
+  );
+}
+
+/** The key record's steps could not be loaded: the login cannot go on, and says so where it stands. */
+function keyRecordMissing(): void {
+  removeOverlay();
+  const pageId = pages.activePageId();
+  if (pageId === 'launchPage' || pageId === 'errorPage') showLoginError(label('wsErr'));
+  else showMessage(label('wsErr'));
 }
 
 /** The hand-over to the post-login route; the home request goes out before credentials are stored. */

@@ -6,7 +6,7 @@
  */
 import type { ReplyHeaders } from '../platform/http';
 import { store } from '../platform/store';
-import { decryptData, encryptData } from '../shell/cipher';
+import { decryptData, encryptData, loadCiphers } from '../shell/cipher';
 import { call, provide } from '../shell/entryPoints';
 import { app } from '../shell/globals';
 import { logErrorKind } from '../shell/log';
@@ -28,7 +28,19 @@ function resetPinSection(): void {
 
 export function callPinLoginWS(mode: LoginMode = 'automatic'): void {
   processingPleaseWait();
-  const pin = mode === 'manual' ? (activeField('pin1')?.value ?? '') : (decryptData([storedRecord()?.pin ?? ''])[0] ?? '');
+  // The typed PIN is taken at the tap; the request waits for the cipher libraries, under the
+  // overlay, which it takes over.
+  const typed = mode === 'manual' ? (activeField('pin1')?.value ?? '') : null;
+  handOverOverlay();
+  loadCiphers().then(
+    guardedReply('pin login', () => sendPinLogin(mode, typed), tellLoginFault(mode)),
+    // The libraries could not be loaded (a browser that has gone offline cannot fetch them).
+    guardedReply('pin login', () => endBeforeSending(mode, internetStateCheck() ? 'wsErr' : 'noInternetErr')),
+  );
+}
+
+function sendPinLogin(mode: LoginMode, typed: string | null): void {
+  const pin = typed ?? decryptData([storedRecord()?.pin ?? ''])[0] ?? '';
 
   if (!internetStateCheck()) {
     endBeforeSending(mode, 'noInternetErr');

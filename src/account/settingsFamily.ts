@@ -4,6 +4,7 @@
  * module registers the family's page handlers, its rows of the redraw and back tables, and the
  * entry points through which the first screens and the side menu reach it.
  */
+import '../shell/menuScreens.css';
 import './settings.css';
 import { pages, type PageEvent, type PageHandler } from '../platform/pages';
 import { pageShowSteps } from '../shell/chrome';
@@ -36,6 +37,7 @@ import {
 } from './registration';
 import { goToChangePinPage, goToCreatePinPage, goToEditAccountPage, goToSetDefaultPage, goToSettingsPage, settingsBeforeShow, SETTINGS_PAGE } from './settings';
 import { clearTemporaryPin, confirmTemporaryPin, fromTemporaryPage, goToTemporaryPinPage, temporaryPinBeforeShow, TEMPORARY_PIN_PAGE } from './temporaryPin';
+
 
 type Taps = Record<string, () => void>;
 
@@ -91,3 +93,12 @@ provide('goToForgotPin', goToForgotPin);
 provide('goToTemporaryPinPage', goToTemporaryPinPage);
 provide('goToRegCreatePinPage', goToRegCreatePinPage);
 provide('goToSettingsPage', goToSettingsPage);
+
+// The family's layouts travel in its own chunk.
+pages.registerLayouts(
+  import.meta.glob<string>(['../screens/setting.html', '../screens/change_pin.html', '../screens/create_pin.html', '../screens/edit_account_details.html', '../screens/registration_pin.html', '../screens/forgot_pin.html', '../screens/temporary_pin.html'], {
+    query: '?raw',
+    import: 'default',
+    eager: true,
+  }),
+);

@@ -5,13 +5,13 @@
 import { utf8ToBase64 } from '../platform/base64';
 import type { ReplyHeaders } from '../platform/http';
 import { store } from '../platform/store';
-import { decryptData, encryptData, encryptProfileData } from '../shell/cipher';
+import { decryptData, encryptData, encryptProfileData, loadCiphers } from '../shell/cipher';
 import { provide } from '../shell/entryPoints';
 import { faultMsgOr } from '../shell/failure';
 import { app } from '../shell/globals';
 import { logErrorKind } from '../shell/log';
 import { showMessage } from '../shell/messages';
-import { callService, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
+import { callService, handOverOverlay, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
 import { storedRecord, writeRecord } from './keepLoginRecord';
 import { activeField, emptyFields, untick } from './loginFields';
 import { endBeforeSending, guardedReply, loginRequestFailure, openSession, replyText, sessionIdOf, showLoginError, tellLoginFault } from './loginReply';
@@ -25,12 +25,21 @@ function resetSigilSection(): void {
 
 export function callSigilLoginWS(mode: LoginMode = 'automatic'): void {
   processingPleaseWait();
+  // The typed credentials are taken at the tap; the request waits for the cipher libraries, under
+  // the overlay, which it takes over.
+  const typed = mode === 'manual' ? [activeField('sigilRolnum')?.value ?? '', activeField('sigilPassword')?.value ?? ''] : null;
+  handOverOverlay();
+  loadCiphers().then(
+    guardedReply('sigil login', () => sendSigilLogin(mode, typed), tellLoginFault(mode)),
+    // The libraries could not be loaded (a browser that has gone offline cannot fetch them).
+    guardedReply('sigil login', () => endBeforeSending(mode, internetStateCheck() ? 'wsErr' : 'noInternetErr')),
+  );
+}
+
+function sendSigilLogin(mode: LoginMode, typed: string[] | null): void {
   const loginType = encryptProfileData(['SIGIL'])[0] ?? '';
   const record = mode === 'automatic' ? storedRecord() : null;
-  const [personalNo = '', password = ''] =
-    mode === 'manual'
-      ? [activeField('sigilRolnum')?.value ?? '', activeField('sigilPassword')?.value ?? '']
-      : decryptData([record?.personalNo ?? '', record?.password ?? '']);
+  const [personalNo = '', password = ''] = typed ?? decryptData([record?.personalNo ?? '', record?.password ?? '']);
 
   // Held before the connection test: an attempt made offline still replaces it.
   const url =

@@ -128,19 +128,36 @@ describe('the catalogue screen', () => {
     expect(rowOf(app, 'Post').querySelector('img')!.getAttribute('src')).toMatch(/^https:\/\/images\.example\.org\/kinfolder\/apps\/post\.png\?\d+$/);
   });
 
-  it('a tab tap blanks the tab, shows the overlay for a second, then draws it', async () => {
+  it('a tab tap once the checks have ended draws the tab at once, without the overlay', async () => {
     const app = await loginSigil();
     await openCatalogue(app);
-    await app.tap('#civoraMostPopular');
-    expect(app.el('#mostPopularCivoraApps')!.childNodes).toHaveLength(0);
-    expect(app.overlayShowing()).toBe(true);
+    app.el<HTMLElement>('#civoraMostPopular')!.click();
+    // Drawn in the tap itself: no overlay, no waiting.
+    expect(app.overlayShowing()).toBe(false);
+    // Health stands twice in the list: it is one app, drawn once.
+    expect(rowTexts(app, 'mostPopularCivoraApps')).toEqual(['Traffic', 'Health', 'Municipality']);
     expect(app.store().velqAppsType).toBe('civoraMostPopular');
     expect(app.el<HTMLElement>('#tab3')!.hidden).toBe(false);
     expect(app.el<HTMLElement>('#tab1')!.hidden).toBe(true);
-    await app.advance(1000);
-    // Health stands twice in the list: it is one app, drawn once.
-    expect(rowTexts(app, 'mostPopularCivoraApps')).toEqual(['Traffic', 'Health', 'Municipality']);
+    expect(rowOf(app, 'Traffic').querySelector('.appButton')!.textContent).toBe('Launch');
+  });
+
+  it.each(['#civoraNew', '#civoraAll'])('a tap on %s while the checks run leaves the tab empty under the overlay until they end', async (control) => {
+    const app = await loginSigil();
+    const { launcherTestHooks } = await import('../platform/launcher');
+    launcherTestHooks.setShowAppDelay(600);
+    await app.tap('.menuPanel [data-entry="civoraApps"] a');
+    await app.tap(control);
+    const area = control === '#civoraNew' ? 'newCivoraApps' : 'allCivoraApps';
+    expect(app.el('#' + area)!.childNodes).toHaveLength(0);
+    expect(app.overlayShowing()).toBe(true);
+    await app.advance(599);
+    expect(app.overlayShowing()).toBe(true);
+    await app.advance(1);
     expect(app.overlayShowing()).toBe(false);
+    // Drawn with the answers of the check it waited for.
+    const traffic = app.all(`#${area} li.appRow`).find((li) => li.querySelector('.appName')?.textContent === 'Traffic');
+    expect(traffic?.querySelector('.appButton')?.textContent).toBe('Launch');
   });
 
   it('entering again names the All tab, so that a failed fetch writes into the tab that shows', async () => {
@@ -206,6 +223,69 @@ describe('the catalogue screen', () => {
     await app.tap('.header-lang-icon');
     expect(document.documentElement.getAttribute('dir')).toBe('rtl');
     expect(rowTexts(app, 'allCivoraApps').slice(0, 2)).toEqual(['المرور', 'الصحة']);
+  });
+
+  it('writes the rows of the shown list again in place on a language switch, as a draw would write them', async () => {
+    const app = await loginSigil();
+    await openCatalogue(app);
+    const rowsBefore = app.all('#allCivoraApps li.appRow');
+    const { catalogueState } = await import('./state');
+    // Since the draw: Health is no longer found installed, Housing has become a favourite.
+    catalogueState.allCivoraAppsArray = ['gov.example.traffic'];
+    catalogueState.civoraFavApps = ['14'];
+    const postIcon = rowOf(app, 'Post').querySelector('img')!.getAttribute('src');
+    vi.setSystemTime(Date.now() + 5000);
+    await app.tap('.header-lang-icon');
+
+    const rows = app.all('#allCivoraApps li.appRow');
+    expect(rows).toHaveLength(rowsBefore.length);
+    rows.forEach((row, i) => expect(row).toBe(rowsBefore[i]));
+    const byName = (name: string) => rows.find((li) => li.querySelector('.appName')?.textContent === name)!;
+    expect(byName('المرور').querySelector('.appButton')!.textContent).toBe(arabic.launch);
+    expect(byName('الصحة').querySelector('.appButton')!.textContent).toBe(arabic.install);
+    expect((byName('الصحة').querySelector('.appButton') as HTMLElement).dataset.action).toBe('install');
+    expect(byName('الإسكان').querySelector('.favStar')!.getAttribute('aria-pressed')).toBe('true');
+    expect(byName('المرور').querySelector('.favStar')!.getAttribute('aria-pressed')).toBe('false');
+    // The https icon is asked for afresh, the others stay as they were.
+    expect(byName('البريد').querySelector('img')!.getAttribute('src')).toMatch(/\?\d+$/);
+    expect(byName('البريد').querySelector('img')!.getAttribute('src')).not.toBe(postIcon);
+    expect(byName('التعليم').querySelector('img')!.getAttribute('src')).toBe('images/no-image.png');
+    expect(byName('المرور').querySelector('img')!.getAttribute('src')).toBe(demoIcon('Traffic'));
+    // A tap still reaches the record of its row: the star of Housing takes it out of the favourites.
+    (byName('الإسكان').querySelector('.favStar') as HTMLElement).click();
+    await app.settle();
+    expect(byName('الإسكان').querySelector('.favStar')!.getAttribute('aria-pressed')).toBe('false');
+    expect(catalogueState.civoraFavApps).not.toContain('14');
+  });
+
+  it('draws a long list\'s first rows at once and the rest in later turns, in order, until a newer draw takes its place', async () => {
+    const app = await loginSigil();
+    const many = Array.from({ length: 200 }, (_, i) => rec(100 + i, i === 150 ? 'gov.example.traffic' : `gov.bench.${i}`, `App${i}`));
+    Object.assign(app.service.state.catalogue, { all: many, newApps: many.slice(0, 120) });
+    await openCatalogue(app);
+    expect(rowTexts(app, 'allCivoraApps')).toEqual(many.map((r) => r.nameEn));
+    expect(app.all('#allCivoraApps li.appRow')[150]!.querySelector('.appButton')!.textContent).toBe('Launch');
+
+    // In the tap itself only the first rows stand; the others follow.
+    app.el<HTMLElement>('#civoraNew')!.click();
+    const drawnAtOnce = app.all('#newCivoraApps li.appRow').length;
+    expect(drawnAtOnce).toBeGreaterThan(10);
+    expect(drawnAtOnce).toBeLessThan(120);
+    // A second draw of the tab before the first has finished: only the newer one goes on.
+    app.el<HTMLElement>('#civoraNew')!.click();
+    await app.settle();
+    expect(rowTexts(app, 'newCivoraApps')).toEqual(many.slice(0, 120).map((r) => r.nameEn));
+  });
+
+  it('draws the list anew on a language switch when the kept reply is not the one it was drawn from', async () => {
+    const app = await loginSigil();
+    await openCatalogue(app);
+    const first = app.el('#allCivoraApps li.appRow');
+    const { store } = await import('../platform/store');
+    store.setJson('velqApplicationResponse', { applications: { all: [A, B], newApps: [], mostPopular: [] } });
+    await app.tap('.header-lang-icon');
+    expect(rowTexts(app, 'allCivoraApps')).toEqual(['A ع', 'B ع']);
+    expect(app.el('#allCivoraApps li.appRow')).not.toBe(first);
   });
 
   it.each([
@@ -373,6 +453,8 @@ describe('the first drawing of the All tab', () => {
     store.set('loginID', DEMO.sigil.personalNo);
     store.set('loggedInUsingPIN', 'no');
     const { pages } = await import('../platform/pages');
+    // Straight to the screen, not through an entry point: its family is loaded here.
+    await import('./catalogueFamily');
     pages.changePage('civora_apps');
     await app.advance(1000);
     expect(rowTexts(app, 'allCivoraApps')).toHaveLength(8);

@@ -4,13 +4,14 @@
  */
 import './catalogue.css';
 import { pages } from '../platform/pages';
+import { nextTurn } from '../platform/turns';
 import { widgets } from '../platform/widgets';
 import { store } from '../platform/store';
 import { app } from '../shell/globals';
 import { label } from '../shell/labels';
 import { cancelLaunch, showConfirm } from '../shell/messages';
 import { callService, forThisScreen, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
-import { isolatedText } from '../shell/serviceText';
+import { isolatedText, plainText, withoutBidiControls } from '../shell/serviceText';
 import { failureLadder } from '../shell/failure';
 import { provide } from '../shell/entryPoints';
 import { redrawTable, resumeTable } from '../shell/registry';
@@ -22,7 +23,7 @@ import { getNotification } from './alerts';
 import { pageShowSteps } from '../shell/chrome';
 import { openStoreLink } from './storeLinks';
 import { guarded, logErrorKind } from '../shell/log';
-import { appIcon, appIdentity, byId, byLanguage, el, oneRowList, setStarLook, type ApplicationCatalogue, type ApplicationRecord } from './records';
+import { appIcon, appIconSrc, appIdentity, byId, byLanguage, el, oneRowList, setStarLook, type ApplicationCatalogue, type ApplicationRecord } from './records';
 
 export const CATALOGUE_PAGE = 'civoraAppsPage';
 const COMING_SOON_PAGE = 'comingSoonPage';
@@ -41,6 +42,20 @@ type Tab = (typeof catalogueTabs)[number];
 const tabByKind = (kind: DrawKind): Tab => catalogueTabs.find((t) => t.kind === kind)!;
 /** The tab that `velqAppsType` names; none for any other value. */
 const rememberedTab = (): Tab | undefined => catalogueTabs.find((t) => t.control === store.get('velqAppsType'));
+
+/**
+ * The checks of the catalogue's latest digest on this screen: whether the installed check and the
+ * favourites check have ended (every tab then draws at once with the right buttons and stars), and
+ * the tab a tap asked for meanwhile. A digest starts a new round; the end of an older one is ignored.
+ */
+const checks = { round: 0, ended: false, waiting: null as DrawKind | null, allDrawn: false };
+
+function startCheckRound(): number {
+  checks.ended = false;
+  checks.waiting = null;
+  checks.allDrawn = false;
+  return ++checks.round;
+}
 
 // The coming-soon screen draws its own list from the same reply; it plugs its drawing in here.
 let comingSoonDrawer: (() => void) | null = null;
@@ -141,7 +156,8 @@ export function velqAppsSuccess(afterInstalled?: () => void): void {
       // Launch buttons follow that check's answers. It runs (and draws) even with no record ids
       // to look up, so that the tab is never left undrawn.
       // Both belong to this visit of the screen: when the user has left it, they draw nothing.
-      const favouritesCheck = forThisScreen(guarded('favourites check', () => checkForFavoriteApp(drawAllTab)));
+      const round = startCheckRound();
+      const favouritesCheck = forThisScreen(guarded('favourites check', () => checkForFavoriteApp(drawAllTab, () => checksEnded(round))));
       const redraw = afterInstalled ? forThisScreen(guarded('catalogue redraw', afterInstalled)) : () => {};
       if (catalogueState.allCivoraAppsArray.length > 0) {
         checkIfAppThereInDevice(allAppIds, () => {
@@ -172,7 +188,19 @@ export function velqAppsSuccess(afterInstalled?: () => void): void {
 
 /** The end of the favourites check on this screen: the All tab, if the user is still here. */
 function drawAllTab(): void {
-  if (pages.activePageId() === CATALOGUE_PAGE) civoraAppsSuccess('all');
+  if (pages.activePageId() !== CATALOGUE_PAGE) return;
+  checks.allDrawn = true;
+  civoraAppsSuccess('all');
+}
+
+/** The checks have ended: a tab tapped meanwhile is drawn now (the All tab only if the end did not draw it). */
+function checksEnded(round: number): void {
+  if (round !== checks.round) return;
+  checks.ended = true;
+  const waiting = checks.waiting;
+  checks.waiting = null;
+  if (waiting === null || (waiting === 'all' && checks.allDrawn)) return;
+  if (pages.activePageId() === CATALOGUE_PAGE) civoraAppsSuccess(waiting);
 }
 
 /** The failure handler of the catalogue fetch; its last-step report is the bare "Velq Apps URL". */
@@ -195,47 +223,110 @@ function detailsOf(record: ApplicationRecord): FavouriteDetails {
   };
 }
 
+/** A row of a list: icon, name, Launch or Install, and the star, filled from its record. */
 function appRow(record: ApplicationRecord, index: number, installed: ReadonlySet<string>, favourites: ReadonlySet<string>): HTMLLIElement {
   const row = el('li', 'appRow');
   row.dataset.index = String(index);
   const icon = appIcon(record.image, true);
-  const name = isolatedText('h2', 'appName', byLanguage(record.nameEn, record.nameAr));
-  const canLaunch = typeof record.appId === 'string' && installed.has(record.appId);
-  const button = el('button', canLaunch ? 'appButton launchButton' : 'appButton installButton', label(canLaunch ? 'launch' : 'install'));
+  const button = el('button', 'appButton');
   button.type = 'button';
-  button.dataset.action = canLaunch ? 'launch' : 'install';
-  const isFavourite = record.id !== null && record.id !== undefined && favourites.has(String(record.id));
   const star = el('button', 'favStar');
   star.type = 'button';
   star.dataset.action = 'star';
-  setStarLook(star, isFavourite);
   // The row's controls stand in a body of their own, so that the list view does not take them
   // for the row's own tap target.
   const body = el('div', 'appRowBody');
-  body.append(icon, name, button, star);
+  body.append(icon, isolatedText('h2', 'appName', ''), button, star);
   row.append(body);
+  fillRow(row, record, installed, favourites, false);
   return row;
 }
 
-/** One list for the records; taps are taken by the list and matched to the record of the row. */
-function appList(records: readonly ApplicationRecord[]): HTMLUListElement {
+/**
+ * Writes a row from its record as a draw does: the name of the language in force, Launch when the
+ * app is installed now, else Install, the star of the current favourites, and with `icon` the icon
+ * (an https address anew, with the time of this draw).
+ */
+function fillRow(row: HTMLElement, record: ApplicationRecord, installed: ReadonlySet<string>, favourites: ReadonlySet<string>, icon = true): void {
+  const [picture, name, button, star] = Array.from(row.firstElementChild?.children ?? []) as HTMLElement[];
+  if (!(picture instanceof HTMLImageElement) || !name || !button || !star) return;
+  if (icon) {
+    const src = appIconSrc(record.image, true);
+    // The same picture (Base64, the placeholder) is not set again: setting it costs, even unchanged.
+    if (picture.getAttribute('src') !== src) picture.src = src;
+  }
+  name.textContent = withoutBidiControls(plainText(byLanguage(record.nameEn, record.nameAr)));
+  const canLaunch = typeof record.appId === 'string' && installed.has(record.appId);
+  button.className = canLaunch ? 'appButton launchButton' : 'appButton installButton';
+  button.textContent = label(canLaunch ? 'launch' : 'install');
+  button.dataset.action = canLaunch ? 'launch' : 'install';
+  setStarLook(star, record.id !== null && record.id !== undefined && favourites.has(String(record.id)));
+}
+
+/** The lists the tabs show, each with the records and the kept reply it was drawn from. */
+const drawnLists = new WeakMap<HTMLElement, { list: HTMLUListElement; records: readonly ApplicationRecord[]; kept: string }>();
+
+/**
+ * A tab that shows a list of the kept reply is written again in place, row by row, as a draw of
+ * the same reply would write it: a language switch then builds no element anew. False when the
+ * tab shows anything else (a message, another reply's list, nothing) and must be drawn.
+ */
+function rewriteTab(kind: DrawKind): boolean {
+  const area = byId(tabByKind(kind).area);
+  const drawn = area ? drawnLists.get(area) : undefined;
+  if (!area || !drawn || area.firstElementChild !== drawn.list || !internetStateCheck()) return false;
+  if (store.get('velqApplicationResponse') !== drawn.kept) return false;
   const installed = new Set(catalogueState.allCivoraAppsArray);
   const favourites = new Set(catalogueState.civoraFavApps);
-  const list = el('ul', 'listview appList');
-  list.setAttribute('data-role', 'listview');
+  for (const row of drawn.list.children) {
+    const record = drawn.records[Number((row as HTMLElement).dataset.index)];
+    if (record && typeof record === 'object') fillRow(row as HTMLElement, record, installed, favourites);
+  }
+  removeOverlay();
+  return true;
+}
+
+/**
+ * Rows drawn at once: a screen and more. A longer list draws the rest in later turns, a batch at
+ * a time, so that the tab shows without waiting for rows below the screen.
+ */
+const FIRST_ROWS = 24;
+const ROWS_PER_TURN = 60;
+
+interface ListDraw {
+  list: HTMLUListElement;
+  records: readonly ApplicationRecord[];
+  /** The installed apps and the favourites at the moment of the draw, for all its rows. */
+  installed: ReadonlySet<string>;
+  favourites: ReadonlySet<string>;
+  /** The apps drawn so far: an app the service lists twice in one list is one app, one row, one star. */
+  drawn: Set<string>;
+}
+
+/** Appends rows `from` up to `count` of them; gives where the next batch starts. */
+function appendRows(draw: ListDraw, from: number, count: number): number {
   const rows = document.createDocumentFragment();
-  const drawn = new Set<string>();
-  records.forEach((record, i) => {
-    if (!record || typeof record !== 'object') return;
-    // An app the service lists twice in one list is one app: one row, one star.
+  const end = Math.min(draw.records.length, from + count);
+  for (let i = from; i < end; i++) {
+    const record = draw.records[i];
+    if (!record || typeof record !== 'object') continue;
     const identity = appIdentity(record);
     if (identity !== null) {
-      if (drawn.has(identity)) return;
-      drawn.add(identity);
+      if (draw.drawn.has(identity)) continue;
+      draw.drawn.add(identity);
     }
-    rows.append(appRow(record, i, installed, favourites));
-  });
-  list.append(rows);
+    rows.append(appRow(record, i, draw.installed, draw.favourites));
+  }
+  const drawnBefore = draw.list.children.length;
+  draw.list.append(rows);
+  widgets.refreshList(draw.list, drawnBefore);
+  return end;
+}
+
+/** One list for the records; taps are taken by the list and matched to the record of the row. */
+function appList(records: readonly ApplicationRecord[]): ListDraw {
+  const list = el('ul', 'listview appList');
+  list.setAttribute('data-role', 'listview');
   list.addEventListener('click', guarded('catalogue tap', (event: MouseEvent) => {
     const control = (event.target as Element | null)?.closest<HTMLElement>('[data-action]');
     const row = control?.closest<HTMLElement>('li.appRow');
@@ -247,7 +338,29 @@ function appList(records: readonly ApplicationRecord[]): HTMLUListElement {
     else if (action === 'install') openStoreLink(record.appUrl, 'callInAppBrowser');
     else if (action === 'star') setAsFavoriteApp(control, detailsOf(record));
   }));
-  return list;
+  return { list, records, installed: new Set(catalogueState.allCivoraAppsArray), favourites: new Set(catalogueState.civoraFavApps), drawn: new Set() };
+}
+
+/**
+ * The rest of a long list, a batch per turn, while the list still stands in its tab (a newer draw
+ * or another screen ends it). `work` is the drawing time so far, which the benchmark reads at the end.
+ */
+function drawRest(area: HTMLElement, draw: ListDraw, from: number, started: number, work: number, kind: DrawKind): void {
+  if (from >= draw.records.length) {
+    // Read by the catalogue benchmark: drawing must stay linear in the number of apps.
+    performance.measure('kf:catalogue-draw', { start: started, duration: work, detail: { kind, apps: draw.records.length } });
+    return;
+  }
+  nextTurn(
+    guarded('catalogue rows', () => {
+      if (!area.isConnected || area.firstElementChild !== draw.list) return;
+      const batchStart = performance.now();
+      const next = appendRows(draw, from, ROWS_PER_TURN);
+      drawRest(area, draw, next, started, work + performance.now() - batchStart, kind);
+    }),
+    // After the frame that shows the first rows.
+    'user-visible',
+  );
 }
 
 /** Draws one tab from the kept reply. */
@@ -278,11 +391,11 @@ export function civoraAppsSuccess(kind: DrawKind): void {
       return;
     }
     const drawStart = performance.now();
-    const list = appList(records);
-    area.replaceChildren(list);
-    widgets.refreshList(list);
-    // Read by the catalogue benchmark: drawing must stay linear in the number of apps.
-    performance.measure('kf:catalogue-draw', { start: drawStart, detail: { kind, apps: records.length } });
+    const draw = appList(records);
+    area.replaceChildren(draw.list);
+    const next = appendRows(draw, 0, FIRST_ROWS);
+    drawnLists.set(area, { list: draw.list, records, kept });
+    drawRest(area, draw, next, drawStart, performance.now() - drawStart, kind);
   } catch (error) {
     logErrorKind('catalogue: drawing ' + kind, error);
     if (area) area.textContent = label('wsErr');
@@ -291,15 +404,23 @@ export function civoraAppsSuccess(kind: DrawKind): void {
   }
 }
 
-/** A tap on a tab control: show its block, then draw it after a moment under the busy overlay. */
+/**
+ * A tap on a tab control: show its block and draw it. Once the checks of the catalogue have ended
+ * (or there is nothing to check: no kept reply, no connection) it draws at once; while they run,
+ * the tab stands empty under the busy overlay and is drawn when they end, with their answers.
+ */
 export function showCivoraApps(control: HTMLElement): void {
   const tab = catalogueTabs.find((t) => t.control === control.id);
   if (!tab) return;
   switchHeaderTab(control);
+  store.set('velqAppsType', tab.control);
+  if (checks.ended || !store.has('velqApplicationResponse') || !internetStateCheck()) {
+    civoraAppsSuccess(tab.kind);
+    return;
+  }
   byId(tab.area)?.replaceChildren();
   processingPleaseWait();
-  store.set('velqAppsType', tab.control);
-  setTimeout(forThisScreen(() => civoraAppsSuccess(tab.kind)), 1000);
+  checks.waiting = tab.kind;
 }
 
 /**
@@ -341,6 +462,12 @@ const drawRemembered = (): void => {
   if (tab) civoraAppsSuccess(tab.kind);
 };
 
+/** The language switch: the remembered tab in the new language, written in place when it can be. */
+function switchLanguage(): void {
+  const tab = rememberedTab();
+  if (tab && !rewriteTab(tab.kind)) civoraAppsSuccess(tab.kind);
+}
+
 pages.on(CATALOGUE_PAGE, 'beforeshow', (page) => {
   store.remove('favButtonClicked');
   pageShowSteps();
@@ -359,6 +486,7 @@ pages.on(CATALOGUE_PAGE, 'beforeshow', (page) => {
   }
   // The screen always opens on the All tab; the remembered tab must say so.
   store.set('velqAppsType', 'civoraAll');
+  startCheckRound();
   callCivoraAppsWS();
 });
 
@@ -372,7 +500,7 @@ pages.on(CATALOGUE_PAGE, 'hide', () => {
   store.remove('favButtonClicked');
 });
 
-redrawTable.set(CATALOGUE_PAGE, drawRemembered);
+redrawTable.set(CATALOGUE_PAGE, switchLanguage);
 // The remembered tab is drawn again once the installed check has answered, so that Launch shows
 // for what is installed now (the user may have removed an app meanwhile), not for every app.
 resumeTable.set(CATALOGUE_PAGE, () => velqAppsSuccess(drawRemembered));

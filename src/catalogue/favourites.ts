@@ -138,13 +138,14 @@ export function favAppSuccess(): void {
 
 /**
  * The favourites check: which catalogue records are favourites of this user. Its end runs `draw`
- * (the catalogue's All tab) unless a star was touched during this visit, whatever the table said.
+ * (the catalogue's All tab) unless a star was touched during this visit, whatever the table said,
+ * and then `ended`.
  */
-export function checkForFavoriteApp(draw: () => void = () => {}): void {
+export function checkForFavoriteApp(draw: () => void = () => {}, ended: () => void = () => {}): void {
   catalogueState.civoraFavApps = [];
   const db = app.db;
   // It ends on the screen it started on, or does nothing (the overlay there is not its own).
-  const end = forThisScreen(() => transactionSuccess(draw));
+  const end = forThisScreen(() => transactionSuccess(draw, ended));
   if (!db) {
     end();
     return;
@@ -165,10 +166,10 @@ export function checkForFavoriteApp(draw: () => void = () => {}): void {
 }
 
 /** The end of a favourites check. */
-export function transactionSuccess(draw: () => void): void {
+export function transactionSuccess(draw: () => void, ended: () => void = () => {}): void {
   removeOverlay();
-  if (store.has('favButtonClicked')) return;
-  guarded('favourites check end', draw)();
+  if (!store.has('favButtonClicked')) guarded('favourites check end', draw)();
+  guarded('favourites check ended', ended)();
 }
 
 function selectUserRows(then: (rows: FavoriteAppEntry[]) => void): void {

@@ -18,7 +18,7 @@ import { checkIfAppThereInDevice } from './installed';
 import { createToNativeJSON, launchApp } from './launch';
 import { getNotification } from './alerts';
 import { pageShowSteps } from '../shell/chrome';
-import { showProfileFooter, sizeProfileStrip } from '../shell/profileFooter';
+import { showProfileFooter } from '../shell/profileFooter';
 import { setUnreadBadge, writeUnreadBadge } from '../shell/sideMenu';
 import { automaticLoginStored } from '../account/keepLoginRecord';
 import { showLoginError } from '../account/loginReply';
@@ -238,7 +238,6 @@ export function getHomeDetailsSuccess(): void {
     }
   }
   removeOverlay();
-  sizeProfileStrip();
 }
 
 /** The failure handler of the home request: whatever failed, the user ends on the home screen. */

@@ -31,68 +31,103 @@ async function withLauncher(behaviours: Record<string, Behaviour>) {
 }
 
 describe('the installed-app check', () => {
-  it.each<{ name: string; behaviours: Record<string, Behaviour>; asked: string[]; found: string[] }>([
+  it.each<{ name: string; behaviours: Record<string, Behaviour>; asked: string[]; found: string[]; endsAt: number }>([
     {
-      name: 'counts the apps that answer with their own id',
-      behaviours: { 'gov.a': { answer: 'gov.a' }, 'gov.b': { answer: 'notExist' } },
+      name: 'counts the apps that answer with their own id, and ends with the last answer',
+      behaviours: { 'gov.a': { answer: 'gov.a' }, 'gov.b': { answer: 'notExist', after: 300 } },
       asked: ['gov.a', 'gov.b'],
       found: ['gov.a'],
+      endsAt: 300,
     },
     {
       name: 'ignores an answer that names another app',
       behaviours: { 'gov.a': { answer: 'gov.other' }, 'gov.b': { answer: 'gov.b' } },
       asked: ['gov.a', 'gov.b'],
       found: ['gov.b'],
+      endsAt: 0,
     },
     {
-      name: 'drops an answer that comes after the window',
+      name: 'drops an answer that comes after the window, which ends at one second',
       behaviours: { 'gov.a': { answer: 'gov.a', after: 1001 }, 'gov.b': { answer: 'gov.b', after: 999 } },
       asked: ['gov.a', 'gov.b'],
       found: ['gov.b'],
+      endsAt: 1000,
     },
     {
-      name: 'goes on past an id whose asking throws',
-      behaviours: { 'gov.a': 'throw', 'gov.b': { answer: 'gov.b' } },
+      name: 'goes on past an id whose asking throws, which counts as answered',
+      behaviours: { 'gov.a': 'throw', 'gov.b': { answer: 'gov.b', after: 40 } },
       asked: ['gov.a', 'gov.b'],
       found: ['gov.b'],
+      endsAt: 40,
     },
     {
       name: 'counts an error answer as not installed',
       behaviours: { 'gov.a': 'error', 'gov.b': { answer: 'gov.b' } },
       asked: ['gov.a', 'gov.b'],
       found: ['gov.b'],
+      endsAt: 0,
     },
     {
       name: 'asks an id given twice twice, and finds it twice',
       behaviours: { 'gov.a': { answer: 'gov.a' } },
       asked: ['gov.a', 'gov.a'],
       found: ['gov.a', 'gov.a'],
+      endsAt: 0,
     },
     {
       name: 'asks nothing for no ids, and still hands over an empty list',
       behaviours: {},
       asked: [],
       found: [],
+      endsAt: 0,
     },
-  ])('$name', async ({ behaviours, asked, found }) => {
+  ])('$name', async ({ behaviours, asked, found, endsAt }) => {
     const { app, asked: askedOfPlugin, check, installed } = await withLauncher(behaviours);
     const { catalogueState } = await import('./state');
     catalogueState.allCivoraAppsArray = ['gov.before'];
-    // The caller's completion callback runs once, when the window closes, with the list in place.
+    // The caller's completion callback runs once, when the check ends, with the list in place;
+    // never inside the call, even when there is nothing to wait for.
     const ends: string[][] = [];
     check(asked, () => ends.push([...installed()]));
     expect(askedOfPlugin).toEqual(asked);
-    await app.advance(999);
     expect(ends).toEqual([]);
-    await app.advance(1);
+    if (endsAt > 0) {
+      await app.advance(endsAt - 1);
+      expect(ends).toEqual([]);
+      expect(installed()).toEqual(['gov.before']);
+      await app.advance(1);
+    } else {
+      await app.settle();
+    }
     expect(installed()).toEqual(found);
     expect(ends).toEqual([found]);
     // Only a check that found something is recorded.
     expect(app.store().appsInDevice).toBe(found.length > 0 ? JSON.stringify(found) : undefined);
-    // Nothing that comes later changes the list the window closed on.
-    await app.advance(1000);
+    // Nothing that comes later changes the list the check ended on.
+    await app.advance(2000);
     expect(installed()).toEqual(found);
     expect(ends).toHaveLength(1);
+  });
+
+  it('ends once, however often the plugin answers for one id', async () => {
+    const { app, check } = await withLauncher({});
+    let answers = 0;
+    window.plugins = {
+      appViewer: {
+        ...fakeLauncher({}, []),
+        showApp(succ, _err, appId) {
+          // A plugin that answers twice for the first id and never for the second.
+          if (appId === 'gov.a') setTimeout(() => { succ('gov.a'); succ('gov.a'); answers += 2; }, 10);
+        },
+      },
+    };
+    let ended = 0;
+    check(['gov.a', 'gov.b'], () => ended++);
+    await app.advance(999);
+    expect(answers).toBe(2);
+    expect(ended).toBe(0);
+    await app.advance(1);
+    expect(ended).toBe(1);
   });
 
   it('hands over and ends even when every asking throws', async () => {
@@ -132,15 +167,16 @@ describe('the installed-app check', () => {
 
   it('keeps the answers of two overlapping checks apart', async () => {
     const { app, check, installed } = await withLauncher({
-      'gov.a': { answer: 'gov.a', after: 100 },
+      'gov.a': { answer: 'gov.a', after: 300 },
       'gov.b': { answer: 'gov.b', after: 100 },
     });
-    check(['gov.a'], () => {});
-    await app.advance(500);
-    check(['gov.b'], () => {});
-    await app.advance(500);
-    expect(installed()).toEqual(['gov.a']);
-    await app.advance(500);
-    expect(installed()).toEqual(['gov.b']);
+    const ends: string[][] = [];
+    check(['gov.a'], () => ends.push([...installed()]));
+    await app.advance(100);
+    check(['gov.b'], () => ends.push([...installed()]));
+    await app.advance(100);
+    expect(ends).toEqual([['gov.b']]);
+    await app.advance(100);
+    expect(ends).toEqual([['gov.b'], ['gov.a']]);
   });
 });

@@ -7,6 +7,7 @@
  * The catalogue lends its fetch and asks for two drawings back: the notifications screen's build
  * (for the end of an announcements fetch) and the coming-soon list (for a catalogue reply).
  */
+import '../shell/menuScreens.css';
 import './notifications.css';
 import { pages } from '../platform/pages';
 import { store } from '../platform/store';
@@ -71,3 +72,12 @@ provide('callOtherAppsWS', callOtherAppsWS);
 pages.on(ABOUT_PAGE, 'beforeshow', aboutBeforeShow);
 redrawTable.set(ABOUT_PAGE, aboutLanguageSwitch);
 provide('callAboutWS', callAboutWS);
+
+// The family's layouts travel in its own chunk.
+pages.registerLayouts(
+  import.meta.glob<string>(['../screens/notifications.html', '../screens/coming_soon.html', '../screens/comingSoonAppDetail.html', '../screens/Tenrel.html', '../screens/other_apps.html', '../screens/about.html'], {
+    query: '?raw',
+    import: 'default',
+    eager: true,
+  }),
+);

@@ -14,10 +14,16 @@ export interface InAppBrowser {
   open(url: string, target: '_blank', options: string): InAppBrowserWindow | null;
 }
 
-/** The address when it is https, else null. */
+/**
+ * The address when it is https, else null. What cannot be an https address (an empty text, most
+ * often: an app without an icon) is refused before it is parsed, so that a list of such rows
+ * throws nothing.
+ */
 export function httpsAddress(url: string): string | null {
+  const text = String(url ?? '').trim();
+  if (!/^https:/i.test(text) || (typeof URL.canParse === 'function' && !URL.canParse(text))) return null;
   try {
-    const parsed = new URL(String(url ?? '').trim());
+    const parsed = new URL(text);
     return parsed.protocol === 'https:' ? parsed.href : null;
   } catch {
     return null;

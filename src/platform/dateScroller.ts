@@ -9,6 +9,7 @@
  * `.kf-wheel-disabled` and cannot be chosen. `.kf-datescroller-set` writes the field,
  * `.kf-datescroller-cancel` leaves it as it was. Dates are never typed: the field is made read-only.
  */
+import './dateScroller.css';
 import { guarded } from './guard';
 import { layerRank, modalBox, modalButton, registerModalLayer } from './modalLayers';
 

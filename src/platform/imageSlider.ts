@@ -11,6 +11,7 @@
  * `button.kf-slide` (each with an `img`), plus `button.kf-imageslider-prev` and
  * `button.kf-imageslider-next`. The slide showing carries `.kf-slide-current`.
  */
+import './imageSlider.css';
 import { guarded } from './guard';
 import { safeImageSource } from './browsers';
 import { widgets } from './widgets';

@@ -1,47 +1,26 @@
 /**
  * The SQL engine side of the embedded database: sql.js (SQLite in WebAssembly), loaded on first
- * use, and the running of one transaction on it, statement by statement, with the callbacks the
- * app's code gives. The queues, the handles and what is kept between runs are sqldb.ts's.
+ * use, and the host that answers the database layer's requests on it: open a database (restoring
+ * what was kept), run a batch of statements in the open transaction, end the transaction (keeping
+ * the database when the commit changed anything), close. The host runs in the database worker in
+ * the browser (sqlWorker.ts), and in process where there is no worker (tests); its requests and
+ * replies are plain data, so they cross to the worker as they are. The transactions, their
+ * callbacks and the queues are sqldb.ts's.
  */
 import type { Database as EngineDatabase, SqlJsStatic } from 'sql.js';
+import type { Persistence } from './sqlPersistence';
 
-export type SqlValue = string | number | null;
+import {
+  SqlErrorCode,
+  type EngineReply,
+  type EngineRequest,
+  type ResultData,
+  type SqlError,
+  type SqlValue,
+} from './sqlProtocol';
 
-export interface ResultSet {
-  rows: { length: number; item(i: number): Record<string, SqlValue> };
-  rowsAffected: number;
-  insertId?: number;
-}
-
-export interface SqlError {
-  code: number;
-  message: string;
-}
-
-/** The error codes of the database interface the app was written for. */
-export const SqlErrorCode = {
-  UNKNOWN: 0,
-  DATABASE: 1,
-  SYNTAX: 5,
-  CONSTRAINT: 6,
-} as const;
-
-export interface Transaction {
-  executeSql(
-    sql: string,
-    params?: SqlValue[],
-    onResult?: (tx: Transaction, result: ResultSet) => void,
-    /** Return false to go on with the transaction; anything else rolls it back. */
-    onError?: (tx: Transaction, error: SqlError) => boolean | void,
-  ): void;
-}
-
-/** One transaction asked for: the app's transaction callback and its two end callbacks. */
-export interface Job {
-  fn: (tx: Transaction) => void;
-  onError?: ((error: SqlError) => void) | undefined;
-  onSuccess?: (() => void) | undefined;
-}
+export type { EngineReply, EngineRequest, ResultData, ResultSet, SqlError, SqlValue, StatementData, Transaction } from './sqlProtocol';
+export { SqlErrorCode } from './sqlProtocol';
 
 let engine: Promise<SqlJsStatic> | null = null;
 
@@ -104,7 +83,7 @@ function totalChanges(db: EngineDatabase): { changes: number; lastId: number } {
   return { changes: Number(values[0]), lastId: Number(values[1]) };
 }
 
-function execute(db: EngineDatabase, sql: string, params: SqlValue[]): ResultSet {
+function execute(db: EngineDatabase, sql: string, params: SqlValue[]): ResultData {
   if (typeof sql !== 'string') throw new Error('syntax error: no statement');
   const before = totalChanges(db);
   const statements = db.iterateStatements(sql);
@@ -119,17 +98,7 @@ function execute(db: EngineDatabase, sql: string, params: SqlValue[]): ResultSet
     while (statement.step()) rows.push(statement.getAsObject() as Record<string, SqlValue>);
     const after = totalChanges(db);
     const rowsAffected = after.changes - before.changes;
-    const result: ResultSet = {
-      rows: {
-        length: rows.length,
-        item: (i: number) => {
-          const row = rows[i];
-          if (!row) throw new RangeError(`no row ${i}`);
-          return row;
-        },
-      },
-      rowsAffected,
-    };
+    const result: ResultData = { rows, rowsAffected };
     if (rowsAffected > 0 && after.lastId !== before.lastId) result.insertId = after.lastId;
     return result;
   } finally {
@@ -138,77 +107,133 @@ function execute(db: EngineDatabase, sql: string, params: SqlValue[]): ResultSet
   }
 }
 
-interface Statement {
-  sql: string;
-  params: SqlValue[];
-  onResult?: ((tx: Transaction, result: ResultSet) => void) | undefined;
-  onError?: ((tx: Transaction, error: SqlError) => boolean | void) | undefined;
+async function loadDatabase(name: string, persistence: Persistence): Promise<EngineDatabase> {
+  const SQL = await theEngine();
+  let bytes: Uint8Array | null = null;
+  try {
+    bytes = await persistence.load(name);
+  } catch {
+    console.log('sqldb: the kept database could not be read; starting empty');
+  }
+  if (bytes && bytes.length > 0) {
+    try {
+      const restored = new SQL.Database(bytes);
+      restored.exec('SELECT count(*) FROM sqlite_master');
+      return restored;
+    } catch {
+      console.log('sqldb: the kept database is unreadable; starting empty');
+    }
+  }
+  return new SQL.Database();
 }
 
-/** Runs one transaction to its end: its failure (null when it committed) and whether it changed anything. */
-export function runTransaction(db: EngineDatabase, job: Job): { failure: SqlError | null; wrote: boolean } {
-  const statements: Statement[] = [];
-  let active = true;
-  const tx: Transaction = {
-    executeSql(sql, params = [], onResult, onError) {
-      if (!active) throw new Error('sqldb: executeSql on a transaction that has ended');
-      statements.push({ sql, params: Array.isArray(params) ? params : [], onResult, onError });
-    },
-  };
-  let before: string;
-  try {
-    before = changeMark(db);
-    db.exec('BEGIN');
-  } catch (e) {
-    active = false;
-    return { failure: sqlErrorOf(e), wrote: false };
-  }
-  let failure: SqlError | null = null;
-  try {
-    job.fn(tx);
-  } catch (e) {
-    failure = { code: SqlErrorCode.UNKNOWN, message: `the transaction callback threw: ${e instanceof Error ? e.message : String(e)}` };
-  }
-  while (!failure && statements.length > 0) {
-    const statement = statements.shift()!;
-    let result: ResultSet | null = null;
-    let error: SqlError | null = null;
-    try {
-      result = execute(db, statement.sql, statement.params);
-    } catch (e) {
-      error = sqlErrorOf(e);
+export interface EngineHost {
+  handle(request: EngineRequest): Promise<EngineReply>;
+}
+
+/** The engine's side of the database layer, keeping committed databases through `persistence` (read at each use). */
+export function createEngineHost(persistence: () => Persistence): EngineHost {
+  const open = new Map<string, { db: Promise<EngineDatabase>; mark: string }>();
+
+  function entry(name: string) {
+    let found = open.get(name);
+    if (!found) {
+      const created = { db: loadDatabase(name, persistence()), mark: '' };
+      // A database that could not be opened is tried again at the next open.
+      created.db.catch(() => {
+        if (open.get(name) === created) open.delete(name);
+      });
+      open.set(name, created);
+      found = created;
     }
-    if (error) {
-      let goOn = false;
-      if (statement.onError) {
-        try {
-          goOn = statement.onError(tx, error) === false;
-        } catch {
-          goOn = false;
+    return found;
+  }
+
+  async function keep(name: string, db: EngineDatabase): Promise<void> {
+    try {
+      await persistence().save(name, db.export());
+    } catch {
+      console.log('sqldb: a committed transaction could not be kept');
+    }
+  }
+
+  async function opened(name: string) {
+    const found = entry(name);
+    try {
+      return { found, db: await found.db };
+    } catch (e) {
+      throw { code: SqlErrorCode.UNKNOWN, message: `the database engine is not available: ${e instanceof Error ? e.message : String(e)}` } satisfies SqlError;
+    }
+  }
+
+  async function answer(request: EngineRequest): Promise<EngineReply> {
+    switch (request.op) {
+      case 'open':
+        await opened(request.name);
+        return { ok: true };
+      case 'run': {
+        const { found, db } = await opened(request.name);
+        if (request.begin) {
+          try {
+            found.mark = changeMark(db);
+            db.exec('BEGIN');
+          } catch (e) {
+            return { ok: false, error: sqlErrorOf(e) };
+          }
         }
+        const results: ResultData[] = [];
+        for (const [index, statement] of request.statements.entries()) {
+          try {
+            results.push(execute(db, statement.sql, Array.isArray(statement.params) ? statement.params : []));
+          } catch (e) {
+            return { ok: true, results, failed: { index, error: sqlErrorOf(e) } };
+          }
+        }
+        return { ok: true, results };
       }
-      if (!goOn) failure = error;
-    } else if (statement.onResult && result) {
-      try {
-        statement.onResult(tx, result);
-      } catch (e) {
-        failure = { code: SqlErrorCode.UNKNOWN, message: `a result callback threw: ${e instanceof Error ? e.message : String(e)}` };
+      case 'end': {
+        const { found, db } = await opened(request.name);
+        if (request.commit) {
+          try {
+            db.exec('COMMIT');
+            const wrote = changeMark(db) !== found.mark;
+            if (wrote) await keep(request.name, db);
+            return { ok: true, wrote };
+          } catch (e) {
+            const error = sqlErrorOf(e);
+            rollback(db);
+            return { ok: false, error };
+          }
+        }
+        rollback(db);
+        return { ok: true };
+      }
+      case 'close': {
+        const found = open.get(request.name);
+        open.delete(request.name);
+        try {
+          (await found?.db)?.close();
+        } catch {
+          // never opened, or closed already
+        }
+        return { ok: true };
       }
     }
   }
-  active = false;
-  if (!failure) {
-    try {
-      db.exec('COMMIT');
-      return { failure: null, wrote: changeMark(db) !== before };
-    } catch (e) {
-      failure = sqlErrorOf(e);
-    }
-  }
+
+  return {
+    handle: (request) =>
+      answer(request).catch((e: unknown) => ({
+        ok: false as const,
+        error: e && typeof e === 'object' && 'code' in e ? (e as SqlError) : { code: SqlErrorCode.UNKNOWN, message: e instanceof Error ? e.message : String(e) },
+      })),
+  };
+}
+
+function rollback(db: EngineDatabase): void {
   try {
     db.exec('ROLLBACK');
   } catch {
     // SQLite may have rolled back by itself already
   }
-  return { failure, wrote: false };
 }

@@ -44,12 +44,12 @@ describe('loading the engine', () => {
     expect(engineRequested()).toBe(false);
     useDatabasePersistence(memoryPersistence());
     const handle = openDatabase('First', '1.0', 'First', 1);
-    expect(engineRequested()).toBe(true);
     let ran = false;
     handle.transaction(() => void (ran = true));
     expect(ran).toBe(false); // never inside the caller's code
     await whenDatabasesIdle();
     expect(ran).toBe(true);
+    expect(engineRequested()).toBe(true);
   });
 });
 

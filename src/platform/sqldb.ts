@@ -4,16 +4,28 @@
  * running transaction; a failing statement whose error callback does not return false rolls the
  * whole transaction back and calls the transaction's error callback. Backed by sql.js.
  *
- * The engine (a WebAssembly module) is loaded on the first `openDatabase`, never before: work that
- * arrives earlier waits in the queue. Each committed transaction that changed a row or the schema is
- * kept through a `Persistence` (IndexedDB in the browser, memory in tests) before its success
- * callback runs, so rows survive a restart of the app.
+ * The engine (a WebAssembly module) runs in a worker of its own in the browser, so that neither its
+ * loading nor its statements hold up the screen; it is loaded on the first `openDatabase`, never
+ * before, and work that arrives earlier waits in the queue. The transactions and their callbacks
+ * stay here: the statements a transaction has asked for go to the engine together, and what their
+ * result callbacks ask for next follows in the next batch. Each committed transaction that changed
+ * a row or the schema is kept (IndexedDB in the browser, from the worker) before its success
+ * callback runs, so rows survive a restart of the app. Where there is no worker (tests in
+ * happy-dom), or a given `Persistence` (the test harness), the same engine runs in process.
  */
-import type { Database as EngineDatabase } from 'sql.js';
-import { runTransaction, SqlErrorCode, theEngine, type Job, type SqlError, type Transaction } from './sqlEngine';
-import { indexedDbPersistence, memoryPersistence, type Persistence } from './sqlPersistence';
+import {
+  SqlErrorCode,
+  type EngineReply,
+  type EngineRequest,
+  type ResultData,
+  type ResultSet,
+  type SqlError,
+  type SqlValue,
+  type Transaction,
+} from './sqlProtocol';
+import type { Persistence } from './sqlPersistence';
 
-export type { ResultSet, SqlError, SqlValue, Transaction } from './sqlEngine';
+export type { ResultSet, SqlError, SqlValue, Transaction } from './sqlProtocol';
 
 export interface Database {
   transaction(fn: (tx: Transaction) => void, onError?: (error: SqlError) => void, onSuccess?: () => void): void;
@@ -21,14 +33,12 @@ export interface Database {
 
 let persistence: Persistence | null = null;
 
-function currentPersistence(): Persistence {
-  persistence ??= typeof globalThis.indexedDB !== 'undefined' ? indexedDbPersistence() : memoryPersistence();
-  return persistence;
-}
+let chosenPersistence = false;
 
-/** Tests and the harness supply where databases are kept (`memoryPersistence()`); null: the platform default. */
+/** Tests and the harness supply where databases are kept (`memoryPersistence()`), which runs the engine in process; null: the platform default. */
 export function useDatabasePersistence(next: Persistence | null): void {
   persistence = next;
+  chosenPersistence = next !== null;
 }
 
 let supportedOverride: boolean | null = null;
@@ -39,15 +49,111 @@ export function databaseSupported(): boolean {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Where the engine runs
+
+interface Channel {
+  send(request: EngineRequest): Promise<EngineReply>;
+}
+
+let inProcess: Channel | null = null;
+
+/** The engine in process, loaded with its persistence when first asked for (never on the path of a worker). */
+function inProcessChannel(): Channel {
+  if (!inProcess) {
+    const host = (async () => {
+      const [{ createEngineHost }, { indexedDbPersistence, memoryPersistence }] = await Promise.all([import('./sqlEngine'), import('./sqlPersistence')]);
+      const platformDefault = (): Persistence => {
+        persistence ??= typeof globalThis.indexedDB !== 'undefined' ? indexedDbPersistence() : memoryPersistence();
+        return persistence;
+      };
+      return createEngineHost(platformDefault);
+    })();
+    inProcess = { send: async (request) => (await host).handle(request) };
+  }
+  return inProcess;
+}
+
+const workerStopped: EngineReply = { ok: false, error: { code: SqlErrorCode.DATABASE, message: 'the database worker stopped' } };
+
+/**
+ * The engine in its worker. A worker that fails before its first answer (it could not be loaded)
+ * hands its requests to the engine in process, with the same IndexedDB, for the rest of the run;
+ * one that fails later fails what it had in hand.
+ */
+function workerChannel(): Channel {
+  const waiting = new Map<number, { request: EngineRequest; resolve: (reply: EngineReply) => void }>();
+  let next = 0;
+  let answered = false;
+  let fallback: Channel | null = null;
+  let worker: Worker | null = null;
+
+  const stop = (): void => {
+    worker?.terminate();
+    worker = null;
+    if (!answered) fallback = inProcessChannel();
+    for (const { request, resolve } of waiting.values()) {
+      if (fallback) void fallback.send(request).then(resolve);
+      else resolve(workerStopped);
+    }
+    waiting.clear();
+  };
+
+  try {
+    worker = new Worker(new URL('./sqlWorker.ts', import.meta.url), { type: 'module', name: 'sqldb' });
+    worker.onmessage = (event: MessageEvent<{ id: number; reply: EngineReply }>) => {
+      answered = true;
+      const { id, reply } = event.data;
+      waiting.get(id)?.resolve(reply);
+      waiting.delete(id);
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      console.log('sqldb: the database worker failed');
+      stop();
+    };
+  } catch {
+    fallback = inProcessChannel();
+  }
+
+  return {
+    send(request) {
+      if (fallback) return fallback.send(request);
+      const running = worker;
+      if (!running) return Promise.resolve(workerStopped);
+      return new Promise((resolve) => {
+        const id = next++;
+        waiting.set(id, { request, resolve });
+        running.postMessage({ id, request });
+      });
+    },
+  };
+}
+
+let worker: Channel | null = null;
+
+function channelForNewDatabase(): Channel {
+  if (chosenPersistence || typeof Worker === 'undefined') return inProcessChannel();
+  worker ??= workerChannel();
+  return worker;
+}
+
+// ---------------------------------------------------------------------------------------------
 // Databases and their queues
+
+interface Job {
+  fn: (tx: Transaction) => void;
+  onError?: ((error: SqlError) => void) | undefined;
+  onSuccess?: (() => void) | undefined;
+}
 
 interface Shared {
   name: string;
-  ready: Promise<EngineDatabase>;
+  channel: Channel;
+  /** Resolves with null once the database is open, or with the reason it is not. */
+  ready: Promise<SqlError | null>;
   queue: Job[];
   running: boolean;
   closed: boolean;
-  engineDb: EngineDatabase | null;
 }
 
 const open = new Map<string, Shared>();
@@ -84,89 +190,148 @@ function surface(e: unknown): void {
   });
 }
 
-async function loadDatabase(name: string): Promise<EngineDatabase> {
-  const SQL = await theEngine();
-  let bytes: Uint8Array | null = null;
+function callSafely(fn: () => void): void {
   try {
-    bytes = await currentPersistence().load(name);
-  } catch {
-    console.log('sqldb: the kept database could not be read; starting empty');
+    fn();
+  } catch (e) {
+    surface(e);
   }
-  if (bytes && bytes.length > 0) {
-    try {
-      const restored = new SQL.Database(bytes);
-      restored.exec('SELECT count(*) FROM sqlite_master');
-      return restored;
-    } catch {
-      console.log('sqldb: the kept database is unreadable; starting empty');
-    }
-  }
-  return new SQL.Database();
 }
 
 function sharedFor(name: string): Shared {
   let shared = open.get(name);
   if (!shared) {
-    const created: Shared = { name, ready: loadDatabase(name), queue: [], running: false, closed: false, engineDb: null };
-    created.ready.then(
-      (db) => void (created.engineDb = db),
-      () => undefined,
-    );
-    open.set(name, created);
-    shared = created;
+    const channel = channelForNewDatabase();
+    shared = {
+      name,
+      channel,
+      ready: channel.send({ op: 'open', name }).then((reply) => (reply.ok ? null : reply.error)),
+      queue: [],
+      running: false,
+      closed: false,
+    };
+    open.set(name, shared);
   }
   return shared;
 }
 
-async function keep(shared: Shared, db: EngineDatabase): Promise<void> {
-  try {
-    await currentPersistence().save(shared.name, db.export());
-  } catch {
-    console.log('sqldb: a committed transaction could not be kept');
-  }
+const closedError: SqlError = { code: SqlErrorCode.DATABASE, message: 'the database is closed' };
+
+function resultSet(data: ResultData): ResultSet {
+  const rows = data.rows;
+  const result: ResultSet = {
+    rows: {
+      length: rows.length,
+      item: (i: number) => {
+        const row = rows[i];
+        if (!row) throw new RangeError(`no row ${i}`);
+        return row;
+      },
+    },
+    rowsAffected: data.rowsAffected,
+  };
+  if (data.insertId !== undefined) result.insertId = data.insertId;
+  return result;
 }
 
-const closedError: SqlError = { code: SqlErrorCode.DATABASE, message: 'the database is closed' };
+interface Statement {
+  sql: string;
+  params: SqlValue[];
+  onResult?: ((tx: Transaction, result: ResultSet) => void) | undefined;
+  onError?: ((tx: Transaction, error: SqlError) => boolean | void) | undefined;
+}
+
+const thrown = (what: string, e: unknown): SqlError => ({
+  code: SqlErrorCode.UNKNOWN,
+  message: `${what} threw: ${e instanceof Error ? e.message : String(e)}`,
+});
+
+/**
+ * Runs one transaction to its end; resolves with its failure, or null when it committed. The
+ * statements go in the order they were asked for: those not yet run, then those the callbacks of
+ * the batch asked for, as if each ran alone.
+ */
+async function runTransaction(shared: Shared, job: Job): Promise<SqlError | null> {
+  const asked: Statement[] = [];
+  let active = true;
+  const tx: Transaction = {
+    executeSql(sql, params = [], onResult, onError) {
+      if (!active) throw new Error('sqldb: executeSql on a transaction that has ended');
+      asked.push({ sql, params: Array.isArray(params) ? params.map((v) => (v === undefined ? null : v)) : [], onResult, onError });
+    },
+  };
+  let failure: SqlError | null = null;
+  try {
+    job.fn(tx);
+  } catch (e) {
+    failure = thrown('the transaction callback', e);
+  }
+  let begun = false;
+  while (!failure && asked.length > 0) {
+    const batch = asked.splice(0);
+    const reply = await shared.channel.send({
+      op: 'run',
+      name: shared.name,
+      begin: !begun,
+      statements: batch.map(({ sql, params }) => ({ sql, params })),
+    });
+    if (!reply.ok) {
+      failure = reply.error;
+      break;
+    }
+    begun = true;
+    for (const [i, data] of (reply.results ?? []).entries()) {
+      const onResult = batch[i]!.onResult;
+      if (!onResult) continue;
+      try {
+        onResult(tx, resultSet(data));
+      } catch (e) {
+        failure = thrown('a result callback', e);
+        break;
+      }
+    }
+    if (failure || !reply.failed) continue;
+    const { index, error } = reply.failed;
+    let goOn = false;
+    const onError = batch[index]!.onError;
+    if (onError) {
+      try {
+        goOn = onError(tx, error) === false;
+      } catch {
+        goOn = false;
+      }
+    }
+    if (!goOn) failure = error;
+    else asked.unshift(...batch.slice(index + 1));
+  }
+  active = false;
+  // Nothing reached the engine: nothing to commit or roll back.
+  if (!begun) return failure;
+  const end = await shared.channel.send({ op: 'end', name: shared.name, commit: failure === null });
+  return failure ?? (end.ok ? null : end.error);
+}
 
 async function pump(shared: Shared): Promise<void> {
   if (shared.running) return;
   shared.running = true;
   try {
-    let db: EngineDatabase | null = null;
-    let openFailure: SqlError | null = null;
-    try {
-      db = await shared.ready;
-    } catch (e) {
-      openFailure = { code: SqlErrorCode.UNKNOWN, message: `the database engine is not available: ${e instanceof Error ? e.message : String(e)}` };
-    }
+    const openFailure = await shared.ready;
     while (shared.queue.length > 0) {
       const job = shared.queue.shift()!;
       try {
-        if (shared.closed || !db || openFailure) {
-          callSafely(() => job.onError?.(shared.closed ? closedError : openFailure ?? closedError));
+        if (shared.closed || openFailure) {
+          callSafely(() => job.onError?.(shared.closed ? closedError : (openFailure ?? closedError)));
           continue;
         }
-        const { failure, wrote } = runTransaction(db, job);
-        if (failure) {
-          callSafely(() => job.onError?.(failure));
-        } else {
-          if (wrote) await keep(shared, db);
-          callSafely(() => job.onSuccess?.());
-        }
+        const failure = await runTransaction(shared, job);
+        if (failure) callSafely(() => job.onError?.(failure));
+        else callSafely(() => job.onSuccess?.());
       } finally {
         workEnded();
       }
     }
   } finally {
     shared.running = false;
-  }
-}
-
-function callSafely(fn: () => void): void {
-  try {
-    fn();
-  } catch (e) {
-    surface(e);
   }
 }
 
@@ -197,15 +362,12 @@ export function openDatabase(name: string, _version: string, _displayName: strin
  */
 export async function closeAllDatabases(): Promise<void> {
   await whenDatabasesIdle();
-  for (const shared of open.values()) {
+  const closing = [...open.values()].map((shared) => {
     shared.closed = true;
-    try {
-      shared.engineDb?.close();
-    } catch {
-      // already closed
-    }
-  }
+    return shared.channel.send({ op: 'close', name: shared.name });
+  });
   open.clear();
+  await Promise.all(closing);
 }
 
 /** For tests and the harness. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { configureStore, localStorageBackend, memoryBackend, store, useStoreBackend } from './store';
+import { configureStore, loadStoreCipher, localStorageBackend, memoryBackend, store, useStoreBackend } from './store';
 
 // The app's lists come in at start-up; the store's own tests hand over lists of their own.
 const sealedKeys = ['sessionID', 'cardToNative'] as const;
@@ -51,7 +51,8 @@ describe('the key-value store', () => {
 });
 
 describe('keys that carry the session', () => {
-  it.each(sealedKeys)('keeps %s enciphered and reads it back', (key) => {
+  it.each(sealedKeys)('keeps %s enciphered and reads it back', async (key) => {
+    await loadStoreCipher();
     const kept = memoryBackend();
     useStoreBackend(kept);
     const value = key === 'sessionID' ? '9F2C4A7E1B3D5F60A8C2E4F6B1D3F5A7' : '{"sessionId":"9F2C4A7E1B3D5F60A8C2E4F6B1D3F5A7","profiles":[]}';
@@ -62,6 +63,20 @@ describe('keys that carry the session', () => {
     // Other keys are kept as they are.
     store.set('language', 'English');
     expect(kept.getItem('language')).toBe('English');
+  });
+
+  it('reads a sealed value that changed in the store anew, not as it last opened it', async () => {
+    await loadStoreCipher();
+    const kept = memoryBackend();
+    useStoreBackend(kept);
+    store.set('sessionID', 'FIRST');
+    store.set('cardToNative', 'SECOND');
+    expect(store.get('sessionID')).toBe('FIRST');
+    // Another writer (another window of the app) puts a value of this run in its place.
+    kept.setItem('sessionID', kept.getItem('cardToNative')!);
+    expect(store.get('sessionID')).toBe('SECOND');
+    kept.setItem('sessionID', 'damaged');
+    expect(store.get('sessionID')).toBeNull();
   });
 
   it('reads a value sealed by an earlier run, or a damaged one, as absent', async () => {
@@ -79,5 +94,40 @@ describe('keys that carry the session', () => {
     expect(nextRun.store.snapshot()).toEqual({});
     nextRun.store.set('sessionID', 'NEW');
     expect(nextRun.store.get('sessionID')).toBe('NEW');
+  });
+
+  it('holds what is sealed before its cipher has loaded in memory only, and writes it sealed once it has', async () => {
+    vi.resetModules();
+    const run = await import('./store');
+    run.configureStore({ sealedKeys });
+    // A value an earlier run sealed, and one of this run written before the cipher is there.
+    const kept = memoryBackend({ cardToNative: 'c2VhbGVkIGJ5IGFuIGVhcmxpZXIgcnVuIGFuZCBsb25nIGVub3VnaA==' });
+    run.useStoreBackend(kept);
+    expect(run.store.get('cardToNative')).toBeNull();
+    run.store.set('sessionID', '9F2C4A7E1B3D5F60A8C2E4F6B1D3F5A7');
+    run.store.set('language', 'English');
+    expect(run.store.get('sessionID')).toBe('9F2C4A7E1B3D5F60A8C2E4F6B1D3F5A7');
+    expect(run.store.snapshot()).toEqual({ sessionID: '9F2C4A7E1B3D5F60A8C2E4F6B1D3F5A7', language: 'English' });
+    expect(kept.getItem('sessionID')).toBeNull();
+    expect(kept.getItem('language')).toBe('English');
+
+    await run.loadStoreCipher();
+    expect(kept.getItem('sessionID')).toMatch(/^[A-Za-z0-9+/]+=*$/);
+    expect(kept.getItem('sessionID')).not.toContain('9F2C4A7E1B3D5F60A8C2E4F6B1D3F5A7');
+    expect(run.store.get('sessionID')).toBe('9F2C4A7E1B3D5F60A8C2E4F6B1D3F5A7');
+    expect(run.store.get('cardToNative')).toBeNull();
+  });
+
+  it('forgets a sealed value removed before its cipher has loaded', async () => {
+    vi.resetModules();
+    const run = await import('./store');
+    run.configureStore({ sealedKeys });
+    const kept = memoryBackend();
+    run.useStoreBackend(kept);
+    run.store.set('sessionID', 'GONE');
+    run.store.remove('sessionID');
+    await run.loadStoreCipher();
+    expect(run.store.get('sessionID')).toBeNull();
+    expect(kept.keys()).toEqual([]);
   });
 });

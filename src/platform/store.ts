@@ -1,6 +1,5 @@
-import { gcm } from '@noble/ciphers/aes.js';
-import { randomBytes } from '@noble/ciphers/utils.js';
 import { base64ToBytes, bytesToBase64 } from './base64';
+import { lazy } from './lazy';
 
 /**
  * The keys the store accepts. The app declares its keys by adding them to this interface
@@ -58,6 +57,8 @@ let backend: KeyValueBackend = localStorageBackend() ?? memoryBackend();
 /** Tests and the harness swap in a fresh in-memory store. */
 export function useStoreBackend(next: KeyValueBackend): void {
   backend = next;
+  waiting.clear();
+  opened.clear();
 }
 
 let sealed: ReadonlySet<string> = new Set();
@@ -68,37 +69,102 @@ export function configureStore(setup: StoreSetup): void {
 }
 
 // Made anew at every run: what was sealed in an earlier run reads as absent.
-const runKey = randomBytes(32);
+const runKey = globalThis.crypto.getRandomValues(new Uint8Array(32));
 
-function seal(value: string): string {
-  const iv = randomBytes(12);
-  const sealedBytes = gcm(runKey, iv).encrypt(new TextEncoder().encode(value));
+type Gcm = typeof import('@noble/ciphers/aes.js').gcm;
+
+// The cipher is not needed by the first screens (nothing sealed is written before a login): it
+// loads with the first sealed write, or when the app loads its cipher libraries.
+const aes = lazy(() => import('@noble/ciphers/aes.js'));
+let gcm: Gcm | null = null;
+
+/**
+ * Sealed values written before the cipher had loaded: kept in memory only, and written sealed
+ * once it has. Nothing of this run is in the backend before then, so a sealed key found there
+ * was sealed by an earlier run and reads as absent without being opened.
+ */
+const waiting = new Map<string, string>();
+
+/** Loads the sealing cipher (the app's cipher libraries wait for it too). */
+export async function loadStoreCipher(): Promise<void> {
+  const { gcm: loaded } = await aes.load();
+  if (gcm) return;
+  gcm = loaded;
+  for (const [key, value] of waiting) {
+    const text = seal(loaded, value);
+    backend.setItem(key, text);
+    opened.set(key, { text, value });
+  }
+  waiting.clear();
+}
+
+function seal(cipher: Gcm, value: string): string {
+  const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
+  const sealedBytes = cipher(runKey, iv).encrypt(new TextEncoder().encode(value));
   const out = new Uint8Array(iv.length + sealedBytes.length);
   out.set(iv);
   out.set(sealedBytes, iv.length);
   return bytesToBase64(out);
 }
 
-function unseal(text: string): string | null {
+function unseal(cipher: Gcm, text: string): string | null {
   const bytes = base64ToBytes(text);
   if (!bytes || bytes.length < 12 + 16) return null;
   try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(gcm(runKey, bytes.subarray(0, 12)).decrypt(bytes.subarray(12)));
+    return new TextDecoder('utf-8', { fatal: true }).decode(cipher(runKey, bytes.subarray(0, 12)).decrypt(bytes.subarray(12)));
   } catch {
     return null;
   }
 }
 
+/**
+ * The last sealed text of each key with what it opens to, so that reading a sealed value again
+ * (a screen's kept reply, at every redraw) does not decipher it again. The stored text is compared
+ * at every read: a value written by anyone else is opened anew.
+ */
+const opened = new Map<string, { text: string; value: string }>();
+
 function read(key: string): string | null {
+  if (!sealed.has(key)) return backend.getItem(key);
+  const early = waiting.get(key);
+  if (early !== undefined) return early;
   const text = backend.getItem(key);
-  if (text === null || !sealed.has(key)) return text;
-  return unseal(text);
+  if (text === null || !gcm) return null;
+  const known = opened.get(key);
+  if (known && known.text === text) return known.value;
+  const value = unseal(gcm, text);
+  if (value === null) opened.delete(key);
+  else opened.set(key, { text, value });
+  return value;
+}
+
+function write(key: string, value: string): void {
+  if (!sealed.has(key)) {
+    backend.setItem(key, value);
+    return;
+  }
+  if (gcm) {
+    waiting.delete(key);
+    const text = seal(gcm, value);
+    backend.setItem(key, text);
+    opened.set(key, { text, value });
+    return;
+  }
+  waiting.set(key, value);
+  backend.removeItem(key);
+  loadStoreCipher().catch(() => {
+    // Without its cipher the value stays in memory for this run, where sealed values live anyway.
+  });
 }
 
 export const store = {
   get: (key: StoreKey): string | null => read(key),
-  set: (key: StoreKey, value: string): void => backend.setItem(key, sealed.has(key) ? seal(String(value)) : value),
-  remove: (key: StoreKey): void => backend.removeItem(key),
+  set: (key: StoreKey, value: string): void => write(key, String(value)),
+  remove: (key: StoreKey): void => {
+    waiting.delete(key);
+    opened.delete(key);
+    backend.removeItem(key);
+  },
   has: (key: StoreKey): boolean => read(key) !== null,
   /** JSON-valued keys; a value that does not parse reads as absent. */
   getJson<T>(key: StoreKey): T | null {
@@ -113,7 +179,7 @@ export const store = {
   setJson: (key: StoreKey, value: unknown): void => store.set(key, JSON.stringify(value)),
   /** Every key and value as the app reads them (sealed ones opened), for tests that check exactly what changed. */
   snapshot(): Record<string, string> {
-    const entries = backend.keys().map((k) => [k, read(k)] as const);
+    const entries = [...new Set([...backend.keys(), ...waiting.keys()])].map((k) => [k, read(k)] as const);
     return Object.fromEntries(entries.filter((e): e is readonly [string, string] => e[1] !== null));
   },
 };

@@ -199,4 +199,16 @@ describe('widgets', () => {
       [false, false],
     ]);
   });
+
+  it('styles only the items appended after the ones it styled, when told where they start', () => {
+    const page = mount('<ul data-role="listview" id="list"><li>One</li></ul>');
+    const list = page.querySelector<HTMLElement>('#list')!;
+    widgets.enhance(page);
+    list.firstElementChild!.classList.add('kept-as-it-was');
+    list.firstElementChild!.classList.remove('kf-li');
+    list.insertAdjacentHTML('beforeend', '<li><button>Two</button></li>');
+    widgets.refreshList(list, 1);
+    expect(Array.from(list.children).map((li) => li.classList.contains('kf-li'))).toEqual([false, true]);
+    expect(list.lastElementChild!.classList.contains('kf-li-link')).toBe(true);
+  });
 });

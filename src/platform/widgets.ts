@@ -10,8 +10,8 @@ import { onSwipe } from './swipe';
 
 /** Widgets that the screens use, over plain elements with a look of our own. */
 export interface Widgets {
-  /** Redraws a list view after its items changed (`ul[data-role=listview]`). */
-  refreshList(list: HTMLElement): void;
+  /** Redraws a list view after its items changed (`ul[data-role=listview]`); `from`: only the items from this index on are new. */
+  refreshList(list: HTMLElement, from?: number): void;
   /** Collapsible sections: `[data-role=collapsible]` with a heading that toggles its content. */
   setCollapsed(section: HTMLElement, collapsed: boolean): void;
   /** Header tabs (`[data-role=navbar]`): marks one tab active. */
@@ -65,10 +65,10 @@ function setCollapsedState(section: HTMLElement, collapsed: boolean): void {
   collapsibleHeading(section)?.setAttribute('aria-expanded', collapsed ? 'false' : 'true');
 }
 
-function refreshList(list: HTMLElement): void {
+function refreshList(list: HTMLElement, from = 0): void {
   list.classList.add('kf-listview');
   if (list.getAttribute('data-inset') === 'true') list.classList.add('kf-listview-inset');
-  for (const item of Array.from(list.children)) {
+  for (const item of Array.from(list.children).slice(from)) {
     if (!(item instanceof HTMLElement)) continue;
     item.classList.add('kf-li');
     item.classList.toggle('kf-li-divider', item.getAttribute('data-role') === 'list-divider');
@@ -161,7 +161,7 @@ export function enhance(root: ParentNode): void {
     if (root instanceof Element && root.matches(selector)) found.unshift(root as unknown as T);
     return found;
   };
-  all<HTMLElement>('ul[data-role="listview"], ol[data-role="listview"]').forEach(refreshList);
+  all<HTMLElement>('ul[data-role="listview"], ol[data-role="listview"]').forEach((list) => refreshList(list));
   all<HTMLElement>('[data-role="collapsible"]').forEach(enhanceCollapsible);
   all<HTMLElement>('[data-role="navbar"]').forEach((navbar) => navbar.classList.add('kf-navbar'));
   all<HTMLElement>('select[data-role="slider"], input[type="checkbox"][data-role="flipswitch"]').forEach(enhanceSlider);

@@ -91,10 +91,10 @@ describe('the default-profile screen', () => {
     expect(first.app.store().selectedProfile).toBeDefined();
     first.app.service.faults.set('profileList', { ...listOf({ id: '9', nameEn: 'Z', isDefault: 0 }), times: 1 });
     // Away and back, as through the settings screen.
-    const { pages } = await import('../platform/pages');
-    pages.changePage('help');
-    await first.app.settle();
     const { call } = await import('../shell/entryPoints');
+    call('goToHelpPage');
+    await first.app.settle();
+    expect(first.app.page()).toBe('helpPage');
     call('goToSetDefaultPage');
     await first.app.settle();
     await first.app.tap('#defaultSubmit');

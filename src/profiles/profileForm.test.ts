@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { decryptProfileData } from '../platform/cipherComponent';
+import { loadCiphers } from '../shell/cipher';
 import { connectPlatform } from '../shell/platformSetup';
 import { validProfile } from '../testing/profileSteps';
 import { buildProfileRequest, clearCopy, firstFailedRule, type FormValues } from './profileForm';
@@ -50,8 +51,11 @@ describe('the rules of the profile forms, in their order', () => {
 });
 
 describe('the request a form builds', () => {
-  // The build's profile key, as start-up hands it to the cipher component.
-  beforeAll(connectPlatform);
+  // The build's profile key, as the cipher component takes it when it loads.
+  beforeAll(async () => {
+    connectPlatform();
+    await loadCiphers();
+  });
 
   it('sends name, address, photo and flag in clear, the seven others enciphered as typed', () => {
     const values = { ...valid, name: '  Zaid Rahman ', address: ' Road 4 ', email: ' zaid@example.org', landLine: '17001122', isDefault: true };

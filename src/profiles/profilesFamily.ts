@@ -3,6 +3,7 @@
  * change history and the default-profile screen. Loading this module loads them all and hooks
  * them into the app: page handlers, the language-switch redraws, the back key, the entry points.
  */
+import '../shell/menuScreens.css';
 import './profiles.css';
 import { pages } from '../platform/pages';
 import { store } from '../platform/store';
@@ -32,6 +33,7 @@ import {
 } from './profileDetails';
 import { clearCreateProfile, clearEditProfile } from './profileForm';
 import { backToCreateProfilePage, backToProfilePage, callProfileListWS, goToProfileListPage, PROFILE_PAGE, profileListSuccess } from './profiles';
+
 
 // The profile list.
 pages.on(PROFILE_PAGE, 'init', (page) => onTap(page, '#createProfileLink', 'create bar', goToCreateProfilePage));
@@ -122,3 +124,12 @@ provide('goToSetDefaultPage', goToSetDefaultPage);
 provide('callSecondHistoryWS', callSecondHistoryWS);
 provide('backToProfileDetailPage', backToProfileDetailPage);
 provide('backToCreateProfilePage', backToCreateProfilePage);
+
+// The family's layouts travel in its own chunk.
+pages.registerLayouts(
+  import.meta.glob<string>(['../screens/profiles.html', '../screens/profiles_details.html', '../screens/history.html', '../screens/create_profile.html', '../screens/edit_profile_details.html', '../screens/set_default_profile.html'], {
+    query: '?raw',
+    import: 'default',
+    eager: true,
+  }),
+);

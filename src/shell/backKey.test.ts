@@ -55,6 +55,8 @@ describe('the back key', () => {
   ])('with the side menu open on %s, closes the menu and does nothing more', async (file, pageId) => {
     const app = await loggedIn();
     const { pages } = await import('../platform/pages');
+    // Straight to the screen, not through its entry point: the families are loaded here.
+    await (await import('./entryPoints')).entryPointsTestHooks.loadAllFamilies();
     if (app.page() !== pageId) pages.changePage(file, { transition: 'slide' });
     await app.advance(2000);
     expect(app.page()).toBe(pageId);
@@ -172,7 +174,7 @@ describe('the back key', () => {
   describe('with a date scroller open', () => {
     async function scrollerOpen(app: BootedApp): Promise<void> {
       const { enableDateScrollers } = await import('./dateScrollers');
-      enableDateScrollers();
+      await enableDateScrollers();
       await app.tap('#idExpDate');
       const { dateScroller } = await import('../platform/dateScroller');
       expect(dateScroller.isOpen()).toBe(true);

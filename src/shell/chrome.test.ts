@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceControls } from '../platform/bridge';
-import { pages } from '../platform/pages';
 import { panels } from '../platform/panels';
 import { store } from '../platform/store';
 import { $, $$, languages, show, tap, useLanguage } from '../testing/chromeFixtures';
-import { adjustHomeWindow } from './contentSize';
 import { buildHeader } from './header';
 import { expandContent, removeExpandContent } from './accordions';
 import { pageShowSteps } from './chrome';
 import { resetSecuritySelectStyle } from './fields';
-import { showProfileFooter, sizeProfileStrip } from './profileFooter';
+import { showProfileFooter } from './profileFooter';
 import { commonPageLabels } from './pageLabels';
 import { screens } from './screens';
 
@@ -272,14 +270,8 @@ describe('generated accordions (expandContent)', () => {
 });
 
 describe('the home footer and its profile strip', () => {
-  function fillStrip(widths: number[]): HTMLElement {
-    const list = $('.profile_list_bottom') as HTMLElement;
-    for (const width of widths) {
-      const item = document.createElement('li');
-      item.getBoundingClientRect = () => ({ width, height: 60 }) as DOMRect;
-      list.append(item);
-    }
-    return list;
+  function addProfileItem(): void {
+    $('.profile_list_bottom')!.append(document.createElement('li'));
   }
   const stripOpen = () => !($('#profileHide .expand_content') as HTMLElement).hidden && $('#profileHide .expand_head')?.classList.contains('active');
 
@@ -303,7 +295,7 @@ describe('the home footer and its profile strip', () => {
     tap($('.header-title'));
     expect(stripOpen()).toBe(false);
     tap($('#profileHide .expand_head'));
-    fillStrip([90]);
+    addProfileItem();
     tap($('.profile_list_bottom li'));
     expect(stripOpen()).toBe(false);
 
@@ -311,25 +303,6 @@ describe('the home footer and its profile strip', () => {
     expect(stripOpen()).toBe(true);
   });
 
-  it.each([
-    [[90, 90, 90], 0, '320px'],
-    [[90, 90, 90], 5, '350px'],
-    [[], 0, '50px'],
-  ])('sizes the list of items %j with margins of %i px to %s', async (widths, margin, expected) => {
-    await show('home');
-    const list = fillStrip(widths);
-    for (const item of list.children) (item as HTMLElement).style.margin = `0 ${margin}px`;
-    sizeProfileStrip();
-    expect(list.style.width).toBe(expected);
-  });
-
-  it('sizes the strip when its head opens it', async () => {
-    await show('home');
-    fillStrip([100, 100]);
-    tap($('#profileHide .expand_head'));
-    tap($('#profileHide .expand_head'));
-    expect(($('.profile_list_bottom') as HTMLElement).style.width).toBe('250px');
-  });
 });
 
 describe('content sizing', () => {
@@ -341,24 +314,50 @@ describe('content sizing', () => {
     expect((page.querySelector('#profileHide') as HTMLElement).style.width).toBe('412px');
   });
 
-  it('gives every content area at least the window height less the header and 35 px', async () => {
-    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(800);
-    const page = await show('home');
-    const header = page.querySelector('[data-role="header"]') as HTMLElement;
-    Object.defineProperty(header, 'offsetHeight', { value: 65, configurable: true });
-    adjustHomeWindow();
-    expect(($('.ui-content') as HTMLElement).style.minHeight).toBe('700px');
+  it('sizes the content from the header\'s height as the browser reports it', async () => {
+    const reports: ((entries: unknown[]) => void)[] = [];
+    const observed: Element[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(report: (entries: unknown[]) => void) {
+          reports.push(report);
+        }
+        observe(target: Element) {
+          observed.push(target);
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    vi.resetModules();
+    const fresh = await import('../testing/chromeFixtures');
+    await import('./chrome');
+    const page = await fresh.show('home');
+    const header = page.querySelector('[data-role="header"]')!;
+    expect(observed).toContain(header);
+    reports[0]!([{ target: header, borderBoxSize: [{ blockSize: 65.4, inlineSize: 390 }], contentRect: { height: 64 } }]);
+    // The window's height less the header's and 35 px.
+    const { contentMinHeight } = await import('./contentSize');
+    expect(contentMinHeight(65.4)).toMatch(/^max\(0px, calc\(100d?vh - 100px\)\)$/);
+    expect(page.querySelector<HTMLElement>('.ui-content')!.style.minHeight).toBe(contentMinHeight(65));
+    vi.unstubAllGlobals();
   });
 
-  it.each(['home', 'login'])('measures the header of %s as it will show, though its before-show runs before the page is shown', async (file) => {
-    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(800);
-    // As in a browser: an element of a page the framework has not shown yet (display: none) has no height.
-    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
-      return this.matches('[data-role="header"]') && this.closest('.kf-page-active') ? 86 : 0;
+  it.each(['home', 'login'])('reads no size on the way to %s, so that the browser lays the page out once, to show it', async (file) => {
+    const read = vi.fn(() => 0);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(read);
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(read);
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(() => {
+      read();
+      return new DOMRect();
+    });
+    vi.spyOn(window, 'getComputedStyle').mockImplementation(() => {
+      read();
+      return {} as CSSStyleDeclaration;
     });
     await show(file);
-    expect(($('.ui-content') as HTMLElement).style.minHeight).toBe('679px');
-    expect(pages.activePage()?.classList.contains('kf-page-active')).toBe(true);
+    expect(read).not.toHaveBeenCalled();
   });
 });
 

@@ -16,7 +16,7 @@ import { buildHeader, headerOf } from './header';
 import { guarded } from './log';
 import { bindMenuSwipes } from './menuSwipes';
 import { commonPageLabels, showGreyHeader } from './pageLabels';
-import { buildProfileFooter, closeStrip, openStrip, sizeProfileStrip } from './profileFooter';
+import { buildProfileFooter, closeStrip, openStrip } from './profileFooter';
 import { screenByPageId, type ScreenDef } from './screens';
 import { buildSideMenu, writeUnreadBadge } from './sideMenu';
 
@@ -107,7 +107,7 @@ function globalShow(page: HTMLElement): void {
       if (target.closest(`${contentSelector}, [data-role="header"], .bottom_fixed .expand_content`)) closeStrip(page);
 
       const head = target.closest(`.${staticSections.head}`);
-      if (head && toggleSection(head, staticSections) && head.closest('.bottom_fixed')) sizeProfileStrip(page);
+      if (head) toggleSection(head, staticSections);
     }),
   );
 

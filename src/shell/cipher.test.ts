@@ -1,13 +1,20 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { encryptWithPassphrase } from '../platform/passphraseCipher';
-import { decryptData, encryptData } from './cipher';
+import { decryptData, encryptData, encryptProfileData, loadCiphers } from './cipher';
 import { app } from './globals';
 import { connectPlatform } from './platformSetup';
 
 connectPlatform();
 
 describe('the cipher component over the key record in app', () => {
-  it('works under the record the shell loaded, and only under it', () => {
+  it('gives "" for every text, never the text itself, before its libraries have loaded', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    expect(encryptProfileData(['pin', 'SIGIL'])).toEqual(['', '']);
+    expect(log).toHaveBeenCalledWith('encryptProfileData: the cipher libraries are not loaded');
+  });
+
+  it('works under the record the shell loaded, and only under it', async () => {
+    await loadCiphers();
     app.encryptedCommonKey = '';
     app.keyPassphrase = '';
     expect(encryptData(['24680'], app.db)).toEqual(['']);

@@ -1,39 +1,69 @@
 /**
- * Content sizing: every content area fills at least the window below the header, and the fixed
- * bars take the window's full width.
+ * Content sizing: every content area fills at least the window below the header (H − (K + 35) px),
+ * and the fixed bars take the window's full width.
+ *
+ * The header's height K is not measured on the way to a screen: reading a size there would make
+ * the browser lay the page out before it is shown, which at start-up held the first screen up.
+ * Each page's header is watched instead; the browser reports its size after laying it out and
+ * before painting, and the page's content areas take their minimum height from it then. The
+ * window's height H stays with the browser (`100dvh`), so that it follows the window.
  */
-import { pageClasses } from '../platform/pageClasses';
 import { pages } from '../platform/pages';
 import { headerOf } from './header';
 
 /** The content areas of a page (the chrome makes one around a layout that has none). */
 export const contentSelector = '.ui-content';
 
-function contentAreas(page: ParentNode): HTMLElement[] {
-  return [...page.querySelectorAll<HTMLElement>(contentSelector)];
+const watched = new WeakSet<Element>();
+let observer: ResizeObserver | null = null;
+
+const windowHeight = typeof CSS !== 'undefined' && CSS.supports?.('height', '100dvh') ? '100dvh' : '100vh';
+
+/** The minimum height of the content below a header of `height` px. */
+export function contentMinHeight(height: number): string {
+  return `max(0px, calc(${windowHeight} - ${Math.max(0, Math.round(height)) + 35}px))`;
 }
 
-function headerHeight(page: ParentNode): number {
-  const header = headerOf(page);
-  if (!header) return 0;
-  const measure = (): number => header.offsetHeight || header.getBoundingClientRect().height || 0;
-  // Before-show steps run while the framework still keeps the new page out of sight, where the
-  // header has no height; show it for the measurement alone (nothing is painted in between).
-  if (page instanceof HTMLElement && page.isConnected && !page.classList.contains(pageClasses.active)) {
-    page.classList.add(pageClasses.active);
-    try {
-      return measure();
-    } finally {
-      page.classList.remove(pageClasses.active);
-    }
+/**
+ * The header's reported height sizes its page's content areas. Written on the areas themselves, and
+ * only when it changed, so that the browser restyles nothing else for it.
+ */
+export function headerResized(header: Element, height: number): void {
+  const page = header.closest<HTMLElement>('[data-role="page"]');
+  if (!page || !Number.isFinite(height)) return;
+  const min = contentMinHeight(height);
+  for (const area of page.querySelectorAll<HTMLElement>(contentSelector)) if (area.style.minHeight !== min) area.style.minHeight = min;
+}
+
+function watch(header: HTMLElement): void {
+  if (watched.has(header)) return;
+  watched.add(header);
+  if (typeof ResizeObserver !== 'function') {
+    // No size reports on this platform: measured once, after the screen has been painted.
+    setTimeout(() => headerResized(header, header.offsetHeight), 0);
+    return;
   }
-  return measure();
+  if (!observer) {
+    const made = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        const box = entry.borderBoxSize?.[0];
+        headerResized(entry.target, box ? box.blockSize : entry.contentRect.height);
+      }
+    });
+    // A page that has gone is loaded anew when it comes back: its header is watched no longer.
+    pages.onGlobal('hide', (page) => {
+      const gone = headerOf(page);
+      if (gone) made.unobserve(gone);
+    });
+    observer = made;
+  }
+  observer.observe(header);
 }
 
-/** Every content area fills at least the window below the header: H − (K + 35) px. */
+/** Every content area of the page fills at least the window below its header (from the header's height as reported). */
 export function fillWindow(page: ParentNode): void {
-  const min = window.innerHeight - (headerHeight(page) + 35);
-  for (const area of contentAreas(page)) area.style.minHeight = `${Math.max(0, min)}px`;
+  const header = headerOf(page);
+  if (header) watch(header);
 }
 
 /** Minimum content height: the window height, less 35 px, less the header height. */

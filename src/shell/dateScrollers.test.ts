@@ -39,7 +39,7 @@ describe('the presets', () => {
 describe('the personal-number expiry field', () => {
   it('offers today but not yesterday, and years up to ten years on', async () => {
     await show('create_profile');
-    enableDateScrollers();
+    await enableDateScrollers();
     tap($('#idExpDate'));
     expect(layer()).not.toBeNull();
     expect(values('year')).toEqual(Array.from({ length: 11 }, (_, i) => 2025 + i));
@@ -49,7 +49,7 @@ describe('the personal-number expiry field', () => {
 
   it('can reach 31 December ten years on', async () => {
     await show('create_profile');
-    enableDateScrollers();
+    await enableDateScrollers();
     tap($('#idExpDate'));
     tap(item('year', 2035));
     tap(item('month', 12));
@@ -60,7 +60,7 @@ describe('the personal-number expiry field', () => {
 
   it('writes the 5th of March as 05-03 and the year', async () => {
     await show('create_profile');
-    enableDateScrollers();
+    await enableDateScrollers();
     tap($('#idExpDate'));
     pressSet();
     expect(($('#idExpDate') as HTMLInputElement).value).toBe('05-03-2025');
@@ -68,7 +68,7 @@ describe('the personal-number expiry field', () => {
 
   it('keeps the field as it was when the choice is cancelled', async () => {
     await show('edit_profile_details');
-    enableDateScrollers();
+    await enableDateScrollers();
     const field = $('#idCardExpDateEdit') as HTMLInputElement;
     field.value = '01-01-2030';
     tap(field);
@@ -79,7 +79,7 @@ describe('the personal-number expiry field', () => {
 
   it('is read-only: dates are never typed', async () => {
     await show('create_profile');
-    enableDateScrollers();
+    await enableDateScrollers();
     expect(($('#idExpDate') as HTMLInputElement).readOnly).toBe(true);
   });
 });
@@ -87,7 +87,7 @@ describe('the personal-number expiry field', () => {
 describe('the card expiry fields', () => {
   it('offer the current month and nothing earlier, up to December twenty years on, written MM-YYYY', async () => {
     await show('create_card_detail');
-    enableDateScrollers();
+    await enableDateScrollers();
     tap($('#cardExpDate'));
     expect(wheel('day')).toEqual([]);
     expect(values('year').at(0)).toBe(2025);
@@ -100,13 +100,13 @@ describe('the card expiry fields', () => {
 
   it('reach a card block added after the form was drawn through the call the adding makes', async () => {
     const page = await show('create_card_detail');
-    enableDateScrollers();
+    await enableDateScrollers();
     const added = document.createElement('input');
     added.className = 'cardExpDate';
     page.querySelector('#cardBlocks')?.append(added);
     tap(added);
     expect(layer()).toBeNull();
-    enableDateScrollers();
+    await enableDateScrollers();
     tap(added);
     expect(layer()).not.toBeNull();
     pressSet();
@@ -115,7 +115,7 @@ describe('the card expiry fields', () => {
 
   it('leave the read-only expiry text of a stored card unchanged', async () => {
     await show('create_card_detail');
-    enableDateScrollers();
+    await enableDateScrollers();
     const stored = $('.storedCard .cardExpDate') as HTMLElement;
     tap(stored);
     expect(layer()).toBeNull();
@@ -126,7 +126,7 @@ describe('the card expiry fields', () => {
 describe('setting up again', () => {
   it('computes the new today when a form is shown again after midnight; a form left open keeps its day', async () => {
     await show('create_profile');
-    enableDateScrollers();
+    await enableDateScrollers();
     vi.setSystemTime(new Date(2025, 2, 6, 0, 5));
 
     // Left open: the bounds of the day it was set up.
@@ -135,7 +135,7 @@ describe('setting up again', () => {
     dateScroller.close();
 
     await show('create_profile');
-    enableDateScrollers();
+    await enableDateScrollers();
     tap($('#idExpDate'));
     expect(choosable('day', 5)).toBe(false);
     expect(choosable('day', 6)).toBe(true);
@@ -145,8 +145,8 @@ describe('setting up again', () => {
     await show('create_profile');
     const attach = vi.spyOn(dateScroller, 'attach');
     const detach = vi.spyOn(dateScroller, 'detach');
-    enableDateScrollers();
-    enableDateScrollers();
+    await enableDateScrollers();
+    await enableDateScrollers();
     expect(attach).toHaveBeenCalledTimes(2);
     expect(detach).toHaveBeenCalledTimes(2);
     tap($('#idExpDate'));
@@ -155,7 +155,7 @@ describe('setting up again', () => {
 
   it('closes an open scroller by code without writing its field', async () => {
     await show('create_profile');
-    enableDateScrollers();
+    await enableDateScrollers();
     tap($('#idExpDate'));
     closeDateScrollers();
     expect(layer()).toBeNull();

@@ -1,9 +1,14 @@
 /**
  * The date scrollers of the personal-number expiry and card expiry fields. Dates are never typed:
- * such a field opens a modal scroller and receives the chosen date as text.
+ * such a field opens a modal scroller and receives the chosen date as text. The scroller is not
+ * part of the first screens: it loads with the first screen that has such a field.
  */
-import { dateScroller, type DateScrollerOptions } from '../platform/dateScroller';
+import type { DateScrollerOptions } from '../platform/dateScroller';
+import { lazy } from '../platform/lazy';
 import { pages } from '../platform/pages';
+import { logErrorKind } from './log';
+
+const scroller = lazy(() => import('../platform/dateScroller'));
 
 /** The personal-number expiry fields of the profile forms. */
 export const idExpiryFieldIds = ['idExpDate', 'idCardExpDateEdit'] as const;
@@ -47,15 +52,17 @@ function asDateField(el: Element | null): HTMLInputElement | null {
 /**
  * Attaches the two presets to the matching fields present on the active screen (the scroller makes
  * each field read-only: dates are never typed). A field that already has a scroller is set up
- * again, with today read anew, and never gets a second one.
+ * again, with today read anew, and never gets a second one. The fields are read-only at once; the
+ * scroller attaches once it has loaded (the returned promise).
  */
-export function enableDateScrollers(): void {
+export function enableDateScrollers(): Promise<void> {
   const root: ParentNode = pages.activePage() ?? document;
   const today = new Date();
+  const fields: [HTMLInputElement, DateScrollerOptions][] = [];
 
   for (const id of idExpiryFieldIds) {
     const field = asDateField(root.querySelector(`#${id}`));
-    if (field) dateScroller.attach(field, idExpiryPreset(today));
+    if (field) fields.push([field, idExpiryPreset(today)]);
   }
 
   const cardFields = new Set<HTMLInputElement>();
@@ -65,10 +72,20 @@ export function enableDateScrollers(): void {
     const field = asDateField(el);
     if (field) cardFields.add(field);
   }
-  for (const field of cardFields) dateScroller.attach(field, cardExpiryPreset(today));
+  for (const field of cardFields) fields.push([field, cardExpiryPreset(today)]);
+  if (fields.length === 0) return Promise.resolve();
+
+  for (const [field] of fields) field.readOnly = true;
+  return scroller.load().then(
+    ({ dateScroller }) => {
+      for (const [field, options] of fields) dateScroller.attach(field, options);
+    },
+    (error: unknown) => logErrorKind('date scrollers: not loaded', error),
+  );
 }
 
 /** Closes an open scroller without writing its field (the back key on the profile and card forms). */
 export function closeDateScrollers(): void {
-  if (dateScroller.isOpen()) dateScroller.close();
+  const loaded = scroller.loaded()?.dateScroller;
+  if (loaded?.isOpen()) loaded.close();
 }

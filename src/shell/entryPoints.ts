@@ -2,7 +2,27 @@
  * Operations that one subsystem calls in another. Each owner assigns its functions here as its
  * module loads, so that the shell never imports a screen family and a screen that is not built
  * yet is a quiet no-op rather than a crash.
+ *
+ * The screen families outside the first chunk load on first use: an operation whose owner has not
+ * loaded yet loads the owner's family (a dynamic import, its own chunk), which registers its pages,
+ * table rows and entry points as it loads; then the call runs. A family that fails to load tells
+ * the user `wsErr` and leaves no busy overlay; the next call tries the load again.
+ *
+ * A family registers here in two steps: one `family(...)` line with the dynamic import of its
+ * family module (the one module that imports all of the family's modules and layouts, and
+ * registers them as it loads), and one row in `familyOf` for each operation it provides. The
+ * family module is imported by nothing else, so that it and its modules travel in a chunk of their
+ * own, loaded when one of its operations is first called.
  */
+import { lazy, type Lazy } from '../platform/lazy';
+import { overlay } from '../platform/overlay';
+import { pages } from '../platform/pages';
+import { loadCiphers } from './cipher';
+import { label } from './labels';
+import { guarded, logErrorKind } from './log';
+import { showMessage } from './messages';
+import { processingPleaseWait, removeOverlay } from './request';
+
 type Fn = (...args: never[]) => void;
 
 export interface EntryPoints {
@@ -67,19 +87,64 @@ export interface EntryPoints {
   changeLanguage: () => void;
 }
 
+/** A screen family that loads on first use. */
+interface Family {
+  name: string;
+  module: Lazy<unknown>;
+}
+
+/** A family whose screens encipher or decipher (`withCiphers`) loads the cipher libraries beside it. */
+function family(name: string, importer: () => Promise<unknown>, withCiphers = false): Family {
+  return { name, module: lazy(() => (withCiphers ? Promise.all([importer(), loadCiphers()]) : importer())) };
+}
+
+// Registration, the PIN forms and the account details encipher what they send; so do the profile
+// forms; the hand-off record of home and catalogue deciphers card lists to test them.
+const homeAndCatalogue = family('home and catalogue', () => import('../catalogue/catalogueFamily'), true);
+const settingsAndAccount = family('settings and account', () => import('../account/settingsFamily'), true);
+const profiles = family('profiles', () => import('../profiles/profilesFamily'), true);
+const notificationsAndOthers = family('notifications and the other screens', () => import('../catalogue/notificationsFamily'));
+const help = family('help', () => import('./help'));
+
+/** The family that provides each operation the first chunk does not hold. */
+const familyOf: { [K in keyof EntryPoints]?: Family } = {
+  callGetHomeDetailsWS: homeAndCatalogue,
+  goToHomePage: homeAndCatalogue,
+  goToCivoraAppsPage: homeAndCatalogue,
+  goToFavoriteAppsPage: homeAndCatalogue,
+  getNotification: homeAndCatalogue,
+  updateFavoriteAppTable: homeAndCatalogue,
+  goToSettingsPage: settingsAndAccount,
+  goToRegCreatePinPage: settingsAndAccount,
+  goToForgotPin: settingsAndAccount,
+  goToTemporaryPinPage: settingsAndAccount,
+  goToProfileListPage: profiles,
+  goToSpecificProfileDetail: profiles,
+  goToSetDefaultPage: profiles,
+  callSecondHistoryWS: profiles,
+  backToProfileDetailPage: profiles,
+  backToCreateProfilePage: profiles,
+  goToNotificationsPage: notificationsAndOthers,
+  goToSpecificNotifPage: notificationsAndOthers,
+  goToComingSoonPage: notificationsAndOthers,
+  goToOtherAppsPage: notificationsAndOthers,
+  callOtherAppsWS: notificationsAndOthers,
+  callAboutWS: notificationsAndOthers,
+  goToHelpPage: help,
+};
+
 const entries: Partial<EntryPoints> = {};
 
 export function provide<K extends keyof EntryPoints>(name: K, fn: EntryPoints[K]): void {
   entries[name] = fn;
 }
 
-/** Whether the owner of an operation has loaded and provided it. */
+/** Whether an operation can be called: its owner has provided it, or its family can load. */
 export function provided(name: keyof EntryPoints): boolean {
-  return entries[name] !== undefined;
+  return entries[name] !== undefined || familyOf[name] !== undefined;
 }
 
-/** Calls an operation of another subsystem; logs and does nothing when its owner is not loaded. */
-export function call<K extends keyof EntryPoints>(name: K, ...args: Parameters<EntryPoints[K]>): void {
+function run(name: keyof EntryPoints, args: unknown[]): void {
   const fn = entries[name] as Fn | undefined;
   if (!fn) {
     console.log(`${name}: not available`);
@@ -87,3 +152,58 @@ export function call<K extends keyof EntryPoints>(name: K, ...args: Parameters<E
   }
   (fn as (...a: unknown[]) => void)(...args);
 }
+
+/**
+ * Calls an operation of another subsystem; logs and does nothing when no owner provides it. An
+ * owner whose family has not loaded yet runs once the family has loaded, under the busy overlay
+ * meanwhile (the caller's own overlay, if one shows, stays up for the call).
+ */
+export function call<K extends keyof EntryPoints>(name: K, ...args: Parameters<EntryPoints[K]>): void {
+  const owner = familyOf[name];
+  if (entries[name] !== undefined || !owner) {
+    run(name, args);
+    return;
+  }
+  const raised = !overlay.isShowing();
+  if (raised) processingPleaseWait();
+  owner.module.load().then(
+    () => {
+      if (raised) removeOverlay();
+      // A fault in the operation must not leave the overlay it may have raised blocking the screen.
+      guarded(name, () => run(name, args), removeOverlay)();
+    },
+    (error: unknown) => familyFailed(owner, error),
+  );
+}
+
+/**
+ * The family could not be loaded (its chunk did not arrive): nothing of the operation can run. The
+ * user is told, and a start that has nothing on the screen yet moves on to the login screen.
+ */
+function familyFailed(owner: Family, error: unknown): void {
+  logErrorKind(`family ${owner.name}: not loaded`, error);
+  removeOverlay();
+  showMessage(label('wsErr'), () => {
+    if (pages.activePageId() === 'launchPage') pages.changePage('login', { transition: 'default' });
+  });
+}
+
+/** Loads a family ahead of its first call (the login loads home and catalogue while it waits for its reply). */
+export function preloadFamilyOf(name: keyof EntryPoints): void {
+  familyOf[name]?.module.load().catch(() => undefined);
+}
+
+/** For tests. */
+export const entryPointsTestHooks = {
+  /** The family of an operation loads through `importer` from now on. */
+  useFamilyLoader(name: keyof EntryPoints, importer: () => Promise<unknown>): void {
+    const owner = familyOf[name];
+    if (owner) owner.module = lazy(importer);
+  },
+  /** Whether the family of an operation has loaded. */
+  familyLoaded: (name: keyof EntryPoints): boolean => familyOf[name]?.module.loaded() != null,
+  /** Loads every family now: for tests that change to a screen straight, not through its entry point. */
+  async loadAllFamilies(): Promise<void> {
+    await Promise.all([...new Set(Object.values(familyOf))].map((owner) => owner.module.load()));
+  },
+};

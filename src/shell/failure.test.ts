@@ -144,6 +144,8 @@ describe('the session rule', () => {
   ])('with keep-me-logged-in off ($text): "$message", then the login screen', async ({ text, message }) => {
     const app = await appWithOverlay({ store: { firstTimeInstalled: 'no', keepLogin: 'no' } });
     const { pages } = await import('../platform/pages');
+    // Straight to the screen, not through its entry point: its module is loaded here.
+    await import('./help');
     pages.changePage('help', { transition: 'slide' });
     await app.settle();
     const { provide } = await import('./entryPoints');

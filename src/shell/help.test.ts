@@ -34,6 +34,22 @@ describe('the help screen', () => {
     expect(app.text('[data-label="kinfolderHelp"]')).toBe(arabic.kinfolderHelp);
   });
 
+  it('loads with its first showing and slides in forward', async () => {
+    const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
+    const { pages } = await import('../platform/pages');
+    const { pageClasses } = await import('../platform/pageClasses');
+    pages.changePage('help');
+    await app.settle();
+    // Not one of the first screens: its layout comes with it.
+    expect(app.page()).toBe('loginPage');
+    const { call } = await import('./entryPoints');
+    call('goToHelpPage');
+    await app.settle();
+    const page = pages.activePage()!;
+    expect(page.id).toBe('helpPage');
+    expect([page.classList.contains(pageClasses.slide), page.classList.contains(pageClasses.reverse)]).toEqual([true, false]);
+  });
+
   // What the sanitiser keeps and drops is tested in helpSanitiser.test.ts, in a DOM that DOMPurify
   // can walk (happy-dom's node iterator loses its place when a node is taken out), and on the
   // running app under its content security policy in the browser tests.

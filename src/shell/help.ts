@@ -1,8 +1,11 @@
 /**
  * The help screen: the service's help text, fetched at every showing and every language switch,
  * drawn formatted after DOMPurify has kept only formatting of it, so that nothing in it runs or
- * leads the page to another scheme. Failures are written where the text would stand.
+ * leads the page to another scheme. Failures are written where the text would stand. The shell's
+ * one screen outside the first chunk: it loads with the side menu's Help entry, through the entry
+ * points.
  */
+import './menuScreens.css';
 import { pages } from '../platform/pages';
 import { store } from '../platform/store';
 import { pageShowSteps } from './chrome';
@@ -15,7 +18,6 @@ import { loadHelpSanitiser, type HelpSanitiser } from './helpSanitiser';
 import { guarded, logError, logErrorKind } from './log';
 import { redrawTable } from './registry';
 import { callService, forThisScreen, internetStateCheck } from './request';
-import { goToMenuHelpPage } from './sideMenu';
 
 export interface HelpReply {
   helpString_en?: string;
@@ -105,6 +107,11 @@ export function helpErrorResp(status: number, text: string, outcome: string): vo
 
 // ---- the screen -------------------------------------------------------------------------------
 
+/** The side menu's Help entry. */
+export function goToHelpPage(): void {
+  pages.changePage('help', { transition: 'slide' });
+}
+
 pages.on('helpPage', 'beforeshow', () => {
   pageShowSteps();
   // The sanitiser loads while the text is on its way.
@@ -113,4 +120,7 @@ pages.on('helpPage', 'beforeshow', () => {
 });
 pages.on('helpPage', 'hide', () => store.remove('helpContent'));
 redrawTable.set('helpPage', callHelpWS);
-provide('goToHelpPage', goToMenuHelpPage);
+provide('goToHelpPage', goToHelpPage);
+
+// The screen's layout travels with it: help is not one of the first screens.
+pages.registerLayouts(import.meta.glob<string>('../screens/help.html', { query: '?raw', import: 'default', eager: true }));

@@ -7,11 +7,10 @@
  * in and are reached back through entry points: the shell imports no screen family.
  */
 import { bytesToBase64 } from '../platform/base64';
-import { keystore } from '../platform/keystore';
-import { encryptWithPassphrase } from '../platform/passphraseCipher';
 import { pages } from '../platform/pages';
 import type { SqlValue } from '../platform/sqldb';
 import { store } from '../platform/store';
+import { encryptWithPassphrase, installKeystore, loadCiphers } from './cipher';
 import { handleSQLError, handleTransactionError } from './database';
 import { call } from './entryPoints';
 import { app } from './globals';
@@ -35,10 +34,10 @@ interface NewRecord {
 
 async function newRecord(keyText: string): Promise<NewRecord> {
   const passphrase = bytesToBase64(crypto.getRandomValues(new Uint8Array(PASSPHRASE_BYTES)));
-  const wrapped = encryptWithPassphrase(keyText, passphrase);
+  const wrapped = await encryptWithPassphrase(keyText, passphrase);
   let sealed: string | null = null;
   try {
-    sealed = await keystore.seal(PASSPHRASE_KEY, passphrase);
+    sealed = await (await installKeystore()).seal(PASSPHRASE_KEY, passphrase);
   } catch (error) {
     logErrorKind('key record seal', error);
   }
@@ -50,7 +49,7 @@ export async function openPassphrase(row: Row): Promise<string | null> {
   const sealed = row.MODIFIED_DATE;
   if (typeof sealed !== 'string' || sealed === '') return null;
   try {
-    return await keystore.open(PASSPHRASE_KEY, sealed);
+    return await (await installKeystore()).open(PASSPHRASE_KEY, sealed);
   } catch (error) {
     logErrorKind('key record open', error);
     return null;
@@ -171,6 +170,8 @@ async function loadOrReplace(loginID: string, row: Row, fresh: NewRecord, handOv
  * credentials goes to the login screen rather than leaving the blank launch page up.
  */
 export function getEncDetails(): void {
+  // The automatic login deciphers the stored credentials next: its libraries load meanwhile.
+  loadCiphers().catch(() => undefined);
   const db = app.db;
   if (!db) {
     toLoginScreen();

@@ -49,6 +49,8 @@ describe('the language switch', () => {
     // Pages loaded after a switch take the direction in force.
     await app.tap('.header-lang-icon');
     const { pages } = await import('../platform/pages');
+    // Straight to the screen, not through its entry point: its module is loaded here.
+    await import('./help');
     pages.changePage('help', { transition: 'slide' });
     await app.settle();
     expect(app.el('#helpPage')!.dir).toBe('rtl');

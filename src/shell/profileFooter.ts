@@ -1,6 +1,7 @@
 /**
  * The home footer: the Profiles head and, as its section, the sideways strip of profiles. The
  * strip opens each time the screen shows; a tap on the content, the header or the strip closes it.
+ * The strip's list is as wide as its profiles and 50 px more (app.css).
  */
 import { pages } from '../platform/pages';
 import { label } from './labels';
@@ -37,21 +38,6 @@ export function buildProfileFooter(): HTMLElement {
 export function showProfileFooter(show: boolean, root: ParentNode | null = pages.activePage()): void {
   const footer = (root ?? document).querySelector<HTMLElement>('#profileHide');
   if (footer) footer.hidden = !show;
-}
-
-function outerWidth(el: HTMLElement): number {
-  const width = el.getBoundingClientRect().width || el.offsetWidth || 0;
-  const style = getComputedStyle(el);
-  return width + (parseFloat(style.marginLeft) || 0) + (parseFloat(style.marginRight) || 0);
-}
-
-/** Sizes the strip's list to the sum of its items' outer widths, margins included, plus 50 px. */
-export function sizeProfileStrip(root: ParentNode | null = pages.activePage()): void {
-  const list = (root ?? document).querySelector<HTMLElement>('.profile_list_bottom');
-  if (!list) return;
-  let total = 0;
-  for (const item of list.children) if (item instanceof HTMLElement) total += outerWidth(item);
-  list.style.width = `${total + 50}px`;
 }
 
 function footerStrip(page: ParentNode): { head: HTMLElement; sections: HTMLElement[] } | null {

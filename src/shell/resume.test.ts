@@ -33,12 +33,14 @@ describe('resume', () => {
     expect(globals.maxLoginCount).toBe(0);
   });
 
-  it('on the home screen redraws it from the kept reply 1000 ms later', async () => {
+  it('on the home screen redraws it from the kept reply once the installed check has answered again', async () => {
     const app = await loggedIn();
     await changeStored('homeScreenResponse', (reply) => (reply.applications.recent[0].nameEn = 'Health, renamed'));
     const before = app.requests().length;
+    const { launcherTestHooks } = await import('../platform/launcher');
+    launcherTestHooks.setShowAppDelay(300);
     await app.resume();
-    await app.advance(999);
+    await app.advance(299);
     expect(app.text('#recentAppsDiv')).not.toContain('Health, renamed');
     await app.advance(1);
     expect(app.text('#recentAppsDiv')).toContain('Health, renamed');
@@ -105,13 +107,15 @@ describe('resume', () => {
     const launchable = () =>
       app.all('#newCivoraApps li.appRow').filter((li) => li.querySelector('.launchButton')).map((li) => li.querySelector('.appName')!.textContent);
 
-    // Away, the user removes an app; back, two of the five are installed.
+    // Away, the user removes an app; back, two of the five are installed (the launcher answers slowly).
     appViewer.setInstalledApps(['gov.example.traffic', 'gov.example.health']);
+    const { launcherTestHooks } = await import('../platform/launcher');
+    launcherTestHooks.setShowAppDelay(700);
     await app.resume();
     await app.advance(500);
     // Never drawn from the catalogue's own list, on which every app would show Launch.
     expect(app.el('#newCivoraApps')!.childNodes).toHaveLength(0);
-    await app.advance(500);
+    await app.advance(200);
     expect(launchable()).toEqual(['Traffic', 'Health']);
     expect(app.all('#newCivoraApps li.appRow')).toHaveLength(5);
   });
@@ -184,6 +188,7 @@ describe('resume', () => {
 
   it('on any other screen does nothing more', async () => {
     const app = await loggedIn();
+    await import('./help');
     await openScreen(app, 'help', 'helpPage');
     const before = app.requests().length;
     const drawn = app.el('#helpPage')!.innerHTML;

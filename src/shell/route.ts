@@ -6,7 +6,7 @@ import { bridge } from '../platform/bridge';
 import { pages } from '../platform/pages';
 import { store } from '../platform/store';
 import { app } from './globals';
-import { getEncDetails } from './keyRecord';
+import { loadKeyRecordSteps } from './cipher';
 import { loadLangSpecificCSS } from './language';
 import { logError } from './log';
 import { applyKeyChanges, startupReset } from './storeKeys';
@@ -51,8 +51,12 @@ function route(): void {
   if (!store.has('firstTimeInstalled')) {
     pages.changePage('registration_landing', { transition: 'default' });
   } else if (store.get('keepLogin') === 'yes' && store.has('callPinLoginWSKey')) {
-    // The blank launch page stays in front while the key record loads and the login runs.
-    getEncDetails();
+    // The blank launch page stays in front while the key record loads and the login runs; without
+    // the key record's steps there is no automatic login, and the user logs in himself.
+    loadKeyRecordSteps().then(
+      (steps) => steps.getEncDetails(),
+      () => pages.changePage('login', { transition: 'default' }),
+    );
   } else {
     pages.changePage('login', { transition: 'default' });
   }

@@ -9,13 +9,14 @@ import { $, languages, show, tap, useLanguage } from '../testing/chromeFixtures'
 import { provide, type EntryPoints } from './entryPoints';
 import { backToSettingPage, writeUnreadBadge } from './sideMenu';
 import { menuEntryKeys } from './screens';
+import { english } from './labels/english';
 import './chrome';
 
 /** The owners' operations, recorded in the order they were called. */
 const calls: string[] = [];
 const owners: (keyof EntryPoints)[] = [
   'goToHomePage', 'goToProfileListPage', 'goToCivoraAppsPage', 'goToComingSoonPage', 'goToFavoriteAppsPage',
-  'goToSettingsPage', 'goToNotificationsPage', 'goToOtherAppsPage', 'callAboutWS',
+  'goToSettingsPage', 'goToNotificationsPage', 'goToOtherAppsPage', 'callAboutWS', 'goToHelpPage',
 ];
 for (const name of owners) provide(name, () => void calls.push(name));
 provide('goToRegCreatePinPage', (origin: string) => void calls.push(`goToRegCreatePinPage(${origin})`));
@@ -92,14 +93,10 @@ describe('the entries', () => {
     expect(store.get('goToOtherAppsKey')).toBe('menu');
   });
 
-  it('Help changes to the help screen with a forward slide', async () => {
+  it('Help calls the help screen\'s own entry', async () => {
     await show('about');
     tap(entry('help'));
-    await pages.settled();
-    const page = pages.activePage()!;
-    expect(page.id).toBe('helpPage');
-    expect(page.classList.contains(pageClasses.slide)).toBe(true);
-    expect(page.classList.contains(pageClasses.reverse)).toBe(false);
+    expect(calls).toEqual(['goToHelpPage']);
   });
 
   it.each([
@@ -173,22 +170,24 @@ describe('the entries', () => {
 });
 
 describe('an entry whose owner is not loaded', () => {
-  it('does nothing and never throws', async () => {
+  it('loads its family; one that cannot be loaded tells wsErr, leaves no overlay and never throws', async () => {
     vi.resetModules();
-    // A fresh copy of the entry points, with nothing provided.
+    // A fresh copy of the entry points, with nothing provided, whose families do not arrive.
     const fresh = await import('./sideMenu');
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    store.set('cameFromLogin', 'yes');
+    const { entryPointsTestHooks } = await import('./entryPoints');
+    const freshDialogs = (await import('../platform/dialogs')).dialogs;
+    const freshOverlay = (await import('../platform/overlay')).overlay;
+    const missing = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    for (const name of ['goToProfileListPage', 'goToOtherAppsPage'] as const) entryPointsTestHooks.useFamilyLoader(name, missing);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
     expect(() => {
-      fresh.goToMenuHomePage();
-      fresh.goToMenuNotifications();
-      fresh.goToSettingsPage();
+      fresh.goToMenuProfiles();
       fresh.goToMenuOtherApps();
-      fresh.goToMenuAbout();
     }).not.toThrow();
-    expect(store.get('cameFromLogin')).toBe('yes');
-    expect(dialogs.current()).toBeNull();
-    expect(log).toHaveBeenCalledWith('goToHomePage: not available');
+    expect(freshOverlay.isShowing()).toBe(true);
+    await vi.waitFor(() => expect(freshDialogs.current()?.message).toBe(english.wsErr));
+    expect(freshOverlay.isShowing()).toBe(false);
+    while (freshDialogs.current()) freshDialogs.press(1);
   });
 
   it('logs an owner that throws and leaves the screen as it was', async () => {

@@ -85,9 +85,9 @@ export function goToMenuAbout(): void {
   lead('callAboutWS');
 }
 
-/** Help is the shell's own screen. */
+/** Help is the shell's own screen, loaded with its first showing. */
 export function goToMenuHelpPage(): void {
-  pages.changePage('help', { transition: 'slide' });
+  lead('goToHelpPage');
 }
 
 /** The operation of each entry, by the label key the entry shows. */

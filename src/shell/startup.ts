@@ -1,10 +1,11 @@
 /**
- * Start-up and lifecycle: the launch page waits for the bridge, then starts everything at once
+ * Start-up and lifecycle: the launch page waits for the bridge, then starts every step in turn
  * (nothing is awaited); resume and orientation changes act by the active page.
  */
 import { bridge, installDeviceControls } from '../platform/bridge';
 import { pages } from '../platform/pages';
 import { store } from '../platform/store';
+import { nextTurn } from '../platform/turns';
 import { onBackKeyDown } from './backKey';
 import { getConfigParams } from './config';
 import { onPageLoad } from './database';
@@ -38,25 +39,41 @@ function markFirstScreen(page: HTMLElement): void {
 /**
  * The start-up sequence, once. Each step only starts its work; the configuration reply, the
  * tables, the key record of an automatic login and the device id arrive later in any order. A
- * step that throws is logged and the next one still runs.
+ * step that throws is logged and the next one still runs. The steps run in this order, each in a
+ * turn of its own, so that the browser can go on between them (with the page change that the route
+ * asks for, the route's turn is the longest).
  */
 export function onDeviceReady(): void {
   if (started) return;
   started = true;
-  attempt('orientation', doOnOrientationChange);
-  attempt('back key', () => bridge.onBackButton(onBackKeyDown));
-  attempt('configuration', getConfigParams);
-  attempt('database', onPageLoad);
-  attempt('route', enquireAppLanguage);
-  attempt('in-app browser', takeInAppBrowser);
-  attempt('device id', () =>
-    AppViewer.deviceIDS(
-      (id) => store.set('deviceUDID', String(id)),
-      () => {
-        // The stored id of an earlier start stands.
-      },
-    ),
-  );
+  inTurns([
+    ['orientation', doOnOrientationChange],
+    ['back key', () => bridge.onBackButton(onBackKeyDown)],
+    ['configuration', getConfigParams],
+    ['database', onPageLoad],
+    ['route', enquireAppLanguage],
+    ['in-app browser', takeInAppBrowser],
+    [
+      'device id',
+      () =>
+        AppViewer.deviceIDS(
+          (id) => store.set('deviceUDID', String(id)),
+          () => {
+            // The stored id of an earlier start stands.
+          },
+        ),
+    ],
+  ]);
+}
+
+type Step = readonly [name: string, run: () => void];
+
+/** Runs the first step now and each next one in a later turn of the event loop. */
+function inTurns(steps: readonly Step[]): void {
+  const [first, ...rest] = steps;
+  if (!first) return;
+  attempt(first[0], first[1]);
+  if (rest.length > 0) nextTurn(() => inTurns(rest));
 }
 
 /** Back in the foreground: the failed-login count starts again, and the page's owner refreshes it. */

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { bootApp } from '../testing/harness';
 
 // Each start-up step is wrapped so that the order in which the sequence starts them shows.
-const seen = vi.hoisted(() => ({ steps: [] as string[], pageAtDeviceId: '', deviceIdAtDeviceId: undefined as string | undefined }));
+const seen = vi.hoisted(() => ({ steps: [] as string[], deviceIdAtDeviceId: undefined as string | undefined }));
 
 vi.mock('../platform/bridge', async (original) => {
   const m = await original<typeof import('../platform/bridge')>();
@@ -12,6 +12,8 @@ vi.mock('../platform/bridge', async (original) => {
       ...m.bridge,
       orientationAngle: () => {
         seen.steps.push('orientation');
+        // Runs once the task of the first step has ended: before the next step when each has a turn of its own.
+        queueMicrotask(() => seen.steps.push('(end of a turn)'));
         return m.bridge.orientationAngle();
       },
       onBackButton: (handler: () => void) => {
@@ -35,7 +37,6 @@ vi.mock('./route', async (original) => {
 });
 vi.mock('./plugins', async (original) => {
   const m = await original<typeof import('./plugins')>();
-  const pages = (await import('../platform/pages')).pages;
   const store = (await import('../platform/store')).store;
   return {
     ...m,
@@ -44,7 +45,6 @@ vi.mock('./plugins', async (original) => {
       ...m.AppViewer,
       deviceIDS: (succ: (id: string) => void, err: (e: unknown) => void) => {
         seen.steps.push('device id');
-        seen.pageAtDeviceId = pages.activePageId();
         seen.deviceIdAtDeviceId = store.get('deviceUDID') ?? undefined;
         m.AppViewer.deviceIDS(succ, err);
       },
@@ -54,12 +54,11 @@ vi.mock('./plugins', async (original) => {
 
 // One boot only: mocked modules outlive the harness's fresh load of the app.
 describe('the start-up sequence', () => {
-  it('starts its seven steps in order without waiting for any of them', async () => {
+  it('starts its seven steps in order, each in a turn of its own, without waiting for any of them', async () => {
     seen.steps.length = 0;
     const app = await bootApp({ store: { firstTimeInstalled: 'no', deviceUDID: 'from-an-earlier-start' } });
-    expect(seen.steps).toEqual(['orientation', 'back key', 'configuration', 'database', 'route', 'in-app browser', 'device id']);
-    // When the device id is asked, the route's page change and the launcher's answer are still to come.
-    expect(seen.pageAtDeviceId).toBe('launchPage');
+    expect(seen.steps).toEqual(['orientation', '(end of a turn)', 'back key', 'configuration', 'database', 'route', 'in-app browser', 'device id']);
+    // When the device id is asked, the launcher's answer is still to come.
     expect(seen.deviceIdAtDeviceId).toBe('from-an-earlier-start');
     // The usage event goes out just before the configuration request.
     const paths = app.requests().map((r) => new URL(r.url).pathname.replace(/^.*\/services\//, ''));

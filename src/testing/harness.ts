@@ -51,6 +51,8 @@ export interface BootOptions {
   deviceIdFails?: boolean;
   /** Store keys whose writes the phone refuses from the start (as a full store does: QuotaExceededError). */
   refuseStoreWrites?: string[];
+  /** Runs once the fresh modules are in place, just before the app starts (to reach into them, as `await import(...)` does). */
+  beforeStart?: () => void | Promise<void>;
 }
 
 export interface DialogView {
@@ -142,6 +144,8 @@ const realDelay = (ms: number) => new Promise<void>((resolve) => realSetTimeout(
 type Modules = {
   store: typeof import('../platform/store');
   keystore: typeof import('../platform/keystore');
+  lazy: typeof import('../platform/lazy');
+  turns: typeof import('../platform/turns');
   sqldb: typeof import('../platform/sqldb');
   http: typeof import('../platform/http');
   bridge: typeof import('../platform/bridge');
@@ -188,6 +192,8 @@ async function loadModules(): Promise<Modules> {
   return {
     store: await import('../platform/store'),
     keystore: await import('../platform/keystore'),
+    lazy: await import('../platform/lazy'),
+    turns: await import('../platform/turns'),
     sqldb: await import('../platform/sqldb'),
     http: await import('../platform/http'),
     bridge: await import('../platform/bridge'),
@@ -315,7 +321,7 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
   });
 
   const state = () =>
-    [started, finished, shows, m.sqldb.databaseWorkPending(), m.keystore.keystoreWorkPending(), vi.getTimerCount(), m.dialogs.dialogs.current()?.message ?? '', document.body.childElementCount].join('|');
+    [started, finished, shows, m.sqldb.databaseWorkPending(), m.keystore.keystoreWorkPending(), m.lazy.lazyLoadsPending(), m.turns.turnsPending(), vi.getTimerCount(), m.dialogs.dialogs.current()?.message ?? '', document.body.childElementCount].join('|');
 
   async function settle(): Promise<void> {
     let quiet = 0;
@@ -326,10 +332,14 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
       await m.pages.pages.settled();
       if (m.sqldb.databaseWorkPending()) await Promise.race([m.sqldb.whenDatabasesIdle(), realDelay(50)]);
       if (m.keystore.keystoreWorkPending()) await Promise.race([m.keystore.whenKeystoreIdle(), realDelay(50)]);
+      // A screen family or the cipher libraries loading on first use.
+      if (m.lazy.lazyLoadsPending()) await Promise.race([m.lazy.whenLazyLoadsIdle(), realDelay(50)]);
+      // Work the app has put off to a later turn (the start-up steps).
+      if (m.turns.turnsPending()) await Promise.race([m.turns.whenTurnsIdle(), realDelay(50)]);
       if (inflight.size > 0) await Promise.race([Promise.race([...inflight]).catch(() => undefined), realDelay(5)]);
       await realTick();
       const now = state();
-      if (now === last && !m.sqldb.databaseWorkPending() && !m.keystore.keystoreWorkPending()) {
+      if (now === last && !m.sqldb.databaseWorkPending() && !m.keystore.keystoreWorkPending() && !m.lazy.lazyLoadsPending() && !m.turns.turnsPending()) {
         // A request still out is one that waits on fake time (a delayed or hanging answer).
         if (++quiet >= 3) return;
       } else {
@@ -459,6 +469,7 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
   running.set(booted, run);
   current = run;
 
+  await options.beforeStart?.();
   await import('../main');
   await settle();
   return booted;

@@ -13,11 +13,12 @@ export type { LabelKey, LabelTable };
 /** The mark after the placeholder of a mandatory field. */
 const mandatoryMark = ' *';
 
-const knownKeys: ReadonlySet<string> = new Set(labelKeys);
-
-/** True for a label key; the labeller reads label names from the page and checks them with this. */
+/**
+ * True for a label key; the labeller reads label names from the page and checks them with this.
+ * The English table holds exactly the keys (its type says so), so it serves as the list.
+ */
 export function isLabelKey(name: string): name is LabelKey {
-  return knownKeys.has(name);
+  return Object.prototype.hasOwnProperty.call(english, name);
 }
 
 /** The table of the current language; English until the language of the run has been chosen. */
