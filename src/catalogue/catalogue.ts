@@ -83,7 +83,7 @@ export function callCivoraAppsWS(): void {
       'catalogue reply',
       (reply, status) => {
         removeOverlay();
-        store.setJson('velqApplicationResponse', reply ?? null);
+        keepCatalogue(reply ?? null);
         if (status === 200) velqAppsSuccess();
         // A refusal or an empty success draws no list: the screen says so rather than stay blank.
         else showCatalogueError();
@@ -93,6 +93,37 @@ export function callCivoraAppsWS(): void {
     ),
     guarded('catalogue failure', velqResponseFailure, showCatalogueError),
   );
+}
+
+/**
+ * The kept reply as its text was last written here, with the record it was written from: the
+ * digest and each draw read it from the store, and need not parse a list of hundreds of apps
+ * again while the store holds that same text.
+ */
+let lastKept: { text: string; reply: ApplicationCatalogue | null } | null = null;
+
+function keepCatalogue(reply: unknown): void {
+  const text = JSON.stringify(reply);
+  lastKept = null;
+  store.set('velqApplicationResponse', text);
+  lastKept = { text, reply: reply as ApplicationCatalogue | null };
+}
+
+/** The kept reply and its text; null when none is kept. A text that is no JSON throws, as parsing it does. */
+function keptCatalogue(): { text: string; reply: ApplicationCatalogue | null } | null {
+  const text = store.get('velqApplicationResponse');
+  if (text === null) return null;
+  if (lastKept?.text === text) return lastKept;
+  return { text, reply: JSON.parse(text) as ApplicationCatalogue | null };
+}
+
+/** The kept reply as the store's JSON reading gives it: null when none is kept or it is no JSON. */
+function keptCatalogueReply(): ApplicationCatalogue | null {
+  try {
+    return keptCatalogue()?.reply ?? null;
+  } catch {
+    return null;
+  }
 }
 
 /** `wsErr`, as plain text, where the catalogue or the coming-soon list would stand. */
@@ -121,7 +152,7 @@ function collect(records: readonly ApplicationRecord[], field: 'appId' | 'id', i
  * catalogue screen `afterInstalled` runs once the installed check has answered (the resume redraw).
  */
 export function velqAppsSuccess(afterInstalled?: () => void): void {
-  const reply = store.getJson<ApplicationCatalogue>('velqApplicationResponse');
+  const reply = keptCatalogueReply();
   catalogueState.allCivoraAppsArray = [];
   catalogueState.favAppsArray = [];
   const apps = reply && typeof reply === 'object' ? reply.applications : null;
@@ -373,12 +404,12 @@ export function civoraAppsSuccess(kind: DrawKind): void {
       area.replaceChildren(oneRowList(label('noInternetErr')));
       return;
     }
-    const kept = store.get('velqApplicationResponse');
+    const kept = keptCatalogue();
     if (kept === null) {
       area.textContent = label('wsErr');
       return;
     }
-    const reply = JSON.parse(kept) as ApplicationCatalogue | null;
+    const reply = kept.reply;
     const apps = reply && typeof reply === 'object' ? reply.applications : null;
     // A kept reply that holds no catalogue (a refusal, null, {}) has nothing to draw, as none kept.
     if (!apps || typeof apps !== 'object') {
@@ -394,7 +425,7 @@ export function civoraAppsSuccess(kind: DrawKind): void {
     const draw = appList(records);
     area.replaceChildren(draw.list);
     const next = appendRows(draw, 0, FIRST_ROWS);
-    drawnLists.set(area, { list: draw.list, records, kept });
+    drawnLists.set(area, { list: draw.list, records, kept: kept.text });
     drawRest(area, draw, next, drawStart, performance.now() - drawStart, kind);
   } catch (error) {
     logErrorKind('catalogue: drawing ' + kind, error);

@@ -74,12 +74,19 @@ function deviceId(): string {
   return made;
 }
 
+/** The kept list as last read, so that a check of hundreds of apps reads it once, not once per app. */
+let lastRead: { text: string; ids: string[] } | null = null;
+
 function installedApps(): string[] {
   const kept = backend.getItem(INSTALLED_KEY);
   if (kept !== null) {
+    if (lastRead?.text === kept) return [...lastRead.ids];
     try {
       const parsed: unknown = JSON.parse(kept);
-      if (Array.isArray(parsed)) return parsed.map(String);
+      if (Array.isArray(parsed)) {
+        lastRead = { text: kept, ids: parsed.map(String) };
+        return [...lastRead.ids];
+      }
     } catch {
       // a damaged list: fall back to the default
     }
