@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { bootApp, logInWithDemoSigil, type BootedApp } from '../testing/harness';
 import { english } from './labels';
 
@@ -96,6 +96,29 @@ describe('screen families loaded on first use', () => {
     expect(app.overlayShowing()).toBe(false);
     await app.answer(english.ok);
     expect(app.page()).toBe('loginPage');
+    expect(app.overlayShowing()).toBe(false);
+  });
+
+  it.each([
+    ['a manual login', false],
+    ['an automatic start', true],
+  ])('tell wsErr and leave no overlay when %s finds the key record\'s steps missing', async (_case, automatic) => {
+    let app: BootedApp;
+    if (automatic) {
+      const first = await bootApp({ store: { firstTimeInstalled: 'no' } });
+      await logInWithDemoSigil(first, { keepLogin: true });
+      vi.doMock('./keyRecord', () => chunkMissing());
+      app = await bootApp({ restartOf: first });
+      // Without its steps there is no automatic login: the user logs in himself.
+      expect(app.page()).toBe('loginPage');
+    } else {
+      app = await bootApp({ store: { firstTimeInstalled: 'no' } });
+      vi.doMock('./keyRecord', () => chunkMissing());
+      await logInWithDemoSigil(app);
+      expect(app.dialog()?.message).toBe(english.wsErr);
+      expect(app.page()).toBe('loginPage');
+    }
+    vi.doUnmock('./keyRecord');
     expect(app.overlayShowing()).toBe(false);
   });
 });
