@@ -45,16 +45,24 @@ const rememberedTab = (): Tab | undefined => catalogueTabs.find((t) => t.control
 
 /**
  * The checks of the catalogue's latest digest on this screen: whether the installed check and the
- * favourites check have ended (every tab then draws at once with the right buttons and stars), and
- * the tab a tap asked for meanwhile. A digest starts a new round; the end of an older one is ignored.
+ * favourites check are still running (a tab drawn meanwhile would show answers not yet in), and
+ * the tab a tap asked for meanwhile. A digest starts a new round; the end of an older one, or of
+ * one of an earlier visit, is ignored.
  */
-const checks = { round: 0, ended: false, waiting: null as DrawKind | null, allDrawn: false };
+const checks = { round: 0, running: false, waiting: null as DrawKind | null, allDrawn: false };
 
 function startCheckRound(): number {
-  checks.ended = false;
+  checks.running = true;
   checks.waiting = null;
   checks.allDrawn = false;
   return ++checks.round;
+}
+
+/** A new visit: no round runs until its catalogue is digested. */
+function forgetCheckRound(): void {
+  checks.round++;
+  checks.running = false;
+  checks.waiting = null;
 }
 
 // The coming-soon screen draws its own list from the same reply; it plugs its drawing in here.
@@ -227,7 +235,7 @@ function drawAllTab(): void {
 /** The checks have ended: a tab tapped meanwhile is drawn now (the All tab only if the end did not draw it). */
 function checksEnded(round: number): void {
   if (round !== checks.round) return;
-  checks.ended = true;
+  checks.running = false;
   const waiting = checks.waiting;
   checks.waiting = null;
   if (waiting === null || (waiting === 'all' && checks.allDrawn)) return;
@@ -436,16 +444,16 @@ export function civoraAppsSuccess(kind: DrawKind): void {
 }
 
 /**
- * A tap on a tab control: show its block and draw it. Once the checks of the catalogue have ended
- * (or there is nothing to check: no kept reply, no connection) it draws at once; while they run,
- * the tab stands empty under the busy overlay and is drawn when they end, with their answers.
+ * A tap on a tab control: show its block and draw it. It draws at once unless the checks of the
+ * catalogue are running: then the tab stands empty under the busy overlay and is drawn when they
+ * end, with their answers.
  */
 export function showCivoraApps(control: HTMLElement): void {
   const tab = catalogueTabs.find((t) => t.control === control.id);
   if (!tab) return;
   switchHeaderTab(control);
   store.set('velqAppsType', tab.control);
-  if (checks.ended || !store.has('velqApplicationResponse') || !internetStateCheck()) {
+  if (!checks.running || !store.has('velqApplicationResponse') || !internetStateCheck()) {
     civoraAppsSuccess(tab.kind);
     return;
   }
@@ -517,7 +525,7 @@ pages.on(CATALOGUE_PAGE, 'beforeshow', (page) => {
   }
   // The screen always opens on the All tab; the remembered tab must say so.
   store.set('velqAppsType', 'civoraAll');
-  startCheckRound();
+  forgetCheckRound();
   callCivoraAppsWS();
 });
 

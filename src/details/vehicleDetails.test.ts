@@ -6,6 +6,8 @@ import type { BootedApp } from '../testing/harness';
 async function vehicleScreen(file: 'create_vehicleDetails' | 'edit_vehicleDetails', store: Record<string, string> = {}) {
   const app = await loginSigil({ store: { firstTimeInstalled: 'no', ...store } });
   const { pages } = await import('../platform/pages');
+  // Not through an entry point: the families are loaded here.
+  await (await import('../shell/entryPoints')).entryPointsTestHooks.loadAllFamilies();
   pages.changePage(file);
   await app.settle();
   const vehicle = await import('./vehicleDetails');

@@ -99,10 +99,12 @@ function family(name: string, importer: () => Promise<unknown>, withCiphers = fa
 }
 
 // Registration, the PIN forms and the account details encipher what they send; so do the profile
-// forms; the hand-off record of home and catalogue deciphers card lists to test them.
+// forms; the cards are kept enciphered; the hand-off record of home and catalogue deciphers card
+// lists to test them.
 const homeAndCatalogue = family('home and catalogue', () => import('../catalogue/catalogueFamily'), true);
 const settingsAndAccount = family('settings and account', () => import('../account/settingsFamily'), true);
 const profiles = family('profiles', () => import('../profiles/profilesFamily'), true);
+const detailRecords = family('detail records', () => import('../details/detailsFamily'), true);
 const notificationsAndOthers = family('notifications and the other screens', () => import('../catalogue/notificationsFamily'));
 const help = family('help', () => import('./help'));
 
@@ -124,6 +126,10 @@ const familyOf: { [K in keyof EntryPoints]?: Family } = {
   callSecondHistoryWS: profiles,
   backToProfileDetailPage: profiles,
   backToCreateProfilePage: profiles,
+  goToMoreDetailsPage: detailRecords,
+  goToAddMoreProfileDetails: detailRecords,
+  goToEditMoreInfoPage: detailRecords,
+  displayCardDetails: detailRecords,
   goToNotificationsPage: notificationsAndOthers,
   goToSpecificNotifPage: notificationsAndOthers,
   goToComingSoonPage: notificationsAndOthers,

@@ -5,7 +5,7 @@
  * one screen outside the first chunk: it loads with the side menu's Help entry, through the entry
  * points.
  */
-import './menuScreens.css';
+import './laterScreens.css';
 import { pages } from '../platform/pages';
 import { store } from '../platform/store';
 import { pageShowSteps } from './chrome';
