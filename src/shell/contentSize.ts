@@ -4,11 +4,12 @@
  *
  * The header's height K is not measured on the way to a screen: reading a size there would make
  * the browser lay the page out before it is shown, which at start-up held the first screen up.
- * Each page's header is watched instead; the browser reports its size after laying it out and
- * before painting, and the page's content areas take their minimum height from it then. The
+ * Each page's header is watched instead; the browser reports its size after laying it out, and
+ * the page's content areas take their minimum height from it once that frame has been painted. The
  * window's height H stays with the browser (`100dvh`), so that it follows the window.
  */
 import { pages } from '../platform/pages';
+import { nextTurn } from '../platform/turns';
 import { headerOf } from './header';
 
 /** The content areas of a page (the chrome makes one around a layout that has none). */
@@ -45,10 +46,15 @@ function watch(header: HTMLElement): void {
   }
   if (!observer) {
     const made = new ResizeObserver((entries) => {
-      for (const entry of entries) {
+      const heights = entries.map((entry) => {
         const box = entry.borderBoxSize?.[0];
-        headerResized(entry.target, box ? box.blockSize : entry.contentRect.height);
-      }
+        return [entry.target, box ? box.blockSize : entry.contentRect.height] as const;
+      });
+      // Written once this frame has been painted: the screen shows without a second layout first,
+      // and its content reaches down the window in the frame after.
+      nextTurn(() => {
+        for (const [header, height] of heights) headerResized(header, height);
+      }, 'user-visible');
     });
     // A page that has gone is loaded anew when it comes back: its header is watched no longer.
     pages.onGlobal('hide', (page) => {

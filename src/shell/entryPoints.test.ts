@@ -85,6 +85,20 @@ describe('screen families loaded on first use', () => {
     expect(app.dialog()).toBeNull();
   });
 
+  it('tell a failed load once to every call that waited for it, and leave no overlay', async () => {
+    const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
+    const { call } = await import('./entryPoints');
+    (await hooks()).useFamilyLoader('goToSettingsPage', chunkMissing);
+    call('goToRegCreatePinPage', 'setting');
+    call('goToSettingsPage');
+    await app.settle();
+    expect(app.dialog()?.message).toBe(english.wsErr);
+    await app.answer(english.ok);
+    expect(app.dialog()).toBeNull();
+    expect(app.overlayShowing()).toBe(false);
+    expect(app.log().filter((line) => line.startsWith('family settings and account: not loaded'))).toHaveLength(1);
+  });
+
   it('tell wsErr on an automatic start whose family is missing, then give the login screen rather than the blank launch page', async () => {
     const first = await bootApp({ store: { firstTimeInstalled: 'no' } });
     await logInWithDemoSigil(first, { keepLogin: true });

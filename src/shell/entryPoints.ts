@@ -172,21 +172,27 @@ export function call<K extends keyof EntryPoints>(name: K, ...args: Parameters<E
   }
   const raised = !overlay.isShowing();
   if (raised) processingPleaseWait();
-  owner.module.load().then(
+  const loading = owner.module.load();
+  loading.then(
     () => {
       if (raised) removeOverlay();
       // A fault in the operation must not leave the overlay it may have raised blocking the screen.
       guarded(name, () => run(name, args), removeOverlay)();
     },
-    (error: unknown) => familyFailed(owner, error),
+    (error: unknown) => familyFailed(owner, loading, error),
   );
 }
+
+/** Loads that failed and have been told: calls that waited for the same load hear it once. */
+const told = new WeakSet<Promise<unknown>>();
 
 /**
  * The family could not be loaded (its chunk did not arrive): nothing of the operation can run. The
  * user is told, and a start that has nothing on the screen yet moves on to the login screen.
  */
-function familyFailed(owner: Family, error: unknown): void {
+function familyFailed(owner: Family, loading: Promise<unknown>, error: unknown): void {
+  if (told.has(loading)) return;
+  told.add(loading);
   logErrorKind(`family ${owner.name}: not loaded`, error);
   removeOverlay();
   showMessage(label('wsErr'), () => {
