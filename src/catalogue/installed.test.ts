@@ -13,7 +13,7 @@ function fakeLauncher(behaviours: Record<string, Behaviour>, asked: string[]): A
       asked.push(appId);
       const behaviour = behaviours[appId] ?? { answer: 'notExist' };
       if (behaviour === 'throw') throw new Error('plugin gone');
-      if (behaviour === 'error') setTimeout(() => err('no answer'), 0);
+      if (behaviour === 'error') setTimeout(() => err('plugin gone'), 0);
       else setTimeout(() => succ(behaviour.answer), behaviour.after ?? 0);
     },
     launchApp: (succ) => succ(),
@@ -130,8 +130,11 @@ describe('the installed-app check', () => {
     expect(ended).toBe(1);
   });
 
-  it('hands over and ends even when every asking throws', async () => {
-    const { app, check, installed } = await withLauncher({ 'gov.a': 'throw' });
+  it.each<[string, Behaviour, string]>([
+    ['throws at the call', 'throw', 'installed check: asking failed: Error'],
+    ['answers through its error callback', 'error', 'installed check: no answer: string'],
+  ])('hands over and ends when the plugin %s, logging only the kind of what went wrong', async (_how, behaviour, logged) => {
+    const { app, check, installed } = await withLauncher({ 'gov.a': behaviour });
     const { catalogueState } = await import('./state');
     catalogueState.allCivoraAppsArray = ['gov.a'];
     let ended = false;
@@ -139,8 +142,8 @@ describe('the installed-app check', () => {
     await app.advance(1000);
     expect(installed()).toEqual([]);
     expect(ended).toBe(true);
-    // By its kind: what a plugin's error says is not the app's to log.
-    expect(app.log()).toContain('installed check: asking failed: Error');
+    // What a plugin's error says is not the app's to log.
+    expect(app.log()).toContain(logged);
     expect(app.log().join('\n')).not.toContain('plugin gone');
   });
 
