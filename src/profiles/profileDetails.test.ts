@@ -102,6 +102,26 @@ describe('the details screen', () => {
     expect(shownDetails(app)).toEqual({ Mobile: '36001122', 'Personal Number': '', 'Personal ID Expiry Date': '', 'Block Number': '', 'Default Profile': 'Yes' });
     expect(picture(app)).toBe('images/profile_none.png');
   });
+
+  it.each<[string, string, string]>([
+    ['the name', 'name', '#profileNameHeading'],
+    ['the address', 'address', '#detailAddress'],
+    ['the mobile', 'mobile', '#detailMobile'],
+    ['the land line', 'phone', '#detailLandLine'],
+    ['the e-mail', 'emailId', '#detailEmail'],
+    ['the alternate mobile', 'altMobileNo', '#detailAltNo'],
+  ])('draws %s isolated for direction, without the characters that would turn what follows', async (_what, field, selector) => {
+    const hostile = '\u202Eexe.elgoog\u202C \u2067عمر 12\u2069 \u202Atail\u202B\u202D';
+    const record = { name: 'Odd', mobile: '36001122', address: 'x', phone: '1', emailId: 'e', altMobileNo: '2', isDefault: false, [field]: hostile };
+    const app = await details('Omar Rahman', (a) => a.service.faults.set('profile', { status: 200, body: { profile: record } }));
+    const shown = app.el(selector)!;
+    expect(shown.textContent).toBe('exe.elgoog عمر 12 tail');
+    expect([shown.getAttribute('dir'), shown.classList.contains('isolatedText')]).toEqual(['auto', true]);
+    if (field === 'name') {
+      await app.tap('#historyButton');
+      expect(app.text('#historyNameBar')).toBe('exe.elgoog عمر 12 tail');
+    }
+  });
 });
 
 describe('an id from the service in the address', () => {

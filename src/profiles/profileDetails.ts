@@ -2,7 +2,7 @@
  * The details screen (`profileDetailPage`): one profile's record, fetched afresh at every showing.
  * The same fetch fills the edit form, which shares its failure handling.
  */
-import { plainText } from '../shell/serviceText';
+import { plainText, withoutBidiControls } from '../shell/serviceText';
 import { pages } from '../platform/pages';
 import { store } from '../platform/store';
 import { slideBack, slideTo } from '../shell/transitions';
@@ -98,7 +98,8 @@ export function profileDetailsSuccess(): void {
     return;
   }
   showPhotoLater(record.image);
-  const name = plainText(record.name);
+  // Service texts: an override character in one must not turn the texts drawn after it.
+  const name = withoutBidiControls(plainText(record.name));
   const profileId = store.get('profileIDDetails') ?? '';
   const history = byId<HTMLButtonElement>('historyButton');
   if (history) {
@@ -108,7 +109,7 @@ export function profileDetailsSuccess(): void {
   const heading = byId('profileNameHeading');
   if (heading) heading.textContent = name;
   for (const row of valueRows) {
-    const value = plainText(row.value(record));
+    const value = withoutBidiControls(plainText(row.value(record)));
     const target = byId(row.id);
     if (!target) continue;
     target.textContent = value;
