@@ -191,6 +191,28 @@ describe('a group entry', () => {
     expect(app.page()).toBe('moreInfoPage');
   });
 
+  it.each<[string, Menu, { status: number; body?: unknown }, string]>([
+    ['a refusal with a faultMsg in markup', 'view', { status: 202, body: { faultMsg: 'Group <b>closed</b> today' } }, 'Group closed today'],
+    ['a refusal with an empty record', 'edit', { status: 202, body: {} }, english.wsErr],
+    ['a refusal whose faultMsg is no text', 'create', { status: 202, body: { faultMsg: { x: 1 } } }, english.wsErr],
+    ['no content (204)', 'view', { status: 204 }, english.wsErr],
+    ['another success with a faultMsg', 'edit', { status: 201, body: { faultMsg: 'Try later' } }, 'Try later'],
+    ['a list in place of the group', 'view', { status: 200, body: [] }, english.wsErr],
+    ['fields that are no list', 'edit', { status: 200, body: { masterData: 'x', values: [] } }, english.wsErr],
+  ])('after %s on the %s menu tells the user and stays on the menu', async (_case, menu, fault, message) => {
+    const app = await menuOf(menu);
+    const pageId = app.page();
+    app.service.faults.set('detailGroup', { ...fault, times: 1 });
+    await tapEntry(app, 'Passports');
+    expect(app.dialog()?.message).toBe(message);
+    await app.answer('OK');
+    expect(app.page()).toBe(pageId);
+    expect(app.overlayShowing()).toBe(false);
+    // The next tap opens the group.
+    await tapEntry(app, 'Passports');
+    expect(app.page()).toBe({ view: 'otherDetailsPage', create: 'createOtherDetailsPage', edit: 'editOtherDetailsPage' }[menu]);
+  });
+
   it('opens the menus of the profile shown', async () => {
     const app = await menuOf('view');
     await app.back();

@@ -10,7 +10,7 @@ import { widgets } from '../platform/widgets';
 import { app } from '../shell/globals';
 import { el } from '../shell/dom';
 import { call } from '../shell/entryPoints';
-import { failureLadder } from '../shell/failure';
+import { failureLadder, faultMsgOr } from '../shell/failure';
 import { label } from '../shell/labels';
 import { inLanguage } from '../shell/language';
 import { guarded } from '../shell/log';
@@ -248,8 +248,14 @@ export function callGetOtherDetailWS(type: MenuMode): void {
     guarded(
       'group reply',
       (reply, status) => {
-        if (!current() || status !== 200) return;
-        if (!isGroupData(reply) || !tryStore('getOtherDetailsResponse', JSON.stringify(reply))) {
+        if (!current()) return;
+        // A refusal, or a reply that holds no group to open, would leave the tap unanswered: the
+        // user reads the service's reason when it gives one.
+        if (status !== 200 || !isGroupData(reply)) {
+          showMessage(faultMsgOr(JSON.stringify(reply ?? null), 'wsErr'));
+          return;
+        }
+        if (!tryStore('getOtherDetailsResponse', JSON.stringify(reply))) {
           showMessageKey('wsErr');
           return;
         }
