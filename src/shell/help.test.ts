@@ -69,6 +69,21 @@ describe('the help screen', () => {
     expect(app.text('#helpText')).toBe(english.adsErr);
   });
 
+  it.each([201, 203, 206])('another success (%i), even with a help text in it, is told as adsErr, never drawn', async (status) => {
+    const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
+    app.service.faults.set('help', { status, body: { helpString_en: '<p>Partial</p>', helpString_ar: '<p>جزئي</p>' } });
+    const { call } = await import('./entryPoints');
+    call('goToHelpPage');
+    await app.settle();
+    expect(app.text('#helpText')).toBe(english.adsErr);
+    expect(app.dialog()).toBeNull();
+    // The next showing with the resource's own answer draws the text.
+    app.service.faults.clear();
+    await app.tap('.header-lang-icon');
+    expect(app.text('#helpText')).not.toBe(arabic.adsErr);
+    expect(app.text('#helpText')).not.toBe('');
+  });
+
   it('a reply the store refuses to keep: adsErr, and the screen still works', async () => {
     const app = await bootApp({ store: { firstTimeInstalled: 'no' }, refuseStoreWrites: ['helpContent'] });
     const { call } = await import('./entryPoints');

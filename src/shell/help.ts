@@ -6,6 +6,7 @@
  * points.
  */
 import './laterScreens.css';
+import './help.css';
 import { pages } from '../platform/pages';
 import { store } from '../platform/store';
 import { pageShowSteps } from './chrome';
@@ -50,7 +51,9 @@ export function callHelpWS(): void {
         'help reply',
         (reply: unknown, status: number) => {
           store.set('helpContent', JSON.stringify(reply ?? null));
-          if (status === 202) showFault();
+          // Only the resource's own answer holds the help text: a refusal, no content or another
+          // success is told, never drawn as a blank area.
+          if (status !== 200) showFault();
           else draw();
         },
         // A reply the store would not keep cannot be drawn: the area says so rather than stay blank.
@@ -65,7 +68,8 @@ export function callHelpWS(): void {
 
 /**
  * Draws the kept reply in the language in force now. A reply without a text of that language
- * (null, {}, a 204, a field that is no text) leaves no blank area: the area says `adsErr`.
+ * (null, {}, a field that is no text, one the sanitiser empties) leaves no blank area: the area
+ * says `adsErr`.
  */
 export function helpSuccess(): void {
   const area = helpArea();
@@ -79,7 +83,11 @@ export function helpSuccess(): void {
   }
   const drawInto = forThisScreen((purify: HelpSanitiser) => {
     const shown = helpArea();
-    if (shown) shown.replaceChildren(purify(html));
+    if (!shown) return;
+    const kept = purify(html);
+    // A text of nothing but what the sanitiser drops (a script, a frame, an http picture) says so.
+    if ((kept.textContent ?? '').trim() === '' && !kept.querySelector('img')) shown.textContent = label('adsErr');
+    else shown.replaceChildren(kept);
   });
   loadHelpSanitiser().then(
     guarded('help drawing', drawInto, () => writeText(label('adsErr'))),
