@@ -39,12 +39,15 @@ describe('opening the about screen', () => {
     if (stored) expect(app.text('#aboutText')).toBe(app.service.state.about.description);
   });
 
-  it('a 202: its faultMsg, the stored description unchanged, the screen not opened', async () => {
+  it.each<{ name: string; fault: Fault; box: string }>([
+    { name: 'a 202: its faultMsg', fault: { status: 202, body: { faultMsg: 'Not now', refId: '1' } }, box: 'Not now' },
+    { name: 'no content (204): wsErr', fault: { status: 204 }, box: english.wsErr },
+  ])('$name, the stored description unchanged, the screen not opened', async ({ fault, box }) => {
     const app = await loginSigilAfterVisiting('about', 'aboutPage');
     const before = app.store().aboutResponse;
-    app.service.faults.set('about', { status: 202, body: { faultMsg: 'Not now', refId: '1' } });
+    app.service.faults.set('about', fault);
     await menuEntry(app, 'about');
-    expect(app.dialog()?.message).toBe('Not now');
+    expect(app.dialog()?.message).toBe(box);
     expect(app.page()).toBe('homePage');
     expect(app.store().aboutResponse).toBe(before);
     expect(app.overlayShowing()).toBe(false);

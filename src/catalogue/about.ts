@@ -62,6 +62,12 @@ function aboutReply(reply: unknown, status: number): void {
     showMessage(faultMsgOr(JSON.stringify(reply ?? null), 'adsErr'));
     return;
   }
+  if (status === 204) {
+    // No content holds no description: the one kept from an earlier visit stays, and the user
+    // hears that nothing came rather than find an empty screen.
+    showMessageKey('wsErr');
+    return;
+  }
   store.setJson('aboutResponse', reply ?? null);
   goToAboutPage();
 }

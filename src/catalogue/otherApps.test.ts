@@ -166,6 +166,28 @@ describe('on the screen', () => {
     expect(app.overlayShowing()).toBe(false);
   });
 
+  it.each([
+    { name: 'from the side menu: a message box, the screen not opened', onScreen: false },
+    { name: 'on the screen (a language switch): the message area', onScreen: true },
+  ])('no content (204) holds nothing to draw or keep, $name', async ({ onScreen }) => {
+    const app = await loginSigilAfterVisiting('otherApp', 'pageOtherApps');
+    if (onScreen) await menuEntry(app, 'otherApp');
+    const kept = { ...app.store() };
+    app.service.faults.set('advertisements', { status: 204 });
+    if (onScreen) await app.tap('.kf-page-active .header-lang-icon');
+    else await menuEntry(app, 'otherApp');
+    expect(app.overlayShowing()).toBe(false);
+    if (onScreen) {
+      expect(app.page()).toBe('pageOtherApps');
+      expect(message(app)).toBe(arabic.adsErr);
+      expect(app.el('#divImage')!.hidden).toBe(true);
+    } else {
+      expect(app.page()).toBe('homePage');
+      expect(app.dialog()?.message).toBe(english.adsErr);
+    }
+    for (const key of ['EnglishOtherAppResponsePortrait', 'ArabicOtherAppResponsePortrait']) expect(app.store()[key]).toBe(kept[key]);
+  });
+
   it('offline without a cache for the new pair: the message area says so', async () => {
     const app = await loginSigil();
     await menuEntry(app, 'otherApp');

@@ -122,8 +122,16 @@ export function callOtherAppsWS(_caller: string): void {
   );
 }
 
-/** Any success reply is kept under the orientation and language in force when it arrives. */
-function otherAppsReply(reply: unknown): void {
+/**
+ * Any success reply is kept under the orientation and language in force when it arrives; one
+ * without content (204) holds no reply to keep or draw, and is told as a failed fetch is, the
+ * caches untouched.
+ */
+function otherAppsReply(reply: unknown, status: number): void {
+  if (status === 204) {
+    otherAppsFault();
+    return;
+  }
   const key = otherAppsCacheKey();
   if (key) store.setJson(key, reply ?? null);
   if (fromMenu()) {
