@@ -33,6 +33,10 @@ describe('webserviceCallFailure', () => {
     { outcome: 'error', status: 503, text: fault('<script>steal()</script><img src=x onerror="steal()">Later'), message: 'Later', bug: null },
     { outcome: 'error', status: 503, text: fault('<b></b><i> </i>'), message: english.wsErr, bug: null },
     { outcome: 'error', status: 500, text: fault('1 < 2 and 3 > 2'), message: '1 < 2 and 3 > 2', bug: null },
+    // Direction overrides, as characters or as entities, would make the text read as another.
+    { outcome: 'error', status: 500, text: fault('\u202Eexe.elgoog\u202C is blocked'), message: 'exe.elgoog is blocked', bug: null },
+    { outcome: 'error', status: 503, text: fault('&#x202E;exe.elgoog&#x202C; <b>is</b> blocked'), message: 'exe.elgoog is blocked', bug: null },
+    { outcome: 'error', status: 503, text: fault('\u2066\u202E\u2069'), message: english.wsErr, bug: null },
     { outcome: 'Forbidden', status: 403, text: fault('Denied'), message: english.wsErr, bug: ['WS URL ', 'Minor', 'Technical'] },
     { outcome: 'parsererror', status: 200, text: '', message: english.wsErr, bug: ['WS URL ', 'Minor', 'Technical'] },
     { outcome: 'error', status: 400, text: fault('Bad'), message: english.wsErr, bug: ['WS URL ', 'Minor', 'Technical'] },

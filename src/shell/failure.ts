@@ -10,7 +10,7 @@ import { showMessage } from './messages';
 import { callBugReport, type BugSeverity, type BugType } from './reports';
 import { guarded } from './log';
 import { removeOverlay } from './request';
-import { textOfMarkup } from './serviceText';
+import { textOfMarkup, withoutBidiControls } from './serviceText';
 
 export interface LadderVariant {
   /** Bug texts use this in place of "WS". */
@@ -143,8 +143,10 @@ export function faultMsgOr(text: string, fallback: LabelKey): string {
       const body: unknown = JSON.parse(text);
       if (body && typeof body === 'object' && 'faultMsg' in body) {
         const message = (body as { faultMsg: unknown }).faultMsg;
-        // Markup in it is shown as the text it holds, never as tags or as live markup.
-        const shown = typeof message === 'string' ? textOfMarkup(message) : '';
+        // Markup in it is shown as the text it holds, never as tags or as live markup; a control
+        // that overrides the direction (also one written as an entity) would make it read as
+        // another text ("\u202Eexe.elgoog" shows as "google.exe"), in a box as in a list.
+        const shown = typeof message === 'string' ? withoutBidiControls(textOfMarkup(message)) : '';
         if (shown.trim() !== '') return shown;
       }
     } catch {
