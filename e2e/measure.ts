@@ -42,16 +42,16 @@ export interface ControlFault {
  * control inside a label, or one a label names, counts by the larger of the two, since a tap on
  * the label works the control; a label of a control no finger reaches (the select behind a drawn
  * switch) works nothing. The closed side menu and the parts hidden from view are left out, and so
- * is what takes no taps at all.
+ * is what takes no taps at all. `scope` names another root (a message box, which lies over the screen).
  */
-export function smallControls(page: Page): Promise<ControlFault[]> {
-  return page.evaluate(() => {
+export function smallControls(page: Page, scope = '.kf-page-active'): Promise<ControlFault[]> {
+  return page.evaluate((scope) => {
     const CONTROLS = [
       'button', 'a', 'input:not([type="hidden"])', 'select', 'textarea', 'label[for]',
       '[role="button"]', '[role="tab"]', '[role="switch"]', '[data-action]',
       '.expand_head', '.profileItem', '.recentApp', '.countBubble',
     ].join(', ');
-    const root = document.querySelector('.kf-page-active');
+    const root = document.querySelector(scope);
     if (!root) return [{ control: 'page', fault: 'no active page' }];
     const shown = (el: Element) => {
       const box = el.getBoundingClientRect();
@@ -84,7 +84,7 @@ export function smallControls(page: Page): Promise<ControlFault[]> {
       if (box.width < 44 || box.height < 44) faults.push({ control: name(el), fault: `${Math.round(box.width)} x ${Math.round(box.height)}` });
     }
     return faults;
-  });
+  }, scope);
 }
 
 /**
