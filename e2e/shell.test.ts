@@ -14,17 +14,22 @@ describe('the shell in a browser', () => {
     const direction = await page.evaluate(() => ({
       html: document.documentElement.dir,
       page: document.getElementById('registrationLandingPage')?.dir,
-      // The rules of the direction stylesheets in force.
-      style: [...document.styleSheets]
-        .filter((sheet) => /^(ltr|rtl)Style$/.test((sheet.ownerNode as HTMLElement | null)?.id ?? '') && sheet.media.mediaText !== 'not all')
-        .flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText))
-        .join('\n'),
+      // What the direction style in force draws: the language icon offers the other language.
+      icon: getComputedStyle(document.querySelector('#registrationLandingPage .header-lang-icon')!, '::before').content,
+      lineHeight: (() => {
+        const content = getComputedStyle(document.querySelector('#registrationLandingPage .ui-content')!);
+        return parseFloat(content.lineHeight) / parseFloat(content.fontSize);
+      })(),
       language: localStorage.getItem('language'),
     }));
     expect(direction).toMatchObject({ html: 'rtl', page: 'rtl', language: 'Arabic' });
-    // Only the Arabic direction style is in force: its language icon offers English.
-    expect(direction.style).toContain('EN');
-    expect(direction.style).not.toContain('ع');
+    // Only the Arabic direction style is in force: its language icon offers English, its text runs taller.
+    expect(direction.icon).toBe('"EN"');
+    expect(direction.lineHeight).toBeCloseTo(1.7, 2);
+    // The switch puts the English style in force at once.
+    await page.locator('#registrationLandingPage .header-lang-icon').click();
+    await page.waitForFunction(() => document.documentElement.dir === 'ltr');
+    expect(await page.evaluate(() => getComputedStyle(document.querySelector('#registrationLandingPage .header-lang-icon')!, '::before').content)).toBe('"ع"');
     await context.close();
   });
 

@@ -71,10 +71,6 @@ export const LONG_TASKS = `
 
 export type Tasks = [number, number][];
 
-export async function longTasks(page: Page): Promise<Tasks> {
-  return page.evaluate(() => (window as unknown as { __tasks: Tasks }).__tasks);
-}
-
 export function longest(tasks: Tasks, from: number, to = Infinity): number {
   return Math.max(0, ...tasks.filter(([start]) => start >= from && start < to).map(([, d]) => d));
 }

@@ -1,11 +1,35 @@
 /**
  * Start-up benchmark: time from navigation to the first screen's show event (the welcome screen of
- * a first start), against a blank page served the same way, runs of the two interleaved; and the
- * longest main-thread tasks before the first screen and in the 2 s after it.
+ * a first start; the app marks it), against a blank page served the same way (to its load event),
+ * runs of the two interleaved; and the longest main-thread tasks before the first screen and in the
+ * 2 s after it. Both pages carry the same long-task observer and are read the same way, once, after
+ * the fact.
  */
-import { CPU_SLOWDOWN, LONG_TASKS, RUNS, longTasks, longest, median, medianAndWorst, pairRatio, withSlowPhone, writeReference } from './bench-common';
+import type { Page } from 'playwright-core';
+import { CPU_SLOWDOWN, LONG_TASKS, RUNS, longest, median, medianAndWorst, pairRatio, withSlowPhone, writeReference, type Tasks } from './bench-common';
 
 writeReference('bench-blank', '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body></body></html>');
+
+/**
+ * What the page recorded while it started, read after the fact with one evaluate: nothing of the
+ * test driver runs in the page while it starts (a polling wait would run the driver's injected
+ * script in the app's page and in no reference page). The evaluate waits until `settle` ms after
+ * the mark, so that the long tasks of that window are in.
+ */
+async function recorded(page: Page, mark: string | null, settle: number): Promise<{ at: number; tasks: Tasks }> {
+  for (;;) {
+    const seen = await page.evaluate(
+      (name) => ({
+        at: name === null ? performance.getEntriesByType('navigation')[0]!.duration : performance.getEntriesByName(name)[0]?.startTime,
+        now: performance.now(),
+        tasks: (window as unknown as { __tasks: Tasks }).__tasks,
+      }),
+      mark,
+    );
+    if (seen.at !== undefined && seen.at > 0 && seen.now >= seen.at + settle) return { at: seen.at, tasks: seen.tasks };
+    await page.waitForTimeout(seen.at !== undefined && seen.at > 0 ? seen.at + settle - seen.now + 50 : 250);
+  }
+}
 
 await withSlowPhone(async (open, served) => {
   const base = served.url;
@@ -17,21 +41,21 @@ await withSlowPhone(async (open, served) => {
     {
       const { page, close } = await open();
       await page.addInitScript(LONG_TASKS);
-      await page.goto(base, { waitUntil: 'commit' });
-      await page.waitForFunction(() => performance.getEntriesByName('kf:first-show').length > 0, null, { timeout: 60_000 });
-      const shown = await page.evaluate(() => performance.getEntriesByName('kf:first-show')[0]!.startTime);
+      await page.goto(base, { waitUntil: 'load' });
       // What follows the first screen (the database engine, the configuration reply) lands in these 2 s.
-      await page.waitForTimeout(2000);
-      const tasks = await longTasks(page);
+      await page.waitForTimeout(2500);
+      const { at: shown, tasks } = await recorded(page, 'kf:first-show', 2000);
       before.push(longest(tasks, 0, shown));
       after.push(longest(tasks, shown, shown + 2000));
       app.push(shown);
       await close();
     }
     {
+      // The blank page is started and read the same way, the long-task observer included.
       const { page, close } = await open();
+      await page.addInitScript(LONG_TASKS);
       await page.goto(new URL('bench-blank.html', base).href, { waitUntil: 'load' });
-      blank.push(await page.evaluate(() => performance.getEntriesByType('navigation')[0]!.duration));
+      blank.push((await recorded(page, null, 0)).at);
       await close();
     }
   }

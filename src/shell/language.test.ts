@@ -27,8 +27,8 @@ describe('the language switch', () => {
     expect(app.store().language).toBe('Arabic');
     expect(document.documentElement.dir).toBe('rtl');
     expect(app.el('#homePage')!.dir).toBe('rtl');
-    // Only the Arabic direction style is in force.
-    expect(['ltrStyle', 'rtlStyle'].map((id) => (document.getElementById(id) as HTMLLinkElement).media)).toEqual(['not all', 'all']);
+    // The document's language, by which the Arabic direction style and the screen reader's voice go.
+    expect(document.documentElement.lang).toBe('ar');
     expect(wrongLabels(app, arabic)).toEqual([]);
     expect(app.text('#homePage .greyHeader')).toBe(arabic.home);
     // The owner's redraw: names from the Arabic fields of the kept home reply.

@@ -5,8 +5,10 @@
  */
 import { pages } from '../platform/pages';
 import { store } from '../platform/store';
-import ltrStyle from '../screens/ltr.css?url';
-import rtlStyle from '../screens/rtl.css?url';
+// The two direction styles travel with the shell's own styles, each scoped to its direction, so
+// that neither delays the page's load and a switch takes effect at once, without a load.
+import '../screens/ltr.css';
+import '../screens/rtl.css';
 import { call, provide } from './entryPoints';
 import { app } from './globals';
 import { arabic, english } from './labels';
@@ -45,35 +47,14 @@ export function loadLangSpecificCSS(lang: string): void {
 }
 
 /**
-/**
- * The two direction styles, as stylesheets of the app's own origin (the content security policy
- * admits no inline style). Both load at once; the one of the other language stays out of force
- * (`media` "not all"), so that a switch takes effect at once, without a load.
- */
-const directionStyles = { ltr: directionStyle('ltr', ltrStyle), rtl: directionStyle('rtl', rtlStyle) };
-
-function directionStyle(direction: 'ltr' | 'rtl', href: string): HTMLLinkElement {
-  const id = direction + 'Style';
-  const link = (document.getElementById(id) as HTMLLinkElement | null) ?? document.createElement('link');
-  link.id = id;
-  link.rel = 'stylesheet';
-  link.href = href;
-  link.media = 'not all';
-  if (!link.isConnected) document.head.appendChild(link);
-  return link;
-}
-
-/**
- * Exactly the style of the language in force, `dir` on the document and every page in it, and the
- * document's `lang`, by which screen readers and fonts take the language.
+ * `dir` on the document, which puts the direction style of the language in force, and on every
+ * page in it; and the document's `lang`, by which screen readers and fonts take the language.
  */
 function applyDirection(direction: 'ltr' | 'rtl'): void {
   const root = document.documentElement;
   root.dir = direction;
   root.lang = direction === 'rtl' ? 'ar' : 'en';
   for (const page of document.querySelectorAll<HTMLElement>('[data-role="page"]')) page.dir = direction;
-  directionStyles.ltr.media = direction === 'ltr' ? 'all' : 'not all';
-  directionStyles.rtl.media = direction === 'rtl' ? 'all' : 'not all';
 }
 
 /** The direction of the language in force, for pages created after it was applied. */

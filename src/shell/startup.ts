@@ -42,6 +42,12 @@ function markFirstScreen(page: HTMLElement): void {
  * step that throws is logged and the next one still runs. The steps run in this order, each in a
  * turn of its own, so that the browser can go on between them (with the page change that the route
  * asks for, the route's turn is the longest).
+ *
+ * The configuration's two requests go out in the turn after the route's, not before it: nothing
+ * the route does waits for them (until the configuration request has ended the built-in values
+ * are in force, for the requests of an automatic login too), and sending them first only held the
+ * first screen back. The database step still comes before the route, so that the route's database
+ * work queues behind the creation of the tables.
  */
 export function onDeviceReady(): void {
   if (started) return;
@@ -49,9 +55,9 @@ export function onDeviceReady(): void {
   inTurns([
     ['orientation', doOnOrientationChange],
     ['back key', () => bridge.onBackButton(onBackKeyDown)],
-    ['configuration', getConfigParams],
     ['database', onPageLoad],
     ['route', enquireAppLanguage],
+    ['configuration', getConfigParams],
     ['in-app browser', takeInAppBrowser],
     [
       'device id',

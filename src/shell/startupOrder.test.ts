@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { bootApp } from '../testing/harness';
 
 // Each start-up step is wrapped so that the order in which the sequence starts them shows.
-const seen = vi.hoisted(() => ({ steps: [] as string[], deviceIdAtDeviceId: undefined as string | undefined }));
+const seen = vi.hoisted(() => ({ steps: [] as string[], deviceIdAtDeviceId: undefined as string | undefined, pageAtConfiguration: '' }));
 
 vi.mock('../platform/bridge', async (original) => {
   const m = await original<typeof import('../platform/bridge')>();
@@ -25,7 +25,15 @@ vi.mock('../platform/bridge', async (original) => {
 });
 vi.mock('./config', async (original) => {
   const m = await original<typeof import('./config')>();
-  return { ...m, getConfigParams: () => (seen.steps.push('configuration'), m.getConfigParams()) };
+  const { pages } = await import('../platform/pages');
+  return {
+    ...m,
+    getConfigParams: () => {
+      seen.steps.push('configuration');
+      seen.pageAtConfiguration = pages.activePageId();
+      m.getConfigParams();
+    },
+  };
 });
 vi.mock('./database', async (original) => {
   const m = await original<typeof import('./database')>();
@@ -54,10 +62,12 @@ vi.mock('./plugins', async (original) => {
 
 // One boot only: mocked modules outlive the harness's fresh load of the app.
 describe('the start-up sequence', () => {
-  it('starts its seven steps in order, each in a turn of its own, without waiting for any of them', async () => {
+  it('starts its seven steps in order, each in a turn of its own, without waiting for any of them, the configuration after the route', async () => {
     seen.steps.length = 0;
     const app = await bootApp({ store: { firstTimeInstalled: 'no', deviceUDID: 'from-an-earlier-start' } });
-    expect(seen.steps).toEqual(['orientation', '(end of a turn)', 'back key', 'configuration', 'database', 'route', 'in-app browser', 'device id']);
+    expect(seen.steps).toEqual(['orientation', '(end of a turn)', 'back key', 'database', 'route', 'configuration', 'in-app browser', 'device id']);
+    // The first screen is in front before the configuration's requests go out.
+    expect(seen.pageAtConfiguration).toBe('loginPage');
     // When the device id is asked, the launcher's answer is still to come.
     expect(seen.deviceIdAtDeviceId).toBe('from-an-earlier-start');
     // The usage event goes out just before the configuration request.

@@ -176,7 +176,6 @@ function freshDocument(userAgent: string | undefined): void {
   const root = document.documentElement;
   root.setAttribute('dir', 'ltr');
   root.setAttribute('lang', 'en');
-  for (const id of ['ltrStyle', 'rtlStyle']) document.getElementById(id)?.remove();
   document.body.innerHTML = '<div data-role="page" id="launchPage"></div>';
   // A new run of the app installs its plugins anew; a registry left by an earlier boot would keep
   // routing launches to that boot's modules.
