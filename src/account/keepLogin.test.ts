@@ -251,6 +251,8 @@ describe('silent re-login', () => {
     ['a 503 with an HTML page', { status: 503, body: '<html>busy</html>' }, WS_ERR],
     ['a 404', { status: 404, body: { faultMsg: 'gone' } }, WS_ERR],
     ['a 200 without a session id', { status: 200, body: 'key' }, WS_ERR],
+    ['no content (204)', { status: 204 }, WS_ERR],
+    ['another success (201) with a session id', { status: 201, body: 'key', headers: { JSESSIONID: 'S-201' } }, WS_ERR],
   ] as [string, Fault, string][])('%s: a message, and keep-me-logged-in stays with its record', async (name, fault, message) => {
     const app = await kinds.PIN();
     const { sessionID, callPinLoginWSKey } = app.store();

@@ -74,8 +74,9 @@ export function silentLoginWS(): void {
         silentLoginTurnedDown(faultMsgOr(replyText(reply), 'logSessionTimeOut'));
         return;
       }
-      if (status !== 200) return;
-      const sessionId = sessionIdOf(headers);
+      const sessionId = status === 200 ? sessionIdOf(headers) : null;
+      // Another success (204, 201) opens no session either: the user's action has failed, and
+      // saying nothing would leave him repeating it into the same silence.
       if (sessionId === null) {
         silentLoginNotAnswered(label('wsErr'));
         return;
