@@ -12,7 +12,7 @@ import { isolatedText } from '../shell/serviceText';
 import { failureLadder, faultMsgOr } from '../shell/failure';
 import { call, provide } from '../shell/entryPoints';
 import { backTable, redrawTable, resumeTable } from '../shell/registry';
-import { isDefaultProfile, profilePictureSrc, type ProfileSummary } from '../profiles/records';
+import { isDefaultProfile, PROFILE_PLACEHOLDER, profilePictureSrc, type ProfileSummary } from '../profiles/records';
 import { catalogueState } from './state';
 import { checkIfAppThereInDevice } from './installed';
 import { createToNativeJSON, launchApp } from './launch';
@@ -177,6 +177,10 @@ function profileItem(profile: ProfileSummary): HTMLLIElement {
   const item = el('li', 'profileItem');
   const picture = el('img', 'profilePicture');
   picture.alt = '';
+  // Base64 that holds no picture (a photo cut short) shows the placeholder of a profile without one.
+  picture.addEventListener('error', () => {
+    if (!picture.src.endsWith(PROFILE_PLACEHOLDER)) picture.src = PROFILE_PLACEHOLDER;
+  });
   picture.src = profilePictureSrc(profile.image);
   item.append(picture, isolatedText('span', 'profileName', byLanguage(profile.nameEn, profile.nameAr)));
   if (isDefaultProfile(profile)) {

@@ -220,6 +220,19 @@ describe('service texts and pictures in the lists', () => {
     if (where === 'the home screen') expect(app.text('#recentAppsDiv .appMessage')).toBe('note');
   });
 
+  it('a profile picture of the home strip that fails to load shows the placeholder of a profile without one', async () => {
+    const app = await homeEntryWith({
+      status: 200,
+      body: { applications: { recent: [{ appId: 'gov.example.traffic', nameEn: 'Traffic' }] }, profiles: [{ id: 'P-1', nameEn: 'Layla', image: 'AAAA', isDefault: 1 }] },
+    });
+    const picture = app.el<HTMLImageElement>('#homePage .profileItem .profilePicture')!;
+    expect(picture.getAttribute('src')).toBe('data:image/png;base64,AAAA');
+    picture.dispatchEvent(new Event('error'));
+    expect(picture.getAttribute('src')).toBe('images/profile_none.png');
+    picture.dispatchEvent(new Event('error'));
+    expect(picture.getAttribute('src')).toBe('images/profile_none.png');
+  });
+
   it('an app icon that fails to load shows the placeholder of an app without one', async () => {
     const app = await loginSigil();
     await openCatalogue(app);
