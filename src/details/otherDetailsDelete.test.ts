@@ -89,6 +89,31 @@ describe('deleting a block of a detail-group form', () => {
     expect(storedBlocks(app, 'Omar Rahman', '2').map((b) => b.values[0]!.valueEn)).toEqual(['Q7654321']);
   });
 
+  it.each<[string, { status?: number; body?: unknown } | null, string[]]>([
+    ['a deletion that works', null, ['Passport 1', 'Passport 3']],
+    ['a refusal', { status: 202, body: { faultMsg: 'Kept' } }, ['Passport 1', 'Passport 2', 'Passport 3']],
+  ])('while its DELETE is out, the icon of that block does nothing: %s is told once, truly', async (_case, fault, after) => {
+    const app = await passports();
+    app.service.faults.set('detailDelete', { delay: 500, ...fault, times: 1 });
+    await deleteStored(app, 1);
+    icon(app, 1).click();
+    await app.settle();
+    expect(app.dialog()).toBeNull();
+    // Another block can be deleted meanwhile.
+    await deleteStored(app, 2, 'Cancel');
+    await app.advance(600);
+    expect(deletes(app)).toHaveLength(1);
+    expect(app.dialog()?.message ?? null).toBe(fault ? 'Kept' : null);
+    if (fault) await app.answer('OK');
+    expect(heads(app)).toEqual(after);
+    // Once answered, the icon of a block still standing works again.
+    if (fault) {
+      await deleteStored(app, 1);
+      expect(deletes(app)).toHaveLength(2);
+      expect(heads(app)).toEqual(['Passport 1', 'Passport 3']);
+    }
+  });
+
   it('does not draw a deleted block again on a language switch', async () => {
     const app = await passports();
     await deleteStored(app, 1);

@@ -37,8 +37,17 @@ export function deleteAddMoreDetail(icon: HTMLElement): void {
   );
 }
 
-/** The delete icon of a stored block: remembered, then after an OK deleted at the service. */
+/**
+ * The stored blocks whose DELETE is out, by profile, group and block: a second DELETE of one of
+ * them would meet a block already gone and tell the user that a deletion that worked failed.
+ */
+const deletesOut = new Set<string>();
+const deleteKey = (start: number): string => JSON.stringify([store.get('profileIDDetails') ?? '', store.get('otherDetailsItemId') ?? '', start]);
+
+/** The delete icon of a stored block: remembered, then after an OK deleted at the service; nothing while its DELETE is out. */
 export function deleteOtherDetail(icon: HTMLElement): void {
+  const start = numberAfter('', icon.dataset.blockStart) ?? numberAfter('deleteFields', icon.id);
+  if (start !== null && deletesOut.has(deleteKey(start))) return;
   store.set('deleteId', icon.id);
   showConfirm(
     label('deleteOtherDetails'),
@@ -71,12 +80,16 @@ export function callDeleteOtherDetailWS(): void {
   }
   const holder = icon ? blockHolder(icon) : null;
   const screen = thisScreen();
+  const key = deleteKey(start);
+  if (deletesOut.has(key)) return;
+  deletesOut.add(key);
   requestDeleteBlock(
     store.get('profileIDDetails') ?? '',
     store.get('otherDetailsItemId') ?? '',
     block.values.map((v) => idText(v.fieldId)),
     idText(block.values[0]?.groupId),
     guarded('block delete reply', (text, status) => {
+      deletesOut.delete(key);
       if (status === 200) {
         deletedBlocks.add(start);
         if (screen.shown()) otherDetailsDeleteSuccess(holder);
@@ -86,6 +99,7 @@ export function callDeleteOtherDetailWS(): void {
       }
     }),
     guarded('block delete failure', (status, text, outcome) => {
+      deletesOut.delete(key);
       if (screen.shown()) failureLadder(status, text, outcome, { overlayKept: true });
     }),
   );
