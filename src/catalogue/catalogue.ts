@@ -91,7 +91,7 @@ export function callCivoraAppsWS(): void {
       'catalogue reply',
       (reply, status) => {
         removeOverlay();
-        keepCatalogue(reply ?? null);
+        keepCatalogue(reply ?? null, status);
         if (status === 200) velqAppsSuccess();
         // A refusal or an empty success draws no list: the screen says so rather than stay blank.
         else showCatalogueError();
@@ -103,32 +103,44 @@ export function callCivoraAppsWS(): void {
   );
 }
 
+/** A kept reply: its text, the record it was written from, and whether it came with a 200. */
+interface Kept {
+  text: string;
+  reply: ApplicationCatalogue | null;
+  /** Another success (202, 201, 204) is kept but holds no catalogue to show, on any tab or list. */
+  drawable: boolean;
+}
+
 /**
  * The kept reply as its text was last written here, with the record it was written from: the
  * digest and each draw read it from the store, and need not parse a list of hundreds of apps
  * again while the store holds that same text.
  */
-let lastKept: { text: string; reply: ApplicationCatalogue | null } | null = null;
+let lastKept: Kept | null = null;
 
-function keepCatalogue(reply: unknown): void {
+function keepCatalogue(reply: unknown, status: number): void {
   const text = JSON.stringify(reply);
   lastKept = null;
   store.set('velqApplicationResponse', text);
-  lastKept = { text, reply: reply as ApplicationCatalogue | null };
+  lastKept = { text, reply: reply as ApplicationCatalogue | null, drawable: status === 200 };
 }
 
 /** The kept reply and its text; null when none is kept. A text that is no JSON throws, as parsing it does. */
-function keptCatalogue(): { text: string; reply: ApplicationCatalogue | null } | null {
+function keptCatalogue(): Kept | null {
   const text = store.get('velqApplicationResponse');
   if (text === null) return null;
   if (lastKept?.text === text) return lastKept;
-  return { text, reply: JSON.parse(text) as ApplicationCatalogue | null };
+  return { text, reply: JSON.parse(text) as ApplicationCatalogue | null, drawable: true };
 }
 
-/** The kept reply as the store's JSON reading gives it: null when none is kept or it is no JSON. */
-function keptCatalogueReply(): ApplicationCatalogue | null {
+/**
+ * The kept reply to draw from, as the store's JSON reading gives it: null when none is kept, it is
+ * no JSON, or it came with a success other than 200.
+ */
+export function keptCatalogueReply(): ApplicationCatalogue | null {
   try {
-    return keptCatalogue()?.reply ?? null;
+    const kept = keptCatalogue();
+    return kept?.drawable ? kept.reply : null;
   } catch {
     return null;
   }
@@ -413,7 +425,7 @@ export function civoraAppsSuccess(kind: DrawKind): void {
       return;
     }
     const kept = keptCatalogue();
-    if (kept === null) {
+    if (kept === null || !kept.drawable) {
       area.textContent = label('wsErr');
       return;
     }

@@ -1,3 +1,4 @@
+import type { Fault } from '../../fake-service/faults';
 import { describe, expect, it } from 'vitest';
 import type { BootedApp } from '../testing/harness';
 import type { AppRecord } from '../../fake-service/state';
@@ -114,15 +115,19 @@ describe('the coming-soon list', () => {
 });
 
 describe('a catalogue reply that holds no catalogue', () => {
-  it.each([
+  it.each<[string, Fault]>([
     ['a refusal (202)', { status: 202, body: { faultMsg: 'Closed' } }],
     ['no content (204)', { status: 204 }],
     ['null', { status: 200, body: null }],
     ['an empty record', { status: 200, body: {} }],
     ['another success status', { status: 201, body: { faultMsg: 'Later' } }],
+    ['another success status that holds a catalogue', { status: 201, body: 'the catalogue' }],
   ])('%s: wsErr in the list area, and again in the other language', async (_case, reply) => {
     const app = await loginSigil();
-    app.service.faults.set('application', { ...reply, times: 1 });
+    // Only a 200 is a catalogue to show, whatever another success holds.
+    const { all, newApps, mostPopular, comingSoon } = app.service.state.catalogue;
+    const body = reply.body === 'the catalogue' ? { applications: { all, newApps, mostPopular, comingSoon } } : reply.body;
+    app.service.faults.set('application', { ...reply, body, times: 1 });
     await openComingSoon(app);
     await app.advance(1000);
     expect(app.text('#comingsoonDiv')).toBe(english.wsErr);

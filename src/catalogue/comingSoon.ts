@@ -13,7 +13,7 @@ import { inLanguage } from '../shell/language';
 import { guarded } from '../shell/log';
 import { internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
 import { isolatedText, plainText, withoutBidiControls } from '../shell/serviceText';
-import { callCivoraAppsWS } from './catalogue';
+import { callCivoraAppsWS, keptCatalogueReply } from './catalogue';
 import { appIconSrc, byId, el, oneRowList, type ApplicationCatalogue, type ApplicationRecord } from './records';
 
 export const COMING_SOON_PAGE = 'comingSoonPage';
@@ -66,7 +66,7 @@ export function getComingsoonApp(): void {
   }
   processingPleaseWait();
   try {
-    const reply = store.getJson<ApplicationCatalogue>('velqApplicationResponse');
+    const reply = keptCatalogueReply();
     if (applicationsOf(reply) === null) {
       // No reply to draw from (the fetch failed, or its answer held no catalogue, as a 202 does):
       // its message stays, in the language now in force.
@@ -96,7 +96,7 @@ const sameId = (a: unknown, b: unknown): boolean => a !== null && a !== undefine
 /** A tap on the list: the first entry of that id is kept for the detail screen, which opens in any case. */
 export function goToPages(id: unknown): void {
   store.remove('comingSoonAppDetails');
-  const entries = comingSoonOf(store.getJson<ApplicationCatalogue>('velqApplicationResponse'));
+  const entries = comingSoonOf(keptCatalogueReply());
   const entry = Array.isArray(entries) ? entries.find((e): e is ApplicationRecord => isRecord(e) && sameId(e.id, id)) : undefined;
   if (entry) {
     const details: ComingSoonAppDetails = {

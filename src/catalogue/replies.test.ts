@@ -4,6 +4,7 @@
  * happens inside, the overlay goes and the screen says something.
  */
 import { describe, expect, it } from 'vitest';
+import { arabic } from '../shell/labels/arabic';
 import { english } from '../shell/labels/english';
 import { INSTALLED, loginSigil, openCatalogue } from '../testing/catalogueSteps';
 import { bootApp, type BootedApp } from '../testing/harness';
@@ -169,6 +170,24 @@ describe('the catalogue reply', () => {
       expect(app.overlayShowing()).toBe(false);
     },
   );
+
+  it('another success (201) that holds a catalogue: wsErr in the All tab, on a tapped tab, after a language switch and a resume', async () => {
+    const app = await loginSigil();
+    const { all, newApps, mostPopular, comingSoon } = app.service.state.catalogue;
+    app.service.faults.set('application', { status: 201, body: { applications: { all, newApps, mostPopular, comingSoon } }, times: 1 });
+    await openCatalogue(app);
+    expect(app.text('#allCivoraApps')).toBe(english.wsErr);
+    await app.tap('#civoraNew');
+    await app.advance(1000);
+    expect(app.text('#newCivoraApps')).toBe(english.wsErr);
+    await app.tap('.kf-page-active .header-lang-icon');
+    await app.advance(1000);
+    expect(app.text('#newCivoraApps')).toBe(arabic.wsErr);
+    await app.resume();
+    await app.advance(1000);
+    expect(app.all('.kf-page-active li.appRow')).toEqual([]);
+    expect(app.overlayShowing()).toBe(false);
+  });
 
   it('a store that refuses to keep it: wsErr in the All tab, the overlay gone', async () => {
     const app = await catalogueWith(null, ['velqApplicationResponse']);
