@@ -72,15 +72,13 @@ export function endBeforeSending(mode: LoginMode, message: LabelKey): void {
  * The failure handler of a login request (a failure status, a time-out or no connection). An
  * automatic login shows its reason on the login error screen, without message box or bug report;
  * a manual one runs the ladder with the login's prefix, a 401 and a 403 refusing the credentials
- * (never the session rule), and then, after such a refusal, `afterRefusal` (which empties the
- * section). A failure that judged nothing of what was typed (a time-out, no connection, a server
- * error, another status) keeps the fields, so that the user can send them again as they are.
+ * (never the session rule), and then `afterMessage`.
  */
 export function loginRequestFailure(
   mode: LoginMode,
   failure: { status: number; text: string; outcome: string },
   prefix: string,
-  afterRefusal: () => void,
+  afterMessage: () => void,
 ): void {
   removeOverlay();
   const { status, text, outcome } = failure;
@@ -89,7 +87,7 @@ export function loginRequestFailure(
     return;
   }
   failureLadder(status, text, outcome, { prefix, plain401: 'faultMsg', step403: true, overlayKept: true });
-  if (outcome !== 'timeout' && (status === 401 || status === 403)) afterRefusal();
+  afterMessage();
 }
 
 /**

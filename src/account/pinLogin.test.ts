@@ -146,21 +146,19 @@ describe('PIN login, manual', () => {
     ['a 500 with the service text', { status: 500, body: { faultMsg: 'Service down' } }, 'Service down', null],
     ['a 503 with an HTML page', { status: 503, body: '<html>busy</html>' }, WS_ERR, null],
     ['a 400', { status: 400, body: { faultMsg: 'bad' } }, WS_ERR, 'Pin Login URL '],
-  ])('after %s: the message, the bug report the ladder names, no counting, and the typed PIN kept', async (_name, fault, message, bug) => {
+  ])('after %s: the message, the bug report the ladder names, and no counting', async (_name, fault, message, bug) => {
     const app = await pinPhone();
     app.service.faults.set('login', { ...fault, times: 1 });
-    await submitPin(app, DEMO.pin, true);
+    await submitPin(app, DEMO.pin);
     expect(app.dialog()?.message).toBe(message);
     expect(app.service.state.bugReports.map((r) => r.body.errMsg)).toEqual(bug === null ? [] : [bug]);
     expect((await globals()).maxLoginCount).toBe(0);
-    expect(app.el<HTMLInputElement>('#pin1')!.value).toBe(DEMO.pin);
-    expect(app.el<HTMLInputElement>('#pinLoginBox')!.checked).toBe(true);
   });
 
   it.each([
     ['a time-out', 'Pin Login URL Timeout error', 'Timeout'],
     ['a lost connection', 'Pin Login URL Connection Error', 'Connection'],
-  ])('after %s: wsErr, the bug report of that step, no counting, and the typed PIN kept to send again', async (name, bug, type) => {
+  ])('after %s: wsErr, the bug report of that step, no counting, and the PIN field emptied', async (name, bug, type) => {
     const app = await pinPhone();
     if (name === 'a time-out') {
       app.service.faults.set('login', { noAnswer: true, times: 1 });
@@ -175,7 +173,7 @@ describe('PIN login, manual', () => {
     expect(app.overlayShowing()).toBe(false);
     expect(app.service.state.bugReports.map((r) => [r.body.errMsg, r.body.errType])).toEqual([[bug, type]]);
     expect((await globals()).maxLoginCount).toBe(0);
-    expect(app.el<HTMLInputElement>('#pin1')!.value).toBe(DEMO.pin);
+    expect(app.el<HTMLInputElement>('#pin1')!.value).toBe('');
   });
 
   it('with keep-me-logged-in on and a PIN record stored, sends the typed PIN, not the stored one', async () => {

@@ -106,36 +106,30 @@ describe('Sigil login, manual', () => {
   });
 });
 
-/**
- * Failures of the login request and what each shows, with the bug report a manual login sends,
- * and whether the service judged the credentials (a refusal empties the section; a failure that
- * judged nothing leaves what the user typed).
- */
-const failures: [string, Fault, string, string | null, 'refused' | 'kept'][] = [
-  ['a refusal (202)', { status: 202, body: { faultMsg: 'Refused <i>here</i>' } }, 'Refused here', null, 'refused'],
-  ['a 202 that is no fault reply', { status: 202, body: 'plain text' }, WS_ERR, null, 'refused'],
-  ['a 401 with the service text', { status: 401, body: { faultMsg: 'Wrong credentials' } }, 'Wrong credentials', null, 'refused'],
-  ['a 403 without faultMsg', { status: 403, body: {} }, WS_ERR, null, 'refused'],
-  ['a 500 with an HTML page', { status: 500, body: '<html>error</html>' }, WS_ERR, null, 'kept'],
-  ['a 503 with the service text', { status: 503, body: { faultMsg: 'Try later' } }, 'Try later', null, 'kept'],
-  ['a 404', { status: 404, body: { faultMsg: 'x' } }, WS_ERR, 'Sigil Login URL Requested resource not found', 'kept'],
-  ['a 400', { status: 400, body: { faultMsg: 'x' } }, WS_ERR, 'Sigil Login URL ', 'kept'],
-  ['a 200 without a session id', { status: 200, body: 'key' }, WS_ERR, 'Sigil Login URL ', 'kept'],
+/** Failures of the login request and what each shows, with the bug report a manual login sends. */
+const failures: [string, Fault, string, string | null][] = [
+  ['a refusal (202)', { status: 202, body: { faultMsg: 'Refused <i>here</i>' } }, 'Refused here', null],
+  ['a 202 that is no fault reply', { status: 202, body: 'plain text' }, WS_ERR, null],
+  ['a 401 with the service text', { status: 401, body: { faultMsg: 'Wrong credentials' } }, 'Wrong credentials', null],
+  ['a 403 without faultMsg', { status: 403, body: {} }, WS_ERR, null],
+  ['a 500 with an HTML page', { status: 500, body: '<html>error</html>' }, WS_ERR, null],
+  ['a 503 with the service text', { status: 503, body: { faultMsg: 'Try later' } }, 'Try later', null],
+  ['a 404', { status: 404, body: { faultMsg: 'x' } }, WS_ERR, 'Sigil Login URL Requested resource not found'],
+  ['a 400', { status: 400, body: { faultMsg: 'x' } }, WS_ERR, 'Sigil Login URL '],
+  ['a 200 without a session id', { status: 200, body: 'key' }, WS_ERR, 'Sigil Login URL '],
 ];
 
 describe('Sigil refusals and failures', () => {
-  it.each(failures)('manual, %s: a message box, then the fields %s', async (_name, fault, text, bug, fields) => {
+  it.each(failures)('manual, %s: a message box, then empty fields', async (_name, fault, text, bug) => {
     const app = await loginScreen();
     app.service.faults.set('login', { ...fault, times: 1 });
-    await submitSigil(app, DEMO.sigil.personalNo, DEMO.sigil.password, true);
+    await submitSigil(app, DEMO.sigil.personalNo, DEMO.sigil.password);
 
     expect(app.page()).toBe('loginPage');
     expect(app.dialog()?.message).toBe(text);
     await app.answer('OK');
-    const typed = fields === 'kept';
-    expect(app.el<HTMLInputElement>('#sigilRolnum')!.value).toBe(typed ? DEMO.sigil.personalNo : '');
-    expect(app.el<HTMLInputElement>('#sigilPassword')!.value).toBe(typed ? DEMO.sigil.password : '');
-    expect(app.el<HTMLInputElement>('#userLoginBox')!.checked).toBe(typed);
+    expect(app.el<HTMLInputElement>('#sigilRolnum')!.value).toBe('');
+    expect(app.el<HTMLInputElement>('#sigilPassword')!.value).toBe('');
     expect(app.service.state.bugReports.map((r) => r.body.errMsg)).toEqual(bug === null ? [] : [bug]);
     for (const report of app.service.state.bugReports) expect(JSON.stringify(report.body)).not.toContain(btoa(DEMO.sigil.password));
     expect(app.store().sessionID).toBeUndefined();
