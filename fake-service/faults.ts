@@ -66,6 +66,12 @@ function validFault(fault: Fault): boolean {
 export class Faults {
   private readonly active = new Map<RouteName, Fault & { left: number | null }>();
   private readonly hung = new Set<() => void>();
+  private holding = 0;
+
+  /** Requests a fault holds back on purpose (hanging, or waiting out a delay). */
+  held(): number {
+    return this.holding;
+  }
 
   set(route: RouteName, fault: Fault): void {
     if (!isRouteName(route)) throw new Error(`unknown route "${String(route)}"`);
@@ -129,7 +135,9 @@ export class Faults {
     return new Promise<void>((resolve) => {
       if (signal?.aborted) return resolve();
       let timer: ReturnType<typeof setTimeout> | undefined;
+      this.holding++;
       const done = () => {
+        this.holding--;
         if (timer !== undefined) clearTimeout(timer);
         signal?.removeEventListener('abort', done);
         this.hung.delete(done);

@@ -338,8 +338,10 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
       if (inflight.size > 0) await Promise.race([Promise.race([...inflight]).catch(() => undefined), realDelay(5)]);
       await realTick();
       const now = state();
-      if (now === last && !m.sqldb.databaseWorkPending() && !m.keystore.keystoreWorkPending() && !m.lazy.lazyLoadsPending() && !m.turns.turnsPending()) {
-        // A request still out is one that waits on fake time (a delayed or hanging answer).
+      // A request the service is still answering (not one a fault holds back on fake time) is work
+      // under way, however long a loaded machine takes over it.
+      const answering = inflight.size > service.faults.held();
+      if (now === last && !answering && !m.sqldb.databaseWorkPending() && !m.keystore.keystoreWorkPending() && !m.lazy.lazyLoadsPending() && !m.turns.turnsPending()) {
         if (++quiet >= 3) return;
       } else {
         quiet = 0;
