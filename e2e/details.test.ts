@@ -68,7 +68,8 @@ describe('detail records in a browser', () => {
     await openProfile(page, 'Layla Rahman');
     await openEditMenu(page);
     await entry(page, 'Card Details', 'editCardDetailPage');
-    expect(await page.locator('#noCardDetailHere').textContent()).toBe('Card details are not available');
+    // The stored row is read after the screen shows: its text comes with the read.
+    await expect.poll(() => page.locator('#noCardDetailHere').textContent()).toBe('Card details are not available');
     await page.locator('#addMoreCardButton').click();
     await page.locator('#cardName1').fill('Travel');
     await page.locator('#editCardType1').selectOption('visa');
