@@ -17,7 +17,10 @@ export default defineConfig({
   base: './',
   plugins: [securityPolicy()],
   // No source maps in what ships: they would hand out the whole source with its comments.
-  build: { outDir: 'dist', target: 'es2022', sourcemap: false },
+  // No module-preload polyfill: it would scan the launch page and watch it for links while the
+  // first chunk runs. A webview that cannot preload module chunks itself still loads each chunk
+  // when it is imported, only without the head start.
+  build: { outDir: 'dist', target: 'es2022', sourcemap: false, modulePreload: { polyfill: false } },
   // The database worker loads the SQL engine when it is first asked for: a module worker can. Its
   // chunks are named apart from the page's own (the page has a copy of the engine for a platform
   // without workers).

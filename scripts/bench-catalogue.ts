@@ -8,7 +8,7 @@ import { readdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { control, openSigilLogin, submitSigil } from '../e2e/browser';
 import { DEMO } from '../fake-service/demo';
-import { AFTER_PAINT, CATALOGUE_PATH, CPU_SLOWDOWN, RUNS, catalogue, median, pairRatio, withSlowPhone, writeReference } from './bench-common';
+import { AFTER_PAINT, CATALOGUE_PATH, CPU_SLOWDOWN, RUNS, catalogue, median, pairRatio, readWhenRecorded, withSlowPhone, writeReference } from './bench-common';
 
 // The demo user without recent apps: the login lands on the catalogue.
 const USER = DEMO.sigilNoRecent;
@@ -58,14 +58,17 @@ const OBSERVE =
   }).observe(document, { subtree: true, childList: true });
 `;
 
-/** From the catalogue reply's last byte to the painted All tab. */
+/** From the catalogue reply's last byte to the painted All tab, read once the tab has been painted. */
 async function replyToPaint(page: Page): Promise<number> {
-  await page.waitForFunction(() => (window as unknown as { __bench: { paintedAt: number | null } }).__bench.paintedAt !== null, null, { timeout: 60_000 });
-  return page.evaluate(() => {
-    const painted = (window as unknown as { __bench: { paintedAt: number } }).__bench.paintedAt;
-    const reply = performance.getEntriesByType('resource').find((r) => r.name.includes('/application/1.0')) as PerformanceResourceTiming;
-    return painted - reply.responseEnd;
-  });
+  return readWhenRecorded(
+    page,
+    () => {
+      const painted = (window as unknown as { __bench: { paintedAt: number | null } }).__bench.paintedAt;
+      const reply = performance.getEntriesByType('resource').find((r) => r.name.includes('/application/1.0')) as PerformanceResourceTiming | undefined;
+      return painted === null || !reply ? null : painted - reply.responseEnd;
+    },
+    1500,
+  );
 }
 
 await withSlowPhone(async (open, served) => {
@@ -83,8 +86,7 @@ await withSlowPhone(async (open, served) => {
         await submitSigil(page, USER);
         app.push(await replyToPaint(page));
         // The drawing time of the whole list, rows below the screen included (they follow the first ones).
-        await page.waitForFunction(() => performance.getEntriesByName('kf:catalogue-draw').length > 0, null, { timeout: 60_000 });
-        drawing.push(await page.evaluate(() => performance.getEntriesByName('kf:catalogue-draw')[0]!.duration));
+        drawing.push(await readWhenRecorded(page, () => performance.getEntriesByName('kf:catalogue-draw')[0]?.duration ?? null, 0));
         await close();
       }
       {

@@ -51,15 +51,37 @@ export function writeReference(name: string, html: string, script?: string): voi
 /**
  * In-page helper (an init script): `window.__afterPaint(fn)` calls `fn(time)` once the frame after
  * the current task has been drawn: a frame callback, then a task posted from it, which runs once
- * that frame's style, layout and paint are done.
+ * that frame's style, layout and paint are done. The task is posted at the highest priority, so
+ * that what the page had queued for later (rows below the screen, a worker's answers) is not
+ * counted as drawing time of a frame that was already painted; in a page with nothing queued, as
+ * the reference pages, it runs at the same moment as a plain posted message.
  */
 export const AFTER_PAINT = `
   window.__afterPaint = (fn) => requestAnimationFrame(() => {
+    if (globalThis.scheduler && typeof scheduler.postTask === 'function') {
+      scheduler.postTask(() => fn(performance.now()), { priority: 'user-blocking' });
+      return;
+    }
     const channel = new MessageChannel();
     channel.port1.onmessage = () => fn(performance.now());
     channel.port2.postMessage(null);
   });
 `;
+
+/**
+ * Reads what the page recorded, once it is there: a first look after `rest` ms, then every 250 ms.
+ * Only these reads run anything of the test driver in the page, and none while the measured work
+ * is under way (a polling wait would run the driver's script in every frame of it).
+ */
+export async function readWhenRecorded<T>(page: Page, read: () => T | null, rest: number): Promise<T> {
+  await page.waitForTimeout(rest);
+  for (let waited = 0; ; waited += 250) {
+    const value = await page.evaluate(read);
+    if (value !== null && value !== undefined) return value as T;
+    if (waited > 60_000) throw new Error('the page never recorded what the benchmark reads');
+    await page.waitForTimeout(250);
+  }
+}
 
 /** Main-thread tasks of 50 ms and more (the long-task API reports no shorter ones), as [start, duration]. */
 export const LONG_TASKS = `

@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 import { control, openSigilLogin, submitSigil, waitForPostLogin, type Served } from '../e2e/browser';
 import { DEMO } from '../fake-service/demo';
-import { AFTER_PAINT, CPU_SLOWDOWN, RUNS, catalogue, median, pairRatio, withSlowPhone, writeReference, type OpenPhone } from './bench-common';
+import { AFTER_PAINT, CPU_SLOWDOWN, RUNS, catalogue, median, pairRatio, readWhenRecorded, withSlowPhone, writeReference, type OpenPhone } from './bench-common';
 
 writeReference(
   'bench-switch-reference',
@@ -47,13 +47,21 @@ const MEASURE =
   }, true);
 `;
 
-/** Taps the icon twice (to Arabic and back) and gives the two times from tap to paint. */
+/**
+ * Taps the icon twice (to Arabic and back) and gives the two times from tap to paint. The taps are
+ * plain mouse clicks at the icon's place, and the times are read once the screen has come to rest:
+ * nothing of the test driver runs in the page between a tap and its paint (a locator's click checks
+ * its target from inside the page, a polling wait runs in every frame), in the app as in the plain page.
+ */
 async function twoTaps(page: Page, selector: string): Promise<number[]> {
   for (let i = 0; i < 2; i++) {
-    await page.locator(selector).click();
-    await page.waitForFunction((count) => (window as unknown as { __taps: number[] }).__taps.length === count, i + 1);
+    // Found before the tap, while the screen is at rest.
+    const box = await page.locator(selector).boundingBox();
+    if (!box) throw new Error(`no ${selector} to tap`);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     // The sub-header comes back 100 ms after the labels: let the screen come to rest.
-    await page.waitForTimeout(400);
+    const taps = await readWhenRecorded(page, () => (window as unknown as { __taps: number[] }).__taps.length || null, 400);
+    if (taps !== i + 1) throw new Error(`${taps} taps painted after ${i + 1}`);
   }
   return page.evaluate(() => (window as unknown as { __taps: number[] }).__taps);
 }

@@ -234,8 +234,13 @@ describe('the catalogue screen', () => {
     catalogueState.allCivoraAppsArray = ['gov.example.traffic'];
     catalogueState.civoraFavApps = ['14'];
     const postIcon = rowOf(app, 'Post').querySelector('img')!.getAttribute('src');
+    const starsBefore = rowsBefore.map((row) => ({ pressed: row.querySelector('.favStar')!.getAttribute('aria-pressed'), text: row.querySelector('.favStar')!.firstChild }));
     vi.setSystemTime(Date.now() + 5000);
     await app.tap('.header-lang-icon');
+    // What the switch does not change is not written again: a star of the same look keeps its text node.
+    const kept = rowsBefore.filter((row, i) => row.querySelector('.favStar')!.getAttribute('aria-pressed') === starsBefore[i]!.pressed);
+    expect(kept.length).toBeGreaterThan(0);
+    for (const row of kept) expect(row.querySelector('.favStar')!.firstChild).toBe(starsBefore[rowsBefore.indexOf(row)]!.text);
 
     const rows = app.all('#allCivoraApps li.appRow');
     expect(rows).toHaveLength(rowsBefore.length);

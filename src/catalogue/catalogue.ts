@@ -306,12 +306,21 @@ function fillRow(row: HTMLElement, record: ApplicationRecord, installed: Readonl
     // The same picture (Base64, the placeholder) is not set again: setting it costs, even unchanged.
     if (picture.getAttribute('src') !== src) picture.src = src;
   }
-  name.textContent = withoutBidiControls(plainText(byLanguage(record.nameEn, record.nameAr)));
   const canLaunch = typeof record.appId === 'string' && installed.has(record.appId);
-  button.className = canLaunch ? 'appButton launchButton' : 'appButton installButton';
-  button.textContent = label(canLaunch ? 'launch' : 'install');
-  button.dataset.action = canLaunch ? 'launch' : 'install';
-  setStarLook(star, record.id !== null && record.id !== undefined && favourites.has(String(record.id)));
+  // Only what differs is written: a language switch rewrites hundreds of rows in place, and each
+  // write of the same value would still cost the call and, for a text, a new text node to lay out.
+  writeText(name, withoutBidiControls(plainText(byLanguage(record.nameEn, record.nameAr))));
+  const look = canLaunch ? 'appButton launchButton' : 'appButton installButton';
+  if (button.className !== look) button.className = look;
+  writeText(button, label(canLaunch ? 'launch' : 'install'));
+  const action = canLaunch ? 'launch' : 'install';
+  if (button.dataset.action !== action) button.dataset.action = action;
+  const favourite = record.id !== null && record.id !== undefined && favourites.has(String(record.id));
+  if (star.getAttribute('aria-pressed') !== String(favourite)) setStarLook(star, favourite);
+}
+
+function writeText(node: HTMLElement, text: string): void {
+  if (node.textContent !== text) node.textContent = text;
 }
 
 /** The lists the tabs show, each with the records and the kept reply it was drawn from. */
