@@ -13,6 +13,9 @@ import { AFTER_PAINT, CATALOGUE_PATH, CPU_SLOWDOWN, RUNS, catalogue, median, pai
 // The demo user without recent apps: the login lands on the catalogue.
 const USER = DEMO.sigilNoRecent;
 
+/** How long the service takes to answer the catalogue request, for the app and the plain page alike. */
+const REPLY_DELAY_MS = 1500;
+
 /** The app's style sheets (the first screen's and the catalogue's), left-to-right. */
 const styles = readdirSync('dist/assets')
   .filter((f) => f.endsWith('.css') && !f.startsWith('rtl-'))
@@ -67,14 +70,18 @@ async function replyToPaint(page: Page): Promise<number> {
       const reply = performance.getEntriesByType('resource').find((r) => r.name.includes('/application/1.0')) as PerformanceResourceTiming | undefined;
       return painted === null || !reply ? null : painted - reply.responseEnd;
     },
-    1500,
+    REPLY_DELAY_MS + 800,
   );
 }
 
 await withSlowPhone(async (open, served) => {
   const base = served.url;
   for (const n of [100, 300]) {
-    await control(served, 'faults', { route: 'application', status: 200, body: catalogue(n) });
+    // The reply comes a while after the request, as a service's would: it then finds the app, as it
+    // finds the plain page, with the screen it asked from shown and nothing else to do. An instant
+    // reply landed while the app was still laying out and starting the screen that asked for it,
+    // and that work counted as drawing the reply.
+    await control(served, 'faults', { route: 'application', status: 200, body: catalogue(n), delay: REPLY_DELAY_MS });
     const app: number[] = [];
     const reference: number[] = [];
     const drawing: number[] = [];
