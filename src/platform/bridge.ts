@@ -1,7 +1,8 @@
 /**
- * The phone bridge. In a desktop browser: device ready after load, resume on `visibilitychange`,
- * the back key on Escape and the browser's Back button, connection from `navigator.onLine`,
- * language from `navigator.language`; the same controls are exposed as `window.kinfolderDevice`.
+ * The phone bridge. In a desktop browser: device ready once the document is parsed, resume on
+ * `visibilitychange`, the back key on Escape and the browser's Back button, connection from
+ * `navigator.onLine`, language from `navigator.language`; the same controls are exposed as
+ * `window.kinfolderDevice`.
  */
 import { systemBrowser } from './browsers';
 import { appViewer, type AppLaunchData } from './launcher';
@@ -110,8 +111,13 @@ function scheduleReady(): void {
   if (state.readyScheduled) return;
   state.readyScheduled = true;
   const go = () => void Promise.resolve().then(fireReady);
+  // Once the document is parsed, not at its load event: the launch page's scripts and styles are
+  // in by then (the styles hold the scripts back), and the load event would only wait longer for
+  // nothing the first screen needs. Asked while the modules run (the document is parsed then),
+  // it still comes in a task of its own, so that the start-up does not lengthen theirs.
   if (typeof document === 'undefined' || document.readyState === 'complete') go();
-  else window.addEventListener('load', go, { once: true });
+  else if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', go, { once: true });
+  else setTimeout(go, 0);
 }
 
 const GUARD = { kinfolderBackGuard: true };

@@ -30,10 +30,13 @@ export function pageLoad(): void {
   }
 }
 
+let firstScreenMarked = false;
+
 /** The start-up benchmark measures up to the first screen after the launch page. */
 function markFirstScreen(page: HTMLElement): void {
-  if (page.id === 'launchPage' || typeof performance === 'undefined') return;
-  if (performance.getEntriesByName('kf:first-show').length === 0) performance.mark('kf:first-show');
+  if (firstScreenMarked || page.id === 'launchPage' || typeof performance === 'undefined') return;
+  firstScreenMarked = true;
+  performance.mark('kf:first-show');
 }
 
 /**
