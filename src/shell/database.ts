@@ -28,6 +28,14 @@ export function onPageLoad(): void {
   attempt('database tables', createTablesOnDatabase);
 }
 
+/**
+ * The start-up's database step: opens the database unless this run has it already (an automatic
+ * login's route opens it first).
+ */
+export function openDatabaseOnce(): void {
+  if (!app.db) onPageLoad();
+}
+
 /** One transaction of four create-if-missing statements; a second start changes nothing. */
 export function createTablesOnDatabase(): void {
   const db = app.db;

@@ -7,6 +7,7 @@ import { pages } from '../platform/pages';
 import { store } from '../platform/store';
 import { app } from './globals';
 import { loadKeyRecordSteps } from './cipher';
+import { openDatabaseOnce } from './database';
 import { loadLangSpecificCSS } from './language';
 import { logError } from './log';
 import { applyKeyChanges, startupReset } from './storeKeys';
@@ -52,7 +53,9 @@ function route(): void {
     pages.changePage('registration_landing', { transition: 'default' });
   } else if (store.get('keepLogin') === 'yes' && store.has('callPinLoginWSKey')) {
     // The blank launch page stays in front while the key record loads and the login runs; without
-    // the key record's steps there is no automatic login, and the user logs in himself.
+    // the key record's steps there is no automatic login, and the user logs in himself. The key
+    // record is in the database, which the start-up opens only after the route otherwise.
+    openDatabaseOnce();
     loadKeyRecordSteps().then(
       (steps) => steps.getEncDetails(),
       () => pages.changePage('login', { transition: 'default' }),

@@ -8,7 +8,8 @@ import { store } from '../platform/store';
 import { nextTurn } from '../platform/turns';
 import { onBackKeyDown } from './backKey';
 import { getConfigParams } from './config';
-import { onPageLoad } from './database';
+import { openDatabaseOnce } from './database';
+import { layOutFirstScreen, resolveFirstScreenStyles } from './firstFrame';
 import { call } from './entryPoints';
 import { app } from './globals';
 import { attempt, logError } from './log';
@@ -46,11 +47,15 @@ function markFirstScreen(page: HTMLElement): void {
  * turn of its own, so that the browser can go on between them (with the page change that the route
  * asks for, the route's turn is the longest).
  *
- * The configuration's two requests go out in the turn after the route's, not before it: nothing
+ * The configuration's two requests go out in the turns after the route's, not before it: nothing
  * the route does waits for them (until the configuration request has ended the built-in values
  * are in force, for the requests of an automatic login too), and sending them first only held the
- * first screen back. The database step still comes before the route, so that the route's database
- * work queues behind the creation of the tables.
+ * first screen back. The database comes after the route too: of the first screens none reads it,
+ * and the one route that does (an automatic login, which reads the key record) opens it itself
+ * before anything else, so that its work still queues behind the creation of the tables.
+ *
+ * Right after the route, the first screen's styles and then its layout are worked out in turns
+ * of their own (src/shell/firstFrame.ts), so that the browser's first frame only paints.
  */
 export function onDeviceReady(): void {
   if (started) return;
@@ -58,8 +63,10 @@ export function onDeviceReady(): void {
   inTurns([
     ['orientation', doOnOrientationChange],
     ['back key', () => bridge.onBackButton(onBackKeyDown)],
-    ['database', onPageLoad],
     ['route', enquireAppLanguage],
+    ['first screen styles', resolveFirstScreenStyles],
+    ['first screen layout', layOutFirstScreen],
+    ['database', openDatabaseOnce],
     ['configuration', getConfigParams],
     ['in-app browser', takeInAppBrowser],
     [
