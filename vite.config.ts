@@ -13,9 +13,31 @@ function securityPolicy(): Plugin {
   };
 }
 
+/**
+ * Asks the browser to compile every function of the first chunk while it streams the file in, off
+ * the page's thread, rather than each one on the page's thread at its first call: nearly all of
+ * them run on the way to the first screen (V8's compile hints; a browser without them reads a
+ * comment).
+ */
+function compileFirstChunkEagerly(): Plugin {
+  return {
+    name: 'kinfolder-eager-first-chunk',
+    apply: 'build',
+    generateBundle: {
+      // After the bundler's own rewriting of the chunk, which would drop a comment put in earlier.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type === 'chunk' && file.isEntry && file.name === 'index') file.code = '//# allFunctionsCalledOnLoad\n' + file.code;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [securityPolicy()],
+  plugins: [securityPolicy(), compileFirstChunkEagerly()],
   // No source maps in what ships: they would hand out the whole source with its comments.
   // No module-preload polyfill: it would scan the launch page and watch it for links while the
   // first chunk runs. A webview that cannot preload module chunks itself still loads each chunk
