@@ -8,9 +8,34 @@
  */
 import { pages } from '../platform/pages';
 
+/** The weights the screens' texts use: body text, then headings and buttons. */
+const WEIGHTS = ['400', '700'] as const;
+
+/**
+ * The styles, and the faces of the screen's font family loaded and shaped once (through a
+ * canvas, which lays nothing out), so that the layout that follows, in the next turn or in the
+ * browser's frame if that comes first, no longer carries the cost of the first text of the run.
+ */
 export function resolveFirstScreenStyles(): void {
   const page = pages.activePage();
-  if (page && typeof getComputedStyle === 'function') void getComputedStyle(page).color;
+  if (!page || typeof getComputedStyle !== 'function') return;
+  const { fontFamily, fontSize } = getComputedStyle(page);
+  loadFaces(fontFamily, fontSize, page.textContent ?? '');
+}
+
+function loadFaces(family: string, size: string, text: string): void {
+  let context: CanvasRenderingContext2D | null = null;
+  try {
+    context = document.createElement('canvas').getContext('2d');
+  } catch {
+    // no canvas here: the layout loads the faces itself
+  }
+  if (!context) return;
+  const sample = text.replace(/\s+/g, ' ').trim().slice(0, 200);
+  for (const weight of WEIGHTS) {
+    context.font = `${weight} ${size} ${family}`;
+    context.measureText(sample);
+  }
 }
 
 export function layOutFirstScreen(): void {
