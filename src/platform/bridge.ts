@@ -6,7 +6,6 @@
  */
 import { systemBrowser } from './browsers';
 import { appViewer, type AppLaunchData } from './launcher';
-import { nextTurn } from './turns';
 
 export type ConnectionType = 'none' | 'unknown' | 'wifi' | 'ethernet' | 'cell' | 'cell_2g' | 'cell_3g' | 'cell_4g' | string;
 
@@ -115,11 +114,10 @@ function scheduleReady(): void {
   // Once the document is parsed, not at its load event: the launch page's scripts and styles are
   // in by then (the styles hold the scripts back), and the load event would only wait longer for
   // nothing the first screen needs. Asked while the modules run (the document is parsed then),
-  // it still comes in a task of its own, so that the start-up does not lengthen theirs: a turn,
-  // which the browser runs ahead of its timers and of the frame of the still blank launch page.
+  // it still comes in a task of its own, so that the start-up does not lengthen theirs.
   if (typeof document === 'undefined' || document.readyState === 'complete') go();
   else if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', go, { once: true });
-  else nextTurn(go);
+  else setTimeout(go, 0);
 }
 
 const GUARD = { kinfolderBackGuard: true };
