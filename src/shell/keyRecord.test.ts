@@ -128,8 +128,11 @@ describe('the key record', () => {
 
   it('hands over at a manual login: the home request goes out before the credentials are stored', async () => {
     const app = await loginScreen();
-    const { provide } = await import('./entryPoints');
+    const { provide, entryPointsTestHooks } = await import('./entryPoints');
     const { store } = await import('../platform/store');
+    // The login loads home's family, which would provide the real home request over the stand-in
+    // whenever its chunk arrives: loaded first, it has provided it already.
+    await entryPointsTestHooks.loadAllFamilies();
     const seen: Record<string, string | null>[] = [];
     provide('callGetHomeDetailsWS', () =>
       seen.push({ record: store.get('callPinLoginWSKey'), firstTimeInstalled: store.get('firstTimeInstalled'), cameFromLogin: store.get('cameFromLogin') }),

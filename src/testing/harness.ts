@@ -342,7 +342,16 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
       // under way, however long a loaded machine takes over it.
       const answering = inflight.size > service.faults.held();
       if (now === last && !answering && !m.sqldb.databaseWorkPending() && !m.keystore.keystoreWorkPending() && !m.lazy.lazyLoadsPending() && !m.turns.turnsPending()) {
-        if (++quiet >= 3) return;
+        if (++quiet >= 3) {
+          // Work the harness cannot see (a module compiled on first import, say) may still be
+          // finishing on a loaded machine: one short real wait, and the app must still be at rest.
+          await realDelay(3);
+          vi.advanceTimersByTime(0);
+          await realTick();
+          if (state() === now) return;
+          quiet = 0;
+          last = state();
+        }
       } else {
         quiet = 0;
         last = now;
