@@ -6,9 +6,9 @@
  */
 import { readdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { control, openSigilLogin, submitSigil } from '../e2e/browser';
+import { control } from '../e2e/browser';
 import { DEMO } from '../fake-service/demo';
-import { AFTER_PAINT, CATALOGUE_PATH, CPU_SLOWDOWN, RUNS, catalogue, median, pairRatio, readWhenRecorded, withSlowPhone, writeReference } from './bench-common';
+import { AFTER_PAINT, CATALOGUE_PATH, CPU_SLOWDOWN, RUNS, catalogue, median, pairRatio, phoneLoggingIn, readWhenRecorded, withSlowPhone, writeReference } from './bench-common';
 
 // The demo user without recent apps: the login lands on the catalogue.
 const USER = DEMO.sigilNoRecent;
@@ -87,10 +87,7 @@ await withSlowPhone(async (open, served) => {
     const drawing: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       {
-        const { page, close } = await open();
-        await page.addInitScript(OBSERVE);
-        await openSigilLogin(page, served);
-        await submitSigil(page, USER);
+        const { page, close } = await phoneLoggingIn(open, served, OBSERVE, USER);
         app.push(await replyToPaint(page));
         // The drawing time of the whole list, rows below the screen included (they follow the first ones).
         drawing.push(await readWhenRecorded(page, () => performance.getEntriesByName('kf:catalogue-draw')[0]?.duration ?? null, 0));

@@ -2,7 +2,7 @@
 // N apps, and the in-page timing of "until the next paint".
 import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { launchBrowser, newPhone, startServer, type Served } from '../e2e/browser';
+import { launchBrowser, newPhone, openSigilLogin, startServer, submitSigil, type Served } from '../e2e/browser';
 
 /** Runs per figure; BENCH_RUNS=4 for a quick look (the README's figures are of the default). */
 export const RUNS = Number(process.env.BENCH_RUNS) > 0 ? Number(process.env.BENCH_RUNS) : 24;
@@ -25,6 +25,15 @@ export function pairRatio(app: number[], reference: number[]): number {
 }
 
 export type OpenPhone = () => Promise<{ page: Page; close(): Promise<void> }>;
+
+/** A phone with the benchmark's observers put in before the app loads, and a Sigil login sent. */
+export async function phoneLoggingIn(open: OpenPhone, served: Served, observers: string, user: { personalNo: string; password: string }) {
+  const phone = await open();
+  await phone.page.addInitScript(observers);
+  await openSigilLogin(phone.page, served);
+  await submitSigil(phone.page, user);
+  return phone;
+}
 
 export async function withSlowPhone<T>(fn: (open: OpenPhone, served: Served) => Promise<T>): Promise<T> {
   const served = await startServer();

@@ -5,9 +5,9 @@
  * two interleaved. Each run switches to Arabic and back, and both taps count.
  */
 import type { Page } from 'playwright-core';
-import { control, openSigilLogin, submitSigil, waitForPostLogin, type Served } from '../e2e/browser';
+import { control, waitForPostLogin, type Served } from '../e2e/browser';
 import { DEMO } from '../fake-service/demo';
-import { AFTER_PAINT, CPU_SLOWDOWN, RUNS, catalogue, median, pairRatio, readWhenRecorded, withSlowPhone, writeReference, type OpenPhone } from './bench-common';
+import { AFTER_PAINT, CPU_SLOWDOWN, RUNS, catalogue, median, pairRatio, phoneLoggingIn, readWhenRecorded, withSlowPhone, writeReference, type OpenPhone } from './bench-common';
 
 writeReference(
   'bench-switch-reference',
@@ -71,10 +71,7 @@ async function measure(open: OpenPhone, served: Served, screen: { user: { person
   const reference: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     {
-      const { page, close } = await open();
-      await page.addInitScript(MEASURE);
-      await openSigilLogin(page, served);
-      await submitSigil(page, screen.user);
+      const { page, close } = await phoneLoggingIn(open, served, MEASURE, screen.user);
       await waitForPostLogin(page);
       await page.waitForSelector(screen.ready);
       await page.waitForTimeout(500);
