@@ -67,10 +67,23 @@ export class Faults {
   private readonly active = new Map<RouteName, Fault & { left: number | null }>();
   private readonly hung = new Set<() => void>();
   private holding = 0;
+  private heldWaiters: (() => void)[] = [];
 
   /** Requests a fault holds back on purpose (hanging, or waiting out a delay). */
   held(): number {
     return this.holding;
+  }
+
+  /** Resolves the next time a request starts or stops being held. */
+  whenHeldChanges(): Promise<void> {
+    return new Promise((resolve) => this.heldWaiters.push(resolve));
+  }
+
+  private heldChanged(by: number): void {
+    this.holding += by;
+    const waiting = this.heldWaiters;
+    this.heldWaiters = [];
+    for (const resolve of waiting) resolve();
   }
 
   set(route: RouteName, fault: Fault): void {
@@ -135,9 +148,9 @@ export class Faults {
     return new Promise<void>((resolve) => {
       if (signal?.aborted) return resolve();
       let timer: ReturnType<typeof setTimeout> | undefined;
-      this.holding++;
+      this.heldChanged(1);
       const done = () => {
-        this.holding--;
+        this.heldChanged(-1);
         if (timer !== undefined) clearTimeout(timer);
         signal?.removeEventListener('abort', done);
         this.hung.delete(done);

@@ -6,6 +6,8 @@
  * passes in (a bad address, a body the platform refuses) makes `send` throw: it ends in the failure
  * handler with status 0. Nothing here is logged: addresses, headers and bodies may carry secrets.
  */
+import { beginWork } from './pendingWork';
+
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 export interface HttpRequest {
@@ -112,6 +114,8 @@ function judge(request: HttpRequest, response: Response, text: string): Outcome 
 }
 
 export function send(request: HttpRequest, onSuccess: OnSuccess, onFailure: OnFailure): void {
+  // Pending from the send until the app's handler has run, a time-out's included.
+  const endWork = beginWork();
   let settled = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let controller: AbortController | undefined;
@@ -122,8 +126,12 @@ export function send(request: HttpRequest, onSuccess: OnSuccess, onFailure: OnFa
     if (timer !== undefined) clearTimeout(timer);
     // Outside any try: an exception in the app's own handler is the app's fault and must surface
     // as such, not turn into a second (failure) call.
-    if (outcome.kind === 'success') onSuccess(outcome.reply, outcome.status, outcome.headers);
-    else onFailure(outcome.status, outcome.text, outcome.outcome);
+    try {
+      if (outcome.kind === 'success') onSuccess(outcome.reply, outcome.status, outcome.headers);
+      else onFailure(outcome.status, outcome.text, outcome.outcome);
+    } finally {
+      endWork();
+    }
   };
   const noReply = (): Outcome => ({ kind: 'failure', status: 0, text: '', outcome: 'error' });
 

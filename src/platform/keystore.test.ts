@@ -1,6 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
-import { cryptoKeystore, keystore, keystoreWorkPending, memoryKeyShelf, shelfWithSpare, useKeystore, whenKeystoreIdle, type KeyShelf } from './keystore';
+import { cryptoKeystore, keystore, memoryKeyShelf, shelfWithSpare, useKeystore, type KeyShelf } from './keystore';
+import { whenWorkIdle, workPending } from './pendingWork';
 
 /** A phone's key store as a fresh run of the app finds it: a new instance over the same shelf. */
 const run = (shelf: KeyShelf) => cryptoKeystore(shelf);
@@ -123,18 +124,21 @@ describe('the key store', () => {
     expect(log.mock.calls.map((c) => String(c[0]))).toEqual(['key store: keys kept for this run only: Error']);
   });
 
-  it('counts its calls as work in progress until they settle, failed ones too', async () => {
+  it('counts its calls as pending work until they settle, failed ones too', async () => {
     useKeystore(run(memoryKeyShelf()));
     try {
       const sealing = keystore.seal('record', 'x');
-      expect(keystoreWorkPending()).toBe(true);
-      await whenKeystoreIdle();
-      expect(keystoreWorkPending()).toBe(false);
+      expect(workPending()).toBe(1);
+      await whenWorkIdle();
+      expect(workPending()).toBe(0);
       expect(await keystore.open('record', await sealing)).toBe('x');
+      await whenWorkIdle();
 
       useKeystore({ seal: () => Promise.reject(new Error('no')), open: async () => null, derive: async () => '' });
-      await expect(keystore.seal('record', 'x')).rejects.toThrow('no');
-      expect(keystoreWorkPending()).toBe(false);
+      const refused = keystore.seal('record', 'x');
+      expect(workPending()).toBe(1);
+      await expect(refused).rejects.toThrow('no');
+      await whenWorkIdle();
     } finally {
       useKeystore(null);
     }

@@ -12,6 +12,7 @@
  */
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { errorKind } from './guard';
+import { trackWork } from './pendingWork';
 
 export interface Keystore {
   /** Seals `text` under the named sealing key. */
@@ -211,46 +212,15 @@ function platformKeystore(): Keystore {
 }
 
 let current: Keystore | null = null;
-let pending = 0;
-let idleWaiters: (() => void)[] = [];
 
 /** Tests and the harness supply the key store of their phone; null: the platform's. */
 export function useKeystore(next: Keystore | null): void {
   current = next;
 }
 
-function tracked<T>(work: () => Promise<T>): Promise<T> {
-  pending++;
-  const done = () => {
-    pending--;
-    if (pending === 0) {
-      const waiting = idleWaiters;
-      idleWaiters = [];
-      for (const wake of waiting) wake();
-    }
-  };
-  let promise: Promise<T>;
-  try {
-    promise = work();
-  } catch (error) {
-    promise = Promise.reject(error);
-  }
-  promise.then(done, done);
-  return promise;
-}
-
-/** The key store of this install; each call counts as work in progress until it has settled. */
+/** The key store of this install; each call counts as pending work until it has settled. */
 export const keystore: Keystore = {
-  seal: (keyName, text) => tracked(() => (current ??= platformKeystore()).seal(keyName, text)),
-  open: (keyName, sealed) => tracked(() => (current ??= platformKeystore()).open(keyName, sealed)),
-  derive: (keyName, text) => tracked(() => (current ??= platformKeystore()).derive(keyName, text)),
+  seal: (keyName, text) => trackWork(() => (current ??= platformKeystore()).seal(keyName, text)),
+  open: (keyName, sealed) => trackWork(() => (current ??= platformKeystore()).open(keyName, sealed)),
+  derive: (keyName, text) => trackWork(() => (current ??= platformKeystore()).derive(keyName, text)),
 };
-
-/** Whether a key-store call is still out (the test harness waits for it). */
-export function keystoreWorkPending(): boolean {
-  return pending > 0;
-}
-
-export function whenKeystoreIdle(): Promise<void> {
-  return pending === 0 ? Promise.resolve() : new Promise((resolve) => idleWaiters.push(resolve));
-}

@@ -1,11 +1,9 @@
 /**
  * Code loaded on first use (screen families, the cipher libraries): one load at a time per
  * module, shared by everyone who asks meanwhile; a load that failed is tried again at the next
- * ask. The loads under way are counted, so that tests can wait until the app has come to rest.
+ * ask. A load under way counts as pending work.
  */
-
-let pending = 0;
-const idleWaiters: (() => void)[] = [];
+import { trackWork } from './pendingWork';
 
 export interface Lazy<T> {
   /** Loads the module, or gives the load under way or done. */
@@ -20,9 +18,7 @@ export function lazy<T>(importer: () => Promise<T>): Lazy<T> {
   return {
     load() {
       if (loading) return loading;
-      pending++;
-      const started = (async () => importer())();
-      loading = started.then(
+      loading = trackWork(importer).then(
         (module) => {
           done = module;
           return module;
@@ -32,24 +28,8 @@ export function lazy<T>(importer: () => Promise<T>): Lazy<T> {
           throw error;
         },
       );
-      void loading
-        .catch(() => undefined)
-        .finally(() => {
-          pending--;
-          if (pending === 0) idleWaiters.splice(0).forEach((resolve) => resolve());
-        });
       return loading;
     },
     loaded: () => done,
   };
-}
-
-export function lazyLoadsPending(): boolean {
-  return pending > 0;
-}
-
-/** Resolves once no load is under way. */
-export function whenLazyLoadsIdle(): Promise<void> {
-  if (pending === 0) return Promise.resolve();
-  return new Promise((resolve) => idleWaiters.push(resolve));
 }

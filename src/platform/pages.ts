@@ -24,6 +24,7 @@
 // Installs the guard that keeps taps beneath a modal layer from the page's own handlers.
 import './modalLayers';
 import { guarded } from './guard';
+import { beginWork } from './pendingWork';
 import { pageClasses } from './pageClasses';
 import { enhance } from './widgets';
 
@@ -166,7 +167,11 @@ export function createPages(): Pages {
     },
     changePage(file, options = {}) {
       queue.push({ file, options: { ...options } });
-      if (queue.length === 1 && !draining) void Promise.resolve().then(drain);
+      if (queue.length !== 1 || draining) return;
+      const endWork = beginWork();
+      void Promise.resolve()
+        .then(drain)
+        .finally(endWork);
     },
     on(pageId, event, handler) {
       let events = own.get(pageId);

@@ -7,6 +7,8 @@
  * browser reports the cancel; a picture that cannot be read calls it with the reason.
  */
 import { guarded } from './guard';
+import { trackWork } from './pendingWork';
+
 export interface PhotoOptions {
   width: number;
   height: number;
@@ -108,7 +110,7 @@ export function pickPhoto(onPicked: (base64: string) => void, onCancel: (reason:
       answer(() => onCancel('no image selected'));
       return;
     }
-    squarePhoto(file, size).then(
+    trackWork(() => squarePhoto(file, size)).then(
       (base64) => answer(() => onPicked(base64)),
       (error: unknown) => answer(() => onCancel(error instanceof Error ? error.message : String(error))),
     );

@@ -23,6 +23,7 @@ import {
   type SqlValue,
   type Transaction,
 } from './sqlProtocol';
+import { beginWork, trackWork } from './pendingWork';
 import type { Persistence } from './sqlPersistence';
 
 export type { ResultSet, SqlError, SqlValue, Transaction } from './sqlProtocol';
@@ -144,6 +145,8 @@ interface Job {
   fn: (tx: Transaction) => void;
   onError?: ((error: SqlError) => void) | undefined;
   onSuccess?: (() => void) | undefined;
+  /** Leaves the work counts once the transaction's last callback has run. */
+  ended: () => void;
 }
 
 interface Shared {
@@ -160,8 +163,14 @@ const open = new Map<string, Shared>();
 let pending = 0;
 let idleWaiters: (() => void)[] = [];
 
-function workStarted(): void {
+/** A transaction entered the queue: it counts as this module's work and as the app's pending work. */
+function workStarted(): () => void {
   pending++;
+  const endWork = beginWork();
+  return () => {
+    endWork();
+    workEnded();
+  };
 }
 
 function workEnded(): void {
@@ -177,10 +186,6 @@ function workEnded(): void {
 export function whenDatabasesIdle(): Promise<void> {
   if (pending === 0) return Promise.resolve();
   return new Promise((resolve) => idleWaiters.push(resolve));
-}
-
-export function databaseWorkPending(): boolean {
-  return pending > 0;
 }
 
 /** Rethrown outside the queue, so that an app's callback fault shows without stalling the queue. */
@@ -205,7 +210,7 @@ function sharedFor(name: string): Shared {
     shared = {
       name,
       channel,
-      ready: channel.send({ op: 'open', name }).then((reply) => (reply.ok ? null : reply.error)),
+      ready: trackWork(() => channel.send({ op: 'open', name })).then((reply) => (reply.ok ? null : reply.error)),
       queue: [],
       running: false,
       closed: false,
@@ -327,7 +332,7 @@ async function pump(shared: Shared): Promise<void> {
         if (failure) callSafely(() => job.onError?.(failure));
         else callSafely(() => job.onSuccess?.());
       } finally {
-        workEnded();
+        job.ended();
       }
     }
   } finally {
@@ -339,8 +344,7 @@ class Handle implements Database {
   constructor(private readonly shared: Shared) {}
 
   transaction(fn: (tx: Transaction) => void, onError?: (error: SqlError) => void, onSuccess?: () => void): void {
-    workStarted();
-    this.shared.queue.push({ fn, onError, onSuccess });
+    this.shared.queue.push({ fn, onError, onSuccess, ended: workStarted() });
     // Never run inside the caller's code: the transaction starts after it has returned.
     void Promise.resolve().then(() => pump(this.shared));
   }

@@ -2,8 +2,9 @@
  * A turn of its own for a piece of work: it runs in a later task, so that the browser can paint
  * and take input in between (the start-up steps yield so). Where the browser can order tasks, the
  * turn goes ahead of less urgent work; else it is a message to ourselves, which, unlike a zero
- * timer, is never held back. Turns still to come are counted, so that tests can wait for them.
+ * timer, is never held back. A turn still to come counts as pending work.
  */
+import { beginWork } from './pendingWork';
 
 /** How soon a turn should come: before other work, or after what the user sees next (a painted frame). */
 export type TurnPriority = 'user-blocking' | 'user-visible' | 'background';
@@ -11,9 +12,6 @@ export type TurnPriority = 'user-blocking' | 'user-visible' | 'background';
 interface Scheduler {
   postTask(task: () => void, options?: { priority?: TurnPriority }): Promise<unknown>;
 }
-
-let pending = 0;
-const idleWaiters: (() => void)[] = [];
 
 let channel: MessageChannel | null = null;
 const queued: (() => void)[] = [];
@@ -38,21 +36,12 @@ function post(fn: () => void, priority: TurnPriority): void {
 
 /** Runs `fn` in a later turn of the event loop. */
 export function nextTurn(fn: () => void, priority: TurnPriority = 'user-blocking'): void {
-  pending++;
+  const end = beginWork();
   post(() => {
     try {
       fn();
     } finally {
-      pending--;
-      if (pending === 0) idleWaiters.splice(0).forEach((resolve) => resolve());
+      end();
     }
   }, priority);
-}
-
-export function turnsPending(): boolean {
-  return pending > 0;
-}
-
-export function whenTurnsIdle(): Promise<void> {
-  return pending === 0 ? Promise.resolve() : new Promise((resolve) => idleWaiters.push(resolve));
 }

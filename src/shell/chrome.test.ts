@@ -337,7 +337,7 @@ describe('content sizing', () => {
     const header = page.querySelector('[data-role="header"]')!;
     expect(observed).toContain(header);
     reports[0]!([{ target: header, borderBoxSize: [{ blockSize: 65.4, inlineSize: 390 }], contentRect: { height: 64 } }]);
-    await (await import('../platform/turns')).whenTurnsIdle();
+    await (await import('../platform/pendingWork')).whenWorkIdle();
     // The window's height less the header's and 35 px.
     const { contentMinHeight } = await import('./contentSize');
     expect(contentMinHeight(65.4)).toMatch(/^max\(0px, calc\(100d?vh - 100px\)\)$/);

@@ -9,7 +9,9 @@
  *
  * Time is fake (vitest's fake timers for `setTimeout`, `setInterval` and `Date`) from the boot until
  * the end of the test; `advance(ms)` moves it on. Real I/O (the database engine, the in-process
- * service) still completes on its own, which `settle()` waits for.
+ * service, the key store) still completes on its own: every such step enters the platform's count
+ * of pending work (`src/platform/pendingWork.ts`), and `settle()` waits until that count holds
+ * nothing but requests a fault of the service holds back on fake time, and no timer is due.
  *
  * A module replaced with `vi.mock` keeps the instances it was first made with, across the fresh
  * loads: a test file that mocks app modules should boot the app once.
@@ -74,8 +76,16 @@ export interface BootedApp {
   service: FakeService;
   /** Id of the active page. */
   page(): string;
-  /** Waits until pending page changes, requests, transactions and zero-delay timers are done. */
+  /**
+   * Waits until the app is at rest: no pending work but requests a fault holds back on fake time,
+   * and no timer due. Fails the test when that takes longer than a bound of real time.
+   */
   settle(): Promise<void>;
+  /**
+   * Settles, then waits until `condition` holds, settling again whenever pending work changes;
+   * fails with `what` when it does not hold within a bound of real time.
+   */
+  waitFor(what: string, condition: () => boolean): Promise<void>;
   /** Advances fake time by `ms` and settles. */
   advance(ms: number): Promise<void>;
   tap(selector: string): Promise<void>;
@@ -137,15 +147,34 @@ const realSetImmediate: (fn: () => void) => void = globalThis.setImmediate
   ? (fn) => void globalThis.setImmediate(fn)
   : (fn) => void globalThis.setTimeout(fn, 0);
 const realSetTimeout = globalThis.setTimeout.bind(globalThis);
+const realClearTimeout = globalThis.clearTimeout.bind(globalThis);
+const realNow = performance.now.bind(performance);
 
 const realTick = () => new Promise<void>((resolve) => realSetImmediate(resolve));
-const realDelay = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms));
+
+/**
+ * How long the app may take to come to rest, in real time. Far above what the slowest step takes
+ * on a loaded machine: it only turns an app that never comes to rest into a failure that says so.
+ */
+const SETTLE_LIMIT_MS = 25_000;
+
+/** Whichever of `waits` comes first, or the real time `giveUpAt`: true when a wait came first. */
+async function firstOrDeadline(waits: Promise<void>[], giveUpAt: number): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<false>((resolve) => {
+    timer = realSetTimeout(() => resolve(false), Math.max(0, giveUpAt - realNow()));
+  });
+  try {
+    return await Promise.race([...waits.map((wait) => wait.then(() => true)), deadline]);
+  } finally {
+    realClearTimeout(timer);
+  }
+}
 
 type Modules = {
   store: typeof import('../platform/store');
   keystore: typeof import('../platform/keystore');
-  lazy: typeof import('../platform/lazy');
-  turns: typeof import('../platform/turns');
+  work: typeof import('../platform/pendingWork');
   sqldb: typeof import('../platform/sqldb');
   http: typeof import('../platform/http');
   bridge: typeof import('../platform/bridge');
@@ -191,8 +220,7 @@ async function loadModules(): Promise<Modules> {
   return {
     store: await import('../platform/store'),
     keystore: await import('../platform/keystore'),
-    lazy: await import('../platform/lazy'),
-    turns: await import('../platform/turns'),
+    work: await import('../platform/pendingWork'),
     sqldb: await import('../platform/sqldb'),
     http: await import('../platform/http'),
     bridge: await import('../platform/bridge'),
@@ -216,7 +244,7 @@ async function shutDown(run: Running): Promise<void> {
   }
   run.live = false;
   try {
-    await Promise.race([run.modules.sqldb.closeAllDatabases(), realDelay(2000)]);
+    await firstOrDeadline([run.modules.sqldb.closeAllDatabases()], realNow() + 2000);
   } catch {
     // closing a database that failed to open
   }
@@ -288,25 +316,14 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
   };
 
   const recorded: RecordedRequest[] = [];
-  const inflight = new Set<Promise<unknown>>();
-  let started = 0;
-  let finished = 0;
   m.http.useFetch(async (request) => {
-    started++;
     const headers: Record<string, string> = {};
     request.headers.forEach((value, name) => (headers[name.toLowerCase()] = value));
     // Recorded in the order the app sent them; the body is read from a copy.
     const entry: RecordedRequest = { method: request.method, url: request.url, headers, body: undefined };
     recorded.push(entry);
     if (request.method !== 'GET' && request.method !== 'HEAD') entry.body = await request.clone().text();
-    const answer = Promise.resolve(service.app.fetch(request));
-    inflight.add(answer);
-    try {
-      return await answer;
-    } finally {
-      inflight.delete(answer);
-      finished++;
-    }
+    return service.app.fetch(request);
   });
 
   const lines: string[] = [];
@@ -314,50 +331,39 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
     lines.push(args.map((a) => (typeof a === 'string' ? a : a instanceof Error ? a.message : JSON.stringify(a))).join(' '));
   });
 
-  let shows = 0;
-  m.pages.pages.onGlobal('show', () => {
-    shows++;
-  });
-
-  const state = () =>
-    [started, finished, shows, m.sqldb.databaseWorkPending(), m.keystore.keystoreWorkPending(), m.lazy.lazyLoadsPending(), m.turns.turnsPending(), vi.getTimerCount(), m.dialogs.dialogs.current()?.message ?? '', document.body.childElementCount].join('|');
+  // Work the service holds back on fake time waits for the test to move time on: it is not
+  // work under way.
+  const working = () => m.work.workPending() > service.faults.held();
 
   async function settle(): Promise<void> {
-    let quiet = 0;
+    const giveUpAt = realNow() + SETTLE_LIMIT_MS;
     let last = '';
-    for (let round = 0; round < 2000; round++) {
+    while (realNow() < giveUpAt) {
+      // Timers due at the fake clock's time run; nothing later does.
       vi.advanceTimersByTime(0);
       await realTick();
-      await m.pages.pages.settled();
-      if (m.sqldb.databaseWorkPending()) await Promise.race([m.sqldb.whenDatabasesIdle(), realDelay(50)]);
-      if (m.keystore.keystoreWorkPending()) await Promise.race([m.keystore.whenKeystoreIdle(), realDelay(50)]);
-      // A screen family or the cipher libraries loading on first use.
-      if (m.lazy.lazyLoadsPending()) await Promise.race([m.lazy.whenLazyLoadsIdle(), realDelay(50)]);
-      // Work the app has put off to a later turn (the start-up steps).
-      if (m.turns.turnsPending()) await Promise.race([m.turns.whenTurnsIdle(), realDelay(50)]);
-      if (inflight.size > 0) await Promise.race([Promise.race([...inflight]).catch(() => undefined), realDelay(5)]);
-      await realTick();
-      const now = state();
-      // A request the service is still answering (not one a fault holds back on fake time) is work
-      // under way, however long a loaded machine takes over it.
-      const answering = inflight.size > service.faults.held();
-      if (now === last && !answering && !m.sqldb.databaseWorkPending() && !m.keystore.keystoreWorkPending() && !m.lazy.lazyLoadsPending() && !m.turns.turnsPending()) {
-        if (++quiet >= 3) {
-          // Work the harness cannot see (a module compiled on first import, say) may still be
-          // finishing on a loaded machine: one short real wait, and the app must still be at rest.
-          await realDelay(3);
-          vi.advanceTimersByTime(0);
-          await realTick();
-          if (state() === now) return;
-          quiet = 0;
-          last = state();
-        }
-      } else {
-        quiet = 0;
-        last = now;
+      if (working()) {
+        last = '';
+        await firstOrDeadline([m.work.whenWorkChanges(), service.faults.whenHeldChanges()], giveUpAt);
+        continue;
       }
+      // Nothing counted is under way: at rest once a whole round has started no work and neither
+      // fired nor set a timer (a callback of the last round may have done either).
+      const now = `${m.work.workStarted()}|${vi.getTimerCount()}`;
+      if (now === last) return;
+      last = now;
     }
-    throw new Error('settle: the app did not come to rest');
+    throw new Error(`settle: the app did not come to rest within ${SETTLE_LIMIT_MS / 1000} s (pending work ${m.work.workPending()}, held by faults ${service.faults.held()})`);
+  }
+
+  async function waitFor(what: string, condition: () => boolean): Promise<void> {
+    const giveUpAt = realNow() + SETTLE_LIMIT_MS;
+    await settle();
+    while (!condition()) {
+      if (realNow() >= giveUpAt) throw new Error(`waitFor: ${what} did not come within ${SETTLE_LIMIT_MS / 1000} s`);
+      await firstOrDeadline([m.work.whenWorkChanges(), service.faults.whenHeldChanges()], giveUpAt);
+      await settle();
+    }
   }
 
   function el<T extends Element = HTMLElement>(selector: string): T | null {
@@ -374,6 +380,7 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
     service,
     page: () => m.pages.pages.activePageId(),
     settle,
+    waitFor,
     async advance(ms) {
       await settle();
       await vi.advanceTimersByTimeAsync(ms);
