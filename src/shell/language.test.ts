@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bootApp, logInWithDemoPin, type BootedApp } from '../testing/harness';
-import { arabic, english, type LabelTable } from './labels';
+import { english, type LabelTable } from './labels';
+import { arabic } from './labels/arabic';
 
 async function loggedInHome(): Promise<BootedApp> {
   const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
