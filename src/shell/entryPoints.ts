@@ -166,7 +166,9 @@ function run(name: keyof EntryPoints, args: unknown[]): void {
  */
 export function call<K extends keyof EntryPoints>(name: K, ...args: Parameters<EntryPoints[K]>): void {
   const owner = familyOf[name];
-  if (entries[name] !== undefined || !owner) {
+  // While its family loads, an operation waits for the whole family, even once the module that
+  // provides it has run: a module loader may run other work between the modules of a family.
+  if (!owner || (entries[name] !== undefined && !owner.module.pending())) {
     run(name, args);
     return;
   }
