@@ -6,6 +6,7 @@
  */
 import { systemBrowser } from './browsers';
 import { appViewer, type AppLaunchData } from './launcher';
+import { nextTurn } from './turns';
 
 export type ConnectionType = 'none' | 'unknown' | 'wifi' | 'ethernet' | 'cell' | 'cell_2g' | 'cell_3g' | 'cell_4g' | string;
 
@@ -117,7 +118,7 @@ function scheduleReady(): void {
   // it still comes in a task of its own, so that the start-up does not lengthen theirs.
   if (typeof document === 'undefined' || document.readyState === 'complete') go();
   else if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', go, { once: true });
-  else setTimeout(go, 0);
+  else nextTurn(go);
 }
 
 const GUARD = { kinfolderBackGuard: true };
