@@ -70,11 +70,28 @@ export function appIconSrc(image: unknown, fresh = false): string {
 export function appIcon(image: unknown, fresh = false): HTMLImageElement {
   const icon = el('img', 'appIcon');
   icon.alt = '';
-  icon.addEventListener('error', () => {
-    if (!icon.src.endsWith(NO_IMAGE)) icon.src = NO_IMAGE;
-  });
+  icon.addEventListener('error', () => showPlaceholder(icon));
   icon.src = appIconSrc(image, fresh);
   return icon;
+}
+
+function showPlaceholder(icon: HTMLImageElement): void {
+  if (!icon.src.endsWith(NO_IMAGE)) icon.src = NO_IMAGE;
+}
+
+/**
+ * The same fallback for every icon under `root`, with one listener (an image's error reaches its
+ * ancestors in the capture phase): for lists of hundreds of rows, whose icons have none of their own.
+ */
+export function placeholdersOnError(root: HTMLElement): void {
+  root.addEventListener(
+    'error',
+    (event) => {
+      const icon = event.target;
+      if (icon instanceof HTMLImageElement && icon.classList.contains('appIcon')) showPlaceholder(icon);
+    },
+    true,
+  );
 }
 
 /**
