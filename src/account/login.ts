@@ -18,8 +18,9 @@ import { emptyFields, fieldIn as input, pointOutside, untick } from './loginFiel
 import { account } from './state';
 import { callPinLoginWS } from './pinLogin';
 import { callSigilLoginWS } from './sigilLogin';
+import { prepareLogin } from './loginReply';
 
-/** The screen's three fields, whose placeholders it writes a second time. */
+/** The screen's three fields, whose placeholders it writes a second time; the first use of any starts loading what the login needs. */
 const fieldIds: readonly string[] = ['pin1', 'sigilRolnum', 'sigilPassword'];
 const loginPlaceholders = commonPlaceholders.filter((p) => fieldIds.includes(p.id));
 
@@ -128,6 +129,9 @@ pages.on('loginPage', 'init', (page) => {
   tap('#clearLogin', clearLogin);
   tap('#forgotPinLink', () => call('goToForgotPin'));
   tap('#registerPinLink', () => call('goToRegCreatePinPage', 'Login'));
+  page.addEventListener('focusin', (event) => {
+    if (event.target instanceof HTMLInputElement && fieldIds.includes(event.target.id)) prepareLogin();
+  });
 });
 pages.on('loginPage', 'beforeshow', beforeShow);
 redrawTable.set('loginPage', () => pointForgotPassword());
