@@ -18,7 +18,7 @@ import { lazy, type Lazy } from '../platform/lazy';
 import { overlay } from '../platform/overlay';
 import { pages } from '../platform/pages';
 import { loadCiphers } from './cipher';
-import { label } from './labels';
+import { label, loadArabic } from './labels';
 import { guarded, logErrorKind } from './log';
 import { showMessage } from './messages';
 import { processingPleaseWait, removeOverlay } from './request';
@@ -93,9 +93,19 @@ interface Family {
   module: Lazy<unknown>;
 }
 
-/** A family whose screens encipher or decipher (`withCiphers`) loads the cipher libraries beside it. */
+/**
+ * A family whose screens encipher or decipher (`withCiphers`) loads the cipher libraries beside it.
+ * The first family to load also brings the Arabic table in, apart from it: the language switch of
+ * the screens after the first ones then waits for nothing.
+ */
 function family(name: string, importer: () => Promise<unknown>, withCiphers = false): Family {
-  return { name, module: lazy(() => (withCiphers ? Promise.all([importer(), loadCiphers()]) : importer())) };
+  return {
+    name,
+    module: lazy(() => {
+      loadArabic().catch(() => undefined);
+      return withCiphers ? Promise.all([importer(), loadCiphers()]) : importer();
+    }),
+  };
 }
 
 // Registration, the PIN forms and the account details encipher what they send; so do the profile
