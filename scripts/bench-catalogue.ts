@@ -6,13 +6,14 @@
  * main-thread task of the app from the reply to a second after its last row. Run for 100, 300 and
  * 1,000 apps per list, so that the growth with the number of apps shows.
  */
-import { readdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { control } from '../e2e/browser';
 import { DEMO } from '../fake-service/demo';
 import {
   AFTER_PAINT,
   CATALOGUE_PATH,
+  PAGE_HELPERS,
+  appStyleLinks,
   CPU_SLOWDOWN,
   LONG_TASKS,
   RUNS,
@@ -39,11 +40,7 @@ const REPLY_DELAY_MS = 1500;
 
 const SIZES = process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').map(Number) : [100, 300, 1000];
 
-/** The app's style sheets (the first screen's and the catalogue's), left-to-right. */
-const styles = readdirSync('dist/assets')
-  .filter((f) => f.endsWith('.css') && !f.startsWith('rtl-'))
-  .map((f) => `<link rel="stylesheet" href="assets/${f}">`)
-  .join('');
+const styles = appStyleLinks();
 
 writeReference(
   'bench-catalogue-reference',
@@ -52,23 +49,13 @@ writeReference(
     // before the catalogue show it): a row's icon then takes the same path in both pages.
     `<body><div data-role="page" class="kf-page kf-page-active"><div class="ui-content"><img class="appIcon" src="images/no-image.png" alt=""><div id="allCivoraApps"></div></div></div>` +
     `<script src="bench-catalogue-reference.js"></script></body></html>`,
-  `fetch(${JSON.stringify(CATALOGUE_PATH)}).then((r) => r.json()).then((reply) => {
-    const make = (tag, className, text) => {
-      const node = document.createElement(tag);
-      node.className = className;
-      if (text !== undefined) node.textContent = text;
-      return node;
-    };
+  `${PAGE_HELPERS}
+  fetch(${JSON.stringify(CATALOGUE_PATH)}).then((r) => r.json()).then((reply) => {
     const list = make('ul', 'listview appList');
     for (const app of reply.applications.all) {
-      const row = make('li', 'appRow');
-      const body = make('div', 'appRowBody');
-      const icon = make('img', 'appIcon');
-      icon.alt = '';
-      icon.src = app.image || 'images/no-image.png';
-      body.append(icon, make('h2', 'appName', app.nameEn), make('p', 'appMessage', app.descriptionEn),
+      const { row, body } = appRowOf('appRow', app);
+      body.append(make('h2', 'appName', app.nameEn), make('p', 'appMessage', app.descriptionEn),
         make('button', 'appButton installButton', 'Install'), make('button', 'favStar', '\\u2606'));
-      row.append(body);
       list.append(row);
     }
     document.getElementById('allCivoraApps').append(list);

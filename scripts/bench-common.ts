@@ -1,6 +1,6 @@
 // Shared by the benchmarks: the server, Chromium with the CPU slowed, medians, the catalogue of
 // N apps, and the in-page timing of "until the next paint".
-import { writeFileSync } from 'node:fs';
+import { readdirSync, writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import type { Page } from 'playwright-core';
 import { launchBrowser, newPhone, openSigilLogin, startServer, submitSigil, type Served } from '../e2e/browser';
@@ -138,6 +138,37 @@ export async function withSlowPhone<T>(fn: (open: OpenPhone, served: Served) => 
     await served.stop();
   }
 }
+
+/** The built app's style sheets as the links of a reference page (left-to-right), for pages drawn under the app's own styles. */
+export function appStyleLinks(): string {
+  return readdirSync('dist/assets')
+    .filter((f) => f.endsWith('.css') && !f.startsWith('rtl-'))
+    .map((f) => `<link rel="stylesheet" href="assets/${f}">`)
+    .join('');
+}
+
+/**
+ * The reference pages' own helpers (page script): an element with its class and text, and the
+ * start of a row of an app as the app draws it (a body holding the app's icon, or the placeholder).
+ */
+export const PAGE_HELPERS = `
+  const make = (tag, className, text) => {
+    const node = document.createElement(tag);
+    node.className = className;
+    if (text !== undefined) node.textContent = text;
+    return node;
+  };
+  const appRowOf = (className, app) => {
+    const row = make('li', className);
+    const body = make('div', 'appRowBody');
+    const icon = make('img', 'appIcon');
+    icon.alt = '';
+    icon.src = app.image || 'images/no-image.png';
+    body.append(icon);
+    row.append(body);
+    return { row, body };
+  };
+`;
 
 /** A reference page of the benchmarks, written into the built app so that the same server serves it. */
 export function writeReference(name: string, html: string, script?: string): void {

@@ -5,11 +5,11 @@
  * interleaved. The taps are plain clicks at the button's place; what the pages recorded is read
  * once they have come to rest.
  */
-import { readdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { openSigilLogin, type Served } from '../e2e/browser';
 import { DEMO } from '../fake-service/demo';
-import { AFTER_PAINT, CPU_SLOWDOWN, RUNS, loadNote, printFigure, printReadmeRows, readWhenRecorded, withSlowPhone, writeReference, type Figure, type OpenPhone } from './bench-common';
+import { AFTER_PAINT, CPU_SLOWDOWN, PAGE_HELPERS, appStyleLinks, RUNS, loadNote, printFigure, printReadmeRows, readWhenRecorded, withSlowPhone, writeReference, type Figure, type OpenPhone } from './bench-common';
 
 const USER = DEMO.sigil;
 
@@ -21,11 +21,7 @@ writeFileSync(
   }),
 );
 
-/** The app's style sheets (the first screen's and the later screens'), left-to-right. */
-const styles = readdirSync('dist/assets')
-  .filter((f) => f.endsWith('.css') && !f.startsWith('rtl-'))
-  .map((f) => `<link rel="stylesheet" href="assets/${f}">`)
-  .join('');
+const styles = appStyleLinks();
 
 // The seven rows as the home screen has them (four apps with icon, name and message; three
 // profiles with picture and name), under the app's own style sheets.
@@ -35,24 +31,14 @@ writeReference(
     `<body><div data-role="page" class="kf-page kf-page-active"><div class="ui-content">` +
     `<button id="login" type="button" class="primaryButton">Login</button><ul id="rows" class="listview"></ul><ul id="profiles" class="profile_list_bottom"></ul>` +
     `</div></div><script src="bench-login-reference.js"></script></body></html>`,
-  `const make = (tag, className, text) => {
-    const node = document.createElement(tag);
-    node.className = className;
-    if (text !== undefined) node.textContent = text;
-    return node;
-  };
+  `${PAGE_HELPERS}
   document.getElementById('login').addEventListener('click', () => {
     fetch('bench-login-reply.json', { cache: 'no-store' }).then((r) => r.json()).then((reply) => {
       for (const app of reply.applications.recent) {
-        const row = make('li', 'appRow recentApp');
-        const body = make('div', 'appRowBody');
-        const icon = make('img', 'appIcon');
-        icon.alt = '';
-        icon.src = app.image || 'images/no-image.png';
+        const { row, body } = appRowOf('appRow recentApp', app);
         const text = make('div', 'appText');
         text.append(make('h2', 'appName', app.nameEn), make('p', 'appMessage', app.messageEn));
-        body.append(icon, text);
-        row.append(body);
+        body.append(text);
         document.getElementById('rows').append(row);
       }
       for (const profile of reply.profiles) {
