@@ -152,9 +152,9 @@ interface Kept {
 let lastKept: Kept | null = null;
 
 /**
- * The reply kept but not yet written: the text of a catalogue of hundreds of apps is written
- * once the list has been drawn from it, in a turn of its own (a write of a text of a megabyte
- * holds the page for tens of milliseconds). Meanwhile every reader takes it from here.
+ * The reply kept but not yet written: the text of a catalogue of hundreds of apps is written in a
+ * turn of its own, after those that draw the list (a write of a text of a megabyte holds the page
+ * for tens of milliseconds). Meanwhile every reader takes it from here.
  */
 let unwritten: Kept | null = null;
 
@@ -436,7 +436,7 @@ function rewriteTab(kind: DrawKind): boolean {
   const area = byId(tabByKind(kind).area);
   const drawn = area ? drawnLists.get(area) : undefined;
   if (!area || !drawn || area.firstElementChild !== drawn.list || !internetStateCheck()) return false;
-  if (store.get('velqApplicationResponse') !== drawn.kept) return false;
+  if ((unwritten?.text ?? store.get('velqApplicationResponse')) !== drawn.kept) return false;
   const look = rowLook();
   for (const row of drawn.list.children) {
     const record = drawn.records[Number((row as HTMLElement).dataset.index)];

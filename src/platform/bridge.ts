@@ -112,10 +112,11 @@ function scheduleReady(): void {
   if (state.readyScheduled) return;
   state.readyScheduled = true;
   const go = () => void Promise.resolve().then(fireReady);
-  // Once the document is parsed, not at its load event: the launch page's scripts and styles are
-  // in by then (the styles hold the scripts back), and the load event would only wait longer for
-  // nothing the first screen needs. Asked while the modules run (the document is parsed then),
-  // it still comes in a task of its own, so that the start-up does not lengthen theirs.
+  // Once the document is parsed, not at its load event, which would only wait longer for nothing
+  // the first screen needs. Asked while the modules run (the document is parsed then, or still
+  // being parsed when the first chunk came first), it comes in a task of its own, so that the
+  // start-up does not lengthen theirs: a turn, which the browser runs ahead of its timers and of
+  // a frame of the blank launch page.
   if (typeof document === 'undefined' || document.readyState === 'complete') go();
   else if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', go, { once: true });
   else nextTurn(go);

@@ -51,8 +51,8 @@ function markFirstScreen(page: HTMLElement): void {
  * steps after the route wait until the browser has painted it (`afterFirstPaint`): nothing the
  * route does waits for them. Until the configuration request has ended the built-in values are
  * in force, for the requests of an automatic login too. The database step only opens the handle:
- * the engine starts with the first work on the database (a login starts it at its tap, and an
- * automatic login's route opens the database itself before it reads the key record).
+ * the engine starts with the first work on the database (the first use of the login form, and an
+ * automatic login's route, which opens the database itself before it reads the key record).
  */
 export function onDeviceReady(): void {
   if (started) return;
