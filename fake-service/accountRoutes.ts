@@ -74,7 +74,9 @@ export function installAccountRoutes({ state, helpers, resource, profileKey, web
     const deviceId = x.query.decoded('udid') ?? '';
     check(deviceId !== '', 'udid');
     helpers.touchDevice(deviceId);
-    return x.c.json(helpers.findPin(deviceId) !== undefined);
+    // A registration that waits for its activation link does not count: the device may register
+    // again, as the question lookup and the login tell it.
+    return x.c.json(helpers.findPin(deviceId)?.activated === true);
   });
 
   resource('question', 'GET', 'secure/kf/question/1.0', { session: false }, (x) => {
@@ -105,11 +107,21 @@ export function installAccountRoutes({ state, helpers, resource, profileKey, web
     check(isRecord(body), 'body: an object');
     const account = helpers.findPin(text(body.uid, 'uid', 200));
     const [temporary = ''] = decipher([text(body.oldPin, 'oldPin')]);
-    if (!account || account.temporaryPin === null || temporary !== account.temporaryPin) return faultReply(x, 403, 'wrongTemporaryPin');
+    // The whole request is checked before the temporary PIN is: a bad one tells nothing of it.
     const pin = pinOf(body.newPin, 'newPin');
+    if (!account) return faultReply(x, 403, 'wrongTemporaryPin');
+    // As at the login, a locked or deactivated account is refused whatever PIN comes.
+    if (account.status === 'locked') return faultReply(x, 403, 'pinLocked');
+    if (account.status === 'deactivated') return faultReply(x, 403, 'accountDeactivated');
+    if (temporary !== helpers.liveTemporaryPin(account)) {
+      // A guess counts with the login's refused PINs: five in a row lock the account.
+      helpers.refusePin(account);
+      return faultReply(x, 403, 'wrongTemporaryPin');
+    }
     if (pin === temporary) return faultReply(x, 403, 'samePin');
     account.pin = pin;
     account.temporaryPin = null;
+    account.temporaryPinEndsAt = null;
     account.refusedPins = 0;
     // The reset opens a session as a login does.
     const session = helpers.openSession(account.id);
@@ -128,7 +140,10 @@ export function installAccountRoutes({ state, helpers, resource, profileKey, web
     return text(body.oldPin, 'oldPin') !== '' ? changePin(x, account, body) : editAccount(x, account, body);
   });
 
-  /** A new PIN account for the device; it logs in once the mailed link has been opened. */
+  /**
+   * A new PIN account for the device; it logs in once the mailed link has been opened. A
+   * registration of the device that still waits for its link is replaced, its link with it.
+   */
   function register(x: ResourceContext, body: Record<string, unknown>): Response {
     const deviceId = text(body.uid, 'uid', 200);
     check(deviceId !== '', 'uid');
@@ -138,7 +153,9 @@ export function installAccountRoutes({ state, helpers, resource, profileKey, web
     const securityQuestionId = questionIdOf(body.securityQuestionId);
     const securityAnswer = answerOf(body.answer);
     helpers.touchDevice(deviceId);
-    if (helpers.findPin(deviceId)) return faultReply(x, 403, 'deviceHasPinAccount');
+    const registered = helpers.findPin(deviceId);
+    if (registered?.activated) return faultReply(x, 403, 'deviceHasPinAccount');
+    if (registered) helpers.withdrawRegistration(registered);
     const account = helpers.createPinAccount({
       deviceId,
       pin,
@@ -194,7 +211,7 @@ export function installAccountRoutes({ state, helpers, resource, profileKey, web
     const page = (title: string, message: string) =>
       `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
       `<title>${title}</title></head><body><h1>${title}</h1><p>${message}</p></body></html>`;
-    if (!account) return c.html(page('Link not valid', 'This activation link is not valid or has been used already.'), 410);
+    if (!account) return c.html(page('Link not valid', 'This activation link is not valid, has expired or has been used already.'), 410);
     return c.html(page('Activated', 'Your Kinfolder PIN account is up to date. You can log in with your PIN now.'));
   });
 }

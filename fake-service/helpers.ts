@@ -269,6 +269,7 @@ export function createHelpers(state: State, ids: IdSource, now: () => number, on
       securityQuestionId,
       securityAnswer: input.securityAnswer ?? 'blue',
       temporaryPin: null,
+      temporaryPinEndsAt: null,
       refusedPins: 0,
       status: 'active',
       activated: input.activated ?? true,
@@ -357,19 +358,36 @@ export function createHelpers(state: State, ids: IdSource, now: () => number, on
     return mail;
   }
 
-  /** PIN recovery's outcome: a temporary PIN for the device's account, mailed to its owner; it lifts a lock or a deactivation. */
+  /**
+   * PIN recovery's outcome: a temporary PIN for the device's account, mailed to its owner; it lifts a
+   * lock or a deactivation, and it replaces a temporary PIN mailed before.
+   */
   function issueTemporaryPin(deviceId: string): string {
     const account = findPin(deviceId);
     check(account !== undefined, 'no PIN account for this device');
     let pin: string;
     do pin = String(randomInt(0, 100000)).padStart(5, '0');
-    while (pin === account.pin);
+    while (pin === account.pin || pin === account.temporaryPin);
     account.temporaryPin = pin;
+    account.temporaryPinEndsAt = now() + state.temporaryPinTtlMs;
     account.refusedPins = 0;
     account.refusedAnswers = 0;
     account.status = 'active';
     sendMail('temporaryPin', account.emailId, deviceId, { pin });
     return pin;
+  }
+
+  /** The account's temporary PIN while it serves; null when none was mailed or it has ended. */
+  function liveTemporaryPin(account: PinAccount): string | null {
+    if (account.temporaryPin === null) return null;
+    return account.temporaryPinEndsAt === null || now() < account.temporaryPinEndsAt ? account.temporaryPin : null;
+  }
+
+  /** Counts a refused PIN or temporary PIN; true when it locks the account. */
+  function refusePin(account: PinAccount): boolean {
+    account.refusedPins += 1;
+    if (account.refusedPins >= state.pinLockAfter) account.status = 'locked';
+    return account.status === 'locked';
   }
 
   function unlockPin(deviceId: string): PinAccount {
@@ -381,23 +399,36 @@ export function createHelpers(state: State, ids: IdSource, now: () => number, on
     return account;
   }
 
-  /** Mails a one-use activation link, on the service's own origin, for a new account or a new address. */
+  /**
+   * Mails a one-use activation link, on the service's own origin, for a new account or a new
+   * address; it opens for `activationLinkTtlMs`.
+   */
   function sendActivationLink(account: PinAccount, purpose: 'account' | 'email', emailId: string, origin: string): Mail {
     const token = randomBytes(18).toString('base64url');
-    state.activationLinks.set(token, { token, accountId: account.id, purpose, emailId, used: false });
+    state.activationLinks.set(token, { token, accountId: account.id, purpose, emailId, used: false, endsAt: now() + state.activationLinkTtlMs });
     return sendMail('activation', emailId, account.deviceId, { link: `${origin}/activate/${token}` });
   }
 
-  /** Opens an activation link once: the account becomes active, or takes its new address. */
+  /** Opens an activation link once, before it ends: the account becomes active, or takes its new address. */
   function openActivationLink(token: string): PinAccount | null {
     const link = state.activationLinks.get(token);
-    if (!link || link.used) return null;
+    if (!link || link.used || now() >= link.endsAt) return null;
     const account = state.accounts.get(link.accountId);
     if (!account || account.kind !== 'pin') return null;
     link.used = true;
     if (link.purpose === 'account') account.activated = true;
     else account.emailId = link.emailId;
     return account;
+  }
+
+  /**
+   * Takes away a PIN account that was never activated, with its links: its device may register
+   * again. An activated account stays.
+   */
+  function withdrawRegistration(account: PinAccount): void {
+    check(!account.activated, 'an activated account stays');
+    state.accounts.delete(account.id);
+    for (const [token, link] of state.activationLinks) if (link.accountId === account.id) state.activationLinks.delete(token);
   }
 
   function ownedProfile(account: Account, profileId: string): Profile | undefined {
@@ -442,9 +473,12 @@ export function createHelpers(state: State, ids: IdSource, now: () => number, on
     refuseSigil,
     acceptSigil,
     issueTemporaryPin,
+    liveTemporaryPin,
+    refusePin,
     unlockPin,
     sendActivationLink,
     openActivationLink,
+    withdrawRegistration,
     ownedProfile,
     ownedBlock,
     catalogueApp,

@@ -139,6 +139,8 @@ export function installRoutes({ state, helpers, now, resource, profileKey }: Rou
     if (account.status === 'deactivated') return faultReply(x, 403, 'accountDeactivated');
     if (account.status === 'locked') return faultReply(x, 403, 'pinLocked');
     if (account.temporaryPin !== null && pin === account.temporaryPin) {
+      // An ended temporary PIN is no wrong guess: its owner is told to recover the PIN again.
+      if (helpers.liveTemporaryPin(account) === null) return faultReply(x, 403, 'temporaryPinEnded');
       account.refusedPins = 0;
       return faultReply(x, 202, 'temporaryPin');
     }
@@ -147,8 +149,7 @@ export function installRoutes({ state, helpers, now, resource, profileKey }: Rou
       return loggedIn(x, account);
     }
     // The service counts refusals itself, whatever the app counts, and locks the account.
-    account.refusedPins += 1;
-    if (account.refusedPins >= state.pinLockAfter) account.status = 'locked';
+    helpers.refusePin(account);
     return faultReply(x, 401, 'wrongPin');
   }
 

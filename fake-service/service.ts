@@ -25,7 +25,7 @@ export interface FakeServiceOptions {
   control?: boolean;
   /** The service's clock (session lifetimes, records); default `Date.now`. */
   now?: () => number;
-  /** Session lifetime in ms; default: sessions last until expired. */
+  /** A session ends this many ms after its login whatever its use; default 12 hours, null: never for its age. */
   sessionTtlMs?: number | null;
   /** A session ends after this many ms without a request; default 30 minutes, null: never. */
   sessionIdleMs?: number | null;
@@ -86,7 +86,7 @@ export function createFakeService(options: FakeServiceOptions = {}): FakeService
 
   function fill(): void {
     Object.assign(state, emptyState());
-    state.sessionTtlMs = options.sessionTtlMs ?? null;
+    if (options.sessionTtlMs !== undefined) state.sessionTtlMs = options.sessionTtlMs;
     if (options.sessionIdleMs !== undefined) state.sessionIdleMs = options.sessionIdleMs;
     if (options.demo) loadDemo(state, helpers);
   }
