@@ -265,9 +265,9 @@ describe('temporary PINs', () => {
   });
 
   it.each([
-    ['23 hours', 23 * HOUR, 'serves'],
-    ['25 hours', 25 * HOUR, 'is refused'],
-  ])('a temporary PIN mailed %s ago %s', async (_age, age, outcome) => {
+    ['23 hours', 'serves', 23 * HOUR],
+    ['25 hours', 'is refused', 25 * HOUR],
+  ])('a temporary PIN mailed %s ago %s', async (_age, outcome, age) => {
     const t = withTemporaryPin();
     t.tick(age);
     if (outcome === 'serves') {
