@@ -383,11 +383,10 @@ export function createHelpers(state: State, ids: IdSource, now: () => number, on
     return account.temporaryPinEndsAt === null || now() < account.temporaryPinEndsAt ? account.temporaryPin : null;
   }
 
-  /** Counts a refused PIN or temporary PIN; true when it locks the account. */
-  function refusePin(account: PinAccount): boolean {
+  /** Counts a refused PIN or temporary PIN; at the service's limit the account locks. */
+  function refusePin(account: PinAccount): void {
     account.refusedPins += 1;
     if (account.refusedPins >= state.pinLockAfter) account.status = 'locked';
-    return account.status === 'locked';
   }
 
   function unlockPin(deviceId: string): PinAccount {
