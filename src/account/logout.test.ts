@@ -3,7 +3,7 @@ import { DEMO } from '../../fake-service/demo';
 import { sealedStoreKeys, storeKeyOwners, type StoreKey } from '../shell/storeKeys';
 import { english } from '../shell/labels/english';
 import { INSTALLED, login } from '../testing/catalogueSteps';
-import { cardRow, choose, MASTER, pickDate, profileIdOf, tapEntry } from '../testing/detailSteps';
+import { cardRow, choose, MASTER, pickDate, profileIdOf, tapEntry, VISA, type Card } from '../testing/detailSteps';
 import { bootApp, logInWithDemoPin, logInWithDemoSigil, type BootedApp } from '../testing/harness';
 import { fillForm, openProfile, openProfileList } from '../testing/profileSteps';
 
@@ -120,10 +120,9 @@ describe('logout', () => {
   });
 });
 
-const CARD_NUMBER = '4000056655665556';
 const DOOR_CODE = 'Q7v2Lk9';
 
-/** The user's values that the store holds sealed only while his session lasts. */
+/** Values of the user that the store holds sealed while the session lasts. */
 const SESSION_VALUES = ['homeScreenResponse', 'editProfileDetailRequest', 'getOtherDetailsResponse', 'otherDetailsRequest'] as const;
 
 /** What the modules hold of the user in memory, read from the running app's own modules. */
@@ -152,6 +151,18 @@ const NOTHING_OF_THE_USER = {
   cards: null,
 };
 
+/** From a more-information menu, the card edit screen and a first card saved on it, typed as a keyboard would. */
+async function saveCard(app: BootedApp, card: Card): Promise<void> {
+  await tapEntry(app, 'Card Details');
+  await app.tap('#addMoreCardButton');
+  await app.type('#cardName1', card.cardName, { keyEvents: true });
+  await choose(app, '#editCardType1', card.cardType);
+  await app.type('#cardNo1', card.cardNumber, { keyEvents: true });
+  await pickDate(app, '#cardExpDate1', card.cardExpDate);
+  await app.tap('#saveEditCards');
+  await app.answer('OK');
+}
+
 /**
  * A Sigil user's session: the screen after the login, a detail group of a profile saved with a
  * password, a card saved, the profile's edit saved while offline (its entry waits to be posted),
@@ -175,14 +186,7 @@ async function fullSession(user: { personalNo: string; password: string }, profi
   await app.tap('#saveOtherDetails');
   await app.answer('OK');
 
-  await tapEntry(app, 'Card Details');
-  await app.tap('#addMoreCardButton');
-  await app.type('#cardName1', 'Travel', { keyEvents: true });
-  await choose(app, '#editCardType1', 'Visa');
-  await app.type('#cardNo1', CARD_NUMBER, { keyEvents: true });
-  await pickDate(app, '#cardExpDate1', '09-2031');
-  await app.tap('#saveEditCards');
-  await app.answer('OK');
+  await saveCard(app, VISA);
 
   await app.back();
   await app.advance(500);
@@ -206,8 +210,8 @@ async function logOut(app: BootedApp): Promise<void> {
 }
 
 describe('the end of a session', () => {
-  it('logout leaves no sealed value of the user in the store, as read or as kept, and nothing of him in memory', async () => {
-    // A user without recent apps: the home reply of his login stays kept behind the catalogue.
+  it('logout leaves no sealed value of the user in the store, as read or as kept, and nothing of the user in memory', async () => {
+    // A user without recent apps: the home reply of the login stays kept behind the catalogue.
     const app = await fullSession(DEMO.sigilNoRecent, 'Huda Karim');
     // The session wrote each of them, and the modules hold the user.
     for (const key of SESSION_VALUES) expect(app.store()[key], key).toMatch(/\S/);
@@ -215,7 +219,7 @@ describe('the end of a session', () => {
     const during = await memoryOfTheUser();
     expect(during.catalogue.allCivoraAppsArray).not.toEqual([]);
     expect(during.pendingEntry).not.toBe('');
-    expect(during.cards?.[0]?.cardNumber).toBe(CARD_NUMBER);
+    expect(during.cards).toEqual([VISA]);
 
     await logOut(app);
 
@@ -225,7 +229,7 @@ describe('the end of a session', () => {
       expect(kept, key).not.toHaveProperty(key);
     }
     expect(await memoryOfTheUser()).toEqual(NOTHING_OF_THE_USER);
-    // A hand-off assembled now would carry none of his profiles.
+    // A hand-off assembled now would carry none of that user's profiles.
     const { queryTableWithProfileIds } = await import('../catalogue/launch');
     queryTableWithProfileIds();
     await app.settle();
@@ -239,12 +243,12 @@ describe('the end of a session', () => {
     const app = await fullSession(DEMO.sigil, 'Layla Rahman');
     await logOut(app);
     await login(app, DEMO.sigilNoRecent);
-    // No recent apps of his own: the catalogue, and no launch list of the first user's recent apps.
+    // No recent apps of their own: the catalogue, and no launch list of the first user's recent apps.
     expect(app.page()).toBe('civoraAppsPage');
     const { catalogueState } = await import('../catalogue/state');
     expect(catalogueState.recentAppsArr).toEqual([]);
 
-    // A save of his that changes nothing posts no entry, nor the first user's that waited.
+    // A save that changes nothing posts no entry, nor the first user's entry that waited.
     await openProfileList(app);
     await openProfile(app, 'Huda Karim');
     await app.tap('#editProfileButton');
@@ -256,16 +260,9 @@ describe('the end of a session', () => {
     const entries = app.requests().slice(posted).filter((r) => r.method === 'POST' && /\/history\/profile\//.test(r.url));
     expect(entries).toEqual([]);
 
-    // His card is kept under his own key record, which his login loaded.
+    // A card is kept under this user's own key record, which the login loaded.
     await app.tap('#editMoreInfoLink');
-    await tapEntry(app, 'Card Details');
-    await app.tap('#addMoreCardButton');
-    await app.type('#cardName1', MASTER.cardName, { keyEvents: true });
-    await choose(app, '#editCardType1', MASTER.cardType);
-    await app.type('#cardNo1', MASTER.cardNumber, { keyEvents: true });
-    await pickDate(app, '#cardExpDate1', MASTER.cardExpDate);
-    await app.tap('#saveEditCards');
-    await app.answer('OK');
+    await saveCard(app, MASTER);
     const { app: globals } = await import('../shell/globals');
     const [ownRecord] = await app.sql('SELECT IDENTIFIER FROM KF_INFO WHERE USER = ?', [DEMO.sigilNoRecent.personalNo]);
     expect(globals.encryptedCommonKey).toBe(String(ownRecord?.IDENTIFIER));
