@@ -1,3 +1,5 @@
+import { registerSessionReset } from '../shell/session';
+
 /**
  * What the settings and account screens keep in memory for the run. None of it is a secret: the
  * PINs, the answer and the e-mail of a form live only in the request being sent.
@@ -12,3 +14,8 @@ export const settingsState = {
   /** A registration request of the create-PIN form is out. */
   createPinOut: false,
 };
+
+// The refused security answers count this phone's attempts, not a session's; a request's flag ends with its reply.
+registerSessionReset(() => {
+  settingsState.editAccountIndex = 1;
+});

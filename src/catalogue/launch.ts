@@ -17,6 +17,7 @@ import { cardEncDetails, selectCardRow, type CardRow } from '../details/cardStor
 import { requestProfileList, type ProfileListReply, type ProfileSummary } from '../profiles/records';
 import { catalogueState } from './state';
 import { guarded, logErrorKind } from '../shell/log';
+import { registerSessionReset } from '../shell/session';
 import { logSqlFailure, pathSegment, type HomeReply } from './records';
 
 /** One profile in the hand-off. */
@@ -92,6 +93,9 @@ export function recentApplicationWS(appId: string): void {
  */
 type ProfileLists = [ids: unknown[], namesEn: unknown[], namesAr: unknown[], emails: unknown[], mobiles: unknown[]];
 let handOffLists: ProfileLists = [[], [], [], [], []];
+registerSessionReset(() => {
+  handOffLists = [[], [], [], [], []];
+});
 
 function listsOf(profiles: readonly ProfileSummary[]): ProfileLists {
   const lists: ProfileLists = [[], [], [], [], []];

@@ -11,6 +11,7 @@ import { decryptData, encryptData } from '../shell/cipher';
 import { handleSQLError, handleTransactionError } from '../shell/database';
 import { app } from '../shell/globals';
 import type { LabelKey } from '../shell/labels';
+import { registerSessionReset } from '../shell/session';
 import { cardEncDetails, selectCardRow, type CardRow } from './cardStore';
 
 /** One payment card, its fields in this order. */
@@ -103,12 +104,13 @@ export const cardMemory = {
   toStoreInArray: null as CardDetail[] | null,
 };
 
-/** Forgets the plain lists (a card screen is left). */
+/** Forgets the plain lists (a card screen is left, the session ends). */
 export function forgetCards(): void {
   cardMemory.detailInDB = null;
   cardMemory.storedDefault = 'none';
   cardMemory.toStoreInArray = null;
 }
+registerSessionReset(forgetCards);
 
 // ---------------------------------------------------------------------------------------------
 // The key record: the menus start its load; the card screens draw once it has ended.

@@ -3,6 +3,7 @@
  * and the stored blocks deleted since the group was fetched. Plain values and lookups.
  */
 import { pages } from '../platform/pages';
+import { registerSessionReset } from '../shell/session';
 
 export const CREATE_FORM_PAGE = 'createOtherDetailsPage';
 export const EDIT_FORM_PAGE = 'editOtherDetailsPage';
@@ -45,3 +46,4 @@ export const PROMPT_VALUE = 'defaultVal';
  * their first value: the kept group data still holds them, and a redraw must not bring them back.
  */
 export const deletedBlocks = new Set<number>();
+registerSessionReset(() => deletedBlocks.clear());

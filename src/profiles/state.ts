@@ -2,6 +2,7 @@
  * The profile screens' values kept in memory: the pending change entry, which the edit form and
  * the detail-group forms share, and whether a deletion is out.
  */
+import { registerSessionReset } from '../shell/session';
 
 let pendingEntry = '';
 /** Moves on with every new entry, so that a post that ends can tell whether its entry was replaced. */
@@ -32,6 +33,12 @@ export function clearFieldChangeMessage(version: number): void {
   pendingEntry = '';
   pendingVersion++;
 }
+
+// An entry of the session that ended is not posted in the next one.
+registerSessionReset(() => {
+  pendingEntry = '';
+  pendingVersion++;
+});
 
 export const profilesState = {
   /** A deletion has been sent and its answer has not come. */
