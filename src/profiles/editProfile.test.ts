@@ -100,6 +100,24 @@ describe('the change entry of a save', () => {
     expect(entries(app)).toEqual(expected);
   });
 
+  it('stored values with blanks at their ends, saved unchanged, write no entry, save after save', async () => {
+    const app = await loginSigil();
+    vi.setSystemTime(new Date(2025, 2, 5, 10, 30));
+    Object.assign(storedProfile(app, 'Layla Rahman'), { name: ' Layla Rahman', address: '  Road 4  ' });
+    await openProfileList(app);
+    await openProfile(app, 'Layla Rahman');
+    await app.tap('#editProfileButton');
+    await app.advance(500);
+    await app.tap('#saveEditProfile');
+    await app.answer('OK');
+    await app.tap('#saveEditProfile');
+    await app.answer('OK');
+    expect(edits(app)).toHaveLength(2);
+    expect(entries(app)).toEqual([]);
+    await saveWith(app, { address: 'Road 5' });
+    expect(entries(app)).toEqual(['Profile details have been updated on 5-3-2025']);
+  });
+
   it('only a new photo: the photo is saved, no entry is written', async () => {
     const app = await editForm();
     await app.tap('#photoButton');
