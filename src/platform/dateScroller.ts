@@ -301,4 +301,4 @@ export const dateScroller: DateScroller = {
   },
 };
 
-registerModalLayer(layerRank.dateScroller, () => openScroller?.layer ?? null);
+registerModalLayer(layerRank.dateScroller, () => openScroller?.layer ?? null, () => finish(false));
