@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DEMO } from '../fake-service/demo';
 import {
   control,
   menuEntry,
+  newPhone,
   onScreen,
   openSigilLogin,
   pressBack,
@@ -13,19 +13,15 @@ import {
   useBrowserSuite,
   waitForPostLogin,
 } from './browser';
-import { faintThings, layoutFaults } from './measure';
+import { screenProblems } from './measure';
 
 const suite = useBrowserSuite({ beforeAll, afterAll });
 
 /** The narrowest phone the app is held to, in the language of `locale`. */
 async function smallPhone(browser: Browser, locale: string) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 1, locale, hasTouch: true });
-  return { context, page: await context.newPage() };
-}
-
-/** What a person would stumble on: wider than the screen, smaller than a finger, too faint to read. */
-async function problems(page: Page): Promise<string[]> {
-  return [...(await layoutFaults(page)), ...(await faintThings(page)).map((f) => `${f.fault}: ${f.control}`)];
+  const phone = await newPhone(browser, locale);
+  await phone.page.setViewportSize({ width: 360, height: 640 });
+  return phone;
 }
 
 /** Whether the select shows its chosen entry whole: at least as tall as that text needs at its width. */
@@ -66,7 +62,7 @@ describe.each([
     });
     await page.locator('.kf-page-active #regQuestion').selectOption({ index: longest });
     expect(await showsChoiceWhole(page, '.kf-page-active #regQuestion')).toBe(true);
-    expect(await problems(page)).toEqual([]);
+    expect(await screenProblems(page)).toEqual([]);
     await pressBack(page);
     await settledPage(page, 'registrationLandingPage');
 
@@ -84,7 +80,7 @@ describe.each([
     expect(text!.y + text!.height).toBeLessThanOrEqual(field!.y);
     // Whole: neither cut at its end nor wider than the screen.
     expect(await shown.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
-    expect(await problems(page)).toEqual([]);
+    expect(await screenProblems(page)).toEqual([]);
     await context.close();
   });
 });
@@ -125,15 +121,15 @@ describe('the back key with a date scroller open, at 360 px in Arabic', () => {
     const expiry = block.locator('input.otherDate');
     expect(await expiry.inputValue()).toBe('20-08-2030');
     const number = block.locator('input.otherControl:not(.otherDate)');
-    await number.fill(`${DEMO.sigil.personalNo}`);
+    await number.fill('P7654321');
     await expiry.click();
     await page.locator('.kf-datescroller-layer').waitFor();
     await pressBack(page);
     await page.locator('.kf-datescroller-layer').waitFor({ state: 'detached' });
     expect(await page.evaluate(() => document.querySelector('.kf-page-active')?.id)).toBe('editOtherDetailsPage');
-    expect(await number.inputValue()).toBe(DEMO.sigil.personalNo);
+    expect(await number.inputValue()).toBe('P7654321');
     expect(await expiry.inputValue()).toBe('20-08-2030');
-    expect(await problems(page)).toEqual([]);
+    expect(await screenProblems(page)).toEqual([]);
     await context.close();
   });
 });
