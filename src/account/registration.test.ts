@@ -293,6 +293,37 @@ describe('the registration screen', () => {
   });
 });
 
+describe('the question list of both registration forms', () => {
+  it.each<[string, (app: BootedApp) => Promise<void>, string]>([
+    ['the registration screen', (app) => start(app, 'Welcome'), 'registrationPinPage'],
+    ['create PIN', async (app) => {
+      await openSettings(app);
+      await app.tap('#createPinEntry');
+    }, 'createPinPage'],
+  ])('%s leaves out a question with no text in either language; the others keep their ids', async (screen, open, pageId) => {
+    const app = screen === 'create PIN' ? await sigilUser() : await bootApp();
+    app.service.state.securityQuestions = [
+      { questionId: '1', questionEn: 'Your pet?', questionAr: 'حيوانك؟' },
+      { questionId: '2', questionEn: '', questionAr: '' },
+      { questionId: '3', questionEn: '  ', questionAr: ' ' },
+      { questionId: '4', questionEn: '', questionAr: 'مدينتك؟' },
+    ];
+    await open(app);
+    expect(app.page()).toBe(pageId);
+    expect(entries(app, 'regQuestion')).toEqual([say('regDefault'), 'Your pet?', 'مدينتك؟']);
+    const ids = [...app.el<HTMLSelectElement>('.kf-page-active #regQuestion')!.options].slice(1).map((o) => o.dataset.questionId);
+    expect(ids).toEqual(['1', '4']);
+  });
+
+  it('a list whose questions all lack a text is no list: wsErr, and the screen stays', async () => {
+    const app = await bootApp();
+    app.service.state.securityQuestions = [{ questionId: '1', questionEn: '', questionAr: '' }];
+    await start(app, 'Welcome');
+    expect(await dismiss(app)).toBe(say('wsErr'));
+    expect(app.page()).toBe('registrationLandingPage');
+  });
+});
+
 describe('a registration from the settings (create PIN)', () => {
   it('registers without the session, back to the settings with Create PIN hidden; Change PIN stays hidden until a PIN login', async () => {
     const app = await sigilUser();

@@ -105,11 +105,12 @@ describe('the card create form', () => {
     expect(['addMoreCardLink', 'clearCreateCards', 'saveCreateCards'].map((id) => disabled(app, id))).toEqual([true, true, true]);
   });
 
-  it('saves "none" as the default when no box is ticked, and types in Arabic as their Arabic labels', async () => {
+  it('saves "none" as the default when no box is ticked, and types in Arabic as their Arabic labels, an Arabic card name among them', async () => {
     const { app, profileId } = await cardScreen('create', null, 'none', { arabic: true });
-    await fillCard(app, '', VISA, arabic.visa);
+    const card = { ...VISA, cardName: 'بطاقة السفر' };
+    await fillCard(app, '', card, arabic.visa);
     await app.tap('#saveCreateCards');
-    expect(await cardRow(app, profileId)).toEqual({ cards: [{ ...VISA, cardType: arabic.visa }], defaultCard: 'none' });
+    expect(await cardRow(app, profileId)).toEqual({ cards: [{ ...card, cardType: arabic.visa }], defaultCard: 'none' });
   });
 
   it('empties the number and expiry of a block when its type changes, and sets the number length by the type', async () => {

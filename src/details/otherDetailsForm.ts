@@ -221,18 +221,23 @@ function controlPlans(fields: FieldDefinition[], ids: (kind: FieldKind, j: numbe
 }
 
 // ---------------------------------------------------------------------------------------------
-// Date fields: their own scroller, day-month-year from 1900 to yesterday.
+// Date fields: their own scroller, day-month-year from 1900 to thirty years on.
 
-/** The scroller of the detail-group date fields, from 1 January 1900 to yesterday. */
+/**
+ * The scroller of the detail-group date fields, from 1 January 1900 to 31 December thirty years
+ * on: a group's date may be a birth date as well as an expiry (a passport's). A stored date the
+ * wheels cannot show stays until the user sets another.
+ */
 export function groupDatePreset(today: Date): DateScrollerOptions {
   return {
     order: 'dmy',
     format: 'dd-mm-yyyy',
     min: new Date(1900, 0, 1),
-    max: new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1),
+    max: new Date(today.getFullYear() + 30, 11, 31),
     wheelWidth: 85,
     setText: 'Set',
     cancelText: 'Cancel',
+    keepUnshownText: true,
   };
 }
 

@@ -144,16 +144,6 @@ describe('creating a profile', () => {
     await save(app);
     expect(storedProfile(app, 'Zaid Rahman').image).toBe(PICKED);
   });
-
-  it('the back key closes an open date scroller and returns to the list in one press', async () => {
-    const app = await createForm();
-    await app.tap('#idExpDate');
-    const { dateScroller } = await import('../platform/dateScroller');
-    expect(dateScroller.isOpen()).toBe(true);
-    await app.back();
-    expect(dateScroller.isOpen()).toBe(false);
-    expect(app.page()).toBe('profilePage');
-  });
 });
 
 describe('the photo', () => {

@@ -74,14 +74,18 @@ export function saveEditProfile(): void {
   fieldChangesCheck();
 }
 
-/** Compares the form (blanks at the ends left out) with the record the form was filled from. */
+/**
+ * Compares the form with the record the form was filled from, both without blanks at their ends:
+ * a stored value with such blanks is shown with them, and would otherwise count as changed at
+ * every save.
+ */
 export function fieldChangesCheck(): void {
   const record = storedProfileRecord();
   if (record === null) return;
   const form = readForm('edit');
   const stored = valuesOf(record);
   const textChanged = (['name', 'mobile', 'alt', 'email', 'address', 'landLine', 'block', 'expiry', 'idNo'] as const).some(
-    (name) => form[name].trim() !== stored[name],
+    (name) => form[name].trim() !== stored[name].trim(),
   );
   // The photo takes no part: a new photo alone is no change of the profile's details.
   if (textChanged || form.isDefault !== stored.isDefault) setFieldChangeMessage(changeEntryText(new Date(), store.get('language')));

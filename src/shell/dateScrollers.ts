@@ -5,6 +5,7 @@
  */
 import type { DateScrollerOptions } from '../platform/dateScroller';
 import { lazy } from '../platform/lazy';
+import { closeModalLayer, layerRank } from '../platform/modalLayers';
 import { pages } from '../platform/pages';
 import { logErrorKind } from './log';
 
@@ -84,8 +85,10 @@ export function enableDateScrollers(): Promise<void> {
   );
 }
 
-/** Closes an open scroller without writing its field (the back key on the profile and card forms). */
-export function closeDateScrollers(): void {
-  const loaded = scroller.loaded()?.dateScroller;
-  if (loaded?.isOpen()) loaded.close();
+/**
+ * Closes an open scroller without writing its field (the back key), also one a detail-group form
+ * opened; true when one was open.
+ */
+export function closeDateScrollers(): boolean {
+  return closeModalLayer(layerRank.dateScroller);
 }
