@@ -158,13 +158,14 @@ describe('change PIN', () => {
     expect(again.store().loginID).toBe(KNOWN_LOGIN_IDS[NEW_PIN]);
   });
 
-  it.each<[string, Fault | null, string]>([
-    ['a wrong old PIN (403 of the service)', null, 'The old PIN you entered is not correct.'],
-    ['a 202 with its text', { status: 202, body: { faultMsg: 'Not now' } }, 'Not now'],
-    ['a 204 without a body', { status: 204 }, say('wsErr')],
-    ['a 500 with its text', { status: 500, body: { faultMsg: 'Down' } }, 'Down'],
-    ['a time-out', { noAnswer: true }, say('wsErr')],
-  ])('%s: its message, the form kept, nothing re-keyed or stored', async (_case, fault, message) => {
+  it.each<[string, Fault | null, string, string[]]>([
+    ['a wrong old PIN (403 of the service)', null, 'The old PIN you entered is not correct.', []],
+    ['a 202 with its text', { status: 202, body: { faultMsg: 'Not now' } }, 'Not now', []],
+    ['a 204 without a body', { status: 204 }, say('wsErr'), []],
+    ['a 404', { status: 404 }, say('wsErr'), ['Change Or Reset PIN URL Requested resource not found']],
+    ['a 500 with its text', { status: 500, body: { faultMsg: 'Down' } }, 'Down', []],
+    ['a time-out', { noAnswer: true }, say('wsErr'), ['Change Or Reset PIN URL Timeout error']],
+  ])('%s: its message and report, the form kept, nothing re-keyed or stored', async (_case, fault, message, reports) => {
     const app = await changePinScreen(true);
     const before = app.store();
     if (fault) app.service.faults.set('registration', fault);
@@ -175,6 +176,7 @@ describe('change PIN', () => {
     expect(app.el<HTMLInputElement>('#newPin')!.value).toBe(NEW_PIN);
     expect(app.store()).toEqual(before);
     expect(pinAccountOf(app).pin).toBe(DEMO.pin);
+    expect(app.service.state.bugReports.map((r) => r.body.errMsg)).toEqual(reports);
   });
 
   it('two taps while the update is out send one request; its reply after leaving the form still does its work', async () => {
