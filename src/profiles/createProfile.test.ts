@@ -69,6 +69,24 @@ describe('creating a profile', () => {
     expect(disabled(app, 'saveCreateProfile')).toBe(false);
   });
 
+  it('back from the add-more-information menu, every time: the values as typed, Save and Clear disabled, no picture', async () => {
+    const app = await createForm();
+    await app.tap('#photoButton');
+    await app.pickPhoto(PICKED);
+    const typed = { ...validProfile, email: ' zaid@example.org', landLine: '17001122', alt: '39001122', isDefault: true };
+    await save(app, typed);
+    await app.answer('OK');
+    for (const visit of [1, 2]) {
+      await app.tap('#addMoreInfoLink');
+      expect(app.page(), `visit ${visit}`).toBe('createMoreProfilePage');
+      await app.back();
+      expect(app.page(), `visit ${visit}`).toBe('createProfilePage');
+      expect(formValues(app, 'create'), `visit ${visit}`).toEqual(typed);
+      expect([disabled(app, 'saveCreateProfile'), disabled(app, 'clearCreateProfile')], `visit ${visit}`).toEqual([true, true]);
+      expect(picture(app), `visit ${visit}`).toBe('images/profile_none.png');
+    }
+  });
+
   it('a failed rule shows its message, takes the user to the field, raises no overlay and sends nothing', async () => {
     const app = await createForm();
     await save(app, { ...validProfile, block: '', alt: '12345' });
