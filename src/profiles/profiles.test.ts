@@ -4,7 +4,7 @@ import { english } from '../shell/labels/english';
 import { arabic } from '../shell/labels/arabic';
 import { login, loginSigil } from '../testing/catalogueSteps';
 import { bootApp, type BootedApp } from '../testing/harness';
-import { bugReports, listedNames, openProfile, openProfileList, sent } from '../testing/profileSteps';
+import { bugReports, listedNames, openProfile, openProfileList, sent, storedProfile } from '../testing/profileSteps';
 
 const createBar = (app: BootedApp) => app.text('#createProfileText');
 const listBarShown = (app: BootedApp) => !app.el('#profileListBar')!.hidden;
@@ -22,8 +22,16 @@ describe('the profile list', () => {
     expect(createBar(app)).toBe(english.createProfileOrMore);
     expect(listBarShown(app)).toBe(true);
     expect(app.overlayShowing()).toBe(false);
-    // The screen's show forgets the profile of an earlier visit.
     expect(app.store()).toMatchObject({ profileCreated: 'No', profileListStatus: '200' });
+  });
+
+  it('forgets at its show the profile opened before', async () => {
+    const app = await loginSigil();
+    await openProfileList(app);
+    await openProfile(app, 'Layla Rahman');
+    expect(app.store().profileIDDetails).toBe(storedProfile(app, 'Layla Rahman').id);
+    await app.back();
+    expect(app.page()).toBe('profilePage');
     expect(app.store().profileIDDetails).toBeUndefined();
   });
 
