@@ -48,10 +48,14 @@ describe('the profile list', () => {
     { what: 'a 200 that is no list', fault: { status: 200, body: 'profiles' }, bar: english.createProfileOrMore, listBar: false, text: english.wsErr, hint: false },
     { what: 'a 204', fault: { status: 204 }, bar: english.createProfile, listBar: false, text: english.wsErr, hint: false },
     { what: 'a 500', fault: { status: 500, body: { faultMsg: 'Down' } }, bar: english.createProfile, listBar: false, text: english.wsErr, hint: false },
+    { what: 'a 404', fault: { status: 404 }, bar: english.createProfile, listBar: false, text: english.wsErr, hint: false },
+    { what: 'a 599', fault: { status: 599 }, bar: english.createProfile, listBar: false, text: english.wsErr, hint: false },
+    { what: 'a time-out', fault: { noAnswer: true }, bar: english.createProfile, listBar: false, text: english.wsErr, hint: false },
   ])('$what: create bar, list bar and area', async ({ fault, bar, listBar, text, hint }) => {
     const app = await loginSigil();
     app.service.faults.set('profileList', fault);
     await openProfileList(app);
+    await app.advance(60_000);
     expect(createBar(app)).toBe(bar);
     expect(listBarShown(app)).toBe(listBar);
     expect(area(app)).toBe(text);
