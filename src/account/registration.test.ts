@@ -295,12 +295,18 @@ describe('the registration screen', () => {
   });
 });
 
+/** The settings' Create PIN form, after a Sigil login. */
+async function createPinScreen(): Promise<BootedApp> {
+  const app = await sigilUser();
+  await openSettings(app);
+  await app.tap('#createPinEntry');
+  expect(app.page()).toBe('createPinPage');
+  return app;
+}
+
 describe('a registration from the settings (create PIN)', () => {
   it('registers without the session, back to the settings with Create PIN hidden; Change PIN stays hidden until a PIN login', async () => {
-    const app = await sigilUser();
-    await openSettings(app);
-    await app.tap('#createPinEntry');
-    expect(app.page()).toBe('createPinPage');
+    const app = await createPinScreen();
     expect(entries(app, 'regQuestion')[0]).toBe(say('regDefault'));
     await fill(app, { pinCreate: '13579', confirmPinCreate: '13579', regEmailId: EMAIL, regAnswer: ' fox ' });
     await choose(app, 'regQuestion', 1);
@@ -330,15 +336,6 @@ describe('a registration from the settings (create PIN)', () => {
     expect(app.page()).toBe('settingsPage');
   });
 });
-
-/** The settings' Create PIN form, after a Sigil login. */
-async function createPinScreen(): Promise<BootedApp> {
-  const app = await sigilUser();
-  await openSettings(app);
-  await app.tap('#createPinEntry');
-  expect(app.page()).toBe('createPinPage');
-  return app;
-}
 
 /** The two forms that register a PIN, with what sets them apart. */
 const forms = {
