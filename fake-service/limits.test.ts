@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { DEMO } from './demo';
-import { createFakeService, MAX_BODY_BYTES } from './service';
+import { createFakeService } from './service';
 import { client } from './testClient';
 
 /** A service whose clock the test moves. */
@@ -13,13 +13,14 @@ function clocked(options: Parameters<typeof createFakeService>[0] = {}) {
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
+const ONE_MB = 1_048_576;
 const usage = (appName: string, pad = 0) => ({ appName, platform: 'ANDROID', functionName: 'APP LAUNCHED', padding: 'x'.repeat(pad) });
 
 describe('the service refuses request bodies over 1 MB', () => {
   it.each([
-    ['just under the limit', MAX_BODY_BYTES - 200, 200],
-    ['just over the limit', MAX_BODY_BYTES + 1, 413],
-    ['several megabytes', 8 * MAX_BODY_BYTES, 413],
+    ['just under the limit', ONE_MB - 200, 200],
+    ['just over the limit', ONE_MB + 1, 413],
+    ['several megabytes', 8 * ONE_MB, 413],
   ])('%s', async (_name, size, status) => {
     const { service, call } = clocked();
     const body = JSON.stringify(usage('kf', Math.max(0, size - JSON.stringify(usage('kf')).length)));

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Fault } from '../../fake-service/faults';
 import { bootApp, type BootedApp } from '../testing/harness';
 import { bodyOf, choose, deciphered, DEMO, dismiss, entries, fill, openSettings, pinAccountOf, returningPhone, say, sentTo, sigilUser } from '../testing/accountSteps';
-import { arabic } from '../shell/labels';
+import { arabic, type LabelKey } from '../shell/labels';
 
 type Origin = 'Welcome' | 'Login' | 'setting';
 
@@ -210,12 +210,13 @@ describe('the registration screen', () => {
     expect(app.page()).toBe('civoraAppsPage');
   });
 
-  it.each<[string, (app: BootedApp) => void, string]>([
-    ['offline', (app) => app.setConnection('none'), say('noInternetErr')],
-    ['a 403 of the service', (app) => app.service.faults.set('registration', { status: 403, body: { faultMsg: 'Already there' } }), 'Already there'],
-    ['a 202 of the service', (app) => app.service.faults.set('registration', { status: 202, body: { faultMsg: 'Try tomorrow' } }), 'Try tomorrow'],
-    ['a time-out', (app) => app.service.faults.set('registration', { noAnswer: true }), say('wsErr')],
-  ])('%s at Submit: its message, the overlay gone, the form as filled', async (_case, arrange, message) => {
+  it.each<[string, (app: BootedApp) => void, string, string[]]>([
+    ['offline', (app) => app.setConnection('none'), say('noInternetErr'), []],
+    ['a 403 of the service', (app) => app.service.faults.set('registration', { status: 403, body: { faultMsg: 'Already there' } }), 'Already there', []],
+    ['a 202 of the service', (app) => app.service.faults.set('registration', { status: 202, body: { faultMsg: 'Try tomorrow' } }), 'Try tomorrow', []],
+    ['a 404', (app) => app.service.faults.set('registration', { status: 404 }), say('wsErr'), ['Pin Registration URL Requested resource not found']],
+    ['a time-out', (app) => app.service.faults.set('registration', { noAnswer: true }), say('wsErr'), ['Pin Registration URL Timeout error']],
+  ])('%s at Submit: its message and report, the overlay gone, the form as filled', async (_case, arrange, message, reports) => {
     const app = await registrationScreen();
     await fill(app, { regPin: '13579', confirmRegPin: '13579', regEmailId: EMAIL, regAnswer: 'fox' });
     await choose(app, 'regQuestion', 3);
@@ -228,6 +229,7 @@ describe('the registration screen', () => {
     expect(app.el<HTMLInputElement>('#regEmailId')!.value).toBe(EMAIL);
     expect(app.el<HTMLSelectElement>('#regQuestion')!.selectedIndex).toBe(3);
     expect(app.store().hideCreatePinOption).toBeUndefined();
+    expect(app.service.state.bugReports.map((r) => r.body.errMsg)).toEqual(reports);
   });
 
   it('a language switch turns the questions into Arabic, keeps the chosen one and what was typed', async () => {
@@ -323,13 +325,18 @@ describe('the question list of both registration forms', () => {
     expect(app.page()).toBe('registrationLandingPage');
   });
 });
+/** The settings' Create PIN form, after a Sigil login. */
+async function createPinScreen(): Promise<BootedApp> {
+  const app = await sigilUser();
+  await openSettings(app);
+  await app.tap('#createPinEntry');
+  expect(app.page()).toBe('createPinPage');
+  return app;
+}
 
 describe('a registration from the settings (create PIN)', () => {
   it('registers without the session, back to the settings with Create PIN hidden; Change PIN stays hidden until a PIN login', async () => {
-    const app = await sigilUser();
-    await openSettings(app);
-    await app.tap('#createPinEntry');
-    expect(app.page()).toBe('createPinPage');
+    const app = await createPinScreen();
     expect(entries(app, 'regQuestion')[0]).toBe(say('regDefault'));
     await fill(app, { pinCreate: '13579', confirmPinCreate: '13579', regEmailId: EMAIL, regAnswer: ' fox ' });
     await choose(app, 'regQuestion', 1);
@@ -357,5 +364,60 @@ describe('a registration from the settings (create PIN)', () => {
     expect(await dismiss(app)).toBe(say('noInternetErr'));
     expect(app.overlayShowing()).toBe(false);
     expect(app.page()).toBe('settingsPage');
+  });
+});
+
+/** The two forms that register a PIN, with what sets them apart. */
+const forms = {
+  registration: { open: () => registrationScreen(), pin: 'regPin', confirmation: 'confirmRegPin', submit: '#regPinSubmit', clear: '#regPinClear', keepsLook: false },
+  'Create PIN': { open: createPinScreen, pin: 'pinCreate', confirmation: 'confirmPinCreate', submit: '#confirmCreatePin', clear: '#clearCreatePin', keepsLook: true },
+};
+
+/** The question list shows a chosen question in its chosen look (the wrapper's style). */
+const chosenLook = (app: BootedApp) => {
+  const select = app.el<HTMLSelectElement>('.kf-page-active #regQuestion')!;
+  return (select.closest('.ui-select') ?? select.parentElement)!.classList.contains('sec-select');
+};
+
+describe.each(Object.entries(forms))('the %s form', (_form, form) => {
+  /** The form filled with a valid PIN and these values (by default every field valid). */
+  async function filled(values: { email?: string; question?: number; answer?: string } = {}): Promise<BootedApp> {
+    const app = await form.open();
+    await fill(app, { [form.pin]: '13579', [form.confirmation]: '13579', regEmailId: values.email ?? EMAIL, regAnswer: values.answer ?? 'fox' });
+    await choose(app, 'regQuestion', values.question ?? 2);
+    return app;
+  }
+
+  it.each<[string, { email?: string; question?: number; answer?: string }, LabelKey]>([
+    ['no e-mail', { email: '' }, 'enterEmail'],
+    ['an e-mail that is none', { email: 'noor@' }, 'enterValidEmail'],
+    ['the prompt chosen', { question: 0 }, 'selectQuestion'],
+    ['no answer', { answer: '' }, 'enterAnswer'],
+    ['an answer of blanks', { answer: '   ' }, 'enterAnswer'],
+  ])('%s: its message, nothing sent, the form as filled', async (_case, values, key) => {
+    const app = await filled(values);
+    await app.tap(form.submit);
+    expect(await dismiss(app)).toBe(say(key));
+    expect(sentTo(app, 'secure/kf/registration/1.0', 'PUT')).toEqual([]);
+    expect(app.el<HTMLInputElement>(`.kf-page-active #${form.pin}`)!.value).toBe('13579');
+  });
+
+  it('a 401 of the registration request is the session rule: logSessionTimeOut, then the login screen; no report', async () => {
+    const app = await filled();
+    app.service.faults.set('registration', { status: 401 });
+    await app.tap(form.submit);
+    expect(await dismiss(app)).toBe(say('logSessionTimeOut'));
+    expect(app.page()).toBe('loginPage');
+    expect(app.overlayShowing()).toBe(false);
+    expect(app.service.state.bugReports).toEqual([]);
+  });
+
+  it(`Clear empties the fields and chooses the prompt; the chosen-question look ${form.keepsLook ? 'stays' : 'goes'}`, async () => {
+    const app = await filled();
+    expect(chosenLook(app)).toBe(true);
+    await app.tap(form.clear);
+    for (const id of [form.pin, form.confirmation, 'regEmailId', 'regAnswer']) expect(app.el<HTMLInputElement>(`.kf-page-active #${id}`)!.value, id).toBe('');
+    expect(app.el<HTMLSelectElement>('.kf-page-active #regQuestion')!.selectedIndex).toBe(0);
+    expect(chosenLook(app)).toBe(form.keepsLook);
   });
 });

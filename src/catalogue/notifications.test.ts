@@ -226,6 +226,19 @@ describe('reading an announcement', () => {
     expect(await app.sql("SELECT NOTIFICATION_ID FROM NOTIFICATION_DETAILS WHERE STATUS_FLAG = 'Y'")).toEqual([{ NOTIFICATION_ID: 'N-1003' }]);
   });
 
+  it('after announcements switched off and on again, a tap opens an item once', async () => {
+    const app = await withKept('announcements');
+    await openNotifications(app);
+    await app.tap('#announcementTab');
+    await app.tap(switchOf('#notifAnnc'));
+    await app.tap(switchOf('#notifAnnc'));
+    expect(tabView(app, 'announcements').slider).toBe('on');
+    await app.tap('li[data-notification-id="N-1002"] .notifToggle');
+    const item = app.el('li[data-notification-id="N-1002"]')!;
+    expect([item.classList.contains('expanded'), item.classList.contains('unread')]).toEqual([true, false]);
+    expect(badge(app)).toBe(' (4)');
+  });
+
   it('a tap on a read item only closes or opens it: no statement, no fetch', async () => {
     const app = await withKept('announcements');
     await openNotifications(app);

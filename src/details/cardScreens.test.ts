@@ -1,13 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import { createFakeService } from '../../fake-service/service';
 import { arabic } from '../shell/labels/arabic';
 import { english } from '../shell/labels/english';
 import { AMEX, cardRow, choose, MASTER, menuOf, pickDate, putCardRow, tapEntry, VISA, type Card } from '../testing/detailSteps';
 import type { BootedApp } from '../testing/harness';
 
 /** A card screen of a demo profile whose row holds `cards` (no row for null). */
-async function cardScreen(screen: 'view' | 'create' | 'edit', cards: Card[] | string | null, defaultCard = 'none', options: { arabic?: boolean } = {}) {
+async function cardScreen(screen: 'view' | 'create' | 'edit', cards: Card[] | string | null, defaultCard = 'none', options: { arabic?: boolean; cardTypes?: string[] } = {}) {
   const name = screen === 'create' ? undefined : options.arabic ? 'ليلى رحمن' : 'Layla Rahman';
-  const app = await menuOf(screen, { ...(name ? { name } : {}), boot: options.arabic ? { phoneLanguage: 'ar-SA' } : {} });
+  const service = createFakeService({ demo: true });
+  if (options.cardTypes) service.state.configuration.cardTypeList = options.cardTypes;
+  const app = await menuOf(screen, { ...(name ? { name } : {}), boot: { service, ...(options.arabic ? { phoneLanguage: 'ar-SA' } : {}) } });
   const profileId = app.store().profileIDDetails!;
   if (cards !== null) {
     await putCardRow(app, profileId, cards, defaultCard);
@@ -227,6 +230,15 @@ describe('the card edit screen', () => {
     expect(storedShown(app, '#editCardDetailsDiv').filter((c) => c.ticked).map((c) => c.name)).toEqual(defaultName ? [defaultName] : []);
   });
 
+  it('takes a stored default index equal to the number of cards as none: no box ticked, and a delete keeps "none"', async () => {
+    const { app, profileId } = await cardScreen('edit', [VISA, AMEX], '2');
+    expect(storedShown(app, '#editCardDetailsDiv').map((c) => c.ticked)).toEqual([false, false]);
+    (app.all('#editCardDetailsDiv .blockDeleteIcon')[0] as HTMLElement).click();
+    await app.answer('Yes');
+    expect(await cardRow(app, profileId)).toEqual({ cards: [AMEX], defaultCard: 'none' });
+    expect(storedShown(app, '#editCardDetailsDiv').map((c) => c.ticked)).toEqual([false]);
+  });
+
   it('keeps the default mark after a delete that was answered No, then another delete', async () => {
     const { app, profileId } = await cardScreen('edit', [VISA, AMEX, MASTER], '1');
     (app.all('#editCardDetailsDiv .blockDeleteIcon')[1] as HTMLElement).click();
@@ -303,5 +315,19 @@ describe('the card edit screen', () => {
     expect(app.all('#editCardDetailsDiv .cardBlock')).toEqual([]);
     expect(storedShown(app, '#editCardDetailsDiv')[0]!.rows[0]).toBe(`${arabic.cardType}: Visa`);
     expect(app.text('#addMoreCardButton')).toBe(arabic.addMoreCardDetailsHere);
+  });
+});
+
+describe('the card type menu', () => {
+  it.each(['create', 'edit'] as const)('of the %s form lists the configured types in the configuration\'s order, leaving out texts it does not know', async (screen) => {
+    const { app } = await cardScreen(screen, null, 'none', { cardTypes: ['Visa', 'Gold', 'Amex', 'Master Card'] });
+    if (screen === 'edit') await app.tap('#addMoreCardButton');
+    const menu = app.el<HTMLSelectElement>('.kf-page-active .cardBlock select')!;
+    expect([...menu.options].map((o) => [o.value, o.textContent])).toEqual([
+      ['cardDefault', english.cardDefault],
+      ['visa', 'Visa'],
+      ['amex', 'Amex'],
+      ['masterCard', 'Master Card'],
+    ]);
   });
 });

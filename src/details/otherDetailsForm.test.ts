@@ -112,6 +112,20 @@ describe('the generated forms', () => {
     expect(app.el<HTMLSelectElement>('#editOtherInfoDiv select')!.selectedOptions[0]!.text).toBe('Self');
   });
 
+  it.each<{ menu: Menu; heads: string[]; flag: string }>([
+    { menu: 'create', heads: ['Passport 1'], flag: 'yes' },
+    { menu: 'edit', heads: ['Passport 1', 'Passport 2'], flag: 'no' },
+  ])('numbers blocks from one again at every arrival at the $menu menu; the vehicle flag reads $flag after it', async ({ menu, heads, flag }) => {
+    const app = await form(menu, 'Passports');
+    expect(drawn(app).map((b) => b.head)).toEqual(heads);
+    (await import('../platform/store')).store.set('vehicleAddMoreClicked', 'yes');
+    await app.back();
+    expect(app.page()).toBe(menu === 'create' ? 'createMoreProfilePage' : 'editMoreInfoPage');
+    expect(app.store().vehicleAddMoreClicked).toBe(flag);
+    await tapEntry(app, 'Passports');
+    expect(drawn(app).map((b) => b.head)).toEqual(heads);
+  });
+
   it('numbers blocks from one, never gives a number again, and never gives an id twice', async () => {
     const app = await form('create', 'Passports', undefined);
     const fill = async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { english } from '../shell/labels/english';
-import { menuOf, tapEntry } from '../testing/detailSteps';
+import { demoProfile, menuOf, tapEntry } from '../testing/detailSteps';
 import type { BootedApp } from '../testing/harness';
 
 async function view(group: string, name = 'Omar Rahman'): Promise<BootedApp> {
@@ -64,6 +64,13 @@ describe('the view of a detail group', () => {
     expect(app.text('#otherDetailsGreyHeader')).toBe('<b>Emergency</b> Contact');
     expect(app.all('#moreInfoViewDiv b')).toEqual([]);
     expect(blocks(app)[0]).toMatchObject({ title: '<b>Emergency</b> Contact 1', rows: [['Contact Name', 'Karim Rahman'], ['Phone', '36009988'], ['Relationship', 'brother']] });
+  });
+
+  it('gives a password one disc a character, also for one outside the Basic Multilingual Plane', async () => {
+    const app = await menuOf('view');
+    app.service.helpers.addBlock(demoProfile(app, 'Omar Rahman'), '3', ['Chat', 'omar', 'k\u{1F511}y', '']);
+    await tapEntry(app, 'Online Accounts');
+    expect(blocks(app)[1]!.rows[2]).toEqual(['Password', '●●●']);
   });
 
   it('draws no blocks of values that do not fill whole blocks, and says so', async () => {

@@ -88,7 +88,7 @@ describe('the default-profile screen', () => {
 
   it('a choice left by an earlier visit is not sent from a list without a default', async () => {
     const first = await defaultScreen();
-    expect(first.app.store().selectedProfile).toBeDefined();
+    expect(first.app.store().selectedProfile).toBe(storedProfile(first.app, 'Omar Rahman').id);
     first.app.service.faults.set('profileList', { ...listOf({ id: '9', nameEn: 'Z', isDefault: 0 }), times: 1 });
     // Away and back, as through the settings screen.
     const { call } = await import('../shell/entryPoints');

@@ -205,14 +205,25 @@ describe('the change entry of a save', () => {
     expect(fieldChangeMessage()).toBe('');
   });
 
-  it('a failed entry post is lost without a trace on the screen', async () => {
+  it.each([
+    ['a 500', { status: 500 }],
+    ['a 401', { status: 401 }],
+    ['a time-out', { noAnswer: true }],
+  ] as const)('an entry post that fails with %s is lost without a trace on the screen and leaves no entry waiting', async (_what, fault) => {
     const app = await editForm();
-    app.service.faults.set('historyAdd', { status: 500 });
+    app.service.faults.set('historyAdd', { ...fault, times: 1 });
     await saveWith(app, { landLine: '17445566' });
+    await app.advance(60_000);
     expect(app.dialog()?.message).toBe(english.saveEditProfileSuccess);
     await app.answer('OK');
     expect(app.dialog()).toBeNull();
     expect(bugReports(app)).toEqual([]);
+    // A save that then changes nothing posts nothing, and no session is renewed.
+    const logins = sent(app, 'GET', /\/login\/1\.0$/).length;
+    await fillForm(app, 'edit', { landLine: '' });
+    await app.tap('#saveEditProfile');
+    expect(entries(app)).toHaveLength(1);
+    expect(sent(app, 'GET', /\/login\/1\.0$/)).toHaveLength(logins);
   });
 });
 

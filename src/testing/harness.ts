@@ -43,6 +43,11 @@ export interface BootOptions {
   keysLost?: boolean;
   /** Keys kept readable in the store (the weak stand-in that shows what the device-bound key store protects). */
   readableKeys?: boolean;
+  /**
+   * Deriving (HMAC-SHA-256) keys the phone's key store holds from the start, by key name, as hex
+   * of their raw bytes: a test can then expect values worked out elsewhere. A restart keeps them.
+   */
+  derivingKeys?: Record<string, string>;
   /** Start the app with no embedded database. */
   noDatabase?: boolean;
   /** The platform's user-agent text (the page framework takes no transitions on "Android"). */
@@ -274,6 +279,11 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
   const deviceBackend = prior?.deviceBackend ?? memoryBackend();
   const keyShelf =
     prior && !options.keysLost ? prior.keyShelf : options.readableKeys ? readableKeyShelf(storeBackend) : memoryKeyShelf();
+  for (const [name, hex] of Object.entries(options.derivingKeys ?? {})) {
+    const raw = new Uint8Array((hex.match(/../g) ?? []).map((byte) => parseInt(byte, 16)));
+    const key = await crypto.subtle.importKey('raw', raw, { name: 'HMAC', hash: 'SHA-256' }, keyShelf.extractable, ['sign']);
+    await keyShelf.keep('derive:' + name, key);
+  }
 
   vi.useRealTimers();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
