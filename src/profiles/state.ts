@@ -1,6 +1,6 @@
 /**
- * The profile screens' values kept in memory: the pending change entry, which the edit form and
- * the detail-group forms share, and whether a deletion is out.
+ * The profile screens' value kept in memory: the pending change entry, which the edit form and
+ * the detail-group forms share.
  */
 
 let pendingEntry = '';
@@ -32,8 +32,3 @@ export function clearFieldChangeMessage(version: number): void {
   pendingEntry = '';
   pendingVersion++;
 }
-
-export const profilesState = {
-  /** A deletion has been sent and its answer has not come. */
-  deleting: false,
-};
