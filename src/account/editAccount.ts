@@ -17,7 +17,7 @@ import { backToSettingPage } from '../shell/sideMenu';
 import { widgets } from '../platform/widgets';
 import { entryText, isOffered, questionIdOf, type AccountDetailsReply, type RegistrationRequest, type SecurityQuestion } from './accountRecords';
 import { activePageOf, chosenQuestionId, clearForm, drawQuestionList, refused, selectIn, stillShowing, valueOf, type QuestionEntry } from './accountScreens';
-import { changeAccountDetailsWS } from './accountUpdate';
+import { accountUpdateOut, changeAccountDetailsWS } from './accountUpdate';
 import { emptyFields, fieldIn } from './loginFields';
 import { replyText } from './loginReply';
 import { settingsState } from './settingsState';
@@ -161,7 +161,7 @@ export function validateConfirmEditAccDetail(): { request: RegistrationRequest; 
 }
 
 export function confirmEditAccDetail(): void {
-  if (settingsState.accountUpdateOut) return;
+  if (accountUpdateOut('edit')) return;
   const checked = validateConfirmEditAccDetail();
   if (checked) changeAccountDetailsWS(checked.request, { kind: 'edit', emailChanged: checked.emailChanged });
 }

@@ -356,6 +356,23 @@ describe('a registration from the settings (create PIN)', () => {
     expect(app.store()).toMatchObject({ hideCreatePinOption: 'yes', pinRegistered: 'no', loginID: DEMO.sigil.personalNo });
   });
 
+  it('Create PIN left and opened again while its registration is out sends the new form', async () => {
+    const app = await sigilUser();
+    await openSettings(app);
+    app.service.faults.set('registration', { delay: 5000, times: 1 });
+    for (const answer of ['fox', 'owl']) {
+      await app.tap('#createPinEntry');
+      expect(app.page()).toBe('createPinPage');
+      await fill(app, { pinCreate: '13579', confirmPinCreate: '13579', regEmailId: EMAIL, regAnswer: answer });
+      await choose(app, 'regQuestion', 1);
+      await app.tap('#confirmCreatePin');
+      if (answer === 'fox') await app.back();
+    }
+    expect(sentTo(app, 'secure/kf/registration/1.0', 'PUT').map((r) => bodyOf(r).answer)).toEqual(['fox', 'owl']);
+    expect(await dismiss(app)).toBe(say('registrationSuccess'));
+    expect(app.page()).toBe('settingsPage');
+  });
+
   it('Create PIN offline: the overlay raised and removed, noInternetErr, the settings stay', async () => {
     const app = await sigilUser();
     await openSettings(app);

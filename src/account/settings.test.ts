@@ -192,6 +192,39 @@ describe('change PIN', () => {
     expect(app.page()).toBe('loginPage');
   });
 
+  it('a PIN change out holds back no account edit: each form sends its own update', async () => {
+    const app = await changePinScreen();
+    app.service.faults.set('registration', { delay: 5000, times: 1 });
+    await submitChange(app);
+    await app.back();
+    await app.tap('#editAccountEntry');
+    await fill(app, { accAnswer: 'green' });
+    await app.tap('#confirmEditAccDetail');
+    const puts = sentTo(app, UPDATE, 'PUT').map((r) => bodyOf(r));
+    expect(puts.map((b) => [b.oldPin !== '', b.answer])).toEqual([
+      [true, ''],
+      [false, 'green'],
+    ]);
+    expect(await dismiss(app)).toBe(say('accDetailChangeSuccessSameEmail'));
+    await app.advance(5000);
+    expect(await dismiss(app)).toBe(say('pinChangeSuccess'));
+    expect(app.page()).toBe('loginPage');
+  });
+
+  it('a refusal of a PIN change that lands after its form was left shows on no other screen', async () => {
+    const app = await changePinScreen();
+    app.service.faults.set('registration', { delay: 5000, status: 202, body: { faultMsg: 'Not now' }, times: 1 });
+    await submitChange(app);
+    await app.back();
+    await app.tap('#editAccountEntry');
+    await fill(app, { accAnswer: 'green' });
+    await app.advance(5000);
+    expect(app.dialog()).toBeNull();
+    expect(app.page()).toBe('editAccountDetailPage');
+    expect(app.el<HTMLInputElement>('.kf-page-active #accAnswer')!.value).toBe('green');
+    expect(pinAccountOf(app).pin).toBe(DEMO.pin);
+  });
+
   it('an expired session without keep-me-logged-in: logSessionTimeOut, then the login screen', async () => {
     const app = await changePinScreen();
     app.service.helpers.expireSessions();

@@ -9,10 +9,6 @@ export const settingsState = {
   accountLockCount: 0,
   /** The entry the edit-account question list opens on; the settings screen sets it back to 1. */
   editAccountIndex: 1,
-  /** An account update (PIN change or account edit) is out: Submit sends no second one. */
-  accountUpdateOut: false,
-  /** A registration request of the create-PIN form is out. */
-  createPinOut: false,
 };
 
 // The refused security answers count this phone's attempts, not a session's; a request's flag ends with its reply.

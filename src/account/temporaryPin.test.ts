@@ -82,6 +82,21 @@ describe('the temporary-PIN reset', () => {
     expect(app.dialog()).toBeNull();
   });
 
+  it('a reset the service took whose login id cannot be derived: the user hears that the PIN was changed and logs in with it', async () => {
+    const app = await resetScreen(true);
+    const { cryptoKeystore, memoryKeyShelf, useKeystore } = await import('../platform/keystore');
+    const keys = cryptoKeystore(memoryKeyShelf());
+    useKeystore({ seal: keys.seal, open: keys.open, derive: () => Promise.reject(new Error('the key is lost')) });
+    await submitNewPin(app);
+    expect(pinAccountOf(app)).toMatchObject({ pin: NEW_PIN, temporaryPin: null });
+    expect(app.overlayShowing()).toBe(false);
+    expect(await dismiss(app)).toBe(say('pinChangeSuccess'));
+    expect(app.page()).toBe('loginPage');
+    expect(app.overlayShowing()).toBe(false);
+    expect(app.dialog()).toBeNull();
+    expect(sentTo(app, 'secure/kf/home/1.0')).toEqual([]);
+  });
+
   it('offline: the overlay raised and removed, noInternetErr, nothing sent', async () => {
     const app = await resetScreen();
     app.setConnection('none');

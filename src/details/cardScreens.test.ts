@@ -239,6 +239,23 @@ describe('the card edit screen', () => {
     expect(storedShown(app, '#editCardDetailsDiv').map((c) => c.ticked)).toEqual([false]);
   });
 
+  it('lets no other delete start while a delete is being written, so that no deleted card comes back', async () => {
+    const { app, profileId } = await cardScreen('edit', [VISA, AMEX, MASTER], '1');
+    const icons = app.all('#editCardDetailsDiv .blockDeleteIcon') as HTMLElement[];
+    // Two quick deletes: the second is tapped before the first has been written.
+    icons[0]!.click();
+    app.el<HTMLElement>('.kf-dialog-button[data-position="1"]')!.click();
+    icons[1]!.click();
+    expect(app.dialog()).toBeNull();
+    await app.settle();
+    expect(await cardRow(app, profileId)).toEqual({ cards: [AMEX, MASTER], defaultCard: '0' });
+    expect(storedShown(app, '#editCardDetailsDiv').map((c) => c.name)).toEqual(['Shop', 'Home']);
+    // Once written, the icons of the cards drawn anew work again.
+    (app.all('#editCardDetailsDiv .blockDeleteIcon')[1] as HTMLElement).click();
+    await app.answer('Yes');
+    expect(await cardRow(app, profileId)).toEqual({ cards: [AMEX], defaultCard: '0' });
+  });
+
   it('keeps the default mark after a delete that was answered No, then another delete', async () => {
     const { app, profileId } = await cardScreen('edit', [VISA, AMEX, MASTER], '1');
     (app.all('#editCardDetailsDiv .blockDeleteIcon')[1] as HTMLElement).click();

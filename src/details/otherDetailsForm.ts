@@ -17,10 +17,10 @@ import { joinLabel } from '../shell/labels';
 import { inLanguage } from '../shell/language';
 import { guarded, logErrorKind } from '../shell/log';
 import { isolatedText, plainText, withoutBidiControls } from '../shell/serviceText';
-import { blocksOf, fieldKind, fieldName, groupHeader, idText, openGroup, storedGroupData, valueText, type FieldDefinition, type FieldKind, type FieldValue } from './detailRecords';
+import { blocksOf, blockSubject, fieldKind, fieldName, groupHeader, idText, openGroup, openGroupSubject, storedGroupData, valueText, type FieldDefinition, type FieldKind, type FieldValue } from './detailRecords';
 import { validateOtherDetails } from './otherDetailsCheck';
 import { deleteAddMoreDetail, deleteOtherDetail } from './otherDetailsDelete';
-import { deletedBlocks, formContainer, formParts, PROMPT_VALUE, type FormKind } from './otherDetailsState';
+import { formContainer, formParts, isBlockDeleted, PROMPT_VALUE, type FormKind } from './otherDetailsState';
 import { deleteIcon, elementWithId, messageBox, section, setEnabled, setShown } from './view';
 
 /** One entry of `dateArray`: the id of a date field drawn in the form. */
@@ -306,7 +306,8 @@ function drawForm(kind: FormKind): void {
   const data = storedGroupData();
   const shape = blocksOf(data);
   if (shape === null) throw new Error('the values do not fill whole blocks of the group');
-  const standing = shape.blocks.filter((b) => !deletedBlocks.has(b.start));
+  const group = openGroupSubject();
+  const standing = shape.blocks.filter((b) => !isBlockDeleted(blockSubject(group, b)));
   const ids = new Ids(page);
   const dates: DateEntry[] = [];
   const blocks: HTMLElement[] = [];

@@ -113,6 +113,19 @@ describe('the default-profile screen', () => {
     expect(puts(again.app)).toEqual([]);
   });
 
+  it('a second Submit while the first is out sends nothing and shows nothing', async () => {
+    const { app, changes } = await defaultScreen();
+    app.service.faults.set('profileEdit', { delay: 500, times: 1 });
+    await app.tap('#defaultSubmit');
+    await app.tap('#defaultSubmit');
+    await app.advance(500);
+    expect(puts(app)).toHaveLength(1);
+    expect(app.dialog()?.message).toBe(english.setDefaultSuccess);
+    await app.answer('OK');
+    expect(app.dialog()).toBeNull();
+    expect(changes.filter((c) => c.file === 'setting')).toHaveLength(1);
+  });
+
   it('switching the language relabels the screen; the names stay as first drawn', async () => {
     const { app } = await defaultScreen();
     await app.tap('.header-lang-icon');

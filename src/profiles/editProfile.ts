@@ -105,12 +105,12 @@ export function callEditProfileDetailsWS(): void {
     store.get('editProfileDetailRequest') ?? '',
     guarded(
       'edit reply',
-      (text, status) => {
+      (text, status, sent) => {
         if (!screen.shown()) return;
         setButtonsEnabled(true);
         if (status === 200) {
           const entry = fieldChangeMessage();
-          if (entry !== '') callSecondHistoryWS(entry);
+          if (entry !== '') callSecondHistoryWS(entry, sent.subject);
           store.remove('imageURI');
           showMessageKey('saveEditProfileSuccess');
         } else {
@@ -139,16 +139,17 @@ export function editProfileDetailsFailure(status: number, text: string, outcome:
 }
 
 /**
- * Posts `entry` as one line of the history of the profile in `profileIDDetails`, in the
- * background: nothing shows, whatever the answer. Offline nothing is sent and the entry stays
- * pending. When the post ends, the pending entry is emptied unless a later change replaced it.
+ * Posts `entry` as one line of the history of the profile whose save wrote it (a save's reply may
+ * come once another profile is open), in the background: nothing shows, whatever the answer.
+ * Offline nothing is sent and the entry stays pending. When the post ends, the pending entry is
+ * emptied unless a later change replaced it.
  */
-export function callSecondHistoryWS(entry: string): void {
+export function callSecondHistoryWS(entry: string, profileId: string): void {
   if (!internetStateCheck()) return;
   const version = fieldChangeVersion();
   const ended = () => clearFieldChangeMessage(version);
   requestAddHistoryEntry(
-    store.get('profileIDDetails') ?? '',
+    profileId,
     { usageData: entry },
     guarded('history entry', ended),
     guarded('history entry', (status) => {

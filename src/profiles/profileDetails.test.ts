@@ -4,6 +4,7 @@ import { english } from '../shell/labels/english';
 import { arabic } from '../shell/labels/arabic';
 import { login, loginSigil } from '../testing/catalogueSteps';
 import { bootApp, logInWithDemoPin, type BootedApp } from '../testing/harness';
+import { recordPageChanges } from '../testing/pageChanges';
 import { bugReports, openProfile, openProfileList, sent, shownDetails } from '../testing/profileSteps';
 
 const picture = (app: BootedApp) => app.el('#profileImg')!.getAttribute('src');
@@ -238,6 +239,18 @@ describe('the history', () => {
     expect(lines[2]!.length).toBeGreaterThan(150);
     await app.tap('.header-lang-icon');
     expect(app.all('#historyList li').map((li) => li.textContent)).toEqual(lines);
+  });
+
+  it('a second tap while the history is being fetched sends nothing: one request, one slide', async () => {
+    const app = await details('Omar Rahman');
+    const changes = await recordPageChanges();
+    app.service.faults.set('history', { delay: 500, times: 1 });
+    await app.tap('#historyButton');
+    await app.tap('#historyButton');
+    await app.advance(500);
+    expect(sent(app, 'GET', /\/history\//)).toHaveLength(1);
+    expect(changes.map((c) => c.file)).toEqual(['history']);
+    expect(app.page()).toBe('historyPage');
   });
 
   it('a profile without history shows "Information not available"', async () => {

@@ -1,6 +1,6 @@
 /**
- * The profile screens' values kept in memory: the pending change entry, which the edit form and
- * the detail-group forms share, and whether a deletion is out.
+ * The profile screens' value kept in memory: the pending change entry, which the edit form and
+ * the detail-group forms share.
  */
 import { registerSessionReset } from '../shell/session';
 
@@ -40,7 +40,3 @@ registerSessionReset(() => {
   pendingVersion++;
 });
 
-export const profilesState = {
-  /** A deletion has been sent and its answer has not come. */
-  deleting: false,
-};
