@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { arabic } from '../src/shell/labels/arabic';
-import { control, dismiss, menuEntry, newPhone, onScreen, openSigilLogin, pressBack, settledPage, SIGIL_USER, submitSigil, useBrowserSuite, waitForPostLogin } from './browser';
+import { control, dismiss, menuEntry, newPhone, onScreen, openProfile, openSigilLogin, pressBack, settledPage, SIGIL_USER, submitSigil, useBrowserSuite, waitForPostLogin } from './browser';
 import { screenProblems } from './measure';
 
 const suite = useBrowserSuite({ beforeAll, afterAll });
@@ -91,14 +91,6 @@ const brokenDates = (texts: { text: string; starts: number[] }[]) =>
 const badEmailBreaks = (texts: { text: string; starts: number[] }[]) =>
   texts.flatMap(({ text, starts }) => starts.filter((s) => !'@.'.includes(text[s - 1]!)).map((s) => `${text.slice(0, s)} | ${text.slice(s)}`));
 
-async function openDetails(page: Page, name: string): Promise<void> {
-  await menuEntry(page, 'homePage', 'profiles');
-  await onScreen(page, 'profilePage');
-  await page.locator('#profilePage.kf-page-active .profileRowButton', { hasText: name }).click();
-  await settledPage(page, 'profileDetailPage');
-  await page.waitForFunction(() => (document.querySelector('#profileNameHeading')?.textContent ?? '') !== '');
-}
-
 async function entry(page: Page, text: string, pageId: string): Promise<void> {
   await page.locator('.kf-page-active .moreInfoRow', { hasText: text }).click();
   await settledPage(page, pageId);
@@ -115,7 +107,8 @@ describe('line breaks and Arabic layout at 360 px', () => {
     const problems: Record<string, string[]> = {};
     try {
       // A card for the profile, through its edit menu.
-      await openDetails(page, 'عمر رحمن');
+      await openProfile(page, 'عمر رحمن');
+      await settledPage(page, 'profileDetailPage');
       await page.locator('#editProfileButton').click();
       await settledPage(page, 'editProfileDetailPage');
       // The number fields end their digits where the other fields end their text.
