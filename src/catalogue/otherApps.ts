@@ -95,11 +95,16 @@ function tell(key: LabelKey): void {
   tellText(label(key));
 }
 
-/** A handler that failed half-way: the overlay goes and the user is told. */
-export function otherAppsFault(): void {
+/** Nothing to show: the overlay goes and the user reads `text`, unless he has left the screen meanwhile. */
+function tellNothingShown(text: string): void {
   if (!fromMenu() && !onScreen()) return;
   removeOverlay();
-  tell('adsErr');
+  tellText(text);
+}
+
+/** A handler that failed half-way: the overlay goes and the user is told. */
+export function otherAppsFault(): void {
+  tellNothingShown(label('adsErr'));
 }
 
 /** The side menu's entry and the language switch: the overlay, then the fetch. */
@@ -135,9 +140,7 @@ export function callOtherAppsWS(_caller: string): void {
  */
 function otherAppsReply(reply: unknown, status: number): void {
   if (status === 202 || advertisementsToDraw(reply) === null) {
-    if (!fromMenu() && !onScreen()) return;
-    removeOverlay();
-    tellText(status === 202 ? faultMsgOr(JSON.stringify(reply ?? null), 'adsErr') : label('adsErr'));
+    tellNothingShown(status === 202 ? faultMsgOr(JSON.stringify(reply ?? null), 'adsErr') : label('adsErr'));
     return;
   }
   const key = otherAppsCacheKey();
