@@ -140,13 +140,13 @@ describe('line breaks and Arabic layout at 360 px', () => {
       await page.locator('#displayCardDetailsDiv .detailRow').first().waitFor();
       const number = async () => (await lineStarts(page, '.detailRow dd')).filter((value) => /^X+\d{4}$/.test(value.text));
       expect(await number()).toEqual([{ text: 'XXXXXXXXXXXX1111', starts: [] }]);
-      await page.setViewportSize({ width: 390, height: 640 });
-      expect(await number()).toEqual([{ text: 'XXXXXXXXXXXX1111', starts: [] }]);
-      await page.setViewportSize({ width: 360, height: 640 });
       const cardValues = await textEdges(page, '.detailRow dd');
       expect(cardValues.map((v) => v.text)).toEqual(expect.arrayContaining(['XXXXXXXXXXXX1111', arabic.no]));
       for (const value of cardValues) expect(Math.abs(value.textRight - value.boxRight), value.text).toBeLessThan(1.5);
       problems.cardView = await screenProblems(page);
+      await page.setViewportSize({ width: 390, height: 640 });
+      expect(await number()).toEqual([{ text: 'XXXXXXXXXXXX1111', starts: [] }]);
+      await page.setViewportSize({ width: 360, height: 640 });
       await backTo(page, 'moreInfoPage');
 
       // A group whose values are Latin and Arabic: all of them at the start of their rows.
