@@ -224,7 +224,7 @@ function detailGroups(): DetailGroup[] {
       ],
     },
     {
-      // Neither addMore nor canBeDeleted given; the header carries markup, which shows as text.
+      // Neither addMore nor canBeDeleted given; the header carries markup, which shows as the text it holds.
       detailId: '6',
       detailNameEn: 'Emergency Contacts',
       detailNameAr: 'جهات اتصال الطوارئ',
@@ -344,7 +344,7 @@ function loadDemoCatalogue(state: State): void {
     ],
     [
       'gov.example.justice',
-      // The markup is deliberate: the app must show a service text literally, never as HTML.
+      // The markup is deliberate: the app shows the text it holds, never the tags, never as HTML.
       [
         {
           notificationId: 'N-3001',
@@ -361,7 +361,7 @@ function loadDemoCatalogue(state: State): void {
   ];
   state.detailGroups = detailGroups();
   state.help = { helpString_en: HELP_EN, helpString_ar: HELP_AR };
-  // The markup is deliberate: the about screen shows it as text.
+  // The markup is deliberate: the about screen shows the text it holds.
   state.about = {
     description: 'Kinfolder keeps the profiles of you & your family in <b>one place</b> and hands them to the government apps you use.',
     descriptionAr: 'يحفظ Kinfolder ملفاتك وملفات عائلتك في <b>مكان واحد</b> ويسلّمها إلى التطبيقات الحكومية التي تستخدمها.',

@@ -394,7 +394,7 @@ function appList(records: readonly ApplicationRecord[]): ListDraw {
     const record = records[Number(row.dataset.index)];
     if (!record) return;
     const action = control.dataset.action;
-    if (action === 'launch') openApp(String(record.appId));
+    if (action === 'launch') openApp(String(record.appId), byLanguage(record.nameEn, record.nameAr));
     else if (action === 'install') openStoreLink(record.appUrl, 'callInAppBrowser');
     else if (action === 'star') setAsFavoriteApp(control, detailsOf(record));
   }));
@@ -498,18 +498,18 @@ export function switchHeaderTab(control: HTMLElement): void {
 }
 
 /** Launch: after a PIN login the user is told first that the app gets no card details. */
-export function openApp(appId: string): void {
+export function openApp(appId: string, name = ''): void {
   if (store.get('loggedInUsingPIN') === 'yes') {
     showConfirm(
       label('pinLoginLaunch'),
       (position) => {
-        if (position === 2) launchApp(appId);
+        if (position === 2) launchApp(appId, name);
       },
       cancelLaunch,
     );
     return;
   }
-  launchApp(appId);
+  launchApp(appId, name);
 }
 
 export function goToCivoraAppsPage(): void {

@@ -56,6 +56,8 @@ describe('the card view', () => {
       { name: 'Shop', open: false, rows: ['Card Type: Amex', 'Card Number: XXXXXXXXXXX8431', 'Expiry Date: 01-2030', 'Default Card: Yes'] },
       { name: 'Home', open: true, rows: ['Card Type: Master Card', 'Card Number: XXXXXXXXXXXX4444', 'Expiry Date: 12-2032', 'Default Card: No'] },
     ]);
+    // The masked number is the one value kept on one line.
+    expect(app.all('#displayCardDetailsDiv dd.cardNumber').map((dd) => dd.textContent)).toEqual(['XXXXXXXXXXXX1111', 'XXXXXXXXXXX8431', 'XXXXXXXXXXXX4444']);
     const heads = app.all('#displayCardDetailsDiv .expand_head_dynamic') as HTMLElement[];
     heads[0]!.click();
     expect(storedShown(app, '#displayCardDetailsDiv').map((c) => c.open)).toEqual([true, false, false]);

@@ -7,7 +7,7 @@ import { store } from '../platform/store';
 import { app } from '../shell/globals';
 import { inLanguage } from '../shell/language';
 import { asTextReply, sendFor, type FailureFor, type ReplyFor, type TextReplyFor } from '../shell/request';
-import { plainText, withoutBidiControls } from '../shell/serviceText';
+import { plainText, serviceText } from '../shell/serviceText';
 import type { StoreKey } from '../shell/storeKeys';
 
 /** One group of the catalogue. Ids are numbers or texts; the app handles them as text. */
@@ -119,10 +119,10 @@ export function openGroup(): { group: DetailGroup | null; position: number } {
 }
 
 /** The group's header in the language in force, without the characters that would turn the text beside it. */
-export const groupHeader = (group: DetailGroup | null): string => withoutBidiControls(plainText(inLanguage(group?.headerEn, group?.headerAr)));
+export const groupHeader = (group: DetailGroup | null): string => serviceText(inLanguage(group?.headerEn, group?.headerAr));
 
 /** A field's name in the language in force, as `groupHeader`. */
-export const fieldName = (field: FieldDefinition): string => withoutBidiControls(plainText(inLanguage(field.fieldNameEn, field.fieldNameAr)));
+export const fieldName = (field: FieldDefinition): string => serviceText(inLanguage(field.fieldNameEn, field.fieldNameAr));
 
 /** A value as shown in the language in force. */
 export const valueText = (value: { valueEn?: unknown; valueAr?: unknown } | undefined): string => plainText(inLanguage(value?.valueEn, value?.valueAr));

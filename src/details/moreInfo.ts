@@ -16,7 +16,7 @@ import { inLanguage } from '../shell/language';
 import { guarded } from '../shell/log';
 import { showMessage, showMessageKey } from '../shell/messages';
 import { internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
-import { isolatedText } from '../shell/serviceText';
+import { isolatedServiceText } from '../shell/serviceText';
 import { slideBack, slideTo } from '../shell/transitions';
 import { goToCardDetailsPage } from './cardDetails';
 import { loadCardRow } from './cards';
@@ -142,7 +142,7 @@ function drawMenu(mode: MenuMode, withCard: boolean, groups = storedGroups()): v
   list.dataset.role = 'listview';
   if (withCard) list.append(menuRow(document.createTextNode(label('cardDetails')), cardEntries[mode]));
   for (const group of groups) {
-    const name = isolatedText('span', '', inLanguage(group.detailNameEn, group.detailNameAr));
+    const name = isolatedServiceText('span', '', inLanguage(group.detailNameEn, group.detailNameAr));
     const itemId = idText(group.detailId);
     list.append(menuRow(name, () => goToOtherDetailsPage(mode, itemId)));
   }

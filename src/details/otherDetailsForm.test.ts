@@ -217,8 +217,8 @@ describe('the generated forms', () => {
   it('offers more blocks of a group that does not say addMore, and deletes none of its stored ones', async () => {
     const app = await form('edit', 'Emergency Contacts');
     expect(shown(app, 'addMoreDetailsDiv')).toBe(true);
-    expect(drawn(app).map((b) => [b.head, b.deletable])).toEqual([['<b>Emergency</b> Contact', false]]);
-    expect(app.text('#editOtherDetailsGreyHeader')).toBe('Edit <b>Emergency</b> Contact');
+    expect(drawn(app).map((b) => [b.head, b.deletable])).toEqual([['Emergency Contact', false]]);
+    expect(app.text('#editOtherDetailsGreyHeader')).toBe('Edit Emergency Contact');
   });
 
   it('shows a stored choice that differs from a choice in letter case once, chosen', async () => {

@@ -51,6 +51,13 @@ describe('the details screen', () => {
     expect(app.overlayShowing()).toBe(false);
   });
 
+  it('writes an e-mail address so that a line breaks only after its "@" or one of its dots', async () => {
+    const app = await details('Omar Rahman');
+    const parts = [...app.el('#detailEmail')!.childNodes].map((node) => (node.nodeType === Node.TEXT_NODE ? node.textContent : node.nodeName.toLowerCase()));
+    expect(parts).toEqual(['omar.', 'wbr', 'rahman@', 'wbr', 'example.', 'wbr', 'org']);
+    expect(app.text('#detailEmail')).toBe('omar.rahman@example.org');
+  });
+
   it('hides the empty optional rows: five rows for a record without address, phones and e-mail', async () => {
     const app = await details('Yusuf Rahman');
     expect(Object.keys(shownDetails(app))).toEqual(['Mobile', 'Personal Number', 'Personal ID Expiry Date', 'Block Number', 'Default Profile']);
@@ -237,6 +244,8 @@ describe('the history', () => {
     const lines = app.all('#historyList li').map((li) => li.textContent ?? '');
     expect(lines.slice(0, 2)).toEqual(['Mobile number changed on 3-1-2025', 'تم تحديث بيانات ملفك الشخصي في 2025-2-14']);
     expect(lines[2]!.length).toBeGreaterThan(150);
+    // A date is one piece of its line, which never breaks across lines.
+    expect(app.all('#historyList li').map((li) => [...li.querySelectorAll('.wholeDate')].map((date) => date.textContent))).toEqual([['3-1-2025'], ['2025-2-14'], ['9-3-2025']]);
     await app.tap('.header-lang-icon');
     expect(app.all('#historyList li').map((li) => li.textContent)).toEqual(lines);
   });

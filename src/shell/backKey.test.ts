@@ -3,7 +3,7 @@ import { bootApp, logInWithDemoPin, type BootedApp } from '../testing/harness';
 import { loginSigil } from '../testing/catalogueSteps';
 import { menuOf, tapEntry } from '../testing/detailSteps';
 import { openProfile, openProfileList } from '../testing/profileSteps';
-import { english } from './labels';
+import { arabic, english } from './labels';
 
 async function loggedIn(keep = false): Promise<BootedApp> {
   const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
@@ -26,6 +26,17 @@ describe('the back key', () => {
     expect(app.page()).toBe(screen === 'login screen' ? 'loginPage' : 'registrationLandingPage');
     await app.back();
     expect(app.exited()).toBe(true);
+  });
+
+  it.each([
+    { language: 'English', switched: false, text: english.leftApp },
+    { language: 'Arabic, chosen on the login screen', switched: true, text: arabic.leftApp },
+  ])("the page left in the app's place speaks its language: $language", async ({ switched, text }) => {
+    const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
+    if (switched) await app.tap('.kf-page-active .header-lang-icon');
+    await app.back();
+    expect(app.exited()).toBe(true);
+    expect(document.querySelector('.kf-left-app')?.textContent).toBe(text);
   });
 
   it('leaves the app from the login error screen, where no session is held', async () => {
