@@ -5,7 +5,7 @@
  */
 import type { Hono } from 'hono';
 import { decryptProfileData } from '../src/platform/cipherComponent';
-import { InvalidInput } from './helpers';
+import { InvalidInput } from './checks';
 import { faultReply, isRecord, jsonBody, type RouteDeps } from './routes';
 import type { ResourceContext } from './service';
 import type { PinAccount, SecurityQuestion } from './state';

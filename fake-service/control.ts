@@ -3,9 +3,9 @@
  * (`FAKE_CONTROL=1` for the server). GET and POST both work where a call takes no body.
  */
 import type { Context, Hono } from 'hono';
+import { InvalidInput } from './checks';
 import { DEMO } from './demo';
 import { isRouteName, type Fault, type Faults } from './faults';
-import { InvalidInput } from './helpers';
 import type { FakeService } from './service';
 import type { Account, State } from './state';
 

@@ -4,7 +4,8 @@
  * of one stored block. Every profile, group and block must be the session's account's; any other
  * is "not found", as if it did not exist. A save the group's rules refuse is a 202 with the reason.
  */
-import { checkFieldValue, InvalidInput } from './helpers';
+import { InvalidInput } from './checks';
+import { checkFieldValue } from './helpers';
 import { faultReply, isRecord, jsonBody, type RouteDeps } from './routes';
 import type { Block, DetailGroup, FieldDefinition, FieldValue } from './state';
 

@@ -3,7 +3,7 @@
  * tests. Everything that stores checks what it stores.
  */
 import { randomBytes, randomInt } from 'node:crypto';
-import { base64ToBytes } from '../src/platform/base64';
+import { check, digits, isValidDate, isValidEmail, isValidImage } from './checks';
 import type {
   Account,
   AppRecord,
@@ -20,8 +20,6 @@ import type {
   SigilAccount,
   State,
 } from './state';
-
-export class InvalidInput extends Error {}
 
 export interface ProfileInput {
   nameEn: string;
@@ -61,25 +59,6 @@ export type SessionLookup =
   | { ok: true; session: Session; account: Account }
   | { ok: false; reason: 'missing' | 'unknown' | 'expired' };
 
-const EMAIL = /^[A-Za-z0-9_][A-Za-z0-9._%-]*@[A-Za-z0-9.-]+\.[A-Za-z]{2,4}$/;
-const DATE = /^(\d{2})-(\d{2})-(\d{4})$/;
-
-function check(condition: boolean, message: string): asserts condition {
-  if (!condition) throw new InvalidInput(message);
-}
-
-function digits(value: string, min: number, max: number): boolean {
-  return new RegExp(`^\\d{${min},${max}}$`).test(value);
-}
-
-function isValidDate(value: string): boolean {
-  const m = DATE.exec(value);
-  if (!m) return false;
-  const [day, month, year] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const d = new Date(Date.UTC(year, month - 1, day));
-  return d.getUTCFullYear() === year && d.getUTCMonth() === month - 1 && d.getUTCDate() === day;
-}
-
 /**
  * Checks one value of a detail field as the service stores it: a mandatory field filled, a date as
  * dd-mm-yyyy, a telephone number of digits, a choice one of the field's (letter case aside), and
@@ -102,15 +81,6 @@ export function checkFieldValue(field: FieldDefinition, pair: { valueEn: string;
     check(pair.valueAr === pair.valueEn, `${field.fieldNameEn}: the same text in both languages`);
   }
   check(pair.valueEn.length <= field.maxLength, `${field.fieldNameEn}: at most ${field.maxLength} characters`);
-}
-
-function isValidEmail(value: string): boolean {
-  return EMAIL.test(value.trim());
-}
-
-/** A Base64 picture, or "" for none. */
-function isValidImage(value: string): boolean {
-  return value === '' || (value.length >= 8 && base64ToBytes(value) !== null);
 }
 
 export type Helpers = ReturnType<typeof createHelpers>;

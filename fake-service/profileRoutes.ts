@@ -4,7 +4,8 @@
  * account; any other is "not found", as if it did not exist.
  */
 import { decryptProfileField } from '../src/platform/cipherComponent';
-import { InvalidInput, type ProfileInput } from './helpers';
+import { InvalidInput } from './checks';
+import type { ProfileInput } from './helpers';
 import { faultReply, isRecord, jsonBody, type RouteDeps } from './routes';
 import type { ResourceContext } from './service';
 import type { Account, Profile } from './state';

@@ -4,7 +4,8 @@
 import type { Context } from 'hono';
 import { base64ToUtf8 } from '../src/platform/base64';
 import { decryptProfileData } from '../src/platform/cipherComponent';
-import { InvalidInput, type Helpers } from './helpers';
+import { InvalidInput } from './checks';
+import type { Helpers } from './helpers';
 import type { Account, AppRecord, BugReport, Profile, State, UsageEvent } from './state';
 import type { Resource, ResourceContext } from './service';
 import type { MessageKey } from './texts';

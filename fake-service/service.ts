@@ -5,11 +5,12 @@
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { installAccountRoutes } from './accountRoutes';
+import { InvalidInput } from './checks';
 import { installControl } from './control';
 import { installDetailRoutes } from './detailRoutes';
 import { createDemoPinAccount, loadDemo } from './demo';
 import { Faults, type RouteName } from './faults';
-import { createHelpers, InvalidInput, type Helpers } from './helpers';
+import { createHelpers, type Helpers } from './helpers';
 import { RawQuery } from './raw';
 import { installNotificationRoutes } from './notificationRoutes';
 import { installProfileRoutes } from './profileRoutes';
