@@ -3,7 +3,8 @@
  * and announcement screens.
  */
 import { utf8ToBase64 } from '../src/platform/base64';
-import type { Helpers, PinAccountInput, ProfileInput } from './helpers';
+import type { Helpers, PinAccountInput } from './helpers';
+import type { ProfileInput } from './profiles';
 import type { AppRecord, DetailGroup, PinAccount, State } from './state';
 
 /** Tiny solid-colour PNGs (8 x 8, and 16 x 9 for advertisements). */

@@ -5,7 +5,7 @@
  */
 import { decryptProfileField } from '../src/platform/cipherComponent';
 import { InvalidInput } from './checks';
-import type { ProfileInput } from './helpers';
+import type { ProfileInput } from './profiles';
 import { faultReply, isRecord, jsonBody, type RouteDeps } from './routes';
 import type { ResourceContext } from './service';
 import type { Account, Profile } from './state';
