@@ -5,7 +5,7 @@
  * is "not found", as if it did not exist. A save the group's rules refuse is a 202 with the reason.
  */
 import { InvalidInput } from './checks';
-import { checkFieldValue } from './helpers';
+import { checkFieldValue } from './detailGroups';
 import { faultReply, isRecord, jsonBody, type RouteDeps } from './routes';
 import type { Block, DetailGroup, FieldDefinition, FieldValue } from './state';
 

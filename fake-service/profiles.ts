@@ -18,6 +18,10 @@ export interface ProfileInput {
   personalDetails?: { number?: string; expiryDate?: string; blockNumber?: string };
 }
 
+export function ownedProfile(account: Account, profileId: string): Profile | undefined {
+  return account.profiles.find((p) => p.id === profileId);
+}
+
 export function createProfileHelpers(ids: IdSource) {
   /** The stored fields of a profile from an input, each checked; throws `InvalidInput` on the first bad one. */
   function profileFields(input: ProfileInput): Omit<Profile, 'id' | 'history' | 'details'> {
@@ -73,10 +77,6 @@ export function createProfileHelpers(ids: IdSource) {
     const fields = profileFields({ ...input, image: input.image ?? profile.image });
     Object.assign(profile, fields);
     if (profile.isDefault === 1) makeDefault(account, profile);
-  }
-
-  function ownedProfile(account: Account, profileId: string): Profile | undefined {
-    return account.profiles.find((p) => p.id === profileId);
   }
 
   return { addProfile, updateProfile, makeDefault, ownedProfile };
