@@ -3,12 +3,12 @@
  * tests. Everything that stores checks what it stores.
  */
 import { randomBytes, randomInt } from 'node:crypto';
+import { createCatalogueHelpers } from './catalogueApps';
 import { check, digits, isValidEmail } from './checks';
 import { createDetailHelpers } from './detailGroups';
 import { createProfileHelpers, type ProfileInput } from './profiles';
 import type {
   Account,
-  AppRecord,
   IdSource,
   Mail,
   MailKind,
@@ -50,6 +50,7 @@ export function createHelpers(state: State, ids: IdSource, now: () => number, on
   const keyText = () => randomBytes(24).toString('base64');
   const { addProfile, updateProfile, makeDefault, ownedProfile } = createProfileHelpers(ids);
   const { detailGroup, addBlock, newValue, newBlockId, ownedBlock } = createDetailHelpers(state, ids);
+  const { catalogueApp, recordRecentApp } = createCatalogueHelpers(state);
 
   function accounts(): Account[] {
     return [...state.accounts.values()];
@@ -269,16 +270,6 @@ export function createHelpers(state: State, ids: IdSource, now: () => number, on
     check(!account.activated, 'an activated account stays');
     state.accounts.delete(account.id);
     for (const [token, link] of state.activationLinks) if (link.accountId === account.id) state.activationLinks.delete(token);
-  }
-
-  /** A released app of the catalogue (any of its three lists). */
-  function catalogueApp(appId: string): AppRecord | undefined {
-    const { all, newApps, mostPopular } = state.catalogue;
-    return [...(all ?? []), ...(newApps ?? []), ...(mostPopular ?? [])].find((a) => a.appId === appId);
-  }
-
-  function recordRecentApp(account: Account, appId: string): void {
-    account.recentAppIds = [appId, ...account.recentAppIds.filter((id) => id !== appId)].slice(0, 10);
   }
 
   function refId(): string {
