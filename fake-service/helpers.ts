@@ -3,29 +3,21 @@
  * tests. Everything that stores checks what it stores.
  */
 import { randomBytes, randomInt } from 'node:crypto';
+import { createAccountHelpers } from './accounts';
 import { createCatalogueHelpers } from './catalogueApps';
 import { check, digits, isValidEmail } from './checks';
 import { createDetailHelpers } from './detailGroups';
 import { createProfileHelpers, type ProfileInput } from './profiles';
+import { createSigilHelpers } from './sigilUsers';
 import type {
   Account,
   IdSource,
   Mail,
   MailKind,
   PinAccount,
-  Profile,
   Session,
-  SigilAccount,
   State,
 } from './state';
-
-export interface SigilUserInput {
-  personalNo: string;
-  password: string;
-  displayName?: string;
-  profiles?: ProfileInput[];
-  recentAppIds?: string[];
-}
 
 export interface PinAccountInput {
   deviceId: string;
@@ -47,52 +39,16 @@ export type SessionLookup =
 export type Helpers = ReturnType<typeof createHelpers>;
 
 export function createHelpers(state: State, ids: IdSource, now: () => number, onMail?: (mail: Mail) => void) {
-  const keyText = () => randomBytes(24).toString('base64');
   const { addProfile, updateProfile, makeDefault, ownedProfile } = createProfileHelpers(ids);
   const { detailGroup, addBlock, newValue, newBlockId, ownedBlock } = createDetailHelpers(state, ids);
   const { catalogueApp, recordRecentApp } = createCatalogueHelpers(state);
-
-  function accounts(): Account[] {
-    return [...state.accounts.values()];
-  }
-
-  function findSigil(personalNo: string): SigilAccount | undefined {
-    return accounts().find((a): a is SigilAccount => a.kind === 'sigil' && a.personalNo === personalNo);
-  }
-
-  function findPin(deviceId: string): PinAccount | undefined {
-    return accounts().find((a): a is PinAccount => a.kind === 'pin' && a.deviceId === deviceId);
-  }
+  const { findSigil, findPin, newAccountBase } = createAccountHelpers(state, ids);
+  const { createSigilUser, sigilLocked, refuseSigil, acceptSigil } = createSigilHelpers(state, now, { findSigil, newAccountBase, addProfile });
 
   function touchDevice(deviceId: string): void {
     const seen = state.devices.get(deviceId);
     if (seen) seen.lastSeen = now();
     else state.devices.set(deviceId, { deviceId, firstSeen: now(), lastSeen: now() });
-  }
-
-  function newAccountBase(displayName: string, recentAppIds: string[] = []) {
-    return {
-      id: `acct-${ids.next('account')}`,
-      keyText: keyText(),
-      profiles: [] as Profile[],
-      recentAppIds: [...recentAppIds],
-      displayName,
-    };
-  }
-
-  function createSigilUser(input: SigilUserInput): SigilAccount {
-    check(digits(input.personalNo, 9, 9), 'personal number: 9 digits');
-    check(input.password.length > 0 && !/\s/.test(input.password), 'password: not empty, no blanks');
-    check(!findSigil(input.personalNo), 'a Sigil user with this personal number exists');
-    const account: SigilAccount = {
-      ...newAccountBase(input.displayName ?? input.personalNo, input.recentAppIds),
-      kind: 'sigil',
-      personalNo: input.personalNo,
-      password: input.password,
-    };
-    state.accounts.set(account.id, account);
-    for (const p of input.profiles ?? []) addProfile(account, p);
-    return account;
   }
 
   function createPinAccount(input: PinAccountInput): PinAccount {
@@ -165,32 +121,6 @@ export function createHelpers(state: State, ids: IdSource, now: () => number, on
       count += 1;
     }
     return count;
-  }
-
-  /**
-   * Whether Sigil logins of `personalNo` are refused for now, whatever the password: after
-   * `sigilLockAfter` refused passwords in a row, for `sigilLockMs`. The count runs per personal
-   * number, known to the service or not, so that a lock tells nothing about who has an account.
-   */
-  function sigilLocked(personalNo: string): boolean {
-    const refusals = state.sigilRefusals.get(personalNo);
-    if (!refusals || refusals.lockedUntil === null) return false;
-    if (now() < refusals.lockedUntil) return true;
-    state.sigilRefusals.delete(personalNo); // the lock is over: a new series begins
-    return false;
-  }
-
-  /** Counts a refused Sigil password; true when it locks the personal number. */
-  function refuseSigil(personalNo: string): boolean {
-    const refusals = state.sigilRefusals.get(personalNo) ?? { count: 0, lockedUntil: null };
-    refusals.count += 1;
-    if (refusals.count >= state.sigilLockAfter) refusals.lockedUntil = now() + state.sigilLockMs;
-    state.sigilRefusals.set(personalNo, refusals);
-    return refusals.lockedUntil !== null;
-  }
-
-  function acceptSigil(personalNo: string): void {
-    state.sigilRefusals.delete(personalNo);
   }
 
   function sendMail(kind: MailKind, to: string, deviceId: string, extra: { link?: string; pin?: string }): Mail {

@@ -22,6 +22,8 @@ export function ownedProfile(account: Account, profileId: string): Profile | und
   return account.profiles.find((p) => p.id === profileId);
 }
 
+export type ProfileHelpers = ReturnType<typeof createProfileHelpers>;
+
 export function createProfileHelpers(ids: IdSource) {
   /** The stored fields of a profile from an input, each checked; throws `InvalidInput` on the first bad one. */
   function profileFields(input: ProfileInput): Omit<Profile, 'id' | 'history' | 'details'> {
