@@ -3,7 +3,8 @@
  * and announcement screens.
  */
 import { utf8ToBase64 } from '../src/platform/base64';
-import type { Helpers, PinAccountInput } from './helpers';
+import type { Helpers } from './helpers';
+import type { PinAccountInput } from './pinAccounts';
 import type { ProfileInput } from './profiles';
 import type { AppRecord, DetailGroup, PinAccount, State } from './state';
 
