@@ -8,7 +8,7 @@ import { installAccountRoutes } from './accountRoutes';
 import { InvalidInput } from './checks';
 import { installControl } from './control';
 import { installDetailRoutes } from './detailRoutes';
-import { createDemoPinAccount, loadDemo } from './demo';
+import { createDemoPinAccount, loadDemo } from './demoData';
 import { Faults, type RouteName } from './faults';
 import { createHelpers, type Helpers } from './helpers';
 import { RawQuery } from './raw';
