@@ -6,8 +6,7 @@
 import type { Hono } from 'hono';
 import { decryptProfileData } from '../src/platform/cipherComponent';
 import { InvalidInput } from './checks';
-import { faultReply, isRecord, jsonBody, type RouteDeps } from './routes';
-import type { ResourceContext } from './service';
+import { faultReply, isRecord, jsonBody, type ResourceContext, type RouteDeps } from './resource';
 import type { PinAccount, SecurityQuestion } from './state';
 import type { MessageKey } from './texts';
 

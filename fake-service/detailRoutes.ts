@@ -6,7 +6,7 @@
  */
 import { InvalidInput } from './checks';
 import { checkFieldValue } from './detailGroups';
-import { faultReply, isRecord, jsonBody, type RouteDeps } from './routes';
+import { faultReply, isRecord, jsonBody, type RouteDeps } from './resource';
 import type { Block, DetailGroup, FieldDefinition, FieldValue } from './state';
 
 interface Entry {

@@ -6,8 +6,7 @@
 import { decryptProfileField } from '../src/platform/cipherComponent';
 import { InvalidInput } from './checks';
 import type { ProfileInput } from './profiles';
-import { faultReply, isRecord, jsonBody, type RouteDeps } from './routes';
-import type { ResourceContext } from './service';
+import { faultReply, isRecord, jsonBody, type ResourceContext, type RouteDeps } from './resource';
 import type { Account, Profile } from './state';
 
 /** The seven fields the app enciphers with the shared profile key. */

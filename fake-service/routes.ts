@@ -1,28 +1,10 @@
 /**
  * The integration service's resources, with the reply shapes the app reads.
  */
-import type { Context } from 'hono';
 import { base64ToUtf8 } from '../src/platform/base64';
 import { decryptProfileData } from '../src/platform/cipherComponent';
-import { InvalidInput } from './checks';
-import type { Helpers } from './helpers';
-import type { Account, AppRecord, BugReport, Profile, State, UsageEvent } from './state';
-import type { Resource, ResourceContext } from './service';
-import type { MessageKey } from './texts';
-
-export interface RouteDeps {
-  state: State;
-  helpers: Helpers;
-  now: () => number;
-  resource: Resource;
-  /** The profile key shared with the app (its `encryptProfileData`). */
-  profileKey: string;
-}
-
-/** The service's refusal record, in the request's language. */
-export function faultReply(x: Pick<ResourceContext, 'c' | 'say' | 'helpers'>, status: number, key: MessageKey): Response {
-  return x.c.json({ faultMsg: x.say(key), refId: x.helpers.refId() }, status as 400);
-}
+import { faultReply, isRecord, jsonBody, nonEmptyText, type ResourceContext, type RouteDeps } from './resource';
+import type { Account, AppRecord, BugReport, Profile, UsageEvent } from './state';
 
 function profileSummary(p: Profile) {
   return { id: p.id, nameEn: p.nameEn, nameAr: p.nameAr, image: p.image, isDefault: p.isDefault, emailId: p.emailId, mobile: p.mobile };
@@ -40,23 +22,6 @@ function profileRecord(p: Profile) {
     altMobileNo: p.altMobileNo,
     isDefault: p.isDefault,
   };
-}
-
-export async function jsonBody(c: Context): Promise<unknown> {
-  const text = await c.req.text();
-  try {
-    return JSON.parse(text);
-  } catch {
-    throw new InvalidInput('body: not JSON');
-  }
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export function nonEmptyText(value: unknown, max: number): value is string {
-  return typeof value === 'string' && value.trim() !== '' && value.length <= max;
 }
 
 function validUsage(body: unknown): body is UsageEvent {

@@ -2,7 +2,7 @@
  * The fake integration service: a Hono app plus its state, behaving as the real service would.
  * Tests call `app.fetch` in process; server.ts serves it with the built app on one origin.
  */
-import { Hono, type Context } from 'hono';
+import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { installAccountRoutes } from './accountRoutes';
 import { InvalidInput } from './checks';
@@ -10,15 +10,16 @@ import { installControl } from './control';
 import { installDetailRoutes } from './detailRoutes';
 import { loadDemo } from './demoData';
 import { createDemoPinAccount } from './demoUsers';
-import { Faults, type RouteName } from './faults';
+import { Faults } from './faults';
 import { createHelpers, type Helpers } from './helpers';
 import { RawQuery } from './raw';
 import { installNotificationRoutes } from './notificationRoutes';
 import { installProfileRoutes } from './profileRoutes';
-import { faultReply, installRoutes } from './routes';
+import { faultReply, type Resource, type ResourceContext } from './resource';
+import { installRoutes } from './routes';
 import { readSettings, servicePath, type FakeSettings } from './settings';
-import { emptyState, IdSource, type Account, type Mail, type MailKind, type Session, type State } from './state';
-import { langOf, text, type Lang, type MessageKey } from './texts';
+import { emptyState, IdSource, type Mail, type MailKind, type State } from './state';
+import { langOf, text } from './texts';
 
 export interface FakeServiceOptions {
   /** Load the demo data (users, catalogue, announcements, ...). */
@@ -58,25 +59,6 @@ export interface FakeService {
   };
   settings: FakeSettings;
 }
-
-/** What a resource handler gets: the request, its language, its raw query and, on session routes, the account. */
-export interface ResourceContext {
-  c: Context;
-  lang: Lang;
-  say: (key: MessageKey) => string;
-  query: RawQuery;
-  helpers: Helpers;
-  account?: Account;
-  session?: Session;
-}
-
-export type Resource = (
-  name: RouteName,
-  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
-  path: string,
-  options: { session: boolean },
-  handler: (x: ResourceContext) => Response | Promise<Response>,
-) => void;
 
 export function createFakeService(options: FakeServiceOptions = {}): FakeService {
   const settings = readSettings();
