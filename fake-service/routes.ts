@@ -3,26 +3,9 @@
  */
 import { base64ToUtf8 } from '../src/platform/base64';
 import { decryptProfileData } from '../src/platform/cipherComponent';
+import { profileSummary } from './profileRoutes';
 import { faultReply, isRecord, jsonBody, nonEmptyText, type ResourceContext, type RouteDeps } from './resource';
-import type { Account, AppRecord, BugReport, Profile, UsageEvent } from './state';
-
-function profileSummary(p: Profile) {
-  return { id: p.id, nameEn: p.nameEn, nameAr: p.nameAr, image: p.image, isDefault: p.isDefault, emailId: p.emailId, mobile: p.mobile };
-}
-
-function profileRecord(p: Profile) {
-  return {
-    name: p.name,
-    image: p.image,
-    address: p.address,
-    mobile: p.mobile,
-    phone: p.phone,
-    emailId: p.emailId,
-    personalDetails: { ...p.personalDetails },
-    altMobileNo: p.altMobileNo,
-    isDefault: p.isDefault,
-  };
-}
+import type { Account, AppRecord, BugReport, UsageEvent } from './state';
 
 function validUsage(body: unknown): body is UsageEvent {
   return isRecord(body) && body.appName === 'kf' && nonEmptyText(body.platform, 40) && nonEmptyText(body.functionName, 100);
@@ -184,34 +167,5 @@ export function installRoutes({ state, helpers, now, resource, profileKey }: Rou
       }));
     if (groups.length === 0) return faultReply(x, 202, 'noAnnouncements');
     return x.c.json(groups);
-  });
-
-  // --- Profiles --------------------------------------------------------------------------------
-
-  resource('profileList', 'GET', 'secure/kf/profile/1.0', { session: true }, (x) => {
-    const profiles = x.account!.profiles;
-    if (profiles.length === 0) return faultReply(x, 202, 'noProfiles');
-    return x.c.json({ profiles: profiles.map(profileSummary) });
-  });
-
-  resource('detailGroups', 'GET', 'secure/kf/profile/others/details/1.0', { session: true }, (x) =>
-    x.c.json({ listDetails: state.detailGroups.map(({ masterData: _fields, ...group }) => ({ ...group })) }),
-  );
-
-  resource('detailGroup', 'GET', 'secure/kf/profile/master/details/:detailId/1.0', { session: true }, (x) => {
-    const group = helpers.detailGroup(x.c.req.param('detailId') ?? '');
-    const profile = helpers.ownedProfile(x.account!, x.query.decoded('profileid') ?? '');
-    if (!group || !profile) return faultReply(x, 404, 'notFound');
-    const blocks = profile.details[group.detailId] ?? [];
-    return x.c.json({
-      masterData: group.masterData === null ? null : group.masterData.map((f) => ({ ...f, dropDownValues: f.dropDownValues.map((d) => ({ ...d })) })),
-      values: blocks.flatMap((b) => b.values.map((v) => ({ ...v }))),
-    });
-  });
-
-  resource('profile', 'GET', 'secure/kf/profile/:profileId/1.0', { session: true }, (x) => {
-    const profile = helpers.ownedProfile(x.account!, x.c.req.param('profileId') ?? '');
-    if (!profile) return faultReply(x, 404, 'notFound');
-    return x.c.json({ profile: profileRecord(profile) });
   });
 }
