@@ -5,9 +5,11 @@
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { installAccountRoutes } from './accountRoutes';
+import { installCatalogueRoutes } from './catalogueRoutes';
 import { InvalidInput } from './checks';
 import { installControl } from './control';
 import { installDetailRoutes } from './detailRoutes';
+import { installLoginRoutes } from './loginRoutes';
 import { loadDemo } from './demoData';
 import { createDemoPinAccount } from './demoUsers';
 import { Faults } from './faults';
@@ -16,8 +18,8 @@ import { RawQuery } from './raw';
 import { installNotificationRoutes } from './notificationRoutes';
 import { installProfileRoutes } from './profileRoutes';
 import { faultReply, type Resource, type ResourceContext } from './resource';
-import { installRoutes } from './routes';
 import { readSettings, servicePath, type FakeSettings } from './settings';
+import { installShellRoutes } from './shellRoutes';
 import { emptyState, IdSource, type Mail, type MailKind, type State } from './state';
 import { langOf, text } from './texts';
 
@@ -122,7 +124,9 @@ export function createFakeService(options: FakeServiceOptions = {}): FakeService
     });
   };
 
-  installRoutes({ state, helpers, now, resource, profileKey: settings.profileKey });
+  installShellRoutes({ state, helpers, now, resource, profileKey: settings.profileKey });
+  installLoginRoutes({ state, helpers, now, resource, profileKey: settings.profileKey });
+  installCatalogueRoutes({ state, helpers, now, resource, profileKey: settings.profileKey });
   installNotificationRoutes({ state, helpers, now, resource, profileKey: settings.profileKey });
   installProfileRoutes({ state, helpers, now, resource, profileKey: settings.profileKey });
   installDetailRoutes({ state, helpers, now, resource, profileKey: settings.profileKey });
