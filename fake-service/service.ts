@@ -14,13 +14,14 @@ import { loadDemo } from './demoData';
 import { createDemoPinAccount } from './demoUsers';
 import { Faults } from './faults';
 import { createHelpers, type Helpers } from './helpers';
+import { mailboxOf, type Mailbox } from './mail';
 import { RawQuery } from './raw';
 import { installNotificationRoutes } from './notificationRoutes';
 import { installProfileRoutes } from './profileRoutes';
 import { faultReply, type Resource, type ResourceContext } from './resource';
 import { readSettings, servicePath, type FakeSettings } from './settings';
 import { installShellRoutes } from './shellRoutes';
-import { emptyState, IdSource, type Mail, type MailKind, type State } from './state';
+import { emptyState, IdSource, type Mail, type State } from './state';
 import { langOf, text } from './texts';
 
 export interface FakeServiceOptions {
@@ -40,13 +41,6 @@ export interface FakeServiceOptions {
 
 /** The largest request body the service reads; a larger one is refused before it is parsed. */
 export const MAX_BODY_BYTES = 1024 * 1024;
-
-export interface Mailbox {
-  /** Every mail sent since the last reset, oldest first. */
-  all(): Mail[];
-  /** The newest mail, of a kind and to an address when given. */
-  latest(kind?: MailKind, to?: string): Mail | undefined;
-}
 
 export interface FakeService {
   app: Hono;
@@ -78,10 +72,7 @@ export function createFakeService(options: FakeServiceOptions = {}): FakeService
   }
   fill();
 
-  const mailbox: Mailbox = {
-    all: () => [...state.mail],
-    latest: (kind, to) => [...state.mail].reverse().find((m) => (kind === undefined || m.kind === kind) && (to === undefined || m.to === to)),
-  };
+  const mailbox = mailboxOf(state);
 
   const app = new Hono();
   const base = servicePath(settings.serviceRoot);
