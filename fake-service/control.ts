@@ -6,14 +6,15 @@ import type { Context, Hono } from 'hono';
 import { InvalidInput } from './checks';
 import { DEMO } from './demo';
 import { isRouteName, type Fault, type Faults } from './faults';
-import type { FakeService } from './service';
+import type { ServiceHelpers } from './helpers';
+import type { Mailbox } from './mail';
 import type { Account, State } from './state';
 
 interface ControlDeps {
   state: State;
   faults: Faults;
-  mailbox: FakeService['mailbox'];
-  helpers: FakeService['helpers'];
+  mailbox: Mailbox;
+  helpers: ServiceHelpers;
 }
 
 /** An account as the control surface shows it: no password, PIN or key text. */

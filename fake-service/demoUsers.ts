@@ -4,7 +4,7 @@
  */
 import { DEMO, PNG } from './demo';
 import type { Helpers } from './helpers';
-import type { PinAccountInput } from './pinAccounts';
+import type { DemoPinAccountInput } from './pinAccounts';
 import type { ProfileInput } from './profiles';
 import type { PinAccount } from './state';
 
@@ -46,7 +46,7 @@ function familyProfiles(): ProfileInput[] {
 
 
 /** A PIN account for a device, with two profiles and recent apps unless the input says otherwise. */
-export function createDemoPinAccount(helpers: Helpers, input: Partial<PinAccountInput> & { deviceId: string }): PinAccount {
+export function createDemoPinAccount(helpers: Helpers, input: DemoPinAccountInput): PinAccount {
   return helpers.createPinAccount({
     pin: DEMO.pin,
     emailId: 'noor.saleh@example.org',

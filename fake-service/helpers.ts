@@ -7,13 +7,24 @@ import { createAccountHelpers } from './accounts';
 import { createCatalogueHelpers } from './catalogueApps';
 import { createDetailHelpers } from './detailGroups';
 import { createMailHelpers } from './mail';
-import { createPinHelpers } from './pinAccounts';
+import { createPinHelpers, type DemoPinAccountInput } from './pinAccounts';
 import { createProfileHelpers } from './profiles';
 import { createSessionHelpers } from './sessions';
 import { createSigilHelpers } from './sigilUsers';
-import type { IdSource, Mail, State } from './state';
+import type { IdSource, Mail, PinAccount, State } from './state';
 
 export type Helpers = ReturnType<typeof createHelpers>;
+
+/**
+ * The operations as a whole service offers them to tests and its control surface: those on the
+ * state, the demo's PIN account and the reset.
+ */
+export type ServiceHelpers = Helpers & {
+  /** A PIN account for a device with the demo's profiles and recent apps (PIN "24680" unless given). */
+  createDemoPinAccount: (input: DemoPinAccountInput) => PinAccount;
+  /** Back to a fresh service (with the demo data when it was made with it); ids are not reused. */
+  reset: () => void;
+};
 
 export function createHelpers(state: State, ids: IdSource, now: () => number, onMail?: (mail: Mail) => void) {
   const profiles = createProfileHelpers(ids);

@@ -22,6 +22,9 @@ export interface PinAccountInput {
   activated?: boolean;
 }
 
+/** A PIN account's input with the device id alone required; the demo fills in the rest. */
+export type DemoPinAccountInput = Partial<PinAccountInput> & { deviceId: string };
+
 type PinDeps = Pick<AccountHelpers, 'findPin' | 'newAccountBase'> & Pick<ProfileHelpers, 'addProfile'> & Pick<MailHelpers, 'sendMail'>;
 
 export function createPinHelpers(state: State, now: () => number, { findPin, newAccountBase, addProfile, sendMail }: PinDeps) {

@@ -13,7 +13,7 @@ import { installLoginRoutes } from './loginRoutes';
 import { loadDemo } from './demoData';
 import { createDemoPinAccount } from './demoUsers';
 import { Faults } from './faults';
-import { createHelpers, type Helpers } from './helpers';
+import { createHelpers, type ServiceHelpers } from './helpers';
 import { mailboxOf, type Mailbox } from './mail';
 import { RawQuery } from './raw';
 import { installNotificationRoutes } from './notificationRoutes';
@@ -47,12 +47,7 @@ export interface FakeService {
   state: State;
   faults: Faults;
   mailbox: Mailbox;
-  helpers: Helpers & {
-    /** A PIN account for a device with the demo's profiles and recent apps (PIN "24680" unless given). */
-    createDemoPinAccount: (input: Parameters<typeof createDemoPinAccount>[1]) => ReturnType<typeof createDemoPinAccount>;
-    /** Back to a fresh service (with the demo data when it was made with it); ids are not reused. */
-    reset: () => void;
-  };
+  helpers: ServiceHelpers;
   settings: FakeSettings;
 }
 
@@ -123,9 +118,9 @@ export function createFakeService(options: FakeServiceOptions = {}): FakeService
   installDetailRoutes({ state, helpers, now, resource, profileKey: settings.profileKey });
   installAccountRoutes({ state, helpers, now, resource, profileKey: settings.profileKey, web: app });
 
-  const allHelpers = {
+  const allHelpers: ServiceHelpers = {
     ...helpers,
-    createDemoPinAccount: (input: Parameters<typeof createDemoPinAccount>[1]) => createDemoPinAccount(helpers, input),
+    createDemoPinAccount: (input) => createDemoPinAccount(helpers, input),
     reset: () => {
       faults.clear();
       fill();
