@@ -40,7 +40,7 @@ function questionView(q: SecurityQuestion) {
 export function installAccountRoutes({ state, helpers, resource, profileKey, web }: AccountRouteDeps): void {
   const decipher = (values: string[]) => decryptProfileData(values, profileKey);
   const question = (id: string) => state.securityQuestions.find((q) => q.questionId === id);
-  const refusal = (x: ResourceContext, status: number, key: MessageKey, refId = helpers.refId()) =>
+  const refusal = (x: ResourceContext, status: number, key: MessageKey, refId = helpers.newRefId()) =>
     x.c.json({ faultMsg: x.say(key), refId }, status as 400);
   const originOf = (x: ResourceContext) => new URL(x.c.req.url).origin;
 
@@ -72,7 +72,7 @@ export function installAccountRoutes({ state, helpers, resource, profileKey, web
   resource('registrationStatus', 'GET', 'secure/kf/registration/status/1.0', { session: false }, (x) => {
     const deviceId = x.query.decoded('udid') ?? '';
     check(deviceId !== '', 'udid');
-    helpers.touchDevice(deviceId);
+    helpers.markDeviceSeen(deviceId);
     // A registration that waits for its activation link does not count: the device may register
     // again, as the question lookup and the login tell it.
     return x.c.json(helpers.findPin(deviceId)?.activated === true);
@@ -114,7 +114,7 @@ export function installAccountRoutes({ state, helpers, resource, profileKey, web
     if (account.status === 'deactivated') return faultReply(x, 403, 'accountDeactivated');
     if (temporary !== helpers.liveTemporaryPin(account)) {
       // A guess counts with the login's refused PINs: five in a row lock the account.
-      helpers.refusePin(account);
+      helpers.countPinRefusal(account);
       return faultReply(x, 403, 'wrongTemporaryPin');
     }
     if (pin === temporary) return faultReply(x, 403, 'samePin');
@@ -151,7 +151,7 @@ export function installAccountRoutes({ state, helpers, resource, profileKey, web
     const emailId = emailOf(body.emailId);
     const securityQuestionId = questionIdOf(body.securityQuestionId);
     const securityAnswer = answerOf(body.answer);
-    helpers.touchDevice(deviceId);
+    helpers.markDeviceSeen(deviceId);
     const registered = helpers.findPin(deviceId);
     if (registered?.activated) return faultReply(x, 403, 'deviceHasPinAccount');
     if (registered) helpers.withdrawRegistration(registered);

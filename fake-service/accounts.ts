@@ -10,16 +10,16 @@ export type AccountHelpers = ReturnType<typeof createAccountHelpers>;
 export function createAccountHelpers(state: State, ids: IdSource) {
   const keyText = () => randomBytes(24).toString('base64');
 
-  function accounts(): Account[] {
+  function allAccounts(): Account[] {
     return [...state.accounts.values()];
   }
 
   function findSigil(personalNo: string): SigilAccount | undefined {
-    return accounts().find((a): a is SigilAccount => a.kind === 'sigil' && a.personalNo === personalNo);
+    return allAccounts().find((a): a is SigilAccount => a.kind === 'sigil' && a.personalNo === personalNo);
   }
 
   function findPin(deviceId: string): PinAccount | undefined {
-    return accounts().find((a): a is PinAccount => a.kind === 'pin' && a.deviceId === deviceId);
+    return allAccounts().find((a): a is PinAccount => a.kind === 'pin' && a.deviceId === deviceId);
   }
 
   function newAccountBase(displayName: string, recentAppIds: string[] = []) {

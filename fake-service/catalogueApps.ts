@@ -5,14 +5,15 @@ import type { Account, AppRecord, State } from './state';
 
 export function createCatalogueHelpers(state: State) {
   /** A released app of the catalogue (any of its three lists). */
-  function catalogueApp(appId: string): AppRecord | undefined {
+  function findCatalogueApp(appId: string): AppRecord | undefined {
     const { all, newApps, mostPopular } = state.catalogue;
     return [...(all ?? []), ...(newApps ?? []), ...(mostPopular ?? [])].find((a) => a.appId === appId);
   }
 
+  /** Puts the app first in the account's recent apps, which keep the ten last used. */
   function recordRecentApp(account: Account, appId: string): void {
     account.recentAppIds = [appId, ...account.recentAppIds.filter((id) => id !== appId)].slice(0, 10);
   }
 
-  return { catalogueApp, recordRecentApp };
+  return { findCatalogueApp, recordRecentApp };
 }

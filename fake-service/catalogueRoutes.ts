@@ -16,7 +16,7 @@ export function installCatalogueRoutes({ state, helpers, resource }: RouteDeps):
 
   resource('recent', 'GET', 'secure/kf/application/recent/:appId/1.0', { session: true }, (x) => {
     const appId = x.c.req.param('appId') ?? '';
-    if (!helpers.catalogueApp(appId)) return faultReply(x, 404, 'notFound');
+    if (!helpers.findCatalogueApp(appId)) return faultReply(x, 404, 'notFound');
     helpers.recordRecentApp(x.account!, appId);
     return x.c.json({});
   });
@@ -26,7 +26,7 @@ export function installCatalogueRoutes({ state, helpers, resource }: RouteDeps):
   resource('home', 'GET', 'secure/kf/home/1.0', { session: true }, (x) => {
     const account = x.account!;
     const recent = account.recentAppIds
-      .map((id) => helpers.catalogueApp(id))
+      .map((id) => helpers.findCatalogueApp(id))
       .filter((a): a is AppRecord => a !== undefined)
       .map((a) => ({ ...a, notificationCount: announcementCount(a.appId) }));
     return x.c.json({ applications: { recent }, profiles: account.profiles.map(profileSummary) });
@@ -38,7 +38,7 @@ export function installCatalogueRoutes({ state, helpers, resource }: RouteDeps):
     const asked = x.query.decodedAll('ids');
     if (!asked || asked.length === 0 || asked.some((id) => id === '')) return faultReply(x, 400, 'badRequest');
     const groups = [...new Set(asked)]
-      .filter((appId) => state.alerts.has(appId) || helpers.catalogueApp(appId))
+      .filter((appId) => state.alerts.has(appId) || helpers.findCatalogueApp(appId))
       .map((appId) => ({
         appId,
         alerts: (state.alerts.get(appId) ?? []).map((n) => ({

@@ -13,7 +13,8 @@ export function check(condition: boolean, message: string): asserts condition {
   if (!condition) throw new InvalidInput(message);
 }
 
-export function digits(value: string, min: number, max: number): boolean {
+/** Whether the value is `min` to `max` digits and nothing else. */
+export function isDigits(value: string, min: number, max: number): boolean {
   return new RegExp(`^\\d{${min},${max}}$`).test(value);
 }
 

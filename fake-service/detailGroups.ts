@@ -31,13 +31,13 @@ export function checkFieldValue(field: FieldDefinition, pair: { valueEn: string;
 }
 
 export function createDetailHelpers(state: State, ids: IdSource) {
-  function detailGroup(detailId: string): DetailGroup | undefined {
+  function findDetailGroup(detailId: string): DetailGroup | undefined {
     return state.detailGroups.find((g) => g.detailId === detailId);
   }
 
   /** Adds a stored block to a profile: one value per field of the group, in field order. */
   function addBlock(profile: Profile, detailId: string, values: (string | { valueEn: string; valueAr: string })[]): Block {
-    const group = detailGroup(detailId);
+    const group = findDetailGroup(detailId);
     check(group !== undefined, `no detail group ${detailId}`);
     const fields = group.masterData ?? [];
     check(values.length === fields.length, 'one value per field of the group');
@@ -71,5 +71,5 @@ export function createDetailHelpers(state: State, ids: IdSource) {
     return ownedProfile(account, profileId)?.details[detailId]?.find((b) => b.groupId === groupId);
   }
 
-  return { detailGroup, addBlock, newValue, newBlockId, ownedBlock };
+  return { findDetailGroup, addBlock, newValue, newBlockId, ownedBlock };
 }

@@ -64,7 +64,7 @@ export function installDetailRoutes({ state, helpers, resource }: RouteDeps): vo
   );
 
   resource('detailGroup', 'GET', 'secure/kf/profile/master/details/:detailId/1.0', { session: true }, (x) => {
-    const group = helpers.detailGroup(x.c.req.param('detailId') ?? '');
+    const group = helpers.findDetailGroup(x.c.req.param('detailId') ?? '');
     const profile = helpers.ownedProfile(x.account!, x.query.decoded('profileid') ?? '');
     if (!group || !profile) return faultReply(x, 404, 'notFound');
     const blocks = profile.details[group.detailId] ?? [];
@@ -138,7 +138,7 @@ export function installDetailRoutes({ state, helpers, resource }: RouteDeps): vo
       throw new InvalidInput('fieldIds: escapes');
     }
     if (fieldIds.join(',') !== block.values.map((v) => v.fieldId).join(',')) throw new InvalidInput('fieldIds: the values of the block');
-    if (helpers.detailGroup(detailId)?.canBeDeleted !== true) return faultReply(x, 202, 'notDeletable');
+    if (helpers.findDetailGroup(detailId)?.canBeDeleted !== true) return faultReply(x, 202, 'notDeletable');
     const profile = helpers.ownedProfile(x.account!, profileId)!;
     profile.details[detailId] = (profile.details[detailId] ?? []).filter((b) => b !== block);
     return x.c.text('', 200);

@@ -32,7 +32,7 @@ export function createHelpers(state: State, ids: IdSource, now: () => number, on
   const { sendMail } = createMailHelpers(state, ids, now, onMail);
   const { addProfile } = profiles;
 
-  function refId(): string {
+  function newRefId(): string {
     return String(ids.next('ref', 70001));
   }
 
@@ -45,6 +45,6 @@ export function createHelpers(state: State, ids: IdSource, now: () => number, on
     ...createPinHelpers(state, now, { findPin, newAccountBase, addProfile, sendMail }),
     ...createSessionHelpers(state, ids, now, { findSigil, findPin }),
     ...createCatalogueHelpers(state),
-    refId,
+    newRefId,
   };
 }

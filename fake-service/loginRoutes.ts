@@ -37,7 +37,7 @@ export function installLoginRoutes({ helpers, resource, profileKey }: RouteDeps)
     const texts = base64Texts(x, ['pin', 'uid']);
     if (!texts || texts[1] === '' || loginTypeOf(x.query.get('loginType')) !== 'pin') return faultReply(x, 400, 'badRequest');
     const [pin, deviceId] = texts as [string, string];
-    helpers.touchDevice(deviceId);
+    helpers.markDeviceSeen(deviceId);
     const account = helpers.findPin(deviceId);
     if (!account) return faultReply(x, 401, 'noPinAccount');
     if (!account.activated) return faultReply(x, 403, 'notActivated');
@@ -54,7 +54,7 @@ export function installLoginRoutes({ helpers, resource, profileKey }: RouteDeps)
       return loggedIn(x, account);
     }
     // The service counts refusals itself, whatever the app counts, and locks the account.
-    helpers.refusePin(account);
+    helpers.countPinRefusal(account);
     return faultReply(x, 401, 'wrongPin');
   }
 
@@ -62,17 +62,17 @@ export function installLoginRoutes({ helpers, resource, profileKey }: RouteDeps)
     const texts = base64Texts(x, ['personalNo', 'password']);
     if (!texts || loginTypeOf(x.query.get('loginType')) !== 'SIGIL') return faultReply(x, 400, 'badRequest');
     const [personalNo, password] = texts as [string, string];
-    if (helpers.sigilLocked(personalNo)) return faultReply(x, 202, 'sigilLocked');
+    if (helpers.isSigilLocked(personalNo)) return faultReply(x, 202, 'sigilLocked');
     const account = helpers.findSigil(personalNo);
-    if (!account || account.password !== password) return faultReply(x, 202, helpers.refuseSigil(personalNo) ? 'sigilLocked' : 'sigilRefused');
-    helpers.acceptSigil(personalNo);
+    if (!account || account.password !== password) return faultReply(x, 202, helpers.countSigilRefusal(personalNo) ? 'sigilLocked' : 'sigilRefused');
+    helpers.clearSigilRefusals(personalNo);
     return loggedIn(x, account);
   }
 
   resource('deactivation', 'GET', 'secure/kf/login/deactivation/1.0', { session: false }, (x) => {
     const deviceId = x.c.req.header('uid');
     if (!deviceId) return faultReply(x, 400, 'badRequest');
-    helpers.touchDevice(deviceId);
+    helpers.markDeviceSeen(deviceId);
     const account = helpers.findPin(deviceId);
     if (!account) return faultReply(x, 404, 'notFound');
     account.status = 'deactivated';

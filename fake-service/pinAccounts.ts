@@ -4,7 +4,7 @@
  */
 import { randomBytes, randomInt } from 'node:crypto';
 import type { AccountHelpers } from './accounts';
-import { check, digits, isValidEmail } from './checks';
+import { check, isDigits, isValidEmail } from './checks';
 import type { MailHelpers } from './mail';
 import type { ProfileHelpers, ProfileInput } from './profiles';
 import type { Mail, PinAccount, State } from './state';
@@ -28,7 +28,8 @@ export type DemoPinAccountInput = Partial<PinAccountInput> & { deviceId: string 
 type PinDeps = Pick<AccountHelpers, 'findPin' | 'newAccountBase'> & Pick<ProfileHelpers, 'addProfile'> & Pick<MailHelpers, 'sendMail'>;
 
 export function createPinHelpers(state: State, now: () => number, { findPin, newAccountBase, addProfile, sendMail }: PinDeps) {
-  function touchDevice(deviceId: string): void {
+  /** Notes the device as seen now: the service keeps when it first and last saw each device. */
+  function markDeviceSeen(deviceId: string): void {
     const seen = state.devices.get(deviceId);
     if (seen) seen.lastSeen = now();
     else state.devices.set(deviceId, { deviceId, firstSeen: now(), lastSeen: now() });
@@ -36,7 +37,7 @@ export function createPinHelpers(state: State, now: () => number, { findPin, new
 
   function createPinAccount(input: PinAccountInput): PinAccount {
     check(typeof input.deviceId === 'string' && input.deviceId.length > 0 && input.deviceId.length <= 200, 'device id');
-    check(digits(input.pin, 5, 5), 'PIN: 5 digits');
+    check(isDigits(input.pin, 5, 5), 'PIN: 5 digits');
     check(!findPin(input.deviceId), 'this device has a PIN account');
     const emailId = input.emailId ?? 'pin.user@example.org';
     check(isValidEmail(emailId), 'e-mail address');
@@ -57,7 +58,7 @@ export function createPinHelpers(state: State, now: () => number, { findPin, new
       refusedAnswers: 0,
     };
     state.accounts.set(account.id, account);
-    touchDevice(input.deviceId);
+    markDeviceSeen(input.deviceId);
     for (const p of input.profiles ?? []) addProfile(account, p);
     return account;
   }
@@ -88,7 +89,7 @@ export function createPinHelpers(state: State, now: () => number, { findPin, new
   }
 
   /** Counts a refused PIN or temporary PIN; at the service's limit the account locks. */
-  function refusePin(account: PinAccount): void {
+  function countPinRefusal(account: PinAccount): void {
     account.refusedPins += 1;
     if (account.refusedPins >= state.pinLockAfter) account.status = 'locked';
   }
@@ -135,11 +136,11 @@ export function createPinHelpers(state: State, now: () => number, { findPin, new
   }
 
   return {
-    touchDevice,
+    markDeviceSeen,
     createPinAccount,
     issueTemporaryPin,
     liveTemporaryPin,
-    refusePin,
+    countPinRefusal,
     unlockPin,
     sendActivationLink,
     openActivationLink,

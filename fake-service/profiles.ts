@@ -2,7 +2,7 @@
  * The profiles of an account: a new or changed profile is checked field by field before it is
  * stored, and an account has one default profile at the most.
  */
-import { check, digits, isValidDate, isValidEmail, isValidImage } from './checks';
+import { check, isDigits, isValidDate, isValidEmail, isValidImage } from './checks';
 import type { Account, IdSource, Profile } from './state';
 
 export interface ProfileInput {
@@ -33,20 +33,20 @@ export function createProfileHelpers(ids: IdSource) {
     const image = input.image ?? '';
     check(typeof image === 'string' && isValidImage(image), 'profile image: Base64 or empty');
     const mobile = input.mobile ?? '';
-    check(digits(mobile, 8, 8), 'mobile: 8 digits');
+    check(isDigits(mobile, 8, 8), 'mobile: 8 digits');
     const phone = input.phone ?? '';
-    check(phone === '' || digits(phone, 8, 8), 'land line: 8 digits or empty');
+    check(phone === '' || isDigits(phone, 8, 8), 'land line: 8 digits or empty');
     const altMobileNo = input.altMobileNo ?? '';
-    check(altMobileNo === '' || digits(altMobileNo, 8, 8), 'alternate number: 8 digits or empty');
+    check(altMobileNo === '' || isDigits(altMobileNo, 8, 8), 'alternate number: 8 digits or empty');
     const emailId = input.emailId ?? '';
     check(typeof emailId === 'string' && (emailId === '' || isValidEmail(emailId)), 'e-mail address');
     const address = input.address ?? '';
     check(typeof address === 'string' && address.length <= 1000, 'address: a text');
     const pd = input.personalDetails ?? {};
     const personalDetails = { number: pd.number ?? '', expiryDate: pd.expiryDate ?? '', blockNumber: pd.blockNumber ?? '' };
-    check(digits(personalDetails.number, 9, 9), 'personal number: 9 digits');
+    check(isDigits(personalDetails.number, 9, 9), 'personal number: 9 digits');
     check(isValidDate(personalDetails.expiryDate), 'expiry date: dd-mm-yyyy');
-    check(digits(personalDetails.blockNumber, 1, 4), 'block number: 1 to 4 digits');
+    check(isDigits(personalDetails.blockNumber, 1, 4), 'block number: 1 to 4 digits');
     return {
       name: nameEn,
       nameEn,

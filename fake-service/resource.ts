@@ -40,7 +40,7 @@ export interface RouteDeps {
 
 /** The service's refusal record, in the request's language. */
 export function faultReply(x: Pick<ResourceContext, 'c' | 'say' | 'helpers'>, status: number, key: MessageKey): Response {
-  return x.c.json({ faultMsg: x.say(key), refId: x.helpers.refId() }, status as 400);
+  return x.c.json({ faultMsg: x.say(key), refId: x.helpers.newRefId() }, status as 400);
 }
 
 export async function jsonBody(c: Context): Promise<unknown> {

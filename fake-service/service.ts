@@ -77,7 +77,7 @@ export function createFakeService(options: FakeServiceOptions = {}): FakeService
     base + '*',
     bodyLimit({
       maxSize: MAX_BODY_BYTES,
-      onError: (c) => c.json({ faultMsg: text('tooLarge', langOf(c.req.header('language'))), refId: helpers.refId() }, 413),
+      onError: (c) => c.json({ faultMsg: text('tooLarge', langOf(c.req.header('language'))), refId: helpers.newRefId() }, 413),
     }),
   );
 
@@ -131,7 +131,7 @@ export function createFakeService(options: FakeServiceOptions = {}): FakeService
 
   app.all(base + '*', (c) => {
     const lang = langOf(c.req.header('language'));
-    return c.json({ faultMsg: text('notFound', lang), refId: helpers.refId() }, 404);
+    return c.json({ faultMsg: text('notFound', lang), refId: helpers.newRefId() }, 404);
   });
 
   return { app, state, faults, mailbox, helpers: allHelpers, settings };

@@ -2,7 +2,7 @@
  * Sigil users: their accounts, and the lock of a personal number after refused passwords.
  */
 import type { AccountHelpers } from './accounts';
-import { check, digits } from './checks';
+import { check, isDigits } from './checks';
 import type { ProfileHelpers, ProfileInput } from './profiles';
 import type { SigilAccount, State } from './state';
 
@@ -18,7 +18,7 @@ type SigilDeps = Pick<AccountHelpers, 'findSigil' | 'newAccountBase'> & Pick<Pro
 
 export function createSigilHelpers(state: State, now: () => number, { findSigil, newAccountBase, addProfile }: SigilDeps) {
   function createSigilUser(input: SigilUserInput): SigilAccount {
-    check(digits(input.personalNo, 9, 9), 'personal number: 9 digits');
+    check(isDigits(input.personalNo, 9, 9), 'personal number: 9 digits');
     check(input.password.length > 0 && !/\s/.test(input.password), 'password: not empty, no blanks');
     check(!findSigil(input.personalNo), 'a Sigil user with this personal number exists');
     const account: SigilAccount = {
@@ -37,7 +37,7 @@ export function createSigilHelpers(state: State, now: () => number, { findSigil,
    * `sigilLockAfter` refused passwords in a row, for `sigilLockMs`. The count runs per personal
    * number, known to the service or not, so that a lock tells nothing about who has an account.
    */
-  function sigilLocked(personalNo: string): boolean {
+  function isSigilLocked(personalNo: string): boolean {
     const refusals = state.sigilRefusals.get(personalNo);
     if (!refusals || refusals.lockedUntil === null) return false;
     if (now() < refusals.lockedUntil) return true;
@@ -46,7 +46,7 @@ export function createSigilHelpers(state: State, now: () => number, { findSigil,
   }
 
   /** Counts a refused Sigil password; true when it locks the personal number. */
-  function refuseSigil(personalNo: string): boolean {
+  function countSigilRefusal(personalNo: string): boolean {
     const refusals = state.sigilRefusals.get(personalNo) ?? { count: 0, lockedUntil: null };
     refusals.count += 1;
     if (refusals.count >= state.sigilLockAfter) refusals.lockedUntil = now() + state.sigilLockMs;
@@ -54,9 +54,10 @@ export function createSigilHelpers(state: State, now: () => number, { findSigil,
     return refusals.lockedUntil !== null;
   }
 
-  function acceptSigil(personalNo: string): void {
+  /** An accepted password ends the series of refused ones. */
+  function clearSigilRefusals(personalNo: string): void {
     state.sigilRefusals.delete(personalNo);
   }
 
-  return { createSigilUser, sigilLocked, refuseSigil, acceptSigil };
+  return { createSigilUser, isSigilLocked, countSigilRefusal, clearSigilRefusals };
 }
