@@ -7,11 +7,11 @@ import { faultReply, type RouteDeps } from './resource';
 import type { AppRecord } from './state';
 
 export function installCatalogueRoutes({ state, helpers, resource }: RouteDeps): void {
-  const list = (apps: AppRecord[] | null) => (apps === null ? null : apps.map((a) => ({ ...a })));
+  const copyApps = (apps: AppRecord[] | null) => (apps === null ? null : apps.map((a) => ({ ...a })));
 
   resource('application', 'GET', 'secure/kf/application/1.0', { session: true }, (x) => {
     const { all, newApps, mostPopular, comingSoon } = state.catalogue;
-    return x.c.json({ applications: { all: list(all), newApps: list(newApps), mostPopular: list(mostPopular), comingSoon: list(comingSoon) } });
+    return x.c.json({ applications: { all: copyApps(all), newApps: copyApps(newApps), mostPopular: copyApps(mostPopular), comingSoon: copyApps(comingSoon) } });
   });
 
   resource('recent', 'GET', 'secure/kf/application/recent/:appId/1.0', { session: true }, (x) => {

@@ -25,7 +25,8 @@ function accountView(a: Account) {
     : { ...common, deviceId: a.deviceId, status: a.status, refusedPins: a.refusedPins, temporaryPinOutstanding: a.temporaryPin !== null };
 }
 
-async function body(c: Context): Promise<Record<string, unknown>> {
+/** A request's JSON object; an empty body is an empty object. */
+async function objectBody(c: Context): Promise<Record<string, unknown>> {
   const raw = await c.req.text();
   if (raw.trim() === '') return {};
   const parsed: unknown = JSON.parse(raw);
@@ -43,7 +44,7 @@ export function installControl(app: Hono, { state, faults, mailbox, helpers }: C
   const on = (methods: ('GET' | 'POST')[], path: string, handler: (c: Context, b: Record<string, unknown>) => unknown) => {
     app.on(methods, '/__fake/' + path, async (c) => {
       try {
-        const b = c.req.method === 'POST' ? await body(c) : {};
+        const b = c.req.method === 'POST' ? await objectBody(c) : {};
         return c.json((await handler(c, b)) ?? { ok: true });
       } catch (error) {
         const message = error instanceof Error ? error.message : String(error);

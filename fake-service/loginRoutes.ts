@@ -28,7 +28,8 @@ export function installLoginRoutes({ helpers, resource, profileKey }: RouteDeps)
     return faultReply(x, 400, 'badRequest');
   });
 
-  const loggedIn = (x: ResourceContext, account: Account) => {
+  /** A login's answer: the account's key text, and a new session's id in a header. */
+  const loginReply = (x: ResourceContext, account: Account) => {
     const session = helpers.openSession(account.id);
     return x.c.text(account.keyText, 200, { JSESSIONID: session.id, 'Cache-Control': 'no-store' });
   };
@@ -51,7 +52,7 @@ export function installLoginRoutes({ helpers, resource, profileKey }: RouteDeps)
     }
     if (account.temporaryPin === null && pin === account.pin) {
       account.refusedPins = 0;
-      return loggedIn(x, account);
+      return loginReply(x, account);
     }
     // The service counts refusals itself, whatever the app counts, and locks the account.
     helpers.countPinRefusal(account);
@@ -66,7 +67,7 @@ export function installLoginRoutes({ helpers, resource, profileKey }: RouteDeps)
     const account = helpers.findSigil(personalNo);
     if (!account || account.password !== password) return faultReply(x, 202, helpers.countSigilRefusal(personalNo) ? 'sigilLocked' : 'sigilRefused');
     helpers.clearSigilRefusals(personalNo);
-    return loggedIn(x, account);
+    return loginReply(x, account);
   }
 
   resource('deactivation', 'GET', 'secure/kf/login/deactivation/1.0', { session: false }, (x) => {
