@@ -43,14 +43,14 @@ export function createDetailHelpers(state: State, ids: IdSource) {
     check(values.length === fields.length, 'one value per field of the group');
     const blocks = (profile.details[detailId] ??= []);
     check(group.addMore !== false || blocks.length === 0, 'this group holds one block');
-    const groupId = String(ids.next('block', 501));
+    const groupId = newBlockId();
     const block: Block = {
       groupId,
       values: fields.map((field, i) => {
         const v = values[i]!;
         const pair = typeof v === 'string' ? { valueEn: v, valueAr: v } : v;
         checkFieldValue(field, pair);
-        return { fieldId: String(ids.next('value', 9001)), groupId, masterDataId: field.id, ...pair };
+        return newValue(groupId, field, pair);
       }),
     };
     blocks.push(block);
