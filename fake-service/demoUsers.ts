@@ -44,7 +44,6 @@ function familyProfiles(): ProfileInput[] {
   ];
 }
 
-
 /** A PIN account for a device, with two profiles and recent apps unless the input says otherwise. */
 export function createDemoPinAccount(helpers: Helpers, input: DemoPinAccountInput): PinAccount {
   return helpers.createPinAccount({
