@@ -1,7 +1,7 @@
 /**
  * What the fake service knows: accounts, devices, sessions, profiles with their detail blocks, the
  * catalogue, announcements, advertisements, texts, the mailbox and what the app reported to it.
- * Plain data; `helpers.ts` holds the operations on it.
+ * Plain data; `helpers.ts` gathers the operations on it.
  */
 
 export interface ConfigParam {
@@ -144,8 +144,8 @@ export interface PinAccount extends AccountBase {
   securityQuestionId: string;
   securityAnswer: string;
   /**
-   * A temporary PIN sent by PIN recovery and not yet replaced. While one is set the PIN no longer
-   * logs in, also once the temporary PIN has ended: the user recovers the PIN again.
+   * A temporary PIN sent by PIN recovery and not yet replaced. While one is set the PIN does not
+   * log in, even once the temporary PIN has ended: the user recovers the PIN again.
    */
   temporaryPin: string | null;
   /** When the temporary PIN ends (`State.temporaryPinTtlMs` after its mail); null: a PIN set by hand, without an end. */
