@@ -182,5 +182,14 @@ export async function menuEntry(page: Page, pageId: string, entry: string): Prom
   await page.locator(`#${pageId} .menuPanel [data-entry="${entry}"] a`).click();
 }
 
+/** From the home screen, the details screen of a profile of the list, drawn. */
+export async function openProfile(page: Page, name: string): Promise<void> {
+  await menuEntry(page, 'homePage', 'profiles');
+  await onScreen(page, 'profilePage');
+  await page.locator('#profilePage.kf-page-active .profileRowButton', { hasText: name }).click();
+  await onScreen(page, 'profileDetailPage');
+  await page.waitForFunction(() => (document.querySelector('#profileNameHeading')?.textContent ?? '') !== '');
+}
+
 /** The phone's back key. */
 export const pressBack = (page: Page) => page.evaluate(() => window.kinfolderDevice!.back());

@@ -3,9 +3,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   dismiss,
-  menuEntry,
   newPhone,
   onScreen,
+  openProfile,
   openSigilLogin,
   pressBack as back,
   settledPage,
@@ -18,15 +18,6 @@ import { screenProblems, smallControls } from './measure';
 
 const suite = useBrowserSuite({ beforeAll, afterAll });
 const SHOTS = 'e2e/screenshots';
-
-/** From the home screen, the details screen of a profile of the list. */
-async function openProfile(page: Page, name: string): Promise<void> {
-  await menuEntry(page, 'homePage', 'profiles');
-  await onScreen(page, 'profilePage');
-  await page.locator('#profilePage.kf-page-active .profileRowButton', { hasText: name }).click();
-  await onScreen(page, 'profileDetailPage');
-  await page.waitForFunction(() => (document.querySelector('#profileNameHeading')?.textContent ?? '') !== '');
-}
 
 /** The edit menu of the profile shown, through its edit form. */
 async function openEditMenu(page: Page): Promise<void> {

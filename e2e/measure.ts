@@ -6,16 +6,25 @@ import type { Page } from 'playwright-core';
 
 /**
  * Visible elements of the active screen that stick out of the viewport's width. The closed side
- * panel, hidden parts and the slides waiting beside the one shown (the slider clips them) aside.
+ * panel, hidden parts, the slides waiting beside the one shown (the slider clips them) and what a
+ * sideways strip holds beyond its edges (it scrolls; the strip itself is measured) aside.
  */
 export function overflowing(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const width = document.documentElement.clientWidth;
     const out: string[] = [];
+    const scrollsSideways = (el: Element) => {
+      const style = getComputedStyle(el);
+      return ['auto', 'scroll'].includes(style.overflowX) && ['hidden', 'clip'].includes(style.overflowY);
+    };
+    const inStrip = (el: Element) => {
+      for (let up = el.parentElement; up; up = up.parentElement) if (scrollsSideways(up)) return true;
+      return false;
+    };
     for (const el of document.querySelectorAll<HTMLElement>('.kf-page-active *')) {
       const panel = el.closest('[data-role="panel"]');
       if (panel && !panel.classList.contains('kf-panel-open')) continue;
-      if (el.closest('[hidden], .kf-slide[aria-hidden="true"]')) continue;
+      if (el.closest('[hidden], .kf-slide[aria-hidden="true"]') || inStrip(el)) continue;
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
       if (box.left < -0.5 || box.right > width + 0.5) out.push(`${el.tagName.toLowerCase()}.${el.className} [${Math.round(box.left)}, ${Math.round(box.right)}]`);

@@ -23,13 +23,13 @@ describe('notifications and the other screens in a browser', () => {
     const badge = () => page.locator('.kf-page-active .notifCount').textContent();
     await expect.poll(badge).toBe(' (5)');
 
-    // Notifications: the announcement with markup is drawn literally; a tap lowers the badge.
+    // Notifications: the announcement with markup is drawn as the text it holds; a tap lowers the badge.
     await menuEntry(page, 'homePage', 'notification');
     await settledPage(page, 'notificationPage');
     await page.locator('#announcementTab').click();
     const markup = page.locator('li[data-notification-id="N-3001"]');
     await markup.waitFor();
-    expect(await markup.locator('.notifDesc').textContent()).toBe('Court fees can be paid <b>online</b> & by phone from <i>April</i>.');
+    expect(await markup.locator('.notifDesc').textContent()).toBe('Court fees can be paid online & by phone from April.');
     expect(await markup.locator('b, i').count()).toBe(0);
     await expect.poll(() => page.locator('#anncCount').textContent()).toBe('(5)');
     expect(await layoutFaults(page)).toEqual([]);
@@ -77,14 +77,14 @@ describe('notifications and the other screens in a browser', () => {
     await menuEntry(page, 'pageOtherApps', 'about');
     await settledPage(page, 'aboutPage');
     expect(await page.locator('#aboutText').textContent()).toBe(
-      'Kinfolder keeps the profiles of you & your family in <b>one place</b> and hands them to the government apps you use.',
+      'Kinfolder keeps the profiles of you & your family in one place and hands them to the government apps you use.',
     );
     expect(await page.locator('#reportIssue').getAttribute('href')).toBe('mailto:support@kinfolder.example.org?subject=Report%20Issue');
     expect(await layoutFaults(page)).toEqual([]);
     await page.locator('#aboutPage .header-lang-icon').click();
     await page.waitForFunction(() => document.documentElement.dir === 'rtl');
     await expect.poll(() => page.locator('#aboutText').textContent()).toBe(
-      'يحفظ Kinfolder ملفاتك وملفات عائلتك في <b>مكان واحد</b> ويسلّمها إلى التطبيقات الحكومية التي تستخدمها.',
+      'يحفظ Kinfolder ملفاتك وملفات عائلتك في مكان واحد ويسلّمها إلى التطبيقات الحكومية التي تستخدمها.',
     );
     expect(await page.locator('#aboutPage .greyHeader').textContent()).toBe('حول التطبيق');
     // The links keep their order, left to right.

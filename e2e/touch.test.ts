@@ -43,7 +43,7 @@ describe('touch targets and contrast as a person meets them', () => {
     await page.waitForSelector('#recentAppsDiv .appName');
     await page.waitForSelector('#profileHide:not([hidden]) .profileItem');
     faults.push(...(await faultsOf(page, 'home', true)));
-    // The strip scrolls sideways: a profile's name is shown whole, not cut to a fixed width.
+    // The demo's names fit their items whole: only a name longer than its item ends in an ellipsis.
     const cutNames = await page.evaluate(() =>
       [...document.querySelectorAll<HTMLElement>('#homePage .profileName')].filter((e) => e.scrollWidth > e.clientWidth + 1).map((e) => e.textContent),
     );

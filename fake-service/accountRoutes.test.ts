@@ -21,22 +21,33 @@ function service(options: Parameters<typeof createFakeService>[0] = {}) {
     c.call('secure/kf/registration/1.0', { method: 'PUT', body, ...(session !== undefined ? { session } : {}) });
   const validate = (answer: string, questionId: string = DEMO.pinQuestionId, uid = DEVICE) =>
     c.call(`secure/kf/questions/validate/1.0?questionId=${questionId}&answer=${encodeURIComponent(answer)}`, { headers: { uid } });
+  const status = async () => (await c.call(`secure/kf/registration/status/1.0?udid=${DEVICE}`)).json();
+  /** Opens a mailed link as the mail's reader would. */
+  const openLink = (link: string) => fake.app.fetch(new Request('http://127.0.0.1' + new URL(link).pathname));
   async function pinSession(pin = DEMO.pin): Promise<string> {
     const res = await c.call(c.pinLoginPath(pin, DEVICE));
     const session = res.headers.get('JSESSIONID');
     if (res.status !== 200 || !session) throw new Error('PIN login refused: ' + res.status);
     return session;
   }
-  return { fake, mails, cipher, registration, register, validate, pinSession, ...c };
+  return { fake, mails, cipher, registration, register, validate, status, openLink, pinSession, ...c };
+}
+
+const HOUR = 60 * 60 * 1000;
+
+/** A service whose clock the test moves. */
+function clockedService() {
+  let time = Date.UTC(2027, 0, 1);
+  return { ...service({ now: () => time }), tick: (ms: number) => void (time += ms) };
 }
 
 describe('registration', () => {
   it('makes an account that logs in only once its one-use link is opened; the status then says true', async () => {
     const s = service();
-    expect(await (await s.call(`secure/kf/registration/status/1.0?udid=${DEVICE}`)).json()).toBe(false);
+    expect(await s.status()).toBe(false);
     const res = await s.register(s.registration());
     expect(res.status).toBe(200);
-    expect(await (await s.call(`secure/kf/registration/status/1.0?udid=${DEVICE}`)).json()).toBe(true);
+    expect(await s.status()).toBe(false);
 
     const refused = await s.call(s.pinLoginPath('13579', DEVICE));
     expect(refused.status).toBe(403);
@@ -49,6 +60,61 @@ describe('registration', () => {
     expect((await s.fake.app.fetch(new Request('http://127.0.0.1' + path))).status).toBe(200);
     expect((await s.fake.app.fetch(new Request('http://127.0.0.1' + path))).status).toBe(410);
     expect((await s.call(s.pinLoginPath('13579', DEVICE))).status).toBe(200);
+    expect(await s.status()).toBe(true);
+  });
+
+  it('waiting for its link, is told alike by the status, Forgot PIN and the login, and registering again replaces it', async () => {
+    const s = service();
+    await s.register(s.registration({ pin: '13579', email: 'first@example.org' }));
+    const firstLink = s.mails.at(-1)!.link!;
+    // Not a PIN account yet, wherever the app asks: it may register, has no question to answer,
+    // and its login says the link is awaited or a new registration is the way on.
+    expect(await s.status()).toBe(false);
+    expect(await (await s.call(`secure/kf/question/1.0?uid=${DEVICE}`)).json()).toEqual({});
+    expect((await (await s.validate('fox', '2')).json()).faultMsg).toBe('No PIN is registered for this device.');
+    const login = await s.call(s.pinLoginPath('13579', DEVICE));
+    expect(login.status).toBe(403);
+    expect((await login.json()).faultMsg).toMatch(/not active yet.*register again/);
+
+    const again = await s.register(s.registration({ pin: '24681', email: 'second@example.org', questionId: 3, answer: 'owl' }));
+    expect(again.status).toBe(200);
+    expect(s.mails.at(-1)).toMatchObject({ kind: 'activation', to: 'second@example.org', deviceId: DEVICE });
+    expect(s.mails).toHaveLength(2);
+    // The first link opens nothing any more; the new one opens the new registration.
+    expect((await s.openLink(firstLink)).status).toBe(410);
+    expect((await s.openLink(s.mails.at(-1)!.link!)).status).toBe(200);
+    expect((await s.call(s.pinLoginPath('13579', DEVICE))).status).toBe(401);
+    expect((await s.call(s.pinLoginPath('24681', DEVICE))).status).toBe(200);
+    expect((await (await s.call(`secure/kf/question/1.0?uid=${DEVICE}`)).json()).selectedQuestion.questionId).toBe('3');
+    expect(await s.status()).toBe(true);
+    // Once active, a registration of the device is refused.
+    expect((await s.register(s.registration())).status).toBe(403);
+  });
+
+  it('opens an activation link for 24 hours only, and a new registration then mails one that opens', async () => {
+    const s = clockedService();
+    await s.register(s.registration());
+    s.tick(25 * HOUR);
+    const late = await s.openLink(s.mails.at(-1)!.link!);
+    expect(late.status).toBe(410);
+    expect(await late.text()).toMatch(/has expired/);
+    expect((await s.call(s.pinLoginPath('13579', DEVICE))).status).toBe(403);
+    expect(await s.status()).toBe(false);
+    await s.register(s.registration());
+    s.tick(24 * HOUR - 1);
+    expect((await s.openLink(s.mails.at(-1)!.link!)).status).toBe(200);
+    expect((await s.call(s.pinLoginPath('13579', DEVICE))).status).toBe(200);
+  });
+
+  it('ends the link of a new e-mail address after 24 hours too', async () => {
+    const s = clockedService();
+    const account = s.fake.helpers.createDemoPinAccount({ deviceId: DEVICE });
+    const session = await s.pinSession();
+    const [emailId] = s.cipher('noor.new@example.org');
+    await s.register({ oldPin: '', newPin: '', emailId, securityQuestionId: 1, answer: 'school', uid: DEVICE }, session);
+    s.tick(25 * HOUR);
+    expect((await s.openLink(s.mails.at(-1)!.link!)).status).toBe(410);
+    expect(account.emailId).toBe('noor.saleh@example.org');
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -139,6 +205,91 @@ describe('recovery and reset', () => {
     expect(s.fake.helpers.sessionAccount(ok.headers.get('JSESSIONID')).ok).toBe(true);
     expect(account).toMatchObject({ pin: '13579', temporaryPin: null });
     expect((await reset(temporary, '24681')).status).toBe(403);
+  });
+});
+
+describe('temporary PINs', () => {
+  /** A PIN account with a temporary PIN just mailed, on a clock the test moves. */
+  function withTemporaryPin() {
+    const s = clockedService();
+    const account = s.fake.helpers.createDemoPinAccount({ deviceId: DEVICE });
+    const temporary = s.fake.helpers.issueTemporaryPin(DEVICE);
+    const reset = async (oldPin: string, newPin = '13579') => {
+      const [o, n] = s.cipher(oldPin, newPin);
+      const res = await s.call('secure/kf/login/reset/1.0', { method: 'PUT', body: { oldPin: o, newPin: n, uid: DEVICE } });
+      return { status: res.status, session: res.headers.get('JSESSIONID'), faultMsg: res.status === 200 ? null : ((await res.json()) as { faultMsg: string }).faultMsg };
+    };
+    const login = async (pin: string) => {
+      const res = await s.call(s.pinLoginPath(pin, DEVICE));
+      return { status: res.status, faultMsg: res.status === 200 ? null : ((await res.json()) as { faultMsg: string }).faultMsg };
+    };
+    /** Any temporary PIN but the mailed one. */
+    const wrong = (n: number) => String((Number(temporary) + 1 + n) % 100000).padStart(5, '0');
+    return { ...s, account, temporary, reset, login, wrong };
+  }
+
+  const WRONG_TEMPORARY = 'The temporary PIN is not valid any more. Please recover your PIN again.';
+  const LOCKED = 'Your PIN is locked after too many wrong attempts. Please recover your PIN.';
+
+  it.each([
+    [0, 5],
+    [3, 2],
+    [4, 1],
+  ])('%i wrong PINs at the login and %i wrong guesses at the reset lock the account; the right temporary PIN is then refused', async (atLogin, atReset) => {
+    const t = withTemporaryPin();
+    for (let i = 0; i < atLogin; i++) expect((await t.login(t.wrong(i))).status).toBe(401);
+    for (let i = 0; i < atReset; i++) {
+      expect(t.account.status, `before guess ${i + 1}`).toBe('active');
+      expect(await t.reset(t.wrong(atLogin + i))).toEqual({ status: 403, session: null, faultMsg: WRONG_TEMPORARY });
+    }
+    expect(t.account.status).toBe('locked');
+    expect(await t.reset(t.temporary)).toEqual({ status: 403, session: null, faultMsg: LOCKED });
+    expect(await t.login(t.temporary)).toEqual({ status: 403, faultMsg: LOCKED });
+    expect(t.account).toMatchObject({ pin: DEMO.pin, temporaryPin: t.temporary });
+    // A new recovery lifts the lock with a new temporary PIN, which resets.
+    expect((await t.validate(DEMO.pinAnswer)).status).toBe(200);
+    expect((await t.reset(t.mails.at(-1)!.pin!)).status).toBe(200);
+  });
+
+  it('a deactivated account refuses the reset too', async () => {
+    const t = withTemporaryPin();
+    t.account.status = 'deactivated';
+    expect((await t.reset(t.temporary)).status).toBe(403);
+    expect(t.account.pin).toBe(DEMO.pin);
+  });
+
+  it('a request the reset cannot take tells nothing of the temporary PIN and counts nothing', async () => {
+    const t = withTemporaryPin();
+    for (const oldPin of [t.temporary, t.wrong(0)]) expect((await t.reset(oldPin, '123')).status).toBe(400);
+    expect(t.account.refusedPins).toBe(0);
+  });
+
+  it.each([
+    ['23 hours', 'serves', 23 * HOUR],
+    ['25 hours', 'is refused', 25 * HOUR],
+  ])('a temporary PIN mailed %s ago %s', async (_age, outcome, age) => {
+    const t = withTemporaryPin();
+    t.tick(age);
+    if (outcome === 'serves') {
+      expect((await t.login(t.temporary)).status).toBe(202);
+      expect((await t.reset(t.temporary)).status).toBe(200);
+      return;
+    }
+    expect(await t.login(t.temporary)).toEqual({ status: 403, faultMsg: 'Your temporary PIN has expired. Please recover your PIN again.' });
+    expect(await t.reset(t.temporary)).toEqual({ status: 403, session: null, faultMsg: WRONG_TEMPORARY });
+    // The PIN it replaced does not come back.
+    expect((await t.login(DEMO.pin)).status).toBe(401);
+    expect(t.account.pin).toBe(DEMO.pin);
+  });
+
+  it('a newer temporary PIN ends the one mailed before', async () => {
+    const t = withTemporaryPin();
+    const newer = t.fake.helpers.issueTemporaryPin(DEVICE);
+    expect(newer).not.toBe(t.temporary);
+    expect((await t.login(t.temporary)).status).toBe(401);
+    expect((await t.reset(t.temporary)).status).toBe(403);
+    expect((await t.login(newer)).status).toBe(202);
+    expect((await t.reset(newer)).status).toBe(200);
   });
 });
 

@@ -5,9 +5,8 @@
  */
 import type { Hono } from 'hono';
 import { decryptProfileData } from '../src/platform/cipherComponent';
-import { InvalidInput } from './helpers';
-import { faultReply, isRecord, jsonBody, type RouteDeps } from './routes';
-import type { ResourceContext } from './service';
+import { check, isDigits, isValidEmail } from './checks';
+import { faultReply, isRecord, jsonBody, type ResourceContext, type RouteDeps } from './resource';
 import type { PinAccount, SecurityQuestion } from './state';
 import type { MessageKey } from './texts';
 
@@ -19,14 +18,8 @@ export interface AccountRouteDeps extends RouteDeps {
 /** The refusals a PIN user may answer again carry the number of refusals the app lets pass. */
 const ANSWER_REFUSALS_LET_PASS = '3';
 
-const FIVE_DIGITS = /^\d{5}$/;
-const EMAIL = /^[A-Za-z0-9_][A-Za-z0-9._%-]*@[A-Za-z0-9.-]+\.[A-Za-z]{2,4}$/;
-
-function check(condition: boolean, message: string): asserts condition {
-  if (!condition) throw new InvalidInput(message);
-}
-
-function text(value: unknown, name: string, max = 1000): string {
+/** A text of the request, checked; throws `InvalidInput` for anything else or a longer one. */
+function checkedText(value: unknown, name: string, max = 1000): string {
   check(typeof value === 'string' && value.length <= max, `${name}: text`);
   return value;
 }
@@ -41,7 +34,7 @@ function questionView(q: SecurityQuestion) {
 export function installAccountRoutes({ state, helpers, resource, profileKey, web }: AccountRouteDeps): void {
   const decipher = (values: string[]) => decryptProfileData(values, profileKey);
   const question = (id: string) => state.securityQuestions.find((q) => q.questionId === id);
-  const refusal = (x: ResourceContext, status: number, key: MessageKey, refId = helpers.refId()) =>
+  const refusal = (x: ResourceContext, status: number, key: MessageKey, refId = helpers.newRefId()) =>
     x.c.json({ faultMsg: x.say(key), refId }, status as 400);
   const originOf = (x: ResourceContext) => new URL(x.c.req.url).origin;
 
@@ -53,28 +46,30 @@ export function installAccountRoutes({ state, helpers, resource, profileKey, web
   }
 
   function answerOf(value: unknown): string {
-    const answer = text(value, 'answer', 30).trim();
+    const answer = checkedText(value, 'answer', 30).trim();
     check(answer !== '', 'answer: not empty');
     return answer;
   }
 
   function emailOf(cipherText: unknown): string {
-    const [email = ''] = decipher([text(cipherText, 'emailId')]);
-    check(EMAIL.test(email.trim()), 'emailId: an e-mail address');
+    const [email = ''] = decipher([checkedText(cipherText, 'emailId')]);
+    check(isValidEmail(email), 'emailId: an e-mail address');
     return email.trim();
   }
 
   function pinOf(cipherText: unknown, name: string): string {
-    const [pin = ''] = decipher([text(cipherText, name)]);
-    check(FIVE_DIGITS.test(pin), `${name}: 5 digits`);
+    const [pin = ''] = decipher([checkedText(cipherText, name)]);
+    check(isDigits(pin, 5, 5), `${name}: 5 digits`);
     return pin;
   }
 
   resource('registrationStatus', 'GET', 'secure/kf/registration/status/1.0', { session: false }, (x) => {
     const deviceId = x.query.decoded('udid') ?? '';
     check(deviceId !== '', 'udid');
-    helpers.touchDevice(deviceId);
-    return x.c.json(helpers.findPin(deviceId) !== undefined);
+    helpers.markDeviceSeen(deviceId);
+    // A registration that waits for its activation link does not count: the device may register
+    // again, as the question lookup and the login tell it.
+    return x.c.json(helpers.findPin(deviceId)?.activated === true);
   });
 
   resource('question', 'GET', 'secure/kf/question/1.0', { session: false }, (x) => {
@@ -103,13 +98,23 @@ export function installAccountRoutes({ state, helpers, resource, profileKey, web
   resource('loginReset', 'PUT', 'secure/kf/login/reset/1.0', { session: false }, async (x) => {
     const body = await jsonBody(x.c);
     check(isRecord(body), 'body: an object');
-    const account = helpers.findPin(text(body.uid, 'uid', 200));
-    const [temporary = ''] = decipher([text(body.oldPin, 'oldPin')]);
-    if (!account || account.temporaryPin === null || temporary !== account.temporaryPin) return faultReply(x, 403, 'wrongTemporaryPin');
+    const account = helpers.findPin(checkedText(body.uid, 'uid', 200));
+    const [temporary = ''] = decipher([checkedText(body.oldPin, 'oldPin')]);
+    // The whole request is checked before the temporary PIN is: a bad one tells nothing of it.
     const pin = pinOf(body.newPin, 'newPin');
+    if (!account) return faultReply(x, 403, 'wrongTemporaryPin');
+    // As at the login, a locked or deactivated account is refused whatever PIN comes.
+    if (account.status === 'locked') return faultReply(x, 403, 'pinLocked');
+    if (account.status === 'deactivated') return faultReply(x, 403, 'accountDeactivated');
+    if (temporary !== helpers.liveTemporaryPin(account)) {
+      // A guess counts with the login's refused PINs: five in a row lock the account.
+      helpers.countPinRefusal(account);
+      return faultReply(x, 403, 'wrongTemporaryPin');
+    }
     if (pin === temporary) return faultReply(x, 403, 'samePin');
     account.pin = pin;
     account.temporaryPin = null;
+    account.temporaryPinEndsAt = null;
     account.refusedPins = 0;
     // The reset opens a session as a login does.
     const session = helpers.openSession(account.id);
@@ -124,21 +129,26 @@ export function installAccountRoutes({ state, helpers, resource, profileKey, web
     const found = helpers.sessionAccount(sessionId);
     if (!found.ok) return faultReply(x, 401, 'sessionExpired');
     const account = found.account;
-    if (account.kind !== 'pin' || text(body.uid, 'uid', 200) !== account.deviceId) return faultReply(x, 403, 'notPinAccount');
-    return text(body.oldPin, 'oldPin') !== '' ? changePin(x, account, body) : editAccount(x, account, body);
+    if (account.kind !== 'pin' || checkedText(body.uid, 'uid', 200) !== account.deviceId) return faultReply(x, 403, 'notPinAccount');
+    return checkedText(body.oldPin, 'oldPin') !== '' ? changePin(x, account, body) : editAccount(x, account, body);
   });
 
-  /** A new PIN account for the device; it logs in once the mailed link has been opened. */
+  /**
+   * A new PIN account for the device; it logs in once the mailed link has been opened. A
+   * registration of the device that still waits for its link is replaced, its link with it.
+   */
   function register(x: ResourceContext, body: Record<string, unknown>): Response {
-    const deviceId = text(body.uid, 'uid', 200);
+    const deviceId = checkedText(body.uid, 'uid', 200);
     check(deviceId !== '', 'uid');
-    check(text(body.oldPin, 'oldPin') === '', 'oldPin: empty');
+    check(checkedText(body.oldPin, 'oldPin') === '', 'oldPin: empty');
     const pin = pinOf(body.newPin, 'newPin');
     const emailId = emailOf(body.emailId);
     const securityQuestionId = questionIdOf(body.securityQuestionId);
     const securityAnswer = answerOf(body.answer);
-    helpers.touchDevice(deviceId);
-    if (helpers.findPin(deviceId)) return faultReply(x, 403, 'deviceHasPinAccount');
+    helpers.markDeviceSeen(deviceId);
+    const registered = helpers.findPin(deviceId);
+    if (registered?.activated) return faultReply(x, 403, 'deviceHasPinAccount');
+    if (registered) helpers.withdrawRegistration(registered);
     const account = helpers.createPinAccount({
       deviceId,
       pin,
@@ -155,7 +165,7 @@ export function installAccountRoutes({ state, helpers, resource, profileKey, web
   }
 
   function changePin(x: ResourceContext, account: PinAccount, body: Record<string, unknown>): Response {
-    const [old = ''] = decipher([text(body.oldPin, 'oldPin')]);
+    const [old = ''] = decipher([checkedText(body.oldPin, 'oldPin')]);
     if (old !== account.pin) return faultReply(x, 403, 'wrongOldPin');
     const pin = pinOf(body.newPin, 'newPin');
     if (pin === old) return faultReply(x, 403, 'samePin');
@@ -167,7 +177,7 @@ export function installAccountRoutes({ state, helpers, resource, profileKey, web
   function editAccount(x: ResourceContext, account: PinAccount, body: Record<string, unknown>): Response {
     const securityQuestionId = questionIdOf(body.securityQuestionId);
     const securityAnswer = answerOf(body.answer);
-    const emailId = text(body.emailId, 'emailId') === '' ? null : emailOf(body.emailId);
+    const emailId = checkedText(body.emailId, 'emailId') === '' ? null : emailOf(body.emailId);
     account.securityQuestionId = securityQuestionId;
     account.securityAnswer = securityAnswer;
     if (emailId !== null) helpers.sendActivationLink(account, 'email', emailId, originOf(x));
@@ -194,7 +204,7 @@ export function installAccountRoutes({ state, helpers, resource, profileKey, web
     const page = (title: string, message: string) =>
       `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
       `<title>${title}</title></head><body><h1>${title}</h1><p>${message}</p></body></html>`;
-    if (!account) return c.html(page('Link not valid', 'This activation link is not valid or has been used already.'), 410);
+    if (!account) return c.html(page('Link not valid', 'This activation link is not valid, has expired or has been used already.'), 410);
     return c.html(page('Activated', 'Your Kinfolder PIN account is up to date. You can log in with your PIN now.'));
   });
 }

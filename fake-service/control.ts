@@ -3,17 +3,18 @@
  * (`FAKE_CONTROL=1` for the server). GET and POST both work where a call takes no body.
  */
 import type { Context, Hono } from 'hono';
+import { InvalidInput } from './checks';
 import { DEMO } from './demo';
 import { isRouteName, type Fault, type Faults } from './faults';
-import { InvalidInput } from './helpers';
-import type { FakeService } from './service';
+import type { ServiceHelpers } from './helpers';
+import type { Mailbox } from './mail';
 import type { Account, State } from './state';
 
 interface ControlDeps {
   state: State;
   faults: Faults;
-  mailbox: FakeService['mailbox'];
-  helpers: FakeService['helpers'];
+  mailbox: Mailbox;
+  helpers: ServiceHelpers;
 }
 
 /** An account as the control surface shows it: no password, PIN or key text. */
@@ -24,7 +25,8 @@ function accountView(a: Account) {
     : { ...common, deviceId: a.deviceId, status: a.status, refusedPins: a.refusedPins, temporaryPinOutstanding: a.temporaryPin !== null };
 }
 
-async function body(c: Context): Promise<Record<string, unknown>> {
+/** A request's JSON object; an empty body is an empty object. */
+async function objectBody(c: Context): Promise<Record<string, unknown>> {
   const raw = await c.req.text();
   if (raw.trim() === '') return {};
   const parsed: unknown = JSON.parse(raw);
@@ -42,7 +44,7 @@ export function installControl(app: Hono, { state, faults, mailbox, helpers }: C
   const on = (methods: ('GET' | 'POST')[], path: string, handler: (c: Context, b: Record<string, unknown>) => unknown) => {
     app.on(methods, '/__fake/' + path, async (c) => {
       try {
-        const b = c.req.method === 'POST' ? await body(c) : {};
+        const b = c.req.method === 'POST' ? await objectBody(c) : {};
         return c.json((await handler(c, b)) ?? { ok: true });
       } catch (error) {
         const message = error instanceof Error ? error.message : String(error);

@@ -1,11 +1,13 @@
 /**
- * The detail-group resources that change a profile's values: the save of a form (stored blocks
- * changed by their `groupId`, new ones cut from the values by `masterdatalength`) and the delete
- * of one stored block. Every profile, group and block must be the session's account's; any other
- * is "not found", as if it did not exist. A save the group's rules refuse is a 202 with the reason.
+ * The detail-group resources: the list of groups, a group's fields with a profile's stored values,
+ * the save of a form (stored blocks changed by their `groupId`, new ones cut from the values by
+ * `masterdatalength`) and the delete of one stored block. Every profile, group and block must be
+ * the session's account's; any other is "not found", as if it did not exist. A save the group's
+ * rules refuse is a 202 with the reason.
  */
-import { checkFieldValue, InvalidInput } from './helpers';
-import { faultReply, isRecord, jsonBody, type RouteDeps } from './routes';
+import { InvalidInput } from './checks';
+import { checkFieldValue } from './detailGroups';
+import { faultReply, isRecord, jsonBody, type RouteDeps } from './resource';
 import type { Block, DetailGroup, FieldDefinition, FieldValue } from './state';
 
 interface Entry {
@@ -56,6 +58,21 @@ export function installDetailRoutes({ state, helpers, resource }: RouteDeps): vo
     if (groups.size !== 1 || !group || !group.masterData) throw new InvalidInput('the values of one group');
     return group as DetailGroup & { masterData: FieldDefinition[] };
   }
+
+  resource('detailGroups', 'GET', 'secure/kf/profile/others/details/1.0', { session: true }, (x) =>
+    x.c.json({ listDetails: state.detailGroups.map(({ masterData: _fields, ...group }) => ({ ...group })) }),
+  );
+
+  resource('detailGroup', 'GET', 'secure/kf/profile/master/details/:detailId/1.0', { session: true }, (x) => {
+    const group = helpers.findDetailGroup(x.c.req.param('detailId') ?? '');
+    const profile = helpers.ownedProfile(x.account!, x.query.decoded('profileid') ?? '');
+    if (!group || !profile) return faultReply(x, 404, 'notFound');
+    const blocks = profile.details[group.detailId] ?? [];
+    return x.c.json({
+      masterData: group.masterData === null ? null : group.masterData.map((f) => ({ ...f, dropDownValues: f.dropDownValues.map((d) => ({ ...d })) })),
+      values: blocks.flatMap((b) => b.values.map((v) => ({ ...v }))),
+    });
+  });
 
   resource('detailSave', 'PUT', 'secure/kf/profile/others/details/1.0', { session: true }, async (x) => {
     const profile = helpers.ownedProfile(x.account!, x.query.decoded('id') ?? '');
@@ -121,7 +138,7 @@ export function installDetailRoutes({ state, helpers, resource }: RouteDeps): vo
       throw new InvalidInput('fieldIds: escapes');
     }
     if (fieldIds.join(',') !== block.values.map((v) => v.fieldId).join(',')) throw new InvalidInput('fieldIds: the values of the block');
-    if (helpers.detailGroup(detailId)?.canBeDeleted !== true) return faultReply(x, 202, 'notDeletable');
+    if (helpers.findDetailGroup(detailId)?.canBeDeleted !== true) return faultReply(x, 202, 'notDeletable');
     const profile = helpers.ownedProfile(x.account!, profileId)!;
     profile.details[detailId] = (profile.details[detailId] ?? []).filter((b) => b !== block);
     return x.c.text('', 200);

@@ -1,454 +1,50 @@
 /**
- * Operations on the service's state, shared by the routes, the demo data, the control surface and
- * tests. Everything that stores checks what it stores.
+ * The operations on the service's state that the routes, the demo data, the control surface and
+ * tests call, gathered from the module of each kind of record. Everything that stores checks what
+ * it stores.
  */
-import { randomBytes, randomInt } from 'node:crypto';
-import { base64ToBytes } from '../src/platform/base64';
-import type {
-  Account,
-  AppRecord,
-  Block,
-  DetailGroup,
-  FieldDefinition,
-  FieldValue,
-  IdSource,
-  Mail,
-  MailKind,
-  PinAccount,
-  Profile,
-  Session,
-  SigilAccount,
-  State,
-} from './state';
-
-export class InvalidInput extends Error {}
-
-export interface ProfileInput {
-  nameEn: string;
-  nameAr?: string;
-  image?: string;
-  isDefault?: boolean | 0 | 1;
-  emailId?: string;
-  mobile?: string;
-  phone?: string;
-  address?: string;
-  altMobileNo?: string;
-  personalDetails?: { number?: string; expiryDate?: string; blockNumber?: string };
-}
-
-export interface SigilUserInput {
-  personalNo: string;
-  password: string;
-  displayName?: string;
-  profiles?: ProfileInput[];
-  recentAppIds?: string[];
-}
-
-export interface PinAccountInput {
-  deviceId: string;
-  pin: string;
-  emailId?: string;
-  securityQuestionId?: string;
-  securityAnswer?: string;
-  displayName?: string;
-  profiles?: ProfileInput[];
-  recentAppIds?: string[];
-  /** False for an account that waits for its activation link (default true). */
-  activated?: boolean;
-}
-
-export type SessionLookup =
-  | { ok: true; session: Session; account: Account }
-  | { ok: false; reason: 'missing' | 'unknown' | 'expired' };
-
-const EMAIL = /^[A-Za-z0-9_][A-Za-z0-9._%-]*@[A-Za-z0-9.-]+\.[A-Za-z]{2,4}$/;
-const DATE = /^(\d{2})-(\d{2})-(\d{4})$/;
-
-function check(condition: boolean, message: string): asserts condition {
-  if (!condition) throw new InvalidInput(message);
-}
-
-function digits(value: string, min: number, max: number): boolean {
-  return new RegExp(`^\\d{${min},${max}}$`).test(value);
-}
-
-function isValidDate(value: string): boolean {
-  const m = DATE.exec(value);
-  if (!m) return false;
-  const [day, month, year] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const d = new Date(Date.UTC(year, month - 1, day));
-  return d.getUTCFullYear() === year && d.getUTCMonth() === month - 1 && d.getUTCDate() === day;
-}
-
-/**
- * Checks one value of a detail field as the service stores it: a mandatory field filled, a date as
- * dd-mm-yyyy, a telephone number of digits, a choice one of the field's (letter case aside), and
- * no more characters than the field takes. A field of a type the app has no control for is not checked.
- */
-export function checkFieldValue(field: FieldDefinition, pair: { valueEn: string; valueAr: string }): void {
-  const type = field.valueType.toLowerCase();
-  if (!['text', 'tel', 'password', 'date', 'select'].includes(type)) return;
-  if (field.mandatory) check(pair.valueEn !== '', `${field.fieldNameEn} is mandatory`);
-  if (pair.valueEn === '') return;
-  if (type === 'date') check(isValidDate(pair.valueEn), `${field.fieldNameEn}: dd-mm-yyyy`);
-  if (type === 'tel') check(/^\d+$/.test(pair.valueEn), `${field.fieldNameEn}: digits`);
-  if (type === 'select') {
-    const same = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
-    check(
-      field.dropDownValues.some((d) => same(d.valueEn, pair.valueEn) && same(d.valueAr, pair.valueAr)),
-      `${field.fieldNameEn}: one of its choices`,
-    );
-  } else {
-    check(pair.valueAr === pair.valueEn, `${field.fieldNameEn}: the same text in both languages`);
-  }
-  check(pair.valueEn.length <= field.maxLength, `${field.fieldNameEn}: at most ${field.maxLength} characters`);
-}
-
-function isValidEmail(value: string): boolean {
-  return EMAIL.test(value.trim());
-}
-
-/** A Base64 picture, or "" for none. */
-function isValidImage(value: string): boolean {
-  return value === '' || (value.length >= 8 && base64ToBytes(value) !== null);
-}
+import { createAccountHelpers } from './accounts';
+import { createCatalogueHelpers } from './catalogueApps';
+import { createDetailHelpers } from './detailGroups';
+import { createMailHelpers } from './mail';
+import { createPinHelpers, type DemoPinAccountInput } from './pinAccounts';
+import { createProfileHelpers } from './profiles';
+import { createSessionHelpers } from './sessions';
+import { createSigilHelpers } from './sigilUsers';
+import type { IdSource, Mail, PinAccount, State } from './state';
 
 export type Helpers = ReturnType<typeof createHelpers>;
 
+/**
+ * The operations as a whole service offers them to tests and its control surface: those on the
+ * state, the demo's PIN account and the reset.
+ */
+export type ServiceHelpers = Helpers & {
+  /** A PIN account for a device with the demo's profiles and recent apps (PIN "24680" unless given). */
+  createDemoPinAccount: (input: DemoPinAccountInput) => PinAccount;
+  /** Back to a fresh service (with the demo data when it was made with it); ids are not reused. */
+  reset: () => void;
+};
+
 export function createHelpers(state: State, ids: IdSource, now: () => number, onMail?: (mail: Mail) => void) {
-  const keyText = () => randomBytes(24).toString('base64');
+  const profiles = createProfileHelpers(ids);
+  const { findSigil, findPin, newAccountBase } = createAccountHelpers(state, ids);
+  const { sendMail } = createMailHelpers(state, ids, now, onMail);
+  const { addProfile } = profiles;
 
-  function accounts(): Account[] {
-    return [...state.accounts.values()];
-  }
-
-  function findSigil(personalNo: string): SigilAccount | undefined {
-    return accounts().find((a): a is SigilAccount => a.kind === 'sigil' && a.personalNo === personalNo);
-  }
-
-  function findPin(deviceId: string): PinAccount | undefined {
-    return accounts().find((a): a is PinAccount => a.kind === 'pin' && a.deviceId === deviceId);
-  }
-
-  function touchDevice(deviceId: string): void {
-    const seen = state.devices.get(deviceId);
-    if (seen) seen.lastSeen = now();
-    else state.devices.set(deviceId, { deviceId, firstSeen: now(), lastSeen: now() });
-  }
-
-  /** The stored fields of a profile from an input, each checked; throws `InvalidInput` on the first bad one. */
-  function profileFields(input: ProfileInput): Omit<Profile, 'id' | 'history' | 'details'> {
-    const nameEn = typeof input.nameEn === 'string' ? input.nameEn.trim() : '';
-    check(nameEn.length > 0 && nameEn.length <= 16, 'profile name: 1 to 16 characters');
-    const nameAr = input.nameAr ?? nameEn;
-    const image = input.image ?? '';
-    check(typeof image === 'string' && isValidImage(image), 'profile image: Base64 or empty');
-    const mobile = input.mobile ?? '';
-    check(digits(mobile, 8, 8), 'mobile: 8 digits');
-    const phone = input.phone ?? '';
-    check(phone === '' || digits(phone, 8, 8), 'land line: 8 digits or empty');
-    const altMobileNo = input.altMobileNo ?? '';
-    check(altMobileNo === '' || digits(altMobileNo, 8, 8), 'alternate number: 8 digits or empty');
-    const emailId = input.emailId ?? '';
-    check(typeof emailId === 'string' && (emailId === '' || isValidEmail(emailId)), 'e-mail address');
-    const address = input.address ?? '';
-    check(typeof address === 'string' && address.length <= 1000, 'address: a text');
-    const pd = input.personalDetails ?? {};
-    const personalDetails = { number: pd.number ?? '', expiryDate: pd.expiryDate ?? '', blockNumber: pd.blockNumber ?? '' };
-    check(digits(personalDetails.number, 9, 9), 'personal number: 9 digits');
-    check(isValidDate(personalDetails.expiryDate), 'expiry date: dd-mm-yyyy');
-    check(digits(personalDetails.blockNumber, 1, 4), 'block number: 1 to 4 digits');
-    return {
-      name: nameEn,
-      nameEn,
-      nameAr,
-      image,
-      isDefault: input.isDefault === true || input.isDefault === 1 ? 1 : 0,
-      emailId,
-      mobile,
-      phone,
-      address,
-      altMobileNo,
-      personalDetails,
-    };
-  }
-
-  /** Makes one profile the account's default; a default is one profile, so the others lose the flag. */
-  function makeDefault(account: Account, profile: Profile): void {
-    for (const other of account.profiles) other.isDefault = other === profile ? 1 : 0;
-  }
-
-  function addProfile(account: Account, input: ProfileInput): Profile {
-    const profile: Profile = { id: String(ids.next('profile', 1001)), ...profileFields(input), history: [], details: {} };
-    account.profiles.push(profile);
-    if (profile.isDefault === 1) makeDefault(account, profile);
-    return profile;
-  }
-
-  /** Replaces a profile's data with a checked input; an input without an image keeps the photo. */
-  function updateProfile(account: Account, profile: Profile, input: ProfileInput): void {
-    const fields = profileFields({ ...input, image: input.image ?? profile.image });
-    Object.assign(profile, fields);
-    if (profile.isDefault === 1) makeDefault(account, profile);
-  }
-
-  function detailGroup(detailId: string): DetailGroup | undefined {
-    return state.detailGroups.find((g) => g.detailId === detailId);
-  }
-
-  /** Adds a stored block to a profile: one value per field of the group, in field order. */
-  function addBlock(profile: Profile, detailId: string, values: (string | { valueEn: string; valueAr: string })[]): Block {
-    const group = detailGroup(detailId);
-    check(group !== undefined, `no detail group ${detailId}`);
-    const fields = group.masterData ?? [];
-    check(values.length === fields.length, 'one value per field of the group');
-    const blocks = (profile.details[detailId] ??= []);
-    check(group.addMore !== false || blocks.length === 0, 'this group holds one block');
-    const groupId = String(ids.next('block', 501));
-    const block: Block = {
-      groupId,
-      values: fields.map((field, i) => {
-        const v = values[i]!;
-        const pair = typeof v === 'string' ? { valueEn: v, valueAr: v } : v;
-        checkFieldValue(field, pair);
-        return { fieldId: String(ids.next('value', 9001)), groupId, masterDataId: field.id, ...pair };
-      }),
-    };
-    blocks.push(block);
-    return block;
-  }
-
-  /** A new stored value of a field, with an id of its own. */
-  function newValue(groupId: string, field: FieldDefinition, pair: { valueEn: string; valueAr: string }): FieldValue {
-    return { fieldId: String(ids.next('value', 9001)), groupId, masterDataId: field.id, ...pair };
-  }
-
-  /** A new block's id; ids are never given twice. */
-  function newBlockId(): string {
-    return String(ids.next('block', 501));
-  }
-
-  function newAccountBase(displayName: string, recentAppIds: string[] = []) {
-    return {
-      id: `acct-${ids.next('account')}`,
-      keyText: keyText(),
-      profiles: [] as Profile[],
-      recentAppIds: [...recentAppIds],
-      displayName,
-    };
-  }
-
-  function createSigilUser(input: SigilUserInput): SigilAccount {
-    check(digits(input.personalNo, 9, 9), 'personal number: 9 digits');
-    check(input.password.length > 0 && !/\s/.test(input.password), 'password: not empty, no blanks');
-    check(!findSigil(input.personalNo), 'a Sigil user with this personal number exists');
-    const account: SigilAccount = {
-      ...newAccountBase(input.displayName ?? input.personalNo, input.recentAppIds),
-      kind: 'sigil',
-      personalNo: input.personalNo,
-      password: input.password,
-    };
-    state.accounts.set(account.id, account);
-    for (const p of input.profiles ?? []) addProfile(account, p);
-    return account;
-  }
-
-  function createPinAccount(input: PinAccountInput): PinAccount {
-    check(typeof input.deviceId === 'string' && input.deviceId.length > 0 && input.deviceId.length <= 200, 'device id');
-    check(digits(input.pin, 5, 5), 'PIN: 5 digits');
-    check(!findPin(input.deviceId), 'this device has a PIN account');
-    const emailId = input.emailId ?? 'pin.user@example.org';
-    check(isValidEmail(emailId), 'e-mail address');
-    const securityQuestionId = input.securityQuestionId ?? state.securityQuestions[0]?.questionId ?? '1';
-    const account: PinAccount = {
-      ...newAccountBase(input.displayName ?? `PIN account of ${input.deviceId}`, input.recentAppIds),
-      kind: 'pin',
-      deviceId: input.deviceId,
-      pin: input.pin,
-      emailId,
-      securityQuestionId,
-      securityAnswer: input.securityAnswer ?? 'blue',
-      temporaryPin: null,
-      refusedPins: 0,
-      status: 'active',
-      activated: input.activated ?? true,
-      refusedAnswers: 0,
-    };
-    state.accounts.set(account.id, account);
-    touchDevice(input.deviceId);
-    for (const p of input.profiles ?? []) addProfile(account, p);
-    return account;
-  }
-
-  function openSession(accountId: string): Session {
-    check(state.accounts.has(accountId), `no account ${accountId}`);
-    const id = randomBytes(12).toString('hex').toUpperCase() + ids.next('session').toString(16).toUpperCase().padStart(8, '0');
-    const session: Session = {
-      id,
-      accountId,
-      createdAt: now(),
-      expiresAt: state.sessionTtlMs === null ? null : now() + state.sessionTtlMs,
-      lastUsedAt: now(),
-      expired: false,
-    };
-    state.sessions.set(id, session);
-    return session;
-  }
-
-  function sessionAccount(sessionId: string | undefined | null): SessionLookup {
-    if (!sessionId) return { ok: false, reason: 'missing' };
-    const session = state.sessions.get(sessionId);
-    if (!session) return { ok: false, reason: 'unknown' };
-    const at = now();
-    if (!session.expired && session.expiresAt !== null && at >= session.expiresAt) session.expired = true;
-    if (!session.expired && state.sessionIdleMs !== null && at - session.lastUsedAt >= state.sessionIdleMs) session.expired = true;
-    if (session.expired) return { ok: false, reason: 'expired' };
-    const account = state.accounts.get(session.accountId);
-    if (!account) return { ok: false, reason: 'unknown' };
-    session.lastUsedAt = at;
-    return { ok: true, session, account };
-  }
-
-  /** Expires every live session, or those of one account (by id, personal number or device id). */
-  function expireSessions(filter: { account?: string; sessionId?: string } = {}): number {
-    const target = filter.account === undefined ? undefined : (state.accounts.get(filter.account) ?? findSigil(filter.account) ?? findPin(filter.account));
-    if (filter.account !== undefined && !target) return 0;
-    let count = 0;
-    for (const session of state.sessions.values()) {
-      if (session.expired) continue;
-      if (target && session.accountId !== target.id) continue;
-      if (filter.sessionId !== undefined && session.id !== filter.sessionId) continue;
-      session.expired = true;
-      count += 1;
-    }
-    return count;
-  }
-
-  /**
-   * Whether Sigil logins of `personalNo` are refused for now, whatever the password: after
-   * `sigilLockAfter` refused passwords in a row, for `sigilLockMs`. The count runs per personal
-   * number, known to the service or not, so that a lock tells nothing about who has an account.
-   */
-  function sigilLocked(personalNo: string): boolean {
-    const refusals = state.sigilRefusals.get(personalNo);
-    if (!refusals || refusals.lockedUntil === null) return false;
-    if (now() < refusals.lockedUntil) return true;
-    state.sigilRefusals.delete(personalNo); // the lock is over: a new series begins
-    return false;
-  }
-
-  /** Counts a refused Sigil password; true when it locks the personal number. */
-  function refuseSigil(personalNo: string): boolean {
-    const refusals = state.sigilRefusals.get(personalNo) ?? { count: 0, lockedUntil: null };
-    refusals.count += 1;
-    if (refusals.count >= state.sigilLockAfter) refusals.lockedUntil = now() + state.sigilLockMs;
-    state.sigilRefusals.set(personalNo, refusals);
-    return refusals.lockedUntil !== null;
-  }
-
-  function acceptSigil(personalNo: string): void {
-    state.sigilRefusals.delete(personalNo);
-  }
-
-  function sendMail(kind: MailKind, to: string, deviceId: string, extra: { link?: string; pin?: string }): Mail {
-    const mail: Mail = { id: ids.next('mail'), kind, to, deviceId, ...extra, sentAt: now() };
-    state.mail.push(mail);
-    onMail?.(mail);
-    return mail;
-  }
-
-  /** PIN recovery's outcome: a temporary PIN for the device's account, mailed to its owner; it lifts a lock or a deactivation. */
-  function issueTemporaryPin(deviceId: string): string {
-    const account = findPin(deviceId);
-    check(account !== undefined, 'no PIN account for this device');
-    let pin: string;
-    do pin = String(randomInt(0, 100000)).padStart(5, '0');
-    while (pin === account.pin);
-    account.temporaryPin = pin;
-    account.refusedPins = 0;
-    account.refusedAnswers = 0;
-    account.status = 'active';
-    sendMail('temporaryPin', account.emailId, deviceId, { pin });
-    return pin;
-  }
-
-  function unlockPin(deviceId: string): PinAccount {
-    const account = findPin(deviceId);
-    check(account !== undefined, 'no PIN account for this device');
-    account.status = 'active';
-    account.refusedPins = 0;
-    account.refusedAnswers = 0;
-    return account;
-  }
-
-  /** Mails a one-use activation link, on the service's own origin, for a new account or a new address. */
-  function sendActivationLink(account: PinAccount, purpose: 'account' | 'email', emailId: string, origin: string): Mail {
-    const token = randomBytes(18).toString('base64url');
-    state.activationLinks.set(token, { token, accountId: account.id, purpose, emailId, used: false });
-    return sendMail('activation', emailId, account.deviceId, { link: `${origin}/activate/${token}` });
-  }
-
-  /** Opens an activation link once: the account becomes active, or takes its new address. */
-  function openActivationLink(token: string): PinAccount | null {
-    const link = state.activationLinks.get(token);
-    if (!link || link.used) return null;
-    const account = state.accounts.get(link.accountId);
-    if (!account || account.kind !== 'pin') return null;
-    link.used = true;
-    if (link.purpose === 'account') account.activated = true;
-    else account.emailId = link.emailId;
-    return account;
-  }
-
-  function ownedProfile(account: Account, profileId: string): Profile | undefined {
-    return account.profiles.find((p) => p.id === profileId);
-  }
-
-  function ownedBlock(account: Account, profileId: string, detailId: string, groupId: string): Block | undefined {
-    return ownedProfile(account, profileId)?.details[detailId]?.find((b) => b.groupId === groupId);
-  }
-
-  /** A released app of the catalogue (any of its three lists). */
-  function catalogueApp(appId: string): AppRecord | undefined {
-    const { all, newApps, mostPopular } = state.catalogue;
-    return [...(all ?? []), ...(newApps ?? []), ...(mostPopular ?? [])].find((a) => a.appId === appId);
-  }
-
-  function recordRecentApp(account: Account, appId: string): void {
-    account.recentAppIds = [appId, ...account.recentAppIds.filter((id) => id !== appId)].slice(0, 10);
-  }
-
-  function refId(): string {
+  function newRefId(): string {
     return String(ids.next('ref', 70001));
   }
 
   return {
     findSigil,
     findPin,
-    touchDevice,
-    addProfile,
-    updateProfile,
-    makeDefault,
-    addBlock,
-    newValue,
-    newBlockId,
-    detailGroup,
-    createSigilUser,
-    createPinAccount,
-    openSession,
-    sessionAccount,
-    expireSessions,
-    sigilLocked,
-    refuseSigil,
-    acceptSigil,
-    issueTemporaryPin,
-    unlockPin,
-    sendActivationLink,
-    openActivationLink,
-    ownedProfile,
-    ownedBlock,
-    catalogueApp,
-    recordRecentApp,
-    refId,
+    ...profiles,
+    ...createDetailHelpers(state, ids),
+    ...createSigilHelpers(state, now, { findSigil, newAccountBase, addProfile }),
+    ...createPinHelpers(state, now, { findPin, newAccountBase, addProfile, sendMail }),
+    ...createSessionHelpers(state, ids, now, { findSigil, findPin }),
+    ...createCatalogueHelpers(state),
+    newRefId,
   };
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { DEMO } from './demo';
-import { createFakeService, MAX_BODY_BYTES } from './service';
+import { createFakeService } from './service';
 import { client } from './testClient';
 
 /** A service whose clock the test moves. */
@@ -12,13 +12,15 @@ function clocked(options: Parameters<typeof createFakeService>[0] = {}) {
 }
 
 const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const ONE_MB = 1_048_576;
 const usage = (appName: string, pad = 0) => ({ appName, platform: 'ANDROID', functionName: 'APP LAUNCHED', padding: 'x'.repeat(pad) });
 
 describe('the service refuses request bodies over 1 MB', () => {
   it.each([
-    ['just under the limit', MAX_BODY_BYTES - 200, 200],
-    ['just over the limit', MAX_BODY_BYTES + 1, 413],
-    ['several megabytes', 8 * MAX_BODY_BYTES, 413],
+    ['just under the limit', ONE_MB - 200, 200],
+    ['just over the limit', ONE_MB + 1, 413],
+    ['several megabytes', 8 * ONE_MB, 413],
   ])('%s', async (_name, size, status) => {
     const { service, call } = clocked();
     const body = JSON.stringify(usage('kf', Math.max(0, size - JSON.stringify(usage('kf')).length)));
@@ -68,6 +70,20 @@ describe('sessions', () => {
     expect(await home()).toBe(401);
     // Once ended it stays ended.
     expect(await home()).toBe(401);
+  });
+
+  it('end 12 hours after their login however often they are used', async () => {
+    const { call, sigilSession, tick } = clocked();
+    const session = await sigilSession(DEMO.sigil.personalNo, DEMO.sigil.password);
+    const home = () => call('secure/kf/home/1.0', { session }).then((r) => r.status);
+    // Used every 15 minutes, so never idle for long: it serves until its twelfth hour, then not.
+    for (let age = 15 * MINUTE; age <= 13 * HOUR; age += 15 * MINUTE) {
+      tick(15 * MINUTE);
+      expect(await home(), `${age / MINUTE} minutes after the login`).toBe(age < 12 * HOUR ? 200 : 401);
+    }
+    // A new login opens a session of its own.
+    const next = await sigilSession(DEMO.sigil.personalNo, DEMO.sigil.password);
+    expect((await call('secure/kf/home/1.0', { session: next })).status).toBe(200);
   });
 
   it('can still be ended at once by the control surface', async () => {

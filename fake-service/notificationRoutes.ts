@@ -2,7 +2,7 @@
  * The service's resources behind the other-apps and about screens: the advertisements, the report
  * of a tap on one, and the app's description.
  */
-import { faultReply, isRecord, jsonBody, nonEmptyText, type RouteDeps } from './routes';
+import { faultReply, isRecord, jsonBody, nonEmptyText, type RouteDeps } from './resource';
 
 /** A window size as the app sends it: a positive whole number of pixels. */
 const PIXELS = /^[1-9]\d{0,5}$/;

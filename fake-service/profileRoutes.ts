@@ -1,13 +1,33 @@
 /**
- * The profile resources that change a profile: create, change (the whole record, or the default
- * flag alone), delete, and the change history. Every profile id must be one of the session's
- * account; any other is "not found", as if it did not exist.
+ * The profile resources: the list, one profile's record, create, change (the whole record, or the
+ * default flag alone), delete, and the change history. Every profile id must be one of the
+ * session's account; any other is "not found", as if it did not exist.
  */
 import { decryptProfileField } from '../src/platform/cipherComponent';
-import { InvalidInput, type ProfileInput } from './helpers';
-import { faultReply, isRecord, jsonBody, type RouteDeps } from './routes';
-import type { ResourceContext } from './service';
+import { InvalidInput } from './checks';
+import type { ProfileInput } from './profiles';
+import { faultReply, isRecord, jsonBody, type ResourceContext, type RouteDeps } from './resource';
 import type { Account, Profile } from './state';
+
+/** A profile as the lists carry it: the home reply and the profile list. */
+export function profileSummary(p: Profile) {
+  return { id: p.id, nameEn: p.nameEn, nameAr: p.nameAr, image: p.image, isDefault: p.isDefault, emailId: p.emailId, mobile: p.mobile };
+}
+
+/** One profile's whole record, as its own resource answers it. */
+function profileRecord(p: Profile) {
+  return {
+    name: p.name,
+    image: p.image,
+    address: p.address,
+    mobile: p.mobile,
+    phone: p.phone,
+    emailId: p.emailId,
+    personalDetails: { ...p.personalDetails },
+    altMobileNo: p.altMobileNo,
+    isDefault: p.isDefault,
+  };
+}
 
 /** The seven fields the app enciphers with the shared profile key. */
 const ENCIPHERED = ['mobile', 'altMobileNo', 'phone', 'emailId'] as const;
@@ -50,6 +70,12 @@ export function installProfileRoutes({ state, helpers, resource, profileKey }: R
 
   const owned = (x: ResourceContext): Profile | undefined => helpers.ownedProfile(x.account!, x.c.req.param('profileId') ?? '');
 
+  resource('profileList', 'GET', 'secure/kf/profile/1.0', { session: true }, (x) => {
+    const profiles = x.account!.profiles;
+    if (profiles.length === 0) return faultReply(x, 202, 'noProfiles');
+    return x.c.json({ profiles: profiles.map(profileSummary) });
+  });
+
   resource('profileCreate', 'POST', 'secure/kf/profile/1.0', { session: true }, async (x) => {
     const body = await jsonBody(x.c);
     const account: Account = x.account!;
@@ -60,6 +86,12 @@ export function installProfileRoutes({ state, helpers, resource, profileKey }: R
     } catch (error) {
       return refused(x, error);
     }
+  });
+
+  resource('profile', 'GET', 'secure/kf/profile/:profileId/1.0', { session: true }, (x) => {
+    const profile = owned(x);
+    if (!profile) return faultReply(x, 404, 'notFound');
+    return x.c.json({ profile: profileRecord(profile) });
   });
 
   resource('profileEdit', 'PUT', 'secure/kf/profile/:profileId/1.0', { session: true }, async (x) => {

@@ -49,6 +49,10 @@ describe('server', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('JSESSIONID')).toMatch(/^[0-9A-F]{32}$/);
     expect((await fetch(`${url}__fake/state`)).status).toBe(200);
+    // The launch page (or, before a build, the page that asks for one) under the app's headers.
+    const page = await fetch(url);
+    expect(page.headers.get('Content-Security-Policy')).toMatch(/^default-src 'none'; .*; frame-ancestors 'none'$/);
+    expect([page.headers.get('X-Content-Type-Options'), page.headers.get('Referrer-Policy')]).toEqual(['nosniff', 'no-referrer']);
   }, 30_000);
 
   it('keeps the control surface off without FAKE_CONTROL', async () => {

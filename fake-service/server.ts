@@ -2,14 +2,12 @@
  * Serves the built app (dist/) and the fake integration service on one origin.
  *   PORT (default 8080; 0 picks a free port), FAKE_CONTROL=1 mounts /__fake/, --demo loads the demo data.
  */
-import { existsSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serve } from '@hono/node-server';
-import { serveStatic } from '@hono/node-server/serve-static';
-import { Hono } from 'hono';
 import { DEMO } from './demo';
 import { createFakeService } from './service';
+import { createWebApp } from './web';
 
 const HOST = '127.0.0.1';
 const demo = process.argv.includes('--demo');
@@ -30,14 +28,7 @@ const fake = createFakeService({
   onMail: (mail) => console.log(mail.kind === 'activation' ? `Mail to ${mail.to}: activation link ${mail.link}` : `Mail to ${mail.to}: temporary PIN ${mail.pin}`),
 });
 
-const web = new Hono();
-web.route('/', fake.app);
-if (existsSync(join(dist, 'index.html'))) {
-  web.use('/*', serveStatic({ root: relative(process.cwd(), dist) || '.' }));
-} else {
-  console.warn('No built app in dist/: run `npm run build` first (npm start does).');
-  web.get('/', (c) => c.text('No built app in dist/: run `npm run build` first.', 503));
-}
+const web = createWebApp(fake, dist);
 
 const server = serve({ fetch: web.fetch, hostname: HOST, port }, (info) => {
   const url = `http://${HOST}:${info.port}/`;

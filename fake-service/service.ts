@@ -2,21 +2,27 @@
  * The fake integration service: a Hono app plus its state, behaving as the real service would.
  * Tests call `app.fetch` in process; server.ts serves it with the built app on one origin.
  */
-import { Hono, type Context } from 'hono';
+import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { installAccountRoutes } from './accountRoutes';
+import { installCatalogueRoutes } from './catalogueRoutes';
+import { InvalidInput } from './checks';
 import { installControl } from './control';
 import { installDetailRoutes } from './detailRoutes';
-import { createDemoPinAccount, loadDemo } from './demo';
-import { Faults, type RouteName } from './faults';
-import { createHelpers, InvalidInput, type Helpers } from './helpers';
+import { loadDemo } from './demoData';
+import { createDemoPinAccount } from './demoUsers';
+import { Faults } from './faults';
+import { createHelpers, type ServiceHelpers } from './helpers';
+import { installLoginRoutes } from './loginRoutes';
+import { mailboxOf, type Mailbox } from './mail';
 import { RawQuery } from './raw';
 import { installNotificationRoutes } from './notificationRoutes';
 import { installProfileRoutes } from './profileRoutes';
-import { faultReply, installRoutes } from './routes';
+import { faultReply, type Resource, type ResourceContext } from './resource';
 import { readSettings, servicePath, type FakeSettings } from './settings';
-import { emptyState, IdSource, type Account, type Mail, type MailKind, type Session, type State } from './state';
-import { langOf, text, type Lang, type MessageKey } from './texts';
+import { installShellRoutes } from './shellRoutes';
+import { emptyState, IdSource, type Mail, type State } from './state';
+import { langOf, text } from './texts';
 
 export interface FakeServiceOptions {
   /** Load the demo data (users, catalogue, announcements, ...). */
@@ -25,7 +31,7 @@ export interface FakeServiceOptions {
   control?: boolean;
   /** The service's clock (session lifetimes, records); default `Date.now`. */
   now?: () => number;
-  /** Session lifetime in ms; default: sessions last until expired. */
+  /** A session ends this many ms after its login whatever its use; default 12 hours, null: never for its age. */
   sessionTtlMs?: number | null;
   /** A session ends after this many ms without a request; default 30 minutes, null: never. */
   sessionIdleMs?: number | null;
@@ -36,45 +42,14 @@ export interface FakeServiceOptions {
 /** The largest request body the service reads; a larger one is refused before it is parsed. */
 export const MAX_BODY_BYTES = 1024 * 1024;
 
-export interface Mailbox {
-  /** Every mail sent since the last reset, oldest first. */
-  all(): Mail[];
-  /** The newest mail, of a kind and to an address when given. */
-  latest(kind?: MailKind, to?: string): Mail | undefined;
-}
-
 export interface FakeService {
   app: Hono;
   state: State;
   faults: Faults;
   mailbox: Mailbox;
-  helpers: Helpers & {
-    /** A PIN account for a device with the demo's profiles and recent apps (PIN "24680" unless given). */
-    createDemoPinAccount: (input: Parameters<typeof createDemoPinAccount>[1]) => ReturnType<typeof createDemoPinAccount>;
-    /** Back to a fresh service (with the demo data when it was made with it); ids are not reused. */
-    reset: () => void;
-  };
+  helpers: ServiceHelpers;
   settings: FakeSettings;
 }
-
-/** What a resource handler gets: the request, its language, its raw query and, on session routes, the account. */
-export interface ResourceContext {
-  c: Context;
-  lang: Lang;
-  say: (key: MessageKey) => string;
-  query: RawQuery;
-  helpers: Helpers;
-  account?: Account;
-  session?: Session;
-}
-
-export type Resource = (
-  name: RouteName,
-  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
-  path: string,
-  options: { session: boolean },
-  handler: (x: ResourceContext) => Response | Promise<Response>,
-) => void;
 
 export function createFakeService(options: FakeServiceOptions = {}): FakeService {
   const settings = readSettings();
@@ -86,16 +61,13 @@ export function createFakeService(options: FakeServiceOptions = {}): FakeService
 
   function fill(): void {
     Object.assign(state, emptyState());
-    state.sessionTtlMs = options.sessionTtlMs ?? null;
+    if (options.sessionTtlMs !== undefined) state.sessionTtlMs = options.sessionTtlMs;
     if (options.sessionIdleMs !== undefined) state.sessionIdleMs = options.sessionIdleMs;
     if (options.demo) loadDemo(state, helpers);
   }
   fill();
 
-  const mailbox: Mailbox = {
-    all: () => [...state.mail],
-    latest: (kind, to) => [...state.mail].reverse().find((m) => (kind === undefined || m.kind === kind) && (to === undefined || m.to === to)),
-  };
+  const mailbox = mailboxOf(state);
 
   const app = new Hono();
   const base = servicePath(settings.serviceRoot);
@@ -105,7 +77,7 @@ export function createFakeService(options: FakeServiceOptions = {}): FakeService
     base + '*',
     bodyLimit({
       maxSize: MAX_BODY_BYTES,
-      onError: (c) => c.json({ faultMsg: text('tooLarge', langOf(c.req.header('language'))), refId: helpers.refId() }, 413),
+      onError: (c) => c.json({ faultMsg: text('tooLarge', langOf(c.req.header('language'))), refId: helpers.newRefId() }, 413),
     }),
   );
 
@@ -138,15 +110,17 @@ export function createFakeService(options: FakeServiceOptions = {}): FakeService
     });
   };
 
-  installRoutes({ state, helpers, now, resource, profileKey: settings.profileKey });
+  installShellRoutes({ state, helpers, now, resource, profileKey: settings.profileKey });
+  installLoginRoutes({ state, helpers, now, resource, profileKey: settings.profileKey });
+  installCatalogueRoutes({ state, helpers, now, resource, profileKey: settings.profileKey });
   installNotificationRoutes({ state, helpers, now, resource, profileKey: settings.profileKey });
   installProfileRoutes({ state, helpers, now, resource, profileKey: settings.profileKey });
   installDetailRoutes({ state, helpers, now, resource, profileKey: settings.profileKey });
   installAccountRoutes({ state, helpers, now, resource, profileKey: settings.profileKey, web: app });
 
-  const allHelpers = {
+  const allHelpers: ServiceHelpers = {
     ...helpers,
-    createDemoPinAccount: (input: Parameters<typeof createDemoPinAccount>[1]) => createDemoPinAccount(helpers, input),
+    createDemoPinAccount: (input) => createDemoPinAccount(helpers, input),
     reset: () => {
       faults.clear();
       fill();
@@ -157,7 +131,7 @@ export function createFakeService(options: FakeServiceOptions = {}): FakeService
 
   app.all(base + '*', (c) => {
     const lang = langOf(c.req.header('language'));
-    return c.json({ faultMsg: text('notFound', lang), refId: helpers.refId() }, 404);
+    return c.json({ faultMsg: text('notFound', lang), refId: helpers.newRefId() }, 404);
   });
 
   return { app, state, faults, mailbox, helpers: allHelpers, settings };

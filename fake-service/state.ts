@@ -1,7 +1,7 @@
 /**
  * What the fake service knows: accounts, devices, sessions, profiles with their detail blocks, the
  * catalogue, announcements, advertisements, texts, the mailbox and what the app reported to it.
- * Plain data; `helpers.ts` holds the operations on it.
+ * Plain data; `helpers.ts` gathers the operations on it.
  */
 
 export interface ConfigParam {
@@ -143,9 +143,17 @@ export interface PinAccount extends AccountBase {
   emailId: string;
   securityQuestionId: string;
   securityAnswer: string;
-  /** A temporary PIN sent by PIN recovery and not yet replaced. */
+  /**
+   * A temporary PIN sent by PIN recovery and not yet replaced. While one is set the PIN does not
+   * log in, even once the temporary PIN has ended: the user recovers the PIN again.
+   */
   temporaryPin: string | null;
-  /** Refused PINs since the last accepted one; the account locks at the service's limit. */
+  /** When the temporary PIN ends (`State.temporaryPinTtlMs` after its mail); null: a PIN set by hand, without an end. */
+  temporaryPinEndsAt: number | null;
+  /**
+   * Refused PINs since the last accepted one, at the login and at the temporary-PIN reset alike;
+   * the account locks at the service's limit.
+   */
   refusedPins: number;
   status: PinStatus;
   /** False from registration until its activation link is opened: the account cannot log in. */
@@ -207,6 +215,8 @@ export interface ActivationLink {
   purpose: 'account' | 'email';
   emailId: string;
   used: boolean;
+  /** The link opens nothing from this time on. */
+  endsAt: number;
 }
 
 export interface BugReport {
@@ -262,7 +272,11 @@ export interface State {
   pinLockAfter: number;
   /** Wrong security answers after which PIN recovery is refused. */
   answerLockAfter: number;
-  /** Session lifetime in ms; null: sessions last until expired by hand. */
+  /** How long a mailed temporary PIN serves, in ms. */
+  temporaryPinTtlMs: number;
+  /** How long a mailed activation link opens, in ms. */
+  activationLinkTtlMs: number;
+  /** A session ends this many ms after its login, however much it is used; null: never for its age. */
   sessionTtlMs: number | null;
   /** A session ends after this many ms without a request; null: never for idleness. */
   sessionIdleMs: number | null;
@@ -305,6 +319,9 @@ function defaultConfiguration(): State['configuration'] {
   };
 }
 
+const MINUTE = 60 * 1000;
+const HOUR = 60 * MINUTE;
+
 export function emptyState(): State {
   return {
     accounts: new Map(),
@@ -325,10 +342,12 @@ export function emptyState(): State {
     appUsage: [],
     pinLockAfter: 5,
     answerLockAfter: 5,
-    sessionTtlMs: null,
-    sessionIdleMs: 30 * 60 * 1000,
+    temporaryPinTtlMs: 24 * HOUR,
+    activationLinkTtlMs: 24 * HOUR,
+    sessionTtlMs: 12 * HOUR,
+    sessionIdleMs: 30 * MINUTE,
     sigilRefusals: new Map(),
     sigilLockAfter: 5,
-    sigilLockMs: 15 * 60 * 1000,
+    sigilLockMs: 15 * MINUTE,
   };
 }

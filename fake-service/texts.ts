@@ -49,8 +49,8 @@ export const messages = {
     ar: 'يرجى استبدال الرقم السري المؤقت.',
   },
   notActivated: {
-    en: 'Your PIN account is not active yet. Please open the activation link sent to your email.',
-    ar: 'حساب الرقم السري غير مفعل بعد. يرجى فتح رابط التفعيل المرسل إلى بريدك الإلكتروني.',
+    en: 'Your PIN account is not active yet. Please open the activation link sent to your email, or register again for a new link.',
+    ar: 'حساب الرقم السري غير مفعل بعد. يرجى فتح رابط التفعيل المرسل إلى بريدك الإلكتروني، أو التسجيل مرة أخرى للحصول على رابط جديد.',
   },
   deviceHasPinAccount: {
     en: 'A PIN is already registered for this device.',
@@ -67,6 +67,10 @@ export const messages = {
   samePin: {
     en: 'The new PIN must differ from the PIN it replaces.',
     ar: 'يجب أن يختلف الرقم السري الجديد عن الرقم الذي يحل محله.',
+  },
+  temporaryPinEnded: {
+    en: 'Your temporary PIN has expired. Please recover your PIN again.',
+    ar: 'انتهت صلاحية الرقم السري المؤقت. يرجى استعادة الرقم السري مرة أخرى.',
   },
   wrongTemporaryPin: {
     en: 'The temporary PIN is not valid any more. Please recover your PIN again.',

@@ -137,3 +137,16 @@ describe('the import graph', () => {
     expect(cycles(loadEdges(later))).toEqual([]);
   });
 });
+
+describe('the import graph of the fake service', () => {
+  const fakeRoot = resolve(root, '..', 'fake-service');
+  const fakeGraph = new Map(sourceFiles(fakeRoot).map((file) => [file, importsOf(file)]));
+  /** Every import between the modules of the graph: a cycle through a type is as hard to read as any other. */
+  const allEdges = (of: Map<string, Import[]>): Map<string, string[]> =>
+    new Map([...of].map(([file, imports]) => [file, imports.filter((i) => i.target !== null && of.has(i.target)).map((i) => i.target!)]));
+
+  it('has no cycle among the modules of fake-service/, not even through a type', () => {
+    expect(fakeGraph.get(join(fakeRoot, 'service.ts'))?.map((i) => i.target)).toContain(join(fakeRoot, 'helpers.ts'));
+    expect(cycles(allEdges(fakeGraph))).toEqual([]);
+  });
+});

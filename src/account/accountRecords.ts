@@ -76,8 +76,12 @@ export function entryText(question: SecurityQuestion): string {
   return questionText(question) || serviceText(inLanguage(question.questionAr, question.questionEn));
 }
 
-/** The questions of a reply that can be offered: objects with a whole-number id. */
+/** A question that can be offered: an object with a whole-number id and a text in one language at least. */
+export function isOffered(question: unknown): question is SecurityQuestion {
+  return question !== null && typeof question === 'object' && questionIdOf(question) !== null && entryText(question).trim() !== '';
+}
+
+/** The questions of a reply that can be offered. */
 export function offeredQuestions(list: unknown): SecurityQuestion[] {
-  if (!Array.isArray(list)) return [];
-  return list.filter((q): q is SecurityQuestion => q !== null && typeof q === 'object' && questionIdOf(q) !== null);
+  return Array.isArray(list) ? list.filter(isOffered) : [];
 }

@@ -1,7 +1,7 @@
 /**
  * The account update within the session (PUT of `registration/1.0`): a PIN change from the
  * change-PIN form or an account edit from the edit-account form. It raises no busy overlay, so one
- * update at a time is let out, and each reply acts on the request it answers.
+ * update at a time is let out from each form, and each reply acts on the request it answers.
  */
 import { store } from '../platform/store';
 import { slideBack } from '../shell/transitions';
@@ -10,59 +10,60 @@ import { failureLadder, faultMsgOr } from '../shell/failure';
 import { app } from '../shell/globals';
 import { guarded, logErrorKind } from '../shell/log';
 import { showMessage, showMessageKey } from '../shell/messages';
-import { callService, internetStateCheck } from '../shell/request';
+import { internetStateCheck, isOut, sendFor, thisScreen, type ScreenToken } from '../shell/request';
 import { backToSettingPage } from '../shell/sideMenu';
 import type { RegistrationRequest } from './accountRecords';
 import { updateLoginTable } from './keepLoginRecord';
 import { pinLoginId } from './loginId';
 import { replyText } from './loginReply';
-import { settingsState } from './settingsState';
 
 /** What was sent, as its reply needs it: the two PINs as typed, or whether the e-mail changed. */
 export type AccountUpdate = { kind: 'pin'; oldPin: string; newPin: string } | { kind: 'edit'; emailChanged: boolean };
 
-/** Sends an account update; nothing when one is out already (its reply would act on other values). */
+/** Each form's update is its own action: one form's update out holds back none of the other's. */
+const actionOf = (kind: AccountUpdate['kind']): string => (kind === 'pin' ? 'change pin' : 'edit account');
+/** The subject of an update is the form it was sent from, which the screen it stands on names. */
+const FORM = 'form';
+
+/** Whether the update of this kind sent from the form showing is out (its Submit then does nothing). */
+export function accountUpdateOut(kind: AccountUpdate['kind']): boolean {
+  return isOut(actionOf(kind), FORM);
+}
+
+/**
+ * Sends an account update; nothing when one from this form is out already. Its reply acts for
+ * what it sent: a success does its work wherever the user is by then; a refusal or failure of a
+ * form that is gone shows on no other screen.
+ */
 export function changeAccountDetailsWS(request: RegistrationRequest, update: AccountUpdate): void {
-  if (settingsState.accountUpdateOut) return;
+  if (accountUpdateOut(update.kind)) return;
   if (!internetStateCheck()) {
     showMessageKey('noInternetErr');
     return;
   }
-  settingsState.accountUpdateOut = true;
-  const fault = () => showMessageKey('wsErr');
-  callService(
-    { method: 'PUT', url: app.localhost + 'registration/1.0', body: request, replyType: 'text', withSession: true },
-    guarded(
-      'account update',
-      (reply, status) => {
-        settingsState.accountUpdateOut = false;
-        accountUpdateReply(update, replyText(reply), status);
-      },
-      fault,
-    ),
-    guarded(
-      'account update',
-      (status, text, outcome) => {
-        settingsState.accountUpdateOut = false;
-        changeOrResetPINFailure(status, text, outcome);
-      },
-      fault,
-    ),
+  const screen = thisScreen();
+  const fault = () => {
+    if (screen.shown()) showMessageKey('wsErr');
+  };
+  sendFor(
+    { action: actionOf(update.kind), subject: update, key: FORM, method: 'PUT', url: app.localhost + 'registration/1.0', body: request, replyType: 'text', withSession: true },
+    guarded('account update', (reply, status, { subject }) => accountUpdateReply(subject, replyText(reply), status, screen), fault),
+    guarded('account update', (status, text, outcome) => changeOrResetPINFailure(status, text, outcome, screen.shown()), fault),
   );
 }
 
-function accountUpdateReply(update: AccountUpdate, body: string, status: number): void {
+function accountUpdateReply(update: AccountUpdate, body: string, status: number, screen: ScreenToken): void {
   if (status === 200) {
     if (update.kind === 'pin') void pinChanged(update.oldPin, update.newPin);
     else editAccountDetailsSuccess(update.emailChanged);
     return;
   }
-  // The service took the update and refused it: its reason, when it gives one.
+  // The service took the update and refused it: its reason, when it gives one, on the form.
   if (status === 202 || status === 204) {
-    showMessage(faultMsgOr(body, 'wsErr'));
+    if (screen.shown()) showMessage(faultMsgOr(body, 'wsErr'));
     return;
   }
-  changeOrResetPINFailure(status, body, '');
+  changeOrResetPINFailure(status, body, '', screen.shown());
 }
 
 /**
@@ -87,7 +88,15 @@ export function editAccountDetailsSuccess(emailChanged: boolean): void {
   showMessageKey(emailChanged ? 'accDetailChangeSuccess' : 'accDetailChangeSuccessSameEmail', backToSettingPage);
 }
 
-/** The ladder with the update's prefix and a 403 step; the request raised no overlay. */
-export function changeOrResetPINFailure(status: number, text: string, outcome: string): void {
-  failureLadder(status, text, outcome, { prefix: 'Change Or Reset PIN', step403: true, overlayKept: true });
+/**
+ * The ladder with the update's prefix and a 403 step; the request raised no overlay. Once its form
+ * is gone (`onForm` false) it reports and keeps the session rule, and shows no message.
+ */
+export function changeOrResetPINFailure(status: number, text: string, outcome: string, onForm = true): void {
+  failureLadder(status, text, outcome, {
+    prefix: 'Change Or Reset PIN',
+    step403: true,
+    overlayKept: true,
+    ...(onForm ? {} : { silentSteps: [1, 2, 3, 4, 5, 6, 7, 403] }),
+  });
 }

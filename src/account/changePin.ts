@@ -9,11 +9,10 @@ import { hideClearButtons } from '../shell/fields';
 import { encryptProfileData } from '../shell/cipher';
 import type { RegistrationRequest } from './accountRecords';
 import { activePageOf, clearForm, refused, valueOf } from './accountScreens';
-import { changeAccountDetailsWS } from './accountUpdate';
+import { accountUpdateOut, changeAccountDetailsWS } from './accountUpdate';
 import { emptyFields } from './loginFields';
 import { pinLadder } from './pinRules';
-import { callPinRegistrationWS, createPinFields, populateSecurityQuestions, registrationRequestOf } from './registration';
-import { settingsState } from './settingsState';
+import { callPinRegistrationWS, createPinFields, populateSecurityQuestions, registrationOut, registrationRequestOf } from './registration';
 
 export const CHANGE_PIN_PAGE = 'changePinPage';
 export const CREATE_PIN_PAGE = 'createPinPage';
@@ -41,7 +40,7 @@ export function validateChangePin(): { request: RegistrationRequest; oldPin: str
 }
 
 export function confirmChangePin(): void {
-  if (settingsState.accountUpdateOut) return;
+  if (accountUpdateOut('pin')) return;
   const checked = validateChangePin();
   if (checked) changeAccountDetailsWS(checked.request, { kind: 'pin', oldPin: checked.oldPin, newPin: checked.newPin });
 }
@@ -59,7 +58,7 @@ export function validateCreatePin(): RegistrationRequest | null {
 
 /** Submit of create PIN: the registration request, without the session and without an overlay. */
 export function confirmCreatePin(): void {
-  if (settingsState.createPinOut) return;
+  if (registrationOut()) return;
   const request = validateCreatePin();
   if (request) callPinRegistrationWS(request, { from: 'createPin', ownsOverlay: false });
 }

@@ -107,6 +107,41 @@ describe('the account details', () => {
     expect(app.text('.kf-page-active [data-label="answer"]')).toBe(arabic.answerLabel);
   });
 
+  it('leaves out a question with no text in either language; the others keep their places in the reply', async () => {
+    const app = await pinUser();
+    app.service.state.securityQuestions.find((q) => q.questionId === '2')!.questionEn = '';
+    app.service.state.securityQuestions.find((q) => q.questionId === '2')!.questionAr = ' ';
+    await openSettings(app);
+    await app.tap('#editAccountEntry');
+    const [first, , third, current] = app.service.state.securityQuestions.map((q) => q.questionEn);
+    expect(entries(app, 'accQuestionSelect')).toEqual([say('regDefault'), current, first, third]);
+    const values = [...app.el<HTMLSelectElement>('#accQuestionSelect')!.options].map((o) => o.value);
+    expect(values).toEqual(['regDefault', 'regDefault0', 'regDefault1', 'regDefault3']);
+    expect(chosen(app)).toBe(1);
+  });
+
+  it('a current question without a text opens on the prompt, and a question chosen instead stays chosen through a language switch', async () => {
+    const app = await pinUser();
+    const current = app.service.state.securityQuestions.find((q) => q.questionId === DEMO.pinQuestionId)!;
+    Object.assign(current, { questionEn: '', questionAr: '' });
+    await openSettings(app);
+    await app.tap('#editAccountEntry');
+    const others = app.service.state.securityQuestions.filter((q) => q !== current);
+    expect(entries(app, 'accQuestionSelect')).toEqual([say('regDefault'), ...others.map((q) => q.questionEn)]);
+    expect(chosen(app)).toBe(0);
+    await fill(app, { accAnswer: 'green' });
+    await app.tap('#confirmEditAccDetail');
+    expect(await dismiss(app)).toBe(say('selectQuestion'));
+
+    await choose(app, 'accQuestionSelect', 2);
+    await app.tap('.kf-page-active .header-lang-icon');
+    expect(chosen(app)).toBe(2);
+    expect(entries(app, 'accQuestionSelect')[2]).toBe(others[1]!.questionAr);
+    await fill(app, { accAnswer: 'Manama' });
+    await app.tap('#confirmEditAccDetail');
+    expect(bodyOf(sentTo(app, UPDATE, 'PUT')[0]).securityQuestionId).toBe(Number(others[1]!.questionId));
+  });
+
   it('one update at a time: a second tap sends nothing; a refusal keeps the form', async () => {
     const app = await editScreen();
     app.service.faults.set('registration', { delay: 2000, status: 403, body: { faultMsg: 'Not allowed' }, times: 1 });

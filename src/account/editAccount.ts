@@ -15,9 +15,9 @@ import { showMessage, showMessageKey } from '../shell/messages';
 import { callService } from '../shell/request';
 import { backToSettingPage } from '../shell/sideMenu';
 import { widgets } from '../platform/widgets';
-import { entryText, questionIdOf, type AccountDetailsReply, type RegistrationRequest, type SecurityQuestion } from './accountRecords';
+import { entryText, isOffered, questionIdOf, type AccountDetailsReply, type RegistrationRequest, type SecurityQuestion } from './accountRecords';
 import { activePageOf, chosenQuestionId, clearForm, drawQuestionList, refused, selectIn, stillShowing, valueOf, type QuestionEntry } from './accountScreens';
-import { changeAccountDetailsWS } from './accountUpdate';
+import { accountUpdateOut, changeAccountDetailsWS } from './accountUpdate';
 import { emptyFields, fieldIn } from './loginFields';
 import { replyText } from './loginReply';
 import { settingsState } from './settingsState';
@@ -81,20 +81,38 @@ export function retrieveEditAccountDetailsFailure(status: number, text: string, 
   });
 }
 
+/** The account's current question, when it can be listed. */
+function currentQuestion(details: AccountDetailsReply): SecurityQuestion | null {
+  return isOffered(details.selectedQuestion) ? details.selectedQuestion : null;
+}
+
 /** The list's entries: the current question first, then the others by their place in the reply. */
 function questionEntries(details: AccountDetailsReply): QuestionEntry[] {
   const entries: QuestionEntry[] = [];
-  const current: SecurityQuestion | null =
-    details.selectedQuestion && typeof details.selectedQuestion === 'object' ? details.selectedQuestion : null;
+  const current = currentQuestion(details);
   const currentId = questionIdOf(current);
   if (current && currentId !== null) entries.push({ value: 'regDefault0', text: entryText(current), questionId: currentId });
   const questions = Array.isArray(details.questions) ? details.questions : [];
   questions.forEach((question, index) => {
-    const id = question && typeof question === 'object' ? questionIdOf(question) : null;
+    const id = isOffered(question) ? questionIdOf(question) : null;
     if (id === null || id === currentId) return;
     entries.push({ value: 'regDefault' + (index + 1), text: entryText(question), questionId: id });
   });
   return entries;
+}
+
+/**
+ * `editAccountIndex` counts the list with the current question at 1. Without a current question
+ * that can be listed, that place is the prompt's and every other entry stands one place higher.
+ */
+function drawnPosition(index: number, details: AccountDetailsReply): number {
+  if (currentQuestion(details)) return index;
+  return index <= 1 ? 0 : index - 1;
+}
+
+function listPosition(drawn: number, details: AccountDetailsReply | undefined): number {
+  if (!details || currentQuestion(details) || drawn === 0) return drawn;
+  return drawn + 1;
 }
 
 /** Draws the form from the held details; also the screen's redraw after a language switch. */
@@ -109,14 +127,15 @@ export function populateEditAccountDetails(): void {
   const email = fieldIn(page, 'accEmail');
   if (email) email.value = typeof details.emailId === 'string' ? details.emailId : '';
   const select = selectIn(page, 'accQuestionSelect');
-  if (select) drawQuestionList(select, questionEntries(details), settingsState.editAccountIndex);
+  if (select) drawQuestionList(select, questionEntries(details), drawnPosition(settingsState.editAccountIndex, details));
   emptyFields(['accAnswer'], page);
 }
 
 /** The list's change hook: the answer must be typed for whichever question is chosen. */
 export function clearAnswerField(select: HTMLSelectElement): void {
-  emptyFields(['accAnswer'], activePageOf(EDIT_ACCOUNT_PAGE));
-  settingsState.editAccountIndex = select.selectedIndex;
+  const page = activePageOf(EDIT_ACCOUNT_PAGE);
+  emptyFields(['accAnswer'], page);
+  settingsState.editAccountIndex = listPosition(select.selectedIndex, page ? held.get(page) : undefined);
 }
 
 /** The Submit check; on success the edit request and whether it changes the e-mail. */
@@ -142,7 +161,7 @@ export function validateConfirmEditAccDetail(): { request: RegistrationRequest; 
 }
 
 export function confirmEditAccDetail(): void {
-  if (settingsState.accountUpdateOut) return;
+  if (accountUpdateOut('edit')) return;
   const checked = validateConfirmEditAccDetail();
   if (checked) changeAccountDetailsWS(checked.request, { kind: 'edit', emailChanged: checked.emailChanged });
 }

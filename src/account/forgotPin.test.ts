@@ -16,6 +16,11 @@ async function recoveryScreen(options: BootOptions & { account?: boolean } = {})
 }
 
 const placeholder = (app: BootedApp) => app.el<HTMLInputElement>('.kf-page-active #forgotPinQuestion')!.placeholder;
+/** The question as it stands above the answer field: its text, or null while none is shown. */
+function shownQuestion(app: BootedApp): string | null {
+  const text = app.el('.kf-page-active #forgotPinQuestionText');
+  return text && !text.closest('[hidden]') ? text.textContent : null;
+}
 
 async function answer(app: BootedApp, text: string): Promise<void> {
   const field = app.el<HTMLInputElement>('.kf-page-active #forgotPinQuestion')!;
@@ -25,10 +30,15 @@ async function answer(app: BootedApp, text: string): Promise<void> {
 }
 
 describe('the question', () => {
-  it("asks for this device's question without session or device header and shows it as the answer's placeholder", async () => {
+  it("asks for this device's question without session or device header and shows it above the answer and as its placeholder", async () => {
     const app = await recoveryScreen();
     expect(app.page()).toBe('forgotPinPage');
     expect(placeholder(app)).toBe(QUESTION + ' *');
+    // The placeholder goes with the first key; the question stays readable above the field.
+    expect(shownQuestion(app)).toBe(QUESTION);
+    expect(app.el<HTMLLabelElement>('.kf-page-active #forgotPinQuestionText')!.htmlFor).toBe('forgotPinQuestion');
+    await fill(app, { forgotPinQuestion: 'gr' });
+    expect(shownQuestion(app)).toBe(QUESTION);
     const store = app.store();
     expect(store.forgotPinQuestionId).toBe(DEMO.pinQuestionId);
     expect(store.loggedInUsingPIN).toBe('yes');
@@ -43,6 +53,7 @@ describe('the question', () => {
     const sent = app.requests().length;
     await app.tap('.kf-page-active .header-lang-icon');
     expect(placeholder(app)).toBe('ما لونك المفضل؟ *');
+    expect(shownQuestion(app)).toBe('ما لونك المفضل؟');
     expect(app.requests().length).toBe(sent);
   });
 
@@ -84,6 +95,7 @@ describe('the question', () => {
     await app.tap('#forgotPinLink');
     expect(await dismiss(app)).toBe(say('noInternetErr'));
     expect(placeholder(app)).toBe('');
+    expect(shownQuestion(app)).toBeNull();
 
     app.setConnection('wifi');
     await answer(app, DEMO.pinAnswer);
@@ -92,6 +104,7 @@ describe('the question', () => {
     expect(sentTo(app, VALIDATE)).toEqual([]);
     await app.advance(5000);
     expect(placeholder(app)).toBe(QUESTION + ' *');
+    expect(shownQuestion(app)).toBe(QUESTION);
     await app.tap('.kf-page-active #pinSubmit');
     expect(sentTo(app, VALIDATE)).toHaveLength(1);
   });
@@ -190,6 +203,7 @@ describe('the answer', () => {
     await app.tap('#clearPinSubmit');
     expect(app.el<HTMLInputElement>('#forgotPinQuestion')!.value).toBe('');
     expect(placeholder(app)).toBe(QUESTION + ' *');
+    expect(shownQuestion(app)).toBe(QUESTION);
     await app.back();
     expect(app.page()).toBe('loginPage');
   });

@@ -69,7 +69,7 @@ export function callFirstForgotPinWS(page: HTMLElement | null = activePageOf(FOR
   );
 }
 
-/** Draws the question from the stored reply as the answer field's placeholder; also the language redraw. */
+/** Draws the question from the stored reply above the answer field; also the language redraw. */
 export function firstForgotPinSuccess(): void {
   const page = activePageOf(FORGOT_PIN_PAGE);
   if (!page) return;
@@ -78,22 +78,28 @@ export function firstForgotPinSuccess(): void {
   const question = reply && typeof reply === 'object' ? reply.selectedQuestion : null;
   const text = questionText(question);
   const id = questionIdOf(question);
-  const field = fieldIn(page, 'forgotPinQuestion');
   if (text === '' || id === null) {
-    if (field) {
-      field.placeholder = '';
-      field.removeAttribute('aria-label');
-    }
+    showQuestion(page, '');
     showMessageKey('userNotRegistered', () => call('goToLoginPage', 'Pin'));
     return;
   }
-  if (field) {
-    field.placeholder = text + ' *';
-    // Read out while typing too, when the placeholder no longer shows.
-    field.setAttribute('aria-label', text);
-  }
+  showQuestion(page, text);
   store.set('forgotPinQuestionId', String(id));
   drawn.add(page);
+}
+
+/**
+ * The question stands above the answer field, where it stays readable while the answer is typed
+ * and however long it is; the placeholder, which the first key takes away, repeats it.
+ */
+function showQuestion(page: HTMLElement, text: string): void {
+  const field = fieldIn(page, 'forgotPinQuestion');
+  if (field) field.placeholder = text === '' ? '' : text + ' *';
+  const shown = page.querySelector<HTMLElement>('#forgotPinQuestionText');
+  if (shown) {
+    shown.textContent = text;
+    shown.hidden = text === '';
+  }
 }
 
 /** The language switch draws the question again in the other language, from the stored reply. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../../fake-service/demo';
 import type { Fault } from '../../fake-service/faults';
-import { logoutClear } from '../shell/storeKeys';
+import type { StoreKey } from '../platform/store';
 import { bootApp, logInWithDemoPin, type BootedApp } from '../testing/harness';
 import { holdsInClear } from '../testing/clearTextForms';
 
@@ -31,6 +31,37 @@ const kinds = {
     return app;
   },
 };
+
+/**
+ * What the logout clear leaves in the store, written out rather than read from the list the code
+ * applies, so that a key dropped from that list fails.
+ */
+const CLEARED: Record<string, string | undefined> = {
+  keepLogin: 'no',
+  cameFromLogin: 'no',
+  ...Object.fromEntries(
+    [
+      'forgotPinQuestionId', 'createProfilesRequest', 'profileCreated', 'otherDetailsItemId', 'deleteId',
+      'notificationCount', 'toStoreInArray', 'profileIDDetails', 'profileNameHistory', 'profileListResponse',
+      'profileDetailsResponse', 'profileHistoryResponse', 'imageURI', 'pageType', 'callPinLoginWSKey',
+      'profileListStatus', 'notificationArray', 'cardToNative', 'cardJSON', 'favButtonClicked',
+      'profilesForPassingBetweenApps', 'createProfilesPopulateRequest', 'sessionID', 'homeScreenResponse',
+      'editProfileDetailRequest', 'getOtherDetailsResponse', 'otherDetailsRequest',
+    ].map((key) => [key, undefined]),
+  ),
+};
+
+/** Gives every key the clear removes a value, where the session has left it without one. */
+async function fillCleared(app: BootedApp): Promise<void> {
+  const { store } = await import('../platform/store');
+  for (const [key, value] of Object.entries(CLEARED)) {
+    if (value === undefined && app.store()[key] === undefined) store.set(key as StoreKey, 'value of ' + key);
+  }
+}
+
+function expectLogoutClear(store: Record<string, string>): void {
+  for (const [key, value] of Object.entries(CLEARED)) expect(store[key], key).toBe(value);
+}
 
 async function entryPoints() {
   return await import('../shell/entryPoints');
@@ -195,11 +226,12 @@ describe('silent re-login', () => {
   ])('refused with %s: the whole logout clear, logSessionTimeOut, then the login screen', async (_name, fault) => {
     const app = await kinds.PIN();
     app.service.faults.set('login', { ...fault, times: 1 });
+    await fillCleared(app);
     await expireAndAskHome(app);
 
     expect(app.dialog()?.message).toBe(SESSION_TIMED_OUT);
     const store = app.store();
-    for (const [key, change] of logoutClear) expect(store[key], key).toBe(change === 'remove' ? undefined : change.set);
+    expectLogoutClear(store);
     expect(store.loginID).toMatch(/\S/);
     expect(app.overlayShowing()).toBe(false);
     await app.answer('OK');
@@ -209,13 +241,14 @@ describe('silent re-login', () => {
   it('a Sigil login the service now refuses (202, its password changed): keep-me-logged-in ends, the login screen tells why', async () => {
     const app = await kinds.Sigil();
     app.service.helpers.findSigil(DEMO.sigil.personalNo)!.password = 'changed-elsewhere';
+    await fillCleared(app);
     await expireAndAskHome(app);
 
     expect(app.page()).toBe('loginPage');
     // The service's reason, its markup shown as text.
     expect(app.dialog()?.message).toBe('The personal number or password is not correct.');
     const store = app.store();
-    for (const [key, change] of logoutClear) expect(store[key], key).toBe(change === 'remove' ? undefined : change.set);
+    expectLogoutClear(store);
     expect(app.overlayShowing()).toBe(false);
     await app.answer('OK');
 
@@ -257,6 +290,7 @@ describe('silent re-login', () => {
     const app = await kinds.PIN();
     const { sessionID, callPinLoginWSKey } = app.store();
     app.service.faults.set('login', { ...fault, times: 1 });
+    await fillCleared(app);
     await expireAndAskHome(app);
     if (name === 'a time-out') await app.advance(60000);
 

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../../fake-service/demo';
-import { storeKeyOwners, type StoreKey } from '../shell/storeKeys';
-import { bootApp, logInWithDemoPin, type BootedApp } from '../testing/harness';
+import { sealedStoreKeys, storeKeyOwners, type StoreKey } from '../shell/storeKeys';
+import { english } from '../shell/labels/english';
+import { INSTALLED, login } from '../testing/catalogueSteps';
+import { cardRow, choose, MASTER, pickDate, profileIdOf, tapEntry, VISA, type Card } from '../testing/detailSteps';
+import { bootApp, logInWithDemoPin, logInWithDemoSigil, type BootedApp } from '../testing/harness';
+import { fillForm, openProfile, openProfileList } from '../testing/profileSteps';
 
 async function sigilSession(options: { keep?: boolean } = {}): Promise<BootedApp> {
   const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
@@ -55,12 +59,15 @@ describe('logout', () => {
       'notificationCount', 'toStoreInArray', 'profileIDDetails', 'profileNameHistory', 'profileListResponse',
       'profileDetailsResponse', 'profileHistoryResponse', 'imageURI', 'pageType', 'callPinLoginWSKey',
       'profileListStatus', 'notificationArray', 'cardToNative', 'cardJSON', 'favButtonClicked',
-      'profilesForPassingBetweenApps', 'createProfilesPopulateRequest', 'sessionID',
+      'profilesForPassingBetweenApps', 'createProfilesPopulateRequest', 'sessionID', 'homeScreenResponse',
+      'editProfileDetailRequest', 'getOtherDetailsResponse', 'otherDetailsRequest',
     ];
     const expected = { keepLogin: 'no', cameFromLogin: 'no', ...Object.fromEntries(removed.map((key) => [key, null])) };
     expect(changedKeys(before, app.store())).toEqual(expected);
     // Gone from the phone's storage too, sealed or not.
     for (const key of removed) expect(app.storedRaw(), key).not.toHaveProperty(key);
+    // Whatever the store keeps sealed is the session's: a key sealed later goes with it.
+    for (const key of sealedStoreKeys) expect(removed, key).toContain(key);
     expect(app.page()).toBe('loginPage');
     expect(await app.sql('SELECT * FROM KF_INFO')).toEqual(rowsBefore);
     // No request: the service is not told.
@@ -110,5 +117,171 @@ describe('logout', () => {
     await app.tap('#pinLoginSubmit');
     expect(app.page()).toBe('homePage');
     expect(await app.sql('SELECT * FROM KF_INFO')).toEqual(rows);
+  });
+});
+
+const DOOR_CODE = 'Q7v2Lk9';
+
+/** Values of the user that the store holds sealed while the session lasts. */
+const SESSION_VALUES = ['homeScreenResponse', 'editProfileDetailRequest', 'getOtherDetailsResponse', 'otherDetailsRequest'] as const;
+
+/** What the modules hold of the user in memory, read from the running app's own modules. */
+async function memoryOfTheUser() {
+  const [{ app }, { account }, { catalogueState }, { fieldChangeMessage }, { cardMemory }] = await Promise.all([
+    import('../shell/globals'),
+    import('./state'),
+    import('../catalogue/state'),
+    import('../profiles/state'),
+    import('../details/cards'),
+  ]);
+  return {
+    keyRecord: [app.encryptedCommonKey, app.keyPassphrase, app.alertEnableFlag, app.reminderEnableFlag],
+    login: [account.encryptKey, account.loginURL],
+    catalogue: { ...catalogueState },
+    pendingEntry: fieldChangeMessage(),
+    cards: cardMemory.detailInDB,
+  };
+}
+
+const NOTHING_OF_THE_USER = {
+  keyRecord: ['', '', '', ''],
+  login: ['', null],
+  catalogue: { allCivoraAppsArray: [], favAppsArray: [], recentAppsArr: [], civoraFavApps: [] },
+  pendingEntry: '',
+  cards: null,
+};
+
+/** From a more-information menu, the card edit screen and a first card saved on it, typed as a keyboard would. */
+async function saveCard(app: BootedApp, card: Card): Promise<void> {
+  await tapEntry(app, 'Card Details');
+  await app.tap('#addMoreCardButton');
+  await app.type('#cardName1', card.cardName, { keyEvents: true });
+  await choose(app, '#editCardType1', card.cardType);
+  await app.type('#cardNo1', card.cardNumber, { keyEvents: true });
+  await pickDate(app, '#cardExpDate1', card.cardExpDate);
+  await app.tap('#saveEditCards');
+  await app.answer('OK');
+}
+
+/**
+ * A Sigil user's session: the screen after the login, a detail group of a profile saved with a
+ * password, a card saved, the profile's edit saved while offline (its entry waits to be posted),
+ * and the card edit screen, where the user logs out from.
+ */
+async function fullSession(user: { personalNo: string; password: string }, profile: string): Promise<BootedApp> {
+  const app = await bootApp({ store: { firstTimeInstalled: 'no' }, installedApps: INSTALLED });
+  await login(app, user);
+  await openProfileList(app);
+  await openProfile(app, profile);
+  await app.tap('#editProfileButton');
+  await app.advance(500);
+  await app.tap('#editMoreInfoLink');
+
+  await tapEntry(app, 'All Types');
+  await app.tap('#addMoreDetailsDiv');
+  await app.type('#inputID2', 'Lulu');
+  await app.type('#inputID4', DOOR_CODE);
+  await pickDate(app, '#inputID5', '01-02-2020');
+  await choose(app, '#selectID6', 'Self');
+  await app.tap('#saveOtherDetails');
+  await app.answer('OK');
+
+  await saveCard(app, VISA);
+
+  await app.back();
+  await app.advance(500);
+  expect(app.page()).toBe('editProfileDetailPage');
+  app.setConnection('none');
+  await fillForm(app, 'edit', { landLine: '17445566' });
+  await app.tap('#saveEditProfile');
+  await app.answer('OK');
+  app.setConnection('wifi');
+
+  await app.tap('#editMoreInfoLink');
+  await tapEntry(app, 'Card Details');
+  expect(app.page()).toBe('editCardDetailPage');
+  return app;
+}
+
+async function logOut(app: BootedApp): Promise<void> {
+  await app.tap('.kf-page-active .header-logout-icon');
+  await app.answer('Yes');
+  expect(app.page()).toBe('loginPage');
+}
+
+describe('the end of a session', () => {
+  it('logout leaves no sealed value of the user in the store, as read or as kept, and nothing of the user in memory', async () => {
+    // A user without recent apps: the home reply of the login stays kept behind the catalogue.
+    const app = await fullSession(DEMO.sigilNoRecent, 'Huda Karim');
+    // The session wrote each of them, and the modules hold the user.
+    for (const key of SESSION_VALUES) expect(app.store()[key], key).toMatch(/\S/);
+    expect(app.store().otherDetailsRequest).toContain(DOOR_CODE);
+    const during = await memoryOfTheUser();
+    expect(during.catalogue.allCivoraAppsArray).not.toEqual([]);
+    expect(during.pendingEntry).not.toBe('');
+    expect(during.cards).toEqual([VISA]);
+
+    await logOut(app);
+
+    const [read, kept] = [app.store(), app.storedRaw()];
+    for (const key of sealedStoreKeys) {
+      expect(read, key).not.toHaveProperty(key);
+      expect(kept, key).not.toHaveProperty(key);
+    }
+    expect(await memoryOfTheUser()).toEqual(NOTHING_OF_THE_USER);
+    // A hand-off assembled now would carry none of that user's profiles.
+    const { queryTableWithProfileIds } = await import('../catalogue/launch');
+    queryTableWithProfileIds();
+    await app.settle();
+    expect(JSON.parse(app.store().cardToNative!).profiles).toEqual([]);
+    // What is not the session's stays: the language, the device, the first-start flag, the login id and the Sigil section of the next login.
+    expect(read).toMatchObject({ keepLogin: 'no', language: 'English', firstTimeInstalled: 'no', loggedInUsingPIN: 'no', loginID: DEMO.sigilNoRecent.personalNo });
+    expect(read.deviceUDID).toMatch(/\S/);
+  });
+
+  it('the next user to log in meets nothing of the one who logged out', async () => {
+    const app = await fullSession(DEMO.sigil, 'Layla Rahman');
+    await logOut(app);
+    await login(app, DEMO.sigilNoRecent);
+    // No recent apps of their own: the catalogue, and no launch list of the first user's recent apps.
+    expect(app.page()).toBe('civoraAppsPage');
+    const { catalogueState } = await import('../catalogue/state');
+    expect(catalogueState.recentAppsArr).toEqual([]);
+
+    // A save that changes nothing posts no entry, nor the first user's entry that waited.
+    await openProfileList(app);
+    await openProfile(app, 'Huda Karim');
+    await app.tap('#editProfileButton');
+    await app.advance(500);
+    const posted = app.requests().length;
+    await app.tap('#saveEditProfile');
+    expect(app.dialog()?.message).toBe(english.saveEditProfileSuccess);
+    await app.answer('OK');
+    const entries = app.requests().slice(posted).filter((r) => r.method === 'POST' && /\/history\/profile\//.test(r.url));
+    expect(entries).toEqual([]);
+
+    // A card is kept under this user's own key record, which the login loaded.
+    await app.tap('#editMoreInfoLink');
+    await saveCard(app, MASTER);
+    const { app: globals } = await import('../shell/globals');
+    const [ownRecord] = await app.sql('SELECT IDENTIFIER FROM KF_INFO WHERE USER = ?', [DEMO.sigilNoRecent.personalNo]);
+    expect(globals.encryptedCommonKey).toBe(String(ownRecord?.IDENTIFIER));
+    const huda = profileIdOf(app, 'Huda Karim', DEMO.sigilNoRecent.personalNo);
+    expect((await cardRow(app, huda))?.cards).toEqual([MASTER]);
+  });
+
+  it('a PIN login after a Sigil session renews its own session when that expires', async () => {
+    const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
+    await logInWithDemoSigil(app);
+    await logOut(app);
+    await logInWithDemoPin(app, { keepLogin: true });
+    expect(app.page()).toBe('homePage');
+    app.service.helpers.expireSessions();
+    const { call } = await import('../shell/entryPoints');
+    call('callGetHomeDetailsWS');
+    await app.settle();
+    const renewed = app.service.helpers.sessionAccount(app.store().sessionID);
+    expect(renewed.ok && renewed.account).toBe(app.service.helpers.findPin(app.store().deviceUDID!));
+    expect(app.dialog()).toBeNull();
   });
 });

@@ -1,16 +1,19 @@
 /**
- * Logout: a local operation. It ends keep-me-logged-in and the screen state of the session and
- * shows a fresh login page; the service is not told and the local tables keep every row.
+ * Logout: a local operation. It ends keep-me-logged-in, the screen state of the session and what
+ * the app holds of the user in the store and in memory, and shows a fresh login page; the service
+ * is not told and the local tables keep every row.
  */
 import { slideTo } from '../shell/transitions';
 import { provide } from '../shell/entryPoints';
 import { label } from '../shell/labels';
 import { showConfirm, yesNo } from '../shell/messages';
+import { resetSession } from '../shell/session';
 import { applyKeyChanges, logoutClear } from '../shell/storeKeys';
 
-/** The logout clear, in its order; also ends a refused silent re-login. */
+/** The end of the session: the logout clear, in its order, then the session's memory; also ends a refused silent re-login. */
 export function runLogoutClear(): void {
   applyKeyChanges(logoutClear);
+  resetSession();
 }
 
 /** The login screen loaded anew from its layout, with a slide. */

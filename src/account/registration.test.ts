@@ -3,6 +3,7 @@ import type { Fault } from '../../fake-service/faults';
 import { bootApp, type BootedApp } from '../testing/harness';
 import { bodyOf, choose, deciphered, DEMO, dismiss, entries, fill, openSettings, pinAccountOf, returningPhone, say, sentTo, sigilUser } from '../testing/accountSteps';
 import { arabic } from '../shell/labels/arabic';
+import type { LabelKey } from '../shell/labels';
 
 type Origin = 'Welcome' | 'Login' | 'setting';
 
@@ -210,12 +211,13 @@ describe('the registration screen', () => {
     expect(app.page()).toBe('civoraAppsPage');
   });
 
-  it.each<[string, (app: BootedApp) => void, string]>([
-    ['offline', (app) => app.setConnection('none'), say('noInternetErr')],
-    ['a 403 of the service', (app) => app.service.faults.set('registration', { status: 403, body: { faultMsg: 'Already there' } }), 'Already there'],
-    ['a 202 of the service', (app) => app.service.faults.set('registration', { status: 202, body: { faultMsg: 'Try tomorrow' } }), 'Try tomorrow'],
-    ['a time-out', (app) => app.service.faults.set('registration', { noAnswer: true }), say('wsErr')],
-  ])('%s at Submit: its message, the overlay gone, the form as filled', async (_case, arrange, message) => {
+  it.each<[string, (app: BootedApp) => void, string, string[]]>([
+    ['offline', (app) => app.setConnection('none'), say('noInternetErr'), []],
+    ['a 403 of the service', (app) => app.service.faults.set('registration', { status: 403, body: { faultMsg: 'Already there' } }), 'Already there', []],
+    ['a 202 of the service', (app) => app.service.faults.set('registration', { status: 202, body: { faultMsg: 'Try tomorrow' } }), 'Try tomorrow', []],
+    ['a 404', (app) => app.service.faults.set('registration', { status: 404 }), say('wsErr'), ['Pin Registration URL Requested resource not found']],
+    ['a time-out', (app) => app.service.faults.set('registration', { noAnswer: true }), say('wsErr'), ['Pin Registration URL Timeout error']],
+  ])('%s at Submit: its message and report, the overlay gone, the form as filled', async (_case, arrange, message, reports) => {
     const app = await registrationScreen();
     await fill(app, { regPin: '13579', confirmRegPin: '13579', regEmailId: EMAIL, regAnswer: 'fox' });
     await choose(app, 'regQuestion', 3);
@@ -228,6 +230,7 @@ describe('the registration screen', () => {
     expect(app.el<HTMLInputElement>('#regEmailId')!.value).toBe(EMAIL);
     expect(app.el<HTMLSelectElement>('#regQuestion')!.selectedIndex).toBe(3);
     expect(app.store().hideCreatePinOption).toBeUndefined();
+    expect(app.service.state.bugReports.map((r) => r.body.errMsg)).toEqual(reports);
   });
 
   it('a language switch turns the questions into Arabic, keeps the chosen one and what was typed', async () => {
@@ -293,12 +296,48 @@ describe('the registration screen', () => {
   });
 });
 
+describe('the question list of both registration forms', () => {
+  it.each<[string, (app: BootedApp) => Promise<void>, string]>([
+    ['the registration screen', (app) => start(app, 'Welcome'), 'registrationPinPage'],
+    ['create PIN', async (app) => {
+      await openSettings(app);
+      await app.tap('#createPinEntry');
+    }, 'createPinPage'],
+  ])('%s leaves out a question with no text in either language; the others keep their ids', async (screen, open, pageId) => {
+    const app = screen === 'create PIN' ? await sigilUser() : await bootApp();
+    app.service.state.securityQuestions = [
+      { questionId: '1', questionEn: 'Your pet?', questionAr: 'حيوانك؟' },
+      { questionId: '2', questionEn: '', questionAr: '' },
+      { questionId: '3', questionEn: '  ', questionAr: ' ' },
+      { questionId: '4', questionEn: '', questionAr: 'مدينتك؟' },
+    ];
+    await open(app);
+    expect(app.page()).toBe(pageId);
+    expect(entries(app, 'regQuestion')).toEqual([say('regDefault'), 'Your pet?', 'مدينتك؟']);
+    const ids = [...app.el<HTMLSelectElement>('.kf-page-active #regQuestion')!.options].slice(1).map((o) => o.dataset.questionId);
+    expect(ids).toEqual(['1', '4']);
+  });
+
+  it('a list whose questions all lack a text is no list: wsErr, and the screen stays', async () => {
+    const app = await bootApp();
+    app.service.state.securityQuestions = [{ questionId: '1', questionEn: '', questionAr: '' }];
+    await start(app, 'Welcome');
+    expect(await dismiss(app)).toBe(say('wsErr'));
+    expect(app.page()).toBe('registrationLandingPage');
+  });
+});
+/** The settings' Create PIN form, after a Sigil login. */
+async function createPinScreen(): Promise<BootedApp> {
+  const app = await sigilUser();
+  await openSettings(app);
+  await app.tap('#createPinEntry');
+  expect(app.page()).toBe('createPinPage');
+  return app;
+}
+
 describe('a registration from the settings (create PIN)', () => {
   it('registers without the session, back to the settings with Create PIN hidden; Change PIN stays hidden until a PIN login', async () => {
-    const app = await sigilUser();
-    await openSettings(app);
-    await app.tap('#createPinEntry');
-    expect(app.page()).toBe('createPinPage');
+    const app = await createPinScreen();
     expect(entries(app, 'regQuestion')[0]).toBe(say('regDefault'));
     await fill(app, { pinCreate: '13579', confirmPinCreate: '13579', regEmailId: EMAIL, regAnswer: ' fox ' });
     await choose(app, 'regQuestion', 1);
@@ -318,6 +357,23 @@ describe('a registration from the settings (create PIN)', () => {
     expect(app.store()).toMatchObject({ hideCreatePinOption: 'yes', pinRegistered: 'no', loginID: DEMO.sigil.personalNo });
   });
 
+  it('Create PIN left and opened again while its registration is out sends the new form', async () => {
+    const app = await sigilUser();
+    await openSettings(app);
+    app.service.faults.set('registration', { delay: 5000, times: 1 });
+    for (const answer of ['fox', 'owl']) {
+      await app.tap('#createPinEntry');
+      expect(app.page()).toBe('createPinPage');
+      await fill(app, { pinCreate: '13579', confirmPinCreate: '13579', regEmailId: EMAIL, regAnswer: answer });
+      await choose(app, 'regQuestion', 1);
+      await app.tap('#confirmCreatePin');
+      if (answer === 'fox') await app.back();
+    }
+    expect(sentTo(app, 'secure/kf/registration/1.0', 'PUT').map((r) => bodyOf(r).answer)).toEqual(['fox', 'owl']);
+    expect(await dismiss(app)).toBe(say('registrationSuccess'));
+    expect(app.page()).toBe('settingsPage');
+  });
+
   it('Create PIN offline: the overlay raised and removed, noInternetErr, the settings stay', async () => {
     const app = await sigilUser();
     await openSettings(app);
@@ -326,5 +382,60 @@ describe('a registration from the settings (create PIN)', () => {
     expect(await dismiss(app)).toBe(say('noInternetErr'));
     expect(app.overlayShowing()).toBe(false);
     expect(app.page()).toBe('settingsPage');
+  });
+});
+
+/** The two forms that register a PIN, with what sets them apart. */
+const forms = {
+  registration: { open: () => registrationScreen(), pin: 'regPin', confirmation: 'confirmRegPin', submit: '#regPinSubmit', clear: '#regPinClear', keepsLook: false },
+  'Create PIN': { open: createPinScreen, pin: 'pinCreate', confirmation: 'confirmPinCreate', submit: '#confirmCreatePin', clear: '#clearCreatePin', keepsLook: true },
+};
+
+/** The question list shows a chosen question in its chosen look (the wrapper's style). */
+const chosenLook = (app: BootedApp) => {
+  const select = app.el<HTMLSelectElement>('.kf-page-active #regQuestion')!;
+  return (select.closest('.ui-select') ?? select.parentElement)!.classList.contains('sec-select');
+};
+
+describe.each(Object.entries(forms))('the %s form', (_form, form) => {
+  /** The form filled with a valid PIN and these values (by default every field valid). */
+  async function filled(values: { email?: string; question?: number; answer?: string } = {}): Promise<BootedApp> {
+    const app = await form.open();
+    await fill(app, { [form.pin]: '13579', [form.confirmation]: '13579', regEmailId: values.email ?? EMAIL, regAnswer: values.answer ?? 'fox' });
+    await choose(app, 'regQuestion', values.question ?? 2);
+    return app;
+  }
+
+  it.each<[string, { email?: string; question?: number; answer?: string }, LabelKey]>([
+    ['no e-mail', { email: '' }, 'enterEmail'],
+    ['an e-mail that is none', { email: 'noor@' }, 'enterValidEmail'],
+    ['the prompt chosen', { question: 0 }, 'selectQuestion'],
+    ['no answer', { answer: '' }, 'enterAnswer'],
+    ['an answer of blanks', { answer: '   ' }, 'enterAnswer'],
+  ])('%s: its message, nothing sent, the form as filled', async (_case, values, key) => {
+    const app = await filled(values);
+    await app.tap(form.submit);
+    expect(await dismiss(app)).toBe(say(key));
+    expect(sentTo(app, 'secure/kf/registration/1.0', 'PUT')).toEqual([]);
+    expect(app.el<HTMLInputElement>(`.kf-page-active #${form.pin}`)!.value).toBe('13579');
+  });
+
+  it('a 401 of the registration request is the session rule: logSessionTimeOut, then the login screen; no report', async () => {
+    const app = await filled();
+    app.service.faults.set('registration', { status: 401 });
+    await app.tap(form.submit);
+    expect(await dismiss(app)).toBe(say('logSessionTimeOut'));
+    expect(app.page()).toBe('loginPage');
+    expect(app.overlayShowing()).toBe(false);
+    expect(app.service.state.bugReports).toEqual([]);
+  });
+
+  it(`Clear empties the fields and chooses the prompt; the chosen-question look ${form.keepsLook ? 'stays' : 'goes'}`, async () => {
+    const app = await filled();
+    expect(chosenLook(app)).toBe(true);
+    await app.tap(form.clear);
+    for (const id of [form.pin, form.confirmation, 'regEmailId', 'regAnswer']) expect(app.el<HTMLInputElement>(`.kf-page-active #${id}`)!.value, id).toBe('');
+    expect(app.el<HTMLSelectElement>('.kf-page-active #regQuestion')!.selectedIndex).toBe(0);
+    expect(chosenLook(app)).toBe(form.keepsLook);
   });
 });

@@ -13,14 +13,13 @@ import { app } from '../shell/globals';
 import { validateEmail } from '../shell/inputRules';
 import { guarded } from '../shell/log';
 import { showMessage, showMessageKey } from '../shell/messages';
-import { callService, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
+import { callService, internetStateCheck, isOut, processingPleaseWait, removeOverlay, sendFor, thisScreen } from '../shell/request';
 import { backToSettingPage } from '../shell/sideMenu';
 import { tryStore } from '../shell/storeWrites';
 import { entryText, questionIdOf, offeredQuestions, type RegistrationRequest, type SecurityQuestionList } from './accountRecords';
 import { activePageOf, chosenQuestionId, clearForm, drawQuestionList, freshLoginPage, refused, selectIn, showCreatePinEntry, stillShowing, valueOf } from './accountScreens';
 import { replyText } from './loginReply';
 import { pinLadder } from './pinRules';
-import { settingsState } from './settingsState';
 import { account } from './state';
 
 export const REGISTRATION_PAGE = 'registrationPinPage';
@@ -203,15 +202,26 @@ interface RegistrationSend {
   ownsOverlay: boolean;
 }
 
-/** Sends a registration request; the form check built it, and it is kept nowhere else. */
+const REGISTRATION = 'pin registration';
+/** The subject of a registration is the form it was sent from, which the screen it stands on names. */
+const FORM = 'form';
+
+/** Whether a registration sent from the form showing is out (its Submit then does nothing). */
+export function registrationOut(): boolean {
+  return isOut(REGISTRATION, FORM);
+}
+
+/**
+ * Sends a registration request; the form check built it, and it is kept nowhere else. A success
+ * is told wherever the user is by then; a refusal or failure of a form that is gone shows on no
+ * other screen.
+ */
 export function callPinRegistrationWS(request: RegistrationRequest, send: RegistrationSend): void {
-  const done = () => {
-    if (send.from === 'createPin') settingsState.createPinOut = false;
-  };
   const notSent = (key: 'noInternetErr' | 'wsErr') => {
     if (send.ownsOverlay) removeOverlay();
     showMessageKey(key);
   };
+  if (registrationOut()) return;
   if (!internetStateCheck()) {
     notSent('noInternetErr');
     return;
@@ -220,18 +230,16 @@ export function callPinRegistrationWS(request: RegistrationRequest, send: Regist
     notSent('wsErr');
     return;
   }
-  if (send.from === 'createPin') settingsState.createPinOut = true;
+  const screen = thisScreen();
   const fault = () => {
-    done();
-    showMessageKey('wsErr');
+    if (screen.shown()) showMessageKey('wsErr');
   };
-  callService(
+  sendFor(
     // The registration screen's request owns the overlay its Submit raised; create PIN raises none.
-    { method: 'PUT', url: app.localhost + 'registration/1.0', body: request, replyType: 'text', busy: send.ownsOverlay },
+    { action: REGISTRATION, subject: send, key: FORM, method: 'PUT', url: app.localhost + 'registration/1.0', body: request, replyType: 'text', busy: send.ownsOverlay },
     guarded(
       'pin registration',
       (reply, status) => {
-        done();
         if (status === 200) {
           // The account is registered whatever the store does: the user must hear it.
           tryStore('hideCreatePinOption', 'yes');
@@ -239,24 +247,25 @@ export function callPinRegistrationWS(request: RegistrationRequest, send: Regist
           return;
         }
         // The service took the request but did not register: its reason, when it gives one.
-        showMessage(faultMsgOr(replyText(reply), 'wsErr'));
+        if (screen.shown()) showMessage(faultMsgOr(replyText(reply), 'wsErr'));
       },
       fault,
     ),
-    guarded(
-      'pin registration',
-      (status, text, outcome) => {
-        done();
-        pinRegistrationFailure(status, text, outcome, send.ownsOverlay);
-      },
-      fault,
-    ),
+    guarded('pin registration', (status, text, outcome) => pinRegistrationFailure(status, text, outcome, send.ownsOverlay, screen.shown()), fault),
   );
 }
 
-/** The ladder with the registration's prefix and a 403 step; the session rule stays on 401. */
-export function pinRegistrationFailure(status: number, text: string, outcome: string, ownsOverlay: boolean): void {
-  failureLadder(status, text, outcome, { prefix: 'Pin Registration', step403: true, overlayKept: !ownsOverlay });
+/**
+ * The ladder with the registration's prefix and a 403 step; the session rule stays on 401. Once
+ * its form is gone (`onForm` false) it only reports.
+ */
+export function pinRegistrationFailure(status: number, text: string, outcome: string, ownsOverlay: boolean, onForm = true): void {
+  failureLadder(status, text, outcome, {
+    prefix: 'Pin Registration',
+    step403: true,
+    overlayKept: !ownsOverlay,
+    ...(onForm ? {} : { silentSteps: [1, 2, 3, 4, 5, 6, 7, 403] }),
+  });
 }
 
 /** Clear of the registration screen; the remembered question stays for the next drawing. */

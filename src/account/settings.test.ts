@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../fake-service/faults';
 import { bootApp, type BootedApp } from '../testing/harness';
-import { bodyOf, deciphered, DEMO, dismiss, fill, openSettings, pinAccountOf, pinUser, say, sentTo, sigilUser } from '../testing/accountSteps';
+import { bodyOf, deciphered, DEMO, dismiss, fill, KNOWN_LOGIN_IDS, KNOWN_LOGIN_KEY, openSettings, pinAccountOf, pinUser, say, sentTo, sigilUser } from '../testing/accountSteps';
 
 const ENTRIES = ['changePinLi', 'createPinLi', 'setDefault', 'editAccountDetailLi'] as const;
 
@@ -89,7 +89,7 @@ const NEW_PIN = '13579';
 const UPDATE = 'secure/kf/registration/1.0';
 
 async function changePinScreen(keepLogin = false): Promise<BootedApp> {
-  const app = await pinUser({ keepLogin });
+  const app = await pinUser({ keepLogin, derivingKeys: KNOWN_LOGIN_KEY });
   await openSettings(app);
   await app.tap('#changePinEntry');
   return app;
@@ -99,8 +99,6 @@ async function submitChange(app: BootedApp, oldPin: string = DEMO.pin, newPin: s
   await fill(app, { oldPin, newPin, confirmNewPin: newPin });
   await app.tap('#confirmChangePin');
 }
-
-const loginIdOf = async (pin: string) => (await import('./loginId')).pinLoginId(pin);
 
 async function addFavourite(app: BootedApp, owner: string, appId: string): Promise<void> {
   await app.sql('INSERT INTO FAVORITE_APPS (UNIQUE_ID, APPLICATION_ID, APPLICATION_NAME_EN) VALUES (?, ?, ?)', [owner, appId, appId]);
@@ -113,7 +111,7 @@ describe('change PIN', () => {
       const app = await changePinScreen(keepLogin);
       const device = app.store().deviceUDID!;
       const oldId = app.store().loginID!;
-      expect(oldId).toBe(await loginIdOf(DEMO.pin));
+      expect(oldId).toBe(KNOWN_LOGIN_IDS[DEMO.pin]);
       await addFavourite(app, oldId + device, 'gov.example.traffic');
       await addFavourite(app, 'someone-else' + device, 'gov.example.post');
       await submitChange(app);
@@ -133,7 +131,7 @@ describe('change PIN', () => {
       const favourites = await app.sql('SELECT UNIQUE_ID, APPLICATION_ID FROM FAVORITE_APPS ORDER BY APPLICATION_ID');
       expect(favourites).toEqual([
         { UNIQUE_ID: 'someone-else' + device, APPLICATION_ID: 'gov.example.post' },
-        { UNIQUE_ID: (await loginIdOf(NEW_PIN)) + device, APPLICATION_ID: 'gov.example.traffic' },
+        { UNIQUE_ID: KNOWN_LOGIN_IDS[NEW_PIN]! + device, APPLICATION_ID: 'gov.example.traffic' },
       ]);
       const store = app.store();
       // The login id and the key record stay the old PIN's until the next login.
@@ -157,16 +155,17 @@ describe('change PIN', () => {
     const again = await bootApp({ restartOf: app });
     await again.advance(1000);
     expect(again.page()).toBe('homePage');
-    expect(again.store().loginID).toBe(await loginIdOf(NEW_PIN));
+    expect(again.store().loginID).toBe(KNOWN_LOGIN_IDS[NEW_PIN]);
   });
 
-  it.each<[string, Fault | null, string]>([
-    ['a wrong old PIN (403 of the service)', null, 'The old PIN you entered is not correct.'],
-    ['a 202 with its text', { status: 202, body: { faultMsg: 'Not now' } }, 'Not now'],
-    ['a 204 without a body', { status: 204 }, say('wsErr')],
-    ['a 500 with its text', { status: 500, body: { faultMsg: 'Down' } }, 'Down'],
-    ['a time-out', { noAnswer: true }, say('wsErr')],
-  ])('%s: its message, the form kept, nothing re-keyed or stored', async (_case, fault, message) => {
+  it.each<[string, Fault | null, string, string[]]>([
+    ['a wrong old PIN (403 of the service)', null, 'The old PIN you entered is not correct.', []],
+    ['a 202 with its text', { status: 202, body: { faultMsg: 'Not now' } }, 'Not now', []],
+    ['a 204 without a body', { status: 204 }, say('wsErr'), []],
+    ['a 404', { status: 404 }, say('wsErr'), ['Change Or Reset PIN URL Requested resource not found']],
+    ['a 500 with its text', { status: 500, body: { faultMsg: 'Down' } }, 'Down', []],
+    ['a time-out', { noAnswer: true }, say('wsErr'), ['Change Or Reset PIN URL Timeout error']],
+  ])('%s: its message and report, the form kept, nothing re-keyed or stored', async (_case, fault, message, reports) => {
     const app = await changePinScreen(true);
     const before = app.store();
     if (fault) app.service.faults.set('registration', fault);
@@ -177,6 +176,7 @@ describe('change PIN', () => {
     expect(app.el<HTMLInputElement>('#newPin')!.value).toBe(NEW_PIN);
     expect(app.store()).toEqual(before);
     expect(pinAccountOf(app).pin).toBe(DEMO.pin);
+    expect(app.service.state.bugReports.map((r) => r.body.errMsg)).toEqual(reports);
   });
 
   it('two taps while the update is out send one request; its reply after leaving the form still does its work', async () => {
@@ -190,6 +190,39 @@ describe('change PIN', () => {
     await app.advance(3000);
     expect(await dismiss(app)).toBe(say('pinChangeSuccess'));
     expect(app.page()).toBe('loginPage');
+  });
+
+  it('a PIN change out holds back no account edit: each form sends its own update', async () => {
+    const app = await changePinScreen();
+    app.service.faults.set('registration', { delay: 5000, times: 1 });
+    await submitChange(app);
+    await app.back();
+    await app.tap('#editAccountEntry');
+    await fill(app, { accAnswer: 'green' });
+    await app.tap('#confirmEditAccDetail');
+    const puts = sentTo(app, UPDATE, 'PUT').map((r) => bodyOf(r));
+    expect(puts.map((b) => [b.oldPin !== '', b.answer])).toEqual([
+      [true, ''],
+      [false, 'green'],
+    ]);
+    expect(await dismiss(app)).toBe(say('accDetailChangeSuccessSameEmail'));
+    await app.advance(5000);
+    expect(await dismiss(app)).toBe(say('pinChangeSuccess'));
+    expect(app.page()).toBe('loginPage');
+  });
+
+  it('a refusal of a PIN change that lands after its form was left shows on no other screen', async () => {
+    const app = await changePinScreen();
+    app.service.faults.set('registration', { delay: 5000, status: 202, body: { faultMsg: 'Not now' }, times: 1 });
+    await submitChange(app);
+    await app.back();
+    await app.tap('#editAccountEntry');
+    await fill(app, { accAnswer: 'green' });
+    await app.advance(5000);
+    expect(app.dialog()).toBeNull();
+    expect(app.page()).toBe('editAccountDetailPage');
+    expect(app.el<HTMLInputElement>('.kf-page-active #accAnswer')!.value).toBe('green');
+    expect(pinAccountOf(app).pin).toBe(DEMO.pin);
   });
 
   it('an expired session without keep-me-logged-in: logSessionTimeOut, then the login screen', async () => {

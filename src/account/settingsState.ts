@@ -1,3 +1,5 @@
+import { registerSessionReset } from '../shell/session';
+
 /**
  * What the settings and account screens keep in memory for the run. None of it is a secret: the
  * PINs, the answer and the e-mail of a form live only in the request being sent.
@@ -7,8 +9,9 @@ export const settingsState = {
   accountLockCount: 0,
   /** The entry the edit-account question list opens on; the settings screen sets it back to 1. */
   editAccountIndex: 1,
-  /** An account update (PIN change or account edit) is out: Submit sends no second one. */
-  accountUpdateOut: false,
-  /** A registration request of the create-PIN form is out. */
-  createPinOut: false,
 };
+
+// The refused security answers count this phone's attempts, not a session's; a request's flag ends with its reply.
+registerSessionReset(() => {
+  settingsState.editAccountIndex = 1;
+});

@@ -2,6 +2,8 @@
  * The account's values that live in memory for the run only. Nothing here is ever written to the
  * store or the log: the key text and the last login request carry credentials.
  */
+import { registerSessionReset } from '../shell/session';
+
 export type LoginMode = 'manual' | 'automatic';
 
 export const account = {
@@ -16,3 +18,10 @@ export const account = {
   /** A silent re-login is out; a second one waits for nothing and is not started. */
   silentLoginOut: false,
 };
+
+// The credentials of the session that ended; the form positions and the flag of a request out are not the user's.
+registerSessionReset(() => {
+  account.encryptKey = '';
+  account.loginURL = null;
+  account.oldPin = '';
+});

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Fault } from '../../fake-service/faults';
 import { bootApp, type BootedApp } from '../testing/harness';
-import { bodyOf, deciphered, dismiss, fill, pinAccountOf, returningPhone, say, sentTo } from '../testing/accountSteps';
+import { bodyOf, deciphered, dismiss, fill, KNOWN_LOGIN_IDS, KNOWN_LOGIN_KEY, pinAccountOf, returningPhone, say, sentTo } from '../testing/accountSteps';
 
 const TEMPORARY = '86420';
 const NEW_PIN = '13579';
@@ -9,7 +9,7 @@ const RESET = 'secure/kf/login/reset/1.0';
 
 /** A phone whose PIN account has a temporary PIN, logged in with it: the reset screen. */
 async function resetScreen(keepLogin = false): Promise<BootedApp> {
-  const app = await returningPhone();
+  const app = await returningPhone({ derivingKeys: KNOWN_LOGIN_KEY });
   app.service.helpers.createDemoPinAccount({ deviceId: app.store().deviceUDID! });
   pinAccountOf(app).temporaryPin = TEMPORARY;
   await fill(app, { pin1: TEMPORARY });
@@ -23,8 +23,6 @@ async function submitNewPin(app: BootedApp, pin = NEW_PIN): Promise<void> {
   await fill(app, { newTempPin: pin, confirmNewTempPin: pin });
   await app.tap('#confirmTemporaryPin');
 }
-
-const loginIdOf = async (pin: string) => (await import('./loginId')).pinLoginId(pin);
 
 describe('the temporary-PIN reset', () => {
   it('replaces the temporary PIN, opens a session as a login does and reaches the post-login screen', async () => {
@@ -44,7 +42,7 @@ describe('the temporary-PIN reset', () => {
     // The message first, the overlay behind it; the session opens once it is read.
     expect(app.dialog()?.message).toBe(say('pinChangeSuccess'));
     expect(app.overlayShowing()).toBe(true);
-    expect(app.store().loginID).toBe(await loginIdOf(NEW_PIN));
+    expect(app.store().loginID).toBe(KNOWN_LOGIN_IDS[NEW_PIN]);
     expect(sentTo(app, 'secure/kf/home/1.0')).toEqual([]);
     await dismiss(app);
     await app.advance(1000);
@@ -82,6 +80,21 @@ describe('the temporary-PIN reset', () => {
     await app.settle();
     expect(sentTo(app, 'secure/kf/login/1.0').at(-1)!.url).toContain('pin=' + btoa(NEW_PIN));
     expect(app.dialog()).toBeNull();
+  });
+
+  it('a reset the service took whose login id cannot be derived: the user hears that the PIN was changed and logs in with it', async () => {
+    const app = await resetScreen(true);
+    const { cryptoKeystore, memoryKeyShelf, useKeystore } = await import('../platform/keystore');
+    const keys = cryptoKeystore(memoryKeyShelf());
+    useKeystore({ seal: keys.seal, open: keys.open, derive: () => Promise.reject(new Error('the key is lost')) });
+    await submitNewPin(app);
+    expect(pinAccountOf(app)).toMatchObject({ pin: NEW_PIN, temporaryPin: null });
+    expect(app.overlayShowing()).toBe(false);
+    expect(await dismiss(app)).toBe(say('pinChangeSuccess'));
+    expect(app.page()).toBe('loginPage');
+    expect(app.overlayShowing()).toBe(false);
+    expect(app.dialog()).toBeNull();
+    expect(sentTo(app, 'secure/kf/home/1.0')).toEqual([]);
   });
 
   it('offline: the overlay raised and removed, noInternetErr, nothing sent', async () => {

@@ -91,7 +91,15 @@ async function resetReply(newPin: string, keyText: string, status: number, heade
   // The login id comes from the key store, asynchronously; the overlay stays up meanwhile, and
   // behind the message, for the home request that ends the reset.
   handOverOverlay();
-  store.set('loginID', await pinLoginId(newPin));
+  let loginId: string;
+  try {
+    loginId = await pinLoginId(newPin);
+  } catch (error) {
+    logErrorKind('temporary pin', error);
+    resetWithoutSession();
+    return;
+  }
+  store.set('loginID', loginId);
   // The session opens once the message is read.
   showMessageKey(
     'pinChangeSuccess',
@@ -100,6 +108,16 @@ async function resetReply(newPin: string, keyText: string, status: number, heade
       showMessageKey('wsErr');
     }),
   );
+}
+
+/**
+ * The service has replaced the temporary PIN, but no session can be opened here without the login
+ * id: the form's temporary PIN is spent, so the user is told that the PIN was changed and logs in
+ * with the new one.
+ */
+function resetWithoutSession(): void {
+  removeOverlay();
+  showMessageKey('pinChangeSuccess', () => freshLoginPage(true));
 }
 
 function openResetSession(newPin: string, sessionId: string, keyText: string): void {

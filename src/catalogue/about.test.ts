@@ -7,6 +7,12 @@ import { bugReports, menuEntry, loginSigilAfterVisiting, loginSigilCountingRelog
 
 const ABOUT = 'description/kf/1.0';
 
+/** The demo description as the screen shows it: the text its markup holds. */
+const SHOWN = {
+  description: 'Kinfolder keeps the profiles of you & your family in one place and hands them to the government apps you use.',
+  descriptionAr: 'يحفظ Kinfolder ملفاتك وملفات عائلتك في مكان واحد ويسلّمها إلى التطبيقات الحكومية التي تستخدمها.',
+};
+
 describe('opening the about screen', () => {
   it('fetches the description in English whatever the language, keeps it, and shows it as text', async () => {
     const app = await loginSigil({ phoneLanguage: 'ar-SA' });
@@ -16,8 +22,7 @@ describe('opening the about screen', () => {
     expect(request.headers.language).toBe('English');
     expect(request.headers).not.toHaveProperty('jsessionid');
     expect(JSON.parse(app.store().aboutResponse!)).toEqual(app.service.state.about);
-    expect(app.text('#aboutText')).toBe(app.service.state.about.descriptionAr);
-    expect(app.text('#aboutText')).toContain('<b>');
+    expect(app.text('#aboutText')).toBe(SHOWN.descriptionAr);
     expect(app.all('#aboutText b')).toEqual([]);
     expect(app.overlayShowing()).toBe(false);
     expect(app.el('#mypanel .menu-entry.active')!.dataset.entry).toBe('about');
@@ -36,7 +41,7 @@ describe('opening the about screen', () => {
     expect(requestsTo(app, ABOUT)).toHaveLength(sent);
     expect(app.overlayShowing()).toBe(false);
     expect(app.el('.kf-page-active .menuPanel.kf-panel-open')).toBeNull();
-    if (stored) expect(app.text('#aboutText')).toBe(app.service.state.about.description);
+    if (stored) expect(app.text('#aboutText')).toBe(SHOWN.description);
   });
 
   it.each<{ name: string; fault: Fault; box: string }>([
@@ -63,6 +68,20 @@ describe('opening the about screen', () => {
     await menuEntry(app, 'about');
     expect(app.page()).toBe('aboutPage');
     expect(app.text('#aboutText')).toBe(english.noInfo);
+  });
+
+  it.each([
+    { name: 'markup', text: 'Keeps your family in <b>one place</b> &amp; safe.<script>steal()</script><img src=x onerror="steal()">', shown: 'Keeps your family in one place & safe.' },
+    { name: 'paragraphs and line breaks', text: '<p>First part.</p><p>Second<br>line</p>', shown: 'First part.\nSecond\nline' },
+    { name: 'overrides and embeddings', text: '\u202Eexe.elgoog\u202C and \u202Bembedded\u202C \u2067isolated\u2069', shown: 'exe.elgoog and embedded isolated' },
+    { name: 'an override written as an entity', text: '<i>Open</i> &#x202E;exe.elgoog', shown: 'Open exe.elgoog' },
+    { name: 'the lines of a plain text', text: 'One\nTwo', shown: 'One\nTwo' },
+  ])('a description with $name shows the text a reader sees, as text', async ({ text, shown }) => {
+    const app = await loginSigil();
+    app.service.faults.set('about', { status: 200, body: { description: text, descriptionAr: text } });
+    await menuEntry(app, 'about');
+    expect(app.text('#aboutText')).toBe(shown);
+    expect(app.el('#aboutText')!.children).toHaveLength(0);
   });
 
   it('a reply that cannot be kept (the store refuses it): the overlay goes and wsErr is shown', async () => {
@@ -139,11 +158,11 @@ describe('on the about screen', () => {
     await menuEntry(app, 'about');
     const sent = app.requests().length;
     await app.tap('.kf-page-active .header-lang-icon');
-    expect(app.text('#aboutText')).toBe(app.service.state.about.descriptionAr);
+    expect(app.text('#aboutText')).toBe(SHOWN.descriptionAr);
     expect(app.el('#twitter')!.getAttribute('aria-label')).toBe(arabic.twitterLink);
     expect(app.requests()).toHaveLength(sent);
     await app.tap('.kf-page-active .header-lang-icon');
-    expect(app.text('#aboutText')).toBe(app.service.state.about.description);
+    expect(app.text('#aboutText')).toBe(SHOWN.description);
   });
 
   it('has five named links in one row, left to right in both languages', async () => {

@@ -16,6 +16,7 @@ import { showMessage, showMessageKey } from '../shell/messages';
 import { callInAppBrowser, loadURL } from '../shell/plugins';
 import { trackUsage } from '../shell/reports';
 import { callService, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
+import { serviceText } from '../shell/serviceText';
 import { settings } from '../shell/settings';
 import { closeMenuPanels } from '../shell/sideMenu';
 import { byId } from './records';
@@ -89,13 +90,14 @@ export function aboutErrorResp(status: number, text: string, outcome: string): v
   });
 }
 
-/** Writes the kept description in the language in force, as text. */
+/** Writes the kept description in the language in force, as the text it holds, with its lines. */
 export function aboutSuccess(): void {
   const area = byId('aboutText');
   if (!area) return;
   const reply = store.getJson<DescriptionReply>('aboutResponse');
   const text = reply && typeof reply === 'object' ? inLanguage(reply.description, reply.descriptionAr) : null;
-  area.textContent = typeof text === 'string' && text.trim() !== '' ? text : label('noInfo');
+  const shown = typeof text === 'string' ? serviceText(text, true) : '';
+  area.textContent = shown.trim() !== '' ? shown : label('noInfo');
 }
 
 /**

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { BootedApp } from '../testing/harness';
 import { DEMO } from '../../fake-service/demo';
-import { loginSigil } from '../testing/catalogueSteps';
+import { login, loginSigil } from '../testing/catalogueSteps';
+import { bootApp } from '../testing/harness';
 
 /** The catalogue collects the app ids; the next screen shown fetches their announcements. */
 async function catalogueThenHome(app: BootedApp): Promise<void> {
@@ -60,14 +61,45 @@ describe('the unread count', () => {
     expect(app.store().notificationCount).toBe(count);
   });
 
-  it('asks for each catalogue app once, in catalogue order, and for "kf" before the first catalogue', async () => {
+  it('asks for the apps of the home reply from the login on, then for each catalogue app once, in catalogue order', async () => {
     const app = await loginSigil();
     await catalogueThenHome(app);
+    const recent = '?ids=gov.example.traffic&ids=gov.example.health&ids=gov.example.weather&ids=gov.example.post';
     expect(alertQueries(app)).toEqual([
-      '?ids=kf',
-      '?ids=kf',
+      recent,
+      recent,
       '?ids=gov.example.traffic&ids=gov.example.health&ids=gov.example.education&ids=gov.example.housing&ids=gov.example.municipality&ids=gov.example.post&ids=gov.example.justice&ids=gov.example.weather',
     ]);
+  });
+
+  it('asks for "kf" before the first catalogue when the home reply lists no app', async () => {
+    const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
+    await login(app, DEMO.sigilNoRecent);
+    expect(app.page()).toBe('civoraAppsPage');
+    expect(alertQueries(app)[0]).toBe('?ids=kf');
+  });
+
+  it("right after a login the side menu's count and the notifications screen agree with home's bubbles", async () => {
+    const app = await loginSigil();
+    expect(app.page()).toBe('homePage');
+    const bubbles = app.all('#recentAppsDiv .countValue').map((bubble) => Number(bubble.textContent));
+    expect(bubbles).toEqual([3, 1]);
+    expect(badge(app)).toBe(' (4)');
+    await app.tap('.menuPanel [data-entry="notification"] a');
+    expect(app.page()).toBe('notificationPage');
+    expect(app.all('#notifAlertDiv li.unread').map((li) => (li as HTMLElement).dataset.notificationId)).toEqual(['N-1001', 'N-1002', 'N-1003', 'N-2001']);
+    expect(app.text('#anncCount')).toBe('(4)');
+    expect(badge(app)).toBe(' (4)');
+    expect(app.all('.notificationError')).toEqual([]);
+  });
+
+  it('a home reply that lists another app: its announcements are counted on that visit', async () => {
+    const app = await loginSigil();
+    const account = [...app.service.state.accounts.values()].find((a) => a.kind === 'sigil' && a.personalNo === DEMO.sigil.personalNo)!;
+    account.recentAppIds.push('gov.example.justice');
+    await reenterHome(app);
+    expect(alertQueries(app).at(-1)).toBe('?ids=gov.example.traffic&ids=gov.example.health&ids=gov.example.weather&ids=gov.example.post&ids=gov.example.justice');
+    expect(badge(app)).toBe(' (5)');
   });
 
   it.each([

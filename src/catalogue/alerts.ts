@@ -95,7 +95,23 @@ function showFetchError(): void {
   for (const id of ['notifReminderDiv', 'notifAlertDiv']) addFetchError(byId(id));
 }
 
-/** Fetches the announcements for the catalogue's app ids. */
+/**
+ * The home reply's apps join the apps whose announcements are fetched (the catalogue's, once it
+ * has been fetched): right after a login, before any catalogue, the unread count of the side menu
+ * and the notifications screen then count the announcements of the apps whose bubbles home shows.
+ * True when an app was added.
+ */
+export function addAnnouncementApps(appIds: readonly string[]): boolean {
+  const kept = store.getJson<unknown[]>('notificationArray');
+  const ids = Array.isArray(kept) ? kept : [];
+  const known = new Set(ids.map(String));
+  const added = appIds.filter((id) => id !== '' && !known.has(id));
+  if (added.length === 0) return false;
+  store.setJson('notificationArray', [...ids, ...new Set(added)]);
+  return true;
+}
+
+/** Fetches the announcements for the app ids of the catalogue and of the home reply. */
 export function getNotification(): void {
   const fetch = thisFetch();
   try {

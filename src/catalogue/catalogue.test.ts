@@ -184,6 +184,25 @@ describe('the catalogue screen', () => {
     expect(icon()).not.toBe(first);
   });
 
+  it('an icon that failed to load shows the placeholder, and no later draw fetches it again', async () => {
+    const app = await loginSigil();
+    app.service.state.catalogue.all!.find((a) => a.appId === 'gov.example.housing')!.image = 'https://images.example.org/housing.png';
+    await openCatalogue(app);
+    const icon = (name: string) => rowOf(app, name).querySelector('img')!;
+    const other = icon('Housing').getAttribute('src');
+    icon('Post').dispatchEvent(new Event('error'));
+    expect(icon('Post').getAttribute('src')).toBe('images/no-image.png');
+    // A tab tap draws the rows anew; a language switch writes them again in place.
+    await app.tap('#civoraAll');
+    await app.advance(1000);
+    expect(icon('Post').getAttribute('src')).toBe('images/no-image.png');
+    await app.tap('.header-lang-icon');
+    expect(icon('البريد').getAttribute('src')).toBe('images/no-image.png');
+    // Any other picture is still fetched afresh.
+    expect(icon('الإسكان').getAttribute('src')).toMatch(/^https:\/\/images\.example\.org\/housing\.png\?\d+$/);
+    expect(icon('الإسكان').getAttribute('src')).not.toBe(other);
+  });
+
   it.each<{ name: string; fault: boolean; act: (app: BootedApp) => Promise<void>; area: string; text: string }>([
     {
       name: 'a tab tap after a failed fetch',

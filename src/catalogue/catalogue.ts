@@ -24,7 +24,7 @@ import { getNotification } from './alerts';
 import { pageShowSteps } from '../shell/chrome';
 import { openStoreLink } from './storeLinks';
 import { guarded, logErrorKind } from '../shell/log';
-import { appIconSrc, appIdentity, byId, el, oneRowList, placeholdersOnError, setStarLook, type ApplicationCatalogue, type ApplicationRecord } from './records';
+import { appIconSrc, appIdentity, byId, byLanguage, el, oneRowList, placeholdersOnError, setStarLook, type ApplicationCatalogue, type ApplicationRecord } from './records';
 
 export const CATALOGUE_PAGE = 'civoraAppsPage';
 const COMING_SOON_PAGE = 'comingSoonPage';
@@ -505,7 +505,7 @@ function appList(records: readonly ApplicationRecord[]): ListDraw {
     const record = records[Number(row.dataset.index)];
     if (!record) return;
     const action = control.dataset.action;
-    if (action === 'launch') openApp(String(record.appId));
+    if (action === 'launch') openApp(String(record.appId), byLanguage(record.nameEn, record.nameAr));
     else if (action === 'install') openStoreLink(record.appUrl, 'callInAppBrowser');
     else if (action === 'star') setAsFavoriteApp(control, detailsOf(record));
   }));
@@ -624,18 +624,18 @@ export function switchHeaderTab(control: HTMLElement): void {
 }
 
 /** Launch: after a PIN login the user is told first that the app gets no card details. */
-export function openApp(appId: string): void {
+export function openApp(appId: string, name = ''): void {
   if (store.get('loggedInUsingPIN') === 'yes') {
     showConfirm(
       label('pinLoginLaunch'),
       (position) => {
-        if (position === 2) launchApp(appId);
+        if (position === 2) launchApp(appId, name);
       },
       cancelLaunch,
     );
     return;
   }
-  launchApp(appId);
+  launchApp(appId, name);
 }
 
 export function goToCivoraAppsPage(): void {

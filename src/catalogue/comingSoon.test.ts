@@ -59,19 +59,51 @@ describe('the coming-soon list', () => {
     expect(rows(app)).toEqual([{ name: english.noApps, icon: null }]);
   });
 
-  it('draws texts as text, isolated, without direction overrides, and refuses a picture that is neither https nor Base64', async () => {
+  it('draws names as the text their markup holds, isolated, without direction overrides, and refuses a picture that is neither https nor Base64', async () => {
     const app = await onComingSoon([
       soon(1, '<b>Bold</b> \u202Eevil', { image: 'javascript:alert(1)' }),
       soon(2, 'Plain', { image: 'http://insecure.example.org/i.png' }),
     ]);
     expect(rows(app)).toEqual([
-      { name: '<b>Bold</b> evil', icon: 'images/no-image.png' },
+      { name: 'Bold evil', icon: 'images/no-image.png' },
       { name: 'Plain', icon: 'images/no-image.png' },
     ]);
     const name = app.el('#comingsoonDiv .appName')!;
     expect(name.getAttribute('dir')).toBe('auto');
     expect(name.classList.contains('isolatedText')).toBe(true);
     expect(app.all('#comingsoonDiv b')).toEqual([]);
+  });
+
+  it.each([
+    {
+      name: 'an entry without a name in either language is left out',
+      entries: [soon(1, 'Tax'), { ...soon(2, ''), nameAr: '' }, { ...soon(3, ''), nameEn: null, nameAr: '<b></b>' }, soon(4, 'Library')],
+      shown: ['Tax', 'Library'],
+    },
+    {
+      name: 'a list of nameless entries says there are no apps',
+      entries: [{ ...soon(1, ''), nameAr: ' ' }, { ...soon(2, ''), nameAr: '\u202E' }],
+      shown: [english.noApps],
+    },
+    { name: 'a name in the other language only still lists the entry', entries: [{ ...soon(1, ''), nameAr: 'المكتبة' }], shown: [''] },
+  ])('$name', async ({ entries, shown }) => {
+    const app = await onComingSoon(entries as AppRecord[]);
+    expect(rows(app).map((r) => r.name)).toEqual(shown);
+  });
+
+  it('a picture that fails shows the placeholder, never a broken picture, and is not fetched again at the next drawing', async () => {
+    const image = 'https://images.example.org/soon/broken.png';
+    const app = await onComingSoon([soon(1, 'Tax', { image }), soon(2, 'Fine', { image: 'https://images.example.org/soon/fine.png' })]);
+    const icon = app.el<HTMLImageElement>('#comingsoonDiv li:first-child img')!;
+    expect(icon.classList.contains('appIcon')).toBe(true);
+    icon.dispatchEvent(new Event('error'));
+    expect(icon.getAttribute('src')).toBe('images/no-image.png');
+    await app.advance(5);
+    await app.tap('.kf-page-active .header-lang-icon');
+    expect(rows(app).map((r) => r.icon)).toEqual(['images/no-image.png', expect.stringMatching(/^https:\/\/images\.example\.org\/soon\/fine\.png\?\d+$/)]);
+    // The detail screen does not ask for it again either.
+    await app.tap('#comingsoonDiv li:first-child .comingSoonApp');
+    expect(app.all('#comingSoonAppImageDiv img').map((i) => i.getAttribute('src'))).toEqual(['images/no-image.png']);
   });
 
   it('loads a picture anew at every drawing; the detail screen uses the address as stored', async () => {
@@ -180,7 +212,27 @@ describe('the detail screen', () => {
     expect(app.page()).toBe('comingSoonAppDetailPage');
     expect(app.text('#comingSoonDetailHeader')).toBe('');
     expect(app.text('#comingSoonAppDescriptionDiv')).toBe('');
-    expect(app.el('#comingSoonAppImage')!.hidden).toBe(true);
+    expect(app.all('#comingSoonAppImageDiv img')).toEqual([]);
+  });
+
+  it('shows the name and description as the text their markup holds, without direction controls, and one picture in either language', async () => {
+    const app = await onComingSoon([
+      soon(1, '<i>Tax</i>', {
+        image: demoIcon('Tax'),
+        descriptionEn: '<p>File <b>taxes</b> \u202Eexe.elgoog\u202C</p><p>from &#x202B;home</p>',
+        descriptionAr: '\u202Aعن\u202C الضرائب',
+      }),
+    ]);
+    await app.tap('#comingsoonDiv .comingSoonApp');
+    expect(app.text('#comingSoonDetailHeader')).toBe('Tax');
+    expect(app.text('#comingSoonAppDescriptionDiv')).toBe('File taxes exe.elgoog\nfrom home');
+    expect(app.all('#comingSoonAppDescriptionDiv *')).toEqual([]);
+    await app.tap('.kf-page-active .header-lang-icon');
+    expect(app.text('#comingSoonAppDescriptionDiv')).toBe('عن الضرائب');
+    expect(app.all('#comingSoonAppImageDiv img').map((i) => i.getAttribute('src'))).toEqual([demoIcon('Tax')]);
+    const picture = app.el<HTMLImageElement>('#comingSoonAppImage')!;
+    picture.dispatchEvent(new Event('error'));
+    expect(picture.getAttribute('src')).toBe('images/no-image.png');
   });
 
   it('the back key returns to the list with a reverse slide, and the list is fetched and drawn again', async () => {

@@ -12,9 +12,9 @@ import { label } from '../shell/labels';
 import { inLanguage } from '../shell/language';
 import { guarded } from '../shell/log';
 import { internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
-import { isolatedText, plainText, withoutBidiControls } from '../shell/serviceText';
+import { isolatedServiceText, serviceText } from '../shell/serviceText';
 import { callCivoraAppsWS, keptCatalogueReply } from './catalogue';
-import { appIconSrc, byId, el, oneRowList, type ApplicationCatalogue, type ApplicationRecord } from './records';
+import { appIcon, byId, el, oneRowList, type ApplicationCatalogue, type ApplicationRecord } from './records';
 
 export const COMING_SOON_PAGE = 'comingSoonPage';
 export const COMING_SOON_DETAIL_PAGE = 'comingSoonAppDetailPage';
@@ -40,15 +40,18 @@ function comingSoonOf(reply: ApplicationCatalogue | null): unknown {
 
 const isRecord = (value: unknown): value is ApplicationRecord => value !== null && typeof value === 'object';
 
+const entryName = (record: ApplicationRecord): string => serviceText(inLanguage(record.nameEn, record.nameAr));
+
+/** An entry to list: a record with a name in one language at least (nothing else could be tapped or read). */
+const isListed = (value: unknown): value is ApplicationRecord =>
+  isRecord(value) && [value.nameEn, value.nameAr].some((name) => serviceText(name).trim() !== '');
+
 function entryRow(record: ApplicationRecord): HTMLLIElement {
   const row = el('li', 'appRow comingSoonRow');
   const button = el('button', 'comingSoonApp');
   button.type = 'button';
-  const icon = el('img', 'appIcon');
-  icon.alt = '';
   // A fresh address at every drawing, so that the picture is loaded anew.
-  icon.src = appIconSrc(record.image, true);
-  button.append(icon, isolatedText('span', 'appName', inLanguage(record.nameEn, record.nameAr)));
+  button.append(appIcon(record.image, true), isolatedServiceText('span', 'appName', entryName(record)));
   button.addEventListener('click', guarded('coming-soon tap', () => goToPages(record.id)));
   row.append(button);
   return row;
@@ -74,7 +77,7 @@ export function getComingsoonApp(): void {
       return;
     }
     const entries = comingSoonOf(reply);
-    const records = Array.isArray(entries) ? entries.filter(isRecord) : [];
+    const records = Array.isArray(entries) ? entries.filter(isListed) : [];
     if (records.length === 0) {
       area.append(oneRowList(label('noApps')));
       return;
@@ -115,20 +118,18 @@ export function goToPages(id: unknown): void {
 export function displayComingSoonAppDetails(): void {
   const name = byId('comingSoonDetailHeader');
   const description = byId('comingSoonAppDescriptionDiv');
-  const picture = byId<HTMLImageElement>('comingSoonAppImage');
+  const pictureArea = byId('comingSoonAppImageDiv');
   if (name) name.textContent = '';
   if (description) description.textContent = '';
+  pictureArea?.replaceChildren();
   const details = store.getJson<ComingSoonAppDetails>('comingSoonAppDetails');
-  if (!details || typeof details !== 'object') {
-    if (picture) picture.hidden = true;
-    return;
-  }
-  if (name) name.textContent = withoutBidiControls(plainText(inLanguage(details.appNameEn, details.appNameAr)));
-  if (description) description.textContent = plainText(inLanguage(details.appDescriptionEn, details.appDescriptionAr));
-  if (picture) {
-    picture.src = appIconSrc(details.appImage);
-    picture.hidden = false;
-  }
+  if (!details || typeof details !== 'object') return;
+  if (name) name.textContent = serviceText(inLanguage(details.appNameEn, details.appNameAr));
+  if (description) description.textContent = serviceText(inLanguage(details.appDescriptionEn, details.appDescriptionAr), true);
+  // One picture, drawn afresh: a language switch redraws the screen.
+  const picture = appIcon(details.appImage);
+  picture.id = 'comingSoonAppImage';
+  pictureArea?.append(picture);
 }
 
 export function goToComingSoonPage(): void {

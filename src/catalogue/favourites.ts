@@ -238,7 +238,7 @@ export function populateFavoriteApps(rows: readonly FavoriteAppEntry[]): void {
     button.addEventListener(
       'click',
       guarded('favourite tap', () => {
-        if (canLaunch) launchApp(scheme);
+        if (canLaunch) launchApp(scheme, name.textContent ?? '');
         else openStoreLink(row.APPLICATION_URL, 'cb');
       }),
     );

@@ -16,7 +16,7 @@ import { isDefaultProfile, PROFILE_PLACEHOLDER, profilePictureSrc, type ProfileS
 import { catalogueState } from './state';
 import { checkIfAppThereInDevice } from './installed';
 import { createToNativeJSON, launchApp } from './launch';
-import { getNotification } from './alerts';
+import { addAnnouncementApps, getNotification } from './alerts';
 import { pageShowSteps } from '../shell/chrome';
 import { showProfileFooter } from '../shell/profileFooter';
 import { setUnreadBadge, writeUnreadBadge } from '../shell/sideMenu';
@@ -95,9 +95,13 @@ export function callGetHomeDetailsWS(): void {
         const home = (reply && typeof reply === 'object' && !Array.isArray(reply) ? reply : {}) as HomeReply;
         if (status === 200) {
           const pageId = pages.activePageId();
+          // Before the route, so that the home screen it leads to fetches their announcements.
+          const newApps = addAnnouncementApps(appIdsOf(recentOf(home)));
           if (pageId === HOME_PAGE) {
             checkRecentApps(home);
             getHomeDetailsSuccess();
+            // The home screen fetched the announcements as it showed, before this reply.
+            if (newApps) getNotification();
           } else if (pageId === 'loginPage' || pageId === 'temporaryPinPage' || automaticLogin) {
             checkApplicationsInResponse(home);
           }
@@ -156,7 +160,7 @@ function recentRow(record: ApplicationRecord, installed: ReadonlySet<string>): H
   body.append(icon, text);
   row.append(body);
   const appId = appIdOf(record);
-  row.addEventListener('click', guarded('recent app tap', () => launchApp(appId)));
+  row.addEventListener('click', guarded('recent app tap', () => launchApp(appId, byLanguage(record.nameEn, record.nameAr))));
   if (installed.has(appId)) {
     const bubble = el('span', 'countBubble');
     bubble.append(el('span', 'countValue', String(bubbleCount(record.notificationCount))));
@@ -182,13 +186,15 @@ function profileItem(profile: ProfileSummary): HTMLLIElement {
     if (!picture.src.endsWith(PROFILE_PLACEHOLDER)) picture.src = PROFILE_PLACEHOLDER;
   });
   picture.src = profilePictureSrc(profile.image);
-  item.append(picture, isolatedText('span', 'profileName', byLanguage(profile.nameEn, profile.nameAr)));
+  const name = el('span', 'profileLabel');
+  name.append(isolatedText('span', 'profileName', byLanguage(profile.nameEn, profile.nameAr)));
   if (isDefaultProfile(profile)) {
     const mark = el('img', 'defaultMark');
     mark.alt = '';
     mark.src = DEFAULT_MARK;
-    item.append(mark);
+    name.append(mark);
   }
+  item.append(picture, name);
   const id = profile.id === null || profile.id === undefined ? '' : String(profile.id);
   item.addEventListener('click', guarded('profile tap', () => call('goToSpecificProfileDetail', id)));
   return item;

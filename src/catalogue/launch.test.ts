@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BootedApp } from '../testing/harness';
 import { DEMO } from '../../fake-service/demo';
+import { arabic } from '../shell/labels/arabic';
 import { english } from '../shell/labels/english';
 import type { InstalledProfiles } from './launch';
 import { catalogueRow, loginSigil, openCatalogue } from '../testing/catalogueSteps';
@@ -178,5 +179,25 @@ describe('launching', () => {
     expect(app.requests().filter((r) => r.url.endsWith('application/recent/gov.example.traffic/1.0'))).toHaveLength(1);
     expect(app.launches()).toHaveLength(1);
     expect(app.dialog()).toBeNull();
+  });
+});
+
+describe("the desktop launcher's notice", () => {
+  it.each([
+    { place: 'a recent app on home', phoneLanguage: 'en-US', text: 'Starting Traffic' },
+    { place: 'a recent app on home', phoneLanguage: 'ar-SA', text: arabic.launchingApp + ' المرور' },
+    { place: "the catalogue's Launch", phoneLanguage: 'en-US', text: 'Starting Health' },
+    { place: "the catalogue's Launch", phoneLanguage: 'ar-SA', text: arabic.launchingApp + ' الصحة' },
+  ])('names the app tapped ($place), never its id, in the language in force ($phoneLanguage)', async ({ place, phoneLanguage, text }) => {
+    const app = await loginSigil({ phoneLanguage });
+    if (place.startsWith('a recent')) {
+      app.el<HTMLElement>('#recentAppsDiv .recentApp')!.click();
+      await app.settle();
+    } else {
+      await openCatalogue(app);
+      await launchFromCatalogue(app, phoneLanguage === 'en-US' ? 'Health' : 'الصحة');
+    }
+    expect(app.launches()).toHaveLength(1);
+    expect(document.querySelector('.kf-launch-notice')?.textContent).toBe(text);
   });
 });

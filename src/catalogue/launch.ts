@@ -4,7 +4,7 @@
  * under `cardToNative` and rebuilt from the home reply or the profile list, so that a tap on
  * Launch never waits.
  */
-import type { AppLaunchData } from '../platform/launcher';
+import { useLaunchedAppNames, type AppLaunchData } from '../platform/launcher';
 import { AppViewer } from '../shell/plugins';
 import { pages } from '../platform/pages';
 import { store } from '../platform/store';
@@ -17,6 +17,8 @@ import { cardEncDetails, selectCardRow, type CardRow } from '../details/cardStor
 import { requestProfileList, type ProfileListReply, type ProfileSummary } from '../profiles/records';
 import { catalogueState } from './state';
 import { guarded, logErrorKind } from '../shell/log';
+import { registerSessionReset } from '../shell/session';
+import { withoutBidiControls } from '../shell/serviceText';
 import { logSqlFailure, pathSegment, type HomeReply } from './records';
 
 /** One profile in the hand-off. */
@@ -37,12 +39,17 @@ export interface InstalledProfiles {
   profiles: InstalledProfile[];
 }
 
-/** Launches an installed app with the hand-off record as it stands at the tap. */
-export function launchApp(appId: string): void {
+/** The names the launched apps were shown with, for the launcher stand-in's notice. */
+const launchedNames = new Map<string, string>();
+useLaunchedAppNames((appId) => launchedNames.get(appId) ?? '');
+
+/** Launches an installed app with the hand-off record as it stands at the tap; `name` is the one the user tapped. */
+export function launchApp(appId: string, name = ''): void {
   if (!catalogueState.allCivoraAppsArray.includes(appId)) {
     showMessage(label('appNotInstalled'));
     return;
   }
+  launchedNames.set(appId, withoutBidiControls(name));
   if (pages.activePageId() !== 'homePage') recentApplicationWS(appId);
   try {
     const record = store.get('cardToNative');
@@ -92,6 +99,9 @@ export function recentApplicationWS(appId: string): void {
  */
 type ProfileLists = [ids: unknown[], namesEn: unknown[], namesAr: unknown[], emails: unknown[], mobiles: unknown[]];
 let handOffLists: ProfileLists = [[], [], [], [], []];
+registerSessionReset(() => {
+  handOffLists = [[], [], [], [], []];
+});
 
 function listsOf(profiles: readonly ProfileSummary[]): ProfileLists {
   const lists: ProfileLists = [[], [], [], [], []];

@@ -84,17 +84,23 @@ describe('the build', () => {
     expect(app.overlayShowing()).toBe(false);
   });
 
-  it('draws the markup of an announcement as text, each text isolated for its direction', async () => {
+  it('draws an announcement as the text its markup holds, each text isolated for its direction', async () => {
     const app = await loginSigil();
     const justice = app.service.state.alerts.get('gov.example.justice')!;
-    justice.push({ notificationId: 'N-3002', notificationDate: '\u202E2025-03-09', descEn: 'مرحبا <img src=x onerror=alert(1)> world', descAr: '' });
+    justice.push(
+      { notificationId: 'N-3002', notificationDate: '\u202E2025-03-09', descEn: 'مرحبا <img src=x onerror=alert(1)> world', descAr: '' },
+      { notificationId: 'N-3003', notificationDate: '<b>2025-03-10</b>', descEn: '<p>Fees &amp; fines</p><p>are due &#x202E;today</p><script>steal()</script>', descAr: '' },
+    );
     await fetchAnnouncements(app);
     await openNotifications(app);
     const item = (id: string) => app.el(`li[data-notification-id="${id}"]`)!;
-    expect(item('N-3001').querySelector('.notifDesc')!.textContent).toBe('Court fees can be paid <b>online</b> & by phone from <i>April</i>.');
-    expect(item('N-3002').querySelector('.notifDesc')!.textContent).toBe('مرحبا <img src=x onerror=alert(1)> world');
+    expect(item('N-3001').querySelector('.notifDesc')!.textContent).toBe('Court fees can be paid online & by phone from April.');
+    expect(item('N-3002').querySelector('.notifDesc')!.textContent).toBe('مرحبا world');
+    // Paragraphs keep their lines, to be read once the item opens.
+    expect(item('N-3003').querySelector('.notifDesc')!.textContent).toBe('Fees & fines\nare due today');
     // The override character is gone from the date.
     expect(item('N-3002').querySelector('.notifDate')!.textContent).toBe('2025-03-09');
+    expect(item('N-3003').querySelector('.notifDate')!.textContent).toBe('2025-03-10');
     expect(app.all('#notifAlertDiv b, #notifAlertDiv i, #notifAlertDiv img')).toEqual([]);
     for (const text of app.all('#notifAlertDiv .notifDate, #notifAlertDiv .notifDesc')) {
       expect(text.getAttribute('dir')).toBe('auto');
@@ -224,6 +230,19 @@ describe('reading an announcement', () => {
     await app.settle();
     expect(counts(app)).toEqual({ badge: ' (4)', announcements: '(4)', reminders: '(0)', stored: '4' });
     expect(await app.sql("SELECT NOTIFICATION_ID FROM NOTIFICATION_DETAILS WHERE STATUS_FLAG = 'Y'")).toEqual([{ NOTIFICATION_ID: 'N-1003' }]);
+  });
+
+  it('after announcements switched off and on again, a tap opens an item once', async () => {
+    const app = await withKept('announcements');
+    await openNotifications(app);
+    await app.tap('#announcementTab');
+    await app.tap(switchOf('#notifAnnc'));
+    await app.tap(switchOf('#notifAnnc'));
+    expect(tabView(app, 'announcements').slider).toBe('on');
+    await app.tap('li[data-notification-id="N-1002"] .notifToggle');
+    const item = app.el('li[data-notification-id="N-1002"]')!;
+    expect([item.classList.contains('expanded'), item.classList.contains('unread')]).toEqual([true, false]);
+    expect(badge(app)).toBe(' (4)');
   });
 
   it('a tap on a read item only closes or opens it: no statement, no fetch', async () => {

@@ -16,7 +16,7 @@ import { app } from '../shell/globals';
 import { label, type LabelKey } from '../shell/labels';
 import { guarded } from '../shell/log';
 import { internetStateCheck, processingPleaseWait } from '../shell/request';
-import { isolatedText } from '../shell/serviceText';
+import { isolatedServiceText, isolatedText, serviceText } from '../shell/serviceText';
 import {
   addFetchError,
   announcementsIn,
@@ -134,8 +134,8 @@ function announcementItem({ announcement, id }: Drawn): HTMLLIElement {
   const head = el('span', 'notifHead');
   const arrow = el('span', 'notifArrow');
   arrow.setAttribute('aria-hidden', 'true');
-  head.append(isolatedText('span', 'notifDate', announcement.notificationDate), arrow);
-  toggle.append(head, isolatedText('span', 'notifDesc', announcement.notificationDesc));
+  head.append(isolatedServiceText('span', 'notifDate', announcement.notificationDate), arrow);
+  toggle.append(head, isolatedText('span', 'notifDesc', serviceText(announcement.notificationDesc, true)));
   item.append(toggle);
   return item;
 }

@@ -72,16 +72,14 @@ describe('opening from the side menu', () => {
 describe('drawing a reply', () => {
   it.each<{ name: string; body: unknown; status?: number; slides: (string | null)[]; message: string | null }>([
     { name: 'count 0', body: { count: 0, adDetails: [{ adImageLandscape: PNG.adRed, adUrl: 'https://a.example.org/', destinationApp: 'x' }] }, slides: [], message: english.noNotifAvailable },
-    { name: 'a refusal without count, kept and drawn empty', status: 202, body: { faultMsg: 'No adverts today' }, slides: [], message: null },
     { name: 'count below the list', body: { count: 1, adDetails: [{ adImageLandscape: PNG.adBlue }, { adImageLandscape: PNG.adRed }] }, slides: ['data:image/png;base64,' + PNG.adBlue], message: null },
     { name: 'count above the list', body: { count: 5, adDetails: [{ adImageLandscape: PNG.adBlue }] }, slides: ['data:image/png;base64,' + PNG.adBlue], message: null },
     {
-      name: 'pictures that are not Base64, and entries that are not records',
-      body: { count: 4, adDetails: [{ adImageLandscape: 'AAAA"); background: url(https://evil.example.org/' }, null, { adImageLandscape: { x: 1 } }, 'text'] },
-      slides: [null, null],
+      name: 'a picture that is not Base64, and entries that are not records: only the others are slides',
+      body: { count: 4, adDetails: [{ adImageLandscape: 'AAAA"); background: url(https://evil.example.org/' }, null, { adImageLandscape: PNG.adRed }, 'text'] },
+      slides: ['data:image/png;base64,' + PNG.adRed],
       message: null,
     },
-    { name: 'null', body: null, slides: [], message: null },
   ])('$name', async ({ body, status = 200, slides: expected, message: text }) => {
     const app = await loginSigil();
     app.service.faults.set('advertisements', { status, body });
@@ -166,26 +164,57 @@ describe('on the screen', () => {
     expect(app.overlayShowing()).toBe(false);
   });
 
-  it.each([
-    { name: 'from the side menu: a message box, the screen not opened', onScreen: false },
-    { name: 'on the screen (a language switch): the message area', onScreen: true },
-  ])('no content (204) holds nothing to draw or keep, $name', async ({ onScreen }) => {
+  /** Success replies that hold nothing to show, and what the user reads of each (null: `adsErr`). */
+  const nothingToShow: { reply: string; fault: Fault; text: string | null }[] = [
+    { reply: 'no content (204)', fault: { status: 204 }, text: null },
+    { reply: 'a refusal (202) with a faultMsg', fault: { status: 202, body: { faultMsg: 'No <b>adverts</b> today', refId: '7' } }, text: 'No adverts today' },
+    { reply: 'a refusal (202) without one', fault: { status: 202, body: { refId: '7' } }, text: null },
+    { reply: 'null', fault: { status: 200, body: null }, text: null },
+    { reply: 'an empty record', fault: { status: 200, body: {} }, text: null },
+    { reply: 'a list', fault: { status: 200, body: [] }, text: null },
+    { reply: 'a count that is no number', fault: { status: 200, body: { count: 'many', adDetails: [{ adImageLandscape: PNG.adRed }] } }, text: null },
+    { reply: 'advertisements that are no list', fault: { status: 200, body: { count: 2, adDetails: { adImageLandscape: PNG.adRed } } }, text: null },
+    {
+      reply: 'no advertisement with a picture',
+      fault: { status: 200, body: { count: 4, adDetails: [{ adImageLandscape: 'AAAA"); background: url(https://evil.example.org/' }, null, { adImageLandscape: { x: 1 } }, 'text'] } },
+      text: null,
+    },
+  ];
+  it.each(
+    nothingToShow.flatMap((c) => [
+      { ...c, where: 'from the side menu: a message box, the screen not opened', onScreen: false },
+      { ...c, where: 'on the screen (a language switch): the message area', onScreen: true },
+    ]),
+  )('$reply: no empty slider, nothing kept, $where', async ({ fault, text, onScreen }) => {
     const app = await loginSigilAfterVisiting('otherApp', 'pageOtherApps');
     if (onScreen) await menuEntry(app, 'otherApp');
     const kept = { ...app.store() };
-    app.service.faults.set('advertisements', { status: 204 });
+    app.service.faults.set('advertisements', fault);
     if (onScreen) await app.tap('.kf-page-active .header-lang-icon');
     else await menuEntry(app, 'otherApp');
     expect(app.overlayShowing()).toBe(false);
     if (onScreen) {
       expect(app.page()).toBe('pageOtherApps');
-      expect(message(app)).toBe(arabic.adsErr);
+      expect(message(app)).toBe(text ?? arabic.adsErr);
       expect(app.el('#divImage')!.hidden).toBe(true);
+      expect(slides(app)).toEqual([]);
     } else {
       expect(app.page()).toBe('homePage');
-      expect(app.dialog()?.message).toBe(english.adsErr);
+      expect(app.dialog()?.message).toBe(text ?? english.adsErr);
     }
     for (const key of ['EnglishOtherAppResponsePortrait', 'ArabicOtherAppResponsePortrait']) expect(app.store()[key]).toBe(kept[key]);
+  });
+
+  it.each(['null', '{}', '{"count":3}'])('a cache that holds nothing to show (%s) opens offline with adsErr, not an empty slider', async (cached) => {
+    const app = await loginSigil();
+    const { store } = await import('../platform/store');
+    store.set('EnglishOtherAppResponsePortrait', cached);
+    app.setConnection('none');
+    await menuEntry(app, 'otherApp');
+    expect(app.page()).toBe('pageOtherApps');
+    expect(message(app)).toBe(english.adsErr);
+    expect(slides(app)).toEqual([]);
+    expect(app.overlayShowing()).toBe(false);
   });
 
   it('offline without a cache for the new pair: the message area says so', async () => {

@@ -7,15 +7,16 @@
  * `goToOtherAppsKey` tells how the screen is reached: "menu" while the side menu opens it (the
  * screen opens only once there is something to show), "otherApps" once it is shown.
  */
+import { safeImageSource } from '../platform/browsers';
 import { mountImageSlider, type SlideSpec } from '../platform/imageSlider';
 import { pages } from '../platform/pages';
 import { store } from '../platform/store';
 import { pageShowSteps } from '../shell/chrome';
-import { failureLadder } from '../shell/failure';
+import { failureLadder, faultMsgOr } from '../shell/failure';
 import { app } from '../shell/globals';
 import { label, type LabelKey } from '../shell/labels';
 import { guarded } from '../shell/log';
-import { showMessageKey } from '../shell/messages';
+import { showMessage } from '../shell/messages';
 import { loadURL } from '../shell/plugins';
 import { callService, handOverOverlay, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
 import { plainText } from '../shell/serviceText';
@@ -81,20 +82,29 @@ function showSliderArea(): void {
 }
 
 /** A text the user must read: in the message area once the screen shows, else in a message box. */
-function tell(key: LabelKey): void {
+function tellText(text: string): void {
   if (!fromMenu()) {
-    if (onScreen()) showMessageArea(label(key));
+    if (onScreen()) showMessageArea(text);
     return;
   }
   closeMenuPanels();
-  showMessageKey(key);
+  showMessage(text);
+}
+
+function tell(key: LabelKey): void {
+  tellText(label(key));
+}
+
+/** Nothing to show: the overlay goes and the user reads `text`, unless he has left the screen meanwhile. */
+function tellNothingShown(text: string): void {
+  if (!fromMenu() && !onScreen()) return;
+  removeOverlay();
+  tellText(text);
 }
 
 /** A handler that failed half-way: the overlay goes and the user is told. */
 export function otherAppsFault(): void {
-  if (!fromMenu() && !onScreen()) return;
-  removeOverlay();
-  tell('adsErr');
+  tellNothingShown(label('adsErr'));
 }
 
 /** The side menu's entry and the language switch: the overlay, then the fetch. */
@@ -123,13 +133,14 @@ export function callOtherAppsWS(_caller: string): void {
 }
 
 /**
- * Any success reply is kept under the orientation and language in force when it arrives; one
- * without content (204) holds no reply to keep or draw, and is told as a failed fetch is, the
- * caches untouched.
+ * A success reply that holds advertisements to show (or says there are none) is kept under the
+ * orientation and language in force when it arrives. Any other (no content, a refusal, `null`,
+ * `{}`, a list, fields of the wrong types) is told as a failed fetch is, a refusal by its
+ * `faultMsg`; the caches keep what they held, so that a later visit offline still has slides.
  */
 function otherAppsReply(reply: unknown, status: number): void {
-  if (status === 204) {
-    otherAppsFault();
+  if (status === 202 || advertisementsToDraw(reply) === null) {
+    tellNothingShown(status === 202 ? faultMsgOr(JSON.stringify(reply ?? null), 'adsErr') : label('adsErr'));
     return;
   }
   const key = otherAppsCacheKey();
@@ -154,7 +165,7 @@ export function checkOtherAppsCache(): void {
   const kept = key ? store.get(key) : null;
   if (kept !== null) {
     if (fromMenu()) pages.changePage('other_apps', { transition: 'slide' });
-    else otherAppsSuccess(store.getJson<AdvertisementsReply>(key!));
+    else otherAppsSuccess(store.getJson<unknown>(key!));
     return;
   }
   if (!internetStateCheck()) {
@@ -169,35 +180,51 @@ export function checkOtherAppsCache(): void {
 }
 
 /** The number of slides a reply asks for: 0, a whole number, or none when it does not say. */
-function countOf(reply: AdvertisementsReply | null): number | null {
-  const count = reply && typeof reply === 'object' ? reply.count : undefined;
+function countOf(reply: AdvertisementsReply): number | null {
+  const count = reply.count;
   const value = typeof count === 'number' ? count : typeof count === 'string' && count.trim() !== '' ? Number(count) : NaN;
   return Number.isFinite(value) ? Math.max(0, Math.floor(value)) : null;
 }
 
-/** The first `count` advertisements that are records, never more than the reply holds. */
-function advertisementsOf(reply: AdvertisementsReply | null, count: number): Advertisement[] {
-  const details = reply && typeof reply === 'object' ? reply.adDetails : null;
-  if (!Array.isArray(details)) return [];
-  return details.slice(0, count).filter((ad): ad is Advertisement => ad !== null && typeof ad === 'object');
+/** The picture of an advertisement, only ever Base64 image data; null when it holds none. */
+const pictureOf = (ad: Advertisement): string | null =>
+  typeof ad.adImageLandscape === 'string' ? safeImageSource('data:image/png;base64,' + ad.adImageLandscape) : null;
+
+type Drawable = { ad: Advertisement; picture: string };
+
+/**
+ * The slides of a reply: of its first `count` advertisements (never more than it holds), those
+ * with a picture; none when it says there are none (`count` 0). Null when it holds nothing to
+ * show: no record, no count, or not one advertisement with a picture.
+ */
+function advertisementsToDraw(reply: unknown): Drawable[] | null {
+  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return null;
+  const count = countOf(reply as AdvertisementsReply);
+  if (count === 0) return [];
+  const details = (reply as AdvertisementsReply).adDetails;
+  if (count === null || !Array.isArray(details)) return null;
+  const drawable: Drawable[] = [];
+  for (const ad of details.slice(0, count) as unknown[]) {
+    if (!ad || typeof ad !== 'object') continue;
+    const picture = pictureOf(ad);
+    if (picture !== null) drawable.push({ ad, picture });
+  }
+  return drawable.length > 0 ? drawable : null;
 }
 
-/** Draws the slider from a reply; a reply with no count draws an empty slider. */
-export function otherAppsSuccess(reply: AdvertisementsReply | null): void {
+/** Draws the slider from a reply; one with nothing to show says so, never an empty slider. */
+export function otherAppsSuccess(reply: unknown): void {
   showSliderArea();
-  const count = countOf(reply);
-  if (count === 0) {
-    showMessageArea(label('noNotifAvailable'));
+  const drawable = advertisementsToDraw(reply);
+  if (drawable === null || drawable.length === 0) {
+    showMessageArea(label(drawable === null ? 'adsErr' : 'noNotifAvailable'));
     removeOverlay();
     return;
   }
   const area = sliderArea();
   if (area) {
     const adverts = new Map<SlideSpec, Advertisement>();
-    for (const ad of advertisementsOf(reply, count ?? 0)) {
-      // The picture is only ever Base64 image data: the slider refuses anything else.
-      adverts.set({ image: 'data:image/png;base64,' + plainText(ad.adImageLandscape), alt: plainText(ad.destinationApp) }, ad);
-    }
+    for (const { ad, picture } of drawable) adverts.set({ image: picture, alt: plainText(ad.destinationApp) }, ad);
     mountImageSlider(
       area,
       [...adverts.keys()],

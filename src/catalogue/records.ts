@@ -51,13 +51,23 @@ export function appIdentity(record: ApplicationRecord): string | null {
   return null;
 }
 
+/** Icon addresses that failed to load in this run: each draw shows the placeholder, not a new fetch of them. */
+const failedIcons = new Set<string>();
+
+/** The address an icon is drawn from, or null for the placeholder. */
+function iconAddress(image: unknown): string | null {
+  const address = typeof image === 'string' ? safeImageSource(image) : null;
+  return address === null || failedIcons.has(address) ? null : address;
+}
+
 /**
  * An app icon: the service's address, or the placeholder when there is none or none we may show
- * (only https and Base64 image data, so that no service text points the page at another scheme).
- * `fresh` adds the draw time as a query so that the picture is fetched again at every draw.
+ * (only https and Base64 image data, so that no service text points the page at another scheme),
+ * or when it failed to load before. `fresh` adds the draw time as a query so that the picture is
+ * fetched again at every draw.
  */
 export function appIconSrc(image: unknown, fresh = false): string {
-  const address = typeof image === 'string' ? safeImageSource(image) : null;
+  const address = iconAddress(image);
   if (address === null) return NO_IMAGE;
   if (!fresh || /^data:/i.test(address)) return address;
   return address + '?' + Date.now();
@@ -65,7 +75,8 @@ export function appIconSrc(image: unknown, fresh = false): string {
 
 /**
  * An app's icon element. A picture that fails to load (a broken address, a server that answers with
- * no picture) shows the same placeholder as an app without one, never the browser's broken image.
+ * no picture) shows the same placeholder as an app without one, never the browser's broken image,
+ * and is not asked for again in this run.
  */
 export function appIcon(image: unknown, fresh = false): HTMLImageElement {
   const icon = el('img', 'appIcon');
@@ -75,8 +86,12 @@ export function appIcon(image: unknown, fresh = false): HTMLImageElement {
   return icon;
 }
 
+/** Shows the placeholder in place of a picture that failed, and remembers its address (without the draw-time query). */
 function showPlaceholder(icon: HTMLImageElement): void {
-  if (!icon.src.endsWith(NO_IMAGE)) icon.src = NO_IMAGE;
+  const address = icon.getAttribute('src') ?? '';
+  if (address.endsWith(NO_IMAGE)) return;
+  failedIcons.add(/^data:/i.test(address) ? address : address.replace(/\?\d+$/, ''));
+  icon.src = NO_IMAGE;
 }
 
 /**

@@ -1,8 +1,7 @@
-/**
- * The catalogue subsystem's globals. Held on one object so that every module reads the current
- * list (several of them are replaced wholesale, never edited in place by readers).
- */
-export const catalogueState = {
+import { registerSessionReset } from '../shell/session';
+
+/** The catalogue's globals as a session starts: every one of them is the user's. */
+const sessionStart = () => ({
   /**
    * App ids that may be launched: right after a catalogue digest every catalogue app id, from the
    * end of the next installed check the ids that check found.
@@ -14,5 +13,12 @@ export const catalogueState = {
   recentAppsArr: [] as string[],
   /** Record ids of the catalogue apps that are favourites of the current user (last favourites check). */
   civoraFavApps: [] as string[],
-};
+});
 
+/**
+ * The catalogue subsystem's globals. Held on one object so that every module reads the current
+ * list (several of them are replaced wholesale, never edited in place by readers).
+ */
+export const catalogueState = sessionStart();
+
+registerSessionReset(() => Object.assign(catalogueState, sessionStart()));

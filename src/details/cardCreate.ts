@@ -10,9 +10,10 @@ import { enableDateScrollers } from '../shell/dateScrollers';
 import { byId, el } from '../shell/dom';
 import { label } from '../shell/labels';
 import { showMessageKey } from '../shell/messages';
+import { startOnce } from '../shell/request';
 import { storedCardSection } from './cardDetails';
 import { addCardBlock, CREATE_AREA, firstBrokenCardRule, newCards, readCardForm, tickedIndex, type CardForm } from './cardForm';
-import { cardMemory, insertCardRow, isDefaultAt, type CardDetail, type StoredCards } from './cards';
+import { CARD_WRITE, cardMemory, insertCardRow, isDefaultAt, type CardDetail, type StoredCards } from './cards';
 import { backToCreateMoreInfoPage } from './moreInfo';
 import { messageBox, setEnabled, setLinkText, thisScreen } from './view';
 
@@ -100,14 +101,27 @@ export function validateCreateCardDetails(): CheckedCards | null {
   return checkCardForm(form, []);
 }
 
-/** Writes a checked list under the open profile, Clear and Save disabled from now on; `done` once it is written. */
+/**
+ * Writes a checked list under the open profile, Clear and Save disabled from now on; `done` once
+ * it is written. Nothing while another write of the row is out.
+ */
 export function writeCards(checked: CheckedCards, buttons: string[], done: () => void): void {
+  const profileId = store.get('profileIDDetails') ?? '';
+  const write = startOnce(CARD_WRITE, profileId);
+  if (!write) return;
   for (const id of buttons) setEnabled(byId(id), false);
   const screen = thisScreen();
-  insertCardRow(store.get('profileIDDetails') ?? '', checked.cards, checked.defaultIndex, () => {
-    cardMemory.toStoreInArray = null;
-    if (screen.shown()) done();
-  });
+  insertCardRow(
+    profileId,
+    checked.cards,
+    checked.defaultIndex,
+    () => {
+      write.end();
+      cardMemory.toStoreInArray = null;
+      if (screen.shown()) done();
+    },
+    write.end,
+  );
 }
 
 /** Save. */

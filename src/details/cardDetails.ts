@@ -61,11 +61,13 @@ export function displayCardDetails(): void {
   );
 }
 
-/** The body rows of a stored card: its type as stored, the masked number, the expiry. */
+/** The body rows of a stored card: its type as stored, the masked number (on one line), the expiry. */
 export function storedCardRows(card: CardDetail): HTMLElement[] {
   const expiry = valueRow(label('expDate'), card.cardExpDate);
   expiry.querySelector('dd')!.classList.add('cardExpDate');
-  return [valueRow(label('cardType'), card.cardType), valueRow(label('cardNo'), maskTheNumber(card.cardNumber)), expiry];
+  const number = valueRow(label('cardNo'), maskTheNumber(card.cardNumber));
+  number.querySelector('dd')!.classList.add('cardNumber');
+  return [valueRow(label('cardType'), card.cardType), number, expiry];
 }
 
 /** The section of a stored card: its name as the head, the last card open. */

@@ -11,9 +11,10 @@ import { byId } from '../shell/dom';
 import { label } from '../shell/labels';
 import { guarded } from '../shell/log';
 import { showConfirm, showMessageKey, yesNo } from '../shell/messages';
+import { isOut, startOnce } from '../shell/request';
 import { checkCardForm, storedCardWithBox, writeCards, type CheckedCards } from './cardCreate';
 import { addCardBlock, EDIT_AREA, readCardForm } from './cardForm';
-import { cardMemory, readCardRow, updateCardRow, type StoredCards } from './cards';
+import { CARD_WRITE, cardMemory, readCardRow, updateCardRow, type StoredCards } from './cards';
 import { backToEditMoreInfoPage } from './moreInfo';
 import { deleteIcon, messageBox, setEnabled, setLinkText, setShown, thisScreen } from './view';
 
@@ -94,23 +95,35 @@ export function defaultAfterDelete(storedDefault: string, deleted: number): stri
 
 /**
  * The delete icon of a stored card, which knows the card's position in the list drawn: after a
- * Yes the shortened list is written at once and the screen drawn again from the row.
+ * Yes the shortened list is written at once and the screen drawn again from the row. While a
+ * write of the row is out the icons do nothing: the list drawn is no longer the row as stored.
  */
 export function deleteCardDetail(position: number): void {
+  const profileId = store.get('profileIDDetails') ?? '';
+  if (isOut(CARD_WRITE, profileId)) return;
   showConfirm(
     label('deleteCardDetail'),
     guarded('delete card', (button: number) => {
       const list = cardMemory.detailInDB;
       if (button !== 1 || list === null || position < 0 || position >= list.length) return;
+      const write = startOnce(CARD_WRITE, profileId);
+      if (!write) return;
       const cards = list.filter((_, i) => i !== position);
       const index = defaultAfterDelete(cardMemory.storedDefault, position);
       cardMemory.toStoreInArray = cards;
       store.set('defaultCardIndex', index);
       const screen = thisScreen();
-      updateCardRow(store.get('profileIDDetails') ?? '', cards, index, (row) => {
-        cardMemory.toStoreInArray = null;
-        if (screen.shown()) editCardDetailsSuccess(readCardRow(row));
-      });
+      updateCardRow(
+        profileId,
+        cards,
+        index,
+        (row) => {
+          write.end();
+          cardMemory.toStoreInArray = null;
+          if (screen.shown()) editCardDetailsSuccess(readCardRow(row));
+        },
+        write.end,
+      );
     }),
     yesNo,
   );

@@ -1,13 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import { createFakeService } from '../../fake-service/service';
 import { arabic } from '../shell/labels/arabic';
 import { english } from '../shell/labels/english';
 import { AMEX, cardRow, choose, MASTER, menuOf, pickDate, putCardRow, tapEntry, VISA, type Card } from '../testing/detailSteps';
 import type { BootedApp } from '../testing/harness';
 
 /** A card screen of a demo profile whose row holds `cards` (no row for null). */
-async function cardScreen(screen: 'view' | 'create' | 'edit', cards: Card[] | string | null, defaultCard = 'none', options: { arabic?: boolean } = {}) {
+async function cardScreen(screen: 'view' | 'create' | 'edit', cards: Card[] | string | null, defaultCard = 'none', options: { arabic?: boolean; cardTypes?: string[] } = {}) {
   const name = screen === 'create' ? undefined : options.arabic ? 'ليلى رحمن' : 'Layla Rahman';
-  const app = await menuOf(screen, { ...(name ? { name } : {}), boot: options.arabic ? { phoneLanguage: 'ar-SA' } : {} });
+  const service = createFakeService({ demo: true });
+  if (options.cardTypes) service.state.configuration.cardTypeList = options.cardTypes;
+  const app = await menuOf(screen, { ...(name ? { name } : {}), boot: { service, ...(options.arabic ? { phoneLanguage: 'ar-SA' } : {}) } });
   const profileId = app.store().profileIDDetails!;
   if (cards !== null) {
     await putCardRow(app, profileId, cards, defaultCard);
@@ -53,6 +56,8 @@ describe('the card view', () => {
       { name: 'Shop', open: false, rows: ['Card Type: Amex', 'Card Number: XXXXXXXXXXX8431', 'Expiry Date: 01-2030', 'Default Card: Yes'] },
       { name: 'Home', open: true, rows: ['Card Type: Master Card', 'Card Number: XXXXXXXXXXXX4444', 'Expiry Date: 12-2032', 'Default Card: No'] },
     ]);
+    // The masked number is the one value kept on one line.
+    expect(app.all('#displayCardDetailsDiv dd.cardNumber').map((dd) => dd.textContent)).toEqual(['XXXXXXXXXXXX1111', 'XXXXXXXXXXX8431', 'XXXXXXXXXXXX4444']);
     const heads = app.all('#displayCardDetailsDiv .expand_head_dynamic') as HTMLElement[];
     heads[0]!.click();
     expect(storedShown(app, '#displayCardDetailsDiv').map((c) => c.open)).toEqual([true, false, false]);
@@ -105,11 +110,12 @@ describe('the card create form', () => {
     expect(['addMoreCardLink', 'clearCreateCards', 'saveCreateCards'].map((id) => disabled(app, id))).toEqual([true, true, true]);
   });
 
-  it('saves "none" as the default when no box is ticked, and types in Arabic as their Arabic labels', async () => {
+  it('saves "none" as the default when no box is ticked, and types in Arabic as their Arabic labels, an Arabic card name among them', async () => {
     const { app, profileId } = await cardScreen('create', null, 'none', { arabic: true });
-    await fillCard(app, '', VISA, arabic.visa);
+    const card = { ...VISA, cardName: 'بطاقة السفر' };
+    await fillCard(app, '', card, arabic.visa);
     await app.tap('#saveCreateCards');
-    expect(await cardRow(app, profileId)).toEqual({ cards: [{ ...VISA, cardType: arabic.visa }], defaultCard: 'none' });
+    expect(await cardRow(app, profileId)).toEqual({ cards: [{ ...card, cardType: arabic.visa }], defaultCard: 'none' });
   });
 
   it('empties the number and expiry of a block when its type changes, and sets the number length by the type', async () => {
@@ -226,6 +232,32 @@ describe('the card edit screen', () => {
     expect(storedShown(app, '#editCardDetailsDiv').filter((c) => c.ticked).map((c) => c.name)).toEqual(defaultName ? [defaultName] : []);
   });
 
+  it('takes a stored default index equal to the number of cards as none: no box ticked, and a delete keeps "none"', async () => {
+    const { app, profileId } = await cardScreen('edit', [VISA, AMEX], '2');
+    expect(storedShown(app, '#editCardDetailsDiv').map((c) => c.ticked)).toEqual([false, false]);
+    (app.all('#editCardDetailsDiv .blockDeleteIcon')[0] as HTMLElement).click();
+    await app.answer('Yes');
+    expect(await cardRow(app, profileId)).toEqual({ cards: [AMEX], defaultCard: 'none' });
+    expect(storedShown(app, '#editCardDetailsDiv').map((c) => c.ticked)).toEqual([false]);
+  });
+
+  it('lets no other delete start while a delete is being written, so that no deleted card comes back', async () => {
+    const { app, profileId } = await cardScreen('edit', [VISA, AMEX, MASTER], '1');
+    const icons = app.all('#editCardDetailsDiv .blockDeleteIcon') as HTMLElement[];
+    // Two quick deletes: the second is tapped before the first has been written.
+    icons[0]!.click();
+    app.el<HTMLElement>('.kf-dialog-button[data-position="1"]')!.click();
+    icons[1]!.click();
+    expect(app.dialog()).toBeNull();
+    await app.settle();
+    expect(await cardRow(app, profileId)).toEqual({ cards: [AMEX, MASTER], defaultCard: '0' });
+    expect(storedShown(app, '#editCardDetailsDiv').map((c) => c.name)).toEqual(['Shop', 'Home']);
+    // Once written, the icons of the cards drawn anew work again.
+    (app.all('#editCardDetailsDiv .blockDeleteIcon')[1] as HTMLElement).click();
+    await app.answer('Yes');
+    expect(await cardRow(app, profileId)).toEqual({ cards: [AMEX], defaultCard: '0' });
+  });
+
   it('keeps the default mark after a delete that was answered No, then another delete', async () => {
     const { app, profileId } = await cardScreen('edit', [VISA, AMEX, MASTER], '1');
     (app.all('#editCardDetailsDiv .blockDeleteIcon')[1] as HTMLElement).click();
@@ -302,5 +334,19 @@ describe('the card edit screen', () => {
     expect(app.all('#editCardDetailsDiv .cardBlock')).toEqual([]);
     expect(storedShown(app, '#editCardDetailsDiv')[0]!.rows[0]).toBe(`${arabic.cardType}: Visa`);
     expect(app.text('#addMoreCardButton')).toBe(arabic.addMoreCardDetailsHere);
+  });
+});
+
+describe('the card type menu', () => {
+  it.each(['create', 'edit'] as const)('of the %s form lists the configured types in the configuration\'s order, leaving out texts it does not know', async (screen) => {
+    const { app } = await cardScreen(screen, null, 'none', { cardTypes: ['Visa', 'Gold', 'Amex', 'Master Card'] });
+    if (screen === 'edit') await app.tap('#addMoreCardButton');
+    const menu = app.el<HTMLSelectElement>('.kf-page-active .cardBlock select')!;
+    expect([...menu.options].map((o) => [o.value, o.textContent])).toEqual([
+      ['cardDefault', english.cardDefault],
+      ['visa', 'Visa'],
+      ['amex', 'Amex'],
+      ['masterCard', 'Master Card'],
+    ]);
   });
 });

@@ -11,6 +11,7 @@ import { decryptData, encryptData } from '../shell/cipher';
 import { handleSQLError, handleTransactionError } from '../shell/database';
 import { app } from '../shell/globals';
 import type { LabelKey } from '../shell/labels';
+import { registerSessionReset } from '../shell/session';
 import { cardEncDetails, selectCardRow, type CardRow } from './cardStore';
 
 /** One payment card, its fields in this order. */
@@ -103,12 +104,13 @@ export const cardMemory = {
   toStoreInArray: null as CardDetail[] | null,
 };
 
-/** Forgets the plain lists (a card screen is left). */
+/** Forgets the plain lists (a card screen is left, the session ends). */
 export function forgetCards(): void {
   cardMemory.detailInDB = null;
   cardMemory.storedDefault = 'none';
   cardMemory.toStoreInArray = null;
 }
+registerSessionReset(forgetCards);
 
 // ---------------------------------------------------------------------------------------------
 // The key record: the menus start its load; the card screens draw once it has ended.
@@ -153,14 +155,21 @@ export function loadCardRow(profileId: string, onRow: (row: CardRow | null) => v
   return true;
 }
 
+/** What the card screens' writes of a row are named by while one is out (with the profile id). */
+export const CARD_WRITE = 'card write';
+
 /**
  * Writes the whole row of a profile, replacing any row of that key. A list that could not be
- * enciphered writes nothing, as a failed insert does. `onWritten` runs once the row is written.
+ * enciphered writes nothing, as a failed insert does. `onWritten` runs once the row is written,
+ * `onFailed` when nothing was.
  */
-export function insertCardRow(profileId: string, cards: CardDetail[], defaultIndex: string, onWritten: () => void): void {
+export function insertCardRow(profileId: string, cards: CardDetail[], defaultIndex: string, onWritten: () => void, onFailed: () => void = () => {}): void {
   const db = app.db;
   const cipherText = encipherCards(cards);
-  if (!db || cipherText === '') return;
+  if (!db || cipherText === '') {
+    onFailed();
+    return;
+  }
   db.transaction(
     (tx) =>
       tx.executeSql(
@@ -169,19 +178,32 @@ export function insertCardRow(profileId: string, cards: CardDetail[], defaultInd
         undefined,
         handleSQLError,
       ),
-    handleTransactionError,
+    (error) => {
+      handleTransactionError(error);
+      onFailed();
+    },
     onWritten,
   );
 }
 
 /**
  * Rewrites the list and index of a profile's row, and reads the row again in the same transaction,
- * so that the screen draws from the row as the update left it. Nothing when the list cannot be enciphered.
+ * so that the screen draws from the row as the update left it. Nothing when the list cannot be
+ * enciphered; `onFailed` runs when nothing was written.
  */
-export function updateCardRow(profileId: string, cards: CardDetail[], defaultIndex: string, onRow: (row: CardRow | null) => void): void {
+export function updateCardRow(
+  profileId: string,
+  cards: CardDetail[],
+  defaultIndex: string,
+  onRow: (row: CardRow | null) => void,
+  onFailed: () => void = () => {},
+): void {
   const db = app.db;
   const cipherText = encipherCards(cards);
-  if (!db || cipherText === '') return;
+  if (!db || cipherText === '') {
+    onFailed();
+    return;
+  }
   let found: CardRow | null = null;
   db.transaction(
     (tx) =>
@@ -191,7 +213,10 @@ export function updateCardRow(profileId: string, cards: CardDetail[], defaultInd
         () => selectCardRow(tx, profileId, (row) => (found = row)),
         handleSQLError,
       ),
-    handleTransactionError,
+    (error) => {
+      handleTransactionError(error);
+      onFailed();
+    },
     () => onRow(found),
   );
 }

@@ -3,12 +3,11 @@
  * definitions with a profile's stored values, the save request, and the four requests on them.
  * Plain functions: nothing here registers, draws or keeps state.
  */
-import type { OnFailure } from '../platform/http';
 import { store } from '../platform/store';
 import { app } from '../shell/globals';
 import { inLanguage } from '../shell/language';
-import { callService, pathSegment, type ServiceRequest } from '../shell/request';
-import { plainText, withoutBidiControls } from '../shell/serviceText';
+import { asTextReply, sendFor, type FailureFor, type ReplyFor, type TextReplyFor } from '../shell/request';
+import { plainText, serviceText } from '../shell/serviceText';
 import type { StoreKey } from '../shell/storeKeys';
 
 /** One group of the catalogue. Ids are numbers or texts; the app handles them as text. */
@@ -120,10 +119,10 @@ export function openGroup(): { group: DetailGroup | null; position: number } {
 }
 
 /** The group's header in the language in force, without the characters that would turn the text beside it. */
-export const groupHeader = (group: DetailGroup | null): string => withoutBidiControls(plainText(inLanguage(group?.headerEn, group?.headerAr)));
+export const groupHeader = (group: DetailGroup | null): string => serviceText(inLanguage(group?.headerEn, group?.headerAr));
 
 /** A field's name in the language in force, as `groupHeader`. */
-export const fieldName = (field: FieldDefinition): string => withoutBidiControls(plainText(inLanguage(field.fieldNameEn, field.fieldNameAr)));
+export const fieldName = (field: FieldDefinition): string => serviceText(inLanguage(field.fieldNameEn, field.fieldNameAr));
 
 /** A value as shown in the language in force. */
 export const valueText = (value: { valueEn?: unknown; valueAr?: unknown } | undefined): string => plainText(inLanguage(value?.valueEn, value?.valueAr));
@@ -157,53 +156,97 @@ export function numberAfter(stem: string, id: string | null | undefined): number
 }
 
 // ---------------------------------------------------------------------------------------------
-// The requests. Ids go into an address percent-encoded; one that cannot be a path segment sends
-// nothing, and the caller hears of it later, as from the service, as "not found".
+// The requests, each for the profile's group or block it names. Ids go into an address
+// percent-encoded; one that cannot be a path segment sends nothing, and the caller hears of it
+// later, as from the service, as "not found".
 
-type TextSuccess = (text: string, status: number) => void;
-type JsonSuccess = (reply: unknown, status: number) => void;
+/** A group of a profile: what the group requests act for. */
+export interface GroupSubject {
+  profileId: string;
+  detailId: string;
+}
 
-const asText = (reply: unknown): string => (typeof reply === 'string' ? reply : '');
+/** A stored block of a profile's group, by the index of its first value in the group data it was drawn from. */
+export interface BlockSubject extends GroupSubject {
+  start: number;
+  /** The record's `groupId` and the `fieldId`s of its values, as the group data had them. */
+  groupId: string;
+  fieldIds: string[];
+}
 
-function sendWith(segments: string[], address: (s: string[]) => string, request: Omit<ServiceRequest, 'url' | 'withSession'>, onSuccess: JsonSuccess, onFailure: OnFailure): void {
-  const encoded = segments.map(pathSegment);
-  if (encoded.some((s) => s === null)) {
-    console.log('detail request: an id cannot stand in an address');
-    void Promise.resolve().then(() => onFailure(404, '', 'error'));
-    return;
-  }
-  callService({ ...request, url: app.localhost + address(encoded as string[]), withSession: true }, (reply, status) => onSuccess(reply, status), onFailure);
+/** The group opened last from a menu, of the profile being shown. */
+export const openGroupSubject = (): GroupSubject => ({ profileId: store.get('profileIDDetails') ?? '', detailId: store.get('otherDetailsItemId') ?? '' });
+
+/** A stored block of the group data cut by `blocksOf`, as its deletion names it. */
+export function blockSubject(group: GroupSubject, block: GroupBlocks['blocks'][number]): BlockSubject {
+  return { ...group, start: block.start, groupId: idText(block.values[0]?.groupId), fieldIds: block.values.map((v) => idText(v.fieldId)) };
 }
 
 const query = (value: string): string => encodeURIComponent(value);
 
 /** GET profile/others/details/1.0: the catalogue of groups, the same for every profile; the overlay showing is its own. */
-export function requestGroupList(onSuccess: JsonSuccess, onFailure: OnFailure): void {
-  callService(
-    { method: 'GET', url: app.localhost + 'profile/others/details/1.0', replyType: 'json', withSession: true, busy: true },
-    (reply, status) => onSuccess(reply, status),
+export function requestGroupList(onSuccess: ReplyFor<null>, onFailure: FailureFor<null>): boolean {
+  return sendFor(
+    { action: 'group list', subject: null, method: 'GET', url: app.localhost + 'profile/others/details/1.0', replyType: 'json', withSession: true, busy: true },
+    onSuccess,
     onFailure,
   );
 }
 
 /** GET profile/master/details/{detailId}/1.0?profileid=: one group's fields and the profile's values. */
-export function requestGroupData(detailId: string, profileId: string, onSuccess: JsonSuccess, onFailure: OnFailure): void {
-  sendWith([detailId, profileId], ([d, p]) => `profile/master/details/${d}/1.0?profileid=${p}`, { method: 'GET', replyType: 'json' }, onSuccess, onFailure);
+export function requestGroupData(group: GroupSubject, onSuccess: ReplyFor<GroupSubject>, onFailure: FailureFor<GroupSubject>): boolean {
+  return sendFor(
+    {
+      action: 'group data',
+      subject: group,
+      ids: [group.detailId, group.profileId],
+      url: ([d, p]) => app.localhost + `profile/master/details/${d}/1.0?profileid=${p}`,
+      method: 'GET',
+      replyType: 'json',
+      withSession: true,
+    },
+    onSuccess,
+    onFailure,
+  );
 }
 
-/** PUT profile/others/details/1.0?id=: the values of a form, the body sent as it was built. */
-export function requestSaveGroup(profileId: string, body: string, onSuccess: TextSuccess, onFailure: OnFailure): void {
-  sendWith([profileId], ([p]) => `profile/others/details/1.0?id=${p}`, { method: 'PUT', body, replyType: 'text' }, (reply, status) => onSuccess(asText(reply), status), onFailure);
+/** PUT profile/others/details/1.0?id=: the values of a form of the group, the body sent as it was built. */
+export function requestSaveGroup(group: GroupSubject, body: string, onSuccess: TextReplyFor<GroupSubject>, onFailure: FailureFor<GroupSubject>): boolean {
+  return sendFor(
+    {
+      action: 'save group',
+      subject: group,
+      ids: [group.profileId],
+      url: ([p]) => app.localhost + `profile/others/details/1.0?id=${p}`,
+      method: 'PUT',
+      body,
+      replyType: 'text',
+      withSession: true,
+    },
+    asTextReply(onSuccess),
+    onFailure,
+  );
 }
+
+export const DELETE_BLOCK = 'delete block';
+/** What names a block for its deletion: its profile, group and place in the group data. */
+export const blockKey = (block: Omit<BlockSubject, 'groupId' | 'fieldIds'>): unknown => [block.profileId, block.detailId, block.start];
 
 /** DELETE profile/{profileId}/detail/{detailId}/1.0?fieldIds=&groupid=: one stored block. */
-export function requestDeleteBlock(profileId: string, detailId: string, fieldIds: string[], groupId: string, onSuccess: TextSuccess, onFailure: OnFailure): void {
-  const ids = fieldIds.map(query).join(',');
-  sendWith(
-    [profileId, detailId],
-    ([p, d]) => `profile/${p}/detail/${d}/1.0?fieldIds=${ids}&groupid=${query(groupId)}`,
-    { method: 'DELETE', replyType: 'text' },
-    (reply, status) => onSuccess(asText(reply), status),
+export function requestDeleteBlock(block: BlockSubject, onSuccess: TextReplyFor<BlockSubject>, onFailure: FailureFor<BlockSubject>): boolean {
+  const ids = block.fieldIds.map(query).join(',');
+  return sendFor(
+    {
+      action: DELETE_BLOCK,
+      subject: block,
+      key: blockKey(block),
+      ids: [block.profileId, block.detailId],
+      url: ([p, d]) => app.localhost + `profile/${p}/detail/${d}/1.0?fieldIds=${ids}&groupid=${query(block.groupId)}`,
+      method: 'DELETE',
+      replyType: 'text',
+      withSession: true,
+    },
+    asTextReply(onSuccess),
     onFailure,
   );
 }

@@ -1,23 +1,49 @@
-// @vitest-environment node
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { loginSigil } from '../testing/catalogueSteps';
+import { openProfile, openProfileList } from '../testing/profileSteps';
 import { importsFromOutside, importsOf, sourceModules } from '../testing/sourceFiles';
 
-// The detail-records family: loaded as one chunk on first use, through the entry points.
-const family = [
-  'detailsFamily', 'moreInfo', 'detailRecords', 'otherDetailsView', 'otherDetailsState', 'otherDetailsForm', 'otherDetailsCheck',
-  'otherDetailsSave', 'otherDetailsDelete', 'cards', 'cardDetails', 'cardForm', 'cardCreate', 'cardEdit', 'vehicleDetails', 'view',
-];
+const src = join(import.meta.dirname, '..');
+const folder = join(src, 'details');
 // The card rows as other families read them: a plain module of this folder without side effects.
 const sharedPlain = ['cardStore'];
 // Plain record modules of other families that this family may read.
 const otherPlain = ['../profiles/records'];
 
-const src = join(import.meta.dirname, '..');
+/** The modules of this folder that come in with the family module, itself included. */
+function familyModules(): string[] {
+  const found = new Set(['detailsFamily']);
+  const next = ['detailsFamily'];
+  for (let name = next.pop(); name !== undefined; name = next.pop()) {
+    for (const path of importsOf(join(folder, name + '.ts'))) {
+      const own = path.replace(/^\.\//, '');
+      if (!path.startsWith('./') || path.endsWith('.css') || sharedPlain.includes(own) || found.has(own)) continue;
+      found.add(own);
+      next.push(own);
+    }
+  }
+  return [...found];
+}
+
+const family = familyModules();
+
 describe('the detail-records family', () => {
-  it('holds every module of its folder but the shared card rows', () => {
-    const modules = sourceModules(join(src, 'details')).map((file) => relative(join(src, 'details'), file).replace(/\.ts$/, ''));
-    expect(modules.sort()).toEqual([...family, ...sharedPlain].sort());
+  it('is not loaded by a login, the profile list or a profile; View More Information loads it and opens its menu', async () => {
+    const app = await loginSigil();
+    const { familyLoaded } = (await import('../shell/entryPoints')).entryPointsTestHooks;
+    await openProfileList(app);
+    await openProfile(app, 'Omar Rahman');
+    expect(familyLoaded('goToMoreDetailsPage')).toBe(false);
+    await app.tap('#viewMoreInfoLink');
+    expect(familyLoaded('goToMoreDetailsPage')).toBe(true);
+    expect(app.page()).toBe('moreInfoPage');
+    expect(app.overlayShowing()).toBe(false);
+  });
+
+  it('brings in every module of its folder but the shared card rows', () => {
+    const modules = sourceModules(folder).map((file) => relative(folder, file).replace(/\.ts$/, ''));
+    expect(modules.filter((name) => !family.includes(name) && !sharedPlain.includes(name))).toEqual([]);
   });
 
   it('is imported by no module outside it: the app reaches it through the entry points', () => {
@@ -26,7 +52,7 @@ describe('the detail-records family', () => {
 
   it('imports the shell, the platform, its own modules and plain record modules only', () => {
     const offending = family.flatMap((name) =>
-      importsOf(join(src, 'details', name + '.ts'))
+      importsOf(join(folder, name + '.ts'))
         .filter((path) => {
           if (path.startsWith('../shell/') || path.startsWith('../platform/') || otherPlain.includes(path)) return false;
           const own = path.replace(/^\.\//, '').replace(/\.css$/, '');

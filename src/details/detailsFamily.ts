@@ -36,12 +36,11 @@ import {
   goToEditMoreInfoPage,
   goToMoreDetailsPage,
   MORE_INFO_PAGE,
-  onGroupFetched,
 } from './moreInfo';
 import { clearOtherDetails } from './otherDetailsCheck';
 import { addMoreCreateOtherDetails, addMoreEditOtherDetails, editOtherInfoDetails, showCreateOtherDetails } from './otherDetailsForm';
 import { saveCreateOtherDetails, saveEditOtherDetails } from './otherDetailsSave';
-import { CREATE_FORM_PAGE, deletedBlocks, EDIT_FORM_PAGE } from './otherDetailsState';
+import { CREATE_FORM_PAGE, EDIT_FORM_PAGE } from './otherDetailsState';
 import { displayMoreInfoDetails, VIEW_PAGE } from './otherDetailsView';
 import { clearVehicleDetails, CREATE_VEHICLE_PAGE, EDIT_VEHICLE_PAGE, labelVehicleScreen } from './vehicleDetails';
 
@@ -83,9 +82,6 @@ redrawTable.set(CREATE_MORE_PAGE, createOtherInfoSuccess);
 backTable.set(MORE_INFO_PAGE, backFromViewMenu);
 backTable.set(CREATE_MORE_PAGE, backFromCreateMenu);
 backTable.set(EDIT_MORE_PAGE, backToProfileEditPage);
-
-// A group fetched anew holds no block deleted from an earlier copy of it.
-onGroupFetched(() => deletedBlocks.clear());
 
 // The read-only view of a group.
 pages.on(VIEW_PAGE, 'beforeshow', () => {

@@ -16,11 +16,11 @@ import { inLanguage } from '../shell/language';
 import { guarded } from '../shell/log';
 import { showMessage, showMessageKey } from '../shell/messages';
 import { internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
-import { isolatedText } from '../shell/serviceText';
+import { isolatedServiceText } from '../shell/serviceText';
 import { slideBack, slideTo } from '../shell/transitions';
 import { goToCardDetailsPage } from './cardDetails';
 import { loadCardRow } from './cards';
-import { idText, isGroupData, requestGroupData, requestGroupList, storedGroups } from './detailRecords';
+import { idText, isGroupData, openGroupSubject, requestGroupData, requestGroupList, storedGroups } from './detailRecords';
 import { tryStore } from '../shell/storeWrites';
 import { thisScreen, type ScreenToken } from './view';
 
@@ -142,7 +142,7 @@ function drawMenu(mode: MenuMode, withCard: boolean, groups = storedGroups()): v
   list.dataset.role = 'listview';
   if (withCard) list.append(menuRow(document.createTextNode(label('cardDetails')), cardEntries[mode]));
   for (const group of groups) {
-    const name = isolatedText('span', '', inLanguage(group.detailNameEn, group.detailNameAr));
+    const name = isolatedServiceText('span', '', inLanguage(group.detailNameEn, group.detailNameAr));
     const itemId = idText(group.detailId);
     list.append(menuRow(name, () => goToOtherDetailsPage(mode, itemId)));
   }
@@ -219,32 +219,27 @@ export function goToOtherDetailsPage(type: MenuMode, itemId: string): void {
   callGetOtherDetailWS(type);
 }
 
-/** Reset at every fetch that succeeds: the blocks deleted from the group data now kept. */
-const fetchListeners: (() => void)[] = [];
-/** The generated forms forget what they deleted from an earlier fetch. */
-export function onGroupFetched(listener: () => void): void {
-  fetchListeners.push(listener);
-}
-
-/** Moves on with every group request, so that only the reply to the entry tapped last counts. */
-let latestGroupRequest = 0;
+/** The group of the entry tapped last: only the reply for it opens a screen. */
+let latestGroup = '';
 
 /**
  * Fetches the group's fields and the open profile's values, then opens the group's form or view
- * by the mode. No overlay: the back key stays active while it runs. A reply to an entry tapped
- * before the last one, or one that comes after the user left the menu, does nothing.
+ * by the mode. No overlay: the back key stays active while it runs. A reply for an entry other
+ * than the one tapped last, or one that comes after the user left the menu, does nothing; a tap
+ * on an entry whose fetch is out sends no second one, and that fetch's reply counts again.
  */
 export function callGetOtherDetailWS(type: MenuMode): void {
   if (!internetStateCheck()) {
     showMessageKey('noInternetErr');
     return;
   }
-  const request = ++latestGroupRequest;
+  const group = openGroupSubject();
+  const key = JSON.stringify(group);
+  latestGroup = key;
   const screen = thisScreen();
-  const current = () => request === latestGroupRequest && screen.shown();
+  const current = () => latestGroup === key && screen.shown();
   requestGroupData(
-    store.get('otherDetailsItemId') ?? '',
-    store.get('profileIDDetails') ?? '',
+    group,
     guarded(
       'group reply',
       (reply, status) => {
@@ -259,7 +254,6 @@ export function callGetOtherDetailWS(type: MenuMode): void {
           showMessageKey('wsErr');
           return;
         }
-        for (const listener of fetchListeners) listener();
         slideTo(type === 'Edit' ? 'edit_otherDetails' : type === 'Create' ? 'create_otherDetails' : 'otherDetails');
       },
       () => {

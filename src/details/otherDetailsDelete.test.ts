@@ -114,6 +114,24 @@ describe('deleting a block of a detail-group form', () => {
     }
   });
 
+  it("a late deletion takes its own block away, never a block of the group open when it lands", async () => {
+    const app = await passports();
+    app.service.faults.set('detailDelete', { delay: 5000, times: 1 });
+    await deleteStored(app, 0);
+    await app.back();
+    await tapEntry(app, 'Online Accounts');
+    expect(heads(app)).toEqual(['Online Account 1']);
+    await app.advance(5000);
+    expect(heads(app)).toEqual(['Online Account 1']);
+    await app.tap('.kf-page-active .header-lang-icon');
+    expect(heads(app)).toEqual(['حساب إلكتروني 1']);
+    // The passport it deleted stays gone from its own group.
+    await app.back();
+    await tapEntry(app, 'جوازات السفر');
+    expect(heads(app)).toEqual(['جواز السفر 1', 'جواز السفر 2']);
+    expect(storedBlocks(app, 'Omar Rahman', '2').map((b) => b.values[0]!.valueEn)).toEqual(['Q7654321', 'S3333333']);
+  });
+
   it('does not draw a deleted block again on a language switch', async () => {
     const app = await passports();
     await deleteStored(app, 1);

@@ -9,11 +9,11 @@ import { failureLadder, faultMsgOr } from '../shell/failure';
 import { label } from '../shell/labels';
 import { guarded } from '../shell/log';
 import { cancelOk, showConfirm, showMessage, showMessageKey, yesNo } from '../shell/messages';
-import { internetStateCheck } from '../shell/request';
-import { blocksOf, idText, numberAfter, requestDeleteBlock, storedGroupData } from './detailRecords';
+import { internetStateCheck, isOut } from '../shell/request';
+import { blockKey, blocksOf, blockSubject, DELETE_BLOCK, numberAfter, openGroupSubject, requestDeleteBlock, storedGroupData } from './detailRecords';
 import { backToCreateMoreInfoPage, backToEditMoreInfoPage } from './moreInfo';
-import { CREATE_FORM_PAGE, deletedBlocks, EDIT_FORM_PAGE, formContainer } from './otherDetailsState';
-import { elementWithId, thisScreen } from './view';
+import { CREATE_FORM_PAGE, EDIT_FORM_PAGE, formContainer, markBlockDeleted } from './otherDetailsState';
+import { elementWithId } from './view';
 
 const blockHolder = (element: Element): Element | null => element.closest('.deleteAddMoreDiv');
 
@@ -37,17 +37,17 @@ export function deleteAddMoreDetail(icon: HTMLElement): void {
   );
 }
 
-/**
- * The stored blocks whose DELETE is out, by profile, group and block: a second DELETE of one of
- * them would meet a block already gone and tell the user that a deletion that worked failed.
- */
-const deletesOut = new Set<string>();
-const deleteKey = (start: number): string => JSON.stringify([store.get('profileIDDetails') ?? '', store.get('otherDetailsItemId') ?? '', start]);
+/** The block start an icon of a stored block names, or null. */
+const startOf = (icon: HTMLElement | null, deleteId: string): number | null => numberAfter('', icon?.dataset.blockStart) ?? numberAfter('deleteFields', deleteId);
 
-/** The delete icon of a stored block: remembered, then after an OK deleted at the service; nothing while its DELETE is out. */
+/**
+ * The delete icon of a stored block: remembered, then after an OK deleted at the service. While
+ * that block's DELETE is out it does nothing: a second would meet a block already gone and tell
+ * the user that a deletion that worked failed.
+ */
 export function deleteOtherDetail(icon: HTMLElement): void {
-  const start = numberAfter('', icon.dataset.blockStart) ?? numberAfter('deleteFields', icon.id);
-  if (start !== null && deletesOut.has(deleteKey(start))) return;
+  const start = startOf(icon, icon.id);
+  if (start !== null && isOut(DELETE_BLOCK, blockKey({ ...openGroupSubject(), start }))) return;
   store.set('deleteId', icon.id);
   showConfirm(
     label('deleteOtherDetails'),
@@ -60,46 +60,39 @@ export function deleteOtherDetail(icon: HTMLElement): void {
 
 /**
  * Sends the DELETE of the block named by `deleteId`, with the ids of its values as the group data
- * was fetched. The block it removes on success is the one named when it was sent: another delete
- * started meanwhile has a block of its own.
+ * was fetched. Its reply acts for that block of that profile's group only: the block leaves the
+ * form it was sent from, and no redraw of the group brings it back.
  */
 export function callDeleteOtherDetailWS(): void {
   const deleteId = store.get('deleteId') ?? '';
   const page = pages.activePage();
   const icon = page && deleteId !== '' ? elementWithId(page, deleteId) : null;
-  const start = numberAfter('', icon?.dataset.blockStart) ?? numberAfter('deleteFields', deleteId);
+  const start = startOf(icon, deleteId);
   const shape = blocksOf(storedGroupData());
-  const block = start === null ? undefined : shape?.blocks.find((b) => b.start === start);
-  if (start === null || !block) {
+  const stored = start === null ? undefined : shape?.blocks.find((b) => b.start === start);
+  if (!stored) {
     console.log('block delete: no stored block of that icon');
     return;
   }
+  const block = blockSubject(openGroupSubject(), stored);
+  if (isOut(DELETE_BLOCK, blockKey(block))) return;
   if (!internetStateCheck()) {
     showMessageKey('noInternetErr');
     return;
   }
   const holder = icon ? blockHolder(icon) : null;
-  const screen = thisScreen();
-  const key = deleteKey(start);
-  if (deletesOut.has(key)) return;
-  deletesOut.add(key);
   requestDeleteBlock(
-    store.get('profileIDDetails') ?? '',
-    store.get('otherDetailsItemId') ?? '',
-    block.values.map((v) => idText(v.fieldId)),
-    idText(block.values[0]?.groupId),
-    guarded('block delete reply', (text, status) => {
-      deletesOut.delete(key);
+    block,
+    guarded('block delete reply', (text, status, { subject, screen }) => {
       if (status === 200) {
-        deletedBlocks.add(start);
+        markBlockDeleted(subject);
         if (screen.shown()) otherDetailsDeleteSuccess(holder);
       } else if (screen.shown()) {
         // The service kept the block: its reason, when it gives one.
         showMessage(faultMsgOr(text, 'wsErr'));
       }
     }),
-    guarded('block delete failure', (status, text, outcome) => {
-      deletesOut.delete(key);
+    guarded('block delete failure', (status, text, outcome, { screen }) => {
       if (screen.shown()) failureLadder(status, text, outcome, { overlayKept: true });
     }),
   );

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { english } from '../shell/labels/english';
 import { choose, demoProfile, menuOf, storedBlocks, tapEntry, type Menu } from '../testing/detailSteps';
 import type { BootedApp } from '../testing/harness';
+import { sent } from '../testing/profileSteps';
 
 /** The form of a group, opened from a menu of a demo profile (or of a new profile from the add menu). */
 async function form(menu: Menu, group: string, name = 'Omar Rahman', before?: (app: BootedApp) => void): Promise<BootedApp> {
@@ -111,6 +112,20 @@ describe('the generated forms', () => {
     expect(app.el<HTMLSelectElement>('#editOtherInfoDiv select')!.selectedOptions[0]!.text).toBe('Self');
   });
 
+  it.each<{ menu: Menu; heads: string[]; flag: string }>([
+    { menu: 'create', heads: ['Passport 1'], flag: 'yes' },
+    { menu: 'edit', heads: ['Passport 1', 'Passport 2'], flag: 'no' },
+  ])('numbers blocks from one again at every arrival at the $menu menu; the vehicle flag reads $flag after it', async ({ menu, heads, flag }) => {
+    const app = await form(menu, 'Passports');
+    expect(drawn(app).map((b) => b.head)).toEqual(heads);
+    (await import('../platform/store')).store.set('vehicleAddMoreClicked', 'yes');
+    await app.back();
+    expect(app.page()).toBe(menu === 'create' ? 'createMoreProfilePage' : 'editMoreInfoPage');
+    expect(app.store().vehicleAddMoreClicked).toBe(flag);
+    await tapEntry(app, 'Passports');
+    expect(drawn(app).map((b) => b.head)).toEqual(heads);
+  });
+
   it('numbers blocks from one, never gives a number again, and never gives an id twice', async () => {
     const app = await form('create', 'Passports', undefined);
     const fill = async () => {
@@ -202,8 +217,8 @@ describe('the generated forms', () => {
   it('offers more blocks of a group that does not say addMore, and deletes none of its stored ones', async () => {
     const app = await form('edit', 'Emergency Contacts');
     expect(shown(app, 'addMoreDetailsDiv')).toBe(true);
-    expect(drawn(app).map((b) => [b.head, b.deletable])).toEqual([['<b>Emergency</b> Contact', false]]);
-    expect(app.text('#editOtherDetailsGreyHeader')).toBe('Edit <b>Emergency</b> Contact');
+    expect(drawn(app).map((b) => [b.head, b.deletable])).toEqual([['Emergency Contact', false]]);
+    expect(app.text('#editOtherDetailsGreyHeader')).toBe('Edit Emergency Contact');
   });
 
   it('shows a stored choice that differs from a choice in letter case once, chosen', async () => {
@@ -253,7 +268,7 @@ describe('the generated forms', () => {
     expect(app.el<HTMLInputElement>('#INPUT1')!.value).toBe('3612');
   });
 
-  it('fills a date field with its scroller, which offers no date after yesterday and none before 1900', async () => {
+  it('fills a date field with its scroller, from 1900 to 31 December thirty years on: today and later dates too (an expiry)', async () => {
     const app = await form('create', 'All Types');
     vi.setSystemTime(new Date(2025, 2, 5, 10, 0));
     await app.back();
@@ -262,17 +277,40 @@ describe('the generated forms', () => {
     expect(date.readOnly).toBe(true);
     date.click();
     const years = app.all('.kf-wheel[data-wheel="year"] .kf-wheel-item').map((i) => Number((i as HTMLElement).dataset.value));
-    expect([years[0], years.at(-1)]).toEqual([1900, 2025]);
-    const day = (n: number) => app.el(`.kf-wheel[data-wheel="day"] .kf-wheel-item[data-value="${n}"]`)!;
-    expect(day(5).classList.contains('kf-wheel-disabled')).toBe(true);
-    expect(day(4).classList.contains('kf-wheel-disabled')).toBe(false);
+    expect([years[0], years.at(-1)]).toEqual([1900, 2055]);
+    const item = (part: string, n: number) => app.el<HTMLElement>(`.kf-wheel[data-wheel="${part}"] .kf-wheel-item[data-value="${n}"]`)!;
+    expect([4, 5, 6].map((n) => item('day', n).classList.contains('kf-wheel-disabled'))).toEqual([false, false, false]);
     await app.tap('.kf-datescroller-set');
-    expect(date.value).toBe('04-03-2025');
-    // The back key closes an open scroller and returns to the menu in one press.
+    expect(date.value).toBe('05-03-2025');
     date.click();
-    await app.back();
-    expect(app.el('.kf-datescroller')).toBeNull();
-    expect(app.page()).toBe('createMoreProfilePage');
+    for (const [part, n] of [['year', 2055], ['month', 12], ['day', 31]] as const) item(part, n).click();
+    await app.tap('.kf-datescroller-set');
+    expect(date.value).toBe('31-12-2055');
+  });
+
+  it.each([
+    ['a stored expiry after today, within the wheels', '20-08-2030'],
+    ['a stored date beyond the wheels', '20-08-2090'],
+    ['a stored date in another form', '2030/08/20'],
+  ])('%s is shown, stays on Set, and is saved as it was until another is set', async (_case, stored) => {
+    const app = await form('edit', 'Passports', 'Omar Rahman', (a) => {
+      const value = storedBlocks(a, 'Omar Rahman', '2')[0]!.values[1]!;
+      Object.assign(value, { valueEn: stored, valueAr: stored });
+    });
+    const field = app.all('#editOtherInfoDiv input.otherDate')[0] as HTMLInputElement;
+    expect(field.value).toBe(stored);
+    field.click();
+    await app.tap('.kf-datescroller-set');
+    expect(field.value).toBe(stored);
+    await app.tap('#saveOtherDetails');
+    const sentValues = JSON.parse(sent(app, 'PUT', /\/profile\/others\/details\/1\.0$/)[0]!.body!).values.map((v: { valueEn: string }) => v.valueEn);
+    expect(sentValues).toContain(stored);
+    await app.answer('OK');
+
+    field.click();
+    (app.el('.kf-wheel[data-wheel="year"] .kf-wheel-item[data-value="2031"]') as HTMLElement).click();
+    await app.tap('.kf-datescroller-set');
+    expect(field.value).toMatch(/^\d{2}-\d{2}-2031$/);
   });
 
   it('draws the form again in the other language without the blocks added since, counting from one', async () => {

@@ -18,10 +18,10 @@ import { joinLabel } from '../shell/labels';
 import { inLanguage } from '../shell/language';
 import { guarded, logErrorKind } from '../shell/log';
 import { isolatedText, plainText, withoutBidiControls } from '../shell/serviceText';
-import { blocksOf, fieldKind, fieldName, groupHeader, idText, openGroup, storedGroupData, valueText, type FieldDefinition, type FieldKind, type FieldValue } from './detailRecords';
+import { blocksOf, blockSubject, fieldKind, fieldName, groupHeader, idText, openGroup, openGroupSubject, storedGroupData, valueText, type FieldDefinition, type FieldKind, type FieldValue } from './detailRecords';
 import { validateOtherDetails } from './otherDetailsCheck';
 import { deleteAddMoreDetail, deleteOtherDetail } from './otherDetailsDelete';
-import { deletedBlocks, formContainer, formParts, PROMPT_VALUE, type FormKind } from './otherDetailsState';
+import { formContainer, formParts, isBlockDeleted, PROMPT_VALUE, type FormKind } from './otherDetailsState';
 import { deleteIcon, elementWithId, messageBox, section, setEnabled, setShown } from './view';
 
 /** One entry of `dateArray`: the id of a date field drawn in the form. */
@@ -222,18 +222,23 @@ function controlPlans(fields: FieldDefinition[], ids: (kind: FieldKind, j: numbe
 }
 
 // ---------------------------------------------------------------------------------------------
-// Date fields: their own scroller, day-month-year from 1900 to yesterday.
+// Date fields: their own scroller, day-month-year from 1900 to thirty years on.
 
-/** The scroller of the detail-group date fields, from 1 January 1900 to yesterday. */
+/**
+ * The scroller of the detail-group date fields, from 1 January 1900 to 31 December thirty years
+ * on: a group's date may be a birth date as well as an expiry (a passport's). A stored date the
+ * wheels cannot show stays until the user sets another.
+ */
 export function groupDatePreset(today: Date): DateScrollerOptions {
   return {
     order: 'dmy',
     format: 'dd-mm-yyyy',
     min: new Date(1900, 0, 1),
-    max: new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1),
+    max: new Date(today.getFullYear() + 30, 11, 31),
     wheelWidth: 85,
     setText: 'Set',
     cancelText: 'Cancel',
+    keepUnshownText: true,
   };
 }
 
@@ -302,7 +307,8 @@ function drawForm(kind: FormKind): void {
   const data = storedGroupData();
   const shape = blocksOf(data);
   if (shape === null) throw new Error('the values do not fill whole blocks of the group');
-  const standing = shape.blocks.filter((b) => !deletedBlocks.has(b.start));
+  const group = openGroupSubject();
+  const standing = shape.blocks.filter((b) => !isBlockDeleted(blockSubject(group, b)));
   const ids = new Ids(page);
   const dates: DateEntry[] = [];
   const blocks: HTMLElement[] = [];

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { english } from '../shell/labels/english';
 import { choose, demoProfile, menuOf, pickDate, storedBlocks, tapEntry, type Menu } from '../testing/detailSteps';
 import type { BootedApp } from '../testing/harness';
-import { sent } from '../testing/profileSteps';
+import { openProfile, sent } from '../testing/profileSteps';
 
 async function form(menu: Menu, group: string, name = 'Omar Rahman', before?: (app: BootedApp) => void): Promise<BootedApp> {
   const app = await menuOf(menu, { name });
@@ -175,6 +175,27 @@ describe('saving a detail-group form', () => {
     expect(app.text('#editOtherDetailsGreyHeader')).toBe('Edit Qualification');
     expect(app.dialog()).toBeNull();
     expect(historyEntries(app)).toHaveLength(1);
+  });
+
+  it("writes a late save's history line to the profile it saved, not to the one open when the reply lands", async () => {
+    const app = await form('edit', 'Passports');
+    const yusufHistory = demoProfile(app, 'Yusuf Rahman').history.length;
+    app.service.faults.set('detailSave', { delay: 5000, times: 1 });
+    await app.tap('#saveOtherDetails');
+    // Back to the profile list (edit menu, edit form, details screen, list), then Yusuf.
+    for (const page of ['editMoreInfoPage', 'editProfileDetailPage', 'profileDetailPage', 'profilePage']) {
+      await app.back();
+      expect(app.page()).toBe(page);
+    }
+    await openProfile(app, 'Yusuf Rahman');
+    await app.advance(5000);
+    const [omar, yusuf] = [demoProfile(app, 'Omar Rahman'), demoProfile(app, 'Yusuf Rahman')];
+    expect(new URL(puts(app)[0]!.url).search).toBe('?id=' + omar.id);
+    const posts = sent(app, 'POST', /\/history\/profile\/\d+\/1\.0$/).map((r) => new URL(r.url).pathname.split('/').at(-2));
+    expect(posts).toEqual([omar.id]);
+    expect(omar.history.at(-1)!.usageData).toMatch(/^Profile details have been updated on /);
+    expect(yusuf.history).toHaveLength(yusufHistory);
+    expect(app.dialog()).toBeNull();
   });
 
   it('sends nothing offline, and gives the buttons back', async () => {

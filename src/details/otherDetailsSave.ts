@@ -11,7 +11,7 @@ import { guarded } from '../shell/log';
 import { showMessage, showMessageKey } from '../shell/messages';
 import { internetStateCheck } from '../shell/request';
 import { changeEntryText } from '../profiles/records';
-import { requestSaveGroup, type OtherDetailsRequest } from './detailRecords';
+import { openGroupSubject, requestSaveGroup, type OtherDetailsRequest } from './detailRecords';
 import { backToCreateMoreInfoPage, backToEditMoreInfoPage } from './moreInfo';
 import { checkOtherDetails, showNothingToSave } from './otherDetailsCheck';
 import type { FormKind } from './otherDetailsState';
@@ -51,7 +51,8 @@ export function createOtherDetailsSuccess(): void {
 /**
  * Sends the request the check has just built, for the form that sent it. Its reply speaks to that
  * form only: once the user has left it, nothing shows and nothing moves. A save of the edit form
- * that the service has made is written to the profile's history, wherever the user is by then.
+ * that the service has made is written to the history of the profile it was sent for, wherever
+ * the user is by then.
  */
 export function callSaveEditOtherDetailsWS(request: OtherDetailsRequest, kind: FormKind): void {
   if (!internetStateCheck()) {
@@ -63,12 +64,12 @@ export function callSaveEditOtherDetailsWS(request: OtherDetailsRequest, kind: F
   // Composed when Save is tapped, so that the line carries the day of the save.
   const entry = kind === 'edit' ? changeEntryText(new Date(), store.get('language')) : null;
   requestSaveGroup(
-    store.get('profileIDDetails') ?? '',
+    openGroupSubject(),
     JSON.stringify(request),
     guarded(
       'detail save reply',
-      (text, status) => {
-        if (status === 200 && entry !== null) call('callSecondHistoryWS', entry);
+      (text, status, { subject }) => {
+        if (status === 200 && entry !== null) call('callSecondHistoryWS', entry, subject.profileId);
         if (!screen.shown()) return;
         if (status === 200) {
           if (kind === 'edit') showMessageKey('dynamicUpdateSuccess', backToEditMoreInfoPage);

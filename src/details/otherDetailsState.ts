@@ -1,8 +1,10 @@
 /**
  * The generated detail-group forms' pages and parts, how a control carries what the save sends,
- * and the stored blocks deleted since the group was fetched. Plain values and lookups.
+ * and the stored blocks the service has deleted. Plain values and lookups.
  */
 import { pages } from '../platform/pages';
+import { registerSessionReset } from '../shell/session';
+import type { BlockSubject } from './detailRecords';
 
 export const CREATE_FORM_PAGE = 'createOtherDetailsPage';
 export const EDIT_FORM_PAGE = 'editOtherDetailsPage';
@@ -41,7 +43,20 @@ export function markersOf(control: HTMLElement): { mandatory: boolean; groupId: 
 export const PROMPT_VALUE = 'defaultVal';
 
 /**
- * The stored blocks deleted at the service since the group was last fetched, by the index of
- * their first value: the kept group data still holds them, and a redraw must not bring them back.
+ * The stored blocks deleted at the service, by profile, group and record: a copy of the group data
+ * kept from before a delete still holds them, and a redraw must not bring them back. The service
+ * never gives a record's id again; a block without one is named by its place in the data.
  */
-export const deletedBlocks = new Set<number>();
+const deletedBlocks = new Set<string>();
+registerSessionReset(() => deletedBlocks.clear());
+const deletedKey = (block: BlockSubject): string => JSON.stringify([block.profileId, block.detailId, block.groupId || '@' + block.start]);
+
+/** A stored block the service has deleted. */
+export function markBlockDeleted(block: BlockSubject): void {
+  deletedBlocks.add(deletedKey(block));
+}
+
+/** Whether the service has deleted this stored block. */
+export function isBlockDeleted(block: BlockSubject): boolean {
+  return deletedBlocks.has(deletedKey(block));
+}

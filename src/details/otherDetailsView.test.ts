@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { english } from '../shell/labels/english';
-import { menuOf, tapEntry } from '../testing/detailSteps';
+import { loginSigil } from '../testing/catalogueSteps';
+import { demoProfile, menuEntries, menuOf, openMenuFromProfile, tapEntry } from '../testing/detailSteps';
 import type { BootedApp } from '../testing/harness';
 
 async function view(group: string, name = 'Omar Rahman'): Promise<BootedApp> {
@@ -61,9 +62,30 @@ describe('the view of a detail group', () => {
     expect(app.text('#moreInfoViewDiv')).not.toContain('not-a-real-secret');
     await app.back();
     await tapEntry(app, 'Emergency Contacts');
-    expect(app.text('#otherDetailsGreyHeader')).toBe('<b>Emergency</b> Contact');
+    expect(app.text('#otherDetailsGreyHeader')).toBe('Emergency Contact');
     expect(app.all('#moreInfoViewDiv b')).toEqual([]);
-    expect(blocks(app)[0]).toMatchObject({ title: '<b>Emergency</b> Contact 1', rows: [['Contact Name', 'Karim Rahman'], ['Phone', '36009988'], ['Relationship', 'brother']] });
+    expect(blocks(app)[0]).toMatchObject({ title: 'Emergency Contact 1', rows: [['Contact Name', 'Karim Rahman'], ['Phone', '36009988'], ['Relationship', 'brother']] });
+  });
+
+  it("shows the service's group name, header and field names as the text their markup holds, and a value as it was typed", async () => {
+    const app = await loginSigil();
+    const group = { detailId: 9, detailNameEn: '<b>Clubs</b> \u202Eand&nbsp;more', detailNameAr: 'النوادي', headerEn: 'Club&amp;<i>Society</i>\u202B', headerAr: 'نادٍ', canBeDeleted: true };
+    const field = { id: 'a', fieldNameEn: '<u>Club</u> name<script>steal()</script>', fieldNameAr: 'الاسم', valueType: 'text', mandatory: false, maxLength: 50 };
+    app.service.faults.set('detailGroups', { status: 200, body: { listDetails: [group] } });
+    app.service.faults.set('detailGroup', { status: 200, body: { masterData: [field], values: [{ fieldId: 'v1', groupId: 'g1', masterDataId: 'a', valueEn: '<b>Chess</b> & Go', valueAr: '<b>Chess</b> & Go' }] } });
+    await openMenuFromProfile(app, 'view');
+    expect(menuEntries(app)).toEqual(['Clubs and more']);
+    await tapEntry(app, 'Clubs and more');
+    expect(app.text('#otherDetailsGreyHeader')).toBe('Club&Society');
+    expect(blocks(app)).toEqual([{ title: 'Club&Society 1', open: true, rows: [['Club name', '<b>Chess</b> & Go']] }]);
+    expect(app.all('#moreInfoViewDiv b, #moreInfoViewDiv u, #moreInfoViewDiv script')).toEqual([]);
+  });
+
+  it('gives a password one disc a character, also for one outside the Basic Multilingual Plane', async () => {
+    const app = await menuOf('view');
+    app.service.helpers.addBlock(demoProfile(app, 'Omar Rahman'), '3', ['Chat', 'omar', 'k\u{1F511}y', '']);
+    await tapEntry(app, 'Online Accounts');
+    expect(blocks(app)[1]!.rows[2]).toEqual(['Password', '●●●']);
   });
 
   it('draws no blocks of values that do not fill whole blocks, and says so', async () => {

@@ -3,7 +3,6 @@
  * for, the generated sections (a head that toggles the content after it), the plain box that says
  * there is nothing to show, and the delete icon of a block.
  */
-import { pages } from '../platform/pages';
 import { widgets } from '../platform/widgets';
 import { generatedSections } from '../shell/accordions';
 import { el } from '../shell/dom';
@@ -11,16 +10,7 @@ import { label, type LabelKey } from '../shell/labels';
 import { guarded } from '../shell/log';
 import { isolatedText } from '../shell/serviceText';
 
-export interface ScreenToken {
-  /** True while the screen the token was taken on is still the one shown. */
-  shown(): boolean;
-}
-
-/** The screen shown now: a reply or a callback started for it acts only while it still shows. */
-export function thisScreen(): ScreenToken {
-  const page = pages.activePage();
-  return { shown: () => page !== null && pages.activePage() === page };
-}
+export { thisScreen, type ScreenToken } from '../shell/request';
 
 /** The element of `root` with an id that may hold any character (ids from the service among them). */
 export function elementWithId(root: ParentNode, id: string): HTMLElement | null {

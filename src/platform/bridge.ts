@@ -189,6 +189,13 @@ export function osVersionOf(userAgent: string): string {
 }
 
 const LEFT_CLASS = 'kf-left-app';
+/** The words of the page that stands where the app was, in the app's language when it is left. */
+let leftAppText: () => string = () => 'You left the app. Reload the page to start it again.';
+
+/** Start-up hands over the words of the page shown once the app is left (read when it is left). */
+export function useLeftAppText(text: () => string): void {
+  leftAppText = text;
+}
 
 function showLeftApp(): void {
   if (typeof document === 'undefined' || !document.body) return;
@@ -196,7 +203,7 @@ function showLeftApp(): void {
   const notice = document.createElement('div');
   notice.className = LEFT_CLASS;
   notice.setAttribute('role', 'status');
-  notice.textContent = 'You left the app. Reload the page to start it again.';
+  notice.textContent = leftAppText();
   Object.assign(notice.style, {
     position: 'fixed',
     inset: '0',

@@ -60,6 +60,11 @@ function recordKey(): Uint8Array | null {
   return key;
 }
 
+/** Drops the unwrapped key of the last key record and the copy of its passphrase (the user has gone). */
+export function forgetRecordKey(): void {
+  cached = null;
+}
+
 let buildProfileKey = '';
 
 /** Start-up hands over the build's profile key. */

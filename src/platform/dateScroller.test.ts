@@ -156,6 +156,42 @@ describe('closing', () => {
   });
 });
 
+describe('a text the wheels cannot show', () => {
+  it.each([
+    ['a date after the latest', '20-08-2090'],
+    ['a date before the earliest', '01-01-2020'],
+    ['a text of another form', 'August 2030'],
+  ])('%s stays on Set until a wheel is turned, with keepUnshownText', (_case, text) => {
+    field.value = text;
+    dateScroller.attach(field, { ...expiry, keepUnshownText: true });
+    field.click();
+    tapSet();
+    expect(field.value).toBe(text);
+    expect(changes).toEqual([]);
+
+    field.click();
+    item('year', 2031)!.click();
+    tapSet();
+    expect(field.value).toMatch(/-2031$/);
+    expect(changes).toHaveLength(1);
+  });
+
+  it('is written over on Set without the option, and a date the wheels show is written as chosen with it', () => {
+    field.value = '20-08-2090';
+    dateScroller.attach(field, expiry);
+    field.click();
+    tapSet();
+    expect(field.value).toBe('31-12-2035');
+
+    field.value = '10-10-2030';
+    dateScroller.attach(field, { ...expiry, keepUnshownText: true });
+    field.click();
+    tapSet();
+    expect(field.value).toBe('10-10-2030');
+    expect(changes).toEqual(['31-12-2035', '10-10-2030']);
+  });
+});
+
 describe('attaching', () => {
   it('again replaces the earlier set-up: one scroller, the new preset', () => {
     dateScroller.attach(field, expiry);

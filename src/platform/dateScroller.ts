@@ -24,6 +24,12 @@ export interface DateScrollerOptions {
   onSelect?: (text: string) => void;
   /** Width of each wheel in CSS pixels. */
   wheelWidth?: number;
+  /**
+   * A text in the field that the wheels cannot show (a date outside the minimum and maximum, or
+   * not in `format`) stays when Set is tapped before any wheel is turned: the wheels then show a
+   * date the user has not chosen.
+   */
+  keepUnshownText?: boolean;
 }
 
 export interface DateScroller {
@@ -84,6 +90,8 @@ interface OpenScroller {
   setup: Setup;
   value: Ymd;
   layer: HTMLElement;
+  /** The field's text stays on Set: the wheels do not show it and have not been turned. */
+  keepsText: boolean;
 }
 
 const setups = new WeakMap<HTMLInputElement, Setup>();
@@ -155,6 +163,7 @@ function draw(scroller: OpenScroller): void {
 
 function choose(scroller: OpenScroller, part: DatePart, n: number): void {
   if (!allowed(part, n, scroller.value, scroller.setup)) return;
+  scroller.keepsText = false;
   const next = { ...scroller.value };
   if (part === 'day') next.d = n;
   else if (part === 'month') next.m = n;
@@ -168,7 +177,7 @@ function finish(write: boolean): void {
   if (!scroller) return;
   openScroller = null;
   scroller.layer.remove();
-  if (!write) return;
+  if (!write || scroller.keepsText) return;
   const text = formatDate(scroller.value, scroller.setup.options.format);
   scroller.field.value = text;
   scroller.field.dispatchEvent(new Event('change', { bubbles: true }));
@@ -232,9 +241,12 @@ function buildWheel(part: DatePart, scroller: OpenScroller): HTMLElement {
 function openFor(field: HTMLInputElement, setup: Setup): void {
   finish(false);
   const today = fromDate(new Date());
-  const start = parseDate(field.value.trim(), setup.options.format) ?? today;
+  const text = field.value.trim();
+  const shown = parseDate(text, setup.options.format);
+  const value = clamp(shown ?? today, setup);
+  const unshown = text !== '' && (shown === null || compare(shown, value, setup.options.order === 'dmy') !== 0);
   const { layer, box } = modalBox('kf-datescroller-layer', 'kf-datescroller', 'dialog');
-  const scroller: OpenScroller = { field, setup, value: clamp(start, setup), layer };
+  const scroller: OpenScroller = { field, setup, value, layer, keepsText: unshown && setup.options.keepUnshownText === true };
 
   const wheels = document.createElement('div');
   wheels.className = 'kf-datescroller-wheels';
@@ -289,4 +301,4 @@ export const dateScroller: DateScroller = {
   },
 };
 
-registerModalLayer(layerRank.dateScroller, () => openScroller?.layer ?? null);
+registerModalLayer(layerRank.dateScroller, () => openScroller?.layer ?? null, () => finish(false));

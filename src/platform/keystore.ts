@@ -1,9 +1,27 @@
 /**
  * Keys bound to this install that no script can read out. Each key has a name and one use: a
  * sealing key seals and opens texts (AES-256-GCM), a deriving key gives a value of a text
- * (HMAC-SHA-256, hex). A key is made on first use and kept where the platform keeps keys: in the
- * browser non-extractable WebCrypto keys in IndexedDB, on a phone the native key store behind the
- * same interface. A copy of the app's storage holds no key, so it opens nothing sealed here.
+ * (HMAC-SHA-256, hex). A key is made on first use and kept where the platform keeps keys.
+ *
+ * In a browser they are non-extractable WebCrypto keys in IndexedDB: no script can export them, so
+ * what page scripts can read (the store, the database, the key objects themselves) opens nothing
+ * sealed here. The browser itself keeps them in its profile folder on disk, though: a copy of the
+ * whole folder carries the keys and opens what they sealed.
+ *
+ * On a phone the native key store stands behind the same interface, and must guarantee:
+ * - keys are made on the phone and never leave the key store in any form: no export, nothing of
+ *   them in the app's files, in backups or in a copy of the phone's storage, no sync to another
+ *   device; only this app, on this install, can use them;
+ * - a key lasts as long as the install and goes with it; a restore onto another phone or install
+ *   finds no key, and what was sealed there opens as null;
+ * - the same algorithms and forms as here: AES-256-GCM with a random 12-byte IV per seal and a
+ *   16-byte tag, in the sealed form below, and HMAC-SHA-256 as 64 hex digits, the same value for
+ *   the same key and text at every run;
+ * - `open` gives null, never a wrong text and never an error, for anything not sealed under that
+ *   key of this install (another key, a changed text, a lost key);
+ * - two first uses of one name at once end with one key, used by both;
+ * - a key store that cannot work says so (the call fails): it never falls back to keys kept in
+ *   files.
  *
  * A key that is lost (another install, storage wiped) makes what it sealed unreadable, never
  * wrong: `open` gives null, and a new key is made for what comes next.

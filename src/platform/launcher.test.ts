@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appViewer, DEVICE_ID_KEY, launcherTestHooks, useDefaultInstalledApps, type AppLaunchData } from './launcher';
+import { appViewer, DEVICE_ID_KEY, launcherTestHooks, useDefaultInstalledApps, useLaunchedAppNames, useLaunchNoticeText, type AppLaunchData } from './launcher';
 import { memoryBackend } from './store';
 
 let phone: ReturnType<typeof memoryBackend>;
@@ -96,15 +96,17 @@ describe('showApp', () => {
 describe('launchApp', () => {
   const data = (profiles: unknown): AppLaunchData => ({ appName: 'gov.example.traffic', urlid: 'gov.example.traffic', installedprofiles: profiles });
 
-  it('records what it was given and names the app in a short notice', async () => {
+  it('records what it was given and names the app in a short notice, in the words and by the name handed over', async () => {
     vi.useFakeTimers();
+    useLaunchNoticeText((name) => (name ? `Now ${name}` : 'Now an app'));
+    useLaunchedAppNames((appId) => (appId === 'gov.example.traffic' ? 'Traffic' : ''));
     const handOff = { sessionId: 'S', profiles: [{ profileId: '1', cardDetails: 'c' }] };
     const done = vi.fn();
     appViewer.launchApp(done, () => {}, data(handOff));
     handOff.sessionId = 'changed later';
     expect(appViewer.lastLaunch()).toEqual(data({ sessionId: 'S', profiles: [{ profileId: '1', cardDetails: 'c' }] }));
     const notice = document.querySelector('.kf-launch-notice');
-    expect(notice?.textContent).toContain('gov.example.traffic');
+    expect(notice?.textContent).toBe('Now Traffic');
     expect(notice?.children).toHaveLength(0); // text only
     await vi.advanceTimersByTimeAsync(0);
     expect(done).toHaveBeenCalled();

@@ -43,6 +43,21 @@ export function useDefaultInstalledApps(ids: readonly string[]): void {
   defaultInstalled = [...ids];
 }
 
+/** The launch notice's words, in the app's language at the moment it shows: given the app's name ("" when none is known). */
+let launchingText: (appName: string) => string = (appName) => (appName ? `Starting ${appName}` : 'Starting the app');
+/** The name of the app an id stands for, as the app that launches it calls it; "" when unknown. */
+let appNameOf: (appId: string) => string = () => '';
+
+/** Start-up hands over the notice's words (read at each launch, so that they follow a language switch). */
+export function useLaunchNoticeText(text: (appName: string) => string): void {
+  launchingText = text;
+}
+
+/** The launching app hands over how it names the apps it launches; the notice never shows an id. */
+export function useLaunchedAppNames(nameOf: (appId: string) => string): void {
+  appNameOf = nameOf;
+}
+
 type ShowAppFault = 'throw' | 'error' | null;
 
 const fakes = {
@@ -103,7 +118,7 @@ function recordOf(data: AppLaunchData): AppLaunchData {
   }
 }
 
-function showNotice(appName: string): void {
+function showNotice(appId: string): void {
   if (typeof document === 'undefined' || !document.body) return;
   let notice = document.querySelector<HTMLElement>('.' + NOTICE_CLASS);
   if (!notice) {
@@ -125,7 +140,7 @@ function showNotice(appName: string): void {
     });
     document.body.appendChild(notice);
   }
-  notice.textContent = `Starting ${appName}`;
+  notice.textContent = launchingText(appNameOf(appId));
   if (noticeTimer !== undefined) clearTimeout(noticeTimer);
   noticeTimer = setTimeout(() => {
     noticeTimer = undefined;

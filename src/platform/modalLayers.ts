@@ -19,12 +19,31 @@ export const layerRank = {
 
 type LayerSource = () => Element | null;
 
-const sources: { rank: number; top: LayerSource }[] = [];
+const sources: { rank: number; top: LayerSource; close?: () => void }[] = [];
 
-/** Registers a kind of modal layer; `top` gives its topmost element that is showing, or null. */
-export function registerModalLayer(rank: number, top: LayerSource): void {
-  sources.push({ rank, top });
+/**
+ * Registers a kind of modal layer; `top` gives its topmost element that is showing, or null.
+ * `close`, for a layer the phone's back key closes (a date scroller), closes it without its effect.
+ */
+export function registerModalLayer(rank: number, top: LayerSource, close?: () => void): void {
+  sources.push({ rank, top, ...(close ? { close } : {}) });
   sources.sort((a, b) => b.rank - a.rank);
+}
+
+/**
+ * Closes the showing layer of that kind, whichever module drew it and however it was loaded;
+ * true when one was showing and could be closed.
+ */
+export function closeModalLayer(rank: number): boolean {
+  for (const source of sources) {
+    if (source.rank !== rank || !source.close) continue;
+    const el = source.top();
+    if (el && el.isConnected) {
+      source.close();
+      return true;
+    }
+  }
+  return false;
 }
 
 /** The element that alone receives taps at the moment, or null when no modal layer shows. */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { english } from '../shell/labels/english';
 import { arabic } from '../shell/labels/arabic';
 import { loginSigil } from '../testing/catalogueSteps';
@@ -67,6 +67,24 @@ describe('creating a profile', () => {
     await app.tap('#createProfileLink');
     expect(formValues(app, 'create')).toMatchObject({ name: '', mobile: '' });
     expect(disabled(app, 'saveCreateProfile')).toBe(false);
+  });
+
+  it('back from the add-more-information menu, every time: the values as typed, Save and Clear disabled, no picture', async () => {
+    const app = await createForm();
+    await app.tap('#photoButton');
+    await app.pickPhoto(PICKED);
+    const typed = { ...validProfile, email: ' zaid@example.org', landLine: '17001122', alt: '39001122', isDefault: true };
+    await save(app, typed);
+    await app.answer('OK');
+    for (const visit of [1, 2]) {
+      await app.tap('#addMoreInfoLink');
+      expect(app.page(), `visit ${visit}`).toBe('createMoreProfilePage');
+      await app.back();
+      expect(app.page(), `visit ${visit}`).toBe('createProfilePage');
+      expect(formValues(app, 'create'), `visit ${visit}`).toEqual(typed);
+      expect([disabled(app, 'saveCreateProfile'), disabled(app, 'clearCreateProfile')], `visit ${visit}`).toEqual([true, true]);
+      expect(picture(app), `visit ${visit}`).toBe('images/profile_none.png');
+    }
   });
 
   it('a failed rule shows its message, takes the user to the field, raises no overlay and sends nothing', async () => {
@@ -144,19 +162,41 @@ describe('creating a profile', () => {
     await save(app);
     expect(storedProfile(app, 'Zaid Rahman').image).toBe(PICKED);
   });
-
-  it('the back key closes an open date scroller and returns to the list in one press', async () => {
-    const app = await createForm();
-    await app.tap('#idExpDate');
-    const { dateScroller } = await import('../platform/dateScroller');
-    expect(dateScroller.isOpen()).toBe(true);
-    await app.back();
-    expect(dateScroller.isOpen()).toBe(false);
-    expect(app.page()).toBe('profilePage');
-  });
 });
 
 describe('the photo', () => {
+  it('is the centre square of the picked picture, scaled to 300 x 300 as JPEG, shown on the form and sent', async () => {
+    const app = await createForm();
+    // The browser's own picker and canvas, in place of the harness's library.
+    (await import('../platform/photos')).photosTestHooks.useLibrary(null);
+    const bitmap = { width: 400, height: 200, close: () => {} };
+    vi.stubGlobal('createImageBitmap', async () => bitmap);
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
+    });
+    const drawImage = vi.fn();
+    const context = { canvas: document.createElement('canvas'), transferFromImageBitmap: () => {}, drawImage };
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(context);
+    const encoded: [number, number, string | undefined][] = [];
+    vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockImplementation(function (this: HTMLCanvasElement, type?: string) {
+      encoded.push([this.width, this.height, type]);
+      return 'data:image/jpeg;base64,' + PICKED;
+    });
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
+
+    await app.tap('#photoButton');
+    const picker = app.el<HTMLInputElement>('input[type="file"]')!;
+    Object.defineProperty(picker, 'files', { value: [new File(['x'], 'me.png', { type: 'image/png' })] });
+    picker.dispatchEvent(new Event('change'));
+    await app.settle();
+
+    expect(drawImage).toHaveBeenCalledExactlyOnceWith(bitmap, 100, 0, 200, 200, 0, 0, 300, 300);
+    expect(encoded).toEqual([[300, 300, 'image/jpeg']]);
+    expect(picture(app)).toBe('data:image/png;base64,' + PICKED);
+    await save(app);
+    expect(storedProfile(app, 'Zaid Rahman').image).toBe(PICKED);
+  });
+
   it('a cancelled pick leaves the picture and the pending photo as they were', async () => {
     const app = await createForm();
     await app.tap('#photoButton');

@@ -88,7 +88,7 @@ describe('the default-profile screen', () => {
 
   it('a choice left by an earlier visit is not sent from a list without a default', async () => {
     const first = await defaultScreen();
-    expect(first.app.store().selectedProfile).toBeDefined();
+    expect(first.app.store().selectedProfile).toBe(storedProfile(first.app, 'Omar Rahman').id);
     first.app.service.faults.set('profileList', { ...listOf({ id: '9', nameEn: 'Z', isDefault: 0 }), times: 1 });
     // Away and back, as through the settings screen.
     const { call } = await import('../shell/entryPoints');
@@ -111,6 +111,19 @@ describe('the default-profile screen', () => {
     await again.app.back();
     expect(again.changes.at(-1)).toEqual({ file: 'setting', options: { transition: 'slide', reverse: true } });
     expect(puts(again.app)).toEqual([]);
+  });
+
+  it('a second Submit while the first is out sends nothing and shows nothing', async () => {
+    const { app, changes } = await defaultScreen();
+    app.service.faults.set('profileEdit', { delay: 500, times: 1 });
+    await app.tap('#defaultSubmit');
+    await app.tap('#defaultSubmit');
+    await app.advance(500);
+    expect(puts(app)).toHaveLength(1);
+    expect(app.dialog()?.message).toBe(english.setDefaultSuccess);
+    await app.answer('OK');
+    expect(app.dialog()).toBeNull();
+    expect(changes.filter((c) => c.file === 'setting')).toHaveLength(1);
   });
 
   it('switching the language relabels the screen; the names stay as first drawn', async () => {

@@ -100,6 +100,25 @@ describe('deleting a profile', () => {
     expect(app.dialog()).toBeNull();
   });
 
+  it("a deletion out holds back no other profile's: each goes, and the late one takes the user nowhere", async () => {
+    const app = await loginSigil();
+    const ids = ['Yusuf Rahman', 'Layla Rahman'].map((name) => storedProfile(app, name).id);
+    await openProfileList(app);
+    await openProfile(app, 'Yusuf Rahman');
+    app.service.faults.set('profileDelete', { delay: 5000, times: 1 });
+    await confirmDelete(app);
+    await app.back();
+    await openProfile(app, 'Layla Rahman');
+    await confirmDelete(app);
+    expect(deletions(app).map((r) => new URL(r.url).pathname.split('/').at(-2))).toEqual(ids);
+    expect(app.page()).toBe('profilePage');
+    await openProfile(app, 'Omar Rahman');
+    await app.advance(5000);
+    expect(app.page()).toBe('profileDetailPage');
+    expect(app.dialog()).toBeNull();
+    expect(app.store().profileListResponse).toBeUndefined();
+  });
+
   it('a card row that cannot be removed does not keep the user on a deleted profile', async () => {
     const app = await loginSigil();
     await openProfileList(app);

@@ -8,15 +8,17 @@ import { failureLadder, faultMsgOr } from '../shell/failure';
 import { label } from '../shell/labels';
 import { guarded } from '../shell/log';
 import { showConfirm, showMessage, showMessageKey, yesNo } from '../shell/messages';
-import { internetStateCheck } from '../shell/request';
+import { internetStateCheck, isOut } from '../shell/request';
 import { backFromProfilePage } from './profileDetails';
-import { requestDeleteProfile } from './records';
-import { profilesState } from './state';
-import { thisScreen, type ScreenToken } from './view';
+import { DELETE_PROFILE, requestDeleteProfile } from './records';
+import type { ScreenToken } from './view';
 
-/** The Delete button. While a deletion is out it does nothing: a second would only meet "not found". */
+/** The profile of the details screen shown now. */
+const shownProfile = (): string => store.get('profileIDDetails') ?? '';
+
+/** The Delete button. While this profile's deletion is out it does nothing: a second would only meet "not found". */
 export function deleteProfile(): void {
-  if (profilesState.deleting) return;
+  if (isOut(DELETE_PROFILE, shownProfile())) return;
   showConfirm(
     label('deleteProfileAlrt'),
     guarded('delete confirm', (position: number) => {
@@ -28,37 +30,21 @@ export function deleteProfile(): void {
 
 /** Sends the deletion; the details screen stays usable until the answer (no overlay). */
 export function callDeleteProfileWS(): void {
-  if (profilesState.deleting) return;
+  const profileId = shownProfile();
+  if (isOut(DELETE_PROFILE, profileId)) return;
   if (!internetStateCheck()) {
     showMessageKey('noInternetErr');
     return;
   }
-  const profileId = store.get('profileIDDetails') ?? '';
-  const screen = thisScreen();
-  profilesState.deleting = true;
   requestDeleteProfile(
     profileId,
-    guarded(
-      'delete reply',
-      (text, status) => {
-        profilesState.deleting = false;
-        if (status === 200) deleted(profileId, screen);
-        else if (screen.shown()) showMessage(status === 202 ? faultMsgOr(text, 'wsErr') : label('wsErr'));
-      },
-      () => {
-        profilesState.deleting = false;
-      },
-    ),
-    guarded(
-      'delete failure',
-      (status, text, outcome) => {
-        profilesState.deleting = false;
-        if (screen.shown()) profileDeleteFailure(status, text, outcome);
-      },
-      () => {
-        profilesState.deleting = false;
-      },
-    ),
+    guarded('delete reply', (text, status, { subject, screen }) => {
+      if (status === 200) deleted(subject, screen);
+      else if (screen.shown()) showMessage(status === 202 ? faultMsgOr(text, 'wsErr') : label('wsErr'));
+    }),
+    guarded('delete failure', (status, text, outcome, { screen }) => {
+      if (screen.shown()) profileDeleteFailure(status, text, outcome);
+    }),
   );
 }
 

@@ -50,10 +50,30 @@ describe('the edit form', () => {
     expect(app.overlayShowing()).toBe(false);
   });
 
-  it('refuses Arabic letters in the name, and keeps the focus where it was when a rule fails', async () => {
+  it('keeps Arabic letters in the name, typed key by key or by an input method, and saves them', async () => {
     const app = await editForm();
-    await app.type('#profileNameEdit', 'ي', { keyEvents: true });
-    expect(formValues(app, 'edit').name).toBe('Layla Rahman');
+    await fillForm(app, 'edit', { name: 'ليلى' });
+    await app.type('#profileNameEdit', ' رحمن!');
+    expect(formValues(app, 'edit').name).toBe('ليلى رحمن');
+    await app.tap('#saveEditProfile');
+    expect(app.dialog()?.message).toBe(english.saveEditProfileSuccess);
+    expect(JSON.parse(edits(app)[0]!.body!).profile.name).toBe('ليلى رحمن');
+  });
+
+  it('keeps a stored Arabic name when a letter of it is deleted', async () => {
+    const app = await loginSigil();
+    Object.assign(storedProfile(app, 'Layla Rahman'), { name: 'ليلى رحمن' });
+    await openProfileList(app);
+    await openProfile(app, 'Layla Rahman');
+    await app.tap('#editProfileButton');
+    const name = app.el<HTMLInputElement>('#profileNameEdit')!;
+    name.value = name.value.slice(0, -1);
+    name.dispatchEvent(new InputEvent('input', { inputType: 'deleteContentBackward', bubbles: true }));
+    expect(name.value).toBe('ليلى رحم');
+  });
+
+  it('keeps the focus where it was when a rule fails', async () => {
+    const app = await editForm();
     await fillForm(app, 'edit', { mobile: '3600' });
     app.el<HTMLTextAreaElement>('#address')!.focus();
     await app.tap('#saveEditProfile');
@@ -98,6 +118,24 @@ describe('the change entry of a save', () => {
     await saveWith(app, input);
     expect(app.dialog()?.message).toBe(english.saveEditProfileSuccess);
     expect(entries(app)).toEqual(expected);
+  });
+
+  it('stored values with blanks at their ends, saved unchanged, write no entry, save after save', async () => {
+    const app = await loginSigil();
+    vi.setSystemTime(new Date(2025, 2, 5, 10, 30));
+    Object.assign(storedProfile(app, 'Layla Rahman'), { name: ' Layla Rahman', address: '  Road 4  ' });
+    await openProfileList(app);
+    await openProfile(app, 'Layla Rahman');
+    await app.tap('#editProfileButton');
+    await app.advance(500);
+    await app.tap('#saveEditProfile');
+    await app.answer('OK');
+    await app.tap('#saveEditProfile');
+    await app.answer('OK');
+    expect(edits(app)).toHaveLength(2);
+    expect(entries(app)).toEqual([]);
+    await saveWith(app, { address: 'Road 5' });
+    expect(entries(app)).toEqual(['Profile details have been updated on 5-3-2025']);
   });
 
   it('only a new photo: the photo is saved, no entry is written', async () => {
@@ -167,14 +205,25 @@ describe('the change entry of a save', () => {
     expect(fieldChangeMessage()).toBe('');
   });
 
-  it('a failed entry post is lost without a trace on the screen', async () => {
+  it.each([
+    ['a 500', { status: 500 }],
+    ['a 401', { status: 401 }],
+    ['a time-out', { noAnswer: true }],
+  ] as const)('an entry post that fails with %s is lost without a trace on the screen and leaves no entry waiting', async (_what, fault) => {
     const app = await editForm();
-    app.service.faults.set('historyAdd', { status: 500 });
+    app.service.faults.set('historyAdd', { ...fault, times: 1 });
     await saveWith(app, { landLine: '17445566' });
+    await app.advance(60_000);
     expect(app.dialog()?.message).toBe(english.saveEditProfileSuccess);
     await app.answer('OK');
     expect(app.dialog()).toBeNull();
     expect(bugReports(app)).toEqual([]);
+    // A save that then changes nothing posts nothing, and no session is renewed.
+    const logins = sent(app, 'GET', /\/login\/1\.0$/).length;
+    await fillForm(app, 'edit', { landLine: '' });
+    await app.tap('#saveEditProfile');
+    expect(entries(app)).toHaveLength(1);
+    expect(sent(app, 'GET', /\/login\/1\.0$/)).toHaveLength(logins);
   });
 });
 

@@ -74,14 +74,18 @@ export function saveEditProfile(): void {
   fieldChangesCheck();
 }
 
-/** Compares the form (blanks at the ends left out) with the record the form was filled from. */
+/**
+ * Compares the form with the record the form was filled from, both without blanks at their ends:
+ * a stored value with such blanks is shown with them, and would otherwise count as changed at
+ * every save.
+ */
 export function fieldChangesCheck(): void {
   const record = storedProfileRecord();
   if (record === null) return;
   const form = readForm('edit');
   const stored = valuesOf(record);
   const textChanged = (['name', 'mobile', 'alt', 'email', 'address', 'landLine', 'block', 'expiry', 'idNo'] as const).some(
-    (name) => form[name].trim() !== stored[name],
+    (name) => form[name].trim() !== stored[name].trim(),
   );
   // The photo takes no part: a new photo alone is no change of the profile's details.
   if (textChanged || form.isDefault !== stored.isDefault) setFieldChangeMessage(changeEntryText(new Date(), store.get('language')));
@@ -101,12 +105,12 @@ export function callEditProfileDetailsWS(): void {
     store.get('editProfileDetailRequest') ?? '',
     guarded(
       'edit reply',
-      (text, status) => {
+      (text, status, sent) => {
         if (!screen.shown()) return;
         setButtonsEnabled(true);
         if (status === 200) {
           const entry = fieldChangeMessage();
-          if (entry !== '') callSecondHistoryWS(entry);
+          if (entry !== '') callSecondHistoryWS(entry, sent.subject);
           store.remove('imageURI');
           showMessageKey('saveEditProfileSuccess');
         } else {
@@ -135,16 +139,17 @@ export function editProfileDetailsFailure(status: number, text: string, outcome:
 }
 
 /**
- * Posts `entry` as one line of the history of the profile in `profileIDDetails`, in the
- * background: nothing shows, whatever the answer. Offline nothing is sent and the entry stays
- * pending. When the post ends, the pending entry is emptied unless a later change replaced it.
+ * Posts `entry` as one line of the history of the profile whose save wrote it (a save's reply may
+ * come once another profile is open), in the background: nothing shows, whatever the answer.
+ * Offline nothing is sent and the entry stays pending. When the post ends, the pending entry is
+ * emptied unless a later change replaced it.
  */
-export function callSecondHistoryWS(entry: string): void {
+export function callSecondHistoryWS(entry: string, profileId: string): void {
   if (!internetStateCheck()) return;
   const version = fieldChangeVersion();
   const ended = () => clearFieldChangeMessage(version);
   requestAddHistoryEntry(
-    store.get('profileIDDetails') ?? '',
+    profileId,
     { usageData: entry },
     guarded('history entry', ended),
     guarded('history entry', (status) => {

@@ -3,7 +3,7 @@
  * under a bar with the profile's name. Fetched when the details screen's history button is
  * tapped; the screen draws only from the kept reply.
  */
-import { isolatedText, plainText } from '../shell/serviceText';
+import { isolatedText, plainText, withoutBidiControls } from '../shell/serviceText';
 import { store } from '../platform/store';
 import { slideTo } from '../shell/transitions';
 import { byId, el, oneRowList } from '../shell/dom';
@@ -48,6 +48,22 @@ export function callProfileHistoryWS(profileId: string): void {
   );
 }
 
+/** A date in a history line ("3-1-2025", "2025/01/03"). */
+const DATE = /\d{1,4}[-/.]\d{1,2}[-/.]\d{1,4}/g;
+
+/** A history line, isolated for direction, each date in it one piece that never breaks across lines. */
+function historyText(line: string): HTMLElement {
+  const node = isolatedText('span', 'historyText', '');
+  const text = withoutBidiControls(line);
+  let from = 0;
+  for (const date of text.matchAll(DATE)) {
+    node.append(text.slice(from, date.index), el('span', 'wholeDate', date[0]));
+    from = date.index + date[0].length;
+  }
+  node.append(text.slice(from));
+  return node;
+}
+
 /** Draws the history from the kept reply and name (also the language switch's redraw). */
 export function displayProfileHistory(): void {
   const area = byId('historyList');
@@ -72,7 +88,7 @@ export function displayProfileHistory(): void {
   const rows = document.createDocumentFragment();
   for (const line of lines) {
     const row = el('li', 'historyRow');
-    row.append(isolatedText('span', 'historyText', line));
+    row.append(historyText(line));
     rows.append(row);
   }
   list.append(rows);

@@ -4,6 +4,7 @@ import { english } from '../shell/labels/english';
 import { arabic } from '../shell/labels/arabic';
 import { login, loginSigil } from '../testing/catalogueSteps';
 import { bootApp, logInWithDemoPin, type BootedApp } from '../testing/harness';
+import { recordPageChanges } from '../testing/pageChanges';
 import { bugReports, openProfile, openProfileList, sent, shownDetails } from '../testing/profileSteps';
 
 const picture = (app: BootedApp) => app.el('#profileImg')!.getAttribute('src');
@@ -48,6 +49,13 @@ describe('the details screen', () => {
     });
     expect(app.store()).toMatchObject({ pageType: 'Profile', profileIDDetails: expect.stringMatching(/^\d+$/) });
     expect(app.overlayShowing()).toBe(false);
+  });
+
+  it('writes an e-mail address so that a line breaks only after its "@" or one of its dots', async () => {
+    const app = await details('Omar Rahman');
+    const parts = [...app.el('#detailEmail')!.childNodes].map((node) => (node.nodeType === Node.TEXT_NODE ? node.textContent : node.nodeName.toLowerCase()));
+    expect(parts).toEqual(['omar.', 'wbr', 'rahman@', 'wbr', 'example.', 'wbr', 'org']);
+    expect(app.text('#detailEmail')).toBe('omar.rahman@example.org');
   });
 
   it('hides the empty optional rows: five rows for a record without address, phones and e-mail', async () => {
@@ -236,8 +244,22 @@ describe('the history', () => {
     const lines = app.all('#historyList li').map((li) => li.textContent ?? '');
     expect(lines.slice(0, 2)).toEqual(['Mobile number changed on 3-1-2025', 'تم تحديث بيانات ملفك الشخصي في 2025-2-14']);
     expect(lines[2]!.length).toBeGreaterThan(150);
+    // A date is one piece of its line, which never breaks across lines.
+    expect(app.all('#historyList li').map((li) => [...li.querySelectorAll('.wholeDate')].map((date) => date.textContent))).toEqual([['3-1-2025'], ['2025-2-14'], ['9-3-2025']]);
     await app.tap('.header-lang-icon');
     expect(app.all('#historyList li').map((li) => li.textContent)).toEqual(lines);
+  });
+
+  it('a second tap while the history is being fetched sends nothing: one request, one slide', async () => {
+    const app = await details('Omar Rahman');
+    const changes = await recordPageChanges();
+    app.service.faults.set('history', { delay: 500, times: 1 });
+    await app.tap('#historyButton');
+    await app.tap('#historyButton');
+    await app.advance(500);
+    expect(sent(app, 'GET', /\/history\//)).toHaveLength(1);
+    expect(changes.map((c) => c.file)).toEqual(['history']);
+    expect(app.page()).toBe('historyPage');
   });
 
   it('a profile without history shows "Information not available"', async () => {

@@ -6,7 +6,7 @@ import { plainText, withoutBidiControls } from '../shell/serviceText';
 import { pages } from '../platform/pages';
 import { store } from '../platform/store';
 import { slideBack, slideTo } from '../shell/transitions';
-import { byId } from '../shell/dom';
+import { byId, writeEmailAddress } from '../shell/dom';
 import { failureLadder } from '../shell/failure';
 import { label } from '../shell/labels';
 import { guarded } from '../shell/log';
@@ -30,12 +30,12 @@ export function storedProfileRecord(): ProfileRecord | null {
   return recordOf(storedRecord<ProfileReply>('profileDetailsResponse'));
 }
 
-/** The value rows, in screen order: the element of each value and whether an empty one hides its row. */
-const valueRows: readonly { id: string; value: (r: ProfileRecord) => unknown; hideWhenEmpty: boolean }[] = [
+/** The value rows, in screen order: the element of each value, whether an empty one hides its row, and whether it is an e-mail address. */
+const valueRows: readonly { id: string; value: (r: ProfileRecord) => unknown; hideWhenEmpty: boolean; email?: true }[] = [
   { id: 'detailAddress', value: (r) => r.address, hideWhenEmpty: true },
   { id: 'detailMobile', value: (r) => r.mobile, hideWhenEmpty: false },
   { id: 'detailLandLine', value: (r) => r.phone, hideWhenEmpty: true },
-  { id: 'detailEmail', value: (r) => r.emailId, hideWhenEmpty: true },
+  { id: 'detailEmail', value: (r) => r.emailId, hideWhenEmpty: true, email: true },
   { id: 'detailIdNo', value: (r) => r.personalDetails?.number, hideWhenEmpty: false },
   { id: 'detailIdExpiry', value: (r) => r.personalDetails?.expiryDate, hideWhenEmpty: false },
   { id: 'detailBlockNo', value: (r) => r.personalDetails?.blockNumber, hideWhenEmpty: false },
@@ -112,7 +112,8 @@ export function profileDetailsSuccess(): void {
     const value = withoutBidiControls(plainText(row.value(record)));
     const target = byId(row.id);
     if (!target) continue;
-    target.textContent = value;
+    if (row.email) writeEmailAddress(target, value);
+    else target.textContent = value;
     const line = target.closest<HTMLElement>('.detailRow');
     if (line && row.hideWhenEmpty) line.hidden = value === '';
   }

@@ -4,7 +4,7 @@ import { english } from '../shell/labels/english';
 import { arabic } from '../shell/labels/arabic';
 import { login, loginSigil } from '../testing/catalogueSteps';
 import { bootApp, type BootedApp } from '../testing/harness';
-import { bugReports, listedNames, openProfile, openProfileList, sent } from '../testing/profileSteps';
+import { bugReports, listedNames, openProfile, openProfileList, sent, storedProfile } from '../testing/profileSteps';
 
 const createBar = (app: BootedApp) => app.text('#createProfileText');
 const listBarShown = (app: BootedApp) => !app.el('#profileListBar')!.hidden;
@@ -22,8 +22,16 @@ describe('the profile list', () => {
     expect(createBar(app)).toBe(english.createProfileOrMore);
     expect(listBarShown(app)).toBe(true);
     expect(app.overlayShowing()).toBe(false);
-    // The screen's show forgets the profile of an earlier visit.
     expect(app.store()).toMatchObject({ profileCreated: 'No', profileListStatus: '200' });
+  });
+
+  it('forgets at its show the profile opened before', async () => {
+    const app = await loginSigil();
+    await openProfileList(app);
+    await openProfile(app, 'Layla Rahman');
+    expect(app.store().profileIDDetails).toBe(storedProfile(app, 'Layla Rahman').id);
+    await app.back();
+    expect(app.page()).toBe('profilePage');
     expect(app.store().profileIDDetails).toBeUndefined();
   });
 
@@ -40,10 +48,14 @@ describe('the profile list', () => {
     { what: 'a 200 that is no list', fault: { status: 200, body: 'profiles' }, bar: english.createProfileOrMore, listBar: false, text: english.wsErr, hint: false },
     { what: 'a 204', fault: { status: 204 }, bar: english.createProfile, listBar: false, text: english.wsErr, hint: false },
     { what: 'a 500', fault: { status: 500, body: { faultMsg: 'Down' } }, bar: english.createProfile, listBar: false, text: english.wsErr, hint: false },
+    { what: 'a 404', fault: { status: 404 }, bar: english.createProfile, listBar: false, text: english.wsErr, hint: false },
+    { what: 'a 599', fault: { status: 599 }, bar: english.createProfile, listBar: false, text: english.wsErr, hint: false },
+    { what: 'a time-out', fault: { noAnswer: true }, bar: english.createProfile, listBar: false, text: english.wsErr, hint: false },
   ])('$what: create bar, list bar and area', async ({ fault, bar, listBar, text, hint }) => {
     const app = await loginSigil();
     app.service.faults.set('profileList', fault);
     await openProfileList(app);
+    await app.advance(60_000);
     expect(createBar(app)).toBe(bar);
     expect(listBarShown(app)).toBe(listBar);
     expect(area(app)).toBe(text);

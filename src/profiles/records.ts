@@ -3,9 +3,8 @@
  * profile resources. Plain functions: nothing here registers, draws or keeps state.
  */
 import { app } from '../shell/globals';
-import { callService, pathSegment, type ServiceRequest } from '../shell/request';
+import { asTextReply, sendFor, type FailureFor, type ReplyFor, type TextReplyFor, type ServiceRequest } from '../shell/request';
 import { plainText } from '../shell/serviceText';
-import type { OnFailure } from '../platform/http';
 
 /** One profile in a list (the profile list, the home reply). */
 export interface ProfileSummary {
@@ -116,89 +115,107 @@ export function profileIdOf(value: unknown): string | null {
   return text === '' ? null : text;
 }
 
-type TextSuccess = (text: string, status: number) => void;
+// The requests, each for the profile it names (the list and the create name none): their replies
+// get that profile's id as it was sent.
+
 /** How a request goes out: with `busy` it owns the overlay its screen raised for it (see request.ts). */
 type Sending = Pick<ServiceRequest, 'busy'>;
-type JsonSuccess = (reply: unknown, status: number) => void;
 
-const asText = (reply: unknown): string => (typeof reply === 'string' ? reply : '');
-
-/**
- * Sends one profile request whose address holds a profile id. An id that cannot stand in a path
- * sends nothing: the caller hears, later as from the service, that there is no such profile.
- */
-function sendFor(
-  profileId: string,
-  resource: (segment: string) => string,
-  request: Omit<ServiceRequest, 'url' | 'withSession'>,
-  onSuccess: JsonSuccess,
-  onFailure: OnFailure,
-): void {
-  const segment = pathSegment(profileId);
-  if (segment === null) {
-    console.log('profile request: the id cannot stand in an address');
-    void Promise.resolve().then(() => onFailure(404, '', 'error'));
-    return;
-  }
-  callService({ ...request, url: app.localhost + resource(segment), withSession: true }, (reply, status) => onSuccess(reply, status), onFailure);
-}
-
-const profilePath = (segment: string) => 'profile/' + segment + '/1.0';
-const historyPath = (segment: string) => 'history/profile/' + segment + '/1.0';
+const profileUrl = ([id]: string[]) => app.localhost + 'profile/' + id + '/1.0';
+const historyUrl = ([id]: string[]) => app.localhost + 'history/profile/' + id + '/1.0';
 
 /**
  * GET profile/1.0 with the session; the reply text is handed over unparsed with its status,
  * so that an empty or non-JSON success body is no failure.
  */
-export function requestProfileList(onSuccess: TextSuccess, onFailure: OnFailure, sending: Sending = {}): void {
-  callService(
-    { method: 'GET', url: app.localhost + 'profile/1.0', replyType: 'text', withSession: true, ...sending },
-    (reply, status) => onSuccess(asText(reply), status),
+export function requestProfileList(onSuccess: TextReplyFor<null>, onFailure: FailureFor<null>, sending: Sending = {}): boolean {
+  return sendFor(
+    { action: 'profile list', subject: null, method: 'GET', url: app.localhost + 'profile/1.0', replyType: 'text', withSession: true, ...sending },
+    asTextReply(onSuccess),
     onFailure,
   );
 }
 
 /** POST profile/1.0 with a `ProfileRequest` JSON text, sent unchanged; the reply as text. */
-export function requestCreateProfile(body: string, onSuccess: TextSuccess, onFailure: OnFailure, sending: Sending = {}): void {
-  callService(
-    { method: 'POST', url: app.localhost + 'profile/1.0', body, replyType: 'text', withSession: true, ...sending },
-    (reply, status) => onSuccess(asText(reply), status),
+export function requestCreateProfile(body: string, onSuccess: TextReplyFor<null>, onFailure: FailureFor<null>, sending: Sending = {}): boolean {
+  return sendFor(
+    { action: 'create profile', subject: null, method: 'POST', url: app.localhost + 'profile/1.0', body, replyType: 'text', withSession: true, ...sending },
+    asTextReply(onSuccess),
     onFailure,
   );
 }
 
 /** GET profile/{id}/1.0; the reply parsed as JSON (a `ProfileReply`). */
-export function requestProfileDetails(profileId: string, onSuccess: JsonSuccess, onFailure: OnFailure, sending: Sending = {}): void {
-  sendFor(profileId, profilePath, { method: 'GET', replyType: 'json', ...sending }, onSuccess, onFailure);
-}
-
-/** PUT profile/{id}/1.0 with a `ProfileRequest` JSON text, sent unchanged; the reply as text. */
-export function requestEditProfile(profileId: string, body: string, onSuccess: TextSuccess, onFailure: OnFailure, sending: Sending = {}): void {
-  sendFor(profileId, profilePath, { method: 'PUT', body, replyType: 'text', ...sending }, (reply, status) => onSuccess(asText(reply), status), onFailure);
-}
-
-/** PUT profile/{id}/1.0 with only the default flag: makes that profile the default. */
-export function requestSetDefaultProfile(profileId: string, onSuccess: TextSuccess, onFailure: OnFailure): void {
-  sendFor(
-    profileId,
-    profilePath,
-    { method: 'PUT', body: { profile: { isDefault: 1 } }, replyType: 'text' },
-    (reply, status) => onSuccess(asText(reply), status),
+export function requestProfileDetails(profileId: string, onSuccess: ReplyFor<string>, onFailure: FailureFor<string>, sending: Sending = {}): boolean {
+  return sendFor(
+    { action: 'profile details', subject: profileId, ids: [profileId], url: profileUrl, method: 'GET', replyType: 'json', withSession: true, ...sending },
+    onSuccess,
     onFailure,
   );
 }
 
+/** PUT profile/{id}/1.0 with a `ProfileRequest` JSON text, sent unchanged; the reply as text. */
+export function requestEditProfile(profileId: string, body: string, onSuccess: TextReplyFor<string>, onFailure: FailureFor<string>, sending: Sending = {}): boolean {
+  return sendFor(
+    { action: 'edit profile', subject: profileId, ids: [profileId], url: profileUrl, method: 'PUT', body, replyType: 'text', withSession: true, ...sending },
+    asTextReply(onSuccess),
+    onFailure,
+  );
+}
+
+/** PUT profile/{id}/1.0 with only the default flag: makes that profile the default. */
+export function requestSetDefaultProfile(profileId: string, onSuccess: TextReplyFor<string>, onFailure: FailureFor<string>): boolean {
+  return sendFor(
+    {
+      action: 'set default profile',
+      subject: profileId,
+      ids: [profileId],
+      url: profileUrl,
+      method: 'PUT',
+      body: { profile: { isDefault: 1 } },
+      replyType: 'text',
+      withSession: true,
+    },
+    asTextReply(onSuccess),
+    onFailure,
+  );
+}
+
+export const DELETE_PROFILE = 'delete profile';
+
 /** DELETE profile/{id}/1.0; the reply is not read. */
-export function requestDeleteProfile(profileId: string, onSuccess: TextSuccess, onFailure: OnFailure): void {
-  sendFor(profileId, profilePath, { method: 'DELETE', replyType: 'text' }, (reply, status) => onSuccess(asText(reply), status), onFailure);
+export function requestDeleteProfile(profileId: string, onSuccess: TextReplyFor<string>, onFailure: FailureFor<string>): boolean {
+  return sendFor(
+    { action: DELETE_PROFILE, subject: profileId, ids: [profileId], url: profileUrl, method: 'DELETE', replyType: 'text', withSession: true },
+    asTextReply(onSuccess),
+    onFailure,
+  );
 }
 
 /** GET history/profile/{id}/1.0; the reply parsed as JSON (a `HistoryReply`). */
-export function requestProfileHistory(profileId: string, onSuccess: JsonSuccess, onFailure: OnFailure): void {
-  sendFor(profileId, historyPath, { method: 'GET', replyType: 'json' }, onSuccess, onFailure);
+export function requestProfileHistory(profileId: string, onSuccess: ReplyFor<string>, onFailure: FailureFor<string>): boolean {
+  return sendFor(
+    { action: 'profile history', subject: profileId, ids: [profileId], url: historyUrl, method: 'GET', replyType: 'json', withSession: true },
+    onSuccess,
+    onFailure,
+  );
 }
 
-/** POST history/profile/{id}/1.0 with one `HistoryEntry`; the reply is not read. */
-export function requestAddHistoryEntry(profileId: string, entry: HistoryEntry, onSuccess: JsonSuccess, onFailure: OnFailure): void {
-  sendFor(profileId, historyPath, { method: 'POST', body: entry, replyType: 'json' }, onSuccess, onFailure);
+/** POST history/profile/{id}/1.0 with one `HistoryEntry`; the reply is not read. Each post goes, also while another is out. */
+export function requestAddHistoryEntry(profileId: string, entry: HistoryEntry, onSuccess: ReplyFor<string>, onFailure: FailureFor<string>): boolean {
+  return sendFor(
+    {
+      action: 'add history entry',
+      subject: profileId,
+      ids: [profileId],
+      url: historyUrl,
+      method: 'POST',
+      body: entry,
+      replyType: 'json',
+      withSession: true,
+      overlapping: true,
+    },
+    onSuccess,
+    onFailure,
+  );
 }

@@ -1,7 +1,8 @@
 /**
- * The profile screens' values kept in memory: the pending change entry, which the edit form and
- * the detail-group forms share, and whether a deletion is out.
+ * The profile screens' value kept in memory: the pending change entry, which the edit form and
+ * the detail-group forms share.
  */
+import { registerSessionReset } from '../shell/session';
 
 let pendingEntry = '';
 /** Moves on with every new entry, so that a post that ends can tell whether its entry was replaced. */
@@ -33,7 +34,9 @@ export function clearFieldChangeMessage(version: number): void {
   pendingVersion++;
 }
 
-export const profilesState = {
-  /** A deletion has been sent and its answer has not come. */
-  deleting: false,
-};
+// An entry of the session that ended is not posted in the next one.
+registerSessionReset(() => {
+  pendingEntry = '';
+  pendingVersion++;
+});
+

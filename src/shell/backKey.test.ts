@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { bootApp, logInWithDemoPin, type BootedApp } from '../testing/harness';
+import { loginSigil } from '../testing/catalogueSteps';
+import { menuOf, tapEntry } from '../testing/detailSteps';
+import { openProfile, openProfileList } from '../testing/profileSteps';
 import { english } from './labels';
+import { arabic } from './labels/arabic';
 
 async function loggedIn(keep = false): Promise<BootedApp> {
   const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
@@ -23,6 +27,17 @@ describe('the back key', () => {
     expect(app.page()).toBe(screen === 'login screen' ? 'loginPage' : 'registrationLandingPage');
     await app.back();
     expect(app.exited()).toBe(true);
+  });
+
+  it.each([
+    { language: 'English', switched: false, text: english.leftApp },
+    { language: 'Arabic, chosen on the login screen', switched: true, text: arabic.leftApp },
+  ])("the page left in the app's place speaks its language: $language", async ({ switched, text }) => {
+    const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
+    if (switched) await app.tap('.kf-page-active .header-lang-icon');
+    await app.back();
+    expect(app.exited()).toBe(true);
+    expect(document.querySelector('.kf-left-app')?.textContent).toBe(text);
   });
 
   it('leaves the app from the login error screen, where no session is held', async () => {
@@ -180,7 +195,7 @@ describe('the back key', () => {
       expect(dateScroller.isOpen()).toBe(true);
     }
 
-    it("closes it without writing the field and runs the page's back operation in the same press", async () => {
+    it("closes it without writing the field and does nothing more; the next press is the page's own", async () => {
       const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
       const { backTable } = await import('./registry');
       const { dateScroller } = await import('../platform/dateScroller');
@@ -192,8 +207,58 @@ describe('the back key', () => {
       expect(dateScroller.isOpen()).toBe(false);
       expect(app.all('.kf-datescroller-layer')).toHaveLength(0);
       expect(app.el<HTMLInputElement>('#idExpDate')!.value).toBe('');
-      // The owner's operation found the scroller already closed.
+      expect(ran).toEqual([]);
+      await app.back();
       expect(ran).toEqual([false]);
+    });
+
+    /** A form with a text typed into one field and the scroller of a date field open. */
+    type FormCase = [form: string, open: () => Promise<BootedApp>, typed: string, date: string, after: string];
+    const profileForm = async (edit: boolean): Promise<BootedApp> => {
+      const app = await loginSigil();
+      await openProfileList(app);
+      if (edit) {
+        await openProfile(app, 'Layla Rahman');
+        await app.tap('#editProfileButton');
+        await app.advance(500);
+      } else {
+        await app.tap('#createProfileLink');
+      }
+      return app;
+    };
+    const groupForm = async (menu: 'create' | 'edit', group: string): Promise<BootedApp> => {
+      const app = await menuOf(menu, menu === 'edit' ? { name: 'Layla Rahman' } : {});
+      await tapEntry(app, group);
+      if (menu === 'edit') await app.tap('#addMoreDetailsDiv');
+      return app;
+    };
+
+    it.each<FormCase>([
+      ['create profile', () => profileForm(false), '#profileNameCreate', '#idExpDate', 'profilePage'],
+      ['edit profile', () => profileForm(true), '#address', '#idCardExpDateEdit', 'profileDetailPage'],
+      ['the card create form', () => groupForm('create', english.cardDetails), '#cardName', '#cardExpDate', 'createMoreProfilePage'],
+      ['the card edit form', async () => {
+        const app = await menuOf('edit', { name: 'Layla Rahman' });
+        await tapEntry(app, english.cardDetails);
+        await app.tap('#addMoreCardButton');
+        return app;
+      }, '#cardName1', '#cardExpDate1', 'editMoreInfoPage'],
+      ['a detail-group create form', () => groupForm('create', 'All Types'), '#INPUT0', '#INPUT3', 'createMoreProfilePage'],
+      ['a detail-group edit form', () => groupForm('edit', 'All Types'), '#inputID2', '#inputID5', 'editMoreInfoPage'],
+    ])('on %s, closes only the scroller: the form and what was typed stay', async (_form, open, typed, date, after) => {
+      const app = await open();
+      const page = app.page();
+      await app.type(typed, 'Kept');
+      const stored = app.el<HTMLInputElement>(date)!.value;
+      await app.tap(date);
+      expect(app.all('.kf-datescroller-layer')).toHaveLength(1);
+      await app.back();
+      expect(app.all('.kf-datescroller-layer')).toHaveLength(0);
+      expect(app.page()).toBe(page);
+      expect(app.el<HTMLInputElement>(typed)!.value).toMatch(/Kept$/);
+      expect(app.el<HTMLInputElement>(date)!.value).toBe(stored);
+      await app.back();
+      expect(app.page()).toBe(after);
     });
 
     it('while the busy overlay shows, leaves the scroller open and does nothing', async () => {

@@ -53,8 +53,8 @@ export function onBackKeyDown(): void {
       panels.closeAll();
       return;
     }
-    // The date fields' rows close their scroller and go back in the same press.
-    closeDateScrollers();
+    // So is an open date scroller: the form beneath keeps what was typed into it.
+    if (closeDateScrollers()) return;
     const pageId = pages.activePageId();
     if (ignoresTheKey.has(pageId)) return;
     if (leavesTheApp.has(pageId)) {

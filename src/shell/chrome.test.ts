@@ -338,10 +338,8 @@ describe('content sizing', () => {
     expect(observed).toContain(header);
     reports[0]!([{ target: header, borderBoxSize: [{ blockSize: 65.4, inlineSize: 390 }], contentRect: { height: 64 } }]);
     await (await import('../platform/pendingWork')).whenWorkIdle();
-    // The window's height less the header's and 35 px.
-    const { contentMinHeight } = await import('./contentSize');
-    expect(contentMinHeight(65.4)).toMatch(/^max\(0px, calc\(100d?vh - 100px\)\)$/);
-    expect(page.querySelector<HTMLElement>('.ui-content')!.style.minHeight).toBe(contentMinHeight(65));
+    // The window's height less the header's border box (65.4, rounded) and 35 px.
+    expect(page.querySelector<HTMLElement>('.ui-content')!.style.minHeight).toMatch(/^max\(0px, calc\(100d?vh - 100px\)\)$/);
     vi.unstubAllGlobals();
   });
 

@@ -9,12 +9,14 @@ import type { Keystore } from '../platform/keystore';
 import { lazy } from '../platform/lazy';
 import { loadStoreCipher } from '../platform/store';
 import { app } from './globals';
+import { registerSessionReset } from './session';
 import { settings } from './settings';
 
 const libraries = lazy(async () => {
   const [component, passphrase] = await Promise.all([import('../platform/cipherComponent'), import('../platform/passphraseCipher'), loadStoreCipher()]);
   component.useKeyMaterial(() => ({ encryptedCommonKey: app.encryptedCommonKey, keyPassphrase: app.keyPassphrase }));
   component.useProfileKey(settings.profileKey);
+  registerSessionReset(component.forgetRecordKey);
   return { component, passphrase };
 });
 

@@ -4,6 +4,7 @@
  * that get one, and the back key's close of an open scroller.
  */
 import { lazy } from '../platform/lazy';
+import { closeModalLayer, layerRank } from '../platform/modalLayers';
 
 export const scroller = lazy(() => import('../platform/dateScroller'));
 
@@ -12,8 +13,10 @@ export const idExpiryFieldIds = ['idExpDate', 'idCardExpDateEdit'] as const;
 /** The card-expiry field of the first card block (its id) and of every generated block (its class). */
 export const cardExpiryMark = 'cardExpDate';
 
-/** Closes an open scroller without writing its field (the back key on the profile and card forms). */
-export function closeDateScrollers(): void {
-  const loaded = scroller.loaded()?.dateScroller;
-  if (loaded?.isOpen()) loaded.close();
+/**
+ * Closes an open scroller without writing its field (the back key), also one a detail-group form
+ * opened; true when one was open.
+ */
+export function closeDateScrollers(): boolean {
+  return closeModalLayer(layerRank.dateScroller);
 }

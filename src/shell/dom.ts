@@ -13,6 +13,20 @@ export function el<K extends keyof HTMLElementTagNameMap>(tag: K, className?: st
   return node;
 }
 
+/**
+ * Writes an e-mail address as text that breaks only after its "@" and its dots (a `wbr` after
+ * each): never inside a name. Only a part longer than the line breaks within it, rather than run
+ * off the screen. The text itself is the address unchanged.
+ */
+export function writeEmailAddress(target: HTMLElement, address: string): void {
+  const parts = address === '' ? [] : address.split(/(?<=[@.])/);
+  target.replaceChildren();
+  parts.forEach((part, i) => {
+    if (i > 0) target.append(document.createElement('wbr'));
+    target.append(part);
+  });
+}
+
 /** A list view of one row holding a text: the screens' way of saying "nothing here" or an error. */
 export function oneRowList(text: string): HTMLUListElement {
   const list = el('ul', 'listview');

@@ -58,8 +58,8 @@ export interface EntryPoints {
   goToAddMoreProfileDetails: () => void;
   /** The edit form's Edit More Information: the edit menu of the profile being edited. */
   goToEditMoreInfoPage: () => void;
-  /** Posts one line to the open profile's change history, in the background. */
-  callSecondHistoryWS: (entry: string) => void;
+  /** Posts one line to the change history of the profile that a save was sent for, in the background. */
+  callSecondHistoryWS: (entry: string, profileId: string) => void;
   /** Back to the open profile's details screen (online only). */
   backToProfileDetailPage: () => void;
   /** Back to the create form of the profile just created. */

@@ -10,7 +10,7 @@ import { showMessage } from './messages';
 import { callBugReport, type BugSeverity, type BugType } from './reports';
 import { guarded } from './log';
 import { removeOverlay } from './request';
-import { textOfMarkup, withoutBidiControls } from './serviceText';
+import { serviceText } from './serviceText';
 
 export interface LadderVariant {
   /** Bug texts use this in place of "WS". */
@@ -146,7 +146,7 @@ export function faultMsgOr(text: string, fallback: LabelKey): string {
         // Markup in it is shown as the text it holds, never as tags or as live markup; a control
         // that overrides the direction (also one written as an entity) would make it read as
         // another text ("\u202Eexe.elgoog" shows as "google.exe"), in a box as in a list.
-        const shown = typeof message === 'string' ? withoutBidiControls(textOfMarkup(message)) : '';
+        const shown = typeof message === 'string' ? serviceText(message) : '';
         if (shown.trim() !== '') return shown;
       }
     } catch {

@@ -1,5 +1,6 @@
 import type { LabelTable } from './labels/keys';
 import type { Database } from '../platform/sqldb';
+import { registerSessionReset } from './session';
 import { settings } from './settings';
 
 const host = settings.serviceRoot;
@@ -40,3 +41,11 @@ export const app = {
   registrationURL: '',
   forgotPasswordURL: '',
 };
+
+// The key record is the user's: the next login loads its own.
+registerSessionReset(() => {
+  app.encryptedCommonKey = '';
+  app.keyPassphrase = '';
+  app.alertEnableFlag = '';
+  app.reminderEnableFlag = '';
+});

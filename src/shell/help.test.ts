@@ -169,6 +169,23 @@ describe('the help screen', () => {
     expect(app.page()).toBe('loginPage');
     expect(app.el('#late')).toBeNull();
   });
+
+  it('a slow reply of a first visit draws nothing over a second visit', async () => {
+    const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
+    app.service.faults.set('help', { delay: 3000, status: 200, body: { helpString_en: '<p>first visit</p>', helpString_ar: '' }, times: 1 });
+    const { call } = await import('./entryPoints');
+    call('goToHelpPage');
+    await app.settle();
+    const { pages } = await import('../platform/pages');
+    pages.changePage('login', { transition: 'slide', reverse: true });
+    await app.settle();
+    app.service.state.help = { helpString_en: '<p>second visit</p>', helpString_ar: '' };
+    call('goToHelpPage');
+    await app.settle();
+    expect(app.text('#helpText')).toBe('second visit');
+    await app.advance(3000);
+    expect(app.text('#helpText')).toBe('second visit');
+  });
 });
 
 describe('the help failure handler', () => {

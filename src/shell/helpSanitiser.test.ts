@@ -21,16 +21,17 @@ describe('the help sanitiser', () => {
       '<img src="x" onerror="window.__helpRan = 4">' +
       '<iframe src="https://frames.example.org/"></iframe><style>body { display: none }</style>' +
       '<a href="javascript:window.__helpRan = 5">bad</a> <a href="http://plain.example.org/">plain</a> ' +
-      '<a href="https://help.example.org/faq" style="position:fixed" target="_self">FAQ</a>' +
+      '<a href="https://help.example.org/faq" style="position:fixed" target="_self" rel="opener">FAQ</a>' +
       '<unknown-tag>kept text</unknown-tag><svg><script>window.__helpRan = 6</script></svg>';
     const area = await sanitised(hostile);
     expect(area.querySelectorAll('script, style, iframe, img, svg').length).toBe(0);
     expect(attributeNames(area).filter((name) => name.startsWith('on'))).toEqual([]);
-    const links = [...area.querySelectorAll('a')].map((a) => [a.textContent, a.getAttribute('href'), a.getAttribute('target')]);
+    const links = [...area.querySelectorAll('a')].map((a) => [a.textContent, a.getAttribute('href'), a.getAttribute('target'), a.getAttribute('rel')]);
+    // A link opens outside the app, and the page it opens can neither reach back nor learn where it came from.
     expect(links).toEqual([
-      ['bad', null, null],
-      ['plain', null, null],
-      ['FAQ', 'https://help.example.org/faq', '_blank'],
+      ['bad', null, null, null],
+      ['plain', null, null, null],
+      ['FAQ', 'https://help.example.org/faq', '_blank', 'noopener noreferrer'],
     ]);
     // A position is no formatting: the link keeps no style at all.
     expect(area.querySelector('a[href]')!.getAttribute('style')).toBeNull();

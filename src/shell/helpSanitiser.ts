@@ -10,6 +10,7 @@
  * properties that format text: nothing that moves an element out of the text or over the screen.
  */
 import { httpsAddress } from '../platform/browsers';
+import { lazy } from '../platform/lazy';
 
 /** Turns the service's help markup into nodes that show formatted and run nothing. */
 export type HelpSanitiser = (html: string) => DocumentFragment;
@@ -50,20 +51,16 @@ export function formattingOf(styleText: string): string {
   return kept.join('; ');
 }
 
-let sanitiser: Promise<HelpSanitiser> | null = null;
+const purifier = lazy(() => import('dompurify'));
+let sanitiser: HelpSanitiser | null = null;
 
 /**
  * The sanitiser: the first call starts loading DOMPurify, later ones share the load. A load that
  * failed is tried again at the next call.
  */
-export function loadHelpSanitiser(): Promise<HelpSanitiser> {
-  sanitiser ??= import('dompurify').then(
-    (module) => makeSanitiser(module.default),
-    (error: unknown) => {
-      sanitiser = null;
-      throw error;
-    },
-  );
+export async function loadHelpSanitiser(): Promise<HelpSanitiser> {
+  const { default: createPurifier } = await purifier.load();
+  sanitiser ??= makeSanitiser(createPurifier);
   return sanitiser;
 }
 

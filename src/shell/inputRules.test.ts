@@ -55,8 +55,12 @@ describe('noSpecialChars and noSpecialCharsOnlySpace', () => {
     ['z', ch('z'), true, true],
     ['hyphen', ch('-'), false, false],
     ['at sign', ch('@'), false, false],
-    ['Arabic letter', ch('ب'), false, false],
-    ['Latin letter with accent', ch('é'), false, false],
+    // The names that take the blank take letters of every script too, as the create-profile name does.
+    ['Arabic letter', ch('ب'), false, true],
+    ['Arabic vowel mark', ch('\u064E'), false, true],
+    ['Latin letter with accent', ch('é'), false, true],
+    ['Arabic comma', ch('،'), false, false],
+    ['Arabic-Indic digit', ch('٣'), false, false],
   ])('%s: noSpecialChars %s, noSpecialCharsOnlySpace %s', (_name, code, plain, withSpace) => {
     expect(noSpecialChars(key(code))).toBe(plain);
     expect(noSpecialCharsOnlySpace(key(code))).toBe(withSpace);
@@ -210,9 +214,11 @@ describe('the rules on the fields', () => {
     ['create_profile', 'profileNameCreate', 'inputOnly', 'سارة، أحمد', 'سارة، أحمد'],
     ['create_profile', 'profileNameCreate', 'paste', 'Ali_Hasan-Saleh', 'Ali_Hasan'],
     ['edit_profile_details', 'profileNameEdit', 'typeKeys', 'Sara Ali', 'Sara Ali'],
-    ['edit_profile_details', 'profileNameEdit', 'typeKeys', 'سارة', ''],
-    ['edit_profile_details', 'profileNameEdit', 'inputOnly', 'سارة Ali', ' Ali'],
+    ['edit_profile_details', 'profileNameEdit', 'typeKeys', 'سارة', 'سارة'],
+    ['edit_profile_details', 'profileNameEdit', 'inputOnly', 'سارة، Ali!', 'سارة Ali'],
     ['create_card_detail', 'cardName', 'paste', 'My-Card', 'MyCard'],
+    ['create_card_detail', 'cardName', 'typeKeys', 'بطاقة السفر', 'بطاقة السفر'],
+    ['create_card_detail', 'cardName', 'inputOnly', 'بطاقة-السفر', 'بطاقةالسفر'],
     ['create_card_detail', 'cardNo', 'inputOnly', '4111 1111', '41111111'],
     // Control characters are keys, not text: a tab or line break that comes in with the text stays out.
     ['login', 'sigilRolnum', 'inputOnly', '12\t34\n5', '12345'],
@@ -222,7 +228,7 @@ describe('the rules on the fields', () => {
     ['login', 'sigilPassword', 'dropUncancellable', 'secret', ''],
     ['login', 'sigilRolnum', 'compose', '12a34', '1234'],
     ['login', 'sigilPassword', 'compose', 'my word', 'myword'],
-    ['edit_profile_details', 'profileNameEdit', 'compose', 'علي', ''],
+    ['edit_profile_details', 'profileNameEdit', 'compose', 'عَلي!', 'عَلي'],
     ['create_profile', 'profileNameCreate', 'compose', 'علي!', 'علي'],
   ] as const)('%s %s, %s %j: %j', async (screen, id, how, text, result) => {
     await show(screen);
@@ -236,7 +242,7 @@ describe('the rules on the fields', () => {
   // lost on phones' keyboards): the text is left as composed until the word is done.
   it.each([
     ['login', 'sigilRolnum', '12a34', ['1', '12', '12a', '12a3', '12a34'], '1234'],
-    ['edit_profile_details', 'profileNameEdit', 'علي', ['ع', 'عل', 'علي'], ''],
+    ['edit_profile_details', 'profileNameEdit', 'علي!', ['ع', 'عل', 'علي', 'علي!'], 'علي'],
     ['create_profile', 'profileNameCreate', 'Ali!', ['A', 'Al', 'Ali', 'Ali!'], 'Ali'],
   ] as const)('%s %s: the composition of %j is left alone while it runs, then judged', async (screen, id, text, during, result) => {
     await show(screen);

@@ -36,7 +36,17 @@ function printableKeyCode(evt: KeyLike): number {
 
 const numberCodeAllowed = (code: number): boolean => code <= 31 || (code >= 48 && code <= 57);
 
-const specialCodeAllowed = (code: number, space: boolean): boolean =>
+/** A letter of any script, or a mark that joins one (the vowel marks of Arabic). */
+const LETTER = /^[\p{L}\p{M}]$/u;
+
+const isLetterOfAnyScript = (code: number): boolean => code > 127 && code <= 0x10ffff && LETTER.test(String.fromCodePoint(code));
+
+/**
+ * `forNames`: the rule of the names that take the blank (the edit-profile name, the card name),
+ * which take the letters of every script as well, as the create-profile name does: an Arabic name
+ * typed there stays.
+ */
+const specialCodeAllowed = (code: number, forNames: boolean): boolean =>
   code === 8 ||
   code === 9 ||
   code === 46 ||
@@ -44,7 +54,7 @@ const specialCodeAllowed = (code: number, space: boolean): boolean =>
   (code >= 65 && code <= 90) ||
   code === 95 ||
   (code >= 97 && code <= 122) ||
-  (space && code === 32);
+  (forNames && (code === 32 || isLetterOfAnyScript(code)));
 
 /** Key filter of the number fields: control keys and the digits 0 to 9 pass. */
 export function isNumberKey(evt: KeyLike): boolean {
@@ -56,7 +66,7 @@ export function noSpecialChars(evt: KeyLike): boolean {
   return specialCodeAllowed(specialKeyCode(evt), false);
 }
 
-/** As `noSpecialChars`, and the blank passes as well. */
+/** As `noSpecialChars`, and the blank and the letters of every script pass as well. */
 export function noSpecialCharsOnlySpace(evt: KeyLike): boolean {
   return specialCodeAllowed(specialKeyCode(evt), true);
 }

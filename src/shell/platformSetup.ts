@@ -3,8 +3,10 @@
  * screen (main.ts, and the test harness before it seeds the store). The platform layers import
  * nothing of the app, so that they load in any order and a screen family can load later.
  */
-import { useDefaultInstalledApps } from '../platform/launcher';
+import { useLeftAppText } from '../platform/bridge';
+import { useDefaultInstalledApps, useLaunchNoticeText } from '../platform/launcher';
 import { configureStore } from '../platform/store';
+import { joinLabel, label } from './labels';
 import { settings } from './settings';
 import { storeSetup } from './storeKeys';
 
@@ -12,4 +14,7 @@ export function connectPlatform(): void {
   configureStore(storeSetup);
   // The cipher component takes the key record and the profile key as it loads (cipher.ts).
   useDefaultInstalledApps(settings.installedApps);
+  // The stand-ins' own words, read from the table in force whenever they show.
+  useLeftAppText(() => label('leftApp'));
+  useLaunchNoticeText((appName) => (appName ? joinLabel('launchingApp', appName) : label('launchingUnnamedApp')));
 }

@@ -8,7 +8,7 @@ import { memoryBackend, store, useStoreBackend } from '../platform/store';
 import { app } from './globals';
 import { english } from './labels';
 import { arabic } from './labels/arabic';
-import { callService, internetStateCheck, processingPleaseWait, removeOverlay, type ServiceRequest } from './request';
+import { callService, internetStateCheck, processingPleaseWait, removeOverlay, sendFor, startOnce, type SentFor, type ServiceRequest } from './request';
 import { show } from '../testing/chromeFixtures';
 import './chrome';
 
@@ -194,5 +194,74 @@ describe('the busy overlay', () => {
     removeOverlay();
     expect(overlay.isShowing()).toBe(false);
     expect(() => removeOverlay()).not.toThrow();
+  });
+});
+
+describe('a request for a subject', () => {
+  type Answer = { status: number; outcome?: string; sent: SentFor<string> };
+
+  /** Sends GET profile/{subject}/1.0 for the subject; the promise is null when nothing went out. */
+  function sendAbout(action: string, subject: string): Promise<Answer> | null {
+    let answered: (answer: Answer) => void = () => {};
+    const answer = new Promise<Answer>((resolve) => (answered = resolve));
+    const went = sendFor(
+      { action, subject, ids: [subject], url: ([id]) => app.localhost + 'profile/' + id + '/1.0', method: 'GET', replyType: 'json' },
+      (_reply, status, sent) => answered({ status, sent }),
+      (status, _text, outcome, sent) => answered({ status, outcome, sent }),
+    );
+    return went ? answer : null;
+  }
+
+  it('hands its handlers the subject it was sent for, and the screen it was sent from', async () => {
+    await show('otherDetails');
+    const answer = await sendAbout('details', 'p 1')!;
+    expect(seen.map((r) => new URL(r.url).pathname)).toEqual([new URL(app.localhost).pathname + 'profile/p%201/1.0']);
+    expect(answer.sent.subject).toBe('p 1');
+    expect(answer.sent.screen.shown()).toBe(true);
+    await show('otherDetails');
+    expect(answer.sent.screen.shown()).toBe(false);
+  });
+
+  it.each([
+    ['the same action on the same subject', 'details', 'p1', false],
+    ['the same action on another subject', 'details', 'p2', true],
+    ['another action on the same subject', 'history', 'p1', true],
+  ])('while one is out, %s goes out: %s', async (_case, action, subject, goes) => {
+    await show('otherDetails');
+    const first = sendAbout('details', 'p1');
+    const second = sendAbout(action, subject);
+    expect(second !== null).toBe(goes);
+    await Promise.all([first, second]);
+    expect(seen).toHaveLength(goes ? 2 : 1);
+  });
+
+  it('goes again once the first is answered, and at once from the screen loaded anew', async () => {
+    await show('otherDetails');
+    await sendAbout('details', 'p1');
+    expect(await sendAbout('details', 'p1')).toMatchObject({ status: 200 });
+    vi.useFakeTimers();
+    useFetch(() => new Promise<Response>(() => {}));
+    expect(sendAbout('details', 'p1')).not.toBeNull();
+    expect(sendAbout('details', 'p1')).toBeNull();
+    await show('otherDetails');
+    expect(sendAbout('details', 'p1')).not.toBeNull();
+  });
+
+  it('sends nothing for an id that cannot stand in an address; the failure handler hears "not found" later', async () => {
+    await show('otherDetails');
+    const answer = sendAbout('details', '..');
+    expect(answer).not.toBeNull();
+    expect(await answer).toMatchObject({ status: 404, outcome: 'error', sent: { subject: '..' } });
+    expect(seen).toEqual([]);
+    // Ended: the next one goes.
+    expect(sendAbout('details', '..')).not.toBeNull();
+  });
+
+  it('marks other work of the screen out too, until it ends', async () => {
+    await show('otherDetails');
+    const write = startOnce('card write', 'p1');
+    expect(startOnce('card write', 'p1')).toBeNull();
+    write!.end();
+    expect(startOnce('card write', 'p1')).not.toBeNull();
   });
 });

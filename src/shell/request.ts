@@ -3,11 +3,11 @@
  * common headers, the time limit, the cache-off key and raw query values.
  */
 import { bridge } from '../platform/bridge';
-import { send, type OnFailure, type OnSuccess, type Method } from '../platform/http';
+import { send, type Method, type OnFailure, type OnSuccess, type ReplyHeaders } from '../platform/http';
 import { pages } from '../platform/pages';
 import { panels } from '../platform/panels';
 import { store } from '../platform/store';
-import { asReplyOf, dropOverlay, notSent, raiseOverlay, sending } from './busy';
+import { asReplyOf, dropOverlay, notSent, raiseOverlay, sending, thisScreen, type ScreenToken } from './busy';
 import { app } from './globals';
 import { label } from './labels';
 
@@ -80,6 +80,113 @@ export function callService(request: ServiceRequest, onSuccess: OnSuccess, onFai
     notSent(waiter);
     throw error;
   }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Requests that act for a subject. A request names what it does and what it does it to when it is
+// sent; its reply acts for that, whatever the user has opened meanwhile. While one is out a second
+// of the same action on the same subject from the same screen is not sent: its reply would act on
+// what the first one's has changed. Each showing of a screen starts with nothing out.
+
+/** What a reply acts for, as its request named it when it was sent. */
+export interface SentFor<S> {
+  readonly action: string;
+  /** What the request acts on (a profile id, a group and block, a card row, a form) and what its reply needs of it. */
+  readonly subject: S;
+  /** The screen it was sent from: its reply draws only while that screen shows. */
+  readonly screen: ScreenToken;
+}
+
+export interface SubjectRequest<S> extends Omit<ServiceRequest, 'url'> {
+  action: string;
+  subject: S;
+  /** What names the subject, when the subject is more than plain data (the subject itself by default). */
+  key?: unknown;
+  /** The full address; with `ids`, made of them as path segments (see `pathSegment`). */
+  url: string | ((segments: string[]) => string);
+  ids?: string[];
+  /** Sent also while others of its action and subject are out (background posts, each its own). */
+  overlapping?: boolean;
+}
+
+export type ReplyFor<S> = (reply: unknown, status: number, sent: SentFor<S>, headers: ReplyHeaders) => void;
+export type FailureFor<S> = (status: number, text: string, outcome: string, sent: SentFor<S>) => void;
+/** A handler of a reply read as text. */
+export type TextReplyFor<S> = (text: string, status: number, sent: SentFor<S>) => void;
+
+/** The handler of a text reply, which gets the empty text for a reply that is none (204). */
+export const asTextReply =
+  <S>(onReply: TextReplyFor<S>): ReplyFor<S> =>
+  (reply, status, sent) =>
+    onReply(typeof reply === 'string' ? reply : '', status, sent);
+
+/** The work out, by the copy of the screen it was started from (one loaded anew starts clean). */
+const outByScreen = new WeakMap<object, Set<string>>();
+const NO_SCREEN = {};
+
+function outOnScreenNow(): Set<string> {
+  const page = pages.activePage() ?? NO_SCREEN;
+  let out = outByScreen.get(page);
+  if (!out) outByScreen.set(page, (out = new Set()));
+  return out;
+}
+
+const workKey = (action: string, subject: unknown): string => JSON.stringify([action, subject]);
+
+/** Whether work of `action` on `subject` started from the screen shown now is still out. */
+export function isOut(action: string, subject: unknown): boolean {
+  return outOnScreenNow().has(workKey(action, subject));
+}
+
+/**
+ * Marks work of `action` on `subject` out for the screen shown now (a request, a database write):
+ * `end` marks it done. Null, and nothing marked, while such work is out already.
+ */
+export function startOnce(action: string, subject: unknown): { end(): void } | null {
+  const out = outOnScreenNow();
+  const key = workKey(action, subject);
+  if (out.has(key)) return null;
+  out.add(key);
+  return { end: () => void out.delete(key) };
+}
+
+/**
+ * Sends a request for its subject: its handlers get the subject and the screen it was sent from.
+ * False, and nothing sent, while one of the same action on the same subject is out from this
+ * screen. An id that cannot stand in an address sends nothing: the failure handler hears later,
+ * as from the service, that there is no such resource.
+ */
+export function sendFor<S>(request: SubjectRequest<S>, onReply: ReplyFor<S>, onFailure: FailureFor<S>): boolean {
+  const { action, subject, key, url, ids, overlapping, ...rest } = request;
+  const work = overlapping ? { end: () => {} } : startOnce(action, key ?? subject);
+  if (work === null) return false;
+  const sent: SentFor<S> = { action, subject, screen: thisScreen() };
+  const segments = (ids ?? []).map(pathSegment).filter((segment): segment is string => segment !== null);
+  if (segments.length !== (ids ?? []).length) {
+    console.log(action + ': an id cannot stand in an address');
+    void Promise.resolve().then(() => {
+      work.end();
+      onFailure(404, '', 'error', sent);
+    });
+    return true;
+  }
+  try {
+    callService(
+      { ...rest, url: typeof url === 'string' ? url : url(segments) },
+      (reply, status, headers) => {
+        work.end();
+        onReply(reply, status, sent, headers);
+      },
+      (status, text, outcome) => {
+        work.end();
+        onFailure(status, text, outcome, sent);
+      },
+    );
+  } catch (error) {
+    work.end();
+    throw error;
+  }
+  return true;
 }
 
 /**

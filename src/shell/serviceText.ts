@@ -3,6 +3,11 @@
  * list each text is isolated for direction (`dir="auto"` and the `isolatedText` class, which adds
  * `unicode-bidi: isolate`), so that an Arabic name cannot reorder the Latin text beside it, and
  * loses the control characters that would override the direction of what follows it.
+ *
+ * What the service writes itself (its messages, the About text, announcements, coming-soon
+ * entries, detail-group headers and labels) may hold markup: it shows as the text that markup
+ * holds (`serviceText`). What people typed (names, addresses, detail values) shows exactly as
+ * typed, tags and all (`plainText`).
  */
 
 /** Embeddings, overrides and isolates, with their ends (LRE to RLO, LRI to PDI). */
@@ -34,18 +39,43 @@ export function isolatedText<K extends keyof HTMLElementTagNameMap>(tag: K, clas
 const LOOKS_LIKE_MARKUP = /<[a-zA-Z/!?]|&(?:#\d+|#x[\da-fA-F]+|[a-zA-Z][a-zA-Z\d]*);/;
 /** Elements whose content is no text for a reader. */
 const NOT_TEXT = 'script, style, template, noscript, iframe, object, embed, svg, math, head, title';
+/** Elements that end a line of the text they hold. */
+const ENDS_LINE = 'p, div, li, tr, h1, h2, h3, h4, h5, h6, blockquote, pre, ul, ol, dl, dt, dd, table, section, article, header, footer';
 
 /**
- * A service message that holds markup ("The password is <b>not correct</b>."), as the text a
- * reader would see: tags dropped, entities decoded, a line break as a blank. The markup is parsed
- * in an inert template, so that nothing in it runs or loads. A text without markup is unchanged.
+ * A service text that holds markup ("The password is <b>not correct</b>."), as the text a reader
+ * would see: tags dropped, entities decoded. With `lines` a line break and the end of a paragraph
+ * stay line breaks (for a long text shown with its lines), else each is a blank. The markup is
+ * parsed in an inert template, whose document runs no script and loads nothing. A text without
+ * markup is unchanged.
  */
-export function textOfMarkup(text: string): string {
+export function textOfMarkup(text: string, lines = false): string {
   if (!LOOKS_LIKE_MARKUP.test(text) || typeof document === 'undefined') return text;
   const template = document.createElement('template');
   template.innerHTML = text;
   const content = template.content;
   for (const node of Array.from(content.querySelectorAll(NOT_TEXT))) node.remove();
-  for (const br of Array.from(content.querySelectorAll('br'))) br.replaceWith(' ');
-  return (content.textContent ?? '').replace(/\s+/g, ' ').trim();
+  for (const br of Array.from(content.querySelectorAll('br'))) br.replaceWith('\n');
+  for (const block of Array.from(content.querySelectorAll(ENDS_LINE))) block.append('\n');
+  const extracted = content.textContent ?? '';
+  if (!lines) return extracted.replace(/\s+/g, ' ').trim();
+  return extracted
+    .split('\n')
+    .map((line) => line.replace(/\s+/g, ' ').trim())
+    .filter((line) => line !== '')
+    .join('\n');
+}
+
+/**
+ * A text the service wrote, as the screens show it: its markup as the text it holds, without the
+ * controls that would turn the direction of the text around it. Anything but a text or a number
+ * is the empty text. `lines` keeps the line breaks of a long text (`textOfMarkup`).
+ */
+export function serviceText(value: unknown, lines = false): string {
+  return withoutBidiControls(textOfMarkup(plainText(value), lines));
+}
+
+/** An element holding one text the service wrote, isolated for direction (`isolatedText`). */
+export function isolatedServiceText<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, value: unknown): HTMLElementTagNameMap[K] {
+  return isolatedText(tag, className, serviceText(value));
 }

@@ -94,8 +94,9 @@ declare module '../platform/store' {
  * detail-group values and their save request, whose "password" fields hold passwords).
  * The store keeps them enciphered under a key that lives only in memory for one run of the app:
  * each is read only within the run that wrote it (every start logs in and fetches anew), and in the
- * clear they would leave a usable session or the family's details in the phone's storage. One line
- * per key; a key read across restarts must not be listed here.
+ * clear they would leave a usable session or the family's details in the phone's storage. Each is
+ * the session's, and the logout clear removes it. One line per key; a key read across restarts
+ * must not be listed here.
  */
 export const sealedStoreKeys: readonly StoreKey[] = [
   'sessionID',
@@ -176,6 +177,10 @@ export const logoutClear: readonly KeyChange[] = [
   ['favButtonClicked', 'remove'],
   ['profilesForPassingBetweenApps', 'remove'],
   ['createProfilesPopulateRequest', 'remove'],
-  // The session ends here on this phone: its id must not outlive it in the store.
+  // The session ends here on this phone: its id and the user's data must not outlive it in the store.
   ['sessionID', 'remove'],
+  ['homeScreenResponse', 'remove'],
+  ['editProfileDetailRequest', 'remove'],
+  ['getOtherDetailsResponse', 'remove'],
+  ['otherDetailsRequest', 'remove'],
 ];

@@ -19,6 +19,18 @@ export function returningPhone(options: BootOptions = {}): Promise<BootedApp> {
   return bootApp({ ...options, store: { firstTimeInstalled: 'no', ...(options.store ?? {}) } });
 }
 
+/** A fixed login-id key for the phone's key store (`derivingKeys` of `bootApp`). */
+export const KNOWN_LOGIN_KEY = { loginId: '000102030405060708090a0b0c0d0e0f101112131415161718191a1b1c1d1e1f' };
+
+/**
+ * The login ids of PINs under `KNOWN_LOGIN_KEY`, worked out apart from the app:
+ * `printf %s PIN | openssl dgst -sha256 -mac HMAC -macopt hexkey:KEY`.
+ */
+export const KNOWN_LOGIN_IDS: Record<string, string> = {
+  '24680': '3e936c9b116807fd977722254ed307402b9fb36444b503b634042662b0669833',
+  '13579': '85ebbc8decfdba95eabf1ec2c25d5e56ff8f4905a441201970b225110b670c09',
+};
+
 /** A returning phone with the demo PIN account, logged in with its PIN. */
 export async function pinUser(options: BootOptions & { keepLogin?: boolean } = {}): Promise<BootedApp> {
   const app = await returningPhone(options);

@@ -43,6 +43,11 @@ export interface BootOptions {
   keysLost?: boolean;
   /** Keys kept readable in the store (the weak stand-in that shows what the device-bound key store protects). */
   readableKeys?: boolean;
+  /**
+   * Deriving (HMAC-SHA-256) keys the phone's key store holds from the start, by key name, as hex
+   * of their raw bytes: a test can then expect values worked out elsewhere. A restart keeps them.
+   */
+  derivingKeys?: Record<string, string>;
   /** Start the app with no embedded database. */
   noDatabase?: boolean;
   /** The platform's user-agent text (the page framework takes no transitions on "Android"). */
@@ -264,6 +269,57 @@ export async function shutDownApps(): Promise<void> {
 
 let fakedTimers = false;
 
+type TimerId = ReturnType<typeof setTimeout>;
+
+/**
+ * When each fake timer is due, kept beside vitest's fake clock (which does not tell), so that
+ * `advance` can stop at every timer on its way and let the real work that timer starts finish
+ * before time moves on, as it would on a fast phone.
+ */
+function timerLedger(): { nextDue(): number | undefined } {
+  const due = new Map<TimerId, number>();
+  const fake = {
+    setTimeout: globalThis.setTimeout,
+    clearTimeout: globalThis.clearTimeout,
+    setInterval: globalThis.setInterval,
+    clearInterval: globalThis.clearInterval,
+  };
+  const delayOf = (delay: unknown) => Math.max(0, Number(delay) || 0);
+  const forget = (id: TimerId | undefined) => {
+    if (id !== undefined) due.delete(id);
+  };
+  const timers = {
+    setTimeout(fn: (...args: unknown[]) => void, delay?: number, ...args: unknown[]) {
+      const id: TimerId = fake.setTimeout(() => {
+        due.delete(id);
+        fn(...args);
+      }, delay);
+      due.set(id, Date.now() + delayOf(delay));
+      return id;
+    },
+    setInterval(fn: (...args: unknown[]) => void, delay?: number, ...args: unknown[]) {
+      const id: TimerId = fake.setInterval(() => {
+        due.set(id, Date.now() + delayOf(delay));
+        fn(...args);
+      }, delay);
+      due.set(id, Date.now() + delayOf(delay));
+      return id;
+    },
+    clearTimeout(id?: TimerId) {
+      forget(id);
+      fake.clearTimeout(id);
+    },
+    clearInterval(id?: TimerId) {
+      forget(id);
+      fake.clearInterval(id);
+    },
+  };
+  Object.assign(globalThis, timers);
+  return {
+    nextDue: () => (due.size === 0 ? undefined : Math.min(...due.values())),
+  };
+}
+
 export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
   const prior = options.restartOf ? running.get(options.restartOf) : undefined;
   if (options.restartOf && !prior) throw new Error('bootApp: restartOf is not an app of this harness');
@@ -274,10 +330,16 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
   const deviceBackend = prior?.deviceBackend ?? memoryBackend();
   const keyShelf =
     prior && !options.keysLost ? prior.keyShelf : options.readableKeys ? readableKeyShelf(storeBackend) : memoryKeyShelf();
+  for (const [name, hex] of Object.entries(options.derivingKeys ?? {})) {
+    const raw = new Uint8Array((hex.match(/../g) ?? []).map((byte) => parseInt(byte, 16)));
+    const key = await crypto.subtle.importKey('raw', raw, { name: 'HMAC', hash: 'SHA-256' }, keyShelf.extractable, ['sign']);
+    await keyShelf.keep('derive:' + name, key);
+  }
 
   vi.useRealTimers();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   fakedTimers = true;
+  const ledger = timerLedger();
   freshDocument(options.userAgent);
   vi.resetModules();
 
@@ -383,7 +445,14 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
     waitFor,
     async advance(ms) {
       await settle();
-      await vi.advanceTimersByTimeAsync(ms);
+      const end = Date.now() + ms;
+      // Timer by timer: what a timer starts (a request, a transaction) ends before the next is due.
+      for (let next = ledger.nextDue(); next !== undefined && next <= end; next = ledger.nextDue()) {
+        // At least a millisecond a step: a zero interval must not hold time still.
+        vi.advanceTimersByTime(Math.min(end - Date.now(), Math.max(1, next - Date.now())));
+        await settle();
+      }
+      vi.advanceTimersByTime(Math.max(0, end - Date.now()));
       await settle();
     },
     async tap(selector) {

@@ -236,4 +236,8 @@ export const arabic = {
   rateAppLink: 'قيّم هذا التطبيق',
   reportIssueLink: 'الإبلاغ عن مشكلة',
   callSupportLink: 'الاتصال بالدعم',
+  // The desktop stand-ins of the phone: the page once the app is left, the notice of a launch
+  leftApp: 'لقد غادرت التطبيق. أعد تحميل الصفحة لتشغيله من جديد.',
+  launchingApp: 'جارٍ تشغيل',
+  launchingUnnamedApp: 'جارٍ تشغيل التطبيق',
 } satisfies LabelTable;

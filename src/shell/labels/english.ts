@@ -235,4 +235,8 @@ export const english = {
   rateAppLink: 'Rate this app',
   reportIssueLink: 'Report an issue',
   callSupportLink: 'Call support',
+  // The desktop stand-ins of the phone: the page once the app is left, the notice of a launch
+  leftApp: 'You left the app. Reload the page to start it again.',
+  launchingApp: 'Starting',
+  launchingUnnamedApp: 'Starting the app',
 } satisfies LabelTable;

@@ -65,6 +65,8 @@ export const labelKeys = [
   'showAnnouncement', 'OtherAppsText1', 'OtherAppsText2',
   // Screens: About (the names of its five icon links)
   'twitterLink', 'facebookLink', 'rateAppLink', 'reportIssueLink', 'callSupportLink',
+  // The desktop stand-ins of the phone: the page once the app is left, the notice of a launch
+  'leftApp', 'launchingApp', 'launchingUnnamedApp',
 ] as const;
 
 export type LabelKey = (typeof labelKeys)[number];

@@ -30,9 +30,9 @@ afterEach(() => {
 });
 
 describe('the two tables', () => {
-  it('hold exactly the same 213 keys, each once', () => {
-    expect(labelKeys).toHaveLength(213);
-    expect(new Set(labelKeys).size).toBe(213);
+  it('hold exactly the same 216 keys, each once', () => {
+    expect(labelKeys).toHaveLength(216);
+    expect(new Set(labelKeys).size).toBe(216);
     const sorted = [...labelKeys].sort();
     expect(Object.keys(english).sort()).toEqual(sorted);
     expect(Object.keys(arabic).sort()).toEqual(sorted);
