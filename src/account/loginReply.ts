@@ -10,7 +10,7 @@ import { store } from '../platform/store';
 import { defaultTo } from '../shell/transitions';
 import { failureLadder, faultMsgOr } from '../shell/failure';
 import { call, preloadFamilyOf } from '../shell/entryPoints';
-import { encryptProfileData, loadCiphers, loadKeyRecordSteps } from '../shell/cipher';
+import { encryptProfileData, loadKeyRecordSteps } from '../shell/cipher';
 import { startDatabase } from '../shell/database';
 import { app } from '../shell/globals';
 import { label, type LabelKey } from '../shell/labels';
@@ -37,21 +37,6 @@ export function pinLoginAddress(pin: string): string {
 export function startLoginWork(): void {
   startDatabase();
   loadKeyRecordSteps().catch(() => undefined);
-}
-
-/**
- * The login screen's fields are being filled in: what the tap on Login needs is loaded meanwhile
- * (the cipher libraries, the database and the key record's steps, with the passphrase of a new
- * record), so that the tap does not wait for it. A load that fails here is tried again by the
- * login itself.
- */
-export function prepareLogin(): void {
-  startDatabase();
-  loadKeyRecordSteps().then(
-    (steps) => steps.preparePassphrase(),
-    () => undefined,
-  );
-  loadCiphers().catch(() => undefined);
 }
 
 /** The new session id of a 200 login reply; null when the service sent none. */

@@ -137,4 +137,5 @@ export function storePinInDB(pageType: string): void {
 }
 
 provide('callPinLoginWS', () => callPinLoginWS('automatic'));
+provide('manualPinLogin', () => callPinLoginWS('manual'));
 provide('storePinInDB', storePinInDB);

@@ -119,4 +119,5 @@ export function storeSigilInDB(): void {
 }
 
 provide('callSigilLoginWS', () => callSigilLoginWS('automatic'));
+provide('manualSigilLogin', () => callSigilLoginWS('manual'));
 provide('storeSigilInDB', storeSigilInDB);

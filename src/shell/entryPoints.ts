@@ -30,6 +30,9 @@ export interface EntryPoints {
   silentLoginWS: () => void;
   callPinLoginWS: () => void;
   callSigilLoginWS: () => void;
+  /** The login screen's taps on Login, once its fields have been checked. */
+  manualPinLogin: () => void;
+  manualSigilLogin: () => void;
   /** Start-up, once the key record has loaded: the automatic login of the stored record, else the login screen. */
   startAutomaticLogin: () => void;
   logout: () => void;
@@ -108,9 +111,10 @@ function family(name: string, importer: () => Promise<unknown>, withCiphers = fa
   };
 }
 
-// Registration, the PIN forms and the account details encipher what they send; so do the profile
-// forms; the cards are kept enciphered; the hand-off record of home and catalogue deciphers card
-// lists to test them.
+// The logins encipher the record they keep; registration, the PIN forms and the account details
+// encipher what they send; so do the profile forms; the cards are kept enciphered; the hand-off
+// record of home and catalogue deciphers card lists to test them.
+const loginSteps = family('login steps', () => import('../account/loginSteps'), true);
 const homeAndCatalogue = family('home and catalogue', () => import('../catalogue/catalogueFamily'), true);
 const settingsAndAccount = family('settings and account', () => import('../account/settingsFamily'), true);
 const profiles = family('profiles', () => import('../profiles/profilesFamily'), true);
@@ -120,6 +124,14 @@ const help = family('help', () => import('./help'));
 
 /** The family that provides each operation the first chunk does not hold. */
 const familyOf: { [K in keyof EntryPoints]?: Family } = {
+  silentLoginWS: loginSteps,
+  callPinLoginWS: loginSteps,
+  callSigilLoginWS: loginSteps,
+  manualPinLogin: loginSteps,
+  manualSigilLogin: loginSteps,
+  startAutomaticLogin: loginSteps,
+  storePinInDB: loginSteps,
+  storeSigilInDB: loginSteps,
   callGetHomeDetailsWS: homeAndCatalogue,
   goToHomePage: homeAndCatalogue,
   goToCivoraAppsPage: homeAndCatalogue,
