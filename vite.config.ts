@@ -14,6 +14,30 @@ function securityPolicy(): Plugin {
 }
 
 /**
+ * The launch page's style sheet and first chunk: the style sheet is asked for first, and the
+ * chunk runs as soon as it is in (`async`), without waiting for the style sheet as a deferred
+ * module script would. The first screen is built while the style sheet may still be on its way;
+ * the browser paints nothing before the style sheet is in, and nothing on the way to the first
+ * screen reads a style or a size.
+ */
+function launchPageLoads(): Plugin {
+  return {
+    name: 'kinfolder-launch-page-loads',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const links = html.match(/^\s*<link rel="stylesheet"[^>]*>\n/gm) ?? [];
+        const script = /^(\s*)<script type="module"([^>]*)><\/script>\n/m;
+        if (!script.test(html)) throw new Error('index.html has no module script');
+        const rest = links.reduce((text, link) => text.replace(link, ''), html);
+        return rest.replace(script, (_tag, indent: string, attributes: string) => `${links.join('')}${indent}<script type="module" async${attributes}></script>\n`);
+      },
+    },
+  };
+}
+
+/**
  * Asks the browser to compile every function of the first chunk while it streams the file in, off
  * the page's thread, rather than each one on the page's thread at its first call: nearly all of
  * them run on the way to the first screen (V8's compile hints; a browser without them reads a
@@ -37,7 +61,7 @@ function compileFirstChunkEagerly(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [securityPolicy(), compileFirstChunkEagerly()],
+  plugins: [securityPolicy(), launchPageLoads(), compileFirstChunkEagerly()],
   // No source maps in what ships: they would hand out the whole source with its comments.
   // No module-preload polyfill: it would scan the launch page and watch it for links while the
   // first chunk runs. A webview that cannot preload module chunks itself still loads each chunk

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { english } from '../src/shell/labels/english';
-import { newPhone, openSigilLogin, SIGIL_USER, submitSigil, useBrowserSuite, waitForPostLogin } from './browser';
+import { menuEntry, newPhone, onScreen, openSigilLogin, SIGIL_USER, submitSigil, useBrowserSuite, waitForPostLogin } from './browser';
 
 const suite = useBrowserSuite({ beforeAll, afterAll });
 
@@ -53,6 +53,63 @@ describe('screen families in a browser', () => {
     await page.unroute(chunk);
     await page.locator('#submitLogin').click();
     expect(await waitForPostLogin(page)).toBe('homePage');
+    await context.close();
+  });
+});
+
+describe('the database on demand in a browser', () => {
+  it('a first start shows its first screen with no database worker and no WebAssembly; the first use of the login form starts both', async () => {
+    const { context, page } = await newPhone(suite.browser);
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(new URL(worker.url()).pathname));
+    const asked: string[] = [];
+    context.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    const database = () => asked.filter((path) => /\.wasm$|\/(sqlQueue|sqlWorker|worker-sql-wasm[\w-]*)-[\w-]+\.js$/.test(path));
+
+    await page.goto(suite.served.url);
+    await page.waitForSelector('#registrationLandingPage.kf-page-active');
+    // The steps that follow the first screen have run: the device id is the last of them.
+    await page.waitForFunction(() => localStorage.getItem('deviceUDID') !== null);
+    await page.waitForTimeout(500);
+    expect(workers).toEqual([]);
+    expect(database()).toEqual([]);
+
+    await page.locator('#welcomeLogin').click();
+    await page.waitForSelector('#loginPage.kf-page-active');
+    await page.waitForTimeout(500);
+    expect(workers).toEqual([]);
+    await page.locator('#pin1').focus();
+    await expect.poll(() => workers.length).toBe(1);
+    await expect.poll(() => database().some((path) => path.endsWith('.wasm'))).toBe(true);
+    await context.close();
+  });
+});
+
+describe('the date scroller in a browser', () => {
+  it('loads with the first screen that has a date field, not with the detail records', async () => {
+    const { context, page } = await newPhone(suite.browser);
+    const asked = chunksAsked(page);
+    await openSigilLogin(page, suite.served);
+    await submitSigil(page, SIGIL_USER);
+    await waitForPostLogin(page);
+    await menuEntry(page, 'homePage', 'profiles');
+    await onScreen(page, 'profilePage');
+    await page.locator('#profilePage.kf-page-active .profileRowButton', { hasText: 'Layla Rahman' }).click();
+    await onScreen(page, 'profileDetailPage');
+    await page.locator('#viewMoreInfoLink').click();
+    await onScreen(page, 'moreInfoPage');
+    await page.locator('.kf-page-active .moreInfoRow', { hasText: 'All Types' }).click();
+    await onScreen(page, 'otherDetailsPage');
+    expect(asked).toContain('detailsFamily');
+    expect(asked).not.toContain('dateScroller');
+
+    await page.evaluate(() => window.kinfolderDevice!.back());
+    await onScreen(page, 'moreInfoPage');
+    await page.evaluate(() => window.kinfolderDevice!.back());
+    await onScreen(page, 'profileDetailPage');
+    await page.locator('#editProfileButton').click();
+    await onScreen(page, 'editProfileDetailPage');
+    await expect.poll(() => asked.includes('dateScroller')).toBe(true);
     await context.close();
   });
 });

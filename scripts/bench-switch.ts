@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 import { control, waitForPostLogin, type Served } from '../e2e/browser';
 import { DEMO } from '../fake-service/demo';
-import { AFTER_PAINT, CPU_SLOWDOWN, RUNS, catalogue, median, pairRatio, phoneLoggingIn, readWhenRecorded, withSlowPhone, writeReference, type OpenPhone } from './bench-common';
+import { AFTER_PAINT, CPU_SLOWDOWN, RUNS, catalogue, loadNote, median, phoneLoggingIn, printFigure, printReadmeRows, readWhenRecorded, withSlowPhone, writeReference, type Figure, type OpenPhone } from './bench-common';
 
 writeReference(
   'bench-switch-reference',
@@ -43,7 +43,12 @@ const MEASURE =
   document.addEventListener('click', (event) => {
     if (!event.target.closest || !event.target.closest('.header-lang-icon, #switch')) return;
     const tapped = event.timeStamp;
-    window.__afterPaint((t) => window.__taps.push(t - tapped));
+    // Painted once the page has turned its direction (with its texts, in the same task), whether
+    // it does so in the tap's own task or once what it needs has loaded.
+    new MutationObserver((_, observer) => {
+      observer.disconnect();
+      window.__afterPaint((t) => window.__taps.push(t - tapped));
+    }).observe(document.documentElement, { attributes: true, attributeFilter: ['dir'] });
   }, true);
 `;
 
@@ -91,17 +96,20 @@ async function measure(open: OpenPhone, served: Served, screen: { user: { person
 }
 
 await withSlowPhone(async (open, served) => {
-  const report = (what: string, budget: number, rows: number, { app, reference }: { app: number[]; reference: number[] }) => {
-    console.log(`language switch, ${what}, CPU slowed ${CPU_SLOWDOWN}x, app and plain page interleaved, median of ${app.length} taps`);
-    console.log(`  tap to paint: ${median(app).toFixed(0)} ms (budget ${budget} ms), worst ${Math.max(...app).toFixed(0)} ms`);
-    console.log(`  plain page relabelling ${rows} rows: ${median(reference).toFixed(0)} ms`);
-    console.log(`  ratio: ${pairRatio(app, reference).toFixed(2)}`);
+  const report = (what: string, budget: number, rows: number, { app, reference }: { app: number[]; reference: number[] }): Figure => {
+    const figure: Figure = { what: `language switch, ${what}, tap to paint, against a plain page relabelling ${rows} rows`, app, reference };
+    console.log(`language switch, ${what}, CPU slowed ${CPU_SLOWDOWN}x, app and plain page interleaved, ${app.length} taps; ${loadNote()}`);
+    printFigure(figure, 'app, tap to paint', `plain page relabelling ${rows} rows`);
+    const worst = Math.max(...app);
+    console.log(`  app, tap to paint: ${median(app).toFixed(0)} ms (worst ${worst.toFixed(0)} ms), budget ${budget} ms: ${median(app) <= budget ? 'met' : 'NOT MET'}`);
+    return figure;
   };
   // The demo user's home screen: four recent apps and three profiles.
   const home = await measure(open, served, { user: DEMO.sigil, icon: '#homePage .header-lang-icon', ready: '#recentAppsDiv .appName', rows: 7 });
-  report('home screen', 50, 7, home);
+  const figures = [report('home screen', 50, 7, home)];
   await control(served, 'faults', { route: 'application', status: 200, body: catalogue(300) });
   const apps = await measure(open, served, { user: DEMO.sigilNoRecent, icon: '#civoraAppsPage .header-lang-icon', ready: '#allCivoraApps li.appRow', rows: 300 });
-  report('catalogue with 300 apps per list', 100, 300, apps);
+  figures.push(report('catalogue with 300 apps per list', 100, 300, apps));
+  printReadmeRows(figures);
   await control(served, 'faults/clear', {});
 });

@@ -20,7 +20,7 @@ export interface Chunk {
 export const KiB = 1024;
 
 /** The first screen's scripts and styles may weigh this much, gzipped. */
-export const FIRST_SCREEN_BUDGET = 40 * KiB;
+export const FIRST_SCREEN_BUDGET = 34 * KiB;
 
 /** "catalogueFamily-DK6JpKkx.js" -> "catalogueFamily.js" (hashes are 8 characters of [A-Za-z0-9_-]). */
 export function chunkName(file: string): string {

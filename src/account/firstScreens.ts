@@ -1,11 +1,9 @@
 /**
  * The family of the first screens, which loads with the shell: the welcome screen, the login
- * screen with the PIN and Sigil logins and keep-me-logged-in, the login error screen, and logout.
+ * screen, and logout. The logins themselves (PIN, Sigil, the automatic login and the login error
+ * screen) load in their own chunk, loginSteps.ts, while the login screen's fields are filled in.
  * Each module registers its page handlers and entry points as it loads.
  */
 import './welcome';
 import './login';
-import './pinLogin';
-import './sigilLogin';
-import './keepLogin';
 import './logout';

@@ -192,8 +192,8 @@ describe('welcome screen', () => {
     'regMsg7', 'regMsg8', 'regMsg9', 'regMsg10', 'regMsg11', 'registerSigil', 'login',
   ];
 
-  async function labelTable(lang: 'english' | 'arabic') {
-    return (await import('../shell/labels'))[lang] as Record<string, string>;
+  async function labelTable(lang: 'english' | 'arabic'): Promise<Record<string, string>> {
+    return lang === 'english' ? (await import('../shell/labels')).english : (await import('../shell/labels/arabic')).arabic;
   }
 
   it('shows on a first start with all its texts; Login goes to the login screen and stores nothing', async () => {

@@ -4,11 +4,14 @@
  */
 import { pages } from '../platform/pages';
 import { store } from '../platform/store';
+import { nextTurn } from '../platform/turns';
 import { adjustWindow } from '../shell/contentSize';
 import { onTap } from '../shell/dom';
 import { hideClearButtons } from '../shell/fields';
 import { slideBack } from '../shell/transitions';
-import { call, provide } from '../shell/entryPoints';
+import { call, preloadFamilyOf, provide } from '../shell/entryPoints';
+import { loadCiphers, loadKeyRecordSteps } from '../shell/cipher';
+import { startDatabase } from '../shell/database';
 import { app } from '../shell/globals';
 import { label } from '../shell/labels';
 import { showMessage } from '../shell/messages';
@@ -16,10 +19,8 @@ import { commonPageLabels, commonPlaceholders, showGreyHeader, writePlaceholders
 import { redrawTable } from '../shell/registry';
 import { emptyFields, fieldIn as input, pointOutside, untick } from './loginFields';
 import { account } from './state';
-import { callPinLoginWS } from './pinLogin';
-import { callSigilLoginWS } from './sigilLogin';
 
-/** The screen's three fields, whose placeholders it writes a second time. */
+/** The screen's three fields, whose placeholders it writes a second time; the first use of any starts loading what the login needs. */
 const fieldIds: readonly string[] = ['pin1', 'sigilRolnum', 'sigilPassword'];
 const loginPlaceholders = commonPlaceholders.filter((p) => fieldIds.includes(p.id));
 
@@ -73,11 +74,27 @@ export function validateLogin(): boolean {
 }
 
 export function pinLoginSubmit(): void {
-  if (validatePinLogin()) callPinLoginWS('manual');
+  if (validatePinLogin()) call('manualPinLogin');
 }
 
 export function submitLogin(): void {
-  if (validateLogin()) callSigilLoginWS('manual');
+  if (validateLogin()) call('manualSigilLogin');
+}
+
+/**
+ * The login screen's fields are being filled in: what the tap on Login needs is loaded meanwhile
+ * (the login steps, the cipher libraries, the database and the key record's steps, with the
+ * passphrase of a new record), so that the tap does not wait for it. A load that fails here is
+ * tried again by the login itself.
+ */
+export function prepareLogin(): void {
+  preloadFamilyOf('manualPinLogin');
+  startDatabase();
+  loadKeyRecordSteps().then(
+    (steps) => steps.preparePassphrase(),
+    () => undefined,
+  );
+  loadCiphers().catch(() => undefined);
 }
 
 export function clearLoginPins(): void {
@@ -104,6 +121,9 @@ export function goToLoginPage(type = 'Pin'): void {
 
 function beforeShow(page: HTMLElement): void {
   account.securityQuestionVal = 0;
+  // The logins' own chunk, small, comes in while the screen is read: a phone that goes offline
+  // before the first key press can still log in, or be told it is offline.
+  nextTurn(() => preloadFamilyOf('manualPinLogin'), 'background');
   showGreyHeader(page);
   setTimeout(() => {
     if (page.isConnected) writePlaceholders(page, loginPlaceholders);
@@ -128,6 +148,9 @@ pages.on('loginPage', 'init', (page) => {
   tap('#clearLogin', clearLogin);
   tap('#forgotPinLink', () => call('goToForgotPin'));
   tap('#registerPinLink', () => call('goToRegCreatePinPage', 'Login'));
+  page.addEventListener('focusin', (event) => {
+    if (event.target instanceof HTMLInputElement && fieldIds.includes(event.target.id)) prepareLogin();
+  });
 });
 pages.on('loginPage', 'beforeshow', beforeShow);
 redrawTable.set('loginPage', () => pointForgotPassword());

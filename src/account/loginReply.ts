@@ -11,6 +11,7 @@ import { defaultTo } from '../shell/transitions';
 import { failureLadder, faultMsgOr } from '../shell/failure';
 import { call, preloadFamilyOf } from '../shell/entryPoints';
 import { encryptProfileData, loadKeyRecordSteps } from '../shell/cipher';
+import { startDatabase } from '../shell/database';
 import { app } from '../shell/globals';
 import { label, type LabelKey } from '../shell/labels';
 import { guarded } from '../shell/log';
@@ -27,6 +28,15 @@ import { account, type LoginMode } from './state';
 export function pinLoginAddress(pin: string): string {
   const loginType = encryptProfileData(['pin'])[0] ?? '';
   return app.localhost + 'login/1.0?pin=' + utf8ToBase64(pin) + '&loginType=' + loginType + '&uid=' + utf8ToBase64(store.get('deviceUDID') ?? '');
+}
+
+/**
+ * What a login needs once its reply has come, started at its tap at the latest, while the request
+ * is out: the database, which holds the key record, and the key record's steps.
+ */
+export function startLoginWork(): void {
+  startDatabase();
+  loadKeyRecordSteps().catch(() => undefined);
 }
 
 /** The new session id of a 200 login reply; null when the service sent none. */

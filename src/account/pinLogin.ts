@@ -13,7 +13,7 @@ import { logErrorKind } from '../shell/log';
 import { callService, handOverOverlay, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
 import { storedRecord, writeRecord } from './keepLoginRecord';
 import { activeField, emptyFields, untick } from './loginFields';
-import { endBeforeSending, guardedReply, loginRequestFailure, openSession, pinLoginAddress, replyText, sessionIdOf, tellLoginFault } from './loginReply';
+import { endBeforeSending, guardedReply, loginRequestFailure, openSession, pinLoginAddress, replyText, sessionIdOf, startLoginWork, tellLoginFault } from './loginReply';
 import { pinLoginId } from './loginId';
 import { account, type LoginMode } from './state';
 
@@ -32,6 +32,7 @@ export function callPinLoginWS(mode: LoginMode = 'automatic'): void {
   // overlay, which it takes over.
   const typed = mode === 'manual' ? (activeField('pin1')?.value ?? '') : null;
   handOverOverlay();
+  startLoginWork();
   loadCiphers().then(
     guardedReply('pin login', () => sendPinLogin(mode, typed), tellLoginFault(mode)),
     // The libraries could not be loaded (a browser that has gone offline cannot fetch them).
@@ -136,4 +137,5 @@ export function storePinInDB(pageType: string): void {
 }
 
 provide('callPinLoginWS', () => callPinLoginWS('automatic'));
+provide('manualPinLogin', () => callPinLoginWS('manual'));
 provide('storePinInDB', storePinInDB);

@@ -4,7 +4,7 @@
  * module registers the family's page handlers, its rows of the redraw and back tables, and the
  * entry points through which the first screens and the side menu reach it.
  */
-import '../shell/laterScreens.css';
+import '../shell/laterChrome';
 import './settings.css';
 import { pages, type PageEvent, type PageHandler } from '../platform/pages';
 import { pageShowSteps } from '../shell/chrome';

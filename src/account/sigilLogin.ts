@@ -14,7 +14,7 @@ import { showMessage } from '../shell/messages';
 import { callService, handOverOverlay, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
 import { storedRecord, writeRecord } from './keepLoginRecord';
 import { activeField, emptyFields, untick } from './loginFields';
-import { endBeforeSending, guardedReply, loginRequestFailure, openSession, replyText, sessionIdOf, showLoginError, tellLoginFault } from './loginReply';
+import { endBeforeSending, guardedReply, loginRequestFailure, openSession, replyText, sessionIdOf, showLoginError, startLoginWork, tellLoginFault } from './loginReply';
 import { account, type LoginMode } from './state';
 
 /** After a refused manual attempt: both fields empty and the box unticked. */
@@ -29,6 +29,7 @@ export function callSigilLoginWS(mode: LoginMode = 'automatic'): void {
   // the overlay, which it takes over.
   const typed = mode === 'manual' ? [activeField('sigilRolnum')?.value ?? '', activeField('sigilPassword')?.value ?? ''] : null;
   handOverOverlay();
+  startLoginWork();
   loadCiphers().then(
     guardedReply('sigil login', () => sendSigilLogin(mode, typed), tellLoginFault(mode)),
     // The libraries could not be loaded (a browser that has gone offline cannot fetch them).
@@ -118,4 +119,5 @@ export function storeSigilInDB(): void {
 }
 
 provide('callSigilLoginWS', () => callSigilLoginWS('automatic'));
+provide('manualSigilLogin', () => callSigilLoginWS('manual'));
 provide('storeSigilInDB', storeSigilInDB);

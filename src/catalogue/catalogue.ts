@@ -4,11 +4,12 @@
  */
 import './catalogue.css';
 import { pages } from '../platform/pages';
-import { nextTurn } from '../platform/turns';
+import { nextTurn, type TurnPriority } from '../platform/turns';
 import { widgets } from '../platform/widgets';
 import { store } from '../platform/store';
 import { app } from '../shell/globals';
 import { label } from '../shell/labels';
+import { inLanguage } from '../shell/language';
 import { cancelLaunch, showConfirm } from '../shell/messages';
 import { callService, forThisScreen, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
 import { isolatedText, plainText, withoutBidiControls } from '../shell/serviceText';
@@ -23,7 +24,7 @@ import { getNotification } from './alerts';
 import { pageShowSteps } from '../shell/chrome';
 import { openStoreLink } from './storeLinks';
 import { guarded, logErrorKind } from '../shell/log';
-import { appIcon, appIconSrc, appIdentity, byId, byLanguage, el, oneRowList, setStarLook, type ApplicationCatalogue, type ApplicationRecord } from './records';
+import { appIconSrc, appIdentity, byId, byLanguage, el, oneRowList, placeholdersOnError, setStarLook, type ApplicationCatalogue, type ApplicationRecord } from './records';
 
 export const CATALOGUE_PAGE = 'civoraAppsPage';
 const COMING_SOON_PAGE = 'comingSoonPage';
@@ -86,21 +87,53 @@ export function callCivoraAppsWS(): void {
     return;
   }
   callService(
-    { method: 'GET', url: app.localhost + 'application/1.0', replyType: 'json', withSession: true, busy: true },
+    // The reply's own text is what is kept: a catalogue of a thousand apps is a text of a
+    // megabyte, which is not to be made again from the parsed reply.
+    { method: 'GET', url: app.localhost + 'application/1.0', replyType: 'text', withSession: true, busy: true },
     guarded(
       'catalogue reply',
       (reply, status) => {
+        const text = typeof reply === 'string' ? reply : '';
+        const parsed = parseReply(text, status);
+        if (!parsed) {
+          velqResponseFailure(status, text, 'parsererror');
+          return;
+        }
         removeOverlay();
-        keepCatalogue(reply ?? null, status);
-        if (status === 200) velqAppsSuccess();
-        // A refusal or an empty success draws no list: the screen says so rather than stay blank.
-        else showCatalogueError();
+        // The digest takes a turn of its own after the one that parsed the reply, on the screen
+        // that asked for it.
+        afterTurn(() => {
+          keepCatalogue(parsed.text, parsed.reply, status);
+          if (status === 200) velqAppsSuccess();
+          // A refusal or an empty success draws no list: the screen says so rather than stay blank.
+          else showCatalogueError();
+        });
       },
-      // A reply the store refused to keep cannot be drawn from.
       showCatalogueError,
     ),
     guarded('catalogue failure', velqResponseFailure, showCatalogueError),
   );
+}
+
+/**
+ * A success reply as a "json" request takes it: parsed, but for 204, whose text stands as it is;
+ * null for a text that is no JSON. With it the JSON text to keep.
+ */
+function parseReply(text: string, status: number): { reply: unknown; text: string } | null {
+  if (status === 204) return { reply: text, text: JSON.stringify(text) };
+  try {
+    return { reply: JSON.parse(text) as unknown, text };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The next step of the catalogue's reply, in a turn of its own, on the screen that asked for it;
+ * a step that fails shows `wsErr` where the list would stand.
+ */
+function afterTurn(step: () => void): void {
+  nextTurn(forThisScreen(guarded('catalogue reply', step, showCatalogueError)));
 }
 
 /** A kept reply: its text, the record it was written from, and whether it came with a 200. */
@@ -118,15 +151,48 @@ interface Kept {
  */
 let lastKept: Kept | null = null;
 
-function keepCatalogue(reply: unknown, status: number): void {
-  const text = JSON.stringify(reply);
+/**
+ * The reply kept but not yet written: the text of a catalogue of hundreds of apps is written in a
+ * turn of its own, after those that draw the list (a write of a text of a megabyte holds the page
+ * for tens of milliseconds). Meanwhile every reader takes it from here.
+ */
+let unwritten: Kept | null = null;
+
+function keepCatalogue(text: string, reply: unknown, status: number): void {
   lastKept = null;
-  store.set('velqApplicationResponse', text);
-  lastKept = { text, reply: reply as ApplicationCatalogue | null, drawable: status === 200 };
+  const kept: Kept = { text, reply: reply as ApplicationCatalogue | null, drawable: status === 200 };
+  unwritten = kept;
+  nextTurn(
+    forThisScreen(
+      guarded(
+        'catalogue keep',
+        () => {
+          if (unwritten !== kept) return;
+          unwritten = null;
+          store.set('velqApplicationResponse', text);
+          lastKept = kept;
+        },
+        // A reply the store refused to keep cannot be drawn from.
+        showCatalogueError,
+      ),
+    ),
+    'background',
+  );
+}
+
+/** Nothing kept any more: the reply's text, written or not, is gone. */
+function forgetCatalogue(): void {
+  unwritten = null;
+  store.remove('velqApplicationResponse');
+}
+
+function hasKeptCatalogue(): boolean {
+  return unwritten !== null || store.has('velqApplicationResponse');
 }
 
 /** The kept reply and its text; null when none is kept. A text that is no JSON throws, as parsing it does. */
 function keptCatalogue(): Kept | null {
+  if (unwritten) return unwritten;
   const text = store.get('velqApplicationResponse');
   if (text === null) return null;
   if (lastKept?.text === text) return lastKept;
@@ -256,7 +322,7 @@ function checksEnded(round: number): void {
 
 /** The failure handler of the catalogue fetch; its last-step report is the bare "Velq Apps URL". */
 export function velqResponseFailure(status: number, text: string, outcome: string): void {
-  store.remove('velqApplicationResponse');
+  forgetCatalogue();
   removeOverlay();
   failureLadder(status, text, outcome, { prefix: 'Velq Apps', silentSteps: [1, 2, 4, 5, 6, 7], overlayKept: true, lastText: 'bare' });
   showCatalogueError();
@@ -274,48 +340,83 @@ function detailsOf(record: ApplicationRecord): FavouriteDetails {
   };
 }
 
-/** A row of a list: icon, name, Launch or Install, and the star, filled from its record. */
-function appRow(record: ApplicationRecord, index: number, installed: ReadonlySet<string>, favourites: ReadonlySet<string>): HTMLLIElement {
+/**
+ * A row of a list: icon, name, Launch or Install, and the star, as yet for no record. The rows of
+ * a draw are copies of one such row, each then written from its record: a copy costs far less
+ * than building the row anew, for lists of hundreds of apps.
+ */
+function blankRow(): HTMLLIElement {
   const row = el('li', 'appRow');
-  row.dataset.index = String(index);
-  const icon = appIcon(record.image, true);
-  const button = el('button', 'appButton');
+  const icon = el('img', 'appIcon');
+  icon.alt = '';
+  icon.src = appIconSrc(null);
+  const button = el('button', 'appButton installButton', label('install'));
   button.type = 'button';
+  button.dataset.action = 'install';
   const star = el('button', 'favStar');
   star.type = 'button';
   star.dataset.action = 'star';
+  setStarLook(star, false);
   // The row's controls stand in a body of their own, so that the list view does not take them
   // for the row's own tap target.
   const body = el('div', 'appRowBody');
   body.append(icon, isolatedText('h2', 'appName', ''), button, star);
   row.append(body);
-  fillRow(row, record, installed, favourites, false);
+  return row;
+}
+
+/**
+ * What every row of one draw is written with, read once for all its rows: the apps installed
+ * and the favourites at the moment of the draw, and the texts of the language in force.
+ */
+interface RowLook {
+  installed: ReadonlySet<string>;
+  favourites: ReadonlySet<string>;
+  english: boolean;
+  launch: string;
+  install: string;
+}
+
+function rowLook(): RowLook {
+  return {
+    installed: new Set(catalogueState.allCivoraAppsArray),
+    favourites: new Set(catalogueState.civoraFavApps),
+    english: inLanguage(true, false),
+    launch: label('launch'),
+    install: label('install'),
+  };
+}
+
+/** A copy of the draw's blank row, written from its record. */
+function appRow(draw: ListDraw, record: ApplicationRecord, index: number): HTMLLIElement {
+  const row = draw.blank.cloneNode(true) as HTMLLIElement;
+  row.setAttribute('data-index', String(index));
+  fillRow(row, record, draw.look);
   return row;
 }
 
 /**
  * Writes a row from its record as a draw does: the name of the language in force, Launch when the
- * app is installed now, else Install, the star of the current favourites, and with `icon` the icon
- * (an https address anew, with the time of this draw).
+ * app is installed now, else Install, the star of the current favourites, and the icon (an https
+ * address anew, with the time of this draw).
  */
-function fillRow(row: HTMLElement, record: ApplicationRecord, installed: ReadonlySet<string>, favourites: ReadonlySet<string>, icon = true): void {
-  const [picture, name, button, star] = Array.from(row.firstElementChild?.children ?? []) as HTMLElement[];
-  if (!(picture instanceof HTMLImageElement) || !name || !button || !star) return;
-  if (icon) {
-    const src = appIconSrc(record.image, true);
-    // The same picture (Base64, the placeholder) is not set again: setting it costs, even unchanged.
-    if (picture.getAttribute('src') !== src) picture.src = src;
-  }
-  const canLaunch = typeof record.appId === 'string' && installed.has(record.appId);
+function fillRow(row: HTMLElement, record: ApplicationRecord, look: RowLook): void {
+  const parts = row.firstElementChild?.children;
+  const [picture, name, button, star] = [parts?.[0], parts?.[1], parts?.[2], parts?.[3]];
+  if (!(picture instanceof HTMLImageElement) || !(name instanceof HTMLElement) || !(button instanceof HTMLElement) || !(star instanceof HTMLElement)) return;
+  const src = appIconSrc(record.image, true);
+  // The same picture (Base64, the placeholder) is not set again: setting it costs, even unchanged.
+  if (picture.getAttribute('src') !== src) picture.src = src;
+  const canLaunch = typeof record.appId === 'string' && look.installed.has(record.appId);
   // Only what differs is written: a language switch rewrites hundreds of rows in place, and each
   // write of the same value would still cost the call and, for a text, a new text node to lay out.
-  writeText(name, withoutBidiControls(plainText(byLanguage(record.nameEn, record.nameAr))));
-  const look = canLaunch ? 'appButton launchButton' : 'appButton installButton';
-  if (button.className !== look) button.className = look;
-  writeText(button, label(canLaunch ? 'launch' : 'install'));
+  writeText(name, withoutBidiControls(plainText(look.english ? record.nameEn : record.nameAr)));
+  const buttonLook = canLaunch ? 'appButton launchButton' : 'appButton installButton';
+  if (button.className !== buttonLook) button.className = buttonLook;
+  writeText(button, canLaunch ? look.launch : look.install);
   const action = canLaunch ? 'launch' : 'install';
   if (button.dataset.action !== action) button.dataset.action = action;
-  const favourite = record.id !== null && record.id !== undefined && favourites.has(String(record.id));
+  const favourite = record.id !== null && record.id !== undefined && look.favourites.has(String(record.id));
   if (star.getAttribute('aria-pressed') !== String(favourite)) setStarLook(star, favourite);
 }
 
@@ -335,52 +436,62 @@ function rewriteTab(kind: DrawKind): boolean {
   const area = byId(tabByKind(kind).area);
   const drawn = area ? drawnLists.get(area) : undefined;
   if (!area || !drawn || area.firstElementChild !== drawn.list || !internetStateCheck()) return false;
-  if (store.get('velqApplicationResponse') !== drawn.kept) return false;
-  const installed = new Set(catalogueState.allCivoraAppsArray);
-  const favourites = new Set(catalogueState.civoraFavApps);
+  if ((unwritten?.text ?? store.get('velqApplicationResponse')) !== drawn.kept) return false;
+  const look = rowLook();
   for (const row of drawn.list.children) {
     const record = drawn.records[Number((row as HTMLElement).dataset.index)];
-    if (record && typeof record === 'object') fillRow(row as HTMLElement, record, installed, favourites);
+    if (record && typeof record === 'object') fillRow(row as HTMLElement, record, look);
   }
   removeOverlay();
   return true;
 }
 
 /**
- * Rows drawn at once: a screen and more. A longer list draws the rest in later turns, a batch at
- * a time, so that the tab shows without waiting for rows below the screen.
+ * A list is drawn in turns: the first rows at once, then the rest a turn at a time, each turn as
+ * many rows as fit in its time (checked every few rows), so that no turn grows long however many
+ * apps the list holds. The turns follow one another ahead of the browser's frames: a list of a
+ * few hundred apps is laid out and painted once, and a longer one lets the browser paint every
+ * `ROWS_PER_FRAME` rows (each frame lays the whole list out again).
  */
 const FIRST_ROWS = 24;
-const ROWS_PER_TURN = 60;
+const TURN_MS = 24;
+const ROWS_PER_FRAME = 300;
+const ROWS_BETWEEN_CHECKS = 8;
 
 interface ListDraw {
   list: HTMLUListElement;
+  /** The row every row of the draw is a copy of. */
+  blank: HTMLLIElement;
   records: readonly ApplicationRecord[];
-  /** The installed apps and the favourites at the moment of the draw, for all its rows. */
-  installed: ReadonlySet<string>;
-  favourites: ReadonlySet<string>;
+  look: RowLook;
+  /** The rows the list held when the last batch waited for a frame. */
+  paintedRows: number;
   /** The apps drawn so far: an app the service lists twice in one list is one app, one row, one star. */
   drawn: Set<string>;
 }
 
-/** Appends rows `from` up to `count` of them; gives where the next batch starts. */
-function appendRows(draw: ListDraw, from: number, count: number): number {
+/** Appends rows from `from` on, up to `count` of them or until `until` (a time) has passed; gives where the next batch starts. */
+function appendRows(draw: ListDraw, from: number, count: number, until = Infinity): number {
   const rows = document.createDocumentFragment();
   const end = Math.min(draw.records.length, from + count);
-  for (let i = from; i < end; i++) {
+  let i = from;
+  while (i < end) {
     const record = draw.records[i];
-    if (!record || typeof record !== 'object') continue;
-    const identity = appIdentity(record);
-    if (identity !== null) {
-      if (draw.drawn.has(identity)) continue;
-      draw.drawn.add(identity);
+    if (record && typeof record === 'object') {
+      const identity = appIdentity(record);
+      // An app the service lists twice in one list is one app, one row, one star.
+      if (identity === null || !draw.drawn.has(identity)) {
+        if (identity !== null) draw.drawn.add(identity);
+        rows.append(appRow(draw, record, i));
+      }
     }
-    rows.append(appRow(record, i, draw.installed, draw.favourites));
+    i++;
+    if ((i - from) % ROWS_BETWEEN_CHECKS === 0 && performance.now() >= until) break;
   }
   const drawnBefore = draw.list.children.length;
   draw.list.append(rows);
   widgets.refreshList(draw.list, drawnBefore);
-  return end;
+  return i;
 }
 
 /** One list for the records; taps are taken by the list and matched to the record of the row. */
@@ -398,14 +509,22 @@ function appList(records: readonly ApplicationRecord[]): ListDraw {
     else if (action === 'install') openStoreLink(record.appUrl, 'callInAppBrowser');
     else if (action === 'star') setAsFavoriteApp(control, detailsOf(record));
   }));
-  return { list, records, installed: new Set(catalogueState.allCivoraAppsArray), favourites: new Set(catalogueState.civoraFavApps), drawn: new Set() };
+  placeholdersOnError(list);
+  return {
+    list,
+    blank: blankRow(),
+    records,
+    look: rowLook(),
+    paintedRows: 0,
+    drawn: new Set(),
+  };
 }
 
 /**
  * The rest of a long list, a batch per turn, while the list still stands in its tab (a newer draw
  * or another screen ends it). `work` is the drawing time so far, which the benchmark reads at the end.
  */
-function drawRest(area: HTMLElement, draw: ListDraw, from: number, started: number, work: number, kind: DrawKind): void {
+function drawRest(area: HTMLElement, draw: ListDraw, from: number, started: number, work: number, kind: DrawKind, priority: TurnPriority): void {
   if (from >= draw.records.length) {
     // Read by the catalogue benchmark: drawing must stay linear in the number of apps.
     performance.measure('kf:catalogue-draw', { start: started, duration: work, detail: { kind, apps: draw.records.length } });
@@ -415,12 +534,19 @@ function drawRest(area: HTMLElement, draw: ListDraw, from: number, started: numb
     guarded('catalogue rows', () => {
       if (!area.isConnected || area.firstElementChild !== draw.list) return;
       const batchStart = performance.now();
-      const next = appendRows(draw, from, ROWS_PER_TURN);
-      drawRest(area, draw, next, started, work + performance.now() - batchStart, kind);
+      const next = appendRows(draw, from, Infinity, batchStart + TURN_MS);
+      drawRest(area, draw, next, started, work + performance.now() - batchStart, kind, nextPriority(draw));
     }),
-    // After the frame that shows the first rows.
-    'user-visible',
+    priority,
   );
+}
+
+/** Ahead of frames until a frame's worth of rows has been added since the last wait; then after the browser's next frame. */
+function nextPriority(draw: ListDraw): TurnPriority {
+  const drawn = draw.list.children.length;
+  if (drawn - draw.paintedRows < ROWS_PER_FRAME) return 'user-blocking';
+  draw.paintedRows = drawn;
+  return 'user-visible';
 }
 
 /** Draws one tab from the kept reply. */
@@ -455,7 +581,7 @@ export function civoraAppsSuccess(kind: DrawKind): void {
     area.replaceChildren(draw.list);
     const next = appendRows(draw, 0, FIRST_ROWS);
     drawnLists.set(area, { list: draw.list, records, kept: kept.text });
-    drawRest(area, draw, next, drawStart, performance.now() - drawStart, kind);
+    drawRest(area, draw, next, drawStart, performance.now() - drawStart, kind, 'user-blocking');
   } catch (error) {
     logErrorKind('catalogue: drawing ' + kind, error);
     if (area) area.textContent = label('wsErr');
@@ -474,7 +600,7 @@ export function showCivoraApps(control: HTMLElement): void {
   if (!tab) return;
   switchHeaderTab(control);
   store.set('velqAppsType', tab.control);
-  if (!checks.running || !store.has('velqApplicationResponse') || !internetStateCheck()) {
+  if (!checks.running || !hasKeptCatalogue() || !internetStateCheck()) {
     civoraAppsSuccess(tab.kind);
     return;
   }
@@ -556,7 +682,7 @@ pages.on(CATALOGUE_PAGE, 'show', () => {
 });
 
 pages.on(CATALOGUE_PAGE, 'hide', () => {
-  store.remove('velqApplicationResponse');
+  forgetCatalogue();
   store.remove('favButtonClicked');
 });
 

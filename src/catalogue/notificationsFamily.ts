@@ -7,7 +7,7 @@
  * The catalogue lends its fetch and asks for two drawings back: the notifications screen's build
  * (for the end of an announcements fetch) and the coming-soon list (for a catalogue reply).
  */
-import '../shell/laterScreens.css';
+import '../shell/laterChrome';
 import './notifications.css';
 import { pages } from '../platform/pages';
 import { store } from '../platform/store';

@@ -81,13 +81,32 @@ export function appIconSrc(image: unknown, fresh = false): string {
 export function appIcon(image: unknown, fresh = false): HTMLImageElement {
   const icon = el('img', 'appIcon');
   icon.alt = '';
-  const address = iconAddress(image);
-  icon.addEventListener('error', () => {
-    if (address !== null) failedIcons.add(address);
-    if (!icon.src.endsWith(NO_IMAGE)) icon.src = NO_IMAGE;
-  });
+  icon.addEventListener('error', () => showPlaceholder(icon));
   icon.src = appIconSrc(image, fresh);
   return icon;
+}
+
+/** Shows the placeholder in place of a picture that failed, and remembers its address (without the draw-time query). */
+function showPlaceholder(icon: HTMLImageElement): void {
+  const address = icon.getAttribute('src') ?? '';
+  if (address.endsWith(NO_IMAGE)) return;
+  failedIcons.add(/^data:/i.test(address) ? address : address.replace(/\?\d+$/, ''));
+  icon.src = NO_IMAGE;
+}
+
+/**
+ * The same fallback for every icon under `root`, with one listener (an image's error reaches its
+ * ancestors in the capture phase): for lists of hundreds of rows, whose icons have none of their own.
+ */
+export function placeholdersOnError(root: HTMLElement): void {
+  root.addEventListener(
+    'error',
+    (event) => {
+      const icon = event.target;
+      if (icon instanceof HTMLImageElement && icon.classList.contains('appIcon')) showPlaceholder(icon);
+    },
+    true,
+  );
 }
 
 /**

@@ -4,7 +4,7 @@
  * screens. Loading this module loads them all and hooks them into the app: the layouts, page
  * handlers, the language-switch redraws, the back key and the entry points.
  */
-import '../shell/laterScreens.css';
+import '../shell/laterChrome';
 import './details.css';
 import { pages } from '../platform/pages';
 import { store } from '../platform/store';

@@ -6,10 +6,11 @@
  * No two elements of a form share an id: where the number an id would take is held already (after
  * deletes, or by a stored value's id), the next free number is taken.
  */
-import { dateScroller, type DateScrollerOptions } from '../platform/dateScroller';
+import type { DateScrollerOptions } from '../platform/dateScroller';
 import { pages } from '../platform/pages';
 import { widgets } from '../platform/widgets';
 import { expandContent, openGeneratedSection, removeExpandContent } from '../shell/accordions';
+import { attachScrollers, detachScrollers } from '../shell/dateScrollers';
 import { byId, el } from '../shell/dom';
 import { addClearButtons } from '../shell/fields';
 import { app } from '../shell/globals';
@@ -249,13 +250,13 @@ function dateFields(): HTMLInputElement[] {
 }
 
 /** Attaches the scroller to every date field listed in `dateArray` that stands in the form. */
-export function addDateScrollers(): void {
+export function addDateScrollers(): Promise<void> {
   const today = new Date();
-  for (const field of dateFields()) dateScroller.attach(field, groupDatePreset(today));
+  return attachScrollers(dateFields().map((field) => [field, groupDatePreset(today)] as const));
 }
 
 function removeDateScrollers(): void {
-  for (const field of dateFields()) dateScroller.detach(field);
+  detachScrollers(dateFields());
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -6,6 +6,7 @@
  */
 import { systemBrowser } from './browsers';
 import { appViewer, type AppLaunchData } from './launcher';
+import { nextTurn } from './turns';
 
 export type ConnectionType = 'none' | 'unknown' | 'wifi' | 'ethernet' | 'cell' | 'cell_2g' | 'cell_3g' | 'cell_4g' | string;
 
@@ -111,13 +112,14 @@ function scheduleReady(): void {
   if (state.readyScheduled) return;
   state.readyScheduled = true;
   const go = () => void Promise.resolve().then(fireReady);
-  // Once the document is parsed, not at its load event: the launch page's scripts and styles are
-  // in by then (the styles hold the scripts back), and the load event would only wait longer for
-  // nothing the first screen needs. Asked while the modules run (the document is parsed then),
-  // it still comes in a task of its own, so that the start-up does not lengthen theirs.
+  // Once the document is parsed, not at its load event, which would only wait longer for nothing
+  // the first screen needs. Asked while the modules run (the document is parsed then, or still
+  // being parsed when the first chunk came first), it comes in a task of its own, so that the
+  // start-up does not lengthen theirs: a turn, which the browser runs ahead of its timers and of
+  // a frame of the blank launch page.
   if (typeof document === 'undefined' || document.readyState === 'complete') go();
   else if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', go, { once: true });
-  else setTimeout(go, 0);
+  else nextTurn(go);
 }
 
 const GUARD = { kinfolderBackGuard: true };

@@ -10,6 +10,8 @@ export interface Lazy<T> {
   load(): Promise<T>;
   /** The module once loaded, else null. */
   loaded(): T | null;
+  /** Whether a load is under way. */
+  pending(): boolean;
 }
 
 export function lazy<T>(importer: () => Promise<T>): Lazy<T> {
@@ -31,5 +33,6 @@ export function lazy<T>(importer: () => Promise<T>): Lazy<T> {
       return loading;
     },
     loaded: () => done,
+    pending: () => loading !== null && done === null,
   };
 }

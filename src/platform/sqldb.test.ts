@@ -39,11 +39,13 @@ async function freshDb(): Promise<Database> {
 }
 
 describe('loading the engine', () => {
-  it('waits for the first open, and the first open returns a handle at once', async () => {
+  it('waits for the first transaction: opening returns a handle at once and loads nothing', async () => {
     // Nothing above has opened a database: importing the module must not load the engine.
     expect(engineRequested()).toBe(false);
     useDatabasePersistence(memoryPersistence());
     const handle = openDatabase('First', '1.0', 'First', 1);
+    await whenDatabasesIdle();
+    expect(engineRequested()).toBe(false);
     let ran = false;
     handle.transaction(() => void (ran = true));
     expect(ran).toBe(false); // never inside the caller's code

@@ -1,29 +1,16 @@
 /**
- * The embedded SQL database, in the shape the app's code was written for: asynchronous transactions
- * that run one at a time in start order; a statement started inside a result callback joins the
- * running transaction; a failing statement whose error callback does not return false rolls the
- * whole transaction back and calls the transaction's error callback. Backed by sql.js.
+ * The embedded SQL database, in the shape the app's code was written for: `openDatabase` gives a
+ * handle at once, and its asynchronous transactions run one at a time in start order (the
+ * semantics are those of the queues, sqlQueue.ts). Backed by sql.js.
  *
- * The engine (a WebAssembly module) runs in a worker of its own in the browser, so that neither its
- * loading nor its statements hold up the screen; it is loaded on the first `openDatabase`, never
- * before, and work that arrives earlier waits in the queue. The transactions and their callbacks
- * stay here: the statements a transaction has asked for go to the engine together, and what their
- * result callbacks ask for next follows in the next batch. Each committed transaction that changed
- * a row or the schema is kept (IndexedDB in the browser, from the worker) before its success
- * callback runs, so rows survive a restart of the app. Where there is no worker (tests in
- * happy-dom), or a given `Persistence` (the test harness), the same engine runs in process.
+ * Nothing of the database loads with the handle: the queues, the worker and the engine's
+ * WebAssembly come with the first transaction of the run, so that a start whose first screen
+ * reads nothing pays for none of them. Transactions asked for meanwhile wait here, in their order,
+ * and count as pending work.
  */
-import {
-  SqlErrorCode,
-  type EngineReply,
-  type EngineRequest,
-  type ResultData,
-  type ResultSet,
-  type SqlError,
-  type SqlValue,
-  type Transaction,
-} from './sqlProtocol';
-import { beginWork, trackWork } from './pendingWork';
+import { lazy } from './lazy';
+import { beginWork } from './pendingWork';
+import { SqlErrorCode, type SqlError, type Transaction } from './sqlProtocol';
 import type { Persistence } from './sqlPersistence';
 
 export type { ResultSet, SqlError, SqlValue, Transaction } from './sqlProtocol';
@@ -32,14 +19,23 @@ export interface Database {
   transaction(fn: (tx: Transaction) => void, onError?: (error: SqlError) => void, onSuccess?: () => void): void;
 }
 
+type Queues = typeof import('./sqlQueue');
+
 let persistence: Persistence | null = null;
 
-let chosenPersistence = false;
+const queues = lazy(async (): Promise<Queues> => {
+  const loaded = await import('./sqlQueue');
+  loaded.useDatabasePersistence(persistence);
+  return loaded;
+});
+
+/** Whether anything has asked for the queues in this run. */
+let asked = false;
 
 /** Tests and the harness supply where databases are kept (`memoryPersistence()`), which runs the engine in process; null: the platform default. */
 export function useDatabasePersistence(next: Persistence | null): void {
   persistence = next;
-  chosenPersistence = next !== null;
+  queues.loaded()?.useDatabasePersistence(next);
 }
 
 let supportedOverride: boolean | null = null;
@@ -49,145 +45,6 @@ export function databaseSupported(): boolean {
   return supportedOverride ?? typeof WebAssembly !== 'undefined';
 }
 
-// ---------------------------------------------------------------------------------------------
-// Where the engine runs
-
-interface Channel {
-  send(request: EngineRequest): Promise<EngineReply>;
-}
-
-let inProcess: Channel | null = null;
-
-/** The engine in process, loaded with its persistence when first asked for (never on the path of a worker). */
-function inProcessChannel(): Channel {
-  if (!inProcess) {
-    const host = (async () => {
-      const [{ createEngineHost }, { indexedDbPersistence, memoryPersistence }] = await Promise.all([import('./sqlEngine'), import('./sqlPersistence')]);
-      const platformDefault = (): Persistence => {
-        persistence ??= typeof globalThis.indexedDB !== 'undefined' ? indexedDbPersistence() : memoryPersistence();
-        return persistence;
-      };
-      return createEngineHost(platformDefault);
-    })();
-    inProcess = { send: async (request) => (await host).handle(request) };
-  }
-  return inProcess;
-}
-
-const workerStopped: EngineReply = { ok: false, error: { code: SqlErrorCode.DATABASE, message: 'the database worker stopped' } };
-
-/**
- * The engine in its worker. A worker that fails before its first answer (it could not be loaded)
- * hands its requests to the engine in process, with the same IndexedDB, for the rest of the run;
- * one that fails later fails what it had in hand.
- */
-function workerChannel(): Channel {
-  const waiting = new Map<number, { request: EngineRequest; resolve: (reply: EngineReply) => void }>();
-  let next = 0;
-  let answered = false;
-  let fallback: Channel | null = null;
-  let worker: Worker | null = null;
-
-  const stop = (): void => {
-    worker?.terminate();
-    worker = null;
-    if (!answered) fallback = inProcessChannel();
-    for (const { request, resolve } of waiting.values()) {
-      if (fallback) void fallback.send(request).then(resolve);
-      else resolve(workerStopped);
-    }
-    waiting.clear();
-  };
-
-  try {
-    worker = new Worker(new URL('./sqlWorker.ts', import.meta.url), { type: 'module', name: 'sqldb' });
-    worker.onmessage = (event: MessageEvent<{ id: number; reply: EngineReply }>) => {
-      answered = true;
-      const { id, reply } = event.data;
-      waiting.get(id)?.resolve(reply);
-      waiting.delete(id);
-    };
-    worker.onerror = (event) => {
-      event.preventDefault();
-      console.log('sqldb: the database worker failed');
-      stop();
-    };
-  } catch {
-    fallback = inProcessChannel();
-  }
-
-  return {
-    send(request) {
-      if (fallback) return fallback.send(request);
-      const running = worker;
-      if (!running) return Promise.resolve(workerStopped);
-      return new Promise((resolve) => {
-        const id = next++;
-        waiting.set(id, { request, resolve });
-        running.postMessage({ id, request });
-      });
-    },
-  };
-}
-
-let worker: Channel | null = null;
-
-function channelForNewDatabase(): Channel {
-  if (chosenPersistence || typeof Worker === 'undefined') return inProcessChannel();
-  worker ??= workerChannel();
-  return worker;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Databases and their queues
-
-interface Job {
-  fn: (tx: Transaction) => void;
-  onError?: ((error: SqlError) => void) | undefined;
-  onSuccess?: (() => void) | undefined;
-  /** Leaves the work counts once the transaction's last callback has run. */
-  ended: () => void;
-}
-
-interface Shared {
-  name: string;
-  channel: Channel;
-  /** Resolves with null once the database is open, or with the reason it is not. */
-  ready: Promise<SqlError | null>;
-  queue: Job[];
-  running: boolean;
-  closed: boolean;
-}
-
-const open = new Map<string, Shared>();
-let pending = 0;
-let idleWaiters: (() => void)[] = [];
-
-/** A transaction entered the queue: it counts as this module's work and as the app's pending work. */
-function workStarted(): () => void {
-  pending++;
-  const endWork = beginWork();
-  return () => {
-    endWork();
-    workEnded();
-  };
-}
-
-function workEnded(): void {
-  pending--;
-  if (pending === 0) {
-    const waiters = idleWaiters;
-    idleWaiters = [];
-    for (const resolve of waiters) resolve();
-  }
-}
-
-/** Resolves once no transaction is queued or running and every commit has been kept. */
-export function whenDatabasesIdle(): Promise<void> {
-  if (pending === 0) return Promise.resolve();
-  return new Promise((resolve) => idleWaiters.push(resolve));
-}
-
 /** Rethrown outside the queue, so that an app's callback fault shows without stalling the queue. */
 function surface(e: unknown): void {
   queueMicrotask(() => {
@@ -195,7 +52,7 @@ function surface(e: unknown): void {
   });
 }
 
-function callSafely(fn: () => void): void {
+export function callSafely(fn: () => void): void {
   try {
     fn();
   } catch (e) {
@@ -203,161 +60,91 @@ function callSafely(fn: () => void): void {
   }
 }
 
-function sharedFor(name: string): Shared {
-  let shared = open.get(name);
-  if (!shared) {
-    const channel = channelForNewDatabase();
-    shared = {
-      name,
-      channel,
-      ready: trackWork(() => channel.send({ op: 'open', name })).then((reply) => (reply.ok ? null : reply.error)),
-      queue: [],
-      running: false,
-      closed: false,
-    };
-    open.set(name, shared);
+export const closedError: SqlError = { code: SqlErrorCode.DATABASE, message: 'the database is closed' };
+
+const notLoaded: SqlError = { code: SqlErrorCode.DATABASE, message: 'the database could not be loaded' };
+
+/** Handles given out before the last `closeAllDatabases` belong to an earlier run. */
+let generation = 0;
+
+/** Transactions asked for before the queues had loaded, in their order. */
+let waiting: (() => void)[] = [];
+
+function whenLoaded(forward: (loaded: Queues) => void, failed: () => void): void {
+  const loaded = queues.loaded();
+  if (loaded && waiting.length === 0) {
+    forward(loaded);
+    return;
   }
-  return shared;
-}
-
-const closedError: SqlError = { code: SqlErrorCode.DATABASE, message: 'the database is closed' };
-
-function resultSet(data: ResultData): ResultSet {
-  const rows = data.rows;
-  const result: ResultSet = {
-    rows: {
-      length: rows.length,
-      item: (i: number) => {
-        const row = rows[i];
-        if (!row) throw new RangeError(`no row ${i}`);
-        return row;
-      },
-    },
-    rowsAffected: data.rowsAffected,
+  const end = beginWork();
+  waiting.push(() => {
+    const now = queues.loaded();
+    try {
+      if (now) forward(now);
+      else failed();
+    } finally {
+      end();
+    }
+  });
+  if (asked) return;
+  asked = true;
+  const flush = (): void => {
+    const ready = waiting;
+    waiting = [];
+    for (const next of ready) next();
   };
-  if (data.insertId !== undefined) result.insertId = data.insertId;
-  return result;
-}
-
-interface Statement {
-  sql: string;
-  params: SqlValue[];
-  onResult?: ((tx: Transaction, result: ResultSet) => void) | undefined;
-  onError?: ((tx: Transaction, error: SqlError) => boolean | void) | undefined;
-}
-
-const thrown = (what: string, e: unknown): SqlError => ({
-  code: SqlErrorCode.UNKNOWN,
-  message: `${what} threw: ${e instanceof Error ? e.message : String(e)}`,
-});
-
-/**
- * Runs one transaction to its end; resolves with its failure, or null when it committed. The
- * statements go in the order they were asked for: those not yet run, then those the callbacks of
- * the batch asked for, as if each ran alone.
- */
-async function runTransaction(shared: Shared, job: Job): Promise<SqlError | null> {
-  const asked: Statement[] = [];
-  let active = true;
-  const tx: Transaction = {
-    executeSql(sql, params = [], onResult, onError) {
-      if (!active) throw new Error('sqldb: executeSql on a transaction that has ended');
-      asked.push({ sql, params: Array.isArray(params) ? params.map((v) => (v === undefined ? null : v)) : [], onResult, onError });
-    },
-  };
-  let failure: SqlError | null = null;
-  try {
-    job.fn(tx);
-  } catch (e) {
-    failure = thrown('the transaction callback', e);
-  }
-  let begun = false;
-  while (!failure && asked.length > 0) {
-    const batch = asked.splice(0);
-    const reply = await shared.channel.send({
-      op: 'run',
-      name: shared.name,
-      begin: !begun,
-      statements: batch.map(({ sql, params }) => ({ sql, params })),
-    });
-    if (!reply.ok) {
-      failure = reply.error;
-      break;
-    }
-    begun = true;
-    for (const [i, data] of (reply.results ?? []).entries()) {
-      const onResult = batch[i]!.onResult;
-      if (!onResult) continue;
-      try {
-        onResult(tx, resultSet(data));
-      } catch (e) {
-        failure = thrown('a result callback', e);
-        break;
-      }
-    }
-    if (failure || !reply.failed) continue;
-    const { index, error } = reply.failed;
-    let goOn = false;
-    const onError = batch[index]!.onError;
-    if (onError) {
-      try {
-        goOn = onError(tx, error) === false;
-      } catch {
-        goOn = false;
-      }
-    }
-    if (!goOn) failure = error;
-    else asked.unshift(...batch.slice(index + 1));
-  }
-  active = false;
-  // Nothing reached the engine: nothing to commit or roll back.
-  if (!begun) return failure;
-  const end = await shared.channel.send({ op: 'end', name: shared.name, commit: failure === null });
-  return failure ?? (end.ok ? null : end.error);
-}
-
-async function pump(shared: Shared): Promise<void> {
-  if (shared.running) return;
-  shared.running = true;
-  try {
-    const openFailure = await shared.ready;
-    while (shared.queue.length > 0) {
-      const job = shared.queue.shift()!;
-      try {
-        if (shared.closed || openFailure) {
-          callSafely(() => job.onError?.(shared.closed ? closedError : (openFailure ?? closedError)));
-          continue;
-        }
-        const failure = await runTransaction(shared, job);
-        if (failure) callSafely(() => job.onError?.(failure));
-        else callSafely(() => job.onSuccess?.());
-      } finally {
-        job.ended();
-      }
-    }
-  } finally {
-    shared.running = false;
-  }
+  queues.load().then(flush, () => {
+    // The next transaction tries the load again.
+    asked = false;
+    flush();
+  });
 }
 
 class Handle implements Database {
-  constructor(private readonly shared: Shared) {}
+  private queue: Database | null = null;
+  private readonly generation = generation;
+
+  constructor(private readonly name: string) {}
 
   transaction(fn: (tx: Transaction) => void, onError?: (error: SqlError) => void, onSuccess?: () => void): void {
-    this.shared.queue.push({ fn, onError, onSuccess, ended: workStarted() });
-    // Never run inside the caller's code: the transaction starts after it has returned.
-    void Promise.resolve().then(() => pump(this.shared));
+    // A handle of an earlier run that never reached its queue: its database has been closed.
+    if (this.queue === null && this.generation !== generation) {
+      const end = beginWork();
+      queueMicrotask(() => {
+        callSafely(() => onError?.(closedError));
+        end();
+      });
+      return;
+    }
+    whenLoaded(
+      (loaded) => {
+        this.queue ??= loaded.openDatabase(this.name);
+        this.queue.transaction(fn, onError, onSuccess);
+      },
+      () => callSafely(() => onError?.(notLoaded)),
+    );
   }
 }
 
 /**
- * Opens (or creates) the named database and returns its handle at once; the engine loads behind
- * it. Handles of the same name share one database and one queue. Version, display name and size
- * are accepted as the app passes them; this platform needs none of them.
+ * Opens (or creates) the named database and returns its handle at once; the engine loads with its
+ * first transaction. Handles of the same name share one database and one queue. Version, display
+ * name and size are accepted as the app passes them; this platform needs none of them.
  */
 export function openDatabase(name: string, _version: string, _displayName: string, _size: number): Database {
   if (!databaseSupported()) throw new Error('sqldb: this platform offers no embedded database');
-  return new Handle(sharedFor(String(name)));
+  return new Handle(String(name));
+}
+
+/** The queues, once a transaction has asked for them and they have loaded (transactions waiting for them handed on); else null. */
+async function loadedQueues(): Promise<Queues | null> {
+  if (!asked && !queues.loaded()) return null;
+  return queues.load().catch(() => null);
+}
+
+/** Resolves once no transaction is queued or running and every commit has been kept. */
+export async function whenDatabasesIdle(): Promise<void> {
+  await (await loadedQueues())?.whenDatabasesIdle();
 }
 
 /**
@@ -365,13 +152,8 @@ export function openDatabase(name: string, _version: string, _displayName: strin
  * fail from now on, and the next `openDatabase` of a name loads what its persistence kept (a restart).
  */
 export async function closeAllDatabases(): Promise<void> {
-  await whenDatabasesIdle();
-  const closing = [...open.values()].map((shared) => {
-    shared.closed = true;
-    return shared.channel.send({ op: 'close', name: shared.name });
-  });
-  open.clear();
-  await Promise.all(closing);
+  generation++;
+  await (await loadedQueues())?.closeAllDatabases();
 }
 
 /** For tests and the harness. */

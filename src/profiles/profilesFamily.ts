@@ -3,7 +3,7 @@
  * change history and the default-profile screen. Loading this module loads them all and hooks
  * them into the app: page handlers, the language-switch redraws, the back key, the entry points.
  */
-import '../shell/laterScreens.css';
+import '../shell/laterChrome';
 import './profiles.css';
 import { pages } from '../platform/pages';
 import { store } from '../platform/store';

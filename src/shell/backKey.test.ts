@@ -3,7 +3,8 @@ import { bootApp, logInWithDemoPin, type BootedApp } from '../testing/harness';
 import { loginSigil } from '../testing/catalogueSteps';
 import { menuOf, tapEntry } from '../testing/detailSteps';
 import { openProfile, openProfileList } from '../testing/profileSteps';
-import { arabic, english } from './labels';
+import { english } from './labels';
+import { arabic } from './labels/arabic';
 
 async function loggedIn(keep = false): Promise<BootedApp> {
   const app = await bootApp({ store: { firstTimeInstalled: 'no' } });

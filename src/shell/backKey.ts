@@ -8,10 +8,9 @@ import { dialogs } from '../platform/dialogs';
 import { overlay } from '../platform/overlay';
 import { pages } from '../platform/pages';
 import { openPanels, panels } from '../platform/panels';
-import { closeDateScrollers } from './dateScrollers';
+import { closeDateScrollers } from './dateScrollerLoad';
 import { logError } from './log';
 import { backTable } from './registry';
-import { backToSettingPage, goToMenuHomePage } from './sideMenu';
 
 /**
  * Pages where the key leaves the app. The login error screen is one: it shows only after an
@@ -27,14 +26,17 @@ const ignoresTheKey: ReadonlySet<string> = new Set(['launchPage', 'languagePage'
 
 /**
  * The shell's own rows, used where the page's owner has registered nothing: the menu screens go to
- * the home screen, the settings sub-screens back to the settings screen.
+ * the home screen, the settings sub-screens back to the settings screen. The side menu's moves
+ * they make load with the later screens' chrome (laterChrome.ts), which hands them over.
  */
-const shellDefaults = new Map<string, () => void>([
-  ...['helpPage', 'pageOtherApps', 'aboutPage', 'settingsPage', 'notificationPage', 'favouriteAppsPage', 'comingSoonPage', 'civoraAppsPage', 'profilePage'].map(
-    (id) => [id, goToMenuHomePage] as const,
-  ),
-  ...['changePinPage', 'createPinPage', 'editAccountDetailPage', 'setDefaultProfilePage'].map((id) => [id, backToSettingPage] as const),
-]);
+const shellDefaults = new Map<string, () => void>();
+
+export function useMenuBackKeys(toHome: () => void, toSettings: () => void): void {
+  for (const id of ['helpPage', 'pageOtherApps', 'aboutPage', 'settingsPage', 'notificationPage', 'favouriteAppsPage', 'comingSoonPage', 'civoraAppsPage', 'profilePage']) {
+    shellDefaults.set(id, toHome);
+  }
+  for (const id of ['changePinPage', 'createPinPage', 'editAccountDetailPage', 'setDefaultProfilePage']) shellDefaults.set(id, toSettings);
+}
 
 export function onBackKeyDown(): void {
   try {

@@ -14,11 +14,28 @@ import { adjustHomeWindow, adjustWindow, contentSelector, fillWindow, fitBarsToW
 import { addClearButtons, bindFieldFocus, bindSecuritySelects, fm_optimizeInput, hideClearButtons } from './fields';
 import { buildHeader, headerOf } from './header';
 import { guarded } from './log';
-import { bindMenuSwipes } from './menuSwipes';
 import { commonPageLabels, showGreyHeader } from './pageLabels';
-import { buildProfileFooter, closeStrip, openStrip } from './profileFooter';
 import { screenByPageId, type ScreenDef } from './screens';
-import { buildSideMenu, writeUnreadBadge } from './sideMenu';
+
+/**
+ * The parts of the chrome that none of the first screens has: the side menu of the menu screens
+ * with its swipes, and the home footer with its profile strip. They load with the first screen
+ * family (laterChrome.ts), which hands them over here; until then no page has them to draw.
+ */
+export interface LaterChrome {
+  buildSideMenu(def: ScreenDef): HTMLElement | null;
+  writeUnreadBadge(): void;
+  bindMenuSwipes(page: HTMLElement): void;
+  buildProfileFooter(): HTMLElement;
+  openStrip(page: ParentNode): void;
+  closeStrip(page: ParentNode): void;
+}
+
+let later: LaterChrome | null = null;
+
+export function useLaterChrome(parts: LaterChrome): void {
+  later = parts;
+}
 
 /** The page's content area; the layout's own, or one made around everything the layout holds. */
 function ensureContentArea(page: HTMLElement): HTMLElement {
@@ -51,12 +68,12 @@ export function injectChrome(page: HTMLElement, def: ScreenDef | undefined = scr
   }
   for (const navbar of tabs) header.append(navbar);
 
-  if (def.menu && !page.querySelector(`#${def.menu.panelId}`)) {
-    const panel = buildSideMenu(def);
+  if (later && def.menu && !page.querySelector(`#${def.menu.panelId}`)) {
+    const panel = later.buildSideMenu(def);
     if (panel) page.insertBefore(panel, page.firstChild);
   }
 
-  if (def.profileFooter && !page.querySelector('#profileHide')) page.append(buildProfileFooter());
+  if (later && def.profileFooter && !page.querySelector('#profileHide')) page.append(later.buildProfileFooter());
   // The framework gave the layout its widgets before init; the chrome's bars and panel get theirs now.
   widgets.enhance(page);
 }
@@ -71,7 +88,7 @@ export function pageShowSteps(): void {
   if (def?.homeWindow) adjustHomeWindow();
   else adjustWindow();
   commonPageLabels();
-  if (def?.menu) writeUnreadBadge();
+  if (def?.menu) later?.writeUnreadBadge();
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -82,7 +99,7 @@ function globalInit(page: HTMLElement): void {
   addClearButtons(page);
   syncSections(page, staticSections);
   bindSecuritySelects(page);
-  bindMenuSwipes(page);
+  later?.bindMenuSwipes(page);
 }
 
 function globalBeforeShow(page: HTMLElement): void {
@@ -93,7 +110,7 @@ function globalBeforeShow(page: HTMLElement): void {
 const shown = new WeakSet<HTMLElement>();
 
 function globalShow(page: HTMLElement): void {
-  openStrip(page);
+  later?.openStrip(page);
   if (shown.has(page)) return;
   shown.add(page);
   bindFieldFocus(page);
@@ -104,7 +121,7 @@ function globalShow(page: HTMLElement): void {
       const target = evt.target instanceof Element ? evt.target : null;
       if (!target) return;
       // Any tap on the content, the header or the strip itself closes the profile strip.
-      if (target.closest(`${contentSelector}, [data-role="header"], .bottom_fixed .expand_content`)) closeStrip(page);
+      if (target.closest(`${contentSelector}, [data-role="header"], .bottom_fixed .expand_content`)) later?.closeStrip(page);
 
       const head = target.closest(`.${staticSections.head}`);
       if (head) toggleSection(head, staticSections);

@@ -73,6 +73,16 @@ describe('opening and the tables', () => {
     expect(tables.map((t) => t.name)).toEqual(['CARD_DETAILS', 'KF_INFO', 'NOTIFICATION_DETAILS', 'FAVORITE_APPS']);
   });
 
+  it('asks nothing of the engine to open; the first transaction creates the tables ahead of its own statements', async () => {
+    const kept = memoryPersistence();
+    useDatabasePersistence(kept);
+    onPageLoad();
+    await whenDatabasesIdle();
+    expect(await kept.load('KF')).toBeNull();
+    expect(await exec([['INSERT INTO KF_INFO (USER) VALUES (?)', ['u1']]])).toBe('ok');
+    expect(await query('SELECT USER FROM KF_INFO')).toEqual([{ USER: 'u1' }]);
+  });
+
   it.each([
     ['CARD_DETAILS', ['UNIQUE_KEY', 'CARD_DETAIL', 'DEFAULT_CARD'], 'UNIQUE_KEY'],
     ['KF_INFO', ['UNIQUE_NO', 'ALERT_ENABLE_FLAG', 'REMINDER_ENABLE_FLAG', 'IDENTIFIER', 'MODIFIED_DATE', 'USER'], null],

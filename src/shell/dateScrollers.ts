@@ -1,20 +1,15 @@
 /**
  * The date scrollers of the personal-number expiry and card expiry fields. Dates are never typed:
  * such a field opens a modal scroller and receives the chosen date as text. The scroller is not
- * part of the first screens: it loads with the first screen that has such a field.
+ * part of the first screens, nor of a family: it loads with the first screen that has a date
+ * field (these, or the date fields of the detail-group forms, which attach through `attachScrollers`).
  */
 import type { DateScrollerOptions } from '../platform/dateScroller';
-import { lazy } from '../platform/lazy';
-import { closeModalLayer, layerRank } from '../platform/modalLayers';
 import { pages } from '../platform/pages';
+import { cardExpiryMark, idExpiryFieldIds, scroller } from './dateScrollerLoad';
 import { logErrorKind } from './log';
 
-const scroller = lazy(() => import('../platform/dateScroller'));
-
-/** The personal-number expiry fields of the profile forms. */
-export const idExpiryFieldIds = ['idExpDate', 'idCardExpDateEdit'] as const;
-/** The card-expiry field of the first card block (its id) and of every generated block (its class). */
-export const cardExpiryMark = 'cardExpDate';
+export { cardExpiryMark, closeDateScrollers, idExpiryFieldIds } from './dateScrollerLoad';
 
 /** The scroller's own button texts: the control does not follow the app's label tables. */
 const controlTexts = { setText: 'Set', cancelText: 'Cancel' } as const;
@@ -74,8 +69,15 @@ export function enableDateScrollers(): Promise<void> {
     if (field) cardFields.add(field);
   }
   for (const field of cardFields) fields.push([field, cardExpiryPreset(today)]);
-  if (fields.length === 0) return Promise.resolve();
+  return attachScrollers(fields);
+}
 
+/**
+ * Attaches a scroller to each field with its options. The fields are read-only at once; the
+ * scroller attaches once it has loaded (the returned promise).
+ */
+export function attachScrollers(fields: readonly (readonly [HTMLInputElement, DateScrollerOptions])[]): Promise<void> {
+  if (fields.length === 0) return Promise.resolve();
   for (const [field] of fields) field.readOnly = true;
   return scroller.load().then(
     ({ dateScroller }) => {
@@ -85,10 +87,8 @@ export function enableDateScrollers(): Promise<void> {
   );
 }
 
-/**
- * Closes an open scroller without writing its field (the back key), also one a detail-group form
- * opened; true when one was open.
- */
-export function closeDateScrollers(): boolean {
-  return closeModalLayer(layerRank.dateScroller);
+/** Takes the scrollers off the fields (nothing to take off before the scroller has loaded). */
+export function detachScrollers(fields: readonly HTMLInputElement[]): void {
+  const loaded = scroller.loaded()?.dateScroller;
+  if (loaded) for (const field of fields) loaded.detach(field);
 }

@@ -18,7 +18,7 @@ import { lazy, type Lazy } from '../platform/lazy';
 import { overlay } from '../platform/overlay';
 import { pages } from '../platform/pages';
 import { loadCiphers } from './cipher';
-import { label } from './labels';
+import { label, loadArabic } from './labels';
 import { guarded, logErrorKind } from './log';
 import { showMessage } from './messages';
 import { processingPleaseWait, removeOverlay } from './request';
@@ -30,6 +30,9 @@ export interface EntryPoints {
   silentLoginWS: () => void;
   callPinLoginWS: () => void;
   callSigilLoginWS: () => void;
+  /** The login screen's taps on Login, once its fields have been checked. */
+  manualPinLogin: () => void;
+  manualSigilLogin: () => void;
   /** Start-up, once the key record has loaded: the automatic login of the stored record, else the login screen. */
   startAutomaticLogin: () => void;
   logout: () => void;
@@ -93,14 +96,25 @@ interface Family {
   module: Lazy<unknown>;
 }
 
-/** A family whose screens encipher or decipher (`withCiphers`) loads the cipher libraries beside it. */
+/**
+ * A family whose screens encipher or decipher (`withCiphers`) loads the cipher libraries beside it.
+ * The first family to load also brings the Arabic table in, apart from it: the language switch of
+ * the screens after the first ones then waits for nothing.
+ */
 function family(name: string, importer: () => Promise<unknown>, withCiphers = false): Family {
-  return { name, module: lazy(() => (withCiphers ? Promise.all([importer(), loadCiphers()]) : importer())) };
+  return {
+    name,
+    module: lazy(() => {
+      loadArabic().catch(() => undefined);
+      return withCiphers ? Promise.all([importer(), loadCiphers()]) : importer();
+    }),
+  };
 }
 
-// Registration, the PIN forms and the account details encipher what they send; so do the profile
-// forms; the cards are kept enciphered; the hand-off record of home and catalogue deciphers card
-// lists to test them.
+// The logins encipher the record they keep; registration, the PIN forms and the account details
+// encipher what they send; so do the profile forms; the cards are kept enciphered; the hand-off
+// record of home and catalogue deciphers card lists to test them.
+const loginSteps = family('login steps', () => import('../account/loginSteps'), true);
 const homeAndCatalogue = family('home and catalogue', () => import('../catalogue/catalogueFamily'), true);
 const settingsAndAccount = family('settings and account', () => import('../account/settingsFamily'), true);
 const profiles = family('profiles', () => import('../profiles/profilesFamily'), true);
@@ -110,6 +124,14 @@ const help = family('help', () => import('./help'));
 
 /** The family that provides each operation the first chunk does not hold. */
 const familyOf: { [K in keyof EntryPoints]?: Family } = {
+  silentLoginWS: loginSteps,
+  callPinLoginWS: loginSteps,
+  callSigilLoginWS: loginSteps,
+  manualPinLogin: loginSteps,
+  manualSigilLogin: loginSteps,
+  startAutomaticLogin: loginSteps,
+  storePinInDB: loginSteps,
+  storeSigilInDB: loginSteps,
   callGetHomeDetailsWS: homeAndCatalogue,
   goToHomePage: homeAndCatalogue,
   goToCivoraAppsPage: homeAndCatalogue,
@@ -166,7 +188,9 @@ function run(name: keyof EntryPoints, args: unknown[]): void {
  */
 export function call<K extends keyof EntryPoints>(name: K, ...args: Parameters<EntryPoints[K]>): void {
   const owner = familyOf[name];
-  if (entries[name] !== undefined || !owner) {
+  // While its family loads, an operation waits for the whole family, even once the module that
+  // provides it has run: a module loader may run other work between the modules of a family.
+  if (!owner || (entries[name] !== undefined && !owner.module.pending())) {
     run(name, args);
     return;
   }

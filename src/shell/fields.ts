@@ -6,7 +6,7 @@
  */
 import { pageClasses } from '../platform/pageClasses';
 import { widgets } from '../platform/widgets';
-import { cardExpiryMark, idExpiryFieldIds } from './dateScrollers';
+import { cardExpiryMark, idExpiryFieldIds } from './dateScrollerLoad';
 import { guarded, logError } from './log';
 
 const clearableTypes = new Set(['text', 'tel', 'email', 'password', 'search', 'number', 'url']);

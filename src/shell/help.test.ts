@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bootApp, type BootedApp } from '../testing/harness';
-import { arabic, english } from './labels';
+import { english } from './labels';
+import { arabic } from './labels/arabic';
 
 type Bug = [text: string, severity: string, type: string];
 const reportsOf = (app: BootedApp): Bug[] => app.service.state.bugReports.map((r) => [r.body.errMsg, r.body.errSeverity, r.body.errType]);

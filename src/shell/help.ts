@@ -5,7 +5,7 @@
  * one screen outside the first chunk: it loads with the side menu's Help entry, through the entry
  * points.
  */
-import './laterScreens.css';
+import './laterChrome';
 import './help.css';
 import { pages } from '../platform/pages';
 import { store } from '../platform/store';

@@ -32,16 +32,35 @@ interface NewRecord {
   sealed: string | null;
 }
 
-async function newRecord(keyText: string): Promise<NewRecord> {
+type Passphrase = Pick<NewRecord, 'passphrase' | 'sealed'>;
+
+async function newPassphrase(): Promise<Passphrase> {
   const passphrase = bytesToBase64(crypto.getRandomValues(new Uint8Array(PASSPHRASE_BYTES)));
-  const wrapped = await encryptWithPassphrase(keyText, passphrase);
   let sealed: string | null = null;
   try {
     sealed = await (await installKeystore()).seal(PASSPHRASE_KEY, passphrase);
   } catch (error) {
     logErrorKind('key record seal', error);
   }
-  return { passphrase, wrapped, sealed };
+  return { passphrase, sealed };
+}
+
+/** A passphrase made and sealed ahead of the login that takes it; each is taken once. */
+let prepared: Promise<Passphrase> | null = null;
+
+/**
+ * Makes the passphrase of a new record while the login screen is being filled in: the key
+ * store's sealing (its key made, the first time) then no longer holds up the login's reply.
+ */
+export function preparePassphrase(): void {
+  prepared ??= newPassphrase();
+}
+
+async function newRecord(keyText: string): Promise<NewRecord> {
+  const ready = prepared ?? newPassphrase();
+  prepared = null;
+  const { passphrase, sealed } = await ready;
+  return { passphrase, wrapped: await encryptWithPassphrase(keyText, passphrase), sealed };
 }
 
 /** The passphrase of a stored row, opened by the key store; null when this install cannot open it. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bootApp, logInWithDemoPin, type BootedApp } from '../testing/harness';
-import { arabic, english, type LabelTable } from './labels';
+import { english, type LabelTable } from './labels';
+import { arabic } from './labels/arabic';
 
 async function loggedInHome(): Promise<BootedApp> {
   const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
@@ -105,6 +106,33 @@ describe('the language switch', () => {
     expect(app.el('#sigilForgotPwd')!.outerHTML).toContain('loc=ar');
     // What was typed stays.
     expect(app.el<HTMLInputElement>('#pin1')!.value).toBe('123');
+  });
+
+  it.each([
+    { start: 'an English start', phoneLanguage: 'en-US', loaded: false, table: english, dir: 'ltr' },
+    { start: 'an Arabic start', phoneLanguage: 'ar', loaded: true, table: arabic, dir: 'rtl' },
+  ])('$start has the Arabic table only where Arabic is the language; the switch loads it', async ({ phoneLanguage, loaded, table, dir }) => {
+    const app = await bootApp({ phoneLanguage });
+    const labels = await import('./labels');
+    expect(labels.loadedArabic() !== null).toBe(loaded);
+    // The first screen shows in its language from the start.
+    expect(app.text('[data-label="regMsg1"]')).toBe(table.regMsg1);
+    expect(document.documentElement.dir).toBe(dir);
+    if (loaded) return;
+    await app.tap('.header-lang-icon');
+    expect(labels.loadedArabic()).not.toBeNull();
+    expect(app.text('[data-label="regMsg1"]')).toBe(arabic.regMsg1);
+    expect(document.documentElement.dir).toBe('rtl');
+  });
+
+  it('two taps while the Arabic table loads end in English, as two taps do', async () => {
+    const app = await bootApp();
+    app.el('.header-lang-icon')!.click();
+    app.el('.header-lang-icon')!.click();
+    await app.settle();
+    expect(app.store().language).toBe('English');
+    expect(document.documentElement.dir).toBe('ltr');
+    expect(app.text('[data-label="regMsg1"]')).toBe(english.regMsg1);
   });
 
   it('on the welcome screen relabels it with its own labeller', async () => {

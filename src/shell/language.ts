@@ -11,8 +11,8 @@ import '../screens/ltr.css';
 import '../screens/rtl.css';
 import { call, provide } from './entryPoints';
 import { app } from './globals';
-import { arabic, english } from './labels';
-import { attempt } from './log';
+import { english, loadArabic, loadedArabic, type LabelTable } from './labels';
+import { attempt, logErrorKind } from './log';
 import { commonPageLabels, hideGreyHeader, writeAccessibleNames } from './pageLabels';
 import { redrawTable } from './registry';
 
@@ -24,16 +24,56 @@ export function changeLanguage(): void {
   loadLangSpecificCSS(requested);
 }
 
+/**
+ * The label table of `lang` ("English"; anything else counts as Arabic), or null while the Arabic
+ * one has not loaded yet.
+ */
+function tableOf(lang: string): LabelTable | null {
+  return lang === 'English' ? english : loadedArabic();
+}
+
+/**
+ * Runs `then` once the table of `lang` is at hand: at once for English and for an Arabic table
+ * that has loaded, else after its load. A table that cannot be loaded is logged, and `then` runs
+ * all the same (the table in force stays).
+ */
+export function withLanguageTable(lang: string, then: () => void): void {
+  if (tableOf(lang)) {
+    then();
+    return;
+  }
+  loadArabic().then(then, (error: unknown) => {
+    logErrorKind('label table ' + lang, error);
+    then();
+  });
+}
+
 /** Of a pair of values in the two languages, the one of the language in force (Arabic unless English). */
 export function inLanguage<T>(en: T, ar: T): T {
   return store.get('language') === 'English' ? en : ar;
 }
 
-/** Applies `lang` ("English"; anything else counts as Arabic) to the app and the active screen. */
+/**
+ * Applies `lang` ("English"; anything else counts as Arabic) to the app and the active screen. The
+ * Arabic table, until it has loaded, is loaded first; the language the store holds by then is
+ * applied (a second tap meanwhile has switched back).
+ */
 export function loadLangSpecificCSS(lang: string): void {
-  const isEnglish = lang === 'English';
-  app.languageArr = isEnglish ? english : arabic;
-  applyDirection(isEnglish ? 'ltr' : 'rtl');
+  const table = tableOf(lang);
+  if (table) {
+    applyLanguage(lang, table);
+    return;
+  }
+  withLanguageTable(lang, () => {
+    const latest = store.get('language') ?? lang;
+    const latestTable = tableOf(latest);
+    if (latestTable) applyLanguage(latest, latestTable);
+  });
+}
+
+function applyLanguage(lang: string, table: LabelTable): void {
+  app.languageArr = table;
+  applyDirection(lang === 'English' ? 'ltr' : 'rtl');
 
   const pageId = pages.activePageId();
   const redraw = redrawTable.get(pageId);

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dialogs } from '../platform/dialogs';
 import { app } from './globals';
-import { arabic, english, type LabelTable } from './labels';
+import { english, type LabelTable } from './labels';
+import { arabic } from './labels/arabic';
 import { cancelLaunch, cancelOk, showConfirm, showMessage, showMessageKey, yesNo, type ConfirmButtons } from './messages';
 
 // The real dialogs layer: what is checked is what stands on the screen and what a tap does.

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bootApp, logInWithDemoPin, type BootedApp } from '../testing/harness';
-import { arabic, english } from './labels';
+import { english } from './labels';
+import { arabic } from './labels/arabic';
 
 /** A phone where the demo PIN user logged in once with keep-me-logged-in ticked. */
 async function phoneWithKeptPinLogin(): Promise<BootedApp> {

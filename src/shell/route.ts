@@ -8,7 +8,7 @@ import { store } from '../platform/store';
 import { app } from './globals';
 import { loadKeyRecordSteps } from './cipher';
 import { openDatabaseOnce } from './database';
-import { loadLangSpecificCSS } from './language';
+import { loadLangSpecificCSS, withLanguageTable } from './language';
 import { logError } from './log';
 import { applyKeyChanges, startupReset } from './storeKeys';
 
@@ -41,8 +41,12 @@ export function enquireAppLanguage(): void {
 function routeByTag(tag: string): void {
   const prefix = String(tag).slice(0, 2);
   if (prefix === 'ar' || prefix === 'en') {
-    route();
-    goToPage(prefix === 'ar' ? 'Arabic' : 'English');
+    const lang = prefix === 'ar' ? 'Arabic' : 'English';
+    // The first screen shows in its language from its first frame: the Arabic table loads first.
+    withLanguageTable(lang, () => {
+      route();
+      goToPage(lang);
+    });
     return;
   }
   pages.changePage('language', { transition: 'default' });

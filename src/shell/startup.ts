@@ -9,7 +9,6 @@ import { nextTurn } from '../platform/turns';
 import { onBackKeyDown } from './backKey';
 import { getConfigParams } from './config';
 import { openDatabaseOnce } from './database';
-import { layOutFirstScreen, resolveFirstScreenStyles } from './firstFrame';
 import { call } from './entryPoints';
 import { app } from './globals';
 import { attempt, logError } from './log';
@@ -42,20 +41,18 @@ function markFirstScreen(page: HTMLElement): void {
 
 /**
  * The start-up sequence, once. Each step only starts its work; the configuration reply, the
- * tables, the key record of an automatic login and the device id arrive later in any order. A
- * step that throws is logged and the next one still runs. The steps run in this order, each in a
- * turn of its own, so that the browser can go on between them (with the page change that the route
- * asks for, the route's turn is the longest).
+ * key record of an automatic login and the device id arrive later in any order. A step that
+ * throws is logged and the next one still runs. The steps run in this order, each in a turn of
+ * its own, so that the browser can go on between them (with the page change that the route asks
+ * for, the route's turn is the longest).
  *
- * The configuration's two requests go out in the turns after the route's, not before it: nothing
- * the route does waits for them (until the configuration request has ended the built-in values
- * are in force, for the requests of an automatic login too), and sending them first only held the
- * first screen back. The database comes after the route too: of the first screens none reads it,
- * and the one route that does (an automatic login, which reads the key record) opens it itself
- * before anything else, so that its work still queues behind the creation of the tables.
- *
- * Right after the route, the first screen's styles and then its layout are worked out in turns
- * of their own (src/shell/firstFrame.ts), so that the browser's first frame only paints.
+ * Device ready comes ahead of the launch page's first frame, and the steps up to the route run
+ * ahead of any frame too: the browser's first frame lays out and paints the first screen. The
+ * steps after the route wait until the browser has painted it (`afterFirstPaint`): nothing the
+ * route does waits for them. Until the configuration request has ended the built-in values are
+ * in force, for the requests of an automatic login too. The database step only opens the handle:
+ * the engine starts with the first work on the database (the first use of the login form, and an
+ * automatic login's route, which opens the database itself before it reads the key record).
  */
 export function onDeviceReady(): void {
   if (started) return;
@@ -64,8 +61,6 @@ export function onDeviceReady(): void {
     ['orientation', doOnOrientationChange],
     ['back key', () => bridge.onBackButton(onBackKeyDown)],
     ['route', enquireAppLanguage],
-    ['first screen styles', resolveFirstScreenStyles],
-    ['first screen layout', layOutFirstScreen],
     ['database', openDatabaseOnce],
     ['configuration', getConfigParams],
     ['in-app browser', takeInAppBrowser],
@@ -89,8 +84,12 @@ function inTurns(steps: readonly Step[]): void {
   const [first, ...rest] = steps;
   if (!first) return;
   attempt(first[0], first[1]);
-  if (rest.length > 0) nextTurn(() => inTurns(rest));
+  const next = rest[0];
+  if (next) nextTurn(() => inTurns(rest), afterFirstPaint.has(next[0]) ? 'background' : 'user-blocking');
 }
+
+/** Steps that nothing of the first screen waits for: they come once the browser has painted it. */
+const afterFirstPaint = new Set(['database', 'configuration', 'in-app browser', 'device id']);
 
 /** Back in the foreground: the failed-login count starts again, and the page's owner refreshes it. */
 export function onResumeFunctions(): void {

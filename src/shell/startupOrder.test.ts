@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { bootApp } from '../testing/harness';
 
 // Each start-up step is wrapped so that the order in which the sequence starts them shows.
-const seen = vi.hoisted(() => ({ steps: [] as string[], deviceIdAtDeviceId: undefined as string | undefined, pageAtConfiguration: '', pagesLaidOut: [] as string[] }));
+const seen = vi.hoisted(() => ({ steps: [] as string[], deviceIdAtDeviceId: undefined as string | undefined, pageAtConfiguration: '' }));
 
 vi.mock('../platform/bridge', async (original) => {
   const m = await original<typeof import('../platform/bridge')>();
@@ -39,15 +39,6 @@ vi.mock('./database', async (original) => {
   const m = await original<typeof import('./database')>();
   return { ...m, openDatabaseOnce: () => (seen.steps.push('database'), m.openDatabaseOnce()) };
 });
-vi.mock('./firstFrame', async (original) => {
-  const m = await original<typeof import('./firstFrame')>();
-  const { pages } = await import('../platform/pages');
-  return {
-    ...m,
-    resolveFirstScreenStyles: () => (seen.steps.push('first screen styles'), seen.pagesLaidOut.push(pages.activePageId()), m.resolveFirstScreenStyles()),
-    layOutFirstScreen: () => (seen.steps.push('first screen layout'), seen.pagesLaidOut.push(pages.activePageId()), m.layOutFirstScreen()),
-  };
-});
 vi.mock('./route', async (original) => {
   const m = await original<typeof import('./route')>();
   return { ...m, enquireAppLanguage: () => (seen.steps.push('route'), m.enquireAppLanguage()) };
@@ -71,7 +62,7 @@ vi.mock('./plugins', async (original) => {
 
 // One boot only: mocked modules outlive the harness's fresh load of the app.
 describe('the start-up sequence', () => {
-  it('starts its steps in order, each in a turn of its own, without waiting for any of them, the first screen laid out, then the database and the configuration after the route', async () => {
+  it('starts its steps in order, each in a turn of its own, without waiting for any of them, the database and the configuration after the route', async () => {
     seen.steps.length = 0;
     const app = await bootApp({ store: { firstTimeInstalled: 'no', deviceUDID: 'from-an-earlier-start' } });
     expect(seen.steps).toEqual([
@@ -79,15 +70,11 @@ describe('the start-up sequence', () => {
       '(end of a turn)',
       'back key',
       'route',
-      'first screen styles',
-      'first screen layout',
       'database',
       'configuration',
       'in-app browser',
       'device id',
     ]);
-    // The route's page change has run when the first screen is worked out.
-    expect(seen.pagesLaidOut).toEqual(['loginPage', 'loginPage']);
     // The first screen is in front before the configuration's requests go out.
     expect(seen.pageAtConfiguration).toBe('loginPage');
     // When the device id is asked, the launcher's answer is still to come.

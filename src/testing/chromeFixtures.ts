@@ -4,7 +4,10 @@
  */
 import { pages } from '../platform/pages';
 import { app } from '../shell/globals';
-import { arabic, english } from '../shell/labels';
+import { english } from '../shell/labels';
+import { arabic } from '../shell/labels/arabic';
+// The menu screens' side menu and the home footer, which come with the first family in the app.
+import '../shell/laterChrome';
 
 const fixtureLayouts: Record<string, string> = {
   help: `<div data-role="page" id="helpPage"><div data-role="content"><div id="helpText">text</div></div></div>`,

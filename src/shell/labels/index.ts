@@ -2,13 +2,27 @@
  * The two label tables and text lookup. Every text the app itself shows is read here, by key, from
  * the current table `app.languageArr` at the moment it is shown.
  */
+import { lazy } from '../../platform/lazy';
 import { app } from '../globals';
-import { arabic } from './arabic';
 import { english } from './english';
 import { labelKeys, type LabelKey, type LabelTable } from './keys';
 
-export { arabic, english, labelKeys };
+export { english, labelKeys };
 export type { LabelKey, LabelTable };
+
+// The Arabic table loads where Arabic is the language (an Arabic start, the switch to Arabic), so
+// that an English start does not carry it.
+const arabicTable = lazy(async (): Promise<LabelTable> => (await import('./arabic')).arabic);
+
+/** The Arabic table, loaded once (a failed load is tried again at the next call). */
+export function loadArabic(): Promise<LabelTable> {
+  return arabicTable.load();
+}
+
+/** The Arabic table once it has loaded, else null. */
+export function loadedArabic(): LabelTable | null {
+  return arabicTable.loaded();
+}
 
 /** The mark after the placeholder of a mandatory field. */
 const mandatoryMark = ' *';

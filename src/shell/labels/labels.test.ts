@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { app } from '../globals';
+import { arabic } from './arabic';
 import {
-  arabic,
   currentTable,
   english,
   isLabelKey,
