@@ -5,7 +5,7 @@ import type { AppRecord, Catalogue } from '../../fake-service/state';
 import { arabic } from '../shell/labels/arabic';
 import { english } from '../shell/labels/english';
 import type { InstalledProfiles } from './launch';
-import { catalogueRow as rowOf, INSTALLED, loginSigil, openCatalogue, STORE_LINKS } from '../testing/catalogueSteps';
+import { catalogueRow as rowOf, INSTALLED, login, loginSigil, openCatalogue, STORE_LINKS } from '../testing/catalogueSteps';
 
 async function loginPin(): Promise<BootedApp> {
   const app = await bootApp({ store: { firstTimeInstalled: 'no' }, installedApps: INSTALLED });
@@ -354,13 +354,46 @@ describe('the catalogue screen', () => {
     ];
     await openCatalogue(app);
     const rows = app.all('#allCivoraApps li.appRow');
-    expect(rows[0]!.querySelector('.appName')!.textContent).toBe('<img src=x onerror="alert(1)">Evil');
+    expect(rows[0]!.querySelector('.appName')!.textContent).toBe('Evil');
     expect(rows[0]!.querySelectorAll('img')).toHaveLength(1);
     expect(rows.map((r) => r.querySelector('img')!.getAttribute('src'))).toEqual([
       'images/no-image.png',
       'images/no-image.png',
       'data:image/png;base64,iVBORw0KGgo=',
     ]);
+  });
+});
+
+describe('app names the service wrote with markup', () => {
+  const named = { nameEn: '<b>Traffic</b> &amp; \u202Eroads', nameAr: '<b>المرور</b> &amp; \u202Eالطرق', messageEn: '<i>Two</i> fines', messageAr: '<i>مخالفتان</i>' };
+
+  it.each([
+    { phoneLanguage: 'en-US', name: 'Traffic & roads', message: 'Two fines', notice: 'Starting Traffic & roads' },
+    { phoneLanguage: 'ar-SA', name: 'المرور & الطرق', message: 'مخالفتان', notice: arabic.launchingApp + ' المرور & الطرق' },
+  ])('show the text the markup holds on home, the catalogue and the favourites ($phoneLanguage)', async ({ phoneLanguage, name, message, notice }) => {
+    const app = await bootApp({ store: { firstTimeInstalled: 'no' }, installedApps: INSTALLED, phoneLanguage });
+    const { catalogue } = app.service.state;
+    for (const record of [...(catalogue.all ?? []), ...(catalogue.newApps ?? []), ...(catalogue.mostPopular ?? [])]) {
+      if (record.appId === 'gov.example.traffic') Object.assign(record, named);
+    }
+    await login(app);
+
+    const recent = app.el('#recentAppsDiv .recentApp')!;
+    expect([recent.querySelector('.appName')!.textContent, recent.querySelector('.appMessage')!.textContent]).toEqual([name, message]);
+    expect(recent.querySelectorAll('b, i')).toHaveLength(0);
+    (recent as HTMLElement).click();
+    await app.settle();
+    expect(document.querySelector('.kf-launch-notice')?.textContent).toBe(notice);
+
+    await openCatalogue(app);
+    const row = rowOf(app, name);
+    expect(row.querySelectorAll('b')).toHaveLength(0);
+    row.querySelector<HTMLElement>('.favStar')!.click();
+    await app.settle();
+
+    await app.tap('.menuPanel [data-entry="favoriteApp"] a');
+    await app.advance(1000);
+    expect(app.all('#favoriteAppsDiv li.appRow .appName').map((n) => n.textContent)).toEqual([name]);
   });
 });
 

@@ -12,7 +12,7 @@ import { label } from '../shell/labels';
 import { inLanguage } from '../shell/language';
 import { cancelLaunch, showConfirm } from '../shell/messages';
 import { callService, forThisScreen, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
-import { isolatedText, plainText, withoutBidiControls } from '../shell/serviceText';
+import { isolatedText, serviceText } from '../shell/serviceText';
 import { failureLadder } from '../shell/failure';
 import { provide } from '../shell/entryPoints';
 import { redrawTable, resumeTable } from '../shell/registry';
@@ -410,7 +410,7 @@ function fillRow(row: HTMLElement, record: ApplicationRecord, look: RowLook): vo
   const canLaunch = typeof record.appId === 'string' && look.installed.has(record.appId);
   // Only what differs is written: a language switch rewrites hundreds of rows in place, and each
   // write of the same value would still cost the call and, for a text, a new text node to lay out.
-  writeText(name, withoutBidiControls(plainText(look.english ? record.nameEn : record.nameAr)));
+  writeText(name, serviceText(look.english ? record.nameEn : record.nameAr));
   const buttonLook = canLaunch ? 'appButton launchButton' : 'appButton installButton';
   if (button.className !== buttonLook) button.className = buttonLook;
   writeText(button, canLaunch ? look.launch : look.install);
@@ -505,7 +505,7 @@ function appList(records: readonly ApplicationRecord[]): ListDraw {
     const record = records[Number(row.dataset.index)];
     if (!record) return;
     const action = control.dataset.action;
-    if (action === 'launch') openApp(String(record.appId), byLanguage(record.nameEn, record.nameAr));
+    if (action === 'launch') openApp(String(record.appId), serviceText(byLanguage(record.nameEn, record.nameAr)));
     else if (action === 'install') openStoreLink(record.appUrl, 'callInAppBrowser');
     else if (action === 'star') setAsFavoriteApp(control, detailsOf(record));
   }));

@@ -10,7 +10,7 @@ import { app } from '../shell/globals';
 import { label } from '../shell/labels';
 import { showConfirm, yesNo } from '../shell/messages';
 import { forThisScreen, removeOverlay } from '../shell/request';
-import { isolatedText } from '../shell/serviceText';
+import { isolatedServiceText } from '../shell/serviceText';
 import { provide } from '../shell/entryPoints';
 import { redrawTable, resumeTable } from '../shell/registry';
 import { catalogueState } from './state';
@@ -230,7 +230,7 @@ export function populateFavoriteApps(rows: readonly FavoriteAppEntry[]): void {
     // NULL, the empty text and "null" all fail the check and show the placeholder.
     const icon = appIcon(row.APPLICATION_IMAGE);
     const shown = byLanguage(row.APPLICATION_NAME_EN, row.APPLICATION_NAME_AR);
-    const name = isolatedText('h2', 'appName', shown === 'null' ? '' : shown);
+    const name = isolatedServiceText('h2', 'appName', shown === 'null' ? '' : shown);
     const scheme = row.APPLICATION_SCHEME;
     const canLaunch = scheme !== null && installed.has(scheme);
     const button = el('button', canLaunch ? 'appButton launchButton' : 'appButton installButton', label(canLaunch ? 'launch' : 'install'));

@@ -8,7 +8,7 @@ import { app } from '../shell/globals';
 import { label } from '../shell/labels';
 import { showMessage } from '../shell/messages';
 import { callService, forThisScreen, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
-import { isolatedText } from '../shell/serviceText';
+import { isolatedServiceText, isolatedText } from '../shell/serviceText';
 import { failureLadder, faultMsgOr } from '../shell/failure';
 import { call, provide } from '../shell/entryPoints';
 import { backTable, redrawTable, resumeTable } from '../shell/registry';
@@ -152,15 +152,13 @@ function recentRow(record: ApplicationRecord, installed: ReadonlySet<string>): H
   const row = el('li', 'appRow recentApp');
   const icon = appIcon(record.image);
   const text = el('div', 'appText');
-  text.append(
-    isolatedText('h2', 'appName', byLanguage(record.nameEn, record.nameAr)),
-    isolatedText('p', 'appMessage', byLanguage(record.messageEn, record.messageAr)),
-  );
+  const name = isolatedServiceText('h2', 'appName', byLanguage(record.nameEn, record.nameAr));
+  text.append(name, isolatedServiceText('p', 'appMessage', byLanguage(record.messageEn, record.messageAr)));
   const body = el('div', 'appRowBody');
   body.append(icon, text);
   row.append(body);
   const appId = appIdOf(record);
-  row.addEventListener('click', guarded('recent app tap', () => launchApp(appId, byLanguage(record.nameEn, record.nameAr))));
+  row.addEventListener('click', guarded('recent app tap', () => launchApp(appId, name.textContent ?? '')));
   if (installed.has(appId)) {
     const bubble = el('span', 'countBubble');
     bubble.append(el('span', 'countValue', String(bubbleCount(record.notificationCount))));

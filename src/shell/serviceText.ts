@@ -4,8 +4,8 @@
  * `unicode-bidi: isolate`), so that an Arabic name cannot reorder the Latin text beside it, and
  * loses the control characters that would override the direction of what follows it.
  *
- * What the service writes itself (its messages, the About text, announcements, coming-soon
- * entries, detail-group headers and labels) may hold markup: it shows as the text that markup
+ * What the service writes itself (its messages, app names and messages, the About text,
+ * announcements, coming-soon entries, detail-group headers and labels) may hold markup: it shows as the text that markup
  * holds (`serviceText`). What people typed (names, addresses, detail values) shows exactly as
  * typed, tags and all (`plainText`).
  */
