@@ -14,6 +14,13 @@ export { cardExpiryMark, closeDateScrollers, idExpiryFieldIds } from './dateScro
 /** The scroller's own button texts: the control does not follow the app's label tables. */
 const controlTexts = { setText: 'Set', cancelText: 'Cancel' } as const;
 
+/**
+ * What both presets share: their texts, and a stored date the wheels cannot show (an expiry passed
+ * or far ahead, a text in another format) is kept on Set until the user turns a wheel, rather than
+ * written over with the date the wheels fell back to.
+ */
+const shared = { ...controlTexts, keepUnshownText: true } as const;
+
 /** Day-month-year, DD-MM-YYYY, from the start of today to 31 December ten years on. */
 export function idExpiryPreset(today: Date): DateScrollerOptions {
   const y = today.getFullYear();
@@ -23,7 +30,7 @@ export function idExpiryPreset(today: Date): DateScrollerOptions {
     min: new Date(y, today.getMonth(), today.getDate()),
     max: new Date(y + 10, 11, 31),
     wheelWidth: 85,
-    ...controlTexts,
+    ...shared,
   };
 }
 
@@ -36,7 +43,7 @@ export function cardExpiryPreset(today: Date): DateScrollerOptions {
     min: new Date(y, today.getMonth(), 1),
     max: new Date(y + 20, 11, 31),
     wheelWidth: 90,
-    ...controlTexts,
+    ...shared,
   };
 }
 
