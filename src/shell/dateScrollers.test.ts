@@ -125,11 +125,11 @@ describe('the card expiry fields', () => {
 
 describe('a stored date the wheels cannot show', () => {
   it.each([
-    { field: '#idCardExpDateEdit', screen: 'edit_profile_details', stored: '01-01-2020', turn: ['year', 2027] as const, chosen: '05-03-2027' },
-    { field: '#idCardExpDateEdit', screen: 'edit_profile_details', stored: '31-12-2040', turn: ['year', 2026] as const, chosen: '31-12-2026' },
-    { field: '#idExpDate', screen: 'create_profile', stored: '2030/06/30', turn: ['year', 2026] as const, chosen: '05-03-2026' },
-    { field: '#cardExpDate', screen: 'create_card_detail', stored: '11-2023', turn: ['year', 2028] as const, chosen: '03-2028' },
-  ])('$stored in $field stays on Set until a wheel is turned', async ({ field: id, screen, stored, turn, chosen }) => {
+    { field: '#idCardExpDateEdit', screen: 'edit_profile_details', stored: '01-01-2020', year: 2027, chosen: '05-03-2027' },
+    { field: '#idCardExpDateEdit', screen: 'edit_profile_details', stored: '31-12-2040', year: 2026, chosen: '31-12-2026' },
+    { field: '#idExpDate', screen: 'create_profile', stored: '2030/06/30', year: 2026, chosen: '05-03-2026' },
+    { field: '#cardExpDate', screen: 'create_card_detail', stored: '11-2023', year: 2028, chosen: '03-2028' },
+  ])('$stored in $field stays on Set until a wheel is turned (the year to $year)', async ({ field: id, screen, stored, year, chosen }) => {
     await show(screen);
     await enableDateScrollers();
     const field = $(id) as HTMLInputElement;
@@ -139,7 +139,7 @@ describe('a stored date the wheels cannot show', () => {
     expect(field.value).toBe(stored);
 
     tap(field);
-    tap(item(...turn));
+    tap(item('year', year));
     pressSet();
     expect(field.value).toBe(chosen);
   });
