@@ -107,7 +107,7 @@ describe('the back key', () => {
     bridge.onBackButton(second);
     deviceTestHooks.back();
     expect(second).toHaveBeenCalled();
-    await new Promise((r) => setTimeout(r, 0));
+    await vi.waitFor(() => expect(errors).toHaveLength(1));
     process.off('uncaughtException', onError);
     expect(String(errors[0])).toMatch(/page fault/);
   });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFetch } from '../platform/http';
 import { overlay } from '../platform/overlay';
+import { whenWorkChanges, workPending } from '../platform/pendingWork';
 import { memoryBackend, useStoreBackend } from '../platform/store';
 import { app } from './globals';
 import { callService, handOverOverlay, processingPleaseWait, removeOverlay } from './request';
@@ -21,10 +22,11 @@ function heldService() {
   return {
     async answer(name: string): Promise<void> {
       await vi.waitFor(() => expect(waiting.has(name)).toBe(true));
+      // The reply handler runs once the body has been read: the request counts as pending work until then.
+      const before = workPending();
       waiting.get(name)!();
       waiting.delete(name);
-      // The reply handler runs once the body has been read.
-      await new Promise((resolve) => setTimeout(resolve, 5));
+      while (workPending() >= before) await whenWorkChanges();
     },
   };
 }

@@ -226,7 +226,7 @@ describe('a request for a subject', () => {
     ['the same action on the same subject', 'details', 'p1', false],
     ['the same action on another subject', 'details', 'p2', true],
     ['another action on the same subject', 'history', 'p1', true],
-  ])('while one is out, %s goes out: %s', async (_case, action, subject, goes) => {
+  ])('while one is out, a send of %s (%s of %s) goes out: %s', async (_case, action, subject, goes) => {
     await show('otherDetails');
     const first = sendAbout('details', 'p1');
     const second = sendAbout(action, subject);
