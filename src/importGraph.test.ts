@@ -105,10 +105,10 @@ function loadEdges(of: Map<string, Import[]>): Map<string, string[]> {
 
 describe('the import graph', () => {
   it('reads the imports of every kind', () => {
-    const file = join(root, 'shell', 'storeKeys.ts');
+    const file = join(root, 'shell', 'data', 'storeKeys.ts');
     expect(graph.get(file)?.map((i) => name(i.target ?? i.specifier))).toContain('platform/store.ts');
     expect(graph.get(join(root, 'platform', 'sqlEngine.ts'))?.some((i) => i.dynamic && i.specifier === 'sql.js')).toBe(true);
-    expect(graph.get(join(root, 'shell', 'globals.ts'))?.some((i) => i.typeOnly)).toBe(true);
+    expect(graph.get(join(root, 'shell', 'data', 'globals.ts'))?.some((i) => i.typeOnly)).toBe(true);
   });
 
   it('lets the platform layers import nothing of the app, not even a type', () => {

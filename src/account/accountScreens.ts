@@ -4,10 +4,10 @@
  */
 import { pages } from '../platform/pages';
 import { widgets } from '../platform/widgets';
-import { hideClearButtons, resetSecuritySelectStyle, updateSecuritySelectStyle } from '../shell/fields';
-import { slideTo } from '../shell/transitions';
-import { label, type LabelKey } from '../shell/labels';
-import { showMessage } from '../shell/messages';
+import { hideClearButtons, resetSecuritySelectStyle, updateSecuritySelectStyle } from '../shell/forms/fields';
+import { slideTo } from '../shell/navigation/transitions';
+import { label, type LabelKey } from '../shell/text/labels';
+import { showMessage } from '../shell/requests/messages';
 import { emptyFields, fieldIn } from './loginFields';
 
 /** The page, when it is the one showing now; screens load anew at every visit, so an older copy is not it. */

@@ -4,14 +4,14 @@
  */
 import { pages } from '../platform/pages';
 import { store } from '../platform/store';
-import { onTap } from '../shell/dom';
-import { slideTo } from '../shell/transitions';
-import { preloadFamilyOf, provide } from '../shell/entryPoints';
-import { faultMsgOr } from '../shell/failure';
-import { label } from '../shell/labels';
-import { showMessage } from '../shell/messages';
-import { commonPageLabels } from '../shell/pageLabels';
-import { callService, internetStateCheck, removeOverlay } from '../shell/request';
+import { onTap } from '../shell/forms/dom';
+import { slideTo } from '../shell/navigation/transitions';
+import { preloadFamilyOf, provide } from '../shell/navigation/entryPoints';
+import { faultMsgOr } from '../shell/requests/failure';
+import { label } from '../shell/text/labels';
+import { showMessage } from '../shell/requests/messages';
+import { commonPageLabels } from '../shell/chrome/pageLabels';
+import { callService, internetStateCheck, removeOverlay } from '../shell/requests/request';
 import { runLogoutClear } from './logout';
 import { callPinLoginWS } from './pinLogin';
 import { callSigilLoginWS } from './sigilLogin';

@@ -3,8 +3,8 @@
  * because the start-up route and the post-login hand-over read it too.
  */
 import { store } from '../platform/store';
-import { encryptData } from '../shell/cipher';
-import { app } from '../shell/globals';
+import { encryptData } from '../shell/data/cipher';
+import { app } from '../shell/data/globals';
 
 /** Stored as JSON; each field is a cipher text of the user's key record or empty. */
 export interface KeepLoginRecord {

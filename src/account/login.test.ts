@@ -6,7 +6,7 @@ import { bootApp, type BootedApp } from '../testing/harness';
 async function showAgain(app: BootedApp, file: string) {
   (await import('../platform/pages')).pages.changePage(file, { reload: true });
   await app.settle();
-  const { app: globals } = await import('../shell/globals');
+  const { app: globals } = await import('../shell/data/globals');
   return { forgot: globals.forgotPasswordURL, register: globals.registrationURL };
 }
 
@@ -165,7 +165,7 @@ describe('login screen', () => {
   ])('on %s, the PIN registration starts with the origin of that screen', async (_screen, store, selector, origin) => {
     const app = await bootApp({ store });
     const started = vi.fn();
-    (await import('../shell/entryPoints')).provide('goToRegCreatePinPage', started);
+    (await import('../shell/navigation/entryPoints')).provide('goToRegCreatePinPage', started);
     await app.tap(selector);
     expect(started.mock.calls).toEqual([[origin]]);
   });
@@ -173,7 +173,7 @@ describe('login screen', () => {
   it('Forgot PIN opens the PIN recovery through its entry point', async () => {
     const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
     const opened = vi.fn();
-    (await import('../shell/entryPoints')).provide('goToForgotPin', opened);
+    (await import('../shell/navigation/entryPoints')).provide('goToForgotPin', opened);
     await app.tap('#forgotPinLink');
     expect(opened).toHaveBeenCalledTimes(1);
   });
@@ -193,7 +193,7 @@ describe('welcome screen', () => {
   ];
 
   async function labelTable(lang: 'english' | 'arabic'): Promise<Record<string, string>> {
-    return lang === 'english' ? (await import('../shell/labels')).english : (await import('../shell/labels/arabic')).arabic;
+    return lang === 'english' ? (await import('../shell/text/labels')).english : (await import('../shell/text/labels/arabic')).arabic;
   }
 
   it('shows on a first start with all its texts; Login goes to the login screen and stores nothing', async () => {

@@ -4,7 +4,7 @@
  */
 import { pages } from '../platform/pages';
 import { widgets } from '../platform/widgets';
-import { loadURL } from '../shell/plugins';
+import { loadURL } from '../shell/start/plugins';
 
 export function fieldIn(page: ParentNode | null | undefined, id: string): HTMLInputElement | null {
   return page?.querySelector<HTMLInputElement>(`#${id}`) ?? null;

@@ -41,7 +41,7 @@ async function cutOffLogins(): Promise<void> {
 }
 
 async function globals() {
-  return (await import('../shell/globals')).app;
+  return (await import('../shell/data/globals')).app;
 }
 
 async function accountState() {
@@ -105,7 +105,7 @@ describe('PIN login, manual', () => {
     expect(record.personalNo).toBe('');
     expect(record.password).toBe('');
     expect(record.pin).not.toBe('');
-    const { decryptData } = await import('../shell/cipher');
+    const { decryptData } = await import('../shell/data/cipher');
     expect(decryptData([record.pin])).toEqual([DEMO.pin]);
 
     // Whole values, their JSON fields, words and query values, and their Base64 forms: a random

@@ -6,11 +6,11 @@
  */
 import type { ReplyHeaders } from '../platform/http';
 import { store } from '../platform/store';
-import { decryptData, encryptData, loadCiphers } from '../shell/cipher';
-import { call, provide } from '../shell/entryPoints';
-import { app } from '../shell/globals';
-import { logErrorKind } from '../shell/log';
-import { callService, handOverOverlay, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
+import { decryptData, encryptData, loadCiphers } from '../shell/data/cipher';
+import { call, provide } from '../shell/navigation/entryPoints';
+import { app } from '../shell/data/globals';
+import { logErrorKind } from '../shell/requests/log';
+import { callService, handOverOverlay, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/requests/request';
 import { storedRecord, writeRecord } from './keepLoginRecord';
 import { activeField, emptyFields, untick } from './loginFields';
 import { endBeforeSending, guardedReply, loginRequestFailure, openSession, pinLoginAddress, replyText, sessionIdOf, startLoginWork, tellLoginFault } from './loginReply';

@@ -5,11 +5,11 @@
  */
 import { pages } from '../platform/pages';
 import { store } from '../platform/store';
-import { pageShowSteps } from '../shell/chrome';
-import { slideTo } from '../shell/transitions';
-import { call } from '../shell/entryPoints';
-import { showMessageKey } from '../shell/messages';
-import { internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
+import { pageShowSteps } from '../shell/chrome/chrome';
+import { slideTo } from '../shell/navigation/transitions';
+import { call } from '../shell/navigation/entryPoints';
+import { showMessageKey } from '../shell/requests/messages';
+import { internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/requests/request';
 import { callSecurityQuestionWS } from './registration';
 import { settingsState } from './settingsState';
 

@@ -85,7 +85,7 @@ describe('Sigil login, manual', () => {
 
   it('five refusals send no deactivation and leave the failed-PIN count as it was', async () => {
     const app = await loginScreen();
-    const globals = (await import('../shell/globals')).app;
+    const globals = (await import('../shell/data/globals')).app;
     globals.maxLoginCount = 5;
     for (let i = 0; i < 5; i++) {
       await submitSigil(app, DEMO.sigil.personalNo, 'wrong');

@@ -2,7 +2,7 @@
  * The account's values that live in memory for the run only. Nothing here is ever written to the
  * store or the log: the key text and the last login request carry credentials.
  */
-import { registerSessionReset } from '../shell/session';
+import { registerSessionReset } from '../shell/navigation/session';
 
 export type LoginMode = 'manual' | 'automatic';
 

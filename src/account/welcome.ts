@@ -4,10 +4,10 @@
  * registration page, or the login screen. It is labelled by its own labeller, not the common one.
  */
 import { pages } from '../platform/pages';
-import { call, provide } from '../shell/entryPoints';
-import { app } from '../shell/globals';
-import { showGreyHeader, writeLabels } from '../shell/pageLabels';
-import { onTap } from '../shell/dom';
+import { call, provide } from '../shell/navigation/entryPoints';
+import { app } from '../shell/data/globals';
+import { showGreyHeader, writeLabels } from '../shell/chrome/pageLabels';
+import { onTap } from '../shell/forms/dom';
 import { pointOutside } from './loginFields';
 import { freshLoginPage } from './logout';
 

@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { bootApp, logInWithDemoPin, type BootedApp } from '../testing/harness';
 import { DEMO, demoIcon } from '../../fake-service/demo';
 import type { AppRecord, Catalogue } from '../../fake-service/state';
-import { arabic } from '../shell/labels/arabic';
-import { english } from '../shell/labels/english';
+import { arabic } from '../shell/text/labels/arabic';
+import { english } from '../shell/text/labels/english';
 import type { InstalledProfiles } from './launch';
 import { catalogueRow as rowOf, INSTALLED, loginSigil, openCatalogue, STORE_LINKS } from '../testing/catalogueSteps';
 

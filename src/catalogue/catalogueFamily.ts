@@ -4,7 +4,7 @@
  * record, and the announcements' unread count. Its modules register their page handlers, table
  * rows and entry points as they load; its layouts travel in its own chunk.
  */
-import '../shell/laterChrome';
+import '../shell/chrome/laterChrome';
 import { pages } from '../platform/pages';
 import './home';
 import './catalogue';

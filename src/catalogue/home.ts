@@ -4,25 +4,25 @@
  */
 import { pages } from '../platform/pages';
 import { store } from '../platform/store';
-import { app } from '../shell/globals';
-import { label } from '../shell/labels';
-import { showMessage } from '../shell/messages';
-import { callService, forThisScreen, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
-import { isolatedText } from '../shell/serviceText';
-import { failureLadder, faultMsgOr } from '../shell/failure';
-import { call, provide } from '../shell/entryPoints';
-import { backTable, redrawTable, resumeTable } from '../shell/registry';
+import { app } from '../shell/data/globals';
+import { label } from '../shell/text/labels';
+import { showMessage } from '../shell/requests/messages';
+import { callService, forThisScreen, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/requests/request';
+import { isolatedText } from '../shell/text/serviceText';
+import { failureLadder, faultMsgOr } from '../shell/requests/failure';
+import { call, provide } from '../shell/navigation/entryPoints';
+import { backTable, redrawTable, resumeTable } from '../shell/navigation/registry';
 import { isDefaultProfile, PROFILE_PLACEHOLDER, profilePictureSrc, type ProfileSummary } from '../profiles/records';
 import { catalogueState } from './state';
 import { checkIfAppThereInDevice } from './installed';
 import { createToNativeJSON, launchApp } from './launch';
 import { addAnnouncementApps, getNotification } from './alerts';
-import { pageShowSteps } from '../shell/chrome';
-import { showProfileFooter } from '../shell/profileFooter';
-import { setUnreadBadge, writeUnreadBadge } from '../shell/sideMenu';
+import { pageShowSteps } from '../shell/chrome/chrome';
+import { showProfileFooter } from '../shell/chrome/profileFooter';
+import { setUnreadBadge, writeUnreadBadge } from '../shell/chrome/sideMenu';
 import { automaticLoginStored } from '../account/keepLoginRecord';
 import { showLoginError } from '../account/loginReply';
-import { guarded } from '../shell/log';
+import { guarded } from '../shell/requests/log';
 import { appIcon, appIdentity, byId, byLanguage, el, oneRowList, type ApplicationRecord, type HomeReply } from './records';
 
 export const HOME_PAGE = 'homePage';

@@ -10,13 +10,13 @@
 import { pages } from '../platform/pages';
 import { widgets } from '../platform/widgets';
 import { store } from '../platform/store';
-import { pageShowSteps } from '../shell/chrome';
-import { handleTransactionError } from '../shell/database';
-import { app } from '../shell/globals';
-import { label, type LabelKey } from '../shell/labels';
-import { guarded } from '../shell/log';
-import { internetStateCheck, processingPleaseWait } from '../shell/request';
-import { isolatedServiceText, isolatedText, serviceText } from '../shell/serviceText';
+import { pageShowSteps } from '../shell/chrome/chrome';
+import { handleTransactionError } from '../shell/data/database';
+import { app } from '../shell/data/globals';
+import { label, type LabelKey } from '../shell/text/labels';
+import { guarded } from '../shell/requests/log';
+import { internetStateCheck, processingPleaseWait } from '../shell/requests/request';
+import { isolatedServiceText, isolatedText, serviceText } from '../shell/text/serviceText';
 import {
   addFetchError,
   announcementsIn,

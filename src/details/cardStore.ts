@@ -2,10 +2,10 @@
  * The stored card rows (`CARD_DETAILS`) as far as other subsystems read them, and the loading of
  * the user's key record that must precede any deciphering of a card list.
  */
-import { app } from '../shell/globals';
+import { app } from '../shell/data/globals';
 import { store } from '../platform/store';
 import type { SqlValue, Transaction } from '../platform/sqldb';
-import { loadKeyRecordRow } from '../shell/keyRecord';
+import { loadKeyRecordRow } from '../shell/data/keyRecord';
 
 type SqlRow = Record<string, SqlValue>;
 

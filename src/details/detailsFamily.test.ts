@@ -31,7 +31,7 @@ const family = familyModules();
 describe('the detail-records family', () => {
   it('is not loaded by a login, the profile list or a profile; View More Information loads it and opens its menu', async () => {
     const app = await loginSigil();
-    const { familyLoaded } = (await import('../shell/entryPoints')).entryPointsTestHooks;
+    const { familyLoaded } = (await import('../shell/navigation/entryPoints')).entryPointsTestHooks;
     await openProfileList(app);
     await openProfile(app, 'Omar Rahman');
     expect(familyLoaded('goToMoreDetailsPage')).toBe(false);

@@ -4,16 +4,16 @@
  * screens. Loading this module loads them all and hooks them into the app: the layouts, page
  * handlers, the language-switch redraws, the back key and the entry points.
  */
-import '../shell/laterChrome';
+import '../shell/chrome/laterChrome';
 import './details.css';
 import { pages } from '../platform/pages';
 import { store } from '../platform/store';
-import { pageShowSteps } from '../shell/chrome';
-import { enableDateScrollers } from '../shell/dateScrollers';
-import { byId, onTap } from '../shell/dom';
-import { provide } from '../shell/entryPoints';
-import { app } from '../shell/globals';
-import { backTable, redrawTable } from '../shell/registry';
+import { pageShowSteps } from '../shell/chrome/chrome';
+import { enableDateScrollers } from '../shell/forms/dateScrollers';
+import { byId, onTap } from '../shell/forms/dom';
+import { provide } from '../shell/navigation/entryPoints';
+import { app } from '../shell/data/globals';
+import { backTable, redrawTable } from '../shell/navigation/registry';
 import { addMoreCardDetail, createCardDetailsSuccess, saveCreateCardDetails } from './cardCreate';
 import { CARD_CREATE_PAGE, CARD_EDIT_PAGE, CARD_VIEW_PAGE, displayCardDetails, displayCardDetailsSuccess, useCardDrawer } from './cardDetails';
 import { addMoreEditCardDetail, editCardDetailsSuccess, saveEditedCardDetails } from './cardEdit';

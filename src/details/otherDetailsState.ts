@@ -3,7 +3,7 @@
  * and the stored blocks the service has deleted. Plain values and lookups.
  */
 import { pages } from '../platform/pages';
-import { registerSessionReset } from '../shell/session';
+import { registerSessionReset } from '../shell/navigation/session';
 import type { BlockSubject } from './detailRecords';
 
 export const CREATE_FORM_PAGE = 'createOtherDetailsPage';

@@ -7,7 +7,7 @@ async function vehicleScreen(file: 'create_vehicleDetails' | 'edit_vehicleDetail
   const app = await loginSigil({ store: { firstTimeInstalled: 'no', ...store } });
   const { pages } = await import('../platform/pages');
   // Not through an entry point: the families are loaded here.
-  await (await import('../shell/entryPoints')).entryPointsTestHooks.loadAllFamilies();
+  await (await import('../shell/navigation/entryPoints')).entryPointsTestHooks.loadAllFamilies();
   pages.changePage(file);
   await app.settle();
   const vehicle = await import('./vehicleDetails');

@@ -6,10 +6,10 @@
 import { pages } from '../platform/pages';
 import { store } from '../platform/store';
 import { widgets } from '../platform/widgets';
-import { hideClearButtons } from '../shell/fields';
-import { inLanguage } from '../shell/language';
-import { showMessage } from '../shell/messages';
-import { showGreyHeader } from '../shell/pageLabels';
+import { hideClearButtons } from '../shell/forms/fields';
+import { inLanguage } from '../shell/text/language';
+import { showMessage } from '../shell/requests/messages';
+import { showGreyHeader } from '../shell/chrome/pageLabels';
 
 export const CREATE_VEHICLE_PAGE = 'createVehicleDetailsPage';
 export const EDIT_VEHICLE_PAGE = 'editVehicleDetailsPage';

@@ -4,11 +4,11 @@
  */
 import { store } from '../platform/store';
 import { deleteCardDetailForProfile } from '../details/cardStore';
-import { failureLadder, faultMsgOr } from '../shell/failure';
-import { label } from '../shell/labels';
-import { guarded } from '../shell/log';
-import { showConfirm, showMessage, showMessageKey, yesNo } from '../shell/messages';
-import { internetStateCheck, isOut } from '../shell/request';
+import { failureLadder, faultMsgOr } from '../shell/requests/failure';
+import { label } from '../shell/text/labels';
+import { guarded } from '../shell/requests/log';
+import { showConfirm, showMessage, showMessageKey, yesNo } from '../shell/requests/messages';
+import { internetStateCheck, isOut } from '../shell/requests/request';
 import { backFromProfilePage } from './profileDetails';
 import { DELETE_PROFILE, requestDeleteProfile } from './records';
 import type { ScreenToken } from './view';

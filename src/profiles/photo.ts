@@ -3,10 +3,10 @@
  * and waits in `imageURI` for the form's save, which sends it.
  */
 import { pickPhoto } from '../platform/photos';
-import { byId } from '../shell/dom';
-import { label } from '../shell/labels';
-import { logError } from '../shell/log';
-import { showMessage } from '../shell/messages';
+import { byId } from '../shell/forms/dom';
+import { label } from '../shell/text/labels';
+import { logError } from '../shell/requests/log';
+import { showMessage } from '../shell/requests/messages';
 import { PROFILE_PLACEHOLDER, profilePictureSrc } from './records';
 import { showPicture, thisScreen, tryStore } from './view';
 

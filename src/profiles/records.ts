@@ -2,9 +2,9 @@
  * The profile records as the app reads them, and the eight requests on the service's three
  * profile resources. Plain functions: nothing here registers, draws or keeps state.
  */
-import { app } from '../shell/globals';
-import { asTextReply, sendFor, type FailureFor, type ReplyFor, type TextReplyFor, type ServiceRequest } from '../shell/request';
-import { plainText } from '../shell/serviceText';
+import { app } from '../shell/data/globals';
+import { asTextReply, sendFor, type FailureFor, type ReplyFor, type TextReplyFor, type ServiceRequest } from '../shell/requests/request';
+import { plainText } from '../shell/text/serviceText';
 
 /** One profile in a list (the profile list, the home reply). */
 export interface ProfileSummary {

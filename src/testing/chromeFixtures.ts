@@ -3,11 +3,11 @@
  * so that what the tests see of the header, side menu and footer is what the chrome draws.
  */
 import { pages } from '../platform/pages';
-import { app } from '../shell/globals';
-import { english } from '../shell/labels';
-import { arabic } from '../shell/labels/arabic';
+import { app } from '../shell/data/globals';
+import { english } from '../shell/text/labels';
+import { arabic } from '../shell/text/labels/arabic';
 // The menu screens' side menu and the home footer, which come with the first family in the app.
-import '../shell/laterChrome';
+import '../shell/chrome/laterChrome';
 
 const fixtureLayouts: Record<string, string> = {
   help: `<div data-role="page" id="helpPage"><div data-role="content"><div id="helpText">text</div></div></div>`,
