@@ -13,7 +13,7 @@ import { showMessage, showMessageKey } from '../shell/requests/messages';
 import { internetStateCheck, isOut, sendFor, thisScreen, type ScreenToken } from '../shell/requests/request';
 import { backToSettingPage } from '../shell/chrome/sideMenu';
 import type { RegistrationRequest } from './accountRecords';
-import { updateLoginTable } from './keepLoginRecord';
+import { updateLoginTable } from '../records/keepLoginRecord';
 import { pinLoginId } from './loginId';
 import { replyText } from './loginReply';
 

@@ -15,7 +15,7 @@ import { callService, internetStateCheck, removeOverlay } from '../shell/request
 import { runLogoutClear } from './logout';
 import { callPinLoginWS } from './pinLogin';
 import { callSigilLoginWS } from './sigilLogin';
-import { storedRecord } from './keepLoginRecord';
+import { storedRecord } from '../records/keepLoginRecord';
 import { automaticFailureText, guardedReply, replyText, sessionIdOf } from './loginReply';
 import { account } from './state';
 

@@ -18,7 +18,7 @@ import { guarded } from '../shell/requests/log';
 import { showMessage } from '../shell/requests/messages';
 import { handOverOverlay, removeOverlay } from '../shell/requests/request';
 import { settings } from '../shell/start/settings';
-import { automaticLoginStored } from './keepLoginRecord';
+import { automaticLoginStored } from '../records/keepLoginRecord';
 import { account, type LoginMode } from './state';
 
 /**

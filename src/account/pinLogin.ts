@@ -11,7 +11,7 @@ import { call, provide } from '../shell/navigation/entryPoints';
 import { app } from '../shell/data/globals';
 import { logErrorKind } from '../shell/requests/log';
 import { callService, handOverOverlay, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/requests/request';
-import { storedRecord, writeRecord } from './keepLoginRecord';
+import { storedRecord, writeRecord } from '../records/keepLoginRecord';
 import { activeField, emptyFields, untick } from './loginFields';
 import { endBeforeSending, guardedReply, loginRequestFailure, openSession, pinLoginAddress, replyText, sessionIdOf, startLoginWork, tellLoginFault } from './loginReply';
 import { pinLoginId } from './loginId';

@@ -12,7 +12,7 @@ import { app } from '../shell/data/globals';
 import { logErrorKind } from '../shell/requests/log';
 import { showMessage } from '../shell/requests/messages';
 import { callService, handOverOverlay, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/requests/request';
-import { storedRecord, writeRecord } from './keepLoginRecord';
+import { storedRecord, writeRecord } from '../records/keepLoginRecord';
 import { activeField, emptyFields, untick } from './loginFields';
 import { endBeforeSending, guardedReply, loginRequestFailure, openSession, replyText, sessionIdOf, showLoginError, startLoginWork, tellLoginFault } from './loginReply';
 import { account, type LoginMode } from './state';

@@ -11,12 +11,12 @@ import { pages } from '../platform/pages';
 import { widgets } from '../platform/widgets';
 import { store } from '../platform/store';
 import { pageShowSteps } from '../shell/chrome/chrome';
-import { handleTransactionError } from '../shell/data/database';
 import { app } from '../shell/data/globals';
 import { label, type LabelKey } from '../shell/text/labels';
 import { guarded } from '../shell/requests/log';
 import { internetStateCheck, processingPleaseWait } from '../shell/requests/request';
 import { isolatedServiceText, isolatedText, serviceText } from '../shell/text/serviceText';
+import { storeSwitchFlag } from '../records/keyRecordTable';
 import {
   addFetchError,
   announcementsIn,
@@ -271,19 +271,12 @@ export function enableDisableAnnouncement(slider: HTMLSelectElement): void {
   if (isOn(announcements)) showNotificationDetails();
 }
 
-function storeFlag(column: 'REMINDER_ENABLE_FLAG' | 'ALERT_ENABLE_FLAG', flag: string): void {
-  const db = app.db;
-  if (!db) return;
-  // The column is one of two fixed names; the values are bound.
-  db.transaction((tx) => tx.executeSql(`UPDATE KF_INFO SET ${column} = ? WHERE USER = ?`, [flag, store.get('loginID')]), handleTransactionError);
-}
-
 export function updateReminderFlag(): void {
-  storeFlag('REMINDER_ENABLE_FLAG', reminders.flag() === 'F' ? 'F' : 'T');
+  storeSwitchFlag('REMINDER_ENABLE_FLAG', reminders.flag() === 'F' ? 'F' : 'T');
 }
 
 export function updateAlertFlag(): void {
-  storeFlag('ALERT_ENABLE_FLAG', announcements.flag() === 'F' ? 'F' : 'T');
+  storeSwitchFlag('ALERT_ENABLE_FLAG', announcements.flag() === 'F' ? 'F' : 'T');
 }
 
 /** The tap target of the count bubble on the home screen's recent apps: it leads nowhere. */

@@ -6,7 +6,7 @@ import { safeImageSource } from '../platform/browsers';
 import { inLanguage } from '../shell/text/language';
 import { el } from '../shell/forms/dom';
 import { plainText } from '../shell/text/serviceText';
-import type { ProfileSummary } from '../profiles/records';
+import type { ProfileSummary } from '../records/profileRecords';
 
 /** One government app (catalogue reply, and the recent apps of the home reply). */
 export interface ApplicationRecord {

@@ -13,7 +13,7 @@ import { maskTheNumber } from '../shell/forms/inputRules';
 import { guarded } from '../shell/requests/log';
 import { isolatedText } from '../shell/text/serviceText';
 import { slideTo } from '../shell/navigation/transitions';
-import type { CardRow } from './cardStore';
+import type { CardRow } from '../records/cardStore';
 import { afterKeyRecord, isDefaultAt, loadCardRow, readCardRow, type CardDetail, type StoredCards } from './cards';
 import { messageBox, section, thisScreen, valueRow } from './view';
 

@@ -12,7 +12,8 @@ import { handleSQLError, handleTransactionError } from '../shell/data/database';
 import { app } from '../shell/data/globals';
 import type { LabelKey } from '../shell/text/labels';
 import { registerSessionReset } from '../shell/navigation/session';
-import { cardEncDetails, selectCardRow, type CardRow } from './cardStore';
+import { selectCardRow, type CardRow } from '../records/cardStore';
+import { cardEncDetails } from '../records/keyRecordTable';
 
 /** One payment card, its fields in this order. */
 export interface CardDetail {

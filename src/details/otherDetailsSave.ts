@@ -10,7 +10,7 @@ import { label } from '../shell/text/labels';
 import { guarded } from '../shell/requests/log';
 import { showMessage, showMessageKey } from '../shell/requests/messages';
 import { internetStateCheck } from '../shell/requests/request';
-import { changeEntryText } from '../profiles/records';
+import { changeEntryText } from '../records/profileRecords';
 import { openGroupSubject, requestSaveGroup, type OtherDetailsRequest } from './detailRecords';
 import { backToCreateMoreInfoPage, backToEditMoreInfoPage } from './moreInfo';
 import { checkOtherDetails, showNothingToSave } from './otherDetailsCheck';

@@ -13,7 +13,8 @@ import { guarded } from '../shell/requests/log';
 import { showMessage, showMessageKey } from '../shell/requests/messages';
 import { handOverOverlay, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/requests/request';
 import { validateCreateProfile, writeForm } from './profileForm';
-import { profileIdOf, requestCreateProfile, type ProfileCreatedReply, type ProfileRequest } from './records';
+import { profileIdOf } from '../records/profileRecords';
+import { requestCreateProfile, type ProfileCreatedReply, type ProfileRequest } from './profileRequests';
 import { storedRecord, thisScreen, tryStore, type ScreenToken } from './view';
 
 export const CREATE_PAGE = 'createProfilePage';

@@ -12,7 +12,8 @@ import { showMessage, showMessageKey } from '../shell/requests/messages';
 import { internetStateCheck } from '../shell/requests/request';
 import { backToSettingPage } from '../shell/chrome/sideMenu';
 import { callProfileListWS, profilesOf } from './profiles';
-import { isDefaultProfile, profileIdOf, requestSetDefaultProfile, type ProfileSummary } from './records';
+import { isDefaultProfile, profileIdOf, type ProfileSummary } from '../records/profileRecords';
+import { requestSetDefaultProfile } from './profileRequests';
 import { profileName, showPicture, thisScreen, tryStore } from './view';
 
 export const DEFAULT_PAGE = 'setDefaultProfilePage';

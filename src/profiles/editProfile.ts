@@ -14,7 +14,8 @@ import { showMessage, showMessageKey } from '../shell/requests/messages';
 import { internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/requests/request';
 import { storedProfileRecord } from './profileDetails';
 import { readForm, validateEditProfileDetails, writeForm, type FormValues } from './profileForm';
-import { changeEntryText, isDefaultProfile, requestAddHistoryEntry, requestEditProfile, type ProfileRecord } from './records';
+import { changeEntryText, isDefaultProfile, type ProfileRecord } from '../records/profileRecords';
+import { requestAddHistoryEntry, requestEditProfile } from './profileRequests';
 import { clearFieldChangeMessage, fieldChangeMessage, fieldChangeVersion, setFieldChangeMessage } from './state';
 import { showPhotoLater, thisScreen, type ScreenToken } from './view';
 

@@ -12,7 +12,7 @@ import { label } from '../shell/text/labels';
 import { guarded } from '../shell/requests/log';
 import { showMessage, showMessageKey } from '../shell/requests/messages';
 import { internetStateCheck } from '../shell/requests/request';
-import { requestProfileHistory, type HistoryReply } from './records';
+import { requestProfileHistory, type HistoryReply } from './profileRequests';
 import { storedRecord, thisScreen, tryStore } from './view';
 
 export const HISTORY_PAGE = 'historyPage';

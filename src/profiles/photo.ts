@@ -7,7 +7,7 @@ import { byId } from '../shell/forms/dom';
 import { label } from '../shell/text/labels';
 import { logError } from '../shell/requests/log';
 import { showMessage } from '../shell/requests/messages';
-import { PROFILE_PLACEHOLDER, profilePictureSrc } from './records';
+import { PROFILE_PLACEHOLDER, profilePictureSrc } from '../records/profileRecords';
 import { showPicture, thisScreen, tryStore } from './view';
 
 /** The photo button: the phone's photo library, a square picture of 300 by 300 pixels. */

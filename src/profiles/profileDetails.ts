@@ -12,7 +12,7 @@ import { label } from '../shell/text/labels';
 import { guarded } from '../shell/requests/log';
 import { showMessage, showMessageKey } from '../shell/requests/messages';
 import { internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/requests/request';
-import { isDefaultProfile, requestProfileDetails, type ProfileRecord, type ProfileReply } from './records';
+import { isDefaultProfile, requestProfileDetails, type ProfileRecord, type ProfileReply } from '../records/profileRecords';
 import { goToHistoryPage } from './history';
 import { showPhotoLater, storedRecord, thisScreen, tryStore, type ScreenToken } from './view';
 

@@ -12,7 +12,7 @@ import { validateEmail } from '../shell/forms/inputRules';
 import { label, type LabelKey } from '../shell/text/labels';
 import { showMessage, showMessageKey } from '../shell/requests/messages';
 import { pages } from '../platform/pages';
-import type { ProfileRequest } from './records';
+import type { ProfileRequest } from './profileRequests';
 import { tryStore } from './view';
 
 export type FormKind = 'create' | 'edit';

@@ -13,7 +13,7 @@ import { label, type LabelKey } from '../shell/text/labels';
 import { guarded } from '../shell/requests/log';
 import { showMessage, showMessageKey } from '../shell/requests/messages';
 import { internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/requests/request';
-import { profileIdOf, requestProfileList, type ProfileListReply, type ProfileSummary } from './records';
+import { profileIdOf, requestProfileList, type ProfileListReply, type ProfileSummary } from '../records/profileRecords';
 import { profileName, showPicture, thisScreen, tryStore, type ScreenToken } from './view';
 
 export const PROFILE_PAGE = 'profilePage';

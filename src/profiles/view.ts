@@ -9,7 +9,7 @@ import { inLanguage } from '../shell/text/language';
 import { guarded } from '../shell/requests/log';
 import { thisScreen, type ScreenToken } from '../shell/requests/request';
 import type { StoreKey } from '../shell/data/storeKeys';
-import { profilePictureSrc, type ProfileSummary } from './records';
+import { profilePictureSrc, type ProfileSummary } from '../records/profileRecords';
 
 export { thisScreen, type ScreenToken };
 

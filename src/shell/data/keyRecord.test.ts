@@ -159,7 +159,7 @@ describe('the key record', () => {
     const app = await loginScreen();
     await pinLogin(app);
     const before = { loginID: app.store().loginID, rows: await rows(app) };
-    const { updateLoginTable } = await import('../../account/keepLoginRecord');
+    const { updateLoginTable } = await import('../../records/keepLoginRecord');
     updateLoginTable('13579');
     const record = JSON.parse(app.store().callPinLoginWSKey!);
     expect(record).toEqual({ pin: expect.any(String), personalNo: '', password: '' });
