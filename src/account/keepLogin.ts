@@ -16,7 +16,7 @@ import { runLogoutClear } from './logout';
 import { callPinLoginWS } from './pinLogin';
 import { callSigilLoginWS } from './sigilLogin';
 import { storedRecord } from '../records/keepLoginRecord';
-import { automaticFailureText, guardedReply, replyText, sessionIdOf } from './loginReply';
+import { automaticFailureText, guardedReply, replyText, sessionIdOf, showLoginError } from './loginReply';
 import { account } from './state';
 
 /** Before-show step of the login error screen: the reason, as plain text (a service text may hold markup). */
@@ -131,3 +131,4 @@ pages.on('errorPage', 'init', (page) => onTap(page, '#retryLogin', 'retry', retr
 pages.on('errorPage', 'beforeshow', errorPageBeforeShow);
 provide('silentLoginWS', silentLoginWS);
 provide('startAutomaticLogin', startAutomaticLogin);
+provide('showLoginError', showLoginError);

@@ -21,7 +21,6 @@ import { pageShowSteps } from '../shell/chrome/chrome';
 import { showProfileFooter } from '../shell/chrome/profileFooter';
 import { setUnreadBadge, writeUnreadBadge } from '../shell/chrome/sideMenu';
 import { automaticLoginStored } from '../records/keepLoginRecord';
-import { showLoginError } from '../account/loginReply';
 import { guarded } from '../shell/requests/log';
 import { appIcon, appIdentity, byId, byLanguage, el, oneRowList, type ApplicationRecord, type HomeReply } from './records';
 
@@ -72,7 +71,7 @@ function tellWaitingLogin(text: string): void {
   if (store.get('cameFromLogin') !== 'yes') return;
   const pageId = pages.activePageId();
   if (pageId === HOME_PAGE) return;
-  if (pageId === 'launchPage' || pageId === 'errorPage') showLoginError(text);
+  if (pageId === 'launchPage' || pageId === 'errorPage') call('showLoginError', text);
   else showMessage(text);
 }
 

@@ -174,7 +174,8 @@ describe('an entry whose owner is not loaded', () => {
     vi.resetModules();
     // A fresh copy of the entry points, with nothing provided, whose families do not arrive.
     const fresh = await import('./sideMenu');
-    const { entryPointsTestHooks } = await import('../navigation/entryPoints');
+    const { entryPointsTestHooks, useFamilies } = await import('../navigation/entryPoints');
+    useFamilies((await import('../../families')).families);
     const freshDialogs = (await import('../../platform/dialogs')).dialogs;
     const freshOverlay = (await import('../../platform/overlay')).overlay;
     const missing = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));

@@ -77,7 +77,8 @@ describe('screen families loaded on first use', () => {
     await app.answer(english.ok);
     expect(app.page()).toBe('loginPage');
 
-    (await hooks()).useFamilyLoader('callGetHomeDetailsWS', () => import('../../catalogue/catalogueFamily'));
+    const { families } = await import('../../families');
+    (await hooks()).useFamilyLoader('callGetHomeDetailsWS', families.find((family) => family.provides.includes('callGetHomeDetailsWS'))!.load);
     await app.type('#sigilPassword', '');
     await app.tap('#submitLogin');
     await app.advance(1000);

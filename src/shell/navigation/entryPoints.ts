@@ -8,11 +8,11 @@
  * table rows and entry points as it loads; then the call runs. A family that fails to load tells
  * the user `wsErr` and leaves no busy overlay; the next call tries the load again.
  *
- * A family registers here in two steps: one `family(...)` line with the dynamic import of its
- * family module (the one module that imports all of the family's modules and layouts, and
- * registers them as it loads), and one row in `familyOf` for each operation it provides. The
- * family module is imported by nothing else, so that it and its modules travel in a chunk of their
- * own, loaded when one of its operations is first called.
+ * The families are the composition root's (src/families.ts): each row names the dynamic import of
+ * a family module (the one module that imports all of the family's modules and layouts, and
+ * registers them as it loads) and the operations it provides. The family module is imported by
+ * nothing else, so that it and its modules travel in a chunk of their own, loaded when one of its
+ * operations is first called. This module holds only the mechanism: it names no family.
  */
 import { lazy, type Lazy } from '../../platform/lazy';
 import { overlay } from '../../platform/overlay';
@@ -33,6 +33,8 @@ export interface EntryPoints {
   /** The login screen's taps on Login, once its fields have been checked. */
   manualPinLogin: () => void;
   manualSigilLogin: () => void;
+  /** An automatic login (or the home request after it) ends on the login error screen, which shows the text. */
+  showLoginError: (text: string) => void;
   /** Start-up, once the key record has loaded: the automatic login of the stored record, else the login screen. */
   startAutomaticLogin: () => void;
   logout: () => void;
@@ -90,76 +92,59 @@ export interface EntryPoints {
   changeLanguage: () => void;
 }
 
-/** A screen family that loads on first use. */
+/**
+ * A screen family that loads on first use, as the composition root (src/families.ts) describes
+ * it. Its pages are the index's rows that name it (screens.ts).
+ */
+export interface FamilyRow {
+  /** As the log names it when its load fails. */
+  name: string;
+  /** The dynamic import of its family module. */
+  load: () => Promise<unknown>;
+  /** Its screens encipher or decipher: the cipher libraries load beside it. */
+  withCiphers?: boolean;
+  /** The entry points its modules provide as they load. */
+  provides: readonly (keyof EntryPoints)[];
+}
+
 interface Family {
   name: string;
   module: Lazy<unknown>;
 }
 
 /**
- * A family whose screens encipher or decipher (`withCiphers`) loads the cipher libraries beside it.
  * The first family to load also brings the Arabic table in, apart from it: the language switch of
  * the screens after the first ones then waits for nothing.
  */
-function family(name: string, importer: () => Promise<unknown>, withCiphers = false): Family {
-  return {
-    name,
-    module: lazy(() => {
-      loadArabic().catch(() => undefined);
-      return withCiphers ? Promise.all([importer(), loadCiphers()]) : importer();
-    }),
-  };
+function loadOnce(importer: () => Promise<unknown>, withCiphers: boolean): Lazy<unknown> {
+  return lazy(() => {
+    loadArabic().catch(() => undefined);
+    return withCiphers ? Promise.all([importer(), loadCiphers()]) : importer();
+  });
 }
 
-// The logins encipher the record they keep; registration, the PIN forms and the account details
-// encipher what they send; so do the profile forms; the cards are kept enciphered; the hand-off
-// record of home and catalogue deciphers card lists to test them.
-const loginSteps = family('login steps', () => import('../../account/loginSteps'), true);
-const homeAndCatalogue = family('home and catalogue', () => import('../../catalogue/catalogueFamily'), true);
-const settingsAndAccount = family('settings and account', () => import('../../account/settingsFamily'), true);
-const profiles = family('profiles', () => import('../../profiles/profilesFamily'), true);
-const detailRecords = family('detail records', () => import('../../details/detailsFamily'), true);
-const notificationsAndOthers = family('notifications and the other screens', () => import('../../catalogue/notificationsFamily'));
-const help = family('help', () => import('../help/help'));
-
 /** The family that provides each operation the first chunk does not hold. */
-const familyOf: { [K in keyof EntryPoints]?: Family } = {
-  silentLoginWS: loginSteps,
-  callPinLoginWS: loginSteps,
-  callSigilLoginWS: loginSteps,
-  manualPinLogin: loginSteps,
-  manualSigilLogin: loginSteps,
-  startAutomaticLogin: loginSteps,
-  storePinInDB: loginSteps,
-  storeSigilInDB: loginSteps,
-  callGetHomeDetailsWS: homeAndCatalogue,
-  goToHomePage: homeAndCatalogue,
-  goToCivoraAppsPage: homeAndCatalogue,
-  goToFavoriteAppsPage: homeAndCatalogue,
-  getNotification: homeAndCatalogue,
-  updateFavoriteAppTable: homeAndCatalogue,
-  goToSettingsPage: settingsAndAccount,
-  goToRegCreatePinPage: settingsAndAccount,
-  goToForgotPin: settingsAndAccount,
-  goToTemporaryPinPage: settingsAndAccount,
-  goToProfileListPage: profiles,
-  goToSpecificProfileDetail: profiles,
-  goToSetDefaultPage: profiles,
-  callSecondHistoryWS: profiles,
-  backToProfileDetailPage: profiles,
-  backToCreateProfilePage: profiles,
-  goToMoreDetailsPage: detailRecords,
-  goToAddMoreProfileDetails: detailRecords,
-  goToEditMoreInfoPage: detailRecords,
-  displayCardDetails: detailRecords,
-  goToNotificationsPage: notificationsAndOthers,
-  goToSpecificNotifPage: notificationsAndOthers,
-  goToComingSoonPage: notificationsAndOthers,
-  goToOtherAppsPage: notificationsAndOthers,
-  callOtherAppsWS: notificationsAndOthers,
-  callAboutWS: notificationsAndOthers,
-  goToHelpPage: help,
-};
+const familyOf: { [K in keyof EntryPoints]?: Family } = {};
+
+/** Loaders that tests put in place of a family's, possibly before the table is handed over. */
+const testLoaders = new Map<keyof EntryPoints, () => Promise<unknown>>();
+
+/** Takes the family table of the composition root; main.ts hands it over before start-up. */
+export function useFamilies(rows: readonly FamilyRow[]): void {
+  for (const row of rows) {
+    const family: Family = { name: row.name, module: loadOnce(row.load, row.withCiphers ?? false) };
+    for (const name of row.provides) {
+      if (familyOf[name]) throw new Error(`entry points: ${name} is provided by ${familyOf[name].name} and ${row.name}`);
+      familyOf[name] = family;
+    }
+  }
+  for (const [name, importer] of testLoaders) useLoader(name, importer);
+}
+
+function useLoader(name: keyof EntryPoints, importer: () => Promise<unknown>): void {
+  const owner = familyOf[name];
+  if (owner) owner.module = lazy(importer);
+}
 
 const entries: Partial<EntryPoints> = {};
 
@@ -231,10 +216,10 @@ export function preloadFamilyOf(name: keyof EntryPoints): void {
 
 /** For tests. */
 export const entryPointsTestHooks = {
-  /** The family of an operation loads through `importer` from now on. */
+  /** The family of an operation loads through `importer` from now on (also when the table comes later). */
   useFamilyLoader(name: keyof EntryPoints, importer: () => Promise<unknown>): void {
-    const owner = familyOf[name];
-    if (owner) owner.module = lazy(importer);
+    testLoaders.set(name, importer);
+    useLoader(name, importer);
   },
   /** Whether the family of an operation has loaded. */
   familyLoaded: (name: keyof EntryPoints): boolean => familyOf[name]?.module.loaded() != null,
