@@ -5,7 +5,7 @@
 import './screens/app.css';
 import './screens/widgets.css';
 import { families } from './families';
-import { pages } from './platform/pages';
+import { pages } from './shell/navigation/appPages';
 import { connectPlatform } from './shell/start/platformSetup';
 import './shell/chrome/chrome';
 import './shell/forms/inputRules';

@@ -2,7 +2,7 @@
  * What the settings and account screens share: the active copy of one of their pages, reading
  * its fields, telling the first broken rule, the fresh login page, and the question lists.
  */
-import { pages } from '../platform/pages';
+import { pages } from '../shell/navigation/appPages';
 import { widgets } from '../platform/widgets';
 import { hideClearButtons, resetSecuritySelectStyle, updateSecuritySelectStyle } from '../shell/forms/fields';
 import { slideTo } from '../shell/navigation/transitions';

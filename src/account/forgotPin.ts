@@ -3,7 +3,7 @@
  * service, and a temporary PIN by e-mail when it is right. Neither request carries a session or
  * raises the overlay. Refused answers are counted for the run against the limit each refusal names.
  */
-import { pages } from '../platform/pages';
+import { pages } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
 import { pageShowSteps } from '../shell/chrome/chrome';
 import { hideClearButtons } from '../shell/forms/fields';

@@ -2,7 +2,7 @@
  * Keep-me-logged-in: the login error screen with Retry, and the silent re-login that renews an
  * expired session in the background.
  */
-import { pages } from '../platform/pages';
+import { pages } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
 import { onTap } from '../shell/forms/dom';
 import { slideTo } from '../shell/navigation/transitions';

@@ -2,7 +2,7 @@
  * The login screen: a PIN section and a Sigil section, each with its keep-me-logged-in box. The
  * screen only checks that the fields are filled, records the box, and hands over to the logins.
  */
-import { pages } from '../platform/pages';
+import { pages } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
 import { nextTurn } from '../platform/turns';
 import { adjustWindow } from '../shell/chrome/contentSize';

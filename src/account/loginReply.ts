@@ -5,7 +5,7 @@
  */
 import { utf8ToBase64 } from '../platform/base64';
 import type { ReplyHeaders } from '../platform/http';
-import { pages } from '../platform/pages';
+import { pages } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
 import { defaultTo } from '../shell/navigation/transitions';
 import { failureLadder, faultMsgOr } from '../shell/requests/failure';

@@ -181,7 +181,7 @@ describe('PIN login, manual', () => {
     await submitPin(app, DEMO.pin, true);
     expect(app.page()).toBe('homePage');
     expect(app.store().callPinLoginWSKey).toBeDefined();
-    (await import('../platform/pages')).pages.changePage('login');
+    (await import('../shell/navigation/appPages')).pages.changePage('login');
     await app.settle();
 
     const before = app.requests().length;

@@ -3,7 +3,7 @@
  * after a Sigil login, the side menu's Settings), the security-question list, the registration
  * screen and the registration request, which the create-PIN form of the settings sends too.
  */
-import { pages } from '../platform/pages';
+import { pages } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
 import { pageShowSteps } from '../shell/chrome/chrome';
 import { slideBack, slideTo } from '../shell/navigation/transitions';

@@ -3,7 +3,7 @@
  * Edit Account Details after a PIN login, Create PIN after a Sigil login on a phone without a PIN
  * account) and Set Default Profile always.
  */
-import { pages } from '../platform/pages';
+import { pages } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
 import { pageShowSteps } from '../shell/chrome/chrome';
 import { slideTo } from '../shell/navigation/transitions';

@@ -6,7 +6,8 @@
  */
 import '../shell/chrome/laterChrome';
 import './settings.css';
-import { pages, type PageEvent, type PageHandler } from '../platform/pages';
+import { pages, type PageId } from '../shell/navigation/appPages';
+import type { PageEvent, PageHandler } from '../platform/pages';
 import { pageShowSteps } from '../shell/chrome/chrome';
 import { onTap } from '../shell/forms/dom';
 import { call, provide } from '../shell/navigation/entryPoints';
@@ -42,7 +43,7 @@ import { clearTemporaryPin, confirmTemporaryPin, fromTemporaryPage, goToTemporar
 type Taps = Record<string, () => void>;
 
 /** A page's handlers: its taps (by element id) bound at init, and its other page events. */
-function screen(pageId: string, taps: Taps, events: Partial<Record<PageEvent, PageHandler>> = {}, init?: PageHandler): void {
+function screen(pageId: PageId, taps: Taps, events: Partial<Record<PageEvent, PageHandler>> = {}, init?: PageHandler): void {
   pages.on(pageId, 'init', (page) => {
     for (const [id, action] of Object.entries(taps)) onTap(page, `#${id}`, pageId, action);
     init?.(page);

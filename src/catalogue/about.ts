@@ -4,7 +4,7 @@
  * reporting an issue by mail and calling support. The side menu's About fetches the description,
  * then opens the screen.
  */
-import { pages } from '../platform/pages';
+import { pages } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
 import { pageShowSteps } from '../shell/chrome/chrome';
 import { failureLadder, faultMsgOr } from '../shell/requests/failure';

@@ -5,7 +5,7 @@
  * The notifications screen draws the announcement items; this module marks them. An item carries
  * its announcement's id in `data-notification-id` and has the class `unread` while unread.
  */
-import { pages } from '../platform/pages';
+import { pages } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
 import type { ResultSet, Transaction } from '../platform/sqldb';
 import { app } from '../shell/data/globals';

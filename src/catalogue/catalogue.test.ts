@@ -476,7 +476,7 @@ describe('the first drawing of the All tab', () => {
     store.set('sessionID', app.service.helpers.openSession(omar.id).id);
     store.set('loginID', DEMO.sigil.personalNo);
     store.set('loggedInUsingPIN', 'no');
-    const { pages } = await import('../platform/pages');
+    const { pages } = await import('../shell/navigation/appPages');
     // Straight to the screen, not through an entry point: its family is loaded here.
     await import('./catalogueFamily');
     pages.changePage('civora_apps');

@@ -3,7 +3,7 @@
  * from, and the catalogue screen (`civoraAppsPage`) with its three tabs.
  */
 import './catalogue.css';
-import { pages } from '../platform/pages';
+import { pages } from '../shell/navigation/appPages';
 import { nextTurn, type TurnPriority } from '../platform/turns';
 import { widgets } from '../platform/widgets';
 import { store } from '../platform/store';

@@ -5,7 +5,7 @@
  * rows and entry points as they load; its layouts travel in its own chunk.
  */
 import '../shell/chrome/laterChrome';
-import { pages } from '../platform/pages';
+import { pages } from '../shell/navigation/appPages';
 import './home';
 import './catalogue';
 import './favourites';

@@ -4,7 +4,7 @@
  * the detail screen of one of them (`comingSoonAppDetailPage`). Nothing is launched or installed
  * from here.
  */
-import { pages } from '../platform/pages';
+import { pages } from '../shell/navigation/appPages';
 import { widgets } from '../platform/widgets';
 import { store } from '../platform/store';
 import { pageShowSteps } from '../shell/chrome/chrome';

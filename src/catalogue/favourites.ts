@@ -3,7 +3,7 @@
  * the user's favourites (and so draws its All tab), the favourites screen, and the re-keying of a
  * user's rows when his login identity changes. Stored on the phone only, in `FAVORITE_APPS`.
  */
-import { pages } from '../platform/pages';
+import { pages } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
 import type { ResultSet, SqlValue } from '../platform/sqldb';
 import { app } from '../shell/data/globals';

@@ -2,7 +2,7 @@
  * The home request that ends every login and decides the post-login screen, and the home screen
  * (`homePage`): the recent apps and the strip of profiles.
  */
-import { pages } from '../platform/pages';
+import { pages } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
 import { app } from '../shell/data/globals';
 import { label } from '../shell/text/labels';

@@ -6,7 +6,7 @@
  */
 import { useLaunchedAppNames, type AppLaunchData } from '../platform/launcher';
 import { AppViewer } from '../shell/start/plugins';
-import { pages } from '../platform/pages';
+import { pages } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
 import { app } from '../shell/data/globals';
 import { label } from '../shell/text/labels';

@@ -7,7 +7,7 @@
  * Items are drawn read and collapsed; the read-state sync of the announcements module then marks
  * the unread ones (`data-notification-id`, class `unread`).
  */
-import { pages } from '../platform/pages';
+import { pages } from '../shell/navigation/appPages';
 import { widgets } from '../platform/widgets';
 import { store } from '../platform/store';
 import { pageShowSteps } from '../shell/chrome/chrome';

@@ -9,7 +9,7 @@
  */
 import '../shell/chrome/laterChrome';
 import './notifications.css';
-import { pages } from '../platform/pages';
+import { pages } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
 import { provide } from '../shell/navigation/entryPoints';
 import { showGreyHeader } from '../shell/chrome/pageLabels';

@@ -9,7 +9,7 @@
  */
 import { safeImageSource } from '../platform/browsers';
 import { mountImageSlider, type SlideSpec } from '../platform/imageSlider';
-import { pages } from '../platform/pages';
+import { pages } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
 import { pageShowSteps } from '../shell/chrome/chrome';
 import { failureLadder, faultMsgOr } from '../shell/requests/failure';

@@ -3,7 +3,7 @@
  * masked. Also the loading step the three card screens share, which the language switch calls
  * to draw any of them again.
  */
-import { pages } from '../platform/pages';
+import { pages } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
 import { widgets } from '../platform/widgets';
 import { expandContent } from '../shell/forms/accordions';

@@ -5,7 +5,7 @@
  * The fields of a block are known by their role (`data-card`), never by their text, so the
  * rules hold in either language.
  */
-import { pages } from '../platform/pages';
+import { pages } from '../shell/navigation/appPages';
 import { widgets } from '../platform/widgets';
 import { expandContent, openGeneratedSection, removeExpandContent } from '../shell/forms/accordions';
 import { enableDateScrollers } from '../shell/forms/dateScrollers';

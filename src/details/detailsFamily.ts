@@ -6,7 +6,7 @@
  */
 import '../shell/chrome/laterChrome';
 import './details.css';
-import { pages } from '../platform/pages';
+import { pages } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
 import { pageShowSteps } from '../shell/chrome/chrome';
 import { enableDateScrollers } from '../shell/forms/dateScrollers';
@@ -142,7 +142,7 @@ pages.on(CARD_EDIT_PAGE, 'init', (page) => {
   onTap(page, '#clearEditCards', 'clear', () => clearCreateCardDetails('Edit'));
   onTap(page, '#saveEditCards', 'save', saveEditedCardDetails);
 });
-for (const pageId of [CARD_CREATE_PAGE, CARD_EDIT_PAGE]) {
+for (const pageId of [CARD_CREATE_PAGE, CARD_EDIT_PAGE] as const) {
   pages.on(pageId, 'beforeshow', () => {
     pageShowSteps();
     enableDateScrollers();
@@ -160,7 +160,7 @@ backTable.set(CARD_CREATE_PAGE, backToCreateMoreInfoPage);
 backTable.set(CARD_EDIT_PAGE, backToEditMoreInfoPage);
 
 // The vehicle screens: their own texts, and Clear.
-for (const pageId of [CREATE_VEHICLE_PAGE, EDIT_VEHICLE_PAGE]) {
+for (const pageId of [CREATE_VEHICLE_PAGE, EDIT_VEHICLE_PAGE] as const) {
   pages.on(pageId, 'init', (page) => onTap(page, '#clearVehicleDetails', 'clear', clearVehicleDetails));
   pages.on(pageId, 'beforeshow', () => {
     pageShowSteps();

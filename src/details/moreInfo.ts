@@ -4,7 +4,7 @@
  * entry per detail group of the service's catalogue; an entry opens the card screens or fetches
  * the group and opens its view or form. Also the return operations among these screens.
  */
-import { pages } from '../platform/pages';
+import { pages, type LayoutName } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
 import { widgets } from '../platform/widgets';
 import { app } from '../shell/data/globals';
@@ -269,7 +269,7 @@ export function callGetOtherDetailWS(type: MenuMode): void {
 // ---------------------------------------------------------------------------------------------
 // The return operations.
 
-function backOnline(file: string): void {
+function backOnline(file: LayoutName): void {
   if (!internetStateCheck()) showMessageKey('noInternetErr');
   else slideBack(file);
 }

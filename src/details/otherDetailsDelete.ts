@@ -3,7 +3,7 @@
  * stored block of the edit form is deleted at the service first. When a form's last block goes,
  * the screen returns to its menu.
  */
-import { pages } from '../platform/pages';
+import { pages } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
 import { failureLadder, faultMsgOr } from '../shell/requests/failure';
 import { label } from '../shell/text/labels';

@@ -7,7 +7,7 @@
  * deletes, or by a stored value's id), the next free number is taken.
  */
 import type { DateScrollerOptions } from '../platform/dateScroller';
-import { pages } from '../platform/pages';
+import { pages } from '../shell/navigation/appPages';
 import { widgets } from '../platform/widgets';
 import { expandContent, openGeneratedSection, removeExpandContent } from '../shell/forms/accordions';
 import { attachScrollers, detachScrollers } from '../shell/forms/dateScrollers';

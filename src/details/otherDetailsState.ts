@@ -2,7 +2,7 @@
  * The generated detail-group forms' pages and parts, how a control carries what the save sends,
  * and the stored blocks the service has deleted. Plain values and lookups.
  */
-import { pages } from '../platform/pages';
+import { pages } from '../shell/navigation/appPages';
 import { registerSessionReset } from '../shell/navigation/session';
 import type { BlockSubject } from './detailRecords';
 

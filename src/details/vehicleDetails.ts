@@ -3,7 +3,7 @@
  * leads to them yet. What stands on them: their fields, the three checks a save would run, and
  * Clear. Their texts are not among the app's label tables, so they live here, in both languages.
  */
-import { pages } from '../platform/pages';
+import { pages } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
 import { widgets } from '../platform/widgets';
 import { hideClearButtons } from '../shell/forms/fields';

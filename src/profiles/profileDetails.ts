@@ -3,7 +3,7 @@
  * The same fetch fills the edit form, which shares its failure handling.
  */
 import { plainText, withoutBidiControls } from '../shell/text/serviceText';
-import { pages } from '../platform/pages';
+import { pages } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
 import { slideBack, slideTo } from '../shell/navigation/transitions';
 import { byId, writeEmailAddress } from '../shell/forms/dom';

@@ -11,7 +11,7 @@ import { byId } from '../shell/forms/dom';
 import { validateEmail } from '../shell/forms/inputRules';
 import { label, type LabelKey } from '../shell/text/labels';
 import { showMessage, showMessageKey } from '../shell/requests/messages';
-import { pages } from '../platform/pages';
+import { pages } from '../shell/navigation/appPages';
 import type { ProfileRequest } from './profileRequests';
 import { tryStore } from './view';
 

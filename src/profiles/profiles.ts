@@ -4,7 +4,7 @@
  * default-profile screen.
  */
 import { isolatedText } from '../shell/text/serviceText';
-import { pages } from '../platform/pages';
+import { pages } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
 import { slideBack, slideTo } from '../shell/navigation/transitions';
 import { byId, el, oneRowList } from '../shell/forms/dom';

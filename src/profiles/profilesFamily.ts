@@ -5,7 +5,7 @@
  */
 import '../shell/chrome/laterChrome';
 import './profiles.css';
-import { pages } from '../platform/pages';
+import { pages } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
 import { pageShowSteps } from '../shell/chrome/chrome';
 import { onTap } from '../shell/forms/dom';

@@ -3,7 +3,7 @@
  * language, pictures, and the rule that a stored record that does not parse reads as none.
  */
 import { plainText } from '../shell/text/serviceText';
-import { pages } from '../platform/pages';
+import { pages } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
 import { inLanguage } from '../shell/text/language';
 import { guarded } from '../shell/requests/log';

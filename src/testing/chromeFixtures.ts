@@ -2,7 +2,7 @@
  * Small screen layouts and helpers for the chrome tests: content only, as the real layouts are,
  * so that what the tests see of the header, side menu and footer is what the chrome draws.
  */
-import { pages } from '../platform/pages';
+import { pages, type LayoutName } from '../shell/navigation/appPages';
 import { app } from '../shell/data/globals';
 import { english } from '../shell/text/labels';
 import { arabic } from '../shell/text/labels/arabic';
@@ -86,7 +86,7 @@ const fixtureLayouts: Record<string, string> = {
 pages.registerLayouts(fixtureLayouts);
 
 /** Shows a layout (loaded anew each time) and waits until the change has run. */
-export async function show(file: string, options: { reverse?: boolean } = {}): Promise<HTMLElement> {
+export async function show(file: LayoutName, options: { reverse?: boolean } = {}): Promise<HTMLElement> {
   pages.changePage(file, { reload: true, transition: 'none', ...options });
   await pages.settled();
   const page = pages.activePage();

@@ -184,7 +184,7 @@ type Modules = {
   http: typeof import('../platform/http');
   bridge: typeof import('../platform/bridge');
   launcher: typeof import('../platform/launcher');
-  pages: typeof import('../platform/pages');
+  pages: typeof import('../shell/navigation/appPages');
   dialogs: typeof import('../platform/dialogs');
   overlay: typeof import('../platform/overlay');
   photos: typeof import('../platform/photos');
@@ -230,7 +230,7 @@ async function loadModules(): Promise<Modules> {
     http: await import('../platform/http'),
     bridge: await import('../platform/bridge'),
     launcher: await import('../platform/launcher'),
-    pages: await import('../platform/pages'),
+    pages: await import('../shell/navigation/appPages'),
     dialogs: await import('../platform/dialogs'),
     overlay: await import('../platform/overlay'),
     photos: await import('../platform/photos'),

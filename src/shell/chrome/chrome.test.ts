@@ -139,7 +139,7 @@ describe('the header of each kind of screen', () => {
     ['login', ['header-lang-icon without_logout'], false],
     ['errorPage', ['header-logout-icon without_logout'], false],
     ['language', [], false],
-  ])('%s: icons %j, menu button %s', async (file, icons, menuButton) => {
+  ] as const)('%s: icons %j, menu button %s', async (file, icons, menuButton) => {
     const page = await show(file);
     expect([...page.querySelectorAll('.header-icons > *')].map((el) => el.className)).toEqual(icons);
     expect(page.querySelector('.header-menu-btn') !== null).toBe(menuButton);
@@ -178,6 +178,20 @@ describe('the header of each kind of screen', () => {
     const files = screens.map((s) => s.file).filter((f) => f !== null);
     expect(new Set(ids).size).toBe(ids.length);
     expect(new Set(files).size).toBe(files.length);
+  });
+
+  // The page ids and layout names the compiler knows are the index's: they hold only while the
+  // index and the layout files agree.
+  it('names every layout of src/screens once, each under the id of its page element', () => {
+    const layouts = import.meta.glob<string>('../../screens/*.html', { query: '?raw', import: 'default', eager: true });
+    const found = Object.entries(layouts).map(([path, html]) => {
+      const template = document.createElement('template');
+      template.innerHTML = html;
+      return [path.replace(/^.*\/|\.html$/g, ''), template.content.querySelector('[data-role="page"]')?.id] as const;
+    });
+    const indexed = screens.flatMap((s) => (s.file === null ? [] : [[s.file, s.pageId] as const]));
+    const byName = ([a]: readonly [string, unknown], [b]: readonly [string, unknown]) => a.localeCompare(b);
+    expect(found.sort(byName)).toEqual(indexed.sort(byName));
   });
 });
 
@@ -343,7 +357,7 @@ describe('content sizing', () => {
     vi.unstubAllGlobals();
   });
 
-  it.each(['home', 'login'])('reads no size on the way to %s, so that the browser lays the page out once, to show it', async (file) => {
+  it.each(['home', 'login'] as const)('reads no size on the way to %s, so that the browser lays the page out once, to show it', async (file) => {
     const read = vi.fn(() => 0);
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(read);
     vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(read);
@@ -445,7 +459,7 @@ describe('swipes', () => {
     el.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, clientX: 150 + dx, clientY: 205, isPrimary: true }));
   }
 
-  it.each(['help', 'about', 'favorite_apps', 'setting'])('open the side menu to the right and close it to the left on %s', async (file) => {
+  it.each(['help', 'about', 'favorite_apps', 'setting'] as const)('open the side menu to the right and close it to the left on %s', async (file) => {
     await show(file);
     swipe($('.ui-content') as HTMLElement, 120);
     expect(panels.isOpen('mypanel')).toBe(true);
@@ -457,7 +471,7 @@ describe('swipes', () => {
     ['home', 'mypanelHome'],
     ['profiles', 'mypanelProfile'],
     ['civora_apps', 'mypanelApps'],
-  ])('open nothing on %s, whose panel has another id', async (file, panelId) => {
+  ] as const)('open nothing on %s, whose panel has another id', async (file, panelId) => {
     await show(file);
     swipe($('.ui-content') as HTMLElement, 120);
     expect(panels.isOpen(panelId)).toBe(false);

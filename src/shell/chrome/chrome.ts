@@ -7,7 +7,7 @@
  * A layout holds only its content inside `<div data-role="page" id="...">`.
  */
 import { bridge } from '../../platform/bridge';
-import { pages } from '../../platform/pages';
+import { pages } from '../navigation/appPages';
 import { widgets } from '../../platform/widgets';
 import { generatedSections, staticSections, syncSections, toggleSection } from '../forms/accordions';
 import { adjustHomeWindow, adjustWindow, contentSelector, fillWindow, fitBarsToWindow } from './contentSize';

@@ -8,7 +8,7 @@
  * the page's content areas take their minimum height from it once that frame has been painted. The
  * window's height H stays with the browser (`100dvh`), so that it follows the window.
  */
-import { pages } from '../../platform/pages';
+import { pages } from '../navigation/appPages';
 import { nextTurn } from '../../platform/turns';
 import { headerOf } from './header';
 

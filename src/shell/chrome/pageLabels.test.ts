@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pages } from '../../platform/pages';
+import { pages } from '../navigation/appPages';
 import { widgets } from '../../platform/widgets';
 import { $, $$, languages, show, useLanguage } from '../../testing/chromeFixtures';
+import { probeLayout } from '../../testing/pageChanges';
 import { english } from '../text/labels';
 import { arabic } from '../text/labels/arabic';
 import { commonLabelNames, commonPageLabels, hideGreyHeader, writeLabels } from './pageLabels';
@@ -22,7 +23,7 @@ const greyHidden = () => $$('.greyHeader').some((el) => el.classList.contains('h
 describe.each(languages)('labelling in %s', (lang, table) => {
   beforeEach(() => useLanguage(lang));
 
-  it.each(['home', 'profiles', 'civora_apps', 'coming_soon', 'favorite_apps', 'setting', 'notifications', 'other_apps', 'about', 'help'])(
+  it.each(['home', 'profiles', 'civora_apps', 'coming_soon', 'favorite_apps', 'setting', 'notifications', 'other_apps', 'about', 'help'] as const)(
     'changes the side-menu entries of %s together with the screen',
     async (file) => {
       useLanguage(lang === 'English' ? 'Arabic' : 'English');
@@ -61,7 +62,7 @@ describe.each(languages)('labelling in %s', (lang, table) => {
 
   it.each(layoutsWithFields)('writes a placeholder of the table into every text field of %s', async (file, html) => {
     pages.registerLayouts({ [file]: html });
-    const page = await show(file);
+    const page = await show(probeLayout(file));
     commonPageLabels();
     // A field under a label of the table needs no placeholder; one whose placeholder is a service
     // text (the security question) is written by its screen when the text arrives, and so is one of
@@ -103,7 +104,7 @@ describe('the grey sub-header after labelling', () => {
     '%s (%s): hidden by a switch, it comes back 100 ms after labelling: %s',
     async (pageId, file, comesBack) => {
       pages.registerLayouts({ ['probe_' + file]: `<div data-role="page" id="${pageId}"><div data-role="content"></div></div>` });
-      await show('probe_' + file);
+      await show(probeLayout('probe_' + file));
       hideGreyHeader();
       commonPageLabels();
       vi.advanceTimersByTime(99);
@@ -116,7 +117,7 @@ describe('the grey sub-header after labelling', () => {
   it.each([
     ['registration_pin', 'regQuestion'],
     ['create_card_detail', 'editCardType'],
-  ])('on %s comes back only after the select %s was redrawn', async (file, id) => {
+  ] as const)('on %s comes back only after the select %s was redrawn', async (file, id) => {
     const order: string[] = [];
     vi.spyOn(widgets, 'refreshSelect').mockImplementation((select) => void order.push(`refresh ${select.id}`));
     await show(file);
@@ -174,7 +175,7 @@ describe('select menus', () => {
   it.each([
     ['registration_pin', 'regQuestion'],
     ['create_card_detail', 'editCardType'],
-  ])('on %s redraws %s so that the chosen option shows in the new language', async (file, id) => {
+  ] as const)('on %s redraws %s so that the chosen option shows in the new language', async (file, id) => {
     const refresh = vi.spyOn(widgets, 'refreshSelect');
     await show(file);
     refresh.mockClear();

@@ -8,7 +8,7 @@
  */
 import { app } from '../data/globals';
 import { isLabelKey, label, placeholderLabel, type LabelKey } from '../text/labels';
-import { pages } from '../../platform/pages';
+import { pages } from '../navigation/appPages';
 import { widgets } from '../../platform/widgets';
 import { screenByPageId } from '../navigation/screens';
 

@@ -3,7 +3,7 @@
  * strip opens each time the screen shows; a tap on the content, the header or the strip closes it.
  * The strip's list is as wide as its profiles and 50 px more (app.css).
  */
-import { pages } from '../../platform/pages';
+import { pages } from '../navigation/appPages';
 import { label } from '../text/labels';
 
 /** The home footer, drawn hidden: the home screen's own code shows it when there are profiles. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bridge } from '../../platform/bridge';
 import { dialogs } from '../../platform/dialogs';
-import { pages } from '../../platform/pages';
+import { pages, type LayoutName } from '../navigation/appPages';
 import { pageClasses } from '../../platform/pageClasses';
 import { panels } from '../../platform/panels';
 import { store } from '../../platform/store';
@@ -25,7 +25,7 @@ function entry(key: string): HTMLElement | null {
   return $(`.menu-entry[data-entry="${key}"] > a`);
 }
 
-async function openMenuOn(file: string, panelId: string): Promise<void> {
+async function openMenuOn(file: LayoutName, panelId: string): Promise<void> {
   await show(file);
   tap($('.header-menu-btn'));
   expect(panels.isOpen(panelId)).toBe(true);
@@ -110,7 +110,7 @@ describe('the entries', () => {
     ['other_apps', 'mypanel1', 'otherApp'],
     ['about', 'mypanel', 'about'],
     ['help', 'mypanel', 'help'],
-  ])('the current entry on %s only closes the panel %s', async (file, panelId, key) => {
+  ] as const)('the current entry on %s only closes the panel %s', async (file, panelId, key) => {
     await openMenuOn(file, panelId);
     const before = pages.activePage();
     expect($('.menu-entry.active')?.dataset.entry).toBe(key);
@@ -162,7 +162,7 @@ describe('the entries', () => {
   });
 
   it('every menu screen lists the same ten entries in order', async () => {
-    for (const file of ['home', 'profiles', 'civora_apps', 'coming_soon', 'favorite_apps', 'setting', 'notifications', 'other_apps', 'about', 'help']) {
+    for (const file of ['home', 'profiles', 'civora_apps', 'coming_soon', 'favorite_apps', 'setting', 'notifications', 'other_apps', 'about', 'help'] as const) {
       await show(file);
       expect([...(pages.activePage()?.querySelectorAll<HTMLElement>('.menu-entry') ?? [])].map((li) => li.dataset.entry)).toEqual([...menuEntryKeys]);
     }

@@ -5,7 +5,7 @@
  * The entries lead into other subsystems through their entry points; an entry whose owner is not
  * loaded does nothing.
  */
-import { pages } from '../../platform/pages';
+import { pages } from '../navigation/appPages';
 import { panels } from '../../platform/panels';
 import { store } from '../../platform/store';
 import { call, provided, type EntryPoints } from '../navigation/entryPoints';

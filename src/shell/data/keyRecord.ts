@@ -7,7 +7,7 @@
  * in and are reached back through entry points: the shell imports no screen family.
  */
 import { bytesToBase64 } from '../../platform/base64';
-import { pages } from '../../platform/pages';
+import { pages } from '../navigation/appPages';
 import type { SqlValue } from '../../platform/sqldb';
 import { store } from '../../platform/store';
 import { encryptWithPassphrase, installKeystore, loadCiphers } from './cipher';

@@ -4,7 +4,7 @@
  * (`expand_head`); the generated kind is drawn by forms (`expand_head_dynamic`), which give their
  * heads the toggle with `expandContent`.
  */
-import { pages } from '../../platform/pages';
+import { pages } from '../navigation/appPages';
 import { guarded } from '../requests/log';
 
 export interface SectionKind {

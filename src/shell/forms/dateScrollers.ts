@@ -5,7 +5,7 @@
  * field (these, or the date fields of the detail-group forms, which attach through `attachScrollers`).
  */
 import type { DateScrollerOptions } from '../../platform/dateScroller';
-import { pages } from '../../platform/pages';
+import { pages } from '../navigation/appPages';
 import { cardExpiryMark, idExpiryFieldIds, scroller } from './dateScrollerLoad';
 import { logErrorKind } from '../requests/log';
 

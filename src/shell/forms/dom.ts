@@ -2,7 +2,7 @@
  * Small drawing helpers the screens share: elements with text (always as text, never markup),
  * the one-row list that says "nothing here" or why, and lookups on the active page.
  */
-import { pages } from '../../platform/pages';
+import { pages } from '../navigation/appPages';
 import { guarded } from '../requests/log';
 
 /** An element with a class and, optionally, a text (always as text, never markup). */

@@ -11,7 +11,7 @@
  * strips from the field the characters its filter would have refused as keys; a filter that only
  * judged key codes could be bypassed that way.
  */
-import { pages } from '../../platform/pages';
+import { pages } from '../navigation/appPages';
 
 type KeyLike = Pick<KeyboardEvent, 'charCode' | 'keyCode' | 'which'> & { key?: string };
 

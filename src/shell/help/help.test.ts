@@ -37,7 +37,7 @@ describe('the help screen', () => {
 
   it('loads with its first showing and slides in forward', async () => {
     const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
-    const { pages } = await import('../../platform/pages');
+    const { pages } = await import('../navigation/appPages');
     const { pageClasses } = await import('../../platform/pageClasses');
     pages.changePage('help');
     await app.settle();
@@ -143,7 +143,7 @@ describe('the help screen', () => {
   it('forgets the kept reply when it is left and when a request fails', async () => {
     const app = await onHelp({}, { helpString_en: '<p>x</p>', helpString_ar: '<p>y</p>' });
     expect(app.store().helpContent).toBeDefined();
-    const { pages } = await import('../../platform/pages');
+    const { pages } = await import('../navigation/appPages');
     pages.changePage('login', { transition: 'slide', reverse: true });
     await app.settle();
     expect(app.store()).not.toHaveProperty('helpContent');
@@ -163,7 +163,7 @@ describe('the help screen', () => {
     const { call } = await import('../navigation/entryPoints');
     call('goToHelpPage');
     await app.settle();
-    const { pages } = await import('../../platform/pages');
+    const { pages } = await import('../navigation/appPages');
     pages.changePage('login', { transition: 'slide', reverse: true });
     await app.advance(2000);
     expect(app.page()).toBe('loginPage');
@@ -176,7 +176,7 @@ describe('the help screen', () => {
     const { call } = await import('../navigation/entryPoints');
     call('goToHelpPage');
     await app.settle();
-    const { pages } = await import('../../platform/pages');
+    const { pages } = await import('../navigation/appPages');
     pages.changePage('login', { transition: 'slide', reverse: true });
     await app.settle();
     app.service.state.help = { helpString_en: '<p>second visit</p>', helpString_ar: '' };

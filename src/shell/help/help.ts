@@ -7,7 +7,7 @@
  */
 import '../chrome/laterChrome';
 import './help.css';
-import { pages } from '../../platform/pages';
+import { pages } from '../navigation/appPages';
 import { store } from '../../platform/store';
 import { pageShowSteps } from '../chrome/chrome';
 import { provide } from '../navigation/entryPoints';

@@ -3,6 +3,7 @@ import { bootApp, logInWithDemoPin, type BootedApp } from '../../testing/harness
 import { loginSigil } from '../../testing/catalogueSteps';
 import { menuOf, tapEntry } from '../../testing/detailSteps';
 import { openProfile, openProfileList } from '../../testing/profileSteps';
+import { probeLayout, probePage } from '../../testing/pageChanges';
 import { english } from '../text/labels';
 import { arabic } from '../text/labels/arabic';
 
@@ -14,9 +15,9 @@ async function loggedIn(keep = false): Promise<BootedApp> {
 }
 
 async function openProbe(app: BootedApp, pageId: string, content = ''): Promise<void> {
-  const { pages } = await import('../../platform/pages');
+  const { pages } = await import('./appPages');
   pages.registerLayouts({ [pageId + '_probe']: `<div data-role="page" id="${pageId}"><div data-role="content">${content}</div></div>` });
-  pages.changePage(pageId + '_probe');
+  pages.changePage(probeLayout(pageId + '_probe'));
   await app.settle();
   expect(app.page()).toBe(pageId);
 }
@@ -67,9 +68,9 @@ describe('the back key', () => {
     ['other_apps', 'pageOtherApps'],
     ['about', 'aboutPage'],
     ['help', 'helpPage'],
-  ])('with the side menu open on %s, closes the menu and does nothing more', async (file, pageId) => {
+  ] as const)('with the side menu open on %s, closes the menu and does nothing more', async (file, pageId) => {
     const app = await loggedIn();
-    const { pages } = await import('../../platform/pages');
+    const { pages } = await import('./appPages');
     // Straight to the screen, not through its entry point: the families are loaded here.
     await (await import('./entryPoints')).entryPointsTestHooks.loadAllFamilies();
     if (app.page() !== pageId) pages.changePage(file, { transition: 'slide' });
@@ -128,8 +129,8 @@ describe('the back key', () => {
     const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
     const { backTable } = await import('./registry');
     const ran: string[] = [];
-    backTable.set('ownedProbePage', () => ran.push('owner'));
-    backTable.set('brokenProbePage', () => {
+    backTable.set(probePage('ownedProbePage'), () => ran.push('owner'));
+    backTable.set(probePage('brokenProbePage'), () => {
       throw new Error('back went wrong');
     });
     await openProbe(app, 'ownedProbePage');
@@ -200,7 +201,7 @@ describe('the back key', () => {
       const { backTable } = await import('./registry');
       const { dateScroller } = await import('../../platform/dateScroller');
       const ran: boolean[] = [];
-      backTable.set('scrollerProbePage', () => ran.push(dateScroller.isOpen()));
+      backTable.set(probePage('scrollerProbePage'), () => ran.push(dateScroller.isOpen()));
       await openProbe(app, 'scrollerProbePage', '<input id="idExpDate" type="text">');
       await scrollerOpen(app);
       await app.back();
@@ -265,7 +266,7 @@ describe('the back key', () => {
       const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
       const { backTable } = await import('./registry');
       const ran: string[] = [];
-      backTable.set('scrollerProbePage', () => ran.push('owner'));
+      backTable.set(probePage('scrollerProbePage'), () => ran.push('owner'));
       await openProbe(app, 'scrollerProbePage', '<input id="idExpDate" type="text">');
       await scrollerOpen(app);
       const { processingPleaseWait } = await import('../requests/request');

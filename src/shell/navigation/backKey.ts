@@ -6,7 +6,7 @@
 import { bridge } from '../../platform/bridge';
 import { dialogs } from '../../platform/dialogs';
 import { overlay } from '../../platform/overlay';
-import { pages } from '../../platform/pages';
+import { pages } from './appPages';
 import { openPanels, panels } from '../../platform/panels';
 import { closeDateScrollers } from '../forms/dateScrollerLoad';
 import { logError } from '../requests/log';

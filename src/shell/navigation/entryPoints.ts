@@ -16,7 +16,7 @@
  */
 import { lazy, type Lazy } from '../../platform/lazy';
 import { overlay } from '../../platform/overlay';
-import { pages } from '../../platform/pages';
+import { pages } from './appPages';
 import { loadCiphers } from '../data/cipher';
 import { label, loadArabic } from '../text/labels';
 import { guarded, logErrorKind } from '../requests/log';

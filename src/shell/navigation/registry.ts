@@ -3,16 +3,18 @@
  * modules load: the language-switch redraw, the back key, resume. A page with no entry is only
  * relabelled (language switch) or ignored (back key, resume).
  */
+import type { PageId } from './screens';
+
 type Action = () => void;
 
 function table(name: string) {
-  const entries = new Map<string, Action>();
+  const entries = new Map<PageId, Action>();
   return {
-    set(pageId: string, action: Action): void {
+    set(pageId: PageId, action: Action): void {
       if (entries.has(pageId)) throw new Error(`${name}: ${pageId} is registered twice`);
       entries.set(pageId, action);
     },
-    get: (pageId: string): Action | undefined => entries.get(pageId),
+    get: (pageId: PageId): Action | undefined => entries.get(pageId),
   };
 }
 

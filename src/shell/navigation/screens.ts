@@ -66,7 +66,7 @@ const both = 'languageAndLogout' as const;
 const key = (k: LabelKey): SubHeader => ({ key: k });
 const menu = (panelId: string, current: MenuEntryKey) => ({ panelId, current });
 
-const rows: Row[] = [
+const rows = [
   // The ten menu screens.
   { file: 'home', pageId: 'homePage', icons: both, subHeader: key('home'), menu: menu('mypanelHome', 'home'), profileFooter: true, homeWindow: true },
   { file: 'profiles', pageId: 'profilePage', icons: both, subHeader: key('profiles'), menu: menu('mypanelProfile', 'profiles') },
@@ -112,9 +112,16 @@ const rows: Row[] = [
   // Shell.
   { file: 'language', pageId: 'languagePage', icons: 'none', subHeader: null, fixedTitle: 'Select Language' },
   { file: null, pageId: 'launchPage', icons: 'none', subHeader: null, header: false },
-];
+] as const satisfies readonly Row[];
 
-export const screens: readonly ScreenDef[] = rows.map((row) => ({
+/** The id of every page of the app, the launch page's among them. */
+export type PageId = (typeof rows)[number]['pageId'];
+/** The name of every layout under src/screens (without ".html"), as `changePage` takes it. */
+export type LayoutName = NonNullable<(typeof rows)[number]['file']>;
+
+const table: readonly Row[] = rows;
+
+export const screens: readonly ScreenDef[] = table.map((row) => ({
   ...row,
   header: row.header ?? true,
   // Only pages with a sub-header of their own can show it again.

@@ -13,7 +13,7 @@
  * to a request sent before that overlay rose may not, since it cannot be the one it was raised for.
  */
 import { overlay } from '../../platform/overlay';
-import { pages } from '../../platform/pages';
+import { pages } from '../navigation/appPages';
 import { logErrorKind } from './log';
 
 /** A request of the app, from sending until its reply handler has run. */

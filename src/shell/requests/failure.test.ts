@@ -148,7 +148,7 @@ describe('the session rule', () => {
     { text: fault('Your session has ended'), message: 'Your session has ended' },
   ])('with keep-me-logged-in off ($text): "$message", then the login screen', async ({ text, message }) => {
     const app = await appWithOverlay({ store: { firstTimeInstalled: 'no', keepLogin: 'no' } });
-    const { pages } = await import('../../platform/pages');
+    const { pages } = await import('../navigation/appPages');
     // Straight to the screen, not through its entry point: its module is loaded here.
     await import('../help/help');
     pages.changePage('help', { transition: 'slide' });

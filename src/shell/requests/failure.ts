@@ -2,7 +2,7 @@
  * The common failure ladder of a service call and the words its variants are stated in.
  * Every failure handler of the app is `failureLadder` with a variant.
  */
-import { pages } from '../../platform/pages';
+import { pages } from '../navigation/appPages';
 import { store } from '../../platform/store';
 import { call } from '../navigation/entryPoints';
 import { label, type LabelKey } from '../text/labels';

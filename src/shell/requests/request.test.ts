@@ -174,7 +174,7 @@ describe('the busy overlay', () => {
     // The menu screens whose panels have ids of their own keep them open under the overlay.
     ['home', 'mypanelHome', true],
     ['profiles', 'mypanelProfile', true],
-  ])('on %s, raised while the side menu %s is open, leaves that menu open: %s', async (file, panelId, stays) => {
+  ] as const)('on %s, raised while the side menu %s is open, leaves that menu open: %s', async (file, panelId, stays) => {
     await show(file);
     panels.open(panelId);
     processingPleaseWait();

@@ -4,7 +4,7 @@
  */
 import { bridge } from '../../platform/bridge';
 import { send, type Method, type OnFailure, type OnSuccess, type ReplyHeaders } from '../../platform/http';
-import { pages } from '../../platform/pages';
+import { pages } from '../navigation/appPages';
 import { panels } from '../../platform/panels';
 import { store } from '../../platform/store';
 import { asReplyOf, dropOverlay, notSent, raiseOverlay, sending, thisScreen, type ScreenToken } from './busy';

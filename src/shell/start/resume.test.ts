@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, logInWithDemoPin, type BootedApp } from '../../testing/harness';
+import type { LayoutName, PageId } from '../navigation/appPages';
 
 /** The demo PIN user, logged in: the post-login route shows the home screen (he has recent apps). */
 async function loggedIn(): Promise<BootedApp> {
@@ -10,8 +11,8 @@ async function loggedIn(): Promise<BootedApp> {
 }
 
 /** A menu screen opened with a slide, once its own drawing (and installed-app check) is done. */
-async function openScreen(app: BootedApp, file: string, pageId: string): Promise<void> {
-  const { pages } = await import('../../platform/pages');
+async function openScreen(app: BootedApp, file: LayoutName, pageId: PageId): Promise<void> {
+  const { pages } = await import('../navigation/appPages');
   pages.changePage(file, { transition: 'slide' });
   await app.advance(2000);
   expect(app.page()).toBe(pageId);

@@ -3,7 +3,7 @@
  * language screen when the phone speaks neither of ours) and the first screen.
  */
 import { bridge } from '../../platform/bridge';
-import { pages } from '../../platform/pages';
+import { pages } from '../navigation/appPages';
 import { store } from '../../platform/store';
 import { app } from '../data/globals';
 import { loadKeyRecordSteps } from '../data/cipher';

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp } from '../../testing/harness';
+import { probeLayout } from '../../testing/pageChanges';
 
 describe('the start-up sequence', () => {
   it('keeps the device id of an earlier start when the launcher answers with an error', async () => {
@@ -65,12 +66,12 @@ describe('orientation changes', () => {
 
   it('on the other-apps screen raises the overlay and fetches again 1000 ms later, even after the user moved on', async () => {
     const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
-    const { pages } = await import('../../platform/pages');
+    const { pages } = await import('../navigation/appPages');
     const { provide } = await import('../navigation/entryPoints');
     const fetched: string[] = [];
     provide('callOtherAppsWS', (tag) => fetched.push(tag));
     pages.registerLayouts({ other_apps_probe: '<div data-role="page" id="pageOtherApps"><div data-role="content"></div></div>' });
-    pages.changePage('other_apps_probe');
+    pages.changePage(probeLayout('other_apps_probe'));
     await app.settle();
     await app.rotate(90);
     expect(app.overlayShowing()).toBe(true);
@@ -83,13 +84,13 @@ describe('orientation changes', () => {
 
   it('a delayed fetch that throws is logged and escapes nowhere', async () => {
     const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
-    const { pages } = await import('../../platform/pages');
+    const { pages } = await import('../navigation/appPages');
     const { provide } = await import('../navigation/entryPoints');
     provide('callOtherAppsWS', () => {
       throw new Error('advertisements broke');
     });
     pages.registerLayouts({ other_apps_probe: '<div data-role="page" id="pageOtherApps"><div data-role="content"></div></div>' });
-    pages.changePage('other_apps_probe');
+    pages.changePage(probeLayout('other_apps_probe'));
     await app.settle();
     await app.rotate(-90);
     await expect(app.advance(1000)).resolves.toBeUndefined();

@@ -3,7 +3,7 @@
  * (nothing is awaited); resume and orientation changes act by the active page.
  */
 import { bridge, installDeviceControls } from '../../platform/bridge';
-import { pages } from '../../platform/pages';
+import { pages } from '../navigation/appPages';
 import { store } from '../../platform/store';
 import { nextTurn } from '../../platform/turns';
 import { onBackKeyDown } from '../navigation/backKey';

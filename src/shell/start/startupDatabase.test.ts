@@ -14,7 +14,7 @@ describe('the database at start-up', () => {
       restartOf: first,
       beforeStart: async () => {
         const { app: globals } = await import('../data/globals');
-        const { pages } = await import('../../platform/pages');
+        const { pages } = await import('../navigation/appPages');
         let db = globals.db;
         Object.defineProperty(globals, 'db', {
           configurable: true,

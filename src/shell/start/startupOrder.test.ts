@@ -25,7 +25,7 @@ vi.mock('../../platform/bridge', async (original) => {
 });
 vi.mock('./config', async (original) => {
   const m = await original<typeof import('./config')>();
-  const { pages } = await import('../../platform/pages');
+  const { pages } = await import('../navigation/appPages');
   return {
     ...m,
     getConfigParams: () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bootApp, logInWithDemoPin, type BootedApp } from '../../testing/harness';
+import { probeLayout, probePage } from '../../testing/pageChanges';
 import { english, type LabelTable } from './labels';
 import { arabic } from './labels/arabic';
 
@@ -49,7 +50,7 @@ describe('the language switch', () => {
     expect(app.text('#recentAppsDiv')).toContain('Health');
     // Pages loaded after a switch take the direction in force.
     await app.tap('.header-lang-icon');
-    const { pages } = await import('../../platform/pages');
+    const { pages } = await import('../navigation/appPages');
     // Straight to the screen, not through its entry point: its module is loaded here.
     await import('../help/help');
     pages.changePage('help', { transition: 'slide' });
@@ -145,20 +146,20 @@ describe('the language switch', () => {
 
   it('a page whose owner registered no redraw is only relabelled; a redraw that fails leaves the labelling to go on', async () => {
     const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
-    const { pages } = await import('../../platform/pages');
+    const { pages } = await import('../navigation/appPages');
     const { redrawTable } = await import('../navigation/registry');
     pages.registerLayouts({
       quiet_probe: '<div data-role="page" id="quietProbePage"><div data-role="content"><span data-label="home"></span></div></div>',
       broken_probe: '<div data-role="page" id="brokenProbePage"><div data-role="content"><span data-label="home"></span></div></div>',
     });
     const order: string[] = [];
-    redrawTable.set('brokenProbePage', () => {
+    redrawTable.set(probePage('brokenProbePage'), () => {
       order.push('redraw');
       throw new Error('nothing kept to draw from');
     });
     const { changeLanguage } = await import('./language');
     for (const [file, id] of [['quiet_probe', 'quietProbePage'], ['broken_probe', 'brokenProbePage']] as const) {
-      pages.changePage(file);
+      pages.changePage(probeLayout(file));
       await app.settle();
       expect(app.page()).toBe(id);
       changeLanguage();

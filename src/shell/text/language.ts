@@ -3,7 +3,7 @@
  * running app: the label table, the direction style and `dir`, the redraw of the active screen
  * by its owner (the redraw table) and the relabelling.
  */
-import { pages } from '../../platform/pages';
+import { pages } from '../navigation/appPages';
 import { store } from '../../platform/store';
 // The two direction styles travel with the shell's own styles, each scoped to its direction, so
 // that neither delays the page's load and a switch takes effect at once, without a load.
