@@ -7,8 +7,8 @@ const host = settings.serviceRoot;
 
 /** The shell's globals: one object, so that every reader sees the current value. */
 export const app = {
-  /** The current label table. */
-  languageArr: null as unknown as LabelTable,
+  /** The current label table; unset until the start-up route picks the language of the run. */
+  languageArr: null as LabelTable | null,
   host,
   localhost: host + 'secure/kf/',
   aboutlocalhost: host + 'secure/description/kf/1.0',

@@ -37,8 +37,7 @@ export function isLabelKey(name: string): name is LabelKey {
 
 /** The table of the current language; English until the language of the run has been chosen. */
 export function currentTable(): LabelTable {
-  // `languageArr` is unset until the start-up route picks the language.
-  return (app.languageArr as LabelTable | null | undefined) ?? english;
+  return app.languageArr ?? english;
 }
 
 /** The text of `key` in the current table, unchanged (blanks at either end included). */

@@ -158,7 +158,7 @@ describe('Arabic texts fixed by stored data', () => {
 
 describe('lookup', () => {
   it('reads English while no language has been chosen', () => {
-    app.languageArr = null as unknown as LabelTable;
+    app.languageArr = null;
     expect(currentTable()).toBe(english);
     expect(label('ok')).toBe('OK');
   });
