@@ -12,7 +12,6 @@ import { pageShowSteps } from '../shell/chrome/chrome';
 import { enableDateScrollers } from '../shell/forms/dateScrollers';
 import { byId, onTap } from '../shell/forms/dom';
 import { provide } from '../shell/navigation/entryPoints';
-import { app } from '../shell/data/globals';
 import { backTable, redrawTable } from '../shell/navigation/registry';
 import { addMoreCardDetail, createCardDetailsSuccess, saveCreateCardDetails } from './cardCreate';
 import { CARD_CREATE_PAGE, CARD_EDIT_PAGE, CARD_VIEW_PAGE, displayCardDetails, displayCardDetailsSuccess, useCardDrawer } from './cardDetails';
@@ -40,7 +39,7 @@ import {
 import { clearOtherDetails } from './otherDetailsCheck';
 import { addMoreCreateOtherDetails, addMoreEditOtherDetails, editOtherInfoDetails, showCreateOtherDetails } from './otherDetailsForm';
 import { saveCreateOtherDetails, saveEditOtherDetails } from './otherDetailsSave';
-import { CREATE_FORM_PAGE, EDIT_FORM_PAGE } from './otherDetailsState';
+import { CREATE_FORM_PAGE, EDIT_FORM_PAGE, formState } from './otherDetailsState';
 import { displayMoreInfoDetails, VIEW_PAGE } from './otherDetailsView';
 import { clearVehicleDetails, CREATE_VEHICLE_PAGE, EDIT_VEHICLE_PAGE, labelVehicleScreen } from './vehicleDetails';
 
@@ -70,8 +69,8 @@ function menuShow(options: { resetBlocks: boolean; vehicle?: boolean }): void {
   if (options.vehicle) store.set('vehicleAddMoreClicked', 'no');
   loadKeyRecordForCards();
   callGetMoreInfoWS();
-  if (options.resetBlocks) app.blockCount = 1;
-  app.dateArray = [];
+  if (options.resetBlocks) formState.blockCount = 1;
+  formState.dateArray = [];
 }
 pages.on(MORE_INFO_PAGE, 'beforeshow', () => menuShow({ resetBlocks: false }));
 pages.on(CREATE_MORE_PAGE, 'beforeshow', () => menuShow({ resetBlocks: true }));
@@ -112,7 +111,7 @@ for (const [pageId, draw] of [
     draw();
   });
   redrawTable.set(pageId, () => {
-    app.blockCount = 1;
+    formState.blockCount = 1;
     draw();
   });
   backTable.set(pageId, backToInfoPages);

@@ -11,7 +11,6 @@ import { pageShowSteps } from '../shell/chrome/chrome';
 import { onTap } from '../shell/forms/dom';
 import { enableDateScrollers } from '../shell/forms/dateScrollers';
 import { call, provide } from '../shell/navigation/entryPoints';
-import { app } from '../shell/data/globals';
 import { backTable, redrawTable } from '../shell/navigation/registry';
 import { backToSettingPage } from '../shell/chrome/sideMenu';
 import { CREATE_PAGE, goToCreateProfilePage, populateProfileDetails, saveCreateProfile } from './createProfile';
@@ -80,7 +79,6 @@ pages.on(CREATE_PAGE, 'init', (page) => {
 pages.on(CREATE_PAGE, 'beforeshow', () => {
   pageShowSteps();
   enableDateScrollers();
-  app.dateArray = [];
   if (store.get('profileCreated') === 'Yes') populateProfileDetails();
   hideCardNoteForPin();
 });
@@ -101,9 +99,6 @@ pages.on(EDIT_PAGE, 'beforeshow', () => {
   enableDateScrollers();
   hideCardNoteForPin();
   callProfileDetailsWS();
-});
-pages.on(EDIT_PAGE, 'show', () => {
-  app.dateArray = [];
 });
 pages.on(EDIT_PAGE, 'hide', () => store.remove('imageURI'));
 backTable.set(EDIT_PAGE, backToProfileDetailPage);

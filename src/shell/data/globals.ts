@@ -25,10 +25,6 @@ export const app = {
   keyPassphrase: '',
   alertEnableFlag: '',
   reminderEnableFlag: '',
-  /** The generated date fields of the detail-group forms (owner: details); emptied at every start. */
-  dateArray: [] as unknown[],
-  /** The running block number of a detail-group form (owner: details); never lowered while a form is drawn. */
-  blockCount: 1,
   /** Refused manual PIN logins of this run. */
   maxLoginCount: 0,
   // Configuration values (defaults until the configuration reply is handled).

@@ -84,8 +84,6 @@ describe('start-up route by the phone language', () => {
       expect(kept, key).not.toHaveProperty(key);
       expect(app.storedRaw(), key).not.toHaveProperty(key);
     }
-    const { app: globals } = await import('../data/globals');
-    expect(globals.dateArray).toEqual([]);
   });
 });
 

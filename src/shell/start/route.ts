@@ -5,7 +5,6 @@
 import { bridge } from '../../platform/bridge';
 import { pages } from '../navigation/appPages';
 import { store } from '../../platform/store';
-import { app } from '../data/globals';
 import { loadKeyRecordSteps } from '../data/cipher';
 import { openDatabaseOnce } from '../data/database';
 import { loadLangSpecificCSS, withLanguageTable } from '../text/language';
@@ -17,7 +16,6 @@ export type LanguageName = 'English' | 'Arabic';
 /** Runs at every start and after each choice on the language screen. */
 export function enquireAppLanguage(): void {
   applyKeyChanges(startupReset);
-  app.dateArray = [];
 
   if (pages.activePageId() === 'languagePage') {
     routeByTag(store.get('lanCheck') ?? '');
