@@ -54,7 +54,7 @@ function sendPinLogin(mode: LoginMode, typed: string | null): void {
     return;
   }
 
-  if (app.maxLoginCount === DEACTIVATE_AT) callBlockLoginWS();
+  if (account.maxLoginCount === DEACTIVATE_AT) callBlockLoginWS();
 
   const url = pinLoginAddress(pin);
   account.loginURL = url;
@@ -98,7 +98,7 @@ function pinLoginSuccess(mode: LoginMode, pin: string, body: string, status: num
 
 /** Any 2xx reply: the series of refusals ends, and this phone is known to have a PIN account. */
 function markPinAccepted(): void {
-  app.maxLoginCount = 0;
+  account.maxLoginCount = 0;
   store.set('loggedInUsingPIN', 'yes');
   store.set('pinRegistered', 'yes');
   store.set('RolnumRegistered', 'no');
@@ -107,7 +107,7 @@ function markPinAccepted(): void {
 /** The failure handler of the PIN login: a failure status, a time-out or no connection. */
 export function pinLoginResponseFailure(mode: LoginMode, status: number, text: string, outcome: string): void {
   // Only a refusal of a typed PIN counts towards the deactivation.
-  if (mode === 'manual' && (status === 401 || status === 403)) app.maxLoginCount += 1;
+  if (mode === 'manual' && (status === 401 || status === 403)) account.maxLoginCount += 1;
   loginRequestFailure(mode, { status, text, outcome }, 'Pin Login', resetPinSection);
 }
 

@@ -25,8 +25,6 @@ export const app = {
   keyPassphrase: '',
   alertEnableFlag: '',
   reminderEnableFlag: '',
-  /** Refused manual PIN logins of this run. */
-  maxLoginCount: 0,
   // Configuration values (defaults until the configuration reply is handled).
   configCardTypes: [] as string[],
   fbURL: '',

@@ -1,7 +1,8 @@
 /**
  * Tables keyed by page id that the shell consults and the owning subsystems fill in as their
  * modules load: the language-switch redraw, the back key, resume. A page with no entry is only
- * relabelled (language switch) or ignored (back key, resume).
+ * relabelled (language switch) or ignored (back key, resume). Besides the page's own resume, a
+ * module may name a step that every resume takes, whatever the page.
  */
 import type { PageId } from './screens';
 
@@ -24,3 +25,12 @@ export const redrawTable = table('redraw');
 export const backTable = table('back');
 /** What resume does on each page. */
 export const resumeTable = table('resume');
+
+const everyResume: Action[] = [];
+
+/** A step of every resume, ahead of the page's own; the shell runs it without knowing its owner. */
+export function onEveryResume(step: Action): void {
+  everyResume.push(step);
+}
+
+export const everyResumeSteps = (): readonly Action[] => everyResume;

@@ -28,10 +28,10 @@ async function changeStored(key: string, change: (value: any) => void): Promise<
 describe('resume', () => {
   it('starts the failed-login count again at 0 on any screen', async () => {
     const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
-    const { app: globals } = await import('../data/globals');
-    globals.maxLoginCount = 4;
+    const { account } = await import('../../account/state');
+    account.maxLoginCount = 4;
     await app.resume();
-    expect(globals.maxLoginCount).toBe(0);
+    expect(account.maxLoginCount).toBe(0);
   });
 
   it('on the home screen redraws it from the kept reply once the installed check has answered again', async () => {

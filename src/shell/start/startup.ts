@@ -10,11 +10,10 @@ import { onBackKeyDown } from '../navigation/backKey';
 import { getConfigParams } from './config';
 import { openDatabaseOnce } from '../data/database';
 import { call } from '../navigation/entryPoints';
-import { app } from '../data/globals';
 import { attempt, logError } from '../requests/log';
 import { takeInAppBrowser, AppViewer } from './plugins';
 import { processingPleaseWait, removeOverlay } from '../requests/request';
-import { resumeTable } from '../navigation/registry';
+import { everyResumeSteps, resumeTable } from '../navigation/registry';
 import { enquireAppLanguage } from './route';
 
 let started = false;
@@ -91,9 +90,9 @@ function inTurns(steps: readonly Step[]): void {
 /** Steps that nothing of the first screen waits for: they come once the browser has painted it. */
 const afterFirstPaint = new Set(['database', 'configuration', 'in-app browser', 'device id']);
 
-/** Back in the foreground: the failed-login count starts again, and the page's owner refreshes it. */
+/** Back in the foreground: the steps of every resume (the failed-login count starts again), then the page's owner refreshes it. */
 export function onResumeFunctions(): void {
-  app.maxLoginCount = 0;
+  for (const step of everyResumeSteps()) attempt('resume', step);
   const pageId = pages.activePageId();
   attempt('resume ' + pageId, () => resumeTable.get(pageId)?.());
 }
