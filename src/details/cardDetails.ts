@@ -3,7 +3,7 @@
  * masked. Also the loading step the three card screens share, which the language switch calls
  * to draw any of them again.
  */
-import { pages } from '../shell/navigation/appPages';
+import { pages, type PageId } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
 import { widgets } from '../platform/widgets';
 import { expandContent } from '../shell/forms/accordions';
@@ -22,10 +22,10 @@ export const CARD_EDIT_PAGE = 'editCardDetailPage';
 export const CARD_CREATE_PAGE = 'createCardDetailPage';
 
 type Drawer = (stored: StoredCards) => void;
-const drawers = new Map<string, Drawer>();
+const drawers = new Map<PageId, Drawer>();
 
 /** The card forms hand over their drawing steps as the family loads. */
-export function useCardDrawer(pageId: string, draw: Drawer): void {
+export function useCardDrawer(pageId: PageId, draw: Drawer): void {
   drawers.set(pageId, draw);
 }
 

@@ -4,7 +4,7 @@
  * entry per detail group of the service's catalogue; an entry opens the card screens or fetches
  * the group and opens its view or form. Also the return operations among these screens.
  */
-import { pages, type LayoutName } from '../shell/navigation/appPages';
+import { pages, type LayoutName, type PageId } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
 import { widgets } from '../platform/widgets';
 import { app } from '../shell/data/globals';
@@ -102,7 +102,7 @@ function menuFault(screen: ScreenToken): void {
   showMessage(label('wsErr'));
 }
 
-function modeOfPage(pageId: string): MenuMode | null {
+function modeOfPage(pageId: PageId): MenuMode | null {
   if (pageId === MORE_INFO_PAGE) return 'View';
   if (pageId === CREATE_MORE_PAGE) return 'Create';
   if (pageId === EDIT_MORE_PAGE) return 'Edit';

@@ -6,7 +6,7 @@
 import { bridge } from '../../platform/bridge';
 import { dialogs } from '../../platform/dialogs';
 import { overlay } from '../../platform/overlay';
-import { pages } from './appPages';
+import { pages, type PageId } from './appPages';
 import { openPanels, panels } from '../../platform/panels';
 import { closeDateScrollers } from '../forms/dateScrollerLoad';
 import { logError } from '../requests/log';
@@ -16,26 +16,26 @@ import { backTable } from './registry';
  * Pages where the key leaves the app. The login error screen is one: it shows only after an
  * automatic login failed, so there is no session to go back into.
  */
-const leavesTheApp: ReadonlySet<string> = new Set(['loginPage', 'registrationLandingPage', 'errorPage']);
+const leavesTheApp: ReadonlySet<PageId> = new Set<PageId>(['loginPage', 'registrationLandingPage', 'errorPage']);
 
 /**
  * Pages where the key does nothing, whatever an owner registers: the blank launch page (an
  * automatic login may be running), the language screen, and the Tenrel screen, which no entry leads to.
  */
-const ignoresTheKey: ReadonlySet<string> = new Set(['launchPage', 'languagePage', 'TenrelPage']);
+const ignoresTheKey: ReadonlySet<PageId> = new Set<PageId>(['launchPage', 'languagePage', 'TenrelPage']);
 
 /**
  * The shell's own rows, used where the page's owner has registered nothing: the menu screens go to
  * the home screen, the settings sub-screens back to the settings screen. The side menu's moves
  * they make load with the later screens' chrome (laterChrome.ts), which hands them over.
  */
-const shellDefaults = new Map<string, () => void>();
+const shellDefaults = new Map<PageId, () => void>();
 
 export function useMenuBackKeys(toHome: () => void, toSettings: () => void): void {
-  for (const id of ['helpPage', 'pageOtherApps', 'aboutPage', 'settingsPage', 'notificationPage', 'favouriteAppsPage', 'comingSoonPage', 'civoraAppsPage', 'profilePage']) {
+  for (const id of ['helpPage', 'pageOtherApps', 'aboutPage', 'settingsPage', 'notificationPage', 'favouriteAppsPage', 'comingSoonPage', 'civoraAppsPage', 'profilePage'] as const) {
     shellDefaults.set(id, toHome);
   }
-  for (const id of ['changePinPage', 'createPinPage', 'editAccountDetailPage', 'setDefaultProfilePage']) shellDefaults.set(id, toSettings);
+  for (const id of ['changePinPage', 'createPinPage', 'editAccountDetailPage', 'setDefaultProfilePage'] as const) shellDefaults.set(id, toSettings);
 }
 
 export function onBackKeyDown(): void {
