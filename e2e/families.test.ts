@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { english } from '../src/shell/labels/english';
+import { english } from '../src/shell/text/labels/english';
 import { menuEntry, newPhone, onScreen, openSigilLogin, SIGIL_USER, submitSigil, useBrowserSuite, waitForPostLogin } from './browser';
 
 const suite = useBrowserSuite({ beforeAll, afterAll });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { arabic } from '../src/shell/labels/arabic';
+import { arabic } from '../src/shell/text/labels/arabic';
 import { control, dismiss, menuEntry, newPhone, onScreen, openProfile, openSigilLogin, pressBack, settledPage, SIGIL_USER, submitSigil, useBrowserSuite, waitForPostLogin } from './browser';
 import { screenProblems } from './measure';
 

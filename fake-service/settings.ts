@@ -1,8 +1,8 @@
 /**
  * The service's settings: the same names as the app's build settings, read from the environment,
- * with the app's own defaults (src/shell/settings.ts, which falls back to them outside Vite).
+ * with the app's own defaults (src/shell/start/settings.ts, which falls back to them outside Vite).
  */
-import { settings as appSettings } from '../src/shell/settings';
+import { settings as appSettings } from '../src/shell/start/settings';
 
 export interface FakeSettings {
   /** The integration service's root; only its path matters here (the fake shares the app's origin). */

@@ -103,12 +103,49 @@ function loadEdges(of: Map<string, Import[]>): Map<string, string[]> {
   );
 }
 
+/** The screen families: each a folder, reached from another only through the entry points. */
+const familyFolders = ['account', 'profiles', 'details', 'catalogue'];
+
+/**
+ * What a module may import, by its folder: the platform nothing of the app; the shell the platform;
+ * the records layer the platform and the shell; a family those and its own folder; the composition
+ * root (main.ts, families.ts) anything. The layouts and styles of src/screens are anyone's above the
+ * platform. Tests and their helpers reach into whatever they test.
+ */
+function allowedFolders(folder: string): readonly string[] | 'any' | null {
+  if (folder === 'platform') return ['platform'];
+  if (folder === 'shell') return ['platform', 'screens', 'shell'];
+  if (folder === 'records') return ['platform', 'screens', 'shell', 'records'];
+  if (familyFolders.includes(folder)) return ['platform', 'screens', 'shell', 'records', folder];
+  if (folder === 'main.ts' || folder === 'families.ts') return 'any';
+  return null;
+}
+
+const isTest = (file: string) => file.endsWith('.test.ts') || name(file).startsWith('testing/');
+const folderOf = (path: string) => name(path).split('/')[0]!;
+
+/**
+ * The imports of app modules (tests aside) that go against the layers, statically, dynamically or
+ * for a type, as "importer -> specifier"; a module in a folder of no layer is named too.
+ */
+function layerViolations(of: Map<string, Import[]>): string[] {
+  return [...of].flatMap(([file, imports]) => {
+    if (isTest(file)) return [];
+    const allowed = allowedFolders(folderOf(file));
+    if (allowed === null) return [`${name(file)}: in no layer`];
+    if (allowed === 'any') return [];
+    return imports
+      .filter((i) => i.target !== null && i.target.startsWith(root + sep) && !allowed.includes(folderOf(i.target)))
+      .map((i) => `${name(file)} -> ${i.specifier}`);
+  });
+}
+
 describe('the import graph', () => {
   it('reads the imports of every kind', () => {
-    const file = join(root, 'shell', 'storeKeys.ts');
+    const file = join(root, 'shell', 'data', 'storeKeys.ts');
     expect(graph.get(file)?.map((i) => name(i.target ?? i.specifier))).toContain('platform/store.ts');
     expect(graph.get(join(root, 'platform', 'sqlEngine.ts'))?.some((i) => i.dynamic && i.specifier === 'sql.js')).toBe(true);
-    expect(graph.get(join(root, 'shell', 'globals.ts'))?.some((i) => i.typeOnly)).toBe(true);
+    expect(graph.get(join(root, 'shell', 'data', 'globals.ts'))?.some((i) => i.typeOnly)).toBe(true);
   });
 
   it('lets the platform layers import nothing of the app, not even a type', () => {
@@ -117,6 +154,38 @@ describe('the import graph', () => {
       .filter((file) => file.startsWith(platform))
       .flatMap((file) => graph.get(file)!.filter((i) => i.target !== null && !i.target.startsWith(platform)).map((i) => `${name(file)} -> ${i.specifier}`));
     expect(outside).toEqual([]);
+  });
+
+  it('keeps the layers: no family imports another, and neither the shell, the platform nor the records import a family', () => {
+    expect(layerViolations(graph)).toEqual([]);
+  });
+
+  it('finds every import against the layers, of every kind, and lets tests and the composition root reach anywhere', () => {
+    const at = (path: string) => join(root, ...path.split('/'));
+    const edge = (target: string, kind: Partial<Import> = {}): Import => ({ specifier: target, target: at(target), typeOnly: false, dynamic: false, ...kind });
+    const fixture = new Map<string, Import[]>([
+      [at('profiles/a.ts'), [edge('details/b.ts'), edge('profiles/c.ts'), edge('records/d.ts'), edge('shell/e.ts'), edge('platform/f.ts')]],
+      [at('catalogue/a.ts'), [edge('account/b.ts', { typeOnly: true })]],
+      [at('shell/a.ts'), [edge('catalogue/b.ts', { dynamic: true }), edge('platform/c.ts'), edge('records/d.ts'), edge('screens/e.css')]],
+      [at('platform/a.ts'), [edge('shell/b.ts', { typeOnly: true })]],
+      [at('records/a.ts'), [edge('profiles/b.ts'), edge('shell/c.ts')]],
+      [at('details/a.ts'), [edge('catalogue/b.ts')]],
+      [at('families.ts'), [edge('profiles/a.ts', { dynamic: true })]],
+      [at('main.ts'), [edge('account/a.ts')]],
+      [at('shell/a.test.ts'), [edge('details/a.ts')]],
+      [at('testing/a.ts'), [edge('details/a.ts')]],
+      [at('somewhere/a.ts'), []],
+    ]);
+    expect(layerViolations(fixture)).toEqual([
+      'profiles/a.ts -> details/b.ts',
+      'catalogue/a.ts -> account/b.ts',
+      'shell/a.ts -> catalogue/b.ts',
+      'shell/a.ts -> records/d.ts',
+      'platform/a.ts -> shell/b.ts',
+      'records/a.ts -> profiles/b.ts',
+      'details/a.ts -> catalogue/b.ts',
+      'somewhere/a.ts: in no layer',
+    ]);
   });
 
   it('has no cycle among the modules of src/', () => {

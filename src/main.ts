@@ -1,16 +1,20 @@
-// The one entry point: the shell and the family of the first screens (language, welcome, login,
-// login error) register their page handlers as they load, then start-up runs. Every other screen
-// family loads on first use, through the entry points (src/shell/entryPoints.ts).
+// The one entry point and, with families.ts, the composition root: the shell and the family of the
+// first screens (language, welcome, login, login error) register their page handlers as they
+// load; the shell takes the table of the other families, each loaded on first use through the
+// entry points (src/shell/navigation/entryPoints.ts); then start-up runs.
 import './screens/app.css';
 import './screens/widgets.css';
-import { pages } from './platform/pages';
-import { connectPlatform } from './shell/platformSetup';
-import './shell/chrome';
-import './shell/inputRules';
-import { pageLoad } from './shell/startup';
+import { families } from './families';
+import { pages } from './shell/navigation/appPages';
+import { connectPlatform } from './shell/start/platformSetup';
+import './shell/chrome/chrome';
+import './shell/forms/inputRules';
+import { useFamilies } from './shell/navigation/entryPoints';
+import { pageLoad } from './shell/start/startup';
 import './account/firstScreens';
 
 connectPlatform();
+useFamilies(families);
 
 pages.registerLayouts(
   import.meta.glob<string>(['./screens/language.html', './screens/registration_landing.html', './screens/login.html', './screens/errorPage.html'], {

@@ -2,8 +2,8 @@
  * The service's account records as the settings and account screens read and send them, and the
  * few ways these screens read them: a question's id and its text in the language in force.
  */
-import { inLanguage } from '../shell/language';
-import { withoutBidiControls } from '../shell/serviceText';
+import { inLanguage } from '../shell/text/language';
+import { withoutBidiControls } from '../shell/text/serviceText';
 
 /** One security question; the account-details reply adds the stored answer. */
 export interface SecurityQuestion {

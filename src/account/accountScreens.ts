@@ -2,16 +2,16 @@
  * What the settings and account screens share: the active copy of one of their pages, reading
  * its fields, telling the first broken rule, the fresh login page, and the question lists.
  */
-import { pages } from '../platform/pages';
+import { pages, type PageId } from '../shell/navigation/appPages';
 import { widgets } from '../platform/widgets';
-import { hideClearButtons, resetSecuritySelectStyle, updateSecuritySelectStyle } from '../shell/fields';
-import { slideTo } from '../shell/transitions';
-import { label, type LabelKey } from '../shell/labels';
-import { showMessage } from '../shell/messages';
+import { hideClearButtons, resetSecuritySelectStyle, updateSecuritySelectStyle } from '../shell/forms/fields';
+import { slideTo } from '../shell/navigation/transitions';
+import { label, type LabelKey } from '../shell/text/labels';
+import { showMessage } from '../shell/requests/messages';
 import { emptyFields, fieldIn } from './loginFields';
 
 /** The page, when it is the one showing now; screens load anew at every visit, so an older copy is not it. */
-export function activePageOf(pageId: string): HTMLElement | null {
+export function activePageOf(pageId: PageId): HTMLElement | null {
   const page = pages.activePage();
   return page?.id === pageId ? page : null;
 }

@@ -4,16 +4,16 @@
  * update at a time is let out from each form, and each reply acts on the request it answers.
  */
 import { store } from '../platform/store';
-import { slideBack } from '../shell/transitions';
-import { call } from '../shell/entryPoints';
-import { failureLadder, faultMsgOr } from '../shell/failure';
-import { app } from '../shell/globals';
-import { guarded, logErrorKind } from '../shell/log';
-import { showMessage, showMessageKey } from '../shell/messages';
-import { internetStateCheck, isOut, sendFor, thisScreen, type ScreenToken } from '../shell/request';
-import { backToSettingPage } from '../shell/sideMenu';
+import { slideBack } from '../shell/navigation/transitions';
+import { call } from '../shell/navigation/entryPoints';
+import { failureLadder, faultMsgOr } from '../shell/requests/failure';
+import { app } from '../shell/data/globals';
+import { guarded, logErrorKind } from '../shell/requests/log';
+import { showMessage, showMessageKey } from '../shell/requests/messages';
+import { internetStateCheck, isOut, sendFor, thisScreen, type ScreenToken } from '../shell/requests/request';
+import { backToSettingPage } from '../shell/chrome/sideMenu';
 import type { RegistrationRequest } from './accountRecords';
-import { updateLoginTable } from './keepLoginRecord';
+import { updateLoginTable } from '../records/keepLoginRecord';
 import { pinLoginId } from './loginId';
 import { replyText } from './loginReply';
 

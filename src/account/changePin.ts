@@ -4,9 +4,9 @@
  * screen does).
  */
 import { store } from '../platform/store';
-import { pageShowSteps } from '../shell/chrome';
-import { hideClearButtons } from '../shell/fields';
-import { encryptProfileData } from '../shell/cipher';
+import { pageShowSteps } from '../shell/chrome/chrome';
+import { hideClearButtons } from '../shell/forms/fields';
+import { encryptProfileData } from '../shell/data/cipher';
 import type { RegistrationRequest } from './accountRecords';
 import { activePageOf, clearForm, refused, valueOf } from './accountScreens';
 import { accountUpdateOut, changeAccountDetailsWS } from './accountUpdate';

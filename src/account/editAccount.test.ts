@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Fault } from '../../fake-service/faults';
 import type { BootedApp } from '../testing/harness';
 import { bodyOf, choose, deciphered, DEMO, dismiss, entries, fill, openSettings, pinAccountOf, pinUser, say, sentTo } from '../testing/accountSteps';
-import { arabic } from '../shell/labels/arabic';
+import { arabic } from '../shell/text/labels/arabic';
 
 const EMAIL = 'noor.saleh@example.org';
 const UPDATE = 'secure/kf/registration/1.0';

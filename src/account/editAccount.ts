@@ -5,15 +5,15 @@
  * an answer each time.
  */
 import { store } from '../platform/store';
-import { pageShowSteps } from '../shell/chrome';
-import { encryptProfileData } from '../shell/cipher';
-import { failureLadder, faultMsgOr } from '../shell/failure';
-import { app } from '../shell/globals';
-import { validateEmail } from '../shell/inputRules';
-import { guarded } from '../shell/log';
-import { showMessage, showMessageKey } from '../shell/messages';
-import { callService } from '../shell/request';
-import { backToSettingPage } from '../shell/sideMenu';
+import { pageShowSteps } from '../shell/chrome/chrome';
+import { encryptProfileData } from '../shell/data/cipher';
+import { failureLadder, faultMsgOr } from '../shell/requests/failure';
+import { app } from '../shell/data/globals';
+import { validateEmail } from '../shell/forms/inputRules';
+import { guarded } from '../shell/requests/log';
+import { showMessage, showMessageKey } from '../shell/requests/messages';
+import { callService } from '../shell/requests/request';
+import { backToSettingPage } from '../shell/chrome/sideMenu';
 import { widgets } from '../platform/widgets';
 import { entryText, isOffered, questionIdOf, type AccountDetailsReply, type RegistrationRequest, type SecurityQuestion } from './accountRecords';
 import { activePageOf, chosenQuestionId, clearForm, drawQuestionList, refused, selectIn, stillShowing, valueOf, type QuestionEntry } from './accountScreens';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Fault } from '../../fake-service/faults';
 import type { BootedApp, BootOptions } from '../testing/harness';
 import { DEMO, dismiss, fill, pinAccountOf, returningPhone, say, sentTo } from '../testing/accountSteps';
-import { arabic } from '../shell/labels/arabic';
+import { arabic } from '../shell/text/labels/arabic';
 
 const QUESTION = 'What is your favourite colour?';
 const VALIDATE = 'secure/kf/questions/validate/1.0';

@@ -3,17 +3,17 @@
  * service, and a temporary PIN by e-mail when it is right. Neither request carries a session or
  * raises the overlay. Refused answers are counted for the run against the limit each refusal names.
  */
-import { pages } from '../platform/pages';
+import { pages } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
-import { pageShowSteps } from '../shell/chrome';
-import { hideClearButtons } from '../shell/fields';
-import { slideBack, slideTo } from '../shell/transitions';
-import { call } from '../shell/entryPoints';
-import { failureLadder, faultMsgOr, sessionRule } from '../shell/failure';
-import { app } from '../shell/globals';
-import { guarded } from '../shell/log';
-import { showMessage, showMessageKey } from '../shell/messages';
-import { callService, internetStateCheck } from '../shell/request';
+import { pageShowSteps } from '../shell/chrome/chrome';
+import { hideClearButtons } from '../shell/forms/fields';
+import { slideBack, slideTo } from '../shell/navigation/transitions';
+import { call } from '../shell/navigation/entryPoints';
+import { failureLadder, faultMsgOr, sessionRule } from '../shell/requests/failure';
+import { app } from '../shell/data/globals';
+import { guarded } from '../shell/requests/log';
+import { showMessage, showMessageKey } from '../shell/requests/messages';
+import { callService, internetStateCheck } from '../shell/requests/request';
 import { questionIdOf, questionText, type UserQuestionReply } from './accountRecords';
 import { activePageOf, stillShowing, valueOf } from './accountScreens';
 import { emptyFields, fieldIn } from './loginFields';

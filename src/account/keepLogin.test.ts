@@ -64,7 +64,7 @@ function expectLogoutClear(store: Record<string, string>): void {
 }
 
 async function entryPoints() {
-  return await import('../shell/entryPoints');
+  return await import('../shell/navigation/entryPoints');
 }
 
 describe('the stored record', () => {
@@ -76,7 +76,7 @@ describe('the stored record', () => {
     for (const value of Object.values(record)) {
       for (const secret of secrets) expect(holdsInClear(value, secret)).toBe(false);
     }
-    const { decryptData } = await import('../shell/cipher');
+    const { decryptData } = await import('../shell/data/cipher');
     expect(decryptData([record.pin!, record.personalNo!, record.password!])).toEqual(
       kind === 'PIN' ? [DEMO.pin, '', ''] : ['', DEMO.sigil.personalNo, DEMO.sigil.password],
     );

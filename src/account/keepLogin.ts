@@ -2,21 +2,21 @@
  * Keep-me-logged-in: the login error screen with Retry, and the silent re-login that renews an
  * expired session in the background.
  */
-import { pages } from '../platform/pages';
+import { pages } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
-import { onTap } from '../shell/dom';
-import { slideTo } from '../shell/transitions';
-import { preloadFamilyOf, provide } from '../shell/entryPoints';
-import { faultMsgOr } from '../shell/failure';
-import { label } from '../shell/labels';
-import { showMessage } from '../shell/messages';
-import { commonPageLabels } from '../shell/pageLabels';
-import { callService, internetStateCheck, removeOverlay } from '../shell/request';
+import { onTap } from '../shell/forms/dom';
+import { slideTo } from '../shell/navigation/transitions';
+import { preloadFamilyOf, provide } from '../shell/navigation/entryPoints';
+import { faultMsgOr } from '../shell/requests/failure';
+import { label } from '../shell/text/labels';
+import { showMessage } from '../shell/requests/messages';
+import { commonPageLabels } from '../shell/chrome/pageLabels';
+import { callService, internetStateCheck, removeOverlay } from '../shell/requests/request';
 import { runLogoutClear } from './logout';
 import { callPinLoginWS } from './pinLogin';
 import { callSigilLoginWS } from './sigilLogin';
-import { storedRecord } from './keepLoginRecord';
-import { automaticFailureText, guardedReply, replyText, sessionIdOf } from './loginReply';
+import { storedRecord } from '../records/keepLoginRecord';
+import { automaticFailureText, guardedReply, replyText, sessionIdOf, showLoginError } from './loginReply';
 import { account } from './state';
 
 /** Before-show step of the login error screen: the reason, as plain text (a service text may hold markup). */
@@ -131,3 +131,4 @@ pages.on('errorPage', 'init', (page) => onTap(page, '#retryLogin', 'retry', retr
 pages.on('errorPage', 'beforeshow', errorPageBeforeShow);
 provide('silentLoginWS', silentLoginWS);
 provide('startAutomaticLogin', startAutomaticLogin);
+provide('showLoginError', showLoginError);

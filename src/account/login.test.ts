@@ -1,12 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DEMO } from '../../fake-service/demo';
 import { bootApp, type BootedApp } from '../testing/harness';
+import type { LayoutName } from '../shell/navigation/appPages';
 
 /** The sign-in service's addresses as configured now, with the screen shown again so that it takes them. */
-async function showAgain(app: BootedApp, file: string) {
-  (await import('../platform/pages')).pages.changePage(file, { reload: true });
+async function showAgain(app: BootedApp, file: LayoutName) {
+  (await import('../shell/navigation/appPages')).pages.changePage(file, { reload: true });
   await app.settle();
-  const { app: globals } = await import('../shell/globals');
+  const { app: globals } = await import('../shell/data/globals');
   return { forgot: globals.forgotPasswordURL, register: globals.registrationURL };
 }
 
@@ -40,7 +41,7 @@ describe('login screen', () => {
   it('writes the three placeholders again 50 ms after it is shown', async () => {
     const app = await loginScreen();
     // A fresh copy of the screen, with the second writing still to come.
-    (await import('../platform/pages')).pages.changePage('login', { reload: true });
+    (await import('../shell/navigation/appPages')).pages.changePage('login', { reload: true });
     await app.settle();
     for (const id of ['pin1', 'sigilRolnum', 'sigilPassword']) app.el<HTMLInputElement>(`#${id}`)!.placeholder = '';
     await app.advance(49);
@@ -127,7 +128,7 @@ describe('login screen', () => {
     expect(openSections(app)).toEqual(['pinSection']);
     const { store } = await import('../platform/store');
     store.set('loggedInUsingPIN', 'no');
-    (await import('../platform/pages')).pages.changePage('login', { reload: true });
+    (await import('../shell/navigation/appPages')).pages.changePage('login', { reload: true });
     await app.settle();
     expect(openSections(app)).toEqual(['sigilSection']);
     expect(app.el('#sigilSectionHead')!.classList.contains('active')).toBe(true);
@@ -165,7 +166,7 @@ describe('login screen', () => {
   ])('on %s, the PIN registration starts with the origin of that screen', async (_screen, store, selector, origin) => {
     const app = await bootApp({ store });
     const started = vi.fn();
-    (await import('../shell/entryPoints')).provide('goToRegCreatePinPage', started);
+    (await import('../shell/navigation/entryPoints')).provide('goToRegCreatePinPage', started);
     await app.tap(selector);
     expect(started.mock.calls).toEqual([[origin]]);
   });
@@ -173,7 +174,7 @@ describe('login screen', () => {
   it('Forgot PIN opens the PIN recovery through its entry point', async () => {
     const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
     const opened = vi.fn();
-    (await import('../shell/entryPoints')).provide('goToForgotPin', opened);
+    (await import('../shell/navigation/entryPoints')).provide('goToForgotPin', opened);
     await app.tap('#forgotPinLink');
     expect(opened).toHaveBeenCalledTimes(1);
   });
@@ -193,7 +194,7 @@ describe('welcome screen', () => {
   ];
 
   async function labelTable(lang: 'english' | 'arabic'): Promise<Record<string, string>> {
-    return lang === 'english' ? (await import('../shell/labels')).english : (await import('../shell/labels/arabic')).arabic;
+    return lang === 'english' ? (await import('../shell/text/labels')).english : (await import('../shell/text/labels/arabic')).arabic;
   }
 
   it('shows on a first start with all its texts; Login goes to the login screen and stores nothing', async () => {

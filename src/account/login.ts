@@ -2,21 +2,21 @@
  * The login screen: a PIN section and a Sigil section, each with its keep-me-logged-in box. The
  * screen only checks that the fields are filled, records the box, and hands over to the logins.
  */
-import { pages } from '../platform/pages';
+import { pages } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
 import { nextTurn } from '../platform/turns';
-import { adjustWindow } from '../shell/contentSize';
-import { onTap } from '../shell/dom';
-import { hideClearButtons } from '../shell/fields';
-import { slideBack } from '../shell/transitions';
-import { call, preloadFamilyOf, provide } from '../shell/entryPoints';
-import { loadCiphers, loadKeyRecordSteps } from '../shell/cipher';
-import { startDatabase } from '../shell/database';
-import { app } from '../shell/globals';
-import { label } from '../shell/labels';
-import { showMessage } from '../shell/messages';
-import { commonPageLabels, commonPlaceholders, showGreyHeader, writePlaceholders } from '../shell/pageLabels';
-import { redrawTable } from '../shell/registry';
+import { adjustWindow } from '../shell/chrome/contentSize';
+import { onTap } from '../shell/forms/dom';
+import { hideClearButtons } from '../shell/forms/fields';
+import { slideBack } from '../shell/navigation/transitions';
+import { call, preloadFamilyOf, provide } from '../shell/navigation/entryPoints';
+import { loadCiphers, loadKeyRecordSteps } from '../shell/data/cipher';
+import { startDatabase } from '../shell/data/database';
+import { app } from '../shell/data/globals';
+import { label } from '../shell/text/labels';
+import { showMessage } from '../shell/requests/messages';
+import { commonPageLabels, commonPlaceholders, showGreyHeader, writePlaceholders } from '../shell/chrome/pageLabels';
+import { redrawTable } from '../shell/navigation/registry';
 import { emptyFields, fieldIn as input, pointOutside, untick } from './loginFields';
 import { account } from './state';
 

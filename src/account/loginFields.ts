@@ -2,9 +2,9 @@
  * The few things the account screens do to their own elements: find a field, empty fields, untick
  * a box, and point a link outside the app. Their taps are bound with the shell's `onTap`.
  */
-import { pages } from '../platform/pages';
+import { pages } from '../shell/navigation/appPages';
 import { widgets } from '../platform/widgets';
-import { loadURL } from '../shell/plugins';
+import { loadURL } from '../shell/start/plugins';
 
 export function fieldIn(page: ParentNode | null | undefined, id: string): HTMLInputElement | null {
   return page?.querySelector<HTMLInputElement>(`#${id}`) ?? null;

@@ -4,7 +4,7 @@
  * are could be tried off the phone: it is the HMAC-SHA-256 of the PIN under a key of this install's
  * key store, which no copy of the storage holds. The same at every login with the same PIN here.
  */
-import { installKeystore } from '../shell/cipher';
+import { installKeystore } from '../shell/data/cipher';
 
 /** The key store's key for login identities. */
 const LOGIN_ID_KEY = 'loginId';

@@ -5,20 +5,20 @@
  */
 import { utf8ToBase64 } from '../platform/base64';
 import type { ReplyHeaders } from '../platform/http';
-import { pages } from '../platform/pages';
+import { pages } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
-import { defaultTo } from '../shell/transitions';
-import { failureLadder, faultMsgOr } from '../shell/failure';
-import { call, preloadFamilyOf } from '../shell/entryPoints';
-import { encryptProfileData, loadKeyRecordSteps } from '../shell/cipher';
-import { startDatabase } from '../shell/database';
-import { app } from '../shell/globals';
-import { label, type LabelKey } from '../shell/labels';
-import { guarded } from '../shell/log';
-import { showMessage } from '../shell/messages';
-import { handOverOverlay, removeOverlay } from '../shell/request';
-import { settings } from '../shell/settings';
-import { automaticLoginStored } from './keepLoginRecord';
+import { defaultTo } from '../shell/navigation/transitions';
+import { failureLadder, faultMsgOr } from '../shell/requests/failure';
+import { call, preloadFamilyOf } from '../shell/navigation/entryPoints';
+import { encryptProfileData, loadKeyRecordSteps } from '../shell/data/cipher';
+import { startDatabase } from '../shell/data/database';
+import { app } from '../shell/data/globals';
+import { label, type LabelKey } from '../shell/text/labels';
+import { guarded } from '../shell/requests/log';
+import { showMessage } from '../shell/requests/messages';
+import { handOverOverlay, removeOverlay } from '../shell/requests/request';
+import { settings } from '../shell/start/settings';
+import { automaticLoginStored } from '../records/keepLoginRecord';
 import { account, type LoginMode } from './state';
 
 /**

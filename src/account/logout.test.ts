@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../../fake-service/demo';
-import { sealedStoreKeys, storeKeyOwners, type StoreKey } from '../shell/storeKeys';
-import { english } from '../shell/labels/english';
+import { sealedStoreKeys, storeKeyOwners, type StoreKey } from '../shell/data/storeKeys';
+import { english } from '../shell/text/labels/english';
 import { INSTALLED, login } from '../testing/catalogueSteps';
 import { cardRow, choose, MASTER, pickDate, profileIdOf, tapEntry, VISA, type Card } from '../testing/detailSteps';
 import { bootApp, logInWithDemoPin, logInWithDemoSigil, type BootedApp } from '../testing/harness';
@@ -128,7 +128,7 @@ const SESSION_VALUES = ['homeScreenResponse', 'editProfileDetailRequest', 'getOt
 /** What the modules hold of the user in memory, read from the running app's own modules. */
 async function memoryOfTheUser() {
   const [{ app }, { account }, { catalogueState }, { fieldChangeMessage }, { cardMemory }] = await Promise.all([
-    import('../shell/globals'),
+    import('../shell/data/globals'),
     import('./state'),
     import('../catalogue/state'),
     import('../profiles/state'),
@@ -263,7 +263,7 @@ describe('the end of a session', () => {
     // A card is kept under this user's own key record, which the login loaded.
     await app.tap('#editMoreInfoLink');
     await saveCard(app, MASTER);
-    const { app: globals } = await import('../shell/globals');
+    const { app: globals } = await import('../shell/data/globals');
     const [ownRecord] = await app.sql('SELECT IDENTIFIER FROM KF_INFO WHERE USER = ?', [DEMO.sigilNoRecent.personalNo]);
     expect(globals.encryptedCommonKey).toBe(String(ownRecord?.IDENTIFIER));
     const huda = profileIdOf(app, 'Huda Karim', DEMO.sigilNoRecent.personalNo);
@@ -277,7 +277,7 @@ describe('the end of a session', () => {
     await logInWithDemoPin(app, { keepLogin: true });
     expect(app.page()).toBe('homePage');
     app.service.helpers.expireSessions();
-    const { call } = await import('../shell/entryPoints');
+    const { call } = await import('../shell/navigation/entryPoints');
     call('callGetHomeDetailsWS');
     await app.settle();
     const renewed = app.service.helpers.sessionAccount(app.store().sessionID);

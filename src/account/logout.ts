@@ -3,12 +3,12 @@
  * the app holds of the user in the store and in memory, and shows a fresh login page; the service
  * is not told and the local tables keep every row.
  */
-import { slideTo } from '../shell/transitions';
-import { provide } from '../shell/entryPoints';
-import { label } from '../shell/labels';
-import { showConfirm, yesNo } from '../shell/messages';
-import { resetSession } from '../shell/session';
-import { applyKeyChanges, logoutClear } from '../shell/storeKeys';
+import { slideTo } from '../shell/navigation/transitions';
+import { provide } from '../shell/navigation/entryPoints';
+import { label } from '../shell/text/labels';
+import { showConfirm, yesNo } from '../shell/requests/messages';
+import { resetSession } from '../shell/navigation/session';
+import { applyKeyChanges, logoutClear } from '../shell/data/storeKeys';
 
 /** The end of the session: the logout clear, in its order, then the session's memory; also ends a refused silent re-login. */
 export function runLogoutClear(): void {

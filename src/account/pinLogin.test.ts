@@ -40,10 +40,6 @@ async function cutOffLogins(): Promise<void> {
   });
 }
 
-async function globals() {
-  return (await import('../shell/globals')).app;
-}
-
 async function accountState() {
   return (await import('./state')).account;
 }
@@ -105,7 +101,7 @@ describe('PIN login, manual', () => {
     expect(record.personalNo).toBe('');
     expect(record.password).toBe('');
     expect(record.pin).not.toBe('');
-    const { decryptData } = await import('../shell/cipher');
+    const { decryptData } = await import('../shell/data/cipher');
     expect(decryptData([record.pin])).toEqual([DEMO.pin]);
 
     // Whole values, their JSON fields, words and query values, and their Base64 forms: a random
@@ -132,7 +128,7 @@ describe('PIN login, manual', () => {
     await submitPin(app, DEMO.pin, true);
 
     expect(app.dialog()?.message).toBe(WS_ERR);
-    expect((await globals()).maxLoginCount).toBe(1);
+    expect((await accountState()).maxLoginCount).toBe(1);
     expect(app.el<HTMLInputElement>('#pin1')!.value).toBe('');
     expect(app.el<HTMLInputElement>('#pinLoginBox')!.checked).toBe(false);
     expect(app.store().keepLogin).toBe('yes');
@@ -152,7 +148,7 @@ describe('PIN login, manual', () => {
     await submitPin(app, DEMO.pin);
     expect(app.dialog()?.message).toBe(message);
     expect(app.service.state.bugReports.map((r) => r.body.errMsg)).toEqual(bug === null ? [] : [bug]);
-    expect((await globals()).maxLoginCount).toBe(0);
+    expect((await accountState()).maxLoginCount).toBe(0);
   });
 
   it.each([
@@ -172,7 +168,7 @@ describe('PIN login, manual', () => {
     expect(app.dialog()?.message).toBe(WS_ERR);
     expect(app.overlayShowing()).toBe(false);
     expect(app.service.state.bugReports.map((r) => [r.body.errMsg, r.body.errType])).toEqual([[bug, type]]);
-    expect((await globals()).maxLoginCount).toBe(0);
+    expect((await accountState()).maxLoginCount).toBe(0);
     expect(app.el<HTMLInputElement>('#pin1')!.value).toBe('');
   });
 
@@ -181,7 +177,7 @@ describe('PIN login, manual', () => {
     await submitPin(app, DEMO.pin, true);
     expect(app.page()).toBe('homePage');
     expect(app.store().callPinLoginWSKey).toBeDefined();
-    (await import('../platform/pages')).pages.changePage('login');
+    (await import('../shell/navigation/appPages')).pages.changePage('login');
     await app.settle();
 
     const before = app.requests().length;
@@ -223,7 +219,7 @@ describe('failed-login count and deactivation', () => {
   it('after five refusals the sixth attempt sends the deactivation first, then the login', async () => {
     const app = await pinPhone();
     for (let i = 0; i < 5; i++) await refusedAttempt(app);
-    expect((await globals()).maxLoginCount).toBe(5);
+    expect((await accountState()).maxLoginCount).toBe(5);
 
     const before = app.requests().length;
     await submitPin(app, DEMO.pin);
@@ -283,7 +279,7 @@ describe('failed-login count and deactivation', () => {
     const app = await pinPhone();
     for (let i = 0; i < 5; i++) await refusedAttempt(app);
     await interlude(app);
-    expect((await globals()).maxLoginCount).toBe(count);
+    expect((await accountState()).maxLoginCount).toBe(count);
 
     const before = app.requests().length;
     await submitPin(app, WRONG_PIN);
@@ -337,11 +333,11 @@ describe('failed-login count and deactivation', () => {
     await app.type('#sigilPassword', 'wrong-password');
     await app.tap('#submitLogin');
     await app.answer('OK');
-    expect((await globals()).maxLoginCount).toBe(3);
+    expect((await accountState()).maxLoginCount).toBe(3);
     await app.tap('#pinSectionHead');
     await submitPin(app, DEMO.pin);
     expect(app.page()).toBe('homePage');
-    expect((await globals()).maxLoginCount).toBe(0);
+    expect((await accountState()).maxLoginCount).toBe(0);
   });
 });
 
@@ -353,7 +349,7 @@ describe('a temporary PIN (202)', () => {
     await submitPin(app, temporary);
 
     expect((await accountState()).oldPin).toBe(temporary);
-    expect((await globals()).maxLoginCount).toBe(0);
+    expect((await accountState()).maxLoginCount).toBe(0);
     expect(app.overlayShowing()).toBe(false);
     const store = app.store();
     expect([store.loggedInUsingPIN, store.pinRegistered, store.RolnumRegistered]).toEqual(['yes', 'yes', 'no']);
@@ -423,6 +419,6 @@ describe('PIN login, automatic', () => {
     expect(app.dialog()).toBeNull();
     expect(app.overlayShowing()).toBe(false);
     expect(app.service.state.bugReports).toEqual([]);
-    expect((await globals()).maxLoginCount).toBe(0);
+    expect((await accountState()).maxLoginCount).toBe(0);
   });
 });

@@ -6,12 +6,12 @@
  */
 import type { ReplyHeaders } from '../platform/http';
 import { store } from '../platform/store';
-import { decryptData, encryptData, loadCiphers } from '../shell/cipher';
-import { call, provide } from '../shell/entryPoints';
-import { app } from '../shell/globals';
-import { logErrorKind } from '../shell/log';
-import { callService, handOverOverlay, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
-import { storedRecord, writeRecord } from './keepLoginRecord';
+import { decryptData, encryptData, loadCiphers } from '../shell/data/cipher';
+import { call, provide } from '../shell/navigation/entryPoints';
+import { app } from '../shell/data/globals';
+import { logErrorKind } from '../shell/requests/log';
+import { callService, handOverOverlay, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/requests/request';
+import { storedRecord, writeRecord } from '../records/keepLoginRecord';
 import { activeField, emptyFields, untick } from './loginFields';
 import { endBeforeSending, guardedReply, loginRequestFailure, openSession, pinLoginAddress, replyText, sessionIdOf, startLoginWork, tellLoginFault } from './loginReply';
 import { pinLoginId } from './loginId';
@@ -54,7 +54,7 @@ function sendPinLogin(mode: LoginMode, typed: string | null): void {
     return;
   }
 
-  if (app.maxLoginCount === DEACTIVATE_AT) callBlockLoginWS();
+  if (account.maxLoginCount === DEACTIVATE_AT) callBlockLoginWS();
 
   const url = pinLoginAddress(pin);
   account.loginURL = url;
@@ -98,7 +98,7 @@ function pinLoginSuccess(mode: LoginMode, pin: string, body: string, status: num
 
 /** Any 2xx reply: the series of refusals ends, and this phone is known to have a PIN account. */
 function markPinAccepted(): void {
-  app.maxLoginCount = 0;
+  account.maxLoginCount = 0;
   store.set('loggedInUsingPIN', 'yes');
   store.set('pinRegistered', 'yes');
   store.set('RolnumRegistered', 'no');
@@ -107,7 +107,7 @@ function markPinAccepted(): void {
 /** The failure handler of the PIN login: a failure status, a time-out or no connection. */
 export function pinLoginResponseFailure(mode: LoginMode, status: number, text: string, outcome: string): void {
   // Only a refusal of a typed PIN counts towards the deactivation.
-  if (mode === 'manual' && (status === 401 || status === 403)) app.maxLoginCount += 1;
+  if (mode === 'manual' && (status === 401 || status === 403)) account.maxLoginCount += 1;
   loginRequestFailure(mode, { status, text, outcome }, 'Pin Login', resetPinSection);
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { bootApp, type BootedApp } from '../testing/harness';
 import { DEMO, fill, openSettings, pinAccountOf, pinUser, returningPhone, say, sentTo, sigilUser } from '../testing/accountSteps';
 import { pinLadder, validateSameNos, validateSequenceNos } from './pinRules';
-import type { LabelKey } from '../shell/labels';
+import type { LabelKey } from '../shell/text/labels';
 
 const allPins = Array.from({ length: 100_000 }, (_, n) => String(n).padStart(5, '0'));
 

@@ -3,7 +3,7 @@
  * fixed order, of which only the first broken rule is told. Each form names its fields' texts and
  * its own message keys (its row); the login form applies none of this.
  */
-import type { LabelKey } from '../shell/labels';
+import type { LabelKey } from '../shell/text/labels';
 
 /** The length of a PIN these forms accept. */
 export const PIN_LENGTH = 5;

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Fault } from '../../fake-service/faults';
 import { bootApp, type BootedApp } from '../testing/harness';
 import { bodyOf, choose, deciphered, DEMO, dismiss, entries, fill, openSettings, pinAccountOf, returningPhone, say, sentTo, sigilUser } from '../testing/accountSteps';
-import { arabic } from '../shell/labels/arabic';
-import type { LabelKey } from '../shell/labels';
+import { arabic } from '../shell/text/labels/arabic';
+import type { LabelKey } from '../shell/text/labels';
 
 type Origin = 'Welcome' | 'Login' | 'setting';
 

@@ -3,19 +3,19 @@
  * after a Sigil login, the side menu's Settings), the security-question list, the registration
  * screen and the registration request, which the create-PIN form of the settings sends too.
  */
-import { pages } from '../platform/pages';
+import { pages } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
-import { pageShowSteps } from '../shell/chrome';
-import { slideBack, slideTo } from '../shell/transitions';
-import { encryptProfileData } from '../shell/cipher';
-import { failureLadder, faultMsgOr } from '../shell/failure';
-import { app } from '../shell/globals';
-import { validateEmail } from '../shell/inputRules';
-import { guarded } from '../shell/log';
-import { showMessage, showMessageKey } from '../shell/messages';
-import { callService, internetStateCheck, isOut, processingPleaseWait, removeOverlay, sendFor, thisScreen } from '../shell/request';
-import { backToSettingPage } from '../shell/sideMenu';
-import { tryStore } from '../shell/storeWrites';
+import { pageShowSteps } from '../shell/chrome/chrome';
+import { slideBack, slideTo } from '../shell/navigation/transitions';
+import { encryptProfileData } from '../shell/data/cipher';
+import { failureLadder, faultMsgOr } from '../shell/requests/failure';
+import { app } from '../shell/data/globals';
+import { validateEmail } from '../shell/forms/inputRules';
+import { guarded } from '../shell/requests/log';
+import { showMessage, showMessageKey } from '../shell/requests/messages';
+import { callService, internetStateCheck, isOut, processingPleaseWait, removeOverlay, sendFor, thisScreen } from '../shell/requests/request';
+import { backToSettingPage } from '../shell/chrome/sideMenu';
+import { tryStore } from '../shell/data/storeWrites';
 import { entryText, questionIdOf, offeredQuestions, type RegistrationRequest, type SecurityQuestionList } from './accountRecords';
 import { activePageOf, chosenQuestionId, clearForm, drawQuestionList, freshLoginPage, refused, selectIn, showCreatePinEntry, stillShowing, valueOf } from './accountScreens';
 import { replyText } from './loginReply';

@@ -67,7 +67,7 @@ describe('the settings screen', () => {
   it('Set Default goes through its entry point; Edit Account Details offline stays; Change PIN opens offline', async () => {
     const app = await pinUser();
     const setDefault = vi.fn();
-    (await import('../shell/entryPoints')).provide('goToSetDefaultPage', setDefault);
+    (await import('../shell/navigation/entryPoints')).provide('goToSetDefaultPage', setDefault);
     await openSettings(app);
     await app.tap('#setDefaultEntry');
     expect(setDefault).toHaveBeenCalledTimes(1);
@@ -139,7 +139,7 @@ describe('change PIN', () => {
       expect(store.keepLogin).toBe(keepLogin ? 'yes' : 'no');
       if (keepLogin) {
         const record = JSON.parse(store.callPinLoginWSKey!) as { pin: string; personalNo: string; password: string };
-        const { decryptData } = await import('../shell/cipher');
+        const { decryptData } = await import('../shell/data/cipher');
         expect(decryptData([record.pin])).toEqual([NEW_PIN]);
         expect([record.personalNo, record.password]).toEqual(['', '']);
       } else {

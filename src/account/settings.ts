@@ -3,13 +3,13 @@
  * Edit Account Details after a PIN login, Create PIN after a Sigil login on a phone without a PIN
  * account) and Set Default Profile always.
  */
-import { pages } from '../platform/pages';
+import { pages } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
-import { pageShowSteps } from '../shell/chrome';
-import { slideTo } from '../shell/transitions';
-import { call } from '../shell/entryPoints';
-import { showMessageKey } from '../shell/messages';
-import { internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
+import { pageShowSteps } from '../shell/chrome/chrome';
+import { slideTo } from '../shell/navigation/transitions';
+import { call } from '../shell/navigation/entryPoints';
+import { showMessageKey } from '../shell/requests/messages';
+import { internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/requests/request';
 import { callSecurityQuestionWS } from './registration';
 import { settingsState } from './settingsState';
 

@@ -9,7 +9,7 @@ const family = [
   'forgotPin', 'pinRules', 'registration', 'settings', 'settingsState', 'temporaryPin',
 ];
 // Account modules without side effects that the first screens and this family share.
-const sharedPlain = ['state', 'loginFields', 'loginReply', 'loginId', 'keepLoginRecord'];
+const sharedPlain = ['state', 'loginFields', 'loginReply', 'loginId'];
 
 const src = join(import.meta.dirname, '..');
 
@@ -18,11 +18,11 @@ describe('the settings and account family', () => {
     expect(importsFromOutside(src, 'account', family)).toEqual([]);
   });
 
-  it('imports the shell, the platform, its own modules and the plain account modules only', () => {
+  it('imports the shell, the platform, the records, its own modules and the plain account modules only', () => {
     const offending = family.flatMap((name) =>
       importsOf(join(src, 'account', name + '.ts'))
         .filter((path) => {
-          if (path.startsWith('../shell/') || path.startsWith('../platform/')) return false;
+          if (['../shell/', '../platform/', '../records/'].some((layer) => path.startsWith(layer))) return false;
           const own = path.replace(/^\.\//, '').replace(/\.css$/, '');
           return !(path.startsWith('./') && (family.includes(own) || sharedPlain.includes(own)));
         })

@@ -4,14 +4,15 @@
  * module registers the family's page handlers, its rows of the redraw and back tables, and the
  * entry points through which the first screens and the side menu reach it.
  */
-import '../shell/laterChrome';
+import '../shell/chrome/laterChrome';
 import './settings.css';
-import { pages, type PageEvent, type PageHandler } from '../platform/pages';
-import { pageShowSteps } from '../shell/chrome';
-import { onTap } from '../shell/dom';
-import { call, provide } from '../shell/entryPoints';
-import { guarded } from '../shell/log';
-import { backTable, redrawTable } from '../shell/registry';
+import { pages, type PageId } from '../shell/navigation/appPages';
+import type { PageEvent, PageHandler } from '../platform/pages';
+import { pageShowSteps } from '../shell/chrome/chrome';
+import { onTap } from '../shell/forms/dom';
+import { call, provide } from '../shell/navigation/entryPoints';
+import { guarded } from '../shell/requests/log';
+import { backTable, redrawTable } from '../shell/navigation/registry';
 import { selectIn } from './accountScreens';
 import { clearChangePin, clearCreatePin, confirmChangePin, confirmCreatePin, createPinBeforeShow, CHANGE_PIN_PAGE, CREATE_PIN_PAGE } from './changePin';
 import {
@@ -42,7 +43,7 @@ import { clearTemporaryPin, confirmTemporaryPin, fromTemporaryPage, goToTemporar
 type Taps = Record<string, () => void>;
 
 /** A page's handlers: its taps (by element id) bound at init, and its other page events. */
-function screen(pageId: string, taps: Taps, events: Partial<Record<PageEvent, PageHandler>> = {}, init?: PageHandler): void {
+function screen(pageId: PageId, taps: Taps, events: Partial<Record<PageEvent, PageHandler>> = {}, init?: PageHandler): void {
   pages.on(pageId, 'init', (page) => {
     for (const [id, action] of Object.entries(taps)) onTap(page, `#${id}`, pageId, action);
     init?.(page);

@@ -1,4 +1,4 @@
-import { registerSessionReset } from '../shell/session';
+import { registerSessionReset } from '../shell/navigation/session';
 
 /**
  * What the settings and account screens keep in memory for the run. None of it is a secret: the

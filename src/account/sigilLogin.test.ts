@@ -85,14 +85,14 @@ describe('Sigil login, manual', () => {
 
   it('five refusals send no deactivation and leave the failed-PIN count as it was', async () => {
     const app = await loginScreen();
-    const globals = (await import('../shell/globals')).app;
-    globals.maxLoginCount = 5;
+    const account = await accountState();
+    account.maxLoginCount = 5;
     for (let i = 0; i < 5; i++) {
       await submitSigil(app, DEMO.sigil.personalNo, 'wrong');
       await app.answer('OK');
     }
     expect(app.requests().some((r) => r.url.includes('deactivation'))).toBe(false);
-    expect(globals.maxLoginCount).toBe(5);
+    expect(account.maxLoginCount).toBe(5);
   });
 
   it('offline: noInternetErr and nothing sent, but the attempt replaces the held login request', async () => {

@@ -2,7 +2,8 @@
  * The account's values that live in memory for the run only. Nothing here is ever written to the
  * store or the log: the key text and the last login request carry credentials.
  */
-import { registerSessionReset } from '../shell/session';
+import { onEveryResume } from '../shell/navigation/registry';
+import { registerSessionReset } from '../shell/navigation/session';
 
 export type LoginMode = 'manual' | 'automatic';
 
@@ -17,7 +18,13 @@ export const account = {
   securityQuestionVal: 0,
   /** A silent re-login is out; a second one waits for nothing and is not started. */
   silentLoginOut: false,
+  /** Refused manual PIN logins since the start or the last return to the foreground. */
+  maxLoginCount: 0,
 };
+
+onEveryResume(() => {
+  account.maxLoginCount = 0;
+});
 
 // The credentials of the session that ended; the form positions and the flag of a request out are not the user's.
 registerSessionReset(() => {

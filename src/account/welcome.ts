@@ -3,11 +3,11 @@
  * (a PIN for this phone, or Sigil credentials) and leads to PIN registration, the sign-in service's
  * registration page, or the login screen. It is labelled by its own labeller, not the common one.
  */
-import { pages } from '../platform/pages';
-import { call, provide } from '../shell/entryPoints';
-import { app } from '../shell/globals';
-import { showGreyHeader, writeLabels } from '../shell/pageLabels';
-import { onTap } from '../shell/dom';
+import { pages } from '../shell/navigation/appPages';
+import { call, provide } from '../shell/navigation/entryPoints';
+import { app } from '../shell/data/globals';
+import { showGreyHeader, writeLabels } from '../shell/chrome/pageLabels';
+import { onTap } from '../shell/forms/dom';
 import { pointOutside } from './loginFields';
 import { freshLoginPage } from './logout';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../fake-service/faults';
-import { arabic } from '../shell/labels/arabic';
-import { english } from '../shell/labels/english';
+import { arabic } from '../shell/text/labels/arabic';
+import { english } from '../shell/text/labels/english';
 import { loginSigil } from '../testing/catalogueSteps';
 import { bugReports, menuEntry, loginSigilAfterVisiting, loginSigilCountingRelogins, requestsTo } from '../testing/notificationSteps';
 
@@ -202,13 +202,13 @@ describe('on the about screen', () => {
     await menuEntry(app, 'about');
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     await app.tap('#rateApp');
-    const { settings } = await import('../shell/settings');
+    const { settings } = await import('../shell/start/settings');
     expect(open).toHaveBeenCalledWith(settings.storeUrl, '_blank', 'noopener');
   });
 
   it('the mail link percent-encodes address and subject; the dial link takes digits and "+" only', async () => {
     const app = await loginSigil();
-    const { app: globals } = await import('../shell/globals');
+    const { app: globals } = await import('../shell/data/globals');
     globals.emailIdWS = 'help desk@kinfolder.example.org?cc=all@example.org';
     globals.emailSubjectWS = 'Report & Issue?body=x';
     globals.contactNumberWS = '+973 1700-0000';

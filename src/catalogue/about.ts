@@ -4,21 +4,21 @@
  * reporting an issue by mail and calling support. The side menu's About fetches the description,
  * then opens the screen.
  */
-import { pages } from '../platform/pages';
+import { pages } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
-import { pageShowSteps } from '../shell/chrome';
-import { failureLadder, faultMsgOr } from '../shell/failure';
-import { app } from '../shell/globals';
-import { label, type LabelKey } from '../shell/labels';
-import { inLanguage } from '../shell/language';
-import { guarded } from '../shell/log';
-import { showMessage, showMessageKey } from '../shell/messages';
-import { callInAppBrowser, loadURL } from '../shell/plugins';
-import { trackUsage } from '../shell/reports';
-import { callService, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
-import { serviceText } from '../shell/serviceText';
-import { settings } from '../shell/settings';
-import { closeMenuPanels } from '../shell/sideMenu';
+import { pageShowSteps } from '../shell/chrome/chrome';
+import { failureLadder, faultMsgOr } from '../shell/requests/failure';
+import { app } from '../shell/data/globals';
+import { label, type LabelKey } from '../shell/text/labels';
+import { inLanguage } from '../shell/text/language';
+import { guarded } from '../shell/requests/log';
+import { showMessage, showMessageKey } from '../shell/requests/messages';
+import { callInAppBrowser, loadURL } from '../shell/start/plugins';
+import { trackUsage } from '../shell/requests/reports';
+import { callService, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/requests/request';
+import { serviceText } from '../shell/text/serviceText';
+import { settings } from '../shell/start/settings';
+import { closeMenuPanels } from '../shell/chrome/sideMenu';
 import { byId } from './records';
 
 export const ABOUT_PAGE = 'aboutPage';

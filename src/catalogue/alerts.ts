@@ -5,15 +5,15 @@
  * The notifications screen draws the announcement items; this module marks them. An item carries
  * its announcement's id in `data-notification-id` and has the class `unread` while unread.
  */
-import { pages } from '../platform/pages';
+import { pages } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
 import type { ResultSet, Transaction } from '../platform/sqldb';
-import { app } from '../shell/globals';
-import { label } from '../shell/labels';
-import { callService, handOverOverlay, internetStateCheck, removeOverlay } from '../shell/request';
-import { provide } from '../shell/entryPoints';
-import { setUnreadBadge } from '../shell/sideMenu';
-import { guarded, logError } from '../shell/log';
+import { app } from '../shell/data/globals';
+import { label } from '../shell/text/labels';
+import { callService, handOverOverlay, internetStateCheck, removeOverlay } from '../shell/requests/request';
+import { provide } from '../shell/navigation/entryPoints';
+import { setUnreadBadge } from '../shell/chrome/sideMenu';
+import { guarded, logError } from '../shell/requests/log';
 import { byId, el, logSqlFailure } from './records';
 
 export const NOTIFICATIONS_PAGE = 'notificationPage';

@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { bootApp, logInWithDemoPin, type BootedApp } from '../testing/harness';
 import { DEMO, demoIcon } from '../../fake-service/demo';
 import type { AppRecord, Catalogue } from '../../fake-service/state';
-import { arabic } from '../shell/labels/arabic';
-import { english } from '../shell/labels/english';
+import { arabic } from '../shell/text/labels/arabic';
+import { english } from '../shell/text/labels/english';
 import type { InstalledProfiles } from './launch';
 import { catalogueRow as rowOf, INSTALLED, login, loginSigil, openCatalogue, STORE_LINKS } from '../testing/catalogueSteps';
 
@@ -509,7 +509,7 @@ describe('the first drawing of the All tab', () => {
     store.set('sessionID', app.service.helpers.openSession(omar.id).id);
     store.set('loginID', DEMO.sigil.personalNo);
     store.set('loggedInUsingPIN', 'no');
-    const { pages } = await import('../platform/pages');
+    const { pages } = await import('../shell/navigation/appPages');
     // Straight to the screen, not through an entry point: its family is loaded here.
     await import('./catalogueFamily');
     pages.changePage('civora_apps');

@@ -3,27 +3,27 @@
  * from, and the catalogue screen (`civoraAppsPage`) with its three tabs.
  */
 import './catalogue.css';
-import { pages } from '../platform/pages';
+import { pages } from '../shell/navigation/appPages';
 import { nextTurn, type TurnPriority } from '../platform/turns';
 import { widgets } from '../platform/widgets';
 import { store } from '../platform/store';
-import { app } from '../shell/globals';
-import { label } from '../shell/labels';
-import { inLanguage } from '../shell/language';
-import { cancelLaunch, showConfirm } from '../shell/messages';
-import { callService, forThisScreen, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
-import { isolatedText, serviceText } from '../shell/serviceText';
-import { failureLadder } from '../shell/failure';
-import { provide } from '../shell/entryPoints';
-import { redrawTable, resumeTable } from '../shell/registry';
+import { app } from '../shell/data/globals';
+import { label } from '../shell/text/labels';
+import { inLanguage } from '../shell/text/language';
+import { cancelLaunch, showConfirm } from '../shell/requests/messages';
+import { callService, forThisScreen, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/requests/request';
+import { isolatedText, serviceText } from '../shell/text/serviceText';
+import { failureLadder } from '../shell/requests/failure';
+import { provide } from '../shell/navigation/entryPoints';
+import { redrawTable, resumeTable } from '../shell/navigation/registry';
 import { catalogueState } from './state';
 import { checkIfAppThereInDevice } from './installed';
 import { collectProfileIds, launchApp } from './launch';
 import { checkForFavoriteApp, setAsFavoriteApp, type FavouriteDetails } from './favourites';
 import { getNotification } from './alerts';
-import { pageShowSteps } from '../shell/chrome';
+import { pageShowSteps } from '../shell/chrome/chrome';
 import { openStoreLink } from './storeLinks';
-import { guarded, logErrorKind } from '../shell/log';
+import { guarded, logErrorKind } from '../shell/requests/log';
 import { appIconSrc, appIdentity, byId, byLanguage, el, oneRowList, placeholdersOnError, setStarLook, type ApplicationCatalogue, type ApplicationRecord } from './records';
 
 export const CATALOGUE_PAGE = 'civoraAppsPage';

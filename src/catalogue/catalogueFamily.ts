@@ -4,8 +4,8 @@
  * record, and the announcements' unread count. Its modules register their page handlers, table
  * rows and entry points as they load; its layouts travel in its own chunk.
  */
-import '../shell/laterChrome';
-import { pages } from '../platform/pages';
+import '../shell/chrome/laterChrome';
+import { pages } from '../shell/navigation/appPages';
 import './home';
 import './catalogue';
 import './favourites';

@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import type { BootedApp } from '../testing/harness';
 import type { AppRecord } from '../../fake-service/state';
 import { demoIcon } from '../../fake-service/demo';
-import { arabic } from '../shell/labels/arabic';
-import { english } from '../shell/labels/english';
+import { arabic } from '../shell/text/labels/arabic';
+import { english } from '../shell/text/labels/english';
 import { loginSigil } from '../testing/catalogueSteps';
 import { menuEntry, requestsTo } from '../testing/notificationSteps';
 

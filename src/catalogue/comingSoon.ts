@@ -4,15 +4,15 @@
  * the detail screen of one of them (`comingSoonAppDetailPage`). Nothing is launched or installed
  * from here.
  */
-import { pages } from '../platform/pages';
+import { pages } from '../shell/navigation/appPages';
 import { widgets } from '../platform/widgets';
 import { store } from '../platform/store';
-import { pageShowSteps } from '../shell/chrome';
-import { label } from '../shell/labels';
-import { inLanguage } from '../shell/language';
-import { guarded } from '../shell/log';
-import { internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
-import { isolatedServiceText, serviceText } from '../shell/serviceText';
+import { pageShowSteps } from '../shell/chrome/chrome';
+import { label } from '../shell/text/labels';
+import { inLanguage } from '../shell/text/language';
+import { guarded } from '../shell/requests/log';
+import { internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/requests/request';
+import { isolatedServiceText, serviceText } from '../shell/text/serviceText';
 import { callCivoraAppsWS, keptCatalogueReply } from './catalogue';
 import { appIcon, byId, el, oneRowList, type ApplicationCatalogue, type ApplicationRecord } from './records';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { BootedApp } from '../testing/harness';
 import { DEMO } from '../../fake-service/demo';
-import { arabic } from '../shell/labels/arabic';
-import { english } from '../shell/labels/english';
+import { arabic } from '../shell/text/labels/arabic';
+import { english } from '../shell/text/labels/english';
 import { catalogueRow, login, loginSigil, openCatalogue, STORE_LINKS } from '../testing/catalogueSteps';
 
 async function logout(app: BootedApp): Promise<void> {
@@ -97,7 +97,7 @@ describe('favourites of two users on one phone', () => {
       'old-id' + device,
       'someone-else' + device,
     ]);
-    const { call } = await import('../shell/entryPoints');
+    const { call } = await import('../shell/navigation/entryPoints');
     call('updateFavoriteAppTable', 'old-id', 'new-id');
     await app.settle();
     expect(await app.sql('SELECT UNIQUE_ID, APPLICATION_ID FROM FAVORITE_APPS ORDER BY APPLICATION_ID')).toEqual([

@@ -3,22 +3,22 @@
  * the user's favourites (and so draws its All tab), the favourites screen, and the re-keying of a
  * user's rows when his login identity changes. Stored on the phone only, in `FAVORITE_APPS`.
  */
-import { pages } from '../platform/pages';
+import { pages } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
 import type { ResultSet, SqlValue } from '../platform/sqldb';
-import { app } from '../shell/globals';
-import { label } from '../shell/labels';
-import { showConfirm, yesNo } from '../shell/messages';
-import { forThisScreen, removeOverlay } from '../shell/request';
-import { isolatedServiceText } from '../shell/serviceText';
-import { provide } from '../shell/entryPoints';
-import { redrawTable, resumeTable } from '../shell/registry';
+import { app } from '../shell/data/globals';
+import { label } from '../shell/text/labels';
+import { showConfirm, yesNo } from '../shell/requests/messages';
+import { forThisScreen, removeOverlay } from '../shell/requests/request';
+import { isolatedServiceText } from '../shell/text/serviceText';
+import { provide } from '../shell/navigation/entryPoints';
+import { redrawTable, resumeTable } from '../shell/navigation/registry';
 import { catalogueState } from './state';
 import { checkIfAppThereInDevice } from './installed';
 import { collectProfileIds, launchApp } from './launch';
-import { pageShowSteps } from '../shell/chrome';
+import { pageShowSteps } from '../shell/chrome/chrome';
 import { openStoreLink } from './storeLinks';
-import { guarded } from '../shell/log';
+import { guarded } from '../shell/requests/log';
 import { appIcon, byId, byLanguage, el, logSqlFailure, setStarLook, starIsFavourite } from './records';
 
 export const FAVOURITES_PAGE = 'favouriteAppsPage';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, type BootedApp } from '../testing/harness';
 import { DEMO, demoIcon } from '../../fake-service/demo';
-import { english } from '../shell/labels/english';
+import { english } from '../shell/text/labels/english';
 import { recordPageChanges } from '../testing/pageChanges';
 import { INSTALLED, login } from '../testing/catalogueSteps';
 
@@ -115,7 +115,7 @@ describe('the home screen', () => {
 
   it("launches an installed recent app without a recent report; the bubble launches nothing, it is the notifications screen's", async () => {
     const { app } = await loginSigil();
-    const { provide } = await import('../shell/entryPoints');
+    const { provide } = await import('../shell/navigation/entryPoints');
     const bubbleTaps = vi.fn();
     provide('goToSpecificNotifPage', bubbleTaps);
     recentRow(app, 'Health').querySelector<HTMLElement>('.countBubble')!.click();

@@ -2,27 +2,26 @@
  * The home request that ends every login and decides the post-login screen, and the home screen
  * (`homePage`): the recent apps and the strip of profiles.
  */
-import { pages } from '../platform/pages';
+import { pages } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
-import { app } from '../shell/globals';
-import { label } from '../shell/labels';
-import { showMessage } from '../shell/messages';
-import { callService, forThisScreen, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
-import { isolatedServiceText, isolatedText } from '../shell/serviceText';
-import { failureLadder, faultMsgOr } from '../shell/failure';
-import { call, provide } from '../shell/entryPoints';
-import { backTable, redrawTable, resumeTable } from '../shell/registry';
-import { isDefaultProfile, PROFILE_PLACEHOLDER, profilePictureSrc, type ProfileSummary } from '../profiles/records';
+import { app } from '../shell/data/globals';
+import { label } from '../shell/text/labels';
+import { showMessage } from '../shell/requests/messages';
+import { callService, forThisScreen, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/requests/request';
+import { isolatedServiceText, isolatedText } from '../shell/text/serviceText';
+import { failureLadder, faultMsgOr } from '../shell/requests/failure';
+import { call, provide } from '../shell/navigation/entryPoints';
+import { backTable, redrawTable, resumeTable } from '../shell/navigation/registry';
+import { isDefaultProfile, PROFILE_PLACEHOLDER, profilePictureSrc, type ProfileSummary } from '../records/profileRecords';
 import { catalogueState } from './state';
 import { checkIfAppThereInDevice } from './installed';
 import { createToNativeJSON, launchApp } from './launch';
 import { addAnnouncementApps, getNotification } from './alerts';
-import { pageShowSteps } from '../shell/chrome';
-import { showProfileFooter } from '../shell/profileFooter';
-import { setUnreadBadge, writeUnreadBadge } from '../shell/sideMenu';
-import { automaticLoginStored } from '../account/keepLoginRecord';
-import { showLoginError } from '../account/loginReply';
-import { guarded } from '../shell/log';
+import { pageShowSteps } from '../shell/chrome/chrome';
+import { showProfileFooter } from '../shell/chrome/profileFooter';
+import { setUnreadBadge, writeUnreadBadge } from '../shell/chrome/sideMenu';
+import { automaticLoginStored } from '../records/keepLoginRecord';
+import { guarded } from '../shell/requests/log';
 import { appIcon, appIdentity, byId, byLanguage, el, oneRowList, type ApplicationRecord, type HomeReply } from './records';
 
 export const HOME_PAGE = 'homePage';
@@ -72,7 +71,7 @@ function tellWaitingLogin(text: string): void {
   if (store.get('cameFromLogin') !== 'yes') return;
   const pageId = pages.activePageId();
   if (pageId === HOME_PAGE) return;
-  if (pageId === 'launchPage' || pageId === 'errorPage') showLoginError(text);
+  if (pageId === 'launchPage' || pageId === 'errorPage') call('showLoginError', text);
   else showMessage(text);
 }
 

@@ -4,8 +4,8 @@
  * they become the one installed list of the app (`allCivoraAppsArray`), whichever screen asked.
  * The screen that asked draws in the check's completion callback: the check itself knows no screen.
  */
-import { guarded, logErrorKind } from '../shell/log';
-import { AppViewer } from '../shell/plugins';
+import { guarded, logErrorKind } from '../shell/requests/log';
+import { AppViewer } from '../shell/start/plugins';
 import { store } from '../platform/store';
 import { catalogueState } from './state';
 

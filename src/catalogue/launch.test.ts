@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { BootedApp } from '../testing/harness';
 import { DEMO } from '../../fake-service/demo';
-import { arabic } from '../shell/labels/arabic';
-import { english } from '../shell/labels/english';
+import { arabic } from '../shell/text/labels/arabic';
+import { english } from '../shell/text/labels/english';
 import type { InstalledProfiles } from './launch';
 import { catalogueRow, loginSigil, openCatalogue } from '../testing/catalogueSteps';
 
@@ -39,8 +39,8 @@ describe('the hand-off record', () => {
   ])('carries a profile with $name in its form', async ({ row, cardDetails, defaultCard }) => {
     const app = await loginSigil();
     const [omar, layla] = profilesOf(app);
-    const { encryptData } = await import('../shell/cipher');
-    const { app: shell } = await import('../shell/globals');
+    const { encryptData } = await import('../shell/data/cipher');
+    const { app: shell } = await import('../shell/data/globals');
     let stored = '';
     if (row) {
       stored = row.list === 'unreadable' ? 'not a cipher text' : encryptData([JSON.stringify(row.list)], shell.db)[0]!;
@@ -60,8 +60,8 @@ describe('the hand-off record', () => {
   it('loads the user\'s key record before it deciphers the first card list', async () => {
     const app = await loginSigil();
     const [omar] = profilesOf(app);
-    const { encryptData } = await import('../shell/cipher');
-    const { app: shell } = await import('../shell/globals');
+    const { encryptData } = await import('../shell/data/cipher');
+    const { app: shell } = await import('../shell/data/globals');
     const [stored] = encryptData([JSON.stringify(CARDS)], shell.db);
     await app.sql('INSERT INTO CARD_DETAILS (UNIQUE_KEY, CARD_DETAIL, DEFAULT_CARD) VALUES (?, ?, ?)', [omar!.id, stored!, '0']);
     // Another screen's work left other key material in memory.

@@ -5,20 +5,21 @@
  * Launch never waits.
  */
 import { useLaunchedAppNames, type AppLaunchData } from '../platform/launcher';
-import { AppViewer } from '../shell/plugins';
-import { pages } from '../platform/pages';
+import { AppViewer } from '../shell/start/plugins';
+import { pages } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
-import { app } from '../shell/globals';
-import { label } from '../shell/labels';
-import { showMessage } from '../shell/messages';
-import { callService, internetStateCheck } from '../shell/request';
-import { decryptData } from '../shell/cipher';
-import { cardEncDetails, selectCardRow, type CardRow } from '../details/cardStore';
-import { requestProfileList, type ProfileListReply, type ProfileSummary } from '../profiles/records';
+import { app } from '../shell/data/globals';
+import { label } from '../shell/text/labels';
+import { showMessage } from '../shell/requests/messages';
+import { callService, internetStateCheck } from '../shell/requests/request';
+import { decryptData } from '../shell/data/cipher';
+import { selectCardRow, type CardRow } from '../records/cardStore';
+import { cardEncDetails } from '../records/keyRecordTable';
+import { requestProfileList, type ProfileListReply, type ProfileSummary } from '../records/profileRecords';
 import { catalogueState } from './state';
-import { guarded, logErrorKind } from '../shell/log';
-import { registerSessionReset } from '../shell/session';
-import { withoutBidiControls } from '../shell/serviceText';
+import { guarded, logErrorKind } from '../shell/requests/log';
+import { registerSessionReset } from '../shell/navigation/session';
+import { withoutBidiControls } from '../shell/text/serviceText';
 import { logSqlFailure, pathSegment, type HomeReply } from './records';
 
 /** One profile in the hand-off. */

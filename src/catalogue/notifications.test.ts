@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, type BootedApp } from '../testing/harness';
 import { DEMO } from '../../fake-service/demo';
-import { arabic } from '../shell/labels/arabic';
-import { english } from '../shell/labels/english';
+import { arabic } from '../shell/text/labels/arabic';
+import { english } from '../shell/text/labels/english';
 import { INSTALLED, login, loginSigil } from '../testing/catalogueSteps';
 import { fetchAnnouncements, menuEntry, requestsTo } from '../testing/notificationSteps';
 
@@ -38,7 +38,7 @@ async function withKept(kept: Kept, options: { flags?: [string, string] } = {}):
   const { store } = await import('../platform/store');
   if (kept === 'none') store.remove('notificationResponse');
   if (options.flags) {
-    const { app: globals } = await import('../shell/globals');
+    const { app: globals } = await import('../shell/data/globals');
     [globals.reminderEnableFlag, globals.alertEnableFlag] = options.flags;
   }
   return app;
@@ -50,7 +50,7 @@ async function openNotifications(app: BootedApp, online = true): Promise<void> {
     await menuEntry(app, 'notification');
   } else {
     app.setConnection('none');
-    const { call } = await import('../shell/entryPoints');
+    const { call } = await import('../shell/navigation/entryPoints');
     call('goToNotificationsPage');
     await app.settle();
   }
@@ -363,7 +363,7 @@ describe('the fetch of a language switch', () => {
       // The reply is kept: the screen is built from it, the count stays as it was.
       name: 'a count statement that fails',
       arrange: async () => {
-        const { app: globals } = await import('../shell/globals');
+        const { app: globals } = await import('../shell/data/globals');
         // As the database answers: after the reply handler has ended.
         vi.spyOn(globals.db!, 'transaction').mockImplementation((_fn, onError) => {
           void Promise.resolve().then(() => onError?.({ message: 'disk I/O error' } as never));
@@ -404,7 +404,7 @@ describe('the fetch of a language switch', () => {
     expect(app.el('#alertSwitch')!.hidden).toBe(true);
     expect(app.store().languageChangeClicked).toBe('yes');
     // Nor does a timer take the overlay away meanwhile.
-    const { removeOverlay } = await import('../shell/request');
+    const { removeOverlay } = await import('../shell/requests/request');
     removeOverlay();
     expect(app.overlayShowing()).toBe(true);
 

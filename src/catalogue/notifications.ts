@@ -7,16 +7,16 @@
  * Items are drawn read and collapsed; the read-state sync of the announcements module then marks
  * the unread ones (`data-notification-id`, class `unread`).
  */
-import { pages } from '../platform/pages';
+import { pages } from '../shell/navigation/appPages';
 import { widgets } from '../platform/widgets';
 import { store } from '../platform/store';
-import { pageShowSteps } from '../shell/chrome';
-import { handleTransactionError } from '../shell/database';
-import { app } from '../shell/globals';
-import { label, type LabelKey } from '../shell/labels';
-import { guarded } from '../shell/log';
-import { internetStateCheck, processingPleaseWait } from '../shell/request';
-import { isolatedServiceText, isolatedText, serviceText } from '../shell/serviceText';
+import { pageShowSteps } from '../shell/chrome/chrome';
+import { app } from '../shell/data/globals';
+import { label, type LabelKey } from '../shell/text/labels';
+import { guarded } from '../shell/requests/log';
+import { internetStateCheck, processingPleaseWait } from '../shell/requests/request';
+import { isolatedServiceText, isolatedText, serviceText } from '../shell/text/serviceText';
+import { storeSwitchFlag } from '../records/keyRecordTable';
 import {
   addFetchError,
   announcementsIn,
@@ -271,19 +271,12 @@ export function enableDisableAnnouncement(slider: HTMLSelectElement): void {
   if (isOn(announcements)) showNotificationDetails();
 }
 
-function storeFlag(column: 'REMINDER_ENABLE_FLAG' | 'ALERT_ENABLE_FLAG', flag: string): void {
-  const db = app.db;
-  if (!db) return;
-  // The column is one of two fixed names; the values are bound.
-  db.transaction((tx) => tx.executeSql(`UPDATE KF_INFO SET ${column} = ? WHERE USER = ?`, [flag, store.get('loginID')]), handleTransactionError);
-}
-
 export function updateReminderFlag(): void {
-  storeFlag('REMINDER_ENABLE_FLAG', reminders.flag() === 'F' ? 'F' : 'T');
+  storeSwitchFlag('REMINDER_ENABLE_FLAG', reminders.flag() === 'F' ? 'F' : 'T');
 }
 
 export function updateAlertFlag(): void {
-  storeFlag('ALERT_ENABLE_FLAG', announcements.flag() === 'F' ? 'F' : 'T');
+  storeSwitchFlag('ALERT_ENABLE_FLAG', announcements.flag() === 'F' ? 'F' : 'T');
 }
 
 /** The tap target of the count bubble on the home screen's recent apps: it leads nowhere. */

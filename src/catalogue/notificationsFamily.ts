@@ -7,14 +7,14 @@
  * The catalogue lends its fetch and asks for two drawings back: the notifications screen's build
  * (for the end of an announcements fetch) and the coming-soon list (for a catalogue reply).
  */
-import '../shell/laterChrome';
+import '../shell/chrome/laterChrome';
 import './notifications.css';
-import { pages } from '../platform/pages';
+import { pages } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
-import { provide } from '../shell/entryPoints';
-import { showGreyHeader } from '../shell/pageLabels';
-import { guarded } from '../shell/log';
-import { backTable, redrawTable } from '../shell/registry';
+import { provide } from '../shell/navigation/entryPoints';
+import { showGreyHeader } from '../shell/chrome/pageLabels';
+import { guarded } from '../shell/requests/log';
+import { backTable, redrawTable } from '../shell/navigation/registry';
 import { useNotificationScreen } from './alerts';
 import { useComingSoonDrawer } from './catalogue';
 import { ABOUT_PAGE, aboutBeforeShow, aboutLanguageSwitch, callAboutWS } from './about';

@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { bootApp, logInWithDemoPin, type BootedApp } from '../testing/harness';
 import { DEMO, PNG } from '../../fake-service/demo';
 import type { Fault } from '../../fake-service/faults';
-import { arabic } from '../shell/labels/arabic';
-import { english } from '../shell/labels/english';
+import { arabic } from '../shell/text/labels/arabic';
+import { english } from '../shell/text/labels/english';
 import { INSTALLED, loginSigil } from '../testing/catalogueSteps';
 import { bugReports, menuEntry, loginSigilAfterVisiting, loginSigilCountingRelogins, requestsTo } from '../testing/notificationSteps';
 

@@ -9,19 +9,19 @@
  */
 import { safeImageSource } from '../platform/browsers';
 import { mountImageSlider, type SlideSpec } from '../platform/imageSlider';
-import { pages } from '../platform/pages';
+import { pages } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
-import { pageShowSteps } from '../shell/chrome';
-import { failureLadder, faultMsgOr } from '../shell/failure';
-import { app } from '../shell/globals';
-import { label, type LabelKey } from '../shell/labels';
-import { guarded } from '../shell/log';
-import { showMessage } from '../shell/messages';
-import { loadURL } from '../shell/plugins';
-import { callService, handOverOverlay, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
-import { plainText } from '../shell/serviceText';
-import { closeMenuPanels } from '../shell/sideMenu';
-import type { StoreKey } from '../shell/storeKeys';
+import { pageShowSteps } from '../shell/chrome/chrome';
+import { failureLadder, faultMsgOr } from '../shell/requests/failure';
+import { app } from '../shell/data/globals';
+import { label, type LabelKey } from '../shell/text/labels';
+import { guarded } from '../shell/requests/log';
+import { showMessage } from '../shell/requests/messages';
+import { loadURL } from '../shell/start/plugins';
+import { callService, handOverOverlay, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/requests/request';
+import { plainText } from '../shell/text/serviceText';
+import { closeMenuPanels } from '../shell/chrome/sideMenu';
+import type { StoreKey } from '../shell/data/storeKeys';
 import { byId } from './records';
 
 export const OTHER_APPS_PAGE = 'pageOtherApps';

@@ -3,10 +3,10 @@
  * helpers its screens share (names by language, icon sources, list rows).
  */
 import { safeImageSource } from '../platform/browsers';
-import { inLanguage } from '../shell/language';
-import { el } from '../shell/dom';
-import { plainText } from '../shell/serviceText';
-import type { ProfileSummary } from '../profiles/records';
+import { inLanguage } from '../shell/text/language';
+import { el } from '../shell/forms/dom';
+import { plainText } from '../shell/text/serviceText';
+import type { ProfileSummary } from '../records/profileRecords';
 
 /** One government app (catalogue reply, and the recent apps of the home reply). */
 export interface ApplicationRecord {
@@ -118,9 +118,9 @@ export const logSqlFailure =
   (error: { message: string }): void =>
     console.log(what + ' failed: ' + error.message);
 
-export { pathSegment } from '../shell/request';
+export { pathSegment } from '../shell/requests/request';
 
-export { byId, el, oneRowList } from '../shell/dom';
+export { byId, el, oneRowList } from '../shell/forms/dom';
 
 /** The favourite star's two looks (a catalogue row's star, a favourites row's remove control). */
 export function setStarLook(star: HTMLElement, favourite: boolean): void {

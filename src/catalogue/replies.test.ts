@@ -4,8 +4,8 @@
  * happens inside, the overlay goes and the screen says something.
  */
 import { describe, expect, it } from 'vitest';
-import { arabic } from '../shell/labels/arabic';
-import { english } from '../shell/labels/english';
+import { arabic } from '../shell/text/labels/arabic';
+import { english } from '../shell/text/labels/english';
 import { INSTALLED, loginSigil, openCatalogue } from '../testing/catalogueSteps';
 import { bootApp, type BootedApp } from '../testing/harness';
 import { DEMO } from '../../fake-service/demo';

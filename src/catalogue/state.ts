@@ -1,4 +1,4 @@
-import { registerSessionReset } from '../shell/session';
+import { registerSessionReset } from '../shell/navigation/session';
 
 /** The catalogue's globals as a session starts: every one of them is the user's. */
 const sessionStart = () => ({

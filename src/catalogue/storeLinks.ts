@@ -3,7 +3,7 @@
  * app for the system browser; any other opens in the in-app browser. Only https addresses open
  * (the wrappers refuse the rest).
  */
-import { callInAppBrowser, cb, loadURL } from '../shell/plugins';
+import { callInAppBrowser, cb, loadURL } from '../shell/start/plugins';
 
 /** The catalogue opens through `callInAppBrowser`, the favourites through the in-app browser object. */
 export type InAppRoute = 'callInAppBrowser' | 'cb';

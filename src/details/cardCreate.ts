@@ -5,12 +5,12 @@
  */
 import { store } from '../platform/store';
 import { widgets } from '../platform/widgets';
-import { expandContent } from '../shell/accordions';
-import { enableDateScrollers } from '../shell/dateScrollers';
-import { byId, el } from '../shell/dom';
-import { label } from '../shell/labels';
-import { showMessageKey } from '../shell/messages';
-import { startOnce } from '../shell/request';
+import { expandContent } from '../shell/forms/accordions';
+import { enableDateScrollers } from '../shell/forms/dateScrollers';
+import { byId, el } from '../shell/forms/dom';
+import { label } from '../shell/text/labels';
+import { showMessageKey } from '../shell/requests/messages';
+import { startOnce } from '../shell/requests/request';
 import { storedCardSection } from './cardDetails';
 import { addCardBlock, CREATE_AREA, firstBrokenCardRule, newCards, readCardForm, tickedIndex, type CardForm } from './cardForm';
 import { CARD_WRITE, cardMemory, insertCardRow, isDefaultAt, type CardDetail, type StoredCards } from './cards';

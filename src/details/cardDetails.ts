@@ -3,17 +3,17 @@
  * masked. Also the loading step the three card screens share, which the language switch calls
  * to draw any of them again.
  */
-import { pages } from '../platform/pages';
+import { pages, type PageId } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
 import { widgets } from '../platform/widgets';
-import { expandContent } from '../shell/accordions';
-import { byId } from '../shell/dom';
-import { label } from '../shell/labels';
-import { maskTheNumber } from '../shell/inputRules';
-import { guarded } from '../shell/log';
-import { isolatedText } from '../shell/serviceText';
-import { slideTo } from '../shell/transitions';
-import type { CardRow } from './cardStore';
+import { expandContent } from '../shell/forms/accordions';
+import { byId } from '../shell/forms/dom';
+import { label } from '../shell/text/labels';
+import { maskTheNumber } from '../shell/forms/inputRules';
+import { guarded } from '../shell/requests/log';
+import { isolatedText } from '../shell/text/serviceText';
+import { slideTo } from '../shell/navigation/transitions';
+import type { CardRow } from '../records/cardStore';
 import { afterKeyRecord, isDefaultAt, loadCardRow, readCardRow, type CardDetail, type StoredCards } from './cards';
 import { messageBox, section, thisScreen, valueRow } from './view';
 
@@ -22,10 +22,10 @@ export const CARD_EDIT_PAGE = 'editCardDetailPage';
 export const CARD_CREATE_PAGE = 'createCardDetailPage';
 
 type Drawer = (stored: StoredCards) => void;
-const drawers = new Map<string, Drawer>();
+const drawers = new Map<PageId, Drawer>();
 
 /** The card forms hand over their drawing steps as the family loads. */
-export function useCardDrawer(pageId: string, draw: Drawer): void {
+export function useCardDrawer(pageId: PageId, draw: Drawer): void {
   drawers.set(pageId, draw);
 }
 

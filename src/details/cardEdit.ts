@@ -5,13 +5,13 @@
  */
 import { store } from '../platform/store';
 import { widgets } from '../platform/widgets';
-import { expandContent } from '../shell/accordions';
-import { enableDateScrollers } from '../shell/dateScrollers';
-import { byId } from '../shell/dom';
-import { label } from '../shell/labels';
-import { guarded } from '../shell/log';
-import { showConfirm, showMessageKey, yesNo } from '../shell/messages';
-import { isOut, startOnce } from '../shell/request';
+import { expandContent } from '../shell/forms/accordions';
+import { enableDateScrollers } from '../shell/forms/dateScrollers';
+import { byId } from '../shell/forms/dom';
+import { label } from '../shell/text/labels';
+import { guarded } from '../shell/requests/log';
+import { showConfirm, showMessageKey, yesNo } from '../shell/requests/messages';
+import { isOut, startOnce } from '../shell/requests/request';
 import { checkCardForm, storedCardWithBox, writeCards, type CheckedCards } from './cardCreate';
 import { addCardBlock, EDIT_AREA, readCardForm } from './cardForm';
 import { CARD_WRITE, cardMemory, readCardRow, updateCardRow, type StoredCards } from './cards';

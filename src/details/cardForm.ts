@@ -5,16 +5,16 @@
  * The fields of a block are known by their role (`data-card`), never by their text, so the
  * rules hold in either language.
  */
-import { pages } from '../platform/pages';
+import { pages } from '../shell/navigation/appPages';
 import { widgets } from '../platform/widgets';
-import { expandContent, openGeneratedSection, removeExpandContent } from '../shell/accordions';
-import { enableDateScrollers } from '../shell/dateScrollers';
-import { byId, el } from '../shell/dom';
-import { addClearButtons, hideClearButtons } from '../shell/fields';
-import { maskNo, removeMask } from '../shell/inputRules';
-import { label, placeholderLabel, type LabelKey } from '../shell/labels';
-import { guarded } from '../shell/log';
-import { showConfirm, yesNo } from '../shell/messages';
+import { expandContent, openGeneratedSection, removeExpandContent } from '../shell/forms/accordions';
+import { enableDateScrollers } from '../shell/forms/dateScrollers';
+import { byId, el } from '../shell/forms/dom';
+import { addClearButtons, hideClearButtons } from '../shell/forms/fields';
+import { maskNo, removeMask } from '../shell/forms/inputRules';
+import { label, placeholderLabel, type LabelKey } from '../shell/text/labels';
+import { guarded } from '../shell/requests/log';
+import { showConfirm, yesNo } from '../shell/requests/messages';
 import { digitsOf, storedCardTypes, typeLabelOf, type CardDetail, type CardTypeOption } from './cards';
 import { backToCreateMoreInfoPage, backToEditMoreInfoPage } from './moreInfo';
 import { deleteIcon, elementWithId, section } from './view';

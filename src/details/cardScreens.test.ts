@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeService } from '../../fake-service/service';
-import { arabic } from '../shell/labels/arabic';
-import { english } from '../shell/labels/english';
+import { arabic } from '../shell/text/labels/arabic';
+import { english } from '../shell/text/labels/english';
 import { AMEX, cardRow, choose, MASTER, menuOf, pickDate, putCardRow, tapEntry, VISA, type Card } from '../testing/detailSteps';
 import type { BootedApp } from '../testing/harness';
 
@@ -174,7 +174,7 @@ describe('the card create form', () => {
   it('writes nothing when the list cannot be enciphered (no key record loaded), and keeps its buttons off', async () => {
     const { app, profileId } = await cardScreen('create', null);
     await fillCard(app, '', VISA);
-    const { app: globals } = await import('../shell/globals');
+    const { app: globals } = await import('../shell/data/globals');
     globals.keyPassphrase = '';
     await app.tap('#saveCreateCards');
     expect(app.dialog()).toBeNull();

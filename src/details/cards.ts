@@ -7,12 +7,13 @@
  * stored form of a list is its cipher text in `CARD_DETAILS`.
  */
 import { store } from '../platform/store';
-import { decryptData, encryptData } from '../shell/cipher';
-import { handleSQLError, handleTransactionError } from '../shell/database';
-import { app } from '../shell/globals';
-import type { LabelKey } from '../shell/labels';
-import { registerSessionReset } from '../shell/session';
-import { cardEncDetails, selectCardRow, type CardRow } from './cardStore';
+import { decryptData, encryptData } from '../shell/data/cipher';
+import { handleSQLError, handleTransactionError } from '../shell/data/database';
+import { app } from '../shell/data/globals';
+import type { LabelKey } from '../shell/text/labels';
+import { registerSessionReset } from '../shell/navigation/session';
+import { selectCardRow, type CardRow } from '../records/cardStore';
+import { cardEncDetails } from '../records/keyRecordTable';
 
 /** One payment card, its fields in this order. */
 export interface CardDetail {

@@ -4,11 +4,11 @@
  * Plain functions: nothing here registers, draws or keeps state.
  */
 import { store } from '../platform/store';
-import { app } from '../shell/globals';
-import { inLanguage } from '../shell/language';
-import { asTextReply, sendFor, type FailureFor, type ReplyFor, type TextReplyFor } from '../shell/request';
-import { plainText, serviceText } from '../shell/serviceText';
-import type { StoreKey } from '../shell/storeKeys';
+import { app } from '../shell/data/globals';
+import { inLanguage } from '../shell/text/language';
+import { asTextReply, sendFor, type FailureFor, type ReplyFor, type TextReplyFor } from '../shell/requests/request';
+import { plainText, serviceText } from '../shell/text/serviceText';
+import type { StoreKey } from '../shell/data/storeKeys';
 
 /** One group of the catalogue. Ids are numbers or texts; the app handles them as text. */
 export interface DetailGroup {

@@ -61,7 +61,7 @@ describe('what the detail screens leave on the phone', () => {
     // After a restart and a login the card still opens, under the same key record.
     const again = await bootApp({ restartOf: app, store: {} });
     await logInWithDemoSigil(again);
-    const { decryptData } = await import('../shell/cipher');
+    const { decryptData } = await import('../shell/data/cipher');
     const [row] = await again.sql('SELECT CARD_DETAIL FROM CARD_DETAILS');
     expect(JSON.parse(decryptData([String(row!.CARD_DETAIL)])[0]!)[0].cardNumber).toBe(CARD_NUMBER);
   });

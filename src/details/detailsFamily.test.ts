@@ -6,10 +6,6 @@ import { importsFromOutside, importsOf, sourceModules } from '../testing/sourceF
 
 const src = join(import.meta.dirname, '..');
 const folder = join(src, 'details');
-// The card rows as other families read them: a plain module of this folder without side effects.
-const sharedPlain = ['cardStore'];
-// Plain record modules of other families that this family may read.
-const otherPlain = ['../profiles/records'];
 
 /** The modules of this folder that come in with the family module, itself included. */
 function familyModules(): string[] {
@@ -18,7 +14,7 @@ function familyModules(): string[] {
   for (let name = next.pop(); name !== undefined; name = next.pop()) {
     for (const path of importsOf(join(folder, name + '.ts'))) {
       const own = path.replace(/^\.\//, '');
-      if (!path.startsWith('./') || path.endsWith('.css') || sharedPlain.includes(own) || found.has(own)) continue;
+      if (!path.startsWith('./') || path.endsWith('.css') || found.has(own)) continue;
       found.add(own);
       next.push(own);
     }
@@ -31,7 +27,7 @@ const family = familyModules();
 describe('the detail-records family', () => {
   it('is not loaded by a login, the profile list or a profile; View More Information loads it and opens its menu', async () => {
     const app = await loginSigil();
-    const { familyLoaded } = (await import('../shell/entryPoints')).entryPointsTestHooks;
+    const { familyLoaded } = (await import('../shell/navigation/entryPoints')).entryPointsTestHooks;
     await openProfileList(app);
     await openProfile(app, 'Omar Rahman');
     expect(familyLoaded('goToMoreDetailsPage')).toBe(false);
@@ -41,22 +37,22 @@ describe('the detail-records family', () => {
     expect(app.overlayShowing()).toBe(false);
   });
 
-  it('brings in every module of its folder but the shared card rows', () => {
+  it('brings in every module of its folder', () => {
     const modules = sourceModules(folder).map((file) => relative(folder, file).replace(/\.ts$/, ''));
-    expect(modules.filter((name) => !family.includes(name) && !sharedPlain.includes(name))).toEqual([]);
+    expect(modules.filter((name) => !family.includes(name))).toEqual([]);
   });
 
   it('is imported by no module outside it: the app reaches it through the entry points', () => {
     expect(importsFromOutside(src, 'details', family)).toEqual([]);
   });
 
-  it('imports the shell, the platform, its own modules and plain record modules only', () => {
+  it('imports the shell, the platform, the records and its own modules only', () => {
     const offending = family.flatMap((name) =>
       importsOf(join(folder, name + '.ts'))
         .filter((path) => {
-          if (path.startsWith('../shell/') || path.startsWith('../platform/') || otherPlain.includes(path)) return false;
+          if (['../shell/', '../platform/', '../records/'].some((layer) => path.startsWith(layer))) return false;
           const own = path.replace(/^\.\//, '').replace(/\.css$/, '');
-          return !(path.startsWith('./') && (family.includes(own) || sharedPlain.includes(own) || own === 'details'));
+          return !(path.startsWith('./') && (family.includes(own) || own === 'details'));
         })
         .map((path) => `${name} -> ${path}`),
     );

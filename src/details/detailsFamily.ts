@@ -4,16 +4,15 @@
  * screens. Loading this module loads them all and hooks them into the app: the layouts, page
  * handlers, the language-switch redraws, the back key and the entry points.
  */
-import '../shell/laterChrome';
+import '../shell/chrome/laterChrome';
 import './details.css';
-import { pages } from '../platform/pages';
+import { pages } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
-import { pageShowSteps } from '../shell/chrome';
-import { enableDateScrollers } from '../shell/dateScrollers';
-import { byId, onTap } from '../shell/dom';
-import { provide } from '../shell/entryPoints';
-import { app } from '../shell/globals';
-import { backTable, redrawTable } from '../shell/registry';
+import { pageShowSteps } from '../shell/chrome/chrome';
+import { enableDateScrollers } from '../shell/forms/dateScrollers';
+import { byId, onTap } from '../shell/forms/dom';
+import { provide } from '../shell/navigation/entryPoints';
+import { backTable, redrawTable } from '../shell/navigation/registry';
 import { addMoreCardDetail, createCardDetailsSuccess, saveCreateCardDetails } from './cardCreate';
 import { CARD_CREATE_PAGE, CARD_EDIT_PAGE, CARD_VIEW_PAGE, displayCardDetails, displayCardDetailsSuccess, useCardDrawer } from './cardDetails';
 import { addMoreEditCardDetail, editCardDetailsSuccess, saveEditedCardDetails } from './cardEdit';
@@ -40,7 +39,7 @@ import {
 import { clearOtherDetails } from './otherDetailsCheck';
 import { addMoreCreateOtherDetails, addMoreEditOtherDetails, editOtherInfoDetails, showCreateOtherDetails } from './otherDetailsForm';
 import { saveCreateOtherDetails, saveEditOtherDetails } from './otherDetailsSave';
-import { CREATE_FORM_PAGE, EDIT_FORM_PAGE } from './otherDetailsState';
+import { CREATE_FORM_PAGE, EDIT_FORM_PAGE, formState } from './otherDetailsState';
 import { displayMoreInfoDetails, VIEW_PAGE } from './otherDetailsView';
 import { clearVehicleDetails, CREATE_VEHICLE_PAGE, EDIT_VEHICLE_PAGE, labelVehicleScreen } from './vehicleDetails';
 
@@ -70,8 +69,8 @@ function menuShow(options: { resetBlocks: boolean; vehicle?: boolean }): void {
   if (options.vehicle) store.set('vehicleAddMoreClicked', 'no');
   loadKeyRecordForCards();
   callGetMoreInfoWS();
-  if (options.resetBlocks) app.blockCount = 1;
-  app.dateArray = [];
+  if (options.resetBlocks) formState.blockCount = 1;
+  formState.dateArray = [];
 }
 pages.on(MORE_INFO_PAGE, 'beforeshow', () => menuShow({ resetBlocks: false }));
 pages.on(CREATE_MORE_PAGE, 'beforeshow', () => menuShow({ resetBlocks: true }));
@@ -112,7 +111,7 @@ for (const [pageId, draw] of [
     draw();
   });
   redrawTable.set(pageId, () => {
-    app.blockCount = 1;
+    formState.blockCount = 1;
     draw();
   });
   backTable.set(pageId, backToInfoPages);
@@ -142,7 +141,7 @@ pages.on(CARD_EDIT_PAGE, 'init', (page) => {
   onTap(page, '#clearEditCards', 'clear', () => clearCreateCardDetails('Edit'));
   onTap(page, '#saveEditCards', 'save', saveEditedCardDetails);
 });
-for (const pageId of [CARD_CREATE_PAGE, CARD_EDIT_PAGE]) {
+for (const pageId of [CARD_CREATE_PAGE, CARD_EDIT_PAGE] as const) {
   pages.on(pageId, 'beforeshow', () => {
     pageShowSteps();
     enableDateScrollers();
@@ -160,7 +159,7 @@ backTable.set(CARD_CREATE_PAGE, backToCreateMoreInfoPage);
 backTable.set(CARD_EDIT_PAGE, backToEditMoreInfoPage);
 
 // The vehicle screens: their own texts, and Clear.
-for (const pageId of [CREATE_VEHICLE_PAGE, EDIT_VEHICLE_PAGE]) {
+for (const pageId of [CREATE_VEHICLE_PAGE, EDIT_VEHICLE_PAGE] as const) {
   pages.on(pageId, 'init', (page) => onTap(page, '#clearVehicleDetails', 'clear', clearVehicleDetails));
   pages.on(pageId, 'beforeshow', () => {
     pageShowSteps();

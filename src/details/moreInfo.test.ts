@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { arabic } from '../shell/labels/arabic';
-import { english } from '../shell/labels/english';
+import { arabic } from '../shell/text/labels/arabic';
+import { english } from '../shell/text/labels/english';
 import { menuEntries, menuOf, profileIdOf, putCardRow, tapEntry, VISA, type Menu } from '../testing/detailSteps';
 import { loginSigil } from '../testing/catalogueSteps';
 import type { BootedApp } from '../testing/harness';

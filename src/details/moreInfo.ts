@@ -4,24 +4,24 @@
  * entry per detail group of the service's catalogue; an entry opens the card screens or fetches
  * the group and opens its view or form. Also the return operations among these screens.
  */
-import { pages } from '../platform/pages';
+import { pages, type LayoutName, type PageId } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
 import { widgets } from '../platform/widgets';
-import { app } from '../shell/globals';
-import { el } from '../shell/dom';
-import { call } from '../shell/entryPoints';
-import { failureLadder, faultMsgOr } from '../shell/failure';
-import { label } from '../shell/labels';
-import { inLanguage } from '../shell/language';
-import { guarded } from '../shell/log';
-import { showMessage, showMessageKey } from '../shell/messages';
-import { internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
-import { isolatedServiceText } from '../shell/serviceText';
-import { slideBack, slideTo } from '../shell/transitions';
+import { app } from '../shell/data/globals';
+import { el } from '../shell/forms/dom';
+import { call } from '../shell/navigation/entryPoints';
+import { failureLadder, faultMsgOr } from '../shell/requests/failure';
+import { label } from '../shell/text/labels';
+import { inLanguage } from '../shell/text/language';
+import { guarded } from '../shell/requests/log';
+import { showMessage, showMessageKey } from '../shell/requests/messages';
+import { internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/requests/request';
+import { isolatedServiceText } from '../shell/text/serviceText';
+import { slideBack, slideTo } from '../shell/navigation/transitions';
 import { goToCardDetailsPage } from './cardDetails';
 import { loadCardRow } from './cards';
 import { idText, isGroupData, openGroupSubject, requestGroupData, requestGroupList, storedGroups } from './detailRecords';
-import { tryStore } from '../shell/storeWrites';
+import { tryStore } from '../shell/data/storeWrites';
 import { thisScreen, type ScreenToken } from './view';
 
 export const MORE_INFO_PAGE = 'moreInfoPage';
@@ -102,7 +102,7 @@ function menuFault(screen: ScreenToken): void {
   showMessage(label('wsErr'));
 }
 
-function modeOfPage(pageId: string): MenuMode | null {
+function modeOfPage(pageId: PageId): MenuMode | null {
   if (pageId === MORE_INFO_PAGE) return 'View';
   if (pageId === CREATE_MORE_PAGE) return 'Create';
   if (pageId === EDIT_MORE_PAGE) return 'Edit';
@@ -269,7 +269,7 @@ export function callGetOtherDetailWS(type: MenuMode): void {
 // ---------------------------------------------------------------------------------------------
 // The return operations.
 
-function backOnline(file: string): void {
+function backOnline(file: LayoutName): void {
   if (!internetStateCheck()) showMessageKey('noInternetErr');
   else slideBack(file);
 }

@@ -3,13 +3,13 @@
  * and Clear. Save and Add more of both forms run the check.
  */
 import { widgets } from '../platform/widgets';
-import { hideClearButtons } from '../shell/fields';
-import { joinLabel } from '../shell/labels';
-import { showMessage, showMessageKey } from '../shell/messages';
+import { hideClearButtons } from '../shell/forms/fields';
+import { joinLabel } from '../shell/text/labels';
+import { showMessage, showMessageKey } from '../shell/requests/messages';
 import { storedGroupData, type OtherDetailsEntry, type OtherDetailsRequest } from './detailRecords';
 import { backToCreateMoreInfoPage, backToEditMoreInfoPage } from './moreInfo';
 import { activeFormKind, formContainer, formControls, markersOf, PROMPT_VALUE, type FormKind } from './otherDetailsState';
-import { tryStore } from '../shell/storeWrites';
+import { tryStore } from '../shell/data/storeWrites';
 
 const isEmpty = (control: HTMLInputElement | HTMLSelectElement): boolean =>
   control instanceof HTMLSelectElement ? control.value === PROMPT_VALUE || control.value === '' : control.value === '';

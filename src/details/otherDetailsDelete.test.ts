@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { english } from '../shell/labels/english';
+import { english } from '../shell/text/labels/english';
 import { demoProfile, menuOf, storedBlocks, tapEntry, type Menu } from '../testing/detailSteps';
 import type { BootedApp } from '../testing/harness';
 import { sent } from '../testing/profileSteps';

@@ -3,13 +3,13 @@
  * stored block of the edit form is deleted at the service first. When a form's last block goes,
  * the screen returns to its menu.
  */
-import { pages } from '../platform/pages';
+import { pages } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
-import { failureLadder, faultMsgOr } from '../shell/failure';
-import { label } from '../shell/labels';
-import { guarded } from '../shell/log';
-import { cancelOk, showConfirm, showMessage, showMessageKey, yesNo } from '../shell/messages';
-import { internetStateCheck, isOut } from '../shell/request';
+import { failureLadder, faultMsgOr } from '../shell/requests/failure';
+import { label } from '../shell/text/labels';
+import { guarded } from '../shell/requests/log';
+import { cancelOk, showConfirm, showMessage, showMessageKey, yesNo } from '../shell/requests/messages';
+import { internetStateCheck, isOut } from '../shell/requests/request';
 import { blockKey, blocksOf, blockSubject, DELETE_BLOCK, numberAfter, openGroupSubject, requestDeleteBlock, storedGroupData } from './detailRecords';
 import { backToCreateMoreInfoPage, backToEditMoreInfoPage } from './moreInfo';
 import { CREATE_FORM_PAGE, EDIT_FORM_PAGE, formContainer, markBlockDeleted } from './otherDetailsState';

@@ -7,27 +7,21 @@
  * deletes, or by a stored value's id), the next free number is taken.
  */
 import type { DateScrollerOptions } from '../platform/dateScroller';
-import { pages } from '../platform/pages';
+import { pages } from '../shell/navigation/appPages';
 import { widgets } from '../platform/widgets';
-import { expandContent, openGeneratedSection, removeExpandContent } from '../shell/accordions';
-import { attachScrollers, detachScrollers } from '../shell/dateScrollers';
-import { byId, el } from '../shell/dom';
-import { addClearButtons } from '../shell/fields';
-import { app } from '../shell/globals';
-import { joinLabel } from '../shell/labels';
-import { inLanguage } from '../shell/language';
-import { guarded, logErrorKind } from '../shell/log';
-import { isolatedText, plainText, withoutBidiControls } from '../shell/serviceText';
+import { expandContent, openGeneratedSection, removeExpandContent } from '../shell/forms/accordions';
+import { attachScrollers, detachScrollers } from '../shell/forms/dateScrollers';
+import { byId, el } from '../shell/forms/dom';
+import { addClearButtons } from '../shell/forms/fields';
+import { joinLabel } from '../shell/text/labels';
+import { inLanguage } from '../shell/text/language';
+import { guarded, logErrorKind } from '../shell/requests/log';
+import { isolatedText, plainText, withoutBidiControls } from '../shell/text/serviceText';
 import { blocksOf, blockSubject, fieldKind, fieldName, groupHeader, idText, openGroup, openGroupSubject, storedGroupData, valueText, type FieldDefinition, type FieldKind, type FieldValue } from './detailRecords';
 import { validateOtherDetails } from './otherDetailsCheck';
 import { deleteAddMoreDetail, deleteOtherDetail } from './otherDetailsDelete';
-import { formContainer, formParts, isBlockDeleted, PROMPT_VALUE, type FormKind } from './otherDetailsState';
+import { formContainer, formParts, formState, isBlockDeleted, PROMPT_VALUE, type DateEntry, type FormKind } from './otherDetailsState';
 import { deleteIcon, elementWithId, messageBox, section, setEnabled, setShown } from './view';
-
-/** One entry of `dateArray`: the id of a date field drawn in the form. */
-interface DateEntry {
-  dateID: string;
-}
 
 /** The kinds of block, which differ in their labels and prompts. */
 type BlockKind = 'stored' | 'createNew' | 'editAdded';
@@ -245,7 +239,7 @@ export function groupDatePreset(today: Date): DateScrollerOptions {
 function dateFields(): HTMLInputElement[] {
   const page = pages.activePage();
   if (!page) return [];
-  const wanted = new Set((app.dateArray as DateEntry[]).map((entry) => entry?.dateID));
+  const wanted = new Set(formState.dateArray.map((entry) => entry.dateID));
   return [...page.querySelectorAll<HTMLInputElement>('input.otherDate')].filter((field) => wanted.has(field.id));
 }
 
@@ -288,7 +282,7 @@ function setButtons(shown: boolean, enabled: boolean): void {
 /** Puts the drawn blocks in place in one piece and gives them their widgets, accordion and scrollers. */
 function putInPlace(container: HTMLElement, blocks: HTMLElement[], dates: DateEntry[]): void {
   container.append(...blocks);
-  (app.dateArray as DateEntry[]).push(...dates);
+  formState.dateArray.push(...dates);
   addClearButtons(container);
   widgets.enhance(container);
   expandContent();
@@ -326,12 +320,12 @@ function drawForm(kind: FormKind): void {
       blockId,
       open: k === standing.length - 1,
       header: settings.header,
-      number: deletable ? app.blockCount : null,
+      number: deletable ? formState.blockCount : null,
       deleteIcon: icon === null ? null : { id: icon, start: stored.start, action: deleteOtherDetail },
       controls: controlPlans(shape.fields, (_kind, _j, value) => ids.given(idText(value?.fieldId), 'storedField'), stored.values),
     };
     blocks.push(blockElement(plan, shape.fields, dates));
-    app.blockCount++;
+    formState.blockCount++;
   });
 
   const hasFields = shape.fields.length > 0;
@@ -347,12 +341,12 @@ function drawForm(kind: FormKind): void {
         blockId: ids.numbered('otherDetailBlockId', settings.position),
         open: true,
         header: settings.header,
-        number: app.blockCount,
+        number: formState.blockCount,
         deleteIcon: { id: ids.numbered('deleteNewBlock', 1), action: deleteAddMoreDetail },
         controls: controlPlans(shape.fields, (controlKind, j) => ids.numbered(controlKind === 'select' ? 'SELECT' : 'INPUT', j)),
       };
       blocks.push(blockElement(plan, shape.fields, dates));
-      app.blockCount++;
+      formState.blockCount++;
       setButtons(true, true);
       setEnabled(byId('addMoreDetailsDiv'), true);
       setAddLink(joinLabel('addMore', settings.header), settings.addMore);
@@ -426,7 +420,7 @@ function addBlock(kind: FormKind): void {
       blockId: ids.numbered('otherDetailDeleteId', textLike + 1),
       open: true,
       header: settings.header,
-      number: app.blockCount,
+      number: formState.blockCount,
       deleteIcon: { id: ids.numbered('deleteNewBlock', 1), action: deleteAddMoreDetail },
       controls: controlPlans(shape.fields, (controlKind, j) =>
         controlKind === 'select' ? ids.numbered('selectID', menus + 2 + j) : ids.numbered('inputID', textLike + 2 + j),
@@ -434,7 +428,7 @@ function addBlock(kind: FormKind): void {
     };
     const dates: DateEntry[] = [];
     const block = blockElement(plan, shape.fields, dates);
-    app.blockCount++;
+    formState.blockCount++;
     if (kind === 'edit') {
       container.hidden = false;
       setShown(byId('noOtherDetailHere'), false);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { english } from '../shell/labels/english';
+import { english } from '../shell/text/labels/english';
 import { choose, demoProfile, menuOf, pickDate, storedBlocks, tapEntry, type Menu } from '../testing/detailSteps';
 import type { BootedApp } from '../testing/harness';
 import { openProfile, sent } from '../testing/profileSteps';

@@ -3,14 +3,14 @@
  * edit form, once the service has saved, a line in the profile's change history.
  */
 import { store } from '../platform/store';
-import { byId } from '../shell/dom';
-import { call } from '../shell/entryPoints';
-import { failureLadder, faultMsgOr } from '../shell/failure';
-import { label } from '../shell/labels';
-import { guarded } from '../shell/log';
-import { showMessage, showMessageKey } from '../shell/messages';
-import { internetStateCheck } from '../shell/request';
-import { changeEntryText } from '../profiles/records';
+import { byId } from '../shell/forms/dom';
+import { call } from '../shell/navigation/entryPoints';
+import { failureLadder, faultMsgOr } from '../shell/requests/failure';
+import { label } from '../shell/text/labels';
+import { guarded } from '../shell/requests/log';
+import { showMessage, showMessageKey } from '../shell/requests/messages';
+import { internetStateCheck } from '../shell/requests/request';
+import { changeEntryText } from '../records/profileRecords';
 import { openGroupSubject, requestSaveGroup, type OtherDetailsRequest } from './detailRecords';
 import { backToCreateMoreInfoPage, backToEditMoreInfoPage } from './moreInfo';
 import { checkOtherDetails, showNothingToSave } from './otherDetailsCheck';

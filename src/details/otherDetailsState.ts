@@ -2,8 +2,8 @@
  * The generated detail-group forms' pages and parts, how a control carries what the save sends,
  * and the stored blocks the service has deleted. Plain values and lookups.
  */
-import { pages } from '../platform/pages';
-import { registerSessionReset } from '../shell/session';
+import { pages } from '../shell/navigation/appPages';
+import { registerSessionReset } from '../shell/navigation/session';
 import type { BlockSubject } from './detailRecords';
 
 export const CREATE_FORM_PAGE = 'createOtherDetailsPage';
@@ -38,6 +38,22 @@ export function markersOf(control: HTMLElement): { mandatory: boolean; groupId: 
     name: control.dataset.fieldName ?? '',
   };
 }
+
+/** One entry of `dateArray`: the id of a date field drawn in the form. */
+export interface DateEntry {
+  dateID: string;
+}
+
+/**
+ * What the drawn forms count and list: the date fields that get scrollers, emptied on arrival at a
+ * more-information menu (every way into a form passes one), and the running block number, which
+ * only a menu that leads to a new drawing and a redraw set back to 1.
+ */
+export const formState = {
+  dateArray: [] as DateEntry[],
+  /** Never lowered while a form is drawn. */
+  blockCount: 1,
+};
 
 /** The value of a drop-down's prompt: no choice. */
 export const PROMPT_VALUE = 'defaultVal';

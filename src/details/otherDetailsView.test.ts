@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { english } from '../shell/labels/english';
+import { english } from '../shell/text/labels/english';
 import { loginSigil } from '../testing/catalogueSteps';
 import { demoProfile, menuEntries, menuOf, openMenuFromProfile, tapEntry } from '../testing/detailSteps';
 import type { BootedApp } from '../testing/harness';

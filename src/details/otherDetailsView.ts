@@ -4,9 +4,9 @@
  * replies at every arrival and language switch; it sends nothing.
  */
 import { widgets } from '../platform/widgets';
-import { expandContent } from '../shell/accordions';
-import { byId, el } from '../shell/dom';
-import { isolatedText } from '../shell/serviceText';
+import { expandContent } from '../shell/forms/accordions';
+import { byId, el } from '../shell/forms/dom';
+import { isolatedText } from '../shell/text/serviceText';
 import { blocksOf, fieldKind, fieldName, groupHeader, openGroup, storedGroupData, valueText, type FieldDefinition, type FieldValue } from './detailRecords';
 import { messageBox, section, valueRow } from './view';
 

@@ -5,9 +5,9 @@ import type { BootedApp } from '../testing/harness';
 /** A vehicle screen, which no entry of the app leads to: opened as a page of its own. */
 async function vehicleScreen(file: 'create_vehicleDetails' | 'edit_vehicleDetails', store: Record<string, string> = {}) {
   const app = await loginSigil({ store: { firstTimeInstalled: 'no', ...store } });
-  const { pages } = await import('../platform/pages');
+  const { pages } = await import('../shell/navigation/appPages');
   // Not through an entry point: the families are loaded here.
-  await (await import('../shell/entryPoints')).entryPointsTestHooks.loadAllFamilies();
+  await (await import('../shell/navigation/entryPoints')).entryPointsTestHooks.loadAllFamilies();
   pages.changePage(file);
   await app.settle();
   const vehicle = await import('./vehicleDetails');

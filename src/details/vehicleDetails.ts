@@ -3,13 +3,13 @@
  * leads to them yet. What stands on them: their fields, the three checks a save would run, and
  * Clear. Their texts are not among the app's label tables, so they live here, in both languages.
  */
-import { pages } from '../platform/pages';
+import { pages } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
 import { widgets } from '../platform/widgets';
-import { hideClearButtons } from '../shell/fields';
-import { inLanguage } from '../shell/language';
-import { showMessage } from '../shell/messages';
-import { showGreyHeader } from '../shell/pageLabels';
+import { hideClearButtons } from '../shell/forms/fields';
+import { inLanguage } from '../shell/text/language';
+import { showMessage } from '../shell/requests/messages';
+import { showGreyHeader } from '../shell/chrome/pageLabels';
 
 export const CREATE_VEHICLE_PAGE = 'createVehicleDetailsPage';
 export const EDIT_VEHICLE_PAGE = 'editVehicleDetailsPage';

@@ -4,13 +4,13 @@
  * there is nothing to show, and the delete icon of a block.
  */
 import { widgets } from '../platform/widgets';
-import { generatedSections } from '../shell/accordions';
-import { el } from '../shell/dom';
-import { label, type LabelKey } from '../shell/labels';
-import { guarded } from '../shell/log';
-import { isolatedText } from '../shell/serviceText';
+import { generatedSections } from '../shell/forms/accordions';
+import { el } from '../shell/forms/dom';
+import { label, type LabelKey } from '../shell/text/labels';
+import { guarded } from '../shell/requests/log';
+import { isolatedText } from '../shell/text/serviceText';
 
-export { thisScreen, type ScreenToken } from '../shell/request';
+export { thisScreen, type ScreenToken } from '../shell/requests/request';
 
 /** The element of `root` with an id that may hold any character (ids from the service among them). */
 export function elementWithId(root: ParentNode, id: string): HTMLElement | null {

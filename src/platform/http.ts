@@ -1,6 +1,6 @@
 /**
  * The HTTPS client. One `send` for every request of the app; see the request conventions in
- * `src/shell/request.ts`, which builds requests on top of this.
+ * `src/shell/requests/request.ts`, which builds requests on top of this.
  *
  * Exactly one of the two handlers is called, always later than `send` returns. Nothing a caller
  * passes in (a bad address, a body the platform refuses) makes `send` throw: it ends in the failure

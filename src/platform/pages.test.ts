@@ -23,7 +23,7 @@ function record(ids: string[]): void {
 
 beforeEach(() => {
   document.body.innerHTML = '<div data-role="page" id="launchPage"></div>';
-  pages = createPages();
+  pages = createPages('launchPage');
   pages.registerLayouts(layouts);
   log = [];
 });

@@ -40,21 +40,23 @@ export interface ChangeOptions {
 
 export type PageHandler = (page: HTMLElement) => void;
 
-export interface Pages {
+/**
+ * The page framework of an app whose pages are `P` (the ids of its layouts' page elements, the
+ * launch page's among them) and whose layouts are `L` (file names without ".html").
+ */
+export interface Pages<P extends string = string, L extends string = string> {
   /** Layouts by file name (without ".html"). main.ts registers the bundled screens. */
   registerLayouts(layouts: Record<string, string>): void;
-  changePage(file: string, options?: ChangeOptions): void;
+  changePage(file: L, options?: ChangeOptions): void;
   /** A page's own handler for an event, keyed by page id. One per page and event. */
-  on(pageId: string, event: PageEvent, handler: PageHandler): void;
+  on(pageId: P, event: PageEvent, handler: PageHandler): void;
   /** Runs after the page's own handler, for every page. */
   onGlobal(event: PageEvent, handler: PageHandler): void;
-  activePageId(): string;
+  activePageId(): P;
   activePage(): HTMLElement | null;
   /** Resolves when no page change is pending (tests and the harness). */
   settled(): Promise<void>;
 }
-
-const LAUNCH_PAGE_ID = 'launchPage';
 
 /** "login", "login.html", "./screens/login.html" all name the layout "login". */
 function layoutName(file: string): string {
@@ -72,8 +74,12 @@ interface PendingChange {
   options: ChangeOptions;
 }
 
-/** A page framework over the current document; the app uses the one instance `pages`. */
-export function createPages(): Pages {
+/**
+ * A page framework over the current document, whose launch page (the page element of the document
+ * itself, active until the first change) has the id `launchPageId`. The active page's id is read
+ * from the document: it is one of `P` as long as the layouts registered are the app's own.
+ */
+export function createPages<P extends string = string, L extends string = string>(launchPageId: P): Pages<P, L> {
   const layouts = new Map<string, string>();
   const own = new Map<string, Map<PageEvent, PageHandler>>();
   const global = new Map<PageEvent, PageHandler[]>();
@@ -83,7 +89,7 @@ export function createPages(): Pages {
   let draining = false;
 
   function currentPage(): HTMLElement | null {
-    return active ?? document.getElementById(LAUNCH_PAGE_ID);
+    return active ?? document.getElementById(launchPageId);
   }
 
   function fire(event: PageEvent, page: HTMLElement): void {
@@ -184,7 +190,7 @@ export function createPages(): Pages {
       list.push(handler);
       global.set(event, list);
     },
-    activePageId: () => currentPage()?.id ?? LAUNCH_PAGE_ID,
+    activePageId: () => (currentPage()?.id as P | undefined) ?? launchPageId,
     activePage: () => currentPage(),
     settled() {
       if (queue.length === 0 && !draining) return Promise.resolve();
@@ -192,5 +198,3 @@ export function createPages(): Pages {
     },
   };
 }
-
-export const pages: Pages = createPages();

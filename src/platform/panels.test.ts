@@ -7,7 +7,7 @@ let pages: Pages;
 
 beforeEach(() => {
   document.body.innerHTML = '<div data-role="page" id="launchPage"></div>';
-  pages = createPages();
+  pages = createPages('launchPage');
 });
 
 afterEach(() => {

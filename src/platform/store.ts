@@ -3,7 +3,7 @@ import { lazy } from './lazy';
 
 /**
  * The keys the store accepts. The app declares its keys by adding them to this interface
- * (`declare module` in shell/storeKeys.ts), so that a key nobody declared does not compile while
+ * (`declare module` in shell/data/storeKeys.ts), so that a key nobody declared does not compile while
  * this layer imports nothing of the app.
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type

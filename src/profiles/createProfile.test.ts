@@ -1,6 +1,6 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
-import { english } from '../shell/labels/english';
-import { arabic } from '../shell/labels/arabic';
+import { english } from '../shell/text/labels/english';
+import { arabic } from '../shell/text/labels/arabic';
 import { loginSigil } from '../testing/catalogueSteps';
 import type { BootedApp } from '../testing/harness';
 import {

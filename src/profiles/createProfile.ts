@@ -2,18 +2,19 @@
  * The create form (`createProfilePage`): a new profile with an optional photo, saved with one
  * POST; then its add-more-information menu, from which the user comes back to the saved values.
  */
-import { plainText } from '../shell/serviceText';
+import { plainText } from '../shell/text/serviceText';
 import { store } from '../platform/store';
 import { widgets } from '../platform/widgets';
-import { slideTo } from '../shell/transitions';
-import { byId } from '../shell/dom';
-import { failureLadder, faultMsgOr } from '../shell/failure';
-import { label } from '../shell/labels';
-import { guarded } from '../shell/log';
-import { showMessage, showMessageKey } from '../shell/messages';
-import { handOverOverlay, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
+import { slideTo } from '../shell/navigation/transitions';
+import { byId } from '../shell/forms/dom';
+import { failureLadder, faultMsgOr } from '../shell/requests/failure';
+import { label } from '../shell/text/labels';
+import { guarded } from '../shell/requests/log';
+import { showMessage, showMessageKey } from '../shell/requests/messages';
+import { handOverOverlay, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/requests/request';
 import { validateCreateProfile, writeForm } from './profileForm';
-import { profileIdOf, requestCreateProfile, type ProfileCreatedReply, type ProfileRequest } from './records';
+import { profileIdOf } from '../records/profileRecords';
+import { requestCreateProfile, type ProfileCreatedReply, type ProfileRequest } from './profileRequests';
 import { storedRecord, thisScreen, tryStore, type ScreenToken } from './view';
 
 export const CREATE_PAGE = 'createProfilePage';

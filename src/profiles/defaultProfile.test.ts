@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { english } from '../shell/labels/english';
-import { arabic } from '../shell/labels/arabic';
+import { english } from '../shell/text/labels/english';
+import { arabic } from '../shell/text/labels/arabic';
 import { loginSigil } from '../testing/catalogueSteps';
 import type { BootedApp } from '../testing/harness';
 import { recordPageChanges } from '../testing/pageChanges';
@@ -13,7 +13,7 @@ async function defaultScreen(listFault?: Fault) {
   const app = await loginSigil();
   if (listFault) app.service.faults.set('profileList', { ...listFault, times: 1 });
   const changes = await recordPageChanges();
-  const { call } = await import('../shell/entryPoints');
+  const { call } = await import('../shell/navigation/entryPoints');
   call('goToSetDefaultPage');
   await app.settle();
   expect(app.page()).toBe('setDefaultProfilePage');
@@ -91,7 +91,7 @@ describe('the default-profile screen', () => {
     expect(first.app.store().selectedProfile).toBe(storedProfile(first.app, 'Omar Rahman').id);
     first.app.service.faults.set('profileList', { ...listOf({ id: '9', nameEn: 'Z', isDefault: 0 }), times: 1 });
     // Away and back, as through the settings screen.
-    const { call } = await import('../shell/entryPoints');
+    const { call } = await import('../shell/navigation/entryPoints');
     call('goToHelpPage');
     await first.app.settle();
     expect(first.app.page()).toBe('helpPage');

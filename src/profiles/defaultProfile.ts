@@ -2,17 +2,18 @@
  * The default-profile screen (`setDefaultProfilePage`), a settings sub-screen: the user's profiles
  * as one radio group, the current default first and chosen, Submit to make the choice the default.
  */
-import { isolatedText } from '../shell/serviceText';
+import { isolatedText } from '../shell/text/serviceText';
 import { store } from '../platform/store';
-import { byId, el, oneRowList } from '../shell/dom';
-import { failureLadder, faultMsgOr } from '../shell/failure';
-import { label } from '../shell/labels';
-import { guarded } from '../shell/log';
-import { showMessage, showMessageKey } from '../shell/messages';
-import { internetStateCheck } from '../shell/request';
-import { backToSettingPage } from '../shell/sideMenu';
+import { byId, el, oneRowList } from '../shell/forms/dom';
+import { failureLadder, faultMsgOr } from '../shell/requests/failure';
+import { label } from '../shell/text/labels';
+import { guarded } from '../shell/requests/log';
+import { showMessage, showMessageKey } from '../shell/requests/messages';
+import { internetStateCheck } from '../shell/requests/request';
+import { backToSettingPage } from '../shell/chrome/sideMenu';
 import { callProfileListWS, profilesOf } from './profiles';
-import { isDefaultProfile, profileIdOf, requestSetDefaultProfile, type ProfileSummary } from './records';
+import { isDefaultProfile, profileIdOf, type ProfileSummary } from '../records/profileRecords';
+import { requestSetDefaultProfile } from './profileRequests';
 import { profileName, showPicture, thisScreen, tryStore } from './view';
 
 export const DEFAULT_PAGE = 'setDefaultProfilePage';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { english } from '../shell/labels/english';
+import { english } from '../shell/text/labels/english';
 import { loginSigil } from '../testing/catalogueSteps';
 import { bootApp, logInWithDemoPin, type BootedApp } from '../testing/harness';
 import { bugReports, listedNames, openProfile, openProfileList, sent, storedProfile } from '../testing/profileSteps';

@@ -3,14 +3,14 @@
  * profile's cards go from the phone after a Sigil login, and the user returns where he came from.
  */
 import { store } from '../platform/store';
-import { deleteCardDetailForProfile } from '../details/cardStore';
-import { failureLadder, faultMsgOr } from '../shell/failure';
-import { label } from '../shell/labels';
-import { guarded } from '../shell/log';
-import { showConfirm, showMessage, showMessageKey, yesNo } from '../shell/messages';
-import { internetStateCheck, isOut } from '../shell/request';
+import { deleteCardDetailForProfile } from '../records/cardStore';
+import { failureLadder, faultMsgOr } from '../shell/requests/failure';
+import { label } from '../shell/text/labels';
+import { guarded } from '../shell/requests/log';
+import { showConfirm, showMessage, showMessageKey, yesNo } from '../shell/requests/messages';
+import { internetStateCheck, isOut } from '../shell/requests/request';
 import { backFromProfilePage } from './profileDetails';
-import { DELETE_PROFILE, requestDeleteProfile } from './records';
+import { DELETE_PROFILE, requestDeleteProfile } from './profileRequests';
 import type { ScreenToken } from './view';
 
 /** The profile of the details screen shown now. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PNG } from '../../fake-service/demo';
-import { english } from '../shell/labels/english';
+import { english } from '../shell/text/labels/english';
 import { loginSigil } from '../testing/catalogueSteps';
 import type { BootedApp } from '../testing/harness';
 import { bugReports, fillForm, formValues, openProfile, openProfileList, PICKED, sent, shownDetails, storedProfile, type FormInput } from '../testing/profileSteps';

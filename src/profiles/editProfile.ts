@@ -2,19 +2,20 @@
  * The edit form (`editProfileDetailPage`): the current record of a profile in the form, saved with
  * one PUT; a save that changes a field also writes a dated line to the profile's history.
  */
-import { plainText } from '../shell/serviceText';
+import { plainText } from '../shell/text/serviceText';
 import { store } from '../platform/store';
 import { widgets } from '../platform/widgets';
-import { slideTo } from '../shell/transitions';
-import { byId } from '../shell/dom';
-import { failureLadder, faultMsgOr } from '../shell/failure';
-import { label } from '../shell/labels';
-import { guarded } from '../shell/log';
-import { showMessage, showMessageKey } from '../shell/messages';
-import { internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
+import { slideTo } from '../shell/navigation/transitions';
+import { byId } from '../shell/forms/dom';
+import { failureLadder, faultMsgOr } from '../shell/requests/failure';
+import { label } from '../shell/text/labels';
+import { guarded } from '../shell/requests/log';
+import { showMessage, showMessageKey } from '../shell/requests/messages';
+import { internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/requests/request';
 import { storedProfileRecord } from './profileDetails';
 import { readForm, validateEditProfileDetails, writeForm, type FormValues } from './profileForm';
-import { changeEntryText, isDefaultProfile, requestAddHistoryEntry, requestEditProfile, type ProfileRecord } from './records';
+import { changeEntryText, isDefaultProfile, type ProfileRecord } from '../records/profileRecords';
+import { requestAddHistoryEntry, requestEditProfile } from './profileRequests';
 import { clearFieldChangeMessage, fieldChangeMessage, fieldChangeVersion, setFieldChangeMessage } from './state';
 import { showPhotoLater, thisScreen, type ScreenToken } from './view';
 

@@ -3,16 +3,16 @@
  * under a bar with the profile's name. Fetched when the details screen's history button is
  * tapped; the screen draws only from the kept reply.
  */
-import { isolatedText, plainText, withoutBidiControls } from '../shell/serviceText';
+import { isolatedText, plainText, withoutBidiControls } from '../shell/text/serviceText';
 import { store } from '../platform/store';
-import { slideTo } from '../shell/transitions';
-import { byId, el, oneRowList } from '../shell/dom';
-import { failureLadder, faultMsgOr } from '../shell/failure';
-import { label } from '../shell/labels';
-import { guarded } from '../shell/log';
-import { showMessage, showMessageKey } from '../shell/messages';
-import { internetStateCheck } from '../shell/request';
-import { requestProfileHistory, type HistoryReply } from './records';
+import { slideTo } from '../shell/navigation/transitions';
+import { byId, el, oneRowList } from '../shell/forms/dom';
+import { failureLadder, faultMsgOr } from '../shell/requests/failure';
+import { label } from '../shell/text/labels';
+import { guarded } from '../shell/requests/log';
+import { showMessage, showMessageKey } from '../shell/requests/messages';
+import { internetStateCheck } from '../shell/requests/request';
+import { requestProfileHistory, type HistoryReply } from './profileRequests';
 import { storedRecord, thisScreen, tryStore } from './view';
 
 export const HISTORY_PAGE = 'historyPage';

@@ -3,11 +3,11 @@
  * and waits in `imageURI` for the form's save, which sends it.
  */
 import { pickPhoto } from '../platform/photos';
-import { byId } from '../shell/dom';
-import { label } from '../shell/labels';
-import { logError } from '../shell/log';
-import { showMessage } from '../shell/messages';
-import { PROFILE_PLACEHOLDER, profilePictureSrc } from './records';
+import { byId } from '../shell/forms/dom';
+import { label } from '../shell/text/labels';
+import { logError } from '../shell/requests/log';
+import { showMessage } from '../shell/requests/messages';
+import { PROFILE_PLACEHOLDER, profilePictureSrc } from '../records/profileRecords';
 import { showPicture, thisScreen, tryStore } from './view';
 
 /** The photo button: the phone's photo library, a square picture of 300 by 300 pixels. */

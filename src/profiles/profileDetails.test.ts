@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO, PNG } from '../../fake-service/demo';
-import { english } from '../shell/labels/english';
-import { arabic } from '../shell/labels/arabic';
+import { english } from '../shell/text/labels/english';
+import { arabic } from '../shell/text/labels/arabic';
 import { login, loginSigil } from '../testing/catalogueSteps';
 import { bootApp, logInWithDemoPin, type BootedApp } from '../testing/harness';
 import { recordPageChanges } from '../testing/pageChanges';

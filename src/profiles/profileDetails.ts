@@ -2,17 +2,17 @@
  * The details screen (`profileDetailPage`): one profile's record, fetched afresh at every showing.
  * The same fetch fills the edit form, which shares its failure handling.
  */
-import { plainText, withoutBidiControls } from '../shell/serviceText';
-import { pages } from '../platform/pages';
+import { plainText, withoutBidiControls } from '../shell/text/serviceText';
+import { pages } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
-import { slideBack, slideTo } from '../shell/transitions';
-import { byId, writeEmailAddress } from '../shell/dom';
-import { failureLadder } from '../shell/failure';
-import { label } from '../shell/labels';
-import { guarded } from '../shell/log';
-import { showMessage, showMessageKey } from '../shell/messages';
-import { internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
-import { isDefaultProfile, requestProfileDetails, type ProfileRecord, type ProfileReply } from './records';
+import { slideBack, slideTo } from '../shell/navigation/transitions';
+import { byId, writeEmailAddress } from '../shell/forms/dom';
+import { failureLadder } from '../shell/requests/failure';
+import { label } from '../shell/text/labels';
+import { guarded } from '../shell/requests/log';
+import { showMessage, showMessageKey } from '../shell/requests/messages';
+import { internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/requests/request';
+import { isDefaultProfile, requestProfileDetails, type ProfileRecord, type ProfileReply } from '../records/profileRecords';
 import { goToHistoryPage } from './history';
 import { showPhotoLater, storedRecord, thisScreen, tryStore, type ScreenToken } from './view';
 

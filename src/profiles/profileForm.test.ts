@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { decryptProfileData } from '../platform/cipherComponent';
-import { loadCiphers } from '../shell/cipher';
-import { connectPlatform } from '../shell/platformSetup';
+import { loadCiphers } from '../shell/data/cipher';
+import { connectPlatform } from '../shell/start/platformSetup';
 import { validProfile } from '../testing/profileSteps';
 import { buildProfileRequest, clearCopy, firstFailedRule, type FormValues } from './profileForm';
 

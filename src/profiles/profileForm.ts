@@ -5,14 +5,14 @@
  */
 import { store } from '../platform/store';
 import { widgets } from '../platform/widgets';
-import { hideClearButtons } from '../shell/fields';
-import { encryptProfileData } from '../shell/cipher';
-import { byId } from '../shell/dom';
-import { validateEmail } from '../shell/inputRules';
-import { label, type LabelKey } from '../shell/labels';
-import { showMessage, showMessageKey } from '../shell/messages';
-import { pages } from '../platform/pages';
-import type { ProfileRequest } from './records';
+import { hideClearButtons } from '../shell/forms/fields';
+import { encryptProfileData } from '../shell/data/cipher';
+import { byId } from '../shell/forms/dom';
+import { validateEmail } from '../shell/forms/inputRules';
+import { label, type LabelKey } from '../shell/text/labels';
+import { showMessage, showMessageKey } from '../shell/requests/messages';
+import { pages } from '../shell/navigation/appPages';
+import type { ProfileRequest } from './profileRequests';
 import { tryStore } from './view';
 
 export type FormKind = 'create' | 'edit';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DEMO } from '../../fake-service/demo';
-import { english } from '../shell/labels/english';
-import { arabic } from '../shell/labels/arabic';
+import { english } from '../shell/text/labels/english';
+import { arabic } from '../shell/text/labels/arabic';
 import { login, loginSigil } from '../testing/catalogueSteps';
 import { bootApp, type BootedApp } from '../testing/harness';
 import { bugReports, listedNames, openProfile, openProfileList, sent, storedProfile } from '../testing/profileSteps';
@@ -183,7 +183,7 @@ describe('the list request as the entry to the default-profile screen', () => {
   async function fromHome(fault?: Parameters<BootedApp['service']['faults']['set']>[1]) {
     const app = await loginSigil();
     if (fault) app.service.faults.set('profileList', fault);
-    const { call } = await import('../shell/entryPoints');
+    const { call } = await import('../shell/navigation/entryPoints');
     call('goToSetDefaultPage');
     await app.settle();
     return app;
@@ -227,7 +227,7 @@ describe('the list request as the entry to the default-profile screen', () => {
   it('offline says so and sends nothing', async () => {
     const app = await loginSigil();
     app.setConnection('none');
-    const { call } = await import('../shell/entryPoints');
+    const { call } = await import('../shell/navigation/entryPoints');
     call('goToSetDefaultPage');
     await app.settle();
     expect(app.dialog()?.message).toBe(english.noInternetErr);
@@ -237,7 +237,7 @@ describe('the list request as the entry to the default-profile screen', () => {
   it('a late answer after the user moved on takes him nowhere', async () => {
     const app = await loginSigil();
     app.service.faults.set('profileList', { delay: 3000 });
-    const { call } = await import('../shell/entryPoints');
+    const { call } = await import('../shell/navigation/entryPoints');
     call('goToSetDefaultPage');
     await app.settle();
     await app.tap('.menuPanel [data-entry="help"] a');

@@ -3,17 +3,17 @@
  * the create form, and the list request, which from any other screen is the entry to the
  * default-profile screen.
  */
-import { isolatedText } from '../shell/serviceText';
-import { pages } from '../platform/pages';
+import { isolatedText } from '../shell/text/serviceText';
+import { pages } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
-import { slideBack, slideTo } from '../shell/transitions';
-import { byId, el, oneRowList } from '../shell/dom';
-import { failureLadder } from '../shell/failure';
-import { label, type LabelKey } from '../shell/labels';
-import { guarded } from '../shell/log';
-import { showMessage, showMessageKey } from '../shell/messages';
-import { internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/request';
-import { profileIdOf, requestProfileList, type ProfileListReply, type ProfileSummary } from './records';
+import { slideBack, slideTo } from '../shell/navigation/transitions';
+import { byId, el, oneRowList } from '../shell/forms/dom';
+import { failureLadder } from '../shell/requests/failure';
+import { label, type LabelKey } from '../shell/text/labels';
+import { guarded } from '../shell/requests/log';
+import { showMessage, showMessageKey } from '../shell/requests/messages';
+import { internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/requests/request';
+import { profileIdOf, requestProfileList, type ProfileListReply, type ProfileSummary } from '../records/profileRecords';
 import { profileName, showPicture, thisScreen, tryStore, type ScreenToken } from './view';
 
 export const PROFILE_PAGE = 'profilePage';

@@ -3,17 +3,16 @@
  * change history and the default-profile screen. Loading this module loads them all and hooks
  * them into the app: page handlers, the language-switch redraws, the back key, the entry points.
  */
-import '../shell/laterChrome';
+import '../shell/chrome/laterChrome';
 import './profiles.css';
-import { pages } from '../platform/pages';
+import { pages } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
-import { pageShowSteps } from '../shell/chrome';
-import { onTap } from '../shell/dom';
-import { enableDateScrollers } from '../shell/dateScrollers';
-import { call, provide } from '../shell/entryPoints';
-import { app } from '../shell/globals';
-import { backTable, redrawTable } from '../shell/registry';
-import { backToSettingPage } from '../shell/sideMenu';
+import { pageShowSteps } from '../shell/chrome/chrome';
+import { onTap } from '../shell/forms/dom';
+import { enableDateScrollers } from '../shell/forms/dateScrollers';
+import { call, provide } from '../shell/navigation/entryPoints';
+import { backTable, redrawTable } from '../shell/navigation/registry';
+import { backToSettingPage } from '../shell/chrome/sideMenu';
 import { CREATE_PAGE, goToCreateProfilePage, populateProfileDetails, saveCreateProfile } from './createProfile';
 import { confirmSetDefaultProfile, DEFAULT_PAGE, goToSetDefaultPage, loadExistingProfile } from './defaultProfile';
 import { deleteProfile } from './deleteProfile';
@@ -80,7 +79,6 @@ pages.on(CREATE_PAGE, 'init', (page) => {
 pages.on(CREATE_PAGE, 'beforeshow', () => {
   pageShowSteps();
   enableDateScrollers();
-  app.dateArray = [];
   if (store.get('profileCreated') === 'Yes') populateProfileDetails();
   hideCardNoteForPin();
 });
@@ -101,9 +99,6 @@ pages.on(EDIT_PAGE, 'beforeshow', () => {
   enableDateScrollers();
   hideCardNoteForPin();
   callProfileDetailsWS();
-});
-pages.on(EDIT_PAGE, 'show', () => {
-  app.dateArray = [];
 });
 pages.on(EDIT_PAGE, 'hide', () => store.remove('imageURI'));
 backTable.set(EDIT_PAGE, backToProfileDetailPage);

@@ -6,7 +6,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { RouteName } from '../../fake-service/faults';
-import { english } from '../shell/labels/english';
+import { english } from '../shell/text/labels/english';
 import { loginSigil } from '../testing/catalogueSteps';
 import type { BootedApp } from '../testing/harness';
 import { overlayKeptWhileWaiting } from '../testing/overlaySteps';
@@ -80,7 +80,7 @@ const requests: Record<'list' | 'details' | 'create' | 'edit' | 'history' | 'def
     name: 'the default-profile choice',
     route: 'profileEdit',
     prepare: async (app) => {
-      const { call } = await import('../shell/entryPoints');
+      const { call } = await import('../shell/navigation/entryPoints');
       call('goToSetDefaultPage');
       await app.settle();
       (app.all('#defaultProfileList input[type="radio"]').at(-1) as HTMLInputElement).click();

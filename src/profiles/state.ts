@@ -2,7 +2,7 @@
  * The profile screens' value kept in memory: the pending change entry, which the edit form and
  * the detail-group forms share.
  */
-import { registerSessionReset } from '../shell/session';
+import { registerSessionReset } from '../shell/navigation/session';
 
 let pendingEntry = '';
 /** Moves on with every new entry, so that a post that ends can tell whether its entry was replaced. */

@@ -2,14 +2,14 @@
  * What the profile screens share when they draw: the screen a request was sent for, names by
  * language, pictures, and the rule that a stored record that does not parse reads as none.
  */
-import { plainText } from '../shell/serviceText';
-import { pages } from '../platform/pages';
+import { plainText } from '../shell/text/serviceText';
+import { pages } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
-import { inLanguage } from '../shell/language';
-import { guarded } from '../shell/log';
-import { thisScreen, type ScreenToken } from '../shell/request';
-import type { StoreKey } from '../shell/storeKeys';
-import { profilePictureSrc, type ProfileSummary } from './records';
+import { inLanguage } from '../shell/text/language';
+import { guarded } from '../shell/requests/log';
+import { thisScreen, type ScreenToken } from '../shell/requests/request';
+import type { StoreKey } from '../shell/data/storeKeys';
+import { profilePictureSrc, type ProfileSummary } from '../records/profileRecords';
 
 export { thisScreen, type ScreenToken };
 
@@ -43,5 +43,5 @@ export function storedRecord<T extends object>(key: StoreKey): T | null {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null;
 }
 
-export { tryStore } from '../shell/storeWrites';
+export { tryStore } from '../shell/data/storeWrites';
 

@@ -6,8 +6,8 @@
 import { DEMO } from '../../fake-service/demo';
 import type { PinAccount } from '../../fake-service/state';
 import { decryptProfileData } from '../platform/cipherComponent';
-import { english } from '../shell/labels';
-import { settings } from '../shell/settings';
+import { english } from '../shell/text/labels';
+import { settings } from '../shell/start/settings';
 import { bootApp, logInWithDemoPin, type BootedApp, type BootOptions, type RecordedRequest } from './harness';
 import { login } from './catalogueSteps';
 

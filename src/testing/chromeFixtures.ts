@@ -2,12 +2,12 @@
  * Small screen layouts and helpers for the chrome tests: content only, as the real layouts are,
  * so that what the tests see of the header, side menu and footer is what the chrome draws.
  */
-import { pages } from '../platform/pages';
-import { app } from '../shell/globals';
-import { english } from '../shell/labels';
-import { arabic } from '../shell/labels/arabic';
+import { pages, type LayoutName } from '../shell/navigation/appPages';
+import { app } from '../shell/data/globals';
+import { english } from '../shell/text/labels';
+import { arabic } from '../shell/text/labels/arabic';
 // The menu screens' side menu and the home footer, which come with the first family in the app.
-import '../shell/laterChrome';
+import '../shell/chrome/laterChrome';
 
 const fixtureLayouts: Record<string, string> = {
   help: `<div data-role="page" id="helpPage"><div data-role="content"><div id="helpText">text</div></div></div>`,
@@ -86,7 +86,7 @@ const fixtureLayouts: Record<string, string> = {
 pages.registerLayouts(fixtureLayouts);
 
 /** Shows a layout (loaded anew each time) and waits until the change has run. */
-export async function show(file: string, options: { reverse?: boolean } = {}): Promise<HTMLElement> {
+export async function show(file: LayoutName, options: { reverse?: boolean } = {}): Promise<HTMLElement> {
   pages.changePage(file, { reload: true, transition: 'none', ...options });
   await pages.settled();
   const page = pages.activePage();

@@ -92,7 +92,7 @@ export const MASTER: Card = { cardName: 'Home', cardType: 'Master Card', cardNum
 
 /** Writes a card row as the app would, enciphered under the logged-in user's key record. */
 export async function putCardRow(app: BootedApp, profileId: string, cards: Card[] | string, defaultCard = 'none'): Promise<void> {
-  const { encryptData } = await import('../shell/cipher');
+  const { encryptData } = await import('../shell/data/cipher');
   const cipherText = typeof cards === 'string' ? cards : encryptData([JSON.stringify(cards)])[0]!;
   await app.sql('INSERT OR REPLACE INTO CARD_DETAILS (UNIQUE_KEY, CARD_DETAIL, DEFAULT_CARD) VALUES (?, ?, ?)', [profileId, cipherText, defaultCard]);
 }
@@ -101,7 +101,7 @@ export async function putCardRow(app: BootedApp, profileId: string, cards: Card[
 export async function cardRow(app: BootedApp, profileId: string): Promise<{ cards: Card[] | 'unreadable'; defaultCard: string } | null> {
   const rows = await app.sql('SELECT CARD_DETAIL, DEFAULT_CARD FROM CARD_DETAILS WHERE UNIQUE_KEY = ?', [profileId]);
   if (rows.length === 0) return null;
-  const { decryptData } = await import('../shell/cipher');
+  const { decryptData } = await import('../shell/data/cipher');
   let cards: Card[] | 'unreadable';
   try {
     cards = JSON.parse(decryptData([String(rows[0]!.CARD_DETAIL)])[0]!) as Card[];

@@ -21,15 +21,15 @@ describe('the test harness', () => {
   it('keeps the store, the rows and the device id across a restart, and nothing of the modules', async () => {
     const first = await bootApp();
     await first.sql("INSERT INTO KF_INFO (USER, IDENTIFIER) VALUES ('u', 'w')");
-    const { app: firstGlobals } = await import('../shell/globals');
-    firstGlobals.maxLoginCount = 3;
+    const { account: firstAccount } = await import('../account/state');
+    firstAccount.maxLoginCount = 3;
     const again = await bootApp({ restartOf: first, store: { firstTimeInstalled: 'no' } });
     expect(again.page()).toBe('loginPage');
     expect(again.store().deviceUDID).toBe(first.store().deviceUDID);
     expect(await again.sql('SELECT USER, IDENTIFIER FROM KF_INFO')).toEqual([{ USER: 'u', IDENTIFIER: 'w' }]);
-    const { app: globals } = await import('../shell/globals');
-    expect(globals).not.toBe(firstGlobals);
-    expect(globals.maxLoginCount).toBe(0);
+    const { account } = await import('../account/state');
+    expect(account).not.toBe(firstAccount);
+    expect(account.maxLoginCount).toBe(0);
   });
 
   it('types key by key through the key filters and the field length, or as an input method would', async () => {
@@ -52,7 +52,7 @@ describe('the test harness', () => {
   it('holds requests that wait on fake time until the time is advanced', async () => {
     const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
     app.service.faults.set('help', { delay: 3000 });
-    const { call } = await import('../shell/entryPoints');
+    const { call } = await import('../shell/navigation/entryPoints');
     call('goToHelpPage');
     await app.settle();
     expect(app.text('#helpText')).toBe('');

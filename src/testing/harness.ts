@@ -4,7 +4,7 @@
  *
  * Every boot loads the app's modules anew (`vi.resetModules`), so each boot starts from module load
  * with fresh globals, registries and page handlers. After `bootApp` has resolved, a test that needs
- * an app module itself imports it dynamically (`await import('../shell/failure')`): that gives the
+ * an app module itself imports it dynamically (`await import('../shell/requests/failure')`): that gives the
  * booted app's instance, while a static import at the top of a test file does not.
  *
  * Time is fake (vitest's fake timers for `setTimeout`, `setInterval` and `Date`) from the boot until
@@ -184,12 +184,12 @@ type Modules = {
   http: typeof import('../platform/http');
   bridge: typeof import('../platform/bridge');
   launcher: typeof import('../platform/launcher');
-  pages: typeof import('../platform/pages');
+  pages: typeof import('../shell/navigation/appPages');
   dialogs: typeof import('../platform/dialogs');
   overlay: typeof import('../platform/overlay');
   photos: typeof import('../platform/photos');
-  globals: typeof import('../shell/globals');
-  platformSetup: typeof import('../shell/platformSetup');
+  globals: typeof import('../shell/data/globals');
+  platformSetup: typeof import('../shell/start/platformSetup');
 };
 
 interface Running {
@@ -230,12 +230,12 @@ async function loadModules(): Promise<Modules> {
     http: await import('../platform/http'),
     bridge: await import('../platform/bridge'),
     launcher: await import('../platform/launcher'),
-    pages: await import('../platform/pages'),
+    pages: await import('../shell/navigation/appPages'),
     dialogs: await import('../platform/dialogs'),
     overlay: await import('../platform/overlay'),
     photos: await import('../platform/photos'),
-    globals: await import('../shell/globals'),
-    platformSetup: await import('../shell/platformSetup'),
+    globals: await import('../shell/data/globals'),
+    platformSetup: await import('../shell/start/platformSetup'),
   };
 }
 
@@ -514,7 +514,7 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
     overlayShowing: () => m.overlay.overlay.isShowing(),
     store: () => m.store.store.snapshot(),
     storedRaw: () => Object.fromEntries(storeBackend.keys().map((k) => [k, storeBackend.getItem(k) ?? ''])),
-    // The name the shell opens its database under (DB_NAME of src/shell/database.ts).
+    // The name the shell opens its database under (DB_NAME of src/shell/data/database.ts).
     databaseFile: () => persistence.load('KF'),
     async sql(query, params = []) {
       const db = m.globals.app.db;

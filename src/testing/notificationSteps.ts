@@ -38,7 +38,7 @@ export async function loginSigilCountingRelogins(keepLogin: 'yes' | 'no'): Promi
   // The booted app's own instances (see the harness).
   const { store } = await import('../platform/store');
   store.set('keepLogin', keepLogin);
-  const { provide } = await import('../shell/entryPoints');
+  const { provide } = await import('../shell/navigation/entryPoints');
   let count = 0;
   provide('silentLoginWS', () => void count++);
   return { app, relogins: () => count };

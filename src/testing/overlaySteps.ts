@@ -16,7 +16,7 @@ export async function overlayKeptWhileWaiting(app: BootedApp, route: RouteName, 
   await send();
   expect(app.overlayShowing()).toBe(true);
   // The booted app's own instance (see the harness).
-  const { removeOverlay } = await import('../shell/request');
+  const { removeOverlay } = await import('../shell/requests/request');
   removeOverlay();
   expect(app.overlayShowing()).toBe(true);
   app.service.faults.clear(route);
