@@ -170,6 +170,9 @@ function keepCatalogue(text: string, reply: unknown, status: number): void {
           if (unwritten !== kept) return;
           unwritten = null;
           store.set('velqApplicationResponse', text);
+          // The store holds a copy of the text of its own: readers share that one, and the reply's
+          // (as large) is let go with the last list drawn from it.
+          kept.text = store.get('velqApplicationResponse') ?? text;
           lastKept = kept;
         },
         // A reply the store refused to keep cannot be drawn from.
@@ -425,7 +428,7 @@ function writeText(node: HTMLElement, text: string): void {
 }
 
 /** The lists the tabs show, each with the records and the kept reply it was drawn from. */
-const drawnLists = new WeakMap<HTMLElement, { list: HTMLUListElement; records: readonly ApplicationRecord[]; kept: string }>();
+const drawnLists = new WeakMap<HTMLElement, { list: HTMLUListElement; records: readonly ApplicationRecord[]; kept: Kept }>();
 
 /**
  * A tab that shows a list of the kept reply is written again in place, row by row, as a draw of
@@ -436,7 +439,7 @@ function rewriteTab(kind: DrawKind): boolean {
   const area = byId(tabByKind(kind).area);
   const drawn = area ? drawnLists.get(area) : undefined;
   if (!area || !drawn || area.firstElementChild !== drawn.list || !internetStateCheck()) return false;
-  if ((unwritten?.text ?? store.get('velqApplicationResponse')) !== drawn.kept) return false;
+  if ((unwritten?.text ?? store.get('velqApplicationResponse')) !== drawn.kept.text) return false;
   const look = rowLook();
   for (const row of drawn.list.children) {
     const record = drawn.records[Number((row as HTMLElement).dataset.index)];
@@ -580,7 +583,7 @@ export function civoraAppsSuccess(kind: DrawKind): void {
     const draw = appList(records);
     area.replaceChildren(draw.list);
     const next = appendRows(draw, 0, FIRST_ROWS);
-    drawnLists.set(area, { list: draw.list, records, kept: kept.text });
+    drawnLists.set(area, { list: draw.list, records, kept });
     drawRest(area, draw, next, drawStart, performance.now() - drawStart, kind, 'user-blocking');
   } catch (error) {
     logErrorKind('catalogue: drawing ' + kind, error);
