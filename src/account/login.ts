@@ -10,11 +10,12 @@ import { onTap } from '../shell/forms/dom';
 import { hideClearButtons } from '../shell/forms/fields';
 import { slideBack } from '../shell/navigation/transitions';
 import { call, preloadFamilyOf, provide } from '../shell/navigation/entryPoints';
-import { loadCiphers, loadKeyRecordSteps } from '../shell/data/cipher';
+import { encryptProfileData, loadCiphers, loadKeyRecordSteps } from '../shell/data/cipher';
 import { startDatabase } from '../shell/data/database';
 import { app } from '../shell/data/globals';
 import { label } from '../shell/text/labels';
 import { showMessage } from '../shell/requests/messages';
+import { internetStateCheck } from '../shell/requests/request';
 import { commonPageLabels, commonPlaceholders, showGreyHeader, writePlaceholders } from '../shell/chrome/pageLabels';
 import { redrawTable } from '../shell/navigation/registry';
 import { emptyFields, fieldIn as input, pointOutside, untick } from './loginFields';
@@ -84,17 +85,25 @@ export function submitLogin(): void {
 /**
  * The login screen's fields are being filled in: what the tap on Login needs is loaded meanwhile
  * (the login steps, the cipher libraries, the database and the key record's steps, with the
- * passphrase of a new record), so that the tap does not wait for it. A load that fails here is
- * tried again by the login itself.
+ * passphrase of a new record), so that the tap does not wait for it. Online, so is the home and
+ * catalogue family that a successful login shows; offline it waits for the login, which cannot
+ * succeed before the phone is back online. A load that fails here is tried again by the login
+ * itself.
  */
 export function prepareLogin(): void {
   preloadFamilyOf('manualPinLogin');
+  if (internetStateCheck()) preloadFamilyOf('callGetHomeDetailsWS');
   startDatabase();
   loadKeyRecordSteps().then(
     (steps) => steps.preparePassphrase(),
     () => undefined,
   );
-  loadCiphers().catch(() => undefined);
+  // One throwaway cipher text, in a quiet turn: the engine compiles the cipher's code then, not
+  // between the tap and the login request, which enciphers the login type.
+  loadCiphers().then(
+    () => nextTurn(() => encryptProfileData(['login']), 'background'),
+    () => undefined,
+  );
 }
 
 export function clearLoginPins(): void {

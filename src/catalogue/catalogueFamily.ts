@@ -1,7 +1,8 @@
 /**
- * The home and catalogue family, loaded when a login succeeds or the automatic login starts: the
- * home screen and the post-login route, the catalogue, favourites, launching with the hand-off
- * record, and the announcements' unread count. Its modules register their page handlers, table
+ * The home and catalogue family, loaded with the first use of the login form while online, else
+ * when a login succeeds or the automatic login starts: the home screen and the post-login route,
+ * the catalogue, favourites, launching with the hand-off record, and the announcements' unread
+ * count. Its modules register their page handlers, table
  * rows and entry points as they load; its layouts travel in its own chunk.
  */
 import '../shell/chrome/laterChrome';

@@ -25,6 +25,16 @@ describe('screen families loaded on first use', () => {
     expect(app.overlayShowing()).toBe(false);
   });
 
+  it.each([
+    ['online', 'wifi', true],
+    ['offline', 'none', false],
+  ])('load home and catalogue with the first use of the login form %s', async (_name, connection, loaded) => {
+    const app = await bootApp({ store: { firstTimeInstalled: 'no' }, connection });
+    await app.type('#sigilRolnum', '1');
+    await app.settle();
+    expect((await hooks()).familyLoaded('callGetHomeDetailsWS')).toBe(loaded);
+  });
+
   it('run an operation once its family has loaded, every call with its own arguments, under the overlay meanwhile', async () => {
     const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
     const { call, provide } = await import('./entryPoints');
