@@ -103,10 +103,14 @@ export function callCivoraAppsWS(): void {
         // The digest takes a turn of its own after the one that parsed the reply, on the screen
         // that asked for it.
         afterTurn(() => {
-          keepCatalogue(parsed.text, parsed.reply, status);
-          if (status === 200) velqAppsSuccess();
-          // A refusal or an empty success draws no list: the screen says so rather than stay blank.
-          else showCatalogueError();
+          keepCatalogue(parsed.text, parsed.reply, status, status === 200 && pages.activePageId() === CATALOGUE_PAGE);
+          try {
+            if (status === 200) velqAppsSuccess();
+            // A refusal or an empty success draws no list: the screen says so rather than stay blank.
+            else showCatalogueError();
+          } finally {
+            if (!checks.running) releaseWrite();
+          }
         });
       },
       showCatalogueError,
@@ -158,34 +162,58 @@ let lastKept: Kept | null = null;
  */
 let unwritten: Kept | null = null;
 
-function keepCatalogue(text: string, reply: unknown, status: number): void {
+/**
+ * The write of a reply digested on the catalogue screen, held until the digest's checks have
+ * ended: the page is idle while it waits for the favourites check, and a write taken then would
+ * hold up that check's answer, and with it the list's first rows, by the write of a text of up to
+ * a megabyte. Released, it follows the turns that draw the list. Held, it counts as no pending
+ * work: it waits on the checks, and the installed check may wait on its answer window's timer.
+ */
+let heldWrite: (() => void) | null = null;
+
+function releaseWrite(): void {
+  const write = heldWrite;
+  heldWrite = null;
+  write?.();
+}
+
+function keepCatalogue(text: string, reply: unknown, status: number, hold: boolean): void {
   lastKept = null;
   const kept: Kept = { text, reply: reply as ApplicationCatalogue | null, drawable: status === 200 };
   unwritten = kept;
-  nextTurn(
-    forThisScreen(
-      guarded(
-        'catalogue keep',
-        () => {
-          if (unwritten !== kept) return;
-          unwritten = null;
-          store.set('velqApplicationResponse', text);
-          // The store holds a copy of the text of its own: readers share that one, and the reply's
-          // (as large) is let go with the last list drawn from it.
-          kept.text = store.get('velqApplicationResponse') ?? text;
-          lastKept = kept;
-        },
-        // A reply the store refused to keep cannot be drawn from.
-        showCatalogueError,
+  const write = (): void =>
+    nextTurn(
+      forThisScreen(
+        guarded(
+          'catalogue keep',
+          () => {
+            if (unwritten !== kept) return;
+            unwritten = null;
+            store.set('velqApplicationResponse', text);
+            // The store holds a copy of the text of its own: readers share that one, and the reply's
+            // (as large) is let go with the last list drawn from it.
+            kept.text = store.get('velqApplicationResponse') ?? text;
+            lastKept = kept;
+          },
+          // A reply the store refused to keep cannot be drawn from.
+          showCatalogueError,
+        ),
       ),
-    ),
-    'background',
-  );
+      'background',
+    );
+  releaseWrite();
+  if (!hold) {
+    write();
+    return;
+  }
+  heldWrite = write;
 }
 
 /** Nothing kept any more: the reply's text, written or not, is gone. */
 function forgetCatalogue(): void {
   unwritten = null;
+  // A held write posted now does nothing: it finds its reply no longer the one to keep.
+  releaseWrite();
   store.remove('velqApplicationResponse');
 }
 
@@ -319,8 +347,8 @@ function checksEnded(round: number): void {
   checks.running = false;
   const waiting = checks.waiting;
   checks.waiting = null;
-  if (waiting === null || (waiting === 'all' && checks.allDrawn)) return;
-  if (pages.activePageId() === CATALOGUE_PAGE) civoraAppsSuccess(waiting);
+  if (waiting !== null && !(waiting === 'all' && checks.allDrawn) && pages.activePageId() === CATALOGUE_PAGE) civoraAppsSuccess(waiting);
+  releaseWrite();
 }
 
 /** The failure handler of the catalogue fetch; its last-step report is the bare "Velq Apps URL". */
@@ -452,13 +480,15 @@ function rewriteTab(kind: DrawKind): boolean {
 /**
  * A list is drawn in turns: the first rows at once, then the rest a turn at a time, each turn as
  * many rows as fit in its time (checked every few rows), so that no turn grows long however many
- * apps the list holds. The turns follow one another ahead of the browser's frames: a list of a
- * few hundred apps is laid out and painted once, and a longer one lets the browser paint every
- * `ROWS_PER_FRAME` rows (each frame lays the whole list out again).
+ * apps the list holds. The turns follow one another ahead of the browser's frames: a list of up
+ * to `ONE_FRAME_ROWS` apps is laid out and painted once, and a longer one lets the browser paint
+ * every `ROWS_PER_FRAME` rows (each frame lays the whole list out again, so fewer frames end the
+ * list sooner; more rows in one frame make that frame long on a slow phone).
  */
 const FIRST_ROWS = 24;
 const TURN_MS = 24;
-const ROWS_PER_FRAME = 300;
+const ONE_FRAME_ROWS = 300;
+const ROWS_PER_FRAME = 200;
 const ROWS_BETWEEN_CHECKS = 8;
 
 interface ListDraw {
@@ -537,15 +567,26 @@ function drawRest(area: HTMLElement, draw: ListDraw, from: number, started: numb
     guarded('catalogue rows', () => {
       if (!area.isConnected || area.firstElementChild !== draw.list) return;
       const batchStart = performance.now();
-      const next = appendRows(draw, from, Infinity, batchStart + TURN_MS);
+      const next = appendRows(draw, from, roomInFrame(draw), batchStart + TURN_MS);
       drawRest(area, draw, next, started, work + performance.now() - batchStart, kind, nextPriority(draw));
     }),
     priority,
   );
 }
 
+/**
+ * The rows a turn may add before the browser's next frame: any number for a list that is painted
+ * once; for a longer one no more than its frame still takes, since a frame that lays out and
+ * paints more new rows than that holds the page for longer than a turn does.
+ */
+function roomInFrame(draw: ListDraw): number {
+  if (draw.records.length <= ONE_FRAME_ROWS) return Infinity;
+  return Math.max(ROWS_BETWEEN_CHECKS, ROWS_PER_FRAME - (draw.list.children.length - draw.paintedRows));
+}
+
 /** Ahead of frames until a frame's worth of rows has been added since the last wait; then after the browser's next frame. */
 function nextPriority(draw: ListDraw): TurnPriority {
+  if (draw.records.length <= ONE_FRAME_ROWS) return 'user-blocking';
   const drawn = draw.list.children.length;
   if (drawn - draw.paintedRows < ROWS_PER_FRAME) return 'user-blocking';
   draw.paintedRows = drawn;
