@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PNG } from '../fake-service/demo';
+import { PNG } from '../fake-service/demoFacts';
 import {
   dismiss,
   menuEntry,

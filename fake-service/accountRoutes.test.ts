@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { encryptProfileData } from '../src/platform/cipherComponent';
-import { DEMO } from './demo';
+import { DEMO } from './demoFacts';
 import { createFakeService } from './service';
 import type { Mail } from './state';
 import { client } from './testClient';

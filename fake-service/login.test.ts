@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { utf8ToBase64 } from '../src/platform/base64';
-import { DEMO } from './demo';
+import { DEMO } from './demoFacts';
 import { createFakeService } from './service';
 import { client } from './testClient';
 

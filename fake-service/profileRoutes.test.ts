@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { encryptProfileData } from '../src/platform/cipherComponent';
-import { DEMO, PNG } from './demo';
+import { DEMO, PNG } from './demoFacts';
 import { createFakeService } from './service';
 import { client } from './testClient';
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DEMO } from './demo';
+import { DEMO } from './demoFacts';
 import { RawQuery } from './raw';
 import { createFakeService } from './service';
 import { client } from './testClient';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO } from '../../fake-service/demo';
+import { DEMO } from '../../fake-service/demoFacts';
 import { sealedStoreKeys, storeKeyOwners, type StoreKey } from '../shell/data/storeKeys';
 import { english } from '../shell/text/labels/english';
 import { INSTALLED, login } from '../testing/catalogueSteps';

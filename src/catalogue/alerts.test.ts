@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BootedApp } from '../testing/harness';
-import { DEMO } from '../../fake-service/demo';
+import { DEMO } from '../../fake-service/demoFacts';
 import { login, loginSigil } from '../testing/catalogueSteps';
 import { bootApp } from '../testing/harness';
 

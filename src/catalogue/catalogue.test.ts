@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, logInWithDemoPin, type BootedApp } from '../testing/harness';
-import { DEMO, demoIcon } from '../../fake-service/demo';
+import { DEMO, demoIcon } from '../../fake-service/demoFacts';
 import type { AppRecord, Catalogue } from '../../fake-service/state';
 import { arabic } from '../shell/text/labels/arabic';
 import { english } from '../shell/text/labels/english';

@@ -2,7 +2,7 @@ import type { Fault } from '../../fake-service/faults';
 import { describe, expect, it } from 'vitest';
 import type { BootedApp } from '../testing/harness';
 import type { AppRecord } from '../../fake-service/state';
-import { demoIcon } from '../../fake-service/demo';
+import { demoIcon } from '../../fake-service/demoFacts';
 import { arabic } from '../shell/text/labels/arabic';
 import { english } from '../shell/text/labels/english';
 import { loginSigil } from '../testing/catalogueSteps';

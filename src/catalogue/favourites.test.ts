@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { BootedApp } from '../testing/harness';
-import { DEMO } from '../../fake-service/demo';
+import { DEMO } from '../../fake-service/demoFacts';
 import { arabic } from '../shell/text/labels/arabic';
 import { english } from '../shell/text/labels/english';
 import { catalogueRow, login, loginSigil, openCatalogue, STORE_LINKS } from '../testing/catalogueSteps';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, type BootedApp } from '../testing/harness';
-import { DEMO, demoIcon } from '../../fake-service/demo';
+import { DEMO, demoIcon } from '../../fake-service/demoFacts';
 import { english } from '../shell/text/labels/english';
 import { recordPageChanges } from '../testing/pageChanges';
 import { INSTALLED, login } from '../testing/catalogueSteps';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BootedApp } from '../testing/harness';
-import { DEMO } from '../../fake-service/demo';
+import { DEMO } from '../../fake-service/demoFacts';
 import { arabic } from '../shell/text/labels/arabic';
 import { english } from '../shell/text/labels/english';
 import type { InstalledProfiles } from './launch';

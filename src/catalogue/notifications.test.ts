@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, type BootedApp } from '../testing/harness';
-import { DEMO } from '../../fake-service/demo';
+import { DEMO } from '../../fake-service/demoFacts';
 import { arabic } from '../shell/text/labels/arabic';
 import { english } from '../shell/text/labels/english';
 import { INSTALLED, login, loginSigil } from '../testing/catalogueSteps';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, logInWithDemoPin, type BootedApp } from '../testing/harness';
-import { DEMO, PNG } from '../../fake-service/demo';
+import { DEMO, PNG } from '../../fake-service/demoFacts';
 import type { Fault } from '../../fake-service/faults';
 import { arabic } from '../shell/text/labels/arabic';
 import { english } from '../shell/text/labels/english';

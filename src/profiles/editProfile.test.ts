@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PNG } from '../../fake-service/demo';
+import { PNG } from '../../fake-service/demoFacts';
 import { english } from '../shell/text/labels/english';
 import { loginSigil } from '../testing/catalogueSteps';
 import type { BootedApp } from '../testing/harness';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO, PNG } from '../../fake-service/demo';
+import { DEMO, PNG } from '../../fake-service/demoFacts';
 import { english } from '../shell/text/labels/english';
 import { arabic } from '../shell/text/labels/arabic';
 import { login, loginSigil } from '../testing/catalogueSteps';

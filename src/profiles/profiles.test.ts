@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DEMO } from '../../fake-service/demo';
+import { DEMO } from '../../fake-service/demoFacts';
 import { english } from '../shell/text/labels/english';
 import { arabic } from '../shell/text/labels/arabic';
 import { login, loginSigil } from '../testing/catalogueSteps';

@@ -3,7 +3,7 @@
  * as a demo user, the side menu's ways into the screens, and the rows of a drawn list.
  */
 import { bootApp, type BootedApp, type BootOptions } from './harness';
-import { DEMO } from '../../fake-service/demo';
+import { DEMO } from '../../fake-service/demoFacts';
 
 /** The apps the launcher stand-in reports as installed. */
 export const INSTALLED = ['gov.example.traffic', 'gov.example.health'];

@@ -3,7 +3,7 @@
  * menu's entries, a group's form or view, card rows put into the table as the app writes them,
  * and what the fake service stored.
  */
-import { DEMO } from '../../fake-service/demo';
+import { DEMO } from '../../fake-service/demoFacts';
 import type { Block, Profile } from '../../fake-service/state';
 import { loginSigil } from './catalogueSteps';
 import { bootApp, logInWithDemoPin, type BootedApp, type BootOptions } from './harness';

@@ -1,0 +1,88 @@
+/**
+ * What tests may rely on of the `npm start` demo: its logins and PIN defaults, and the profiles and
+ * apps its accounts and catalogue hold, read off the demo as it loads. Tests take demo facts from
+ * here only, so that the demo can change and the tests follow.
+ */
+import { DEMO } from './demo';
+import { loadDemo } from './demoData';
+import { createDemoPinAccount } from './demoUsers';
+import { createHelpers } from './helpers';
+import { emptyState, IdSource, type AppRecord, type Profile, type SigilAccount } from './state';
+
+export { DEMO, PNG, demoIcon } from './demo';
+
+const state = emptyState();
+const helpers = createHelpers(state, new IdSource(), () => 0);
+loadDemo(state, helpers);
+const pinAccount = createDemoPinAccount(helpers, { deviceId: 'demo-facts' });
+
+function sigilUser(personalNo: string): SigilAccount {
+  const found = [...state.accounts.values()].find((account) => account.kind === 'sigil' && account.personalNo === personalNo);
+  if (!found || found.kind !== 'sigil') throw new Error(`the demo has no Sigil user ${personalNo}`);
+  return found;
+}
+
+/** What a test reads of a demo profile. */
+export type DemoProfile = Pick<Profile, 'nameEn' | 'nameAr' | 'emailId' | 'mobile' | 'phone' | 'address' | 'altMobileNo'> & {
+  /** The personal card's number, expiry date and block number. */
+  number: string;
+  expiryDate: string;
+  blockNumber: string;
+  isDefault: boolean;
+  hasPhoto: boolean;
+};
+
+const profileFacts = (profiles: readonly Profile[]): readonly DemoProfile[] =>
+  profiles.map((p) => ({
+    nameEn: p.nameEn,
+    nameAr: p.nameAr,
+    emailId: p.emailId,
+    mobile: p.mobile,
+    phone: p.phone,
+    address: p.address,
+    altMobileNo: p.altMobileNo,
+    number: p.personalDetails.number,
+    expiryDate: p.personalDetails.expiryDate,
+    blockNumber: p.personalDetails.blockNumber,
+    isDefault: p.isDefault === 1,
+    hasPhoto: p.image !== '',
+  }));
+
+/** An account's profiles in the order the service lists them, and its recent apps, most recent first. */
+export interface DemoAccount {
+  profiles: readonly DemoProfile[];
+  recentAppIds: readonly string[];
+}
+
+const accountFacts = (account: { profiles: readonly Profile[]; recentAppIds: readonly string[] }): DemoAccount => ({
+  profiles: profileFacts(account.profiles),
+  recentAppIds: [...account.recentAppIds],
+});
+
+/** The demo's accounts, by the logins of `DEMO`; `pinAccount` is one that `createDemoPinAccount` makes. */
+export const DEMO_ACCOUNTS = {
+  sigil: accountFacts(sigilUser(DEMO.sigil.personalNo)),
+  sigilNoRecent: accountFacts(sigilUser(DEMO.sigilNoRecent.personalNo)),
+  sigilNoProfiles: accountFacts(sigilUser(DEMO.sigilNoProfiles.personalNo)),
+  pinAccount: accountFacts(pinAccount),
+} as const;
+
+/** What a test reads of a demo app. */
+export type DemoApp = Pick<AppRecord, 'appId' | 'nameEn' | 'nameAr'>;
+
+const appFacts = (apps: readonly AppRecord[] | null): readonly DemoApp[] => (apps ?? []).map(({ appId, nameEn, nameAr }) => ({ appId, nameEn, nameAr }));
+
+/** The demo's catalogue lists, in the service's order. */
+export const DEMO_CATALOGUE = {
+  all: appFacts(state.catalogue.all),
+  newApps: appFacts(state.catalogue.newApps),
+  mostPopular: appFacts(state.catalogue.mostPopular),
+  comingSoon: appFacts(state.catalogue.comingSoon),
+} as const;
+
+/** The app of the catalogue with this id. */
+export function demoApp(appId: string): DemoApp {
+  const found = [...DEMO_CATALOGUE.all, ...DEMO_CATALOGUE.comingSoon].find((app) => app.appId === appId);
+  if (!found) throw new Error(`the demo has no app ${appId}`);
+  return found;
+}
