@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readSettings } from '../fake-service/settings';
 import { newPhone, openSigilLogin, SIGIL_USER, submitSigil, useBrowserSuite, waitForPostLogin } from './browser';
+import { SIGIL_OWN, SIGIL_SECOND, SIGIL_THIRD } from '../fake-service/demoFacts';
 
 const suite = useBrowserSuite({ beforeAll, afterAll });
 
@@ -65,7 +66,7 @@ describe('the whole road in a browser', () => {
     expect(await page.evaluate((id) => Object.values({ ...localStorage }).some((v) => v.includes(id)), session)).toBe(false);
     expect(launch.appName).toBe('gov.example.traffic');
     expect(launch.urlid).toBe('gov.example.traffic');
-    expect(launch.installedprofiles?.profiles.map((p) => p.profileNameEn).sort()).toEqual(['Layla Rahman', 'Omar Rahman', 'Yusuf Rahman']);
+    expect(launch.installedprofiles?.profiles.map((p) => p.profileNameEn).sort()).toEqual([SIGIL_SECOND.nameEn, SIGIL_OWN.nameEn, SIGIL_THIRD.nameEn]);
 
     await page.locator('#homePage .header-logout-icon').click();
     await page.locator('.kf-dialog-button[data-position="1"]').click();

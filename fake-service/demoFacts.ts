@@ -86,3 +86,25 @@ export function demoApp(appId: string): DemoApp {
   if (!found) throw new Error(`the demo has no app ${appId}`);
   return found;
 }
+
+function threeOrMore(profiles: readonly DemoProfile[]): [DemoProfile, DemoProfile, DemoProfile] {
+  const [first, second, third] = profiles;
+  if (!first || !second || !third) throw new Error('the seeded Sigil user has fewer than three profiles');
+  return [first, second, third];
+}
+
+function twoOrMore(profiles: readonly DemoProfile[], whose: string): [DemoProfile, DemoProfile] {
+  const [first, second] = profiles;
+  if (!first || !second) throw new Error(`${whose} has fewer than two profiles`);
+  return [first, second];
+}
+
+/**
+ * The seeded Sigil user's profiles by their place in the list: the user's own (the default, every
+ * field filled, a photo), a second with a photo, a third without one.
+ */
+export const [SIGIL_OWN, SIGIL_SECOND, SIGIL_THIRD] = threeOrMore(DEMO_ACCOUNTS.sigil.profiles);
+/** The demo PIN account's profiles: its own (the default, a photo) and a second without a photo. */
+export const [PIN_OWN, PIN_SECOND] = twoOrMore(DEMO_ACCOUNTS.pinAccount.profiles, 'the demo PIN account');
+/** The second Sigil user's profiles: its own, and one whose texts hold markup. */
+export const [NO_RECENT_OWN, NO_RECENT_MARKUP] = twoOrMore(DEMO_ACCOUNTS.sigilNoRecent.profiles, 'the second Sigil user');

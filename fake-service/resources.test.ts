@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { DEMO } from './demoFacts';
+import { DEMO, NO_RECENT_MARKUP, NO_RECENT_OWN, SIGIL_OWN, SIGIL_SECOND, SIGIL_THIRD } from './demoFacts';
 import { createFakeService } from './service';
 import { client } from './testClient';
 
@@ -89,12 +89,12 @@ describe('catalogue and home', () => {
     expect(home.applications.recent.map((a: { appId: string }) => a.appId)).toEqual(['gov.example.traffic', 'gov.example.health', 'gov.example.weather', 'gov.example.post']);
     expect(home.applications.recent.map((a: { notificationCount: number }) => a.notificationCount)).toEqual([3, 1, 0, 0]);
     expect(home.profiles).toHaveLength(3);
-    expect(home.profiles[0]).toEqual({ id: expect.any(String), nameEn: 'Omar Rahman', nameAr: 'عمر رحمن', image: expect.any(String), isDefault: 1, emailId: 'omar.rahman@example.org', mobile: '36001122' });
+    expect(home.profiles[0]).toEqual({ id: expect.any(String), nameEn: SIGIL_OWN.nameEn, nameAr: SIGIL_OWN.nameAr, image: expect.any(String), isDefault: 1, emailId: 'omar.rahman@example.org', mobile: '36001122' });
     expect(home.profiles.map((p: { image: string }) => p.image === '')).toEqual([false, false, true]);
 
     const other = await (await call('secure/kf/home/1.0', { session: huda })).json();
     expect(other.applications.recent).toEqual([]);
-    expect(other.profiles.map((p: { nameEn: string }) => p.nameEn)).toEqual(['Huda Karim', '<b>Mariam</b> K.']);
+    expect(other.profiles.map((p: { nameEn: string }) => p.nameEn)).toEqual([NO_RECENT_OWN.nameEn, NO_RECENT_MARKUP.nameEn]);
   });
 
   it('puts a reported app first among the recent apps, and refuses an unknown one', async () => {
@@ -113,9 +113,9 @@ describe('profile list', () => {
     const { service, call, omar, pinLoginPath } = await demo();
     const list = await (await call('secure/kf/profile/1.0', { session: omar })).json();
     expect(list.profiles.map((p: { nameEn: string; isDefault: number }) => [p.nameEn, p.isDefault])).toEqual([
-      ['Omar Rahman', 1],
-      ['Layla Rahman', 0],
-      ['Yusuf Rahman', 0],
+      [SIGIL_OWN.nameEn, 1],
+      [SIGIL_SECOND.nameEn, 0],
+      [SIGIL_THIRD.nameEn, 0],
     ]);
 
     service.helpers.createPinAccount({ deviceId: 'bare-phone', pin: '13579' });

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, logInWithDemoPin, type BootedApp } from '../testing/harness';
-import { DEMO, demoIcon } from '../../fake-service/demoFacts';
+import { DEMO, demoIcon, SIGIL_OWN, SIGIL_SECOND, SIGIL_THIRD } from '../../fake-service/demoFacts';
 import type { AppRecord, Catalogue } from '../../fake-service/state';
 import { arabic } from '../shell/text/labels/arabic';
 import { english } from '../shell/text/labels/english';
@@ -519,9 +519,9 @@ describe('the first drawing of the All tab', () => {
     const handOff = JSON.parse(app.store().cardToNative!) as InstalledProfiles;
     expect(handOff.sessionId).toBe(app.store().sessionID);
     expect(handOff.profiles.map((p) => [p.profileNameEn, p.cardDetails, p.defaultCard])).toEqual([
-      ['Omar Rahman', [], 'none'],
-      ['Layla Rahman', [], 'none'],
-      ['Yusuf Rahman', [], 'none'],
+      [SIGIL_OWN.nameEn, [], 'none'],
+      [SIGIL_SECOND.nameEn, [], 'none'],
+      [SIGIL_THIRD.nameEn, [], 'none'],
     ]);
   });
 

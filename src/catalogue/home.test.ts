@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, type BootedApp } from '../testing/harness';
-import { DEMO, demoIcon } from '../../fake-service/demoFacts';
+import { DEMO, demoIcon, SIGIL_OWN, SIGIL_SECOND, SIGIL_THIRD } from '../../fake-service/demoFacts';
 import { english } from '../shell/text/labels/english';
 import { recordPageChanges } from '../testing/pageChanges';
 import { INSTALLED, login } from '../testing/catalogueSteps';
@@ -146,9 +146,9 @@ describe('the home screen', () => {
     expect(app.el<HTMLElement>('#profileHide')!.hidden).toBe(false);
     const items = app.all('#profileHide .profile_list_bottom li');
     expect(items.map((li) => [li.querySelector('.profileName')!.textContent, !!li.querySelector('.defaultMark')])).toEqual([
-      ['Yusuf Rahman', true],
-      ['Omar Rahman', false],
-      ['Layla Rahman', false],
+      [SIGIL_THIRD.nameEn, true],
+      [SIGIL_OWN.nameEn, false],
+      [SIGIL_SECOND.nameEn, false],
     ]);
     expect(items[0]!.querySelector('img')!.getAttribute('src')).toBe('images/profile_none.png');
     expect(items[1]!.querySelector('img')!.getAttribute('src')).toMatch(/^data:image\/png;base64,iVBOR/);

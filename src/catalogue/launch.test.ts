@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BootedApp } from '../testing/harness';
-import { DEMO } from '../../fake-service/demoFacts';
+import { DEMO, SIGIL_OWN, SIGIL_SECOND, SIGIL_THIRD } from '../../fake-service/demoFacts';
 import { arabic } from '../shell/text/labels/arabic';
 import { english } from '../shell/text/labels/english';
 import type { InstalledProfiles } from './launch';
@@ -23,9 +23,9 @@ describe('the hand-off record', () => {
     expect(record(app)).toEqual({
       sessionId: app.store().sessionID,
       profiles: [
-        { profileNameEn: 'Omar Rahman', profileNameAr: 'عمر رحمن', profileEmailId: omar!.emailId, profileMobileNo: omar!.mobile, profileId: omar!.id, cardDetails: [], defaultCard: 'none' },
-        { profileNameEn: 'Layla Rahman', profileNameAr: 'ليلى رحمن', profileEmailId: layla!.emailId, profileMobileNo: layla!.mobile, profileId: layla!.id, cardDetails: [], defaultCard: 'none' },
-        { profileNameEn: 'Yusuf Rahman', profileNameAr: 'يوسف رحمن', profileEmailId: '', profileMobileNo: yusuf!.mobile, profileId: yusuf!.id, cardDetails: [], defaultCard: 'none' },
+        { profileNameEn: SIGIL_OWN.nameEn, profileNameAr: SIGIL_OWN.nameAr, profileEmailId: omar!.emailId, profileMobileNo: omar!.mobile, profileId: omar!.id, cardDetails: [], defaultCard: 'none' },
+        { profileNameEn: SIGIL_SECOND.nameEn, profileNameAr: SIGIL_SECOND.nameAr, profileEmailId: layla!.emailId, profileMobileNo: layla!.mobile, profileId: layla!.id, cardDetails: [], defaultCard: 'none' },
+        { profileNameEn: SIGIL_THIRD.nameEn, profileNameAr: SIGIL_THIRD.nameAr, profileEmailId: '', profileMobileNo: yusuf!.mobile, profileId: yusuf!.id, cardDetails: [], defaultCard: 'none' },
       ],
     });
   });
@@ -114,7 +114,7 @@ describe('launching', () => {
     expect(launched[0]!.appName).toBe('gov.example.traffic');
     expect(launched[0]!.urlid).toBe('gov.example.traffic');
     expect(launched[0]!.installedprofiles.sessionId).toBe('RENEWED-SESSION');
-    expect(launched[0]!.installedprofiles.profiles.map((p) => p.profileNameEn)).toEqual(['Omar Rahman', 'Layla Rahman', 'Yusuf Rahman']);
+    expect(launched[0]!.installedprofiles.profiles.map((p) => p.profileNameEn)).toEqual([SIGIL_OWN.nameEn, SIGIL_SECOND.nameEn, SIGIL_THIRD.nameEn]);
   });
 
   it('passes null when no record is held', async () => {
