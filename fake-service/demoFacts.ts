@@ -64,7 +64,7 @@ export const DEMO_ACCOUNTS = {
   sigil: accountFacts(sigilUser(DEMO.sigil.personalNo)),
   sigilNoRecent: accountFacts(sigilUser(DEMO.sigilNoRecent.personalNo)),
   sigilNoProfiles: accountFacts(sigilUser(DEMO.sigilNoProfiles.personalNo)),
-  pinAccount: accountFacts(pinAccount),
+  pinAccount: { ...accountFacts(pinAccount), emailId: pinAccount.emailId },
 } as const;
 
 /** What a test reads of a demo app. */

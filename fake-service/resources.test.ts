@@ -89,7 +89,7 @@ describe('catalogue and home', () => {
     expect(home.applications.recent.map((a: { appId: string }) => a.appId)).toEqual(['gov.example.traffic', 'gov.example.health', 'gov.example.weather', 'gov.example.post']);
     expect(home.applications.recent.map((a: { notificationCount: number }) => a.notificationCount)).toEqual([3, 1, 0, 0]);
     expect(home.profiles).toHaveLength(3);
-    expect(home.profiles[0]).toEqual({ id: expect.any(String), nameEn: SIGIL_OWN.nameEn, nameAr: SIGIL_OWN.nameAr, image: expect.any(String), isDefault: 1, emailId: 'omar.rahman@example.org', mobile: '36001122' });
+    expect(home.profiles[0]).toEqual({ id: expect.any(String), nameEn: SIGIL_OWN.nameEn, nameAr: SIGIL_OWN.nameAr, image: expect.any(String), isDefault: 1, emailId: SIGIL_OWN.emailId, mobile: SIGIL_OWN.mobile });
     expect(home.profiles.map((p: { image: string }) => p.image === '')).toEqual([false, false, true]);
 
     const other = await (await call('secure/kf/home/1.0', { session: huda })).json();

@@ -221,7 +221,7 @@ describe('ownership', () => {
 
     const own = await call(`secure/kf/profile/${omarsProfile}/1.0`, { session: omar });
     expect(own.status).toBe(200);
-    expect((await own.json()).profile).toMatchObject({ name: SIGIL_OWN.nameEn, isDefault: 1, personalDetails: { number: '284019375' } });
+    expect((await own.json()).profile).toMatchObject({ name: SIGIL_OWN.nameEn, isDefault: 1, personalDetails: { number: SIGIL_OWN.number } });
 
     for (const path of [`secure/kf/profile/${omarsProfile}/1.0`, `secure/kf/profile/master/details/2/1.0?profileid=${omarsProfile}`]) {
       expect((await call(path, { session: huda })).status, path).toBe(404);

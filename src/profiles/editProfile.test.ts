@@ -34,14 +34,14 @@ describe('the edit form', () => {
     await app.tap('#editProfileButton');
     expect(formValues(app, 'edit')).toEqual({
       name: SIGIL_OWN.nameEn,
-      address: 'Building 12, Road 4, Block 305',
-      mobile: '36001122',
-      landLine: '17223344',
-      email: 'omar.rahman@example.org',
-      idNo: '284019375',
-      expiry: '30-06-2029',
-      block: '305',
-      alt: '39004455',
+      address: SIGIL_OWN.address,
+      mobile: SIGIL_OWN.mobile,
+      landLine: SIGIL_OWN.phone,
+      email: SIGIL_OWN.emailId,
+      idNo: SIGIL_OWN.number,
+      expiry: SIGIL_OWN.expiryDate,
+      block: SIGIL_OWN.blockNumber,
+      alt: SIGIL_OWN.altMobileNo,
       isDefault: true,
     });
     expect(picture(app)).toBe('images/profile_none.png');
@@ -91,7 +91,7 @@ describe('the edit form', () => {
     expect(storedProfile(app, SIGIL_SECOND.nameEn).phone).toBe('17445566');
     // The body as sent carries the mobile, the personal number and the e-mail only enciphered.
     const body = edits(app)[0]!.body!;
-    for (const clear of ['17445566', '36005566', '295117402', 'layla.rahman@example.org']) expect(body).not.toContain(clear);
+    for (const clear of ['17445566', SIGIL_SECOND.mobile, SIGIL_SECOND.number, SIGIL_SECOND.emailId]) expect(body).not.toContain(clear);
     await app.answer('OK');
     expect(app.page()).toBe('editProfileDetailPage');
     await app.back();

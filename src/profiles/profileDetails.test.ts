@@ -37,14 +37,14 @@ describe('the details screen', () => {
     await app.advance(500);
     expect(picture(app)).toBe('data:image/png;base64,' + PNG.teal);
     expect(shownDetails(app)).toEqual({
-      Address: 'Building 12, Road 4, Block 305',
-      Mobile: '36001122',
-      'Land Line': '17223344',
-      Email: 'omar.rahman@example.org',
-      'Personal Number': '284019375',
-      'Personal ID Expiry Date': '30-06-2029',
-      'Block Number': '305',
-      'Alternate Mobile Number': '39004455',
+      Address: SIGIL_OWN.address,
+      Mobile: SIGIL_OWN.mobile,
+      'Land Line': SIGIL_OWN.phone,
+      Email: SIGIL_OWN.emailId,
+      'Personal Number': SIGIL_OWN.number,
+      'Personal ID Expiry Date': SIGIL_OWN.expiryDate,
+      'Block Number': SIGIL_OWN.blockNumber,
+      'Alternate Mobile Number': SIGIL_OWN.altMobileNo,
       'Default Profile': 'Yes',
     });
     expect(app.store()).toMatchObject({ pageType: 'Profile', profileIDDetails: expect.stringMatching(/^\d+$/) });
@@ -55,7 +55,7 @@ describe('the details screen', () => {
     const app = await details(SIGIL_OWN.nameEn);
     const parts = [...app.el('#detailEmail')!.childNodes].map((node) => (node.nodeType === Node.TEXT_NODE ? node.textContent : node.nodeName.toLowerCase()));
     expect(parts).toEqual(['omar.', 'wbr', 'rahman@', 'wbr', 'example.', 'wbr', 'org']);
-    expect(app.text('#detailEmail')).toBe('omar.rahman@example.org');
+    expect(app.text('#detailEmail')).toBe(SIGIL_OWN.emailId);
   });
 
   it('hides the empty optional rows: five rows for a record without address, phones and e-mail', async () => {
