@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readSettings } from '../fake-service/settings';
 import { newPhone, openSigilLogin, SIGIL_USER, submitSigil, useBrowserSuite, waitForPostLogin } from './browser';
-import { SIGIL_OWN, SIGIL_SECOND, SIGIL_THIRD } from '../fake-service/demoFacts';
+import { DEMO_APPS, SIGIL_OWN, SIGIL_SECOND, SIGIL_THIRD } from '../fake-service/demoFacts';
 
 const suite = useBrowserSuite({ beforeAll, afterAll });
 
@@ -48,15 +48,15 @@ describe('the whole road in a browser', () => {
     await submitSigil(page, SIGIL_USER);
     expect(await waitForPostLogin(page)).toBe('homePage');
     await page.waitForSelector('#recentAppsDiv .appName');
-    expect(await page.locator('#recentAppsDiv .appName').first().textContent()).toBe('Traffic');
+    expect(await page.locator('#recentAppsDiv .appName').first().textContent()).toBe(DEMO_APPS.traffic.nameEn);
 
     await page.locator('#homePage .header-lang-icon').click();
     await page.waitForFunction(() => document.documentElement.dir === 'rtl');
-    await page.waitForFunction(() => document.querySelector('#recentAppsDiv .appName')?.textContent === 'المرور');
+    await page.waitForFunction(() => document.querySelector('#recentAppsDiv .appName')?.textContent === DEMO_APPS.traffic.nameAr);
     expect(await page.evaluate(() => getComputedStyle(document.querySelector('#homePage')!).direction)).toBe('rtl');
     expect(await page.locator('#homePage .header-title').textContent()).toBe('كينفولدر');
 
-    await page.locator('#recentAppsDiv .appName', { hasText: 'المرور' }).click();
+    await page.locator('#recentAppsDiv .appName', { hasText: DEMO_APPS.traffic.nameAr }).click();
     const lastLaunch = () => page.evaluate(() => window.kinfolderDevice!.lastLaunch() as Launch | null);
     await expect.poll(lastLaunch).not.toBeNull();
     const launch = (await lastLaunch())!;
@@ -64,8 +64,8 @@ describe('the whole road in a browser', () => {
     const session = launch.installedprofiles?.sessionId ?? '';
     expect(await sessionIsLive(session)).toBe(true);
     expect(await page.evaluate((id) => Object.values({ ...localStorage }).some((v) => v.includes(id)), session)).toBe(false);
-    expect(launch.appName).toBe('gov.example.traffic');
-    expect(launch.urlid).toBe('gov.example.traffic');
+    expect(launch.appName).toBe(DEMO_APPS.traffic.appId);
+    expect(launch.urlid).toBe(DEMO_APPS.traffic.appId);
     expect(launch.installedprofiles?.profiles.map((p) => p.profileNameEn).sort()).toEqual([SIGIL_SECOND.nameEn, SIGIL_OWN.nameEn, SIGIL_THIRD.nameEn]);
 
     await page.locator('#homePage .header-logout-icon').click();

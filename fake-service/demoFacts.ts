@@ -68,9 +68,13 @@ export const DEMO_ACCOUNTS = {
 } as const;
 
 /** What a test reads of a demo app. */
-export type DemoApp = Pick<AppRecord, 'appId' | 'nameEn' | 'nameAr'>;
+export type DemoApp = Pick<AppRecord, 'nameEn' | 'nameAr' | 'messageEn' | 'messageAr' | 'image' | 'appUrl'> & { appId: string };
 
-const appFacts = (apps: readonly AppRecord[] | null): readonly DemoApp[] => (apps ?? []).map(({ appId, nameEn, nameAr }) => ({ appId, nameEn, nameAr }));
+const appFacts = (apps: readonly AppRecord[] | null): readonly DemoApp[] =>
+  (apps ?? []).map(({ appId, nameEn, nameAr, messageEn, messageAr, image, appUrl }) => {
+    if (appId === null) throw new Error(`the demo's app ${nameEn} has no id`);
+    return { appId, nameEn, nameAr, messageEn, messageAr, image, appUrl };
+  });
 
 /** The demo's catalogue lists, in the service's order. */
 export const DEMO_CATALOGUE = {
@@ -85,6 +89,39 @@ export function demoApp(appId: string): DemoApp {
   const found = [...DEMO_CATALOGUE.all, ...DEMO_CATALOGUE.comingSoon].find((app) => app.appId === appId);
   if (!found) throw new Error(`the demo has no app ${appId}`);
   return found;
+}
+
+/** The demo's apps by the part each plays in the tests. */
+export const DEMO_APPS = {
+  /** First in the catalogue and in the seeded user's recent apps; a message of its own; three announcements, one shared. */
+  traffic: demoApp('gov.example.traffic'),
+  /** A store page of the service's own; twice in Most Popular; one announcement. */
+  health: demoApp('gov.example.health'),
+  /** No icon (null); no announcements. */
+  education: demoApp('gov.example.education'),
+  /** A store page of the phone's store. */
+  housing: demoApp('gov.example.housing'),
+  /** Shares an announcement with traffic. */
+  municipality: demoApp('gov.example.municipality'),
+  /** Its icon behind an https address; in the recent apps, not among the usual installed ones. */
+  post: demoApp('gov.example.post'),
+  /** A store page of the service's own; an announcement with markup. */
+  justice: demoApp('gov.example.justice'),
+  /** An empty icon; in the recent apps. */
+  weather: demoApp('gov.example.weather'),
+  /** Coming soon; the first advertisement's destination. */
+  tax: demoApp('gov.example.tax'),
+} as const;
+
+/** The demo's advertisements, in the service's order. */
+export const DEMO_ADVERTISEMENTS: readonly { adUrl: string; destinationApp: string }[] = state.advertisements.map(({ adUrl, destinationApp }) => ({
+  adUrl,
+  destinationApp,
+}));
+
+/** The announcements the demo holds for an app, in the service's order. */
+export function demoAlerts(appId: string): readonly { notificationId: string; notificationDate: string; descEn: string; descAr: string }[] {
+  return (state.alerts.get(appId) ?? []).map(({ notificationId, notificationDate, descEn, descAr }) => ({ notificationId, notificationDate, descEn, descAr }));
 }
 
 function threeOrMore(profiles: readonly DemoProfile[]): [DemoProfile, DemoProfile, DemoProfile] {

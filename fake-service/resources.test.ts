@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { DEMO, NO_RECENT_MARKUP, NO_RECENT_OWN, SIGIL_OWN, SIGIL_SECOND, SIGIL_THIRD } from './demoFacts';
+import { DEMO, DEMO_APPS, NO_RECENT_MARKUP, NO_RECENT_OWN, SIGIL_OWN, SIGIL_SECOND, SIGIL_THIRD } from './demoFacts';
 import { createFakeService } from './service';
 import { client } from './testClient';
 
@@ -86,7 +86,7 @@ describe('catalogue and home', () => {
   it('answers home with the recent apps and their counts and the profiles', async () => {
     const { call, omar, huda } = await demo();
     const home = await (await call('secure/kf/home/1.0', { session: omar })).json();
-    expect(home.applications.recent.map((a: { appId: string }) => a.appId)).toEqual(['gov.example.traffic', 'gov.example.health', 'gov.example.weather', 'gov.example.post']);
+    expect(home.applications.recent.map((a: { appId: string }) => a.appId)).toEqual([DEMO_APPS.traffic.appId, DEMO_APPS.health.appId, DEMO_APPS.weather.appId, DEMO_APPS.post.appId]);
     expect(home.applications.recent.map((a: { notificationCount: number }) => a.notificationCount)).toEqual([3, 1, 0, 0]);
     expect(home.profiles).toHaveLength(3);
     expect(home.profiles[0]).toEqual({ id: expect.any(String), nameEn: SIGIL_OWN.nameEn, nameAr: SIGIL_OWN.nameAr, image: expect.any(String), isDefault: 1, emailId: SIGIL_OWN.emailId, mobile: SIGIL_OWN.mobile });
@@ -104,7 +104,7 @@ describe('catalogue and home', () => {
     expect((await call('secure/kf/application/recent/gov.example.justice/1.0', { session: huda })).status).toBe(200);
     expect((await call('secure/kf/application/recent/gov.example.nothing/1.0', { session: huda })).status).toBe(404);
     const home = await (await call('secure/kf/home/1.0', { session: huda })).json();
-    expect(home.applications.recent.map((a: { appId: string }) => a.appId)).toEqual(['gov.example.justice', 'gov.example.post']);
+    expect(home.applications.recent.map((a: { appId: string }) => a.appId)).toEqual([DEMO_APPS.justice.appId, DEMO_APPS.post.appId]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BootedApp } from '../testing/harness';
-import { DEMO, SIGIL_OWN, SIGIL_SECOND, SIGIL_THIRD } from '../../fake-service/demoFacts';
+import { DEMO, DEMO_APPS, SIGIL_OWN, SIGIL_SECOND, SIGIL_THIRD } from '../../fake-service/demoFacts';
 import { arabic } from '../shell/text/labels/arabic';
 import { english } from '../shell/text/labels/english';
 import type { InstalledProfiles } from './launch';
@@ -108,11 +108,11 @@ describe('launching', () => {
     const { store } = await import('../platform/store');
     // A silent re-login renews the session after the record was assembled.
     store.set('sessionID', 'RENEWED-SESSION');
-    await launchFromCatalogue(app, 'Traffic');
+    await launchFromCatalogue(app, DEMO_APPS.traffic.nameEn);
     const launched = app.launches() as { appName: string; urlid: string; installedprofiles: InstalledProfiles }[];
     expect(launched).toHaveLength(1);
-    expect(launched[0]!.appName).toBe('gov.example.traffic');
-    expect(launched[0]!.urlid).toBe('gov.example.traffic');
+    expect(launched[0]!.appName).toBe(DEMO_APPS.traffic.appId);
+    expect(launched[0]!.urlid).toBe(DEMO_APPS.traffic.appId);
     expect(launched[0]!.installedprofiles.sessionId).toBe('RENEWED-SESSION');
     expect(launched[0]!.installedprofiles.profiles.map((p) => p.profileNameEn)).toEqual([SIGIL_OWN.nameEn, SIGIL_SECOND.nameEn, SIGIL_THIRD.nameEn]);
   });
@@ -122,7 +122,7 @@ describe('launching', () => {
     await openCatalogue(app);
     const { store } = await import('../platform/store');
     store.remove('cardToNative');
-    await launchFromCatalogue(app, 'Health');
+    await launchFromCatalogue(app, DEMO_APPS.health.nameEn);
     expect((app.launches()[0] as { installedprofiles: unknown }).installedprofiles).toBeNull();
   });
 
@@ -132,7 +132,7 @@ describe('launching', () => {
     const sent = app.requests().length;
     // Housing shows Install; the launch operation itself refuses it too.
     const { launchApp } = await import('./launch');
-    launchApp('gov.example.housing');
+    launchApp(DEMO_APPS.housing.appId);
     await app.settle();
     expect(app.dialog()?.message).toBe(english.appNotInstalled);
     expect(app.launches()).toHaveLength(0);
@@ -144,7 +144,7 @@ describe('launching', () => {
     await openCatalogue(app);
     const sent = app.requests().length;
     app.setConnection('none');
-    await launchFromCatalogue(app, 'Traffic');
+    await launchFromCatalogue(app, DEMO_APPS.traffic.nameEn);
     expect(app.launches()).toHaveLength(1);
     expect(app.requests().slice(sent).some((r) => r.url.includes('application/recent'))).toBe(false);
   });
@@ -175,7 +175,7 @@ describe('launching', () => {
     const app = await loginSigil();
     await openCatalogue(app);
     app.service.faults.set('recent', { status: 500 });
-    await launchFromCatalogue(app, 'Traffic');
+    await launchFromCatalogue(app, DEMO_APPS.traffic.nameEn);
     expect(app.requests().filter((r) => r.url.endsWith('application/recent/gov.example.traffic/1.0'))).toHaveLength(1);
     expect(app.launches()).toHaveLength(1);
     expect(app.dialog()).toBeNull();
@@ -195,7 +195,7 @@ describe("the desktop launcher's notice", () => {
       await app.settle();
     } else {
       await openCatalogue(app);
-      await launchFromCatalogue(app, phoneLanguage === 'en-US' ? 'Health' : 'الصحة');
+      await launchFromCatalogue(app, phoneLanguage === 'en-US' ? DEMO_APPS.health.nameEn : DEMO_APPS.health.nameAr);
     }
     expect(app.launches()).toHaveLength(1);
     expect(document.querySelector('.kf-launch-notice')?.textContent).toBe(text);

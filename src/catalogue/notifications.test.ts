@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, type BootedApp } from '../testing/harness';
-import { DEMO } from '../../fake-service/demoFacts';
+import { DEMO, DEMO_APPS } from '../../fake-service/demoFacts';
 import { arabic } from '../shell/text/labels/arabic';
 import { english } from '../shell/text/labels/english';
 import { INSTALLED, login, loginSigil } from '../testing/catalogueSteps';
@@ -33,7 +33,7 @@ const switchOf = (slider: string) => `${slider} + .kf-switch`;
 /** A Sigil user whose phone has fetched the announcements (what the service holds decides the kept reply). */
 async function withKept(kept: Kept, options: { flags?: [string, string] } = {}): Promise<BootedApp> {
   const app = await loginSigil();
-  if (kept === 'empty groups') app.service.state.alerts = new Map([['gov.example.traffic', []]]);
+  if (kept === 'empty groups') app.service.state.alerts = new Map([[DEMO_APPS.traffic.appId, []]]);
   await fetchAnnouncements(app);
   const { store } = await import('../platform/store');
   if (kept === 'none') store.remove('notificationResponse');
@@ -86,7 +86,7 @@ describe('the build', () => {
 
   it('draws an announcement as the text its markup holds, each text isolated for its direction', async () => {
     const app = await loginSigil();
-    const justice = app.service.state.alerts.get('gov.example.justice')!;
+    const justice = app.service.state.alerts.get(DEMO_APPS.justice.appId)!;
     justice.push(
       { notificationId: 'N-3002', notificationDate: '\u202E2025-03-09', descEn: 'مرحبا <img src=x onerror=alert(1)> world', descAr: '' },
       { notificationId: 'N-3003', notificationDate: '<b>2025-03-10</b>', descEn: '<p>Fees &amp; fines</p><p>are due &#x202E;today</p><script>steal()</script>', descAr: '' },
@@ -420,7 +420,7 @@ describe('the fetch of a language switch', () => {
 describe('an announcement without an id', () => {
   it('is drawn unread and counted as the badge counts it; a tap opens it, and it stays unread: no row can keep its read state', async () => {
     const app = await loginSigil();
-    app.service.state.alerts.set('gov.example.weather', [{ notificationDate: '01-03-2025', descEn: 'Storm warning', descAr: 'تحذير من العاصفة' }] as never);
+    app.service.state.alerts.set(DEMO_APPS.weather.appId, [{ notificationDate: '01-03-2025', descEn: 'Storm warning', descAr: 'تحذير من العاصفة' }] as never);
     await fetchAnnouncements(app);
     expect(badge(app)).toBe(' (6)');
     await openNotifications(app);
