@@ -113,6 +113,11 @@ export const DEMO_APPS = {
   tax: demoApp('gov.example.tax'),
 } as const;
 
+/** The distinct ids of the announcements the demo holds for these apps, in the order the apps and their announcements come. */
+export function demoAlertIds(appIds: readonly string[]): readonly string[] {
+  return [...new Set(appIds.flatMap((appId) => demoAlerts(appId).map((alert) => alert.notificationId)))];
+}
+
 /** The demo's advertisements, in the service's order. */
 export const DEMO_ADVERTISEMENTS: readonly { adUrl: string; destinationApp: string }[] = state.advertisements.map(({ adUrl, destinationApp }) => ({
   adUrl,
