@@ -1,11 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, logInWithDemoPin, type BootedApp } from '../testing/harness';
-import { DEMO, PNG } from '../../fake-service/demoFacts';
+import { DEMO, DEMO_ADVERTISEMENTS, PNG } from '../../fake-service/demoFacts';
 import type { Fault } from '../../fake-service/faults';
 import { arabic } from '../shell/text/labels/arabic';
 import { english } from '../shell/text/labels/english';
 import { INSTALLED, loginSigil } from '../testing/catalogueSteps';
 import { bugReports, menuEntry, loginSigilAfterVisiting, loginSigilCountingRelogins, requestsTo } from '../testing/notificationSteps';
+
+/** The first advertisement, the one the slider shows first. */
+const [FIRST_AD] = DEMO_ADVERTISEMENTS;
 
 const ADS = 'advertisements/1.0';
 
@@ -306,12 +309,12 @@ describe('a tap on an advertisement', () => {
     await menuEntry(app, 'otherApp');
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     await app.tap('#divImage .kf-slide-current');
-    expect(open).toHaveBeenCalledWith('https://apps.example.org/store/gov.example.tax', '_blank', 'noopener');
+    expect(open).toHaveBeenCalledWith(FIRST_AD.adUrl, '_blank', 'noopener');
     const report = requestsTo(app, 'usage/application/1.0').at(-1)!;
     expect(report.method).toBe('POST');
     expect(report.headers.jsessionid).toBeTruthy();
-    expect(JSON.parse(report.body!)).toEqual({ appName: 'gov.example.tax', userIdentifier: DEMO.sigil.personalNo, rolnumNo: '' });
-    expect(app.service.state.appUsage.map((u) => u.body)).toEqual([{ appName: 'gov.example.tax', userIdentifier: DEMO.sigil.personalNo, rolnumNo: '' }]);
+    expect(JSON.parse(report.body!)).toEqual({ appName: FIRST_AD.destinationApp, userIdentifier: DEMO.sigil.personalNo, rolnumNo: '' });
+    expect(app.service.state.appUsage.map((u) => u.body)).toEqual([{ appName: FIRST_AD.destinationApp, userIdentifier: DEMO.sigil.personalNo, rolnumNo: '' }]);
     expect(app.dialog()).toBeNull();
   });
 
@@ -321,7 +324,7 @@ describe('a tap on an advertisement', () => {
     await menuEntry(app, 'otherApp');
     vi.spyOn(window, 'open').mockReturnValue(null);
     await app.tap('#divImage .kf-slide-current');
-    expect(app.service.state.appUsage.map((u) => u.body)).toEqual([{ appName: 'gov.example.tax', userIdentifier: '', rolnumNo: '' }]);
+    expect(app.service.state.appUsage.map((u) => u.body)).toEqual([{ appName: FIRST_AD.destinationApp, userIdentifier: '', rolnumNo: '' }]);
   });
 
   it('offline opens the address and reports nothing', async () => {
