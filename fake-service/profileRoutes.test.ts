@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { encryptProfileData } from '../src/platform/cipherComponent';
-import { DEMO, PNG, SIGIL_OWN, SIGIL_SECOND, SIGIL_THIRD } from './demoFacts';
+import { DEMO, DEMO_ACCOUNTS, PNG, SIGIL_OWN, SIGIL_SECOND, SIGIL_THIRD } from './demoFacts';
 import { createFakeService } from './service';
 import { client } from './testClient';
 
@@ -101,11 +101,11 @@ describe('creating a profile', () => {
 
   it('refuses a profile beyond NumberOfProfiles', async () => {
     const { service, call, omar, omarAccount } = await demo();
-    service.state.configuration.configlist.find((p) => p.paramName === 'NumberOfProfiles')!.paramValue = '3';
+    service.state.configuration.configlist.find((p) => p.paramName === 'NumberOfProfiles')!.paramValue = String(DEMO_ACCOUNTS.sigil.profiles.length);
     const res = await call('secure/kf/profile/1.0', { method: 'POST', session: omar, body: request(service, family) });
     expect(res.status).toBe(202);
     expect((await res.json()).faultMsg).toBe('You have reached the maximum number of profiles.');
-    expect(omarAccount.profiles).toHaveLength(3);
+    expect(omarAccount.profiles).toHaveLength(DEMO_ACCOUNTS.sigil.profiles.length);
   });
 
   it('a new default takes the flag from the old one', async () => {
@@ -197,6 +197,6 @@ describe("another account's profile", () => {
     });
     expect(res.status).toBe(404);
     expect(JSON.stringify(target)).toBe(before);
-    expect(omarAccount.profiles).toHaveLength(3);
+    expect(omarAccount.profiles).toHaveLength(DEMO_ACCOUNTS.sigil.profiles.length);
   });
 });

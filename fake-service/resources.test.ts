@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { DEMO, DEMO_APPS, NO_RECENT_MARKUP, NO_RECENT_OWN, SIGIL_OWN, SIGIL_SECOND, SIGIL_THIRD } from './demoFacts';
+import { DEMO, DEMO_ACCOUNTS, DEMO_APPS, DEMO_CATALOGUE, NO_RECENT_MARKUP, NO_RECENT_OWN, SIGIL_OWN, SIGIL_SECOND, SIGIL_THIRD } from './demoFacts';
 import { createFakeService } from './service';
 import { client } from './testClient';
 
@@ -68,7 +68,7 @@ describe('catalogue and home', () => {
     const { call, omar } = await demo();
     const { applications } = await (await call('secure/kf/application/1.0', { session: omar })).json();
     expect(Object.keys(applications)).toEqual(['all', 'newApps', 'mostPopular', 'comingSoon']);
-    expect(applications.all).toHaveLength(8);
+    expect(applications.all).toHaveLength(DEMO_CATALOGUE.all.length);
     const images = applications.all.map((a: { image: string | null }) => a.image);
     expect(images).toContain(null);
     expect(images).toContain('');
@@ -88,7 +88,7 @@ describe('catalogue and home', () => {
     const home = await (await call('secure/kf/home/1.0', { session: omar })).json();
     expect(home.applications.recent.map((a: { appId: string }) => a.appId)).toEqual([DEMO_APPS.traffic.appId, DEMO_APPS.health.appId, DEMO_APPS.weather.appId, DEMO_APPS.post.appId]);
     expect(home.applications.recent.map((a: { notificationCount: number }) => a.notificationCount)).toEqual([3, 1, 0, 0]);
-    expect(home.profiles).toHaveLength(3);
+    expect(home.profiles).toHaveLength(DEMO_ACCOUNTS.sigil.profiles.length);
     expect(home.profiles[0]).toEqual({ id: expect.any(String), nameEn: SIGIL_OWN.nameEn, nameAr: SIGIL_OWN.nameAr, image: expect.any(String), isDefault: 1, emailId: SIGIL_OWN.emailId, mobile: SIGIL_OWN.mobile });
     expect(home.profiles.map((p: { image: string }) => p.image === '')).toEqual([false, false, true]);
 

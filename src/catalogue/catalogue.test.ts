@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, logInWithDemoPin, type BootedApp } from '../testing/harness';
-import { DEMO, DEMO_APPS, SIGIL_OWN, SIGIL_SECOND, SIGIL_THIRD } from '../../fake-service/demoFacts';
+import { DEMO, DEMO_APPS, DEMO_CATALOGUE, SIGIL_OWN, SIGIL_SECOND, SIGIL_THIRD } from '../../fake-service/demoFacts';
 import type { AppRecord, Catalogue } from '../../fake-service/state';
 import { arabic } from '../shell/text/labels/arabic';
 import { english } from '../shell/text/labels/english';
@@ -498,7 +498,7 @@ describe('the first drawing of the All tab', () => {
     const app = await loginSigil();
     await app.sql('DROP TABLE FAVORITE_APPS');
     await openCatalogue(app);
-    expect(rowTexts(app, 'allCivoraApps')).toHaveLength(8);
+    expect(rowTexts(app, 'allCivoraApps')).toHaveLength(DEMO_CATALOGUE.all.length);
     expect(app.overlayShowing()).toBe(false);
   });
 
@@ -514,7 +514,7 @@ describe('the first drawing of the All tab', () => {
     await import('./catalogueFamily');
     pages.changePage('civora_apps');
     await app.advance(1000);
-    expect(rowTexts(app, 'allCivoraApps')).toHaveLength(8);
+    expect(rowTexts(app, 'allCivoraApps')).toHaveLength(DEMO_CATALOGUE.all.length);
     expect(rowOf(app, DEMO_APPS.traffic.nameEn).querySelector('.appButton')!.textContent).toBe('Launch');
     const handOff = JSON.parse(app.store().cardToNative!) as InstalledProfiles;
     expect(handOff.sessionId).toBe(app.store().sessionID);

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, type BootedApp } from '../testing/harness';
-import { DEMO, DEMO_APPS, demoAlerts, SIGIL_OWN, SIGIL_SECOND, SIGIL_THIRD } from '../../fake-service/demoFacts';
+import { DEMO, DEMO_ACCOUNTS, DEMO_APPS, demoAlerts, SIGIL_OWN, SIGIL_SECOND, SIGIL_THIRD } from '../../fake-service/demoFacts';
 import { english } from '../shell/text/labels/english';
 import { recordPageChanges } from '../testing/pageChanges';
 import { INSTALLED, login } from '../testing/catalogueSteps';
@@ -47,7 +47,7 @@ describe('the post-login route', () => {
     const again = await bootApp({ restartOf: app, installedApps: INSTALLED });
     await again.advance(1000);
     expect(again.page()).toBe('homePage');
-    expect(recentRows(again)).toHaveLength(4);
+    expect(recentRows(again)).toHaveLength(DEMO_ACCOUNTS.sigil.recentAppIds.length);
   });
 
   it('reads a reply whose applications is null as one without recent apps: the catalogue', async () => {

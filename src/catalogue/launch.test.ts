@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BootedApp } from '../testing/harness';
-import { DEMO, DEMO_APPS, SIGIL_OWN, SIGIL_SECOND, SIGIL_THIRD } from '../../fake-service/demoFacts';
+import { DEMO, DEMO_ACCOUNTS, DEMO_APPS, SIGIL_OWN, SIGIL_SECOND, SIGIL_THIRD } from '../../fake-service/demoFacts';
 import { arabic } from '../shell/text/labels/arabic';
 import { english } from '../shell/text/labels/english';
 import type { InstalledProfiles } from './launch';
@@ -53,7 +53,7 @@ describe('the hand-off record', () => {
     expect(first).toMatchObject({ profileId: omar!.id, cardDetails: cardDetails === 'cipher' ? stored : cardDetails, defaultCard });
     // The other profiles go on, each in its own form.
     expect(second).toMatchObject({ profileId: layla!.id, cardDetails: [], defaultCard: 'none' });
-    expect(record(app).profiles).toHaveLength(3);
+    expect(record(app).profiles).toHaveLength(DEMO_ACCOUNTS.sigil.profiles.length);
     expect(app.store().cardToNative).not.toContain('4111111111111111');
   });
 

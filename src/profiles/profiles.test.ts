@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DEMO, PIN_OWN, PIN_SECOND, SIGIL_OWN, SIGIL_SECOND, SIGIL_THIRD } from '../../fake-service/demoFacts';
+import { DEMO, DEMO_ACCOUNTS, PIN_OWN, PIN_SECOND, SIGIL_OWN, SIGIL_SECOND, SIGIL_THIRD } from '../../fake-service/demoFacts';
 import { english } from '../shell/text/labels/english';
 import { arabic } from '../shell/text/labels/arabic';
 import { login, loginSigil } from '../testing/catalogueSteps';
@@ -114,7 +114,7 @@ describe('the profile list', () => {
     await app.tap('.menuPanel [data-entry="home"] a');
     await app.advance(1000);
     await openProfileList(app);
-    expect(listedNames(app)).toHaveLength(3);
+    expect(listedNames(app)).toHaveLength(DEMO_ACCOUNTS.sigil.profiles.length);
   });
 
   it('a 401 without keep-me-logged-in shows the service text and goes to the login screen', async () => {
