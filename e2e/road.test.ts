@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readSettings } from '../fake-service/settings';
 import { newPhone, openSigilLogin, SIGIL_USER, submitSigil, useBrowserSuite, waitForPostLogin } from './browser';
-import { DEMO_APPS, SIGIL_OWN, SIGIL_SECOND, SIGIL_THIRD } from '../fake-service/demoFacts';
+import { DEMO_ACCOUNTS, DEMO_APPS } from '../fake-service/demoFacts';
 
 const suite = useBrowserSuite({ beforeAll, afterAll });
 
@@ -52,7 +52,8 @@ describe('the whole road in a browser', () => {
 
     await page.locator('#homePage .header-lang-icon').click();
     await page.waitForFunction(() => document.documentElement.dir === 'rtl');
-    await page.waitForFunction(() => document.querySelector('#recentAppsDiv .appName')?.textContent === DEMO_APPS.traffic.nameAr);
+    // The name goes in as an argument: the function runs in the page, apart from this module.
+    await page.waitForFunction((name) => document.querySelector('#recentAppsDiv .appName')?.textContent === name, DEMO_APPS.traffic.nameAr);
     expect(await page.evaluate(() => getComputedStyle(document.querySelector('#homePage')!).direction)).toBe('rtl');
     expect(await page.locator('#homePage .header-title').textContent()).toBe('كينفولدر');
 
@@ -66,7 +67,7 @@ describe('the whole road in a browser', () => {
     expect(await page.evaluate((id) => Object.values({ ...localStorage }).some((v) => v.includes(id)), session)).toBe(false);
     expect(launch.appName).toBe(DEMO_APPS.traffic.appId);
     expect(launch.urlid).toBe(DEMO_APPS.traffic.appId);
-    expect(launch.installedprofiles?.profiles.map((p) => p.profileNameEn).sort()).toEqual([SIGIL_SECOND.nameEn, SIGIL_OWN.nameEn, SIGIL_THIRD.nameEn]);
+    expect(launch.installedprofiles?.profiles.map((p) => p.profileNameEn).sort()).toEqual(DEMO_ACCOUNTS.sigil.profiles.map((p) => p.nameEn).sort());
 
     await page.locator('#homePage .header-logout-icon').click();
     await page.locator('.kf-dialog-button[data-position="1"]').click();
