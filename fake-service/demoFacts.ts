@@ -68,12 +68,12 @@ export const DEMO_ACCOUNTS = {
 } as const;
 
 /** What a test reads of a demo app. */
-export type DemoApp = Pick<AppRecord, 'nameEn' | 'nameAr' | 'messageEn' | 'messageAr' | 'image' | 'appUrl'> & { appId: string };
+export type DemoApp = Pick<AppRecord, 'nameEn' | 'nameAr' | 'messageEn' | 'messageAr' | 'descriptionEn' | 'image' | 'appUrl'> & { appId: string };
 
 const appFacts = (apps: readonly AppRecord[] | null): readonly DemoApp[] =>
-  (apps ?? []).map(({ appId, nameEn, nameAr, messageEn, messageAr, image, appUrl }) => {
+  (apps ?? []).map(({ appId, nameEn, nameAr, messageEn, messageAr, descriptionEn, image, appUrl }) => {
     if (appId === null) throw new Error(`the demo's app ${nameEn} has no id`);
-    return { appId, nameEn, nameAr, messageEn, messageAr, image, appUrl };
+    return { appId, nameEn, nameAr, messageEn, messageAr, descriptionEn, image, appUrl };
   });
 
 /** The demo's catalogue lists, in the service's order. */
@@ -109,8 +109,12 @@ export const DEMO_APPS = {
   justice: demoApp('gov.example.justice'),
   /** An empty icon; in the recent apps. */
   weather: demoApp('gov.example.weather'),
-  /** Coming soon; the first advertisement's destination. */
+  /** Coming soon, first of that list; the first advertisement's destination. */
   tax: demoApp('gov.example.tax'),
+  /** Coming soon, second: no icon (null). */
+  elections: demoApp('gov.example.elections'),
+  /** Coming soon, third: a name of two words. */
+  library: demoApp('gov.example.library'),
 } as const;
 
 /** The distinct ids of the announcements the demo holds for these apps, in the order the apps and their announcements come. */

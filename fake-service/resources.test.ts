@@ -99,9 +99,9 @@ describe('catalogue and home', () => {
 
   it('puts a reported app first among the recent apps, and refuses an unknown one', async () => {
     const { call, huda } = await demo();
-    expect((await call('secure/kf/application/recent/gov.example.justice/1.0', { session: huda })).status).toBe(200);
-    expect((await call('secure/kf/application/recent/gov.example.post/1.0', { session: huda })).status).toBe(200);
-    expect((await call('secure/kf/application/recent/gov.example.justice/1.0', { session: huda })).status).toBe(200);
+    expect((await call(`secure/kf/application/recent/${DEMO_APPS.justice.appId}/1.0`, { session: huda })).status).toBe(200);
+    expect((await call(`secure/kf/application/recent/${DEMO_APPS.post.appId}/1.0`, { session: huda })).status).toBe(200);
+    expect((await call(`secure/kf/application/recent/${DEMO_APPS.justice.appId}/1.0`, { session: huda })).status).toBe(200);
     expect((await call('secure/kf/application/recent/gov.example.nothing/1.0', { session: huda })).status).toBe(404);
     const home = await (await call('secure/kf/home/1.0', { session: huda })).json();
     expect(home.applications.recent.map((a: { appId: string }) => a.appId)).toEqual([DEMO_APPS.justice.appId, DEMO_APPS.post.appId]);
@@ -129,7 +129,7 @@ describe('profile list', () => {
 describe('alerts', () => {
   it('answers one group per known app asked, each once, in the request language', async () => {
     const { call } = await demo();
-    const res = await call('secure/kf/alerts/1.0?ids=gov.example.traffic&ids=gov.example.education&ids=gov.example.traffic&ids=gov.example.municipality&_=17', {
+    const res = await call(`secure/kf/alerts/1.0?ids=${DEMO_APPS.traffic.appId}&ids=${DEMO_APPS.education.appId}&ids=${DEMO_APPS.traffic.appId}&ids=${DEMO_APPS.municipality.appId}&_=17`, {
       language: 'Arabic',
       headers: { JSESSIONID: undefined },
     });

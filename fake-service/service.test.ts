@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DEMO, SIGIL_OWN } from './demoFacts';
+import { DEMO, DEMO_APPS, SIGIL_OWN } from './demoFacts';
 import { RawQuery } from './raw';
 import { createFakeService } from './service';
 import { client } from './testClient';
@@ -42,7 +42,7 @@ describe('checks common to every request', () => {
 
   const sessionRoutes = [
     'secure/kf/application/1.0',
-    'secure/kf/application/recent/gov.example.traffic/1.0',
+    `secure/kf/application/recent/${DEMO_APPS.traffic.appId}/1.0`,
     'secure/kf/home/1.0',
     'secure/kf/profile/1.0',
     'secure/kf/profile/1001/1.0',

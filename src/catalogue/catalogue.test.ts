@@ -405,7 +405,7 @@ describe('Launch and Install on the catalogue', () => {
     await app.settle();
     expect(app.dialog()).toBeNull();
     expect(app.launches().map((l) => (l as { appName: string }).appName)).toEqual([DEMO_APPS.traffic.appId]);
-    expect(app.requests().some((r) => r.url.endsWith('secure/kf/application/recent/gov.example.traffic/1.0'))).toBe(true);
+    expect(app.requests().some((r) => r.url.endsWith(`secure/kf/application/recent/${DEMO_APPS.traffic.appId}/1.0`))).toBe(true);
   });
 
   it('after a PIN login asks first, and launches only on the second button', async () => {

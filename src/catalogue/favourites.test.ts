@@ -167,7 +167,7 @@ describe('the favourites screen', () => {
     await app.tap('#favList0 .appButton');
     expect(app.dialog()).toBeNull();
     expect((app.launches()[0] as { appName: string }).appName).toBe(DEMO_APPS.health.appId);
-    expect(app.requests().some((r) => r.url.endsWith('application/recent/gov.example.health/1.0'))).toBe(true);
+    expect(app.requests().some((r) => r.url.endsWith(`application/recent/${DEMO_APPS.health.appId}/1.0`))).toBe(true);
   });
 
   it('draws again in Arabic on a language switch', async () => {

@@ -176,7 +176,7 @@ describe('launching', () => {
     await openCatalogue(app);
     app.service.faults.set('recent', { status: 500 });
     await launchFromCatalogue(app, DEMO_APPS.traffic.nameEn);
-    expect(app.requests().filter((r) => r.url.endsWith('application/recent/gov.example.traffic/1.0'))).toHaveLength(1);
+    expect(app.requests().filter((r) => r.url.endsWith(`application/recent/${DEMO_APPS.traffic.appId}/1.0`))).toHaveLength(1);
     expect(app.launches()).toHaveLength(1);
     expect(app.dialog()).toBeNull();
   });

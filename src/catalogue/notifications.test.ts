@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, type BootedApp } from '../testing/harness';
-import { DEMO, DEMO_APPS } from '../../fake-service/demoFacts';
+import { DEMO, DEMO_APPS, DEMO_CATALOGUE, demoAlertIds } from '../../fake-service/demoFacts';
 import { arabic } from '../shell/text/labels/arabic';
 import { english } from '../shell/text/labels/english';
 import { INSTALLED, login, loginSigil } from '../testing/catalogueSteps';
 import { fetchAnnouncements, menuEntry, requestsTo } from '../testing/notificationSteps';
 
-const DEMO_IDS = ['N-1001', 'N-1002', 'N-1003', 'N-2001', 'N-3001'];
+const DEMO_IDS = demoAlertIds(DEMO_CATALOGUE.all.map((a) => a.appId));
 
 type Kept = 'none' | 'empty groups' | 'announcements';
 
