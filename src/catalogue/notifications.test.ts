@@ -1,12 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, type BootedApp } from '../testing/harness';
-import { DEMO, DEMO_APPS, DEMO_CATALOGUE, demoAlertIds } from '../../fake-service/demoFacts';
+import { DEMO, DEMO_APPS, DEMO_CATALOGUE, demoAlertIds, demoAlerts } from '../../fake-service/demoFacts';
 import { arabic } from '../shell/text/labels/arabic';
 import { english } from '../shell/text/labels/english';
 import { INSTALLED, login, loginSigil } from '../testing/catalogueSteps';
 import { fetchAnnouncements, menuEntry, requestsTo } from '../testing/notificationSteps';
 
 const DEMO_IDS = demoAlertIds(DEMO_CATALOGUE.all.map((a) => a.appId));
+const [TRAFFIC_FIRST, TRAFFIC_SECOND, SHARED] = demoAlerts(DEMO_APPS.traffic.appId);
+const [HEALTH_ALERT] = demoAlerts(DEMO_APPS.health.appId);
+/** The announcement whose texts hold markup. */
+const [MARKUP_ALERT] = demoAlerts(DEMO_APPS.justice.appId);
 
 type Kept = 'none' | 'empty groups' | 'announcements';
 
@@ -94,7 +98,7 @@ describe('the build', () => {
     await fetchAnnouncements(app);
     await openNotifications(app);
     const item = (id: string) => app.el(`li[data-notification-id="${id}"]`)!;
-    expect(item('N-3001').querySelector('.notifDesc')!.textContent).toBe('Court fees can be paid online & by phone from April.');
+    expect(item(MARKUP_ALERT.notificationId).querySelector('.notifDesc')!.textContent).toBe('Court fees can be paid online & by phone from April.');
     expect(item('N-3002').querySelector('.notifDesc')!.textContent).toBe('مرحبا world');
     // Paragraphs keep their lines, to be read once the item opens.
     expect(item('N-3003').querySelector('.notifDesc')!.textContent).toBe('Fees & fines\nare due today');
@@ -218,8 +222,8 @@ describe('reading an announcement', () => {
     await app.tap('#announcementTab');
     app.service.faults.set('alerts', { noAnswer: true });
     const sent = requestsTo(app, 'alerts/1.0').length;
-    await app.tap('li[data-notification-id="N-1003"] .notifToggle');
-    const item = app.el('li[data-notification-id="N-1003"]')!;
+    await app.tap(`li[data-notification-id="${SHARED.notificationId}"] .notifToggle`);
+    const item = app.el(`li[data-notification-id="${SHARED.notificationId}"]`)!;
     expect(item.classList.contains('unread')).toBe(false);
     expect(item.classList.contains('expanded')).toBe(true);
     expect(item.querySelector('.notifToggle')!.getAttribute('aria-expanded')).toBe('true');
@@ -229,7 +233,7 @@ describe('reading an announcement', () => {
     app.service.faults.clear('alerts');
     await app.settle();
     expect(counts(app)).toEqual({ badge: ' (4)', announcements: '(4)', reminders: '(0)', stored: '4' });
-    expect(await app.sql("SELECT NOTIFICATION_ID FROM NOTIFICATION_DETAILS WHERE STATUS_FLAG = 'Y'")).toEqual([{ NOTIFICATION_ID: 'N-1003' }]);
+    expect(await app.sql("SELECT NOTIFICATION_ID FROM NOTIFICATION_DETAILS WHERE STATUS_FLAG = 'Y'")).toEqual([{ NOTIFICATION_ID: SHARED.notificationId }]);
   });
 
   it('after announcements switched off and on again, a tap opens an item once', async () => {
@@ -239,8 +243,8 @@ describe('reading an announcement', () => {
     await app.tap(switchOf('#notifAnnc'));
     await app.tap(switchOf('#notifAnnc'));
     expect(tabView(app, 'announcements').slider).toBe('on');
-    await app.tap('li[data-notification-id="N-1002"] .notifToggle');
-    const item = app.el('li[data-notification-id="N-1002"]')!;
+    await app.tap(`li[data-notification-id="${TRAFFIC_SECOND.notificationId}"] .notifToggle`);
+    const item = app.el(`li[data-notification-id="${TRAFFIC_SECOND.notificationId}"]`)!;
     expect([item.classList.contains('expanded'), item.classList.contains('unread')]).toEqual([true, false]);
     expect(badge(app)).toBe(' (4)');
   });
@@ -248,13 +252,13 @@ describe('reading an announcement', () => {
   it('a tap on a read item only closes or opens it: no statement, no fetch', async () => {
     const app = await withKept('announcements');
     await openNotifications(app);
-    await app.tap('li[data-notification-id="N-1001"] .notifToggle');
+    await app.tap(`li[data-notification-id="${TRAFFIC_FIRST.notificationId}"] .notifToggle`);
     await app.settle();
     const sent = app.requests().length;
-    await app.tap('li[data-notification-id="N-1001"] .notifToggle');
-    expect(app.el('li[data-notification-id="N-1001"]')!.classList.contains('expanded')).toBe(false);
-    await app.tap('li[data-notification-id="N-1001"] .notifToggle');
-    expect(app.el('li[data-notification-id="N-1001"]')!.classList.contains('expanded')).toBe(true);
+    await app.tap(`li[data-notification-id="${TRAFFIC_FIRST.notificationId}"] .notifToggle`);
+    expect(app.el(`li[data-notification-id="${TRAFFIC_FIRST.notificationId}"]`)!.classList.contains('expanded')).toBe(false);
+    await app.tap(`li[data-notification-id="${TRAFFIC_FIRST.notificationId}"] .notifToggle`);
+    expect(app.el(`li[data-notification-id="${TRAFFIC_FIRST.notificationId}"]`)!.classList.contains('expanded')).toBe(true);
     expect(app.requests()).toHaveLength(sent);
     expect(badge(app)).toBe(' (4)');
   });
@@ -262,11 +266,11 @@ describe('reading an announcement', () => {
   it('stays read on the next visit; another user of the phone still has it unread', async () => {
     const app = await withKept('announcements');
     await openNotifications(app);
-    await app.tap('li[data-notification-id="N-2001"] .notifToggle');
+    await app.tap(`li[data-notification-id="${HEALTH_ALERT.notificationId}"] .notifToggle`);
     await menuEntry(app, 'home');
     await openNotifications(app);
-    expect(tabView(app, 'announcements').list).toEqual(DEMO_IDS.map((id) => (id === 'N-2001' ? id : id + ' unread')));
-    expect(app.el('li[data-notification-id="N-2001"]')!.classList.contains('expanded')).toBe(false);
+    expect(tabView(app, 'announcements').list).toEqual(DEMO_IDS.map((id) => (id === HEALTH_ALERT.notificationId ? id : id + ' unread')));
+    expect(app.el(`li[data-notification-id="${HEALTH_ALERT.notificationId}"]`)!.classList.contains('expanded')).toBe(false);
 
     await app.tap('.kf-page-active .header-logout-icon');
     await app.answer(english.yes);
@@ -299,7 +303,7 @@ describe('the language switch', () => {
     expect(app.el('#reminderSwitch')!.hidden).toBe(false);
     expect(app.el('#alertSwitch')!.hidden).toBe(false);
     expect(app.store().languageChangeClicked).toBe('no');
-    expect(app.text('li[data-notification-id="N-1001"] .notifDesc')).toBe('جدد رخصة القيادة إلكترونياً ابتداءً من هذا الشهر.');
+    expect(app.text(`li[data-notification-id="${TRAFFIC_FIRST.notificationId}"] .notifDesc`)).toBe(TRAFFIC_FIRST.descAr);
     expect(app.text('#notifReminderDiv')).toBe(arabic.noActiveReminders);
     expect(app.text('[data-label="showAnnouncement"]')).toBe(arabic.showAnnouncement);
   });
@@ -383,7 +387,7 @@ describe('the fetch of a language switch', () => {
     expect(app.store().languageChangeClicked).toBe('no');
     if (shows === 'the list') {
       expect(app.all('#notifAlertDiv li.notifItem')).toHaveLength(DEMO_IDS.length);
-      expect(app.text('li[data-notification-id="N-1001"] .notifDesc')).toBe('جدد رخصة القيادة إلكترونياً ابتداءً من هذا الشهر.');
+      expect(app.text(`li[data-notification-id="${TRAFFIC_FIRST.notificationId}"] .notifDesc`)).toBe(TRAFFIC_FIRST.descAr);
     } else {
       expect(app.text('#notifAlertDiv')).toBe(shows);
     }
@@ -412,7 +416,7 @@ describe('the fetch of a language switch', () => {
     await app.settle();
     expect(app.overlayShowing()).toBe(false);
     expect(app.el('#alertSwitch')!.hidden).toBe(false);
-    expect(app.text('li[data-notification-id="N-1001"] .notifDesc')).toBe('جدد رخصة القيادة إلكترونياً ابتداءً من هذا الشهر.');
+    expect(app.text(`li[data-notification-id="${TRAFFIC_FIRST.notificationId}"] .notifDesc`)).toBe(TRAFFIC_FIRST.descAr);
     expect(app.all('#notifAlertDiv .notificationError')).toEqual([]);
   });
 });
@@ -438,7 +442,7 @@ describe('an announcement without an id', () => {
     expect(await app.sql('SELECT NOTIFICATION_ID FROM NOTIFICATION_DETAILS ORDER BY NOTIFICATION_ID')).toEqual(DEMO_IDS.map((id) => ({ NOTIFICATION_ID: id })));
 
     // Reading one of the others counts down from the same total, on the screen and after the fetch.
-    await app.tap('li[data-notification-id="N-2001"] .notifToggle');
+    await app.tap(`li[data-notification-id="${HEALTH_ALERT.notificationId}"] .notifToggle`);
     expect(counts(app)).toEqual({ badge: ' (5)', announcements: '(5)', reminders: '(0)', stored: '5' });
     await app.settle();
     expect(counts(app)).toEqual({ badge: ' (5)', announcements: '(5)', reminders: '(0)', stored: '5' });
