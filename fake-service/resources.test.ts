@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { DEMO, DEMO_ACCOUNTS, DEMO_APPS, DEMO_CATALOGUE, NO_RECENT_MARKUP, NO_RECENT_OWN, SIGIL_OWN, SIGIL_SECOND, SIGIL_THIRD } from './demoFacts';
+import { DEMO, DEMO_ACCOUNTS, DEMO_APPS, DEMO_CATALOGUE, demoAlerts, NO_RECENT_MARKUP, NO_RECENT_OWN, SIGIL_OWN, SIGIL_SECOND, SIGIL_THIRD } from './demoFacts';
 import { createFakeService } from './service';
 import { client } from './testClient';
 
@@ -135,10 +135,14 @@ describe('alerts', () => {
     });
     expect(res.status).toBe(200);
     const groups = await res.json();
-    expect(groups.map((g: { alerts: unknown[] }) => g.alerts.length)).toEqual([3, 0, 1]);
+    const asked = [DEMO_APPS.traffic, DEMO_APPS.education, DEMO_APPS.municipality].map((app) => demoAlerts(app.appId));
+    expect(groups.map((g: { alerts: unknown[] }) => g.alerts.length)).toEqual(asked.map((alerts) => alerts.length));
     const ids = groups.flatMap((g: { alerts: { notificationId: string }[] }) => g.alerts.map((a) => a.notificationId));
-    expect(ids.filter((id: string) => id === 'N-1003')).toHaveLength(2);
-    expect(groups[0].alerts[0]).toEqual({ notificationId: 'N-1001', notificationDate: '02-03-2025', notificationDesc: 'جدد رخصة القيادة إلكترونياً ابتداءً من هذا الشهر.' });
+    // The announcement that traffic and the municipality share comes in both groups.
+    const shared = asked[0]!.find((a) => asked[2]!.some((b) => b.notificationId === a.notificationId))!;
+    expect(ids.filter((id: string) => id === shared.notificationId)).toHaveLength(2);
+    const [first] = asked[0]!;
+    expect(groups[0].alerts[0]).toEqual({ notificationId: first!.notificationId, notificationDate: first!.notificationDate, notificationDesc: first!.descAr });
   });
 
   it('matches an id with a blank, a non-ASCII letter or a plus, written raw or escaped', async () => {

@@ -11,6 +11,9 @@ const [TRAFFIC_FIRST, TRAFFIC_SECOND, SHARED] = demoAlerts(DEMO_APPS.traffic.app
 const [HEALTH_ALERT] = demoAlerts(DEMO_APPS.health.appId);
 /** The announcement whose texts hold markup. */
 const [MARKUP_ALERT] = demoAlerts(DEMO_APPS.justice.appId);
+/** The side menu's badge and the screen's counts for this many unread announcements. */
+const badgeOf = (n: number) => ` (${n})`;
+const countsOf = (n: number) => ({ badge: badgeOf(n), announcements: `(${n})`, reminders: '(0)', stored: String(n) });
 
 type Kept = 'none' | 'empty groups' | 'announcements';
 
@@ -70,10 +73,10 @@ describe('the build', () => {
     { kept: 'none', flags: ['T', 'T'], online: true, reminders: { slider: 'off', list: [errorText], disabled: null }, announcements: { slider: 'off', list: [errorText], disabled: null }, count: '0' },
     { kept: 'none', flags: ['F', 'F'], online: true, reminders: { slider: 'off', list: [errorText], disabled: null }, announcements: { slider: 'off', list: [errorText], disabled: null }, count: '0' },
     { kept: 'empty groups', flags: ['T', 'T'], online: true, reminders: { slider: 'on', list: [english.noActiveReminders], disabled: null }, announcements: { slider: 'on', list: [english.noActiveAlerts], disabled: null }, count: '0' },
-    { kept: 'announcements', flags: ['T', 'T'], online: true, reminders: { slider: 'on', list: [english.noActiveReminders], disabled: null }, announcements: { slider: 'on', list: unread, disabled: null }, count: '5' },
+    { kept: 'announcements', flags: ['T', 'T'], online: true, reminders: { slider: 'on', list: [english.noActiveReminders], disabled: null }, announcements: { slider: 'on', list: unread, disabled: null }, count: String(DEMO_IDS.length) },
     // The empty text counts as switched on: the flags before the first login of a run.
-    { kept: 'announcements', flags: ['', ''], online: true, reminders: { slider: 'on', list: [english.noActiveReminders], disabled: null }, announcements: { slider: 'on', list: unread, disabled: null }, count: '5' },
-    { kept: 'announcements', flags: ['F', 'T'], online: true, reminders: { slider: 'off', list: null, disabled: english.remDisable }, announcements: { slider: 'on', list: unread, disabled: null }, count: '5' },
+    { kept: 'announcements', flags: ['', ''], online: true, reminders: { slider: 'on', list: [english.noActiveReminders], disabled: null }, announcements: { slider: 'on', list: unread, disabled: null }, count: String(DEMO_IDS.length) },
+    { kept: 'announcements', flags: ['F', 'T'], online: true, reminders: { slider: 'off', list: null, disabled: english.remDisable }, announcements: { slider: 'on', list: unread, disabled: null }, count: String(DEMO_IDS.length) },
     { kept: 'announcements', flags: ['T', 'F'], online: true, reminders: { slider: 'on', list: [english.noActiveReminders], disabled: null }, announcements: { slider: 'off', list: null, disabled: english.anncDisable }, count: '0' },
     { kept: 'announcements', flags: ['T', 'T'], online: false, reminders: { slider: 'on', list: [offline], disabled: null }, announcements: { slider: 'on', list: [offline], disabled: null }, count: '0' },
     { kept: 'none', flags: ['T', 'T'], online: false, reminders: { slider: 'on', list: [offline], disabled: null }, announcements: { slider: 'on', list: [offline], disabled: null }, count: '0' },
@@ -151,7 +154,7 @@ describe('the switches', () => {
 
     await menuEntry(app, 'home');
     await app.advance(1000);
-    expect(badge(app)).toBe(' (5)');
+    expect(badge(app)).toBe(badgeOf(DEMO_IDS.length));
     await openNotifications(app);
     expect(tabView(app, 'announcements')).toEqual({ slider: 'off', list: null, disabled: english.anncDisable });
     expect(badge(app)).toBe(' (0)');
@@ -162,7 +165,7 @@ describe('the switches', () => {
     await openNotifications(app);
     await app.tap(switchOf('#notifAnnc'));
     expect(tabView(app, 'announcements')).toEqual({ slider: 'on', list: DEMO_IDS.map((id) => id + ' unread'), disabled: null });
-    expect(counts(app)).toEqual({ badge: ' (5)', announcements: '(5)', reminders: '(0)', stored: '5' });
+    expect(counts(app)).toEqual(countsOf(DEMO_IDS.length));
   });
 
   it('switched on while offline: noInternetErr in the list area, badge 0; the list comes back at the next build online', async () => {
@@ -227,12 +230,12 @@ describe('reading an announcement', () => {
     expect(item.classList.contains('unread')).toBe(false);
     expect(item.classList.contains('expanded')).toBe(true);
     expect(item.querySelector('.notifToggle')!.getAttribute('aria-expanded')).toBe('true');
-    expect(counts(app)).toEqual({ badge: ' (4)', announcements: '(4)', reminders: '(0)', stored: '4' });
+    expect(counts(app)).toEqual(countsOf(DEMO_IDS.length - 1));
     expect(requestsTo(app, 'alerts/1.0')).toHaveLength(sent + 1);
 
     app.service.faults.clear('alerts');
     await app.settle();
-    expect(counts(app)).toEqual({ badge: ' (4)', announcements: '(4)', reminders: '(0)', stored: '4' });
+    expect(counts(app)).toEqual(countsOf(DEMO_IDS.length - 1));
     expect(await app.sql("SELECT NOTIFICATION_ID FROM NOTIFICATION_DETAILS WHERE STATUS_FLAG = 'Y'")).toEqual([{ NOTIFICATION_ID: SHARED.notificationId }]);
   });
 
@@ -246,7 +249,7 @@ describe('reading an announcement', () => {
     await app.tap(`li[data-notification-id="${TRAFFIC_SECOND.notificationId}"] .notifToggle`);
     const item = app.el(`li[data-notification-id="${TRAFFIC_SECOND.notificationId}"]`)!;
     expect([item.classList.contains('expanded'), item.classList.contains('unread')]).toEqual([true, false]);
-    expect(badge(app)).toBe(' (4)');
+    expect(badge(app)).toBe(badgeOf(DEMO_IDS.length - 1));
   });
 
   it('a tap on a read item only closes or opens it: no statement, no fetch', async () => {
@@ -260,7 +263,7 @@ describe('reading an announcement', () => {
     await app.tap(`li[data-notification-id="${TRAFFIC_FIRST.notificationId}"] .notifToggle`);
     expect(app.el(`li[data-notification-id="${TRAFFIC_FIRST.notificationId}"]`)!.classList.contains('expanded')).toBe(true);
     expect(app.requests()).toHaveLength(sent);
-    expect(badge(app)).toBe(' (4)');
+    expect(badge(app)).toBe(badgeOf(DEMO_IDS.length - 1));
   });
 
   it('stays read on the next visit; another user of the phone still has it unread', async () => {
@@ -426,12 +429,12 @@ describe('an announcement without an id', () => {
     const app = await loginSigil();
     app.service.state.alerts.set(DEMO_APPS.weather.appId, [{ notificationDate: '01-03-2025', descEn: 'Storm warning', descAr: 'تحذير من العاصفة' }] as never);
     await fetchAnnouncements(app);
-    expect(badge(app)).toBe(' (6)');
+    expect(badge(app)).toBe(badgeOf(DEMO_IDS.length + 1));
     await openNotifications(app);
     const item = app.all('#notifAlertDiv li.notifItem').find((li) => li.querySelector('.notifDesc')!.textContent === 'Storm warning') as HTMLElement;
     expect(item.classList.contains('unread')).toBe(true);
     expect(item.dataset.notificationId).toBeUndefined();
-    expect(counts(app)).toEqual({ badge: ' (6)', announcements: '(6)', reminders: '(0)', stored: '6' });
+    expect(counts(app)).toEqual(countsOf(DEMO_IDS.length + 1));
 
     const sent = app.requests().length;
     item.querySelector<HTMLElement>('.notifToggle')!.click();
@@ -443,9 +446,9 @@ describe('an announcement without an id', () => {
 
     // Reading one of the others counts down from the same total, on the screen and after the fetch.
     await app.tap(`li[data-notification-id="${HEALTH_ALERT.notificationId}"] .notifToggle`);
-    expect(counts(app)).toEqual({ badge: ' (5)', announcements: '(5)', reminders: '(0)', stored: '5' });
+    expect(counts(app)).toEqual(countsOf(DEMO_IDS.length));
     await app.settle();
-    expect(counts(app)).toEqual({ badge: ' (5)', announcements: '(5)', reminders: '(0)', stored: '5' });
+    expect(counts(app)).toEqual(countsOf(DEMO_IDS.length));
   });
 });
 
