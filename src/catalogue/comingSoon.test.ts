@@ -2,7 +2,7 @@ import type { Fault } from '../../fake-service/faults';
 import { describe, expect, it } from 'vitest';
 import type { BootedApp } from '../testing/harness';
 import type { AppRecord } from '../../fake-service/state';
-import { DEMO_APPS, demoIcon } from '../../fake-service/demoFacts';
+import { DEMO_APPS, DEMO_CATALOGUE, demoIcon } from '../../fake-service/demoFacts';
 import { arabic } from '../shell/text/labels/arabic';
 import { english } from '../shell/text/labels/english';
 import { loginSigil } from '../testing/catalogueSteps';
@@ -243,7 +243,7 @@ describe('the detail screen', () => {
     expect(app.page()).toBe('comingSoonPage');
     expect(app.el('#comingSoonPage')!.classList.contains('kf-transition-reverse')).toBe(true);
     expect(requestsTo(app, 'application/1.0')).toHaveLength(fetched + 1);
-    expect(rows(app)).toHaveLength(3);
+    expect(rows(app)).toHaveLength(DEMO_CATALOGUE.comingSoon.length);
     // From the list, the key leads home.
     await app.back();
     expect(app.page()).toBe('homePage');

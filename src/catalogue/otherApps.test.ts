@@ -109,7 +109,7 @@ describe('drawing a reply', () => {
     await app.tap('.kf-page-active .header-lang-icon');
     app.service.faults.clear('advertisements');
     await app.settle();
-    expect(slides(app)).toHaveLength(2);
+    expect(slides(app)).toHaveLength(DEMO_ADVERTISEMENTS.length);
     await app.advance(10000);
     expect(current()).toBe(0);
     await app.tap('#divImage .kf-imageslider-next');
@@ -134,7 +134,7 @@ describe('on the screen', () => {
     expect(new URL(requestsTo(app, ADS).at(-1)!.url).search).toBe('?width=780&height=390');
     expect(app.overlayShowing()).toBe(false);
     expect(JSON.parse(app.store().EnglishOtherAppResponseLandscape!).count).toBe(1);
-    expect(JSON.parse(app.store().EnglishOtherAppResponsePortrait!).count).toBe(2);
+    expect(JSON.parse(app.store().EnglishOtherAppResponsePortrait!).count).toBe(DEMO_ADVERTISEMENTS.length);
     expect(slides(app)).toEqual(['data:image/png;base64,' + PNG.adBlue]);
   });
 
@@ -157,13 +157,13 @@ describe('on the screen', () => {
     await app.tap('.kf-page-active .header-lang-icon');
     expect(requestsTo(app, ADS).at(-1)!.headers.language).toBe('Arabic');
     expect(JSON.parse(app.store().ArabicOtherAppResponsePortrait!).count).toBe(1);
-    expect(JSON.parse(app.store().EnglishOtherAppResponsePortrait!).count).toBe(2);
+    expect(JSON.parse(app.store().EnglishOtherAppResponsePortrait!).count).toBe(DEMO_ADVERTISEMENTS.length);
     expect(slides(app)).toEqual(['data:image/png;base64,' + PNG.teal]);
     expect(app.text('[data-label="OtherAppsText2"]')).toBe(arabic.OtherAppsText2);
 
     app.setConnection('none');
     await app.tap('.kf-page-active .header-lang-icon');
-    expect(slides(app)).toHaveLength(2);
+    expect(slides(app)).toHaveLength(DEMO_ADVERTISEMENTS.length);
     expect(app.overlayShowing()).toBe(false);
   });
 
@@ -249,7 +249,7 @@ describe('on the screen', () => {
     expect(bugReports(app)).toEqual(bug ? [bug] : []);
     expect(app.overlayShowing()).toBe(false);
     // The caches are not touched.
-    expect(JSON.parse(app.store().EnglishOtherAppResponsePortrait!).count).toBe(2);
+    expect(JSON.parse(app.store().EnglishOtherAppResponsePortrait!).count).toBe(DEMO_ADVERTISEMENTS.length);
   });
 
   it.each([
