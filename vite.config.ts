@@ -7,7 +7,7 @@ function securityPolicy(): Plugin {
   return {
     name: 'kinfolder-security-policy',
     configResolved(config) {
-      policy = contentSecurityPolicy(config.env.VITE_SERVICE_ROOT, config.command === 'serve');
+      policy = contentSecurityPolicy(config.env.VITE_SERVICE_ROOT as string | undefined, config.command === 'serve');
     },
     transformIndexHtml: { order: 'post', handler: (html) => withPolicy(html, policy) },
   };

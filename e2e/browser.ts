@@ -4,9 +4,8 @@
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-// @ts-expect-error plain JavaScript module shared with the npm scripts
 import { findChromium } from '../scripts/ensure-chromium.mjs';
-import { DEMO } from '../fake-service/demo';
+import { DEMO } from '../fake-service/demoFacts';
 
 export interface Served {
   url: string;

@@ -15,6 +15,7 @@ import {
   waitForPostLogin,
 } from './browser';
 import { screenProblems, smallControls } from './measure';
+import { SIGIL_OWN, SIGIL_SECOND } from '../fake-service/demoFacts';
 
 const suite = useBrowserSuite({ beforeAll, afterAll });
 const SHOTS = 'e2e/screenshots';
@@ -56,7 +57,7 @@ describe('detail records in a browser', () => {
     await waitForPostLogin(page);
 
     // A Visa card, through Edit More Information.
-    await openProfile(page, 'Layla Rahman');
+    await openProfile(page, SIGIL_SECOND.nameEn);
     await openEditMenu(page);
     await entry(page, 'Card Details', 'editCardDetailPage');
     // The stored row is read after the screen shows: its text comes with the read.
@@ -76,7 +77,7 @@ describe('detail records in a browser', () => {
     await page.locator('#sigilSectionHead').click();
     await submitSigil(page, SIGIL_USER);
     await waitForPostLogin(page);
-    await openProfile(page, 'Layla Rahman');
+    await openProfile(page, SIGIL_SECOND.nameEn);
     await page.locator('#viewMoreInfoLink').click();
     await onScreen(page, 'moreInfoPage');
     await entry(page, 'Card Details', 'cardDetailsPage');
@@ -151,7 +152,7 @@ describe('detail records in a browser', () => {
       seen[pageId] = [...(await screenProblems(page)), ...small];
     };
 
-    await openProfile(page, arabic ? 'عمر رحمن' : 'Omar Rahman');
+    await openProfile(page, arabic ? SIGIL_OWN.nameAr : SIGIL_OWN.nameEn);
     await page.locator('#viewMoreInfoLink').click();
     await onScreen(page, 'moreInfoPage');
     await page.locator('.kf-page-active .moreInfoRow').first().waitFor();

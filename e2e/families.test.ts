@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { english } from '../src/shell/text/labels/english';
 import { menuEntry, newPhone, onScreen, openSigilLogin, SIGIL_USER, submitSigil, useBrowserSuite, waitForPostLogin } from './browser';
+import { SIGIL_SECOND } from '../fake-service/demoFacts';
 
 const suite = useBrowserSuite({ beforeAll, afterAll });
 
@@ -94,7 +95,7 @@ describe('the date scroller in a browser', () => {
     await waitForPostLogin(page);
     await menuEntry(page, 'homePage', 'profiles');
     await onScreen(page, 'profilePage');
-    await page.locator('#profilePage.kf-page-active .profileRowButton', { hasText: 'Layla Rahman' }).click();
+    await page.locator('#profilePage.kf-page-active .profileRowButton', { hasText: SIGIL_SECOND.nameEn }).click();
     await onScreen(page, 'profileDetailPage');
     await page.locator('#viewMoreInfoLink').click();
     await onScreen(page, 'moreInfoPage');

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newPhone, openSigilLogin, SIGIL_USER, submitSigil, useBrowserSuite, waitForPostLogin } from './browser';
+import { SIGIL_OWN } from '../fake-service/demoFacts';
 
 const suite = useBrowserSuite({ beforeAll, afterAll });
 
@@ -20,7 +21,7 @@ describe('Sigil login in a browser', () => {
     expect(state.everything).not.toContain(SIGIL_USER.password);
     // The home reply decided the screen: the seeded user's recent apps and profiles are drawn.
     await page.waitForSelector('#homePage.kf-page-active #recentAppsDiv li');
-    expect(await page.locator('#profileHide').textContent()).toContain('Omar Rahman');
+    expect(await page.locator('#profileHide').textContent()).toContain(SIGIL_OWN.nameEn);
     await context.close();
   });
 

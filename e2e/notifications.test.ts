@@ -1,6 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { control, menuEntry, newPhone, openSigilLogin, settledPage, SIGIL_USER, submitSigil, useBrowserSuite, waitForPostLogin } from './browser';
 import { faintThings, layoutFaults } from './measure';
+import { DEMO_ADVERTISEMENTS, DEMO_APPS } from '../fake-service/demoFacts';
+
+/** The first advertisement, the one the slider shows first. */
+const [FIRST_AD] = DEMO_ADVERTISEMENTS;
 
 const suite = useBrowserSuite({ beforeAll, afterAll });
 
@@ -50,10 +54,10 @@ describe('notifications and the other screens in a browser', () => {
     // Coming soon and one app's details; the back key returns to the list.
     await menuEntry(page, 'notificationPage', 'comingSoon');
     await settledPage(page, 'comingSoonPage');
-    await page.locator('#comingsoonDiv .comingSoonApp', { hasText: 'National Library' }).click();
+    await page.locator('#comingsoonDiv .comingSoonApp', { hasText: DEMO_APPS.library.nameEn }).click();
     await settledPage(page, 'comingSoonAppDetailPage');
-    expect(await page.locator('#comingSoonDetailHeader').textContent()).toBe('National Library');
-    expect(await page.locator('#comingSoonAppDescriptionDiv').textContent()).toBe('Borrow and renew books of the national library.');
+    expect(await page.locator('#comingSoonDetailHeader').textContent()).toBe(DEMO_APPS.library.nameEn);
+    expect(await page.locator('#comingSoonAppDescriptionDiv').textContent()).toBe(DEMO_APPS.library.descriptionEn);
     expect(await layoutFaults(page)).toEqual([]);
     await page.keyboard.press('Escape');
     await settledPage(page, 'comingSoonPage');
@@ -67,11 +71,11 @@ describe('notifications and the other screens in a browser', () => {
     expect(await layoutFaults(page)).toEqual([]);
     const [store] = await Promise.all([context.waitForEvent('page'), page.locator('#divImage .kf-slide-current').click()]);
     await store.waitForLoadState();
-    expect(store.url()).toBe('https://apps.example.org/store/gov.example.tax');
+    expect(store.url()).toBe(FIRST_AD.adUrl);
     await store.close();
     await expect
       .poll(async () => ((await control(suite.served, 'app-usage')) as { body: unknown }[]).map((u) => u.body))
-      .toContainEqual({ appName: 'gov.example.tax', userIdentifier: SIGIL_USER.personalNo, rolnumNo: '' });
+      .toContainEqual({ appName: FIRST_AD.destinationApp, userIdentifier: SIGIL_USER.personalNo, rolnumNo: '' });
 
     // About in English, then in Arabic.
     await menuEntry(page, 'pageOtherApps', 'about');

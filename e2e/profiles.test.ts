@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PNG } from '../fake-service/demo';
+import { PNG, SIGIL_OWN, SIGIL_SECOND, SIGIL_THIRD } from '../fake-service/demoFacts';
 import {
   dismiss,
   menuEntry,
@@ -36,7 +36,7 @@ describe('a family member from creation to deletion, in a browser', () => {
     // The list, and the create form from its bar.
     await menuEntry(page, 'homePage', 'profiles');
     await onScreen(page, 'profilePage');
-    expect(await listed(page)).toEqual(['Omar Rahman', 'Layla Rahman', 'Yusuf Rahman']);
+    expect(await listed(page)).toEqual([SIGIL_OWN.nameEn, SIGIL_SECOND.nameEn, SIGIL_THIRD.nameEn]);
     await page.locator('#createProfileLink').click();
     await onScreen(page, 'createProfilePage');
 
@@ -61,7 +61,7 @@ describe('a family member from creation to deletion, in a browser', () => {
     await back(page);
     await onScreen(page, 'profilePage');
     await page.waitForFunction(() => document.querySelectorAll('#profilePage.kf-page-active .profileRowName').length === 4);
-    expect(await listed(page)).toEqual(['Omar Rahman', 'Layla Rahman', 'Yusuf Rahman', 'Zaid Rahman']);
+    expect(await listed(page)).toEqual([SIGIL_OWN.nameEn, SIGIL_SECOND.nameEn, SIGIL_THIRD.nameEn, 'Zaid Rahman']);
     const photo = await page.locator('#profilePage .profileRowButton', { hasText: 'Zaid Rahman' }).locator('img').getAttribute('src');
     expect(photo).toMatch(/^data:image\/png;base64,.{100,}/);
 
@@ -96,7 +96,7 @@ describe('a family member from creation to deletion, in a browser', () => {
     await onScreen(page, 'settingsPage');
     await page.locator('#setDefaultEntry').click();
     await onScreen(page, 'setDefaultProfilePage');
-    expect(await page.locator('.defaultChoiceName').first().textContent()).toBe('Omar Rahman');
+    expect(await page.locator('.defaultChoiceName').first().textContent()).toBe(SIGIL_OWN.nameEn);
     await page.locator('.defaultChoice', { hasText: 'Zaid Rahman' }).locator('input[type="radio"]').check();
     await page.locator('#defaultSubmit').click();
     expect(await dismiss(page)).toBe('Default profile set successfully');
@@ -117,7 +117,7 @@ describe('a family member from creation to deletion, in a browser', () => {
     await page.locator('.kf-dialog-button', { hasText: 'Yes' }).click();
     await onScreen(page, 'profilePage');
     await page.waitForFunction(() => document.querySelectorAll('#profilePage.kf-page-active .profileRowName').length === 3);
-    expect(await listed(page)).toEqual(['Omar Rahman', 'Layla Rahman', 'Yusuf Rahman']);
+    expect(await listed(page)).toEqual([SIGIL_OWN.nameEn, SIGIL_SECOND.nameEn, SIGIL_THIRD.nameEn]);
 
     expect(errors).toEqual([]);
     await context.close();

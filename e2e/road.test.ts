@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readSettings } from '../fake-service/settings';
 import { newPhone, openSigilLogin, SIGIL_USER, submitSigil, useBrowserSuite, waitForPostLogin } from './browser';
+import { DEMO_ACCOUNTS, DEMO_APPS } from '../fake-service/demoFacts';
 
 const suite = useBrowserSuite({ beforeAll, afterAll });
 
@@ -47,15 +48,16 @@ describe('the whole road in a browser', () => {
     await submitSigil(page, SIGIL_USER);
     expect(await waitForPostLogin(page)).toBe('homePage');
     await page.waitForSelector('#recentAppsDiv .appName');
-    expect(await page.locator('#recentAppsDiv .appName').first().textContent()).toBe('Traffic');
+    expect(await page.locator('#recentAppsDiv .appName').first().textContent()).toBe(DEMO_APPS.traffic.nameEn);
 
     await page.locator('#homePage .header-lang-icon').click();
     await page.waitForFunction(() => document.documentElement.dir === 'rtl');
-    await page.waitForFunction(() => document.querySelector('#recentAppsDiv .appName')?.textContent === 'المرور');
+    // The name goes in as an argument: the function runs in the page, apart from this module.
+    await page.waitForFunction((name) => document.querySelector('#recentAppsDiv .appName')?.textContent === name, DEMO_APPS.traffic.nameAr);
     expect(await page.evaluate(() => getComputedStyle(document.querySelector('#homePage')!).direction)).toBe('rtl');
     expect(await page.locator('#homePage .header-title').textContent()).toBe('كينفولدر');
 
-    await page.locator('#recentAppsDiv .appName', { hasText: 'المرور' }).click();
+    await page.locator('#recentAppsDiv .appName', { hasText: DEMO_APPS.traffic.nameAr }).click();
     const lastLaunch = () => page.evaluate(() => window.kinfolderDevice!.lastLaunch() as Launch | null);
     await expect.poll(lastLaunch).not.toBeNull();
     const launch = (await lastLaunch())!;
@@ -63,9 +65,9 @@ describe('the whole road in a browser', () => {
     const session = launch.installedprofiles?.sessionId ?? '';
     expect(await sessionIsLive(session)).toBe(true);
     expect(await page.evaluate((id) => Object.values({ ...localStorage }).some((v) => v.includes(id)), session)).toBe(false);
-    expect(launch.appName).toBe('gov.example.traffic');
-    expect(launch.urlid).toBe('gov.example.traffic');
-    expect(launch.installedprofiles?.profiles.map((p) => p.profileNameEn).sort()).toEqual(['Layla Rahman', 'Omar Rahman', 'Yusuf Rahman']);
+    expect(launch.appName).toBe(DEMO_APPS.traffic.appId);
+    expect(launch.urlid).toBe(DEMO_APPS.traffic.appId);
+    expect(launch.installedprofiles?.profiles.map((p) => p.profileNameEn).sort()).toEqual(DEMO_ACCOUNTS.sigil.profiles.map((p) => p.nameEn).sort());
 
     await page.locator('#homePage .header-logout-icon').click();
     await page.locator('.kf-dialog-button[data-position="1"]').click();

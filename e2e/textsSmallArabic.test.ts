@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { arabic } from '../src/shell/text/labels/arabic';
 import { control, dismiss, menuEntry, newPhone, onScreen, openProfile, openSigilLogin, pressBack, settledPage, SIGIL_USER, submitSigil, useBrowserSuite, waitForPostLogin } from './browser';
 import { screenProblems } from './measure';
+import { SIGIL_OWN } from '../fake-service/demoFacts';
 
 const suite = useBrowserSuite({ beforeAll, afterAll });
 
@@ -107,7 +108,7 @@ describe('line breaks and Arabic layout at 360 px', () => {
     const problems: Record<string, string[]> = {};
     try {
       // A card for the profile, through its edit menu.
-      await openProfile(page, 'عمر رحمن');
+      await openProfile(page, SIGIL_OWN.nameAr);
       await settledPage(page, 'profileDetailPage');
       await page.locator('#editProfileButton').click();
       await settledPage(page, 'editProfileDetailPage');

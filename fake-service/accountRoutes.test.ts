@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { encryptProfileData } from '../src/platform/cipherComponent';
-import { DEMO } from './demo';
+import { DEMO, DEMO_ACCOUNTS } from './demoFacts';
 import { createFakeService } from './service';
 import type { Mail } from './state';
 import { client } from './testClient';
@@ -114,7 +114,7 @@ describe('registration', () => {
     await s.register({ oldPin: '', newPin: '', emailId, securityQuestionId: 1, answer: 'school', uid: DEVICE }, session);
     s.tick(25 * HOUR);
     expect((await s.openLink(s.mails.at(-1)!.link!)).status).toBe(410);
-    expect(account.emailId).toBe('noor.saleh@example.org');
+    expect(account.emailId).toBe(DEMO_ACCOUNTS.pinAccount.emailId);
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -314,7 +314,7 @@ describe('the account within a session', () => {
     const [emailId] = s.cipher('noor.new@example.org');
     const res = await s.register({ oldPin: '', newPin: '', emailId, securityQuestionId: 1, answer: ' school ', uid: DEVICE }, session);
     expect(res.status).toBe(200);
-    expect(account).toMatchObject({ securityQuestionId: '1', securityAnswer: 'school', emailId: 'noor.saleh@example.org' });
+    expect(account).toMatchObject({ securityQuestionId: '1', securityAnswer: 'school', emailId: DEMO_ACCOUNTS.pinAccount.emailId });
     await s.fake.app.fetch(new Request('http://127.0.0.1' + new URL(s.mails.at(-1)!.link!).pathname));
     expect(account.emailId).toBe('noor.new@example.org');
 

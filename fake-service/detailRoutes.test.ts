@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { DEMO } from './demo';
+import { DEMO } from './demoFacts';
 import { createFakeService } from './service';
 import { client } from './testClient';
 

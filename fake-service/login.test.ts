@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { utf8ToBase64 } from '../src/platform/base64';
-import { DEMO } from './demo';
+import { DEMO, DEMO_ACCOUNTS, PIN_OWN, PIN_SECOND } from './demoFacts';
 import { createFakeService } from './service';
 import { client } from './testClient';
 
@@ -25,7 +25,7 @@ describe('PIN login', () => {
     expect(s2).not.toBe(s1);
     const home = await call('secure/kf/home/1.0', { session: s2! });
     expect(home.status).toBe(200);
-    expect((await home.json()).profiles.map((p: { nameEn: string }) => p.nameEn)).toEqual(['Noor Saleh', 'Sami Saleh']);
+    expect((await home.json()).profiles.map((p: { nameEn: string }) => p.nameEn)).toEqual([PIN_OWN.nameEn, PIN_SECOND.nameEn]);
   });
 
   it('gives another account another key text', async () => {
@@ -80,7 +80,7 @@ describe('PIN login', () => {
   it('answers 202 to an outstanding temporary PIN and refuses the old one', async () => {
     const { service, call, pinLoginPath } = withPinAccount();
     const temporary = service.helpers.issueTemporaryPin('device-a1');
-    expect(service.mailbox.latest('temporaryPin')).toMatchObject({ to: 'noor.saleh@example.org', pin: temporary });
+    expect(service.mailbox.latest('temporaryPin')).toMatchObject({ to: DEMO_ACCOUNTS.pinAccount.emailId, pin: temporary });
     const res = await call(pinLoginPath(temporary, 'device-a1'));
     expect(res.status).toBe(202);
     expect(res.headers.get('JSESSIONID')).toBeNull();

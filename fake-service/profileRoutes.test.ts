@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { encryptProfileData } from '../src/platform/cipherComponent';
-import { DEMO, PNG } from './demo';
+import { DEMO, DEMO_ACCOUNTS, PNG, SIGIL_OWN, SIGIL_SECOND, SIGIL_THIRD } from './demoFacts';
 import { createFakeService } from './service';
 import { client } from './testClient';
 
@@ -101,11 +101,11 @@ describe('creating a profile', () => {
 
   it('refuses a profile beyond NumberOfProfiles', async () => {
     const { service, call, omar, omarAccount } = await demo();
-    service.state.configuration.configlist.find((p) => p.paramName === 'NumberOfProfiles')!.paramValue = '3';
+    service.state.configuration.configlist.find((p) => p.paramName === 'NumberOfProfiles')!.paramValue = String(DEMO_ACCOUNTS.sigil.profiles.length);
     const res = await call('secure/kf/profile/1.0', { method: 'POST', session: omar, body: request(service, family) });
     expect(res.status).toBe(202);
     expect((await res.json()).faultMsg).toBe('You have reached the maximum number of profiles.');
-    expect(omarAccount.profiles).toHaveLength(3);
+    expect(omarAccount.profiles).toHaveLength(DEMO_ACCOUNTS.sigil.profiles.length);
   });
 
   it('a new default takes the flag from the old one', async () => {
@@ -135,7 +135,7 @@ describe('changing a profile', () => {
     const res = await call(`secure/kf/profile/${yusuf.id}/1.0`, { method: 'PUT', session: omar, body: { profile: { isDefault: 1 } } });
     expect(res.status).toBe(200);
     expect(omarAccount.profiles.map((p) => p.isDefault)).toEqual([0, 0, 1]);
-    expect(yusuf.name).toBe('Yusuf Rahman');
+    expect(yusuf.name).toBe(SIGIL_THIRD.nameEn);
   });
 
   it('refuses a bad field with 202 and keeps the record', async () => {
@@ -143,7 +143,7 @@ describe('changing a profile', () => {
     const layla = omarAccount.profiles[1]!;
     const res = await call(`secure/kf/profile/${layla.id}/1.0`, { method: 'PUT', session: omar, body: request(service, { ...family, phone: '1700' }) });
     expect(res.status).toBe(202);
-    expect(layla.name).toBe('Layla Rahman');
+    expect(layla.name).toBe(SIGIL_SECOND.nameEn);
   });
 });
 
@@ -152,7 +152,7 @@ describe('deleting a profile and its history', () => {
     const { call, omar, omarAccount } = await demo();
     const yusuf = omarAccount.profiles[2]!.id;
     expect((await call(`secure/kf/profile/${yusuf}/1.0`, { method: 'DELETE', session: omar })).status).toBe(200);
-    expect(omarAccount.profiles.map((p) => p.nameEn)).toEqual(['Omar Rahman', 'Layla Rahman']);
+    expect(omarAccount.profiles.map((p) => p.nameEn)).toEqual([SIGIL_OWN.nameEn, SIGIL_SECOND.nameEn]);
     expect((await call(`secure/kf/profile/${yusuf}/1.0`, { method: 'DELETE', session: omar })).status).toBe(404);
   });
 
@@ -197,6 +197,6 @@ describe("another account's profile", () => {
     });
     expect(res.status).toBe(404);
     expect(JSON.stringify(target)).toBe(before);
-    expect(omarAccount.profiles).toHaveLength(3);
+    expect(omarAccount.profiles).toHaveLength(DEMO_ACCOUNTS.sigil.profiles.length);
   });
 });

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { DEMO } from './demo';
+import { DEMO, DEMO_ACCOUNTS, DEMO_APPS, DEMO_CATALOGUE, demoAlerts, NO_RECENT_MARKUP, NO_RECENT_OWN, SIGIL_OWN, SIGIL_SECOND, SIGIL_THIRD } from './demoFacts';
 import { createFakeService } from './service';
 import { client } from './testClient';
 
@@ -68,7 +68,7 @@ describe('catalogue and home', () => {
     const { call, omar } = await demo();
     const { applications } = await (await call('secure/kf/application/1.0', { session: omar })).json();
     expect(Object.keys(applications)).toEqual(['all', 'newApps', 'mostPopular', 'comingSoon']);
-    expect(applications.all).toHaveLength(8);
+    expect(applications.all).toHaveLength(DEMO_CATALOGUE.all.length);
     const images = applications.all.map((a: { image: string | null }) => a.image);
     expect(images).toContain(null);
     expect(images).toContain('');
@@ -86,25 +86,25 @@ describe('catalogue and home', () => {
   it('answers home with the recent apps and their counts and the profiles', async () => {
     const { call, omar, huda } = await demo();
     const home = await (await call('secure/kf/home/1.0', { session: omar })).json();
-    expect(home.applications.recent.map((a: { appId: string }) => a.appId)).toEqual(['gov.example.traffic', 'gov.example.health', 'gov.example.weather', 'gov.example.post']);
+    expect(home.applications.recent.map((a: { appId: string }) => a.appId)).toEqual([DEMO_APPS.traffic.appId, DEMO_APPS.health.appId, DEMO_APPS.weather.appId, DEMO_APPS.post.appId]);
     expect(home.applications.recent.map((a: { notificationCount: number }) => a.notificationCount)).toEqual([3, 1, 0, 0]);
-    expect(home.profiles).toHaveLength(3);
-    expect(home.profiles[0]).toEqual({ id: expect.any(String), nameEn: 'Omar Rahman', nameAr: 'عمر رحمن', image: expect.any(String), isDefault: 1, emailId: 'omar.rahman@example.org', mobile: '36001122' });
+    expect(home.profiles).toHaveLength(DEMO_ACCOUNTS.sigil.profiles.length);
+    expect(home.profiles[0]).toEqual({ id: expect.any(String), nameEn: SIGIL_OWN.nameEn, nameAr: SIGIL_OWN.nameAr, image: expect.any(String), isDefault: 1, emailId: SIGIL_OWN.emailId, mobile: SIGIL_OWN.mobile });
     expect(home.profiles.map((p: { image: string }) => p.image === '')).toEqual([false, false, true]);
 
     const other = await (await call('secure/kf/home/1.0', { session: huda })).json();
     expect(other.applications.recent).toEqual([]);
-    expect(other.profiles.map((p: { nameEn: string }) => p.nameEn)).toEqual(['Huda Karim', '<b>Mariam</b> K.']);
+    expect(other.profiles.map((p: { nameEn: string }) => p.nameEn)).toEqual([NO_RECENT_OWN.nameEn, NO_RECENT_MARKUP.nameEn]);
   });
 
   it('puts a reported app first among the recent apps, and refuses an unknown one', async () => {
     const { call, huda } = await demo();
-    expect((await call('secure/kf/application/recent/gov.example.justice/1.0', { session: huda })).status).toBe(200);
-    expect((await call('secure/kf/application/recent/gov.example.post/1.0', { session: huda })).status).toBe(200);
-    expect((await call('secure/kf/application/recent/gov.example.justice/1.0', { session: huda })).status).toBe(200);
+    expect((await call(`secure/kf/application/recent/${DEMO_APPS.justice.appId}/1.0`, { session: huda })).status).toBe(200);
+    expect((await call(`secure/kf/application/recent/${DEMO_APPS.post.appId}/1.0`, { session: huda })).status).toBe(200);
+    expect((await call(`secure/kf/application/recent/${DEMO_APPS.justice.appId}/1.0`, { session: huda })).status).toBe(200);
     expect((await call('secure/kf/application/recent/gov.example.nothing/1.0', { session: huda })).status).toBe(404);
     const home = await (await call('secure/kf/home/1.0', { session: huda })).json();
-    expect(home.applications.recent.map((a: { appId: string }) => a.appId)).toEqual(['gov.example.justice', 'gov.example.post']);
+    expect(home.applications.recent.map((a: { appId: string }) => a.appId)).toEqual([DEMO_APPS.justice.appId, DEMO_APPS.post.appId]);
   });
 });
 
@@ -113,9 +113,9 @@ describe('profile list', () => {
     const { service, call, omar, pinLoginPath } = await demo();
     const list = await (await call('secure/kf/profile/1.0', { session: omar })).json();
     expect(list.profiles.map((p: { nameEn: string; isDefault: number }) => [p.nameEn, p.isDefault])).toEqual([
-      ['Omar Rahman', 1],
-      ['Layla Rahman', 0],
-      ['Yusuf Rahman', 0],
+      [SIGIL_OWN.nameEn, 1],
+      [SIGIL_SECOND.nameEn, 0],
+      [SIGIL_THIRD.nameEn, 0],
     ]);
 
     service.helpers.createPinAccount({ deviceId: 'bare-phone', pin: '13579' });
@@ -129,16 +129,20 @@ describe('profile list', () => {
 describe('alerts', () => {
   it('answers one group per known app asked, each once, in the request language', async () => {
     const { call } = await demo();
-    const res = await call('secure/kf/alerts/1.0?ids=gov.example.traffic&ids=gov.example.education&ids=gov.example.traffic&ids=gov.example.municipality&_=17', {
+    const res = await call(`secure/kf/alerts/1.0?ids=${DEMO_APPS.traffic.appId}&ids=${DEMO_APPS.education.appId}&ids=${DEMO_APPS.traffic.appId}&ids=${DEMO_APPS.municipality.appId}&_=17`, {
       language: 'Arabic',
       headers: { JSESSIONID: undefined },
     });
     expect(res.status).toBe(200);
     const groups = await res.json();
-    expect(groups.map((g: { alerts: unknown[] }) => g.alerts.length)).toEqual([3, 0, 1]);
+    const asked = [DEMO_APPS.traffic, DEMO_APPS.education, DEMO_APPS.municipality].map((app) => demoAlerts(app.appId));
+    expect(groups.map((g: { alerts: unknown[] }) => g.alerts.length)).toEqual(asked.map((alerts) => alerts.length));
     const ids = groups.flatMap((g: { alerts: { notificationId: string }[] }) => g.alerts.map((a) => a.notificationId));
-    expect(ids.filter((id: string) => id === 'N-1003')).toHaveLength(2);
-    expect(groups[0].alerts[0]).toEqual({ notificationId: 'N-1001', notificationDate: '02-03-2025', notificationDesc: 'جدد رخصة القيادة إلكترونياً ابتداءً من هذا الشهر.' });
+    // The announcement that traffic and the municipality share comes in both groups.
+    const shared = asked[0]!.find((a) => asked[2]!.some((b) => b.notificationId === a.notificationId))!;
+    expect(ids.filter((id: string) => id === shared.notificationId)).toHaveLength(2);
+    const [first] = asked[0]!;
+    expect(groups[0].alerts[0]).toEqual({ notificationId: first!.notificationId, notificationDate: first!.notificationDate, notificationDesc: first!.descAr });
   });
 
   it('matches an id with a blank, a non-ASCII letter or a plus, written raw or escaped', async () => {

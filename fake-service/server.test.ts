@@ -3,7 +3,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { afterEach, describe, expect, it } from 'vitest';
 import { utf8ToBase64 } from '../src/platform/base64';
 import { encryptProfileData } from '../src/platform/cipherComponent';
-import { DEMO } from './demo';
+import { DEMO } from './demoFacts';
 import { readSettings } from './settings';
 
 let child: ChildProcess | null = null;

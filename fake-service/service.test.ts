@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DEMO } from './demo';
+import { DEMO, DEMO_APPS, SIGIL_OWN } from './demoFacts';
 import { RawQuery } from './raw';
 import { createFakeService } from './service';
 import { client } from './testClient';
@@ -42,7 +42,7 @@ describe('checks common to every request', () => {
 
   const sessionRoutes = [
     'secure/kf/application/1.0',
-    'secure/kf/application/recent/gov.example.traffic/1.0',
+    `secure/kf/application/recent/${DEMO_APPS.traffic.appId}/1.0`,
     'secure/kf/home/1.0',
     'secure/kf/profile/1.0',
     'secure/kf/profile/1001/1.0',
@@ -221,7 +221,7 @@ describe('ownership', () => {
 
     const own = await call(`secure/kf/profile/${omarsProfile}/1.0`, { session: omar });
     expect(own.status).toBe(200);
-    expect((await own.json()).profile).toMatchObject({ name: 'Omar Rahman', isDefault: 1, personalDetails: { number: '284019375' } });
+    expect((await own.json()).profile).toMatchObject({ name: SIGIL_OWN.nameEn, isDefault: 1, personalDetails: { number: SIGIL_OWN.number } });
 
     for (const path of [`secure/kf/profile/${omarsProfile}/1.0`, `secure/kf/profile/master/details/2/1.0?profileid=${omarsProfile}`]) {
       expect((await call(path, { session: huda })).status, path).toBe(404);

@@ -11,7 +11,7 @@ import type { Socket } from 'node:net';
 import { join } from 'node:path';
 import type { HttpBindings } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
-import { Hono, type Context } from 'hono';
+import { Hono } from 'hono';
 import { contentSecurityPolicy, policyOf } from '../scripts/contentSecurityPolicy';
 import type { FakeService } from './service';
 
@@ -43,7 +43,7 @@ const closed = new WeakSet<Socket>();
  * close; what it still sends is read and dropped; the socket goes when the client closes its side,
  * or after `LINGER_MS`.
  */
-function closeAfterReply(c: Context, incoming: IncomingMessage): void {
+function closeAfterReply(c: { res: Response }, incoming: IncomingMessage): void {
   c.res.headers.set('Connection', 'close');
   const socket = incoming.socket;
   if (closed.has(socket)) return;

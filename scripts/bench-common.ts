@@ -112,7 +112,7 @@ export function loadNote(): string {
     .join(', ')} (1, 5, 15 min), ${availableParallelism()} cores`;
 }
 
-export type OpenPhone = () => Promise<{ page: Page; close(): Promise<void> }>;
+export type OpenPhone = () => Promise<{ page: Page; close: () => Promise<void> }>;
 
 /** A phone with the benchmark's observers put in before the app loads, and a Sigil login sent. */
 export async function phoneLoggingIn(open: OpenPhone, served: Served, observers: string, user: { personalNo: string; password: string }) {

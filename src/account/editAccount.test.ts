@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNTS } from '../../fake-service/demoFacts';
 import type { Fault } from '../../fake-service/faults';
 import type { BootedApp } from '../testing/harness';
 import { bodyOf, choose, deciphered, DEMO, dismiss, entries, fill, openSettings, pinAccountOf, pinUser, say, sentTo } from '../testing/accountSteps';
 import { arabic } from '../shell/text/labels/arabic';
 
-const EMAIL = 'noor.saleh@example.org';
+const EMAIL = DEMO_ACCOUNTS.pinAccount.emailId;
+/** The same address in other letter case. */
+const CASED = EMAIL.toUpperCase();
 const UPDATE = 'secure/kf/registration/1.0';
 
 async function editScreen(options: { keepLogin?: boolean } = {}): Promise<BootedApp> {
@@ -58,16 +61,16 @@ describe('the account details', () => {
   it('an e-mail that differs only in letter case is a change: enciphered, mailed a link, in force once the link is opened', async () => {
     const app = await editScreen();
     app.el<HTMLInputElement>('#accEmail')!.value = '';
-    await fill(app, { accEmail: 'Noor.Saleh@example.org', accAnswer: 'green' });
+    await fill(app, { accEmail: CASED, accAnswer: 'green' });
     await app.tap('#confirmEditAccDetail');
     const body = bodyOf(sentTo(app, UPDATE, 'PUT')[0]);
-    expect(deciphered(body.emailId)).toBe('Noor.Saleh@example.org');
+    expect(deciphered(body.emailId)).toBe(CASED);
     expect(body.securityQuestionId).toBe(Number(DEMO.pinQuestionId));
     expect(await dismiss(app)).toBe(say('accDetailChangeSuccess'));
     expect(pinAccountOf(app).emailId).toBe(EMAIL);
-    const mail = app.service.mailbox.latest('activation', 'Noor.Saleh@example.org')!;
+    const mail = app.service.mailbox.latest('activation', CASED)!;
     await app.service.app.fetch(new Request(mail.link!));
-    expect(pinAccountOf(app).emailId).toBe('Noor.Saleh@example.org');
+    expect(pinAccountOf(app).emailId).toBe(CASED);
   });
 
   it.each<[string, (app: BootedApp) => Promise<void>, string]>([

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNTS } from '../../fake-service/demoFacts';
 import type { Fault } from '../../fake-service/faults';
 import type { BootedApp, BootOptions } from '../testing/harness';
 import { DEMO, dismiss, fill, pinAccountOf, returningPhone, say, sentTo } from '../testing/accountSteps';
@@ -132,7 +133,7 @@ describe('the answer', () => {
     expect(app.page()).toBe('loginPage');
     expect(app.el('#pinSection')!.hidden).toBe(false);
 
-    const mail = app.service.mailbox.latest('temporaryPin', 'noor.saleh@example.org')!;
+    const mail = app.service.mailbox.latest('temporaryPin', DEMO_ACCOUNTS.pinAccount.emailId)!;
     expect(pinAccountOf(app).temporaryPin).toBe(mail.pin);
     await fill(app, { pin1: mail.pin! });
     await app.tap('#pinLoginSubmit');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO } from '../../fake-service/demo';
+import { DEMO } from '../../fake-service/demoFacts';
 import type { Fault } from '../../fake-service/faults';
 import type { StoreKey } from '../platform/store';
 import { bootApp, logInWithDemoPin, type BootedApp } from '../testing/harness';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DEMO } from '../../fake-service/demo';
+import { DEMO } from '../../fake-service/demoFacts';
 import { bootApp, type BootedApp } from '../testing/harness';
 import type { LayoutName } from '../shell/navigation/appPages';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO } from '../../fake-service/demo';
+import { DEMO, NO_RECENT_OWN, SIGIL_SECOND } from '../../fake-service/demoFacts';
 import { sealedStoreKeys, storeKeyOwners, type StoreKey } from '../shell/data/storeKeys';
 import { english } from '../shell/text/labels/english';
 import { INSTALLED, login } from '../testing/catalogueSteps';
@@ -212,7 +212,7 @@ async function logOut(app: BootedApp): Promise<void> {
 describe('the end of a session', () => {
   it('logout leaves no sealed value of the user in the store, as read or as kept, and nothing of the user in memory', async () => {
     // A user without recent apps: the home reply of the login stays kept behind the catalogue.
-    const app = await fullSession(DEMO.sigilNoRecent, 'Huda Karim');
+    const app = await fullSession(DEMO.sigilNoRecent, NO_RECENT_OWN.nameEn);
     // The session wrote each of them, and the modules hold the user.
     for (const key of SESSION_VALUES) expect(app.store()[key], key).toMatch(/\S/);
     expect(app.store().otherDetailsRequest).toContain(DOOR_CODE);
@@ -240,7 +240,7 @@ describe('the end of a session', () => {
   });
 
   it('the next user to log in meets nothing of the one who logged out', async () => {
-    const app = await fullSession(DEMO.sigil, 'Layla Rahman');
+    const app = await fullSession(DEMO.sigil, SIGIL_SECOND.nameEn);
     await logOut(app);
     await login(app, DEMO.sigilNoRecent);
     // No recent apps of their own: the catalogue, and no launch list of the first user's recent apps.
@@ -250,7 +250,7 @@ describe('the end of a session', () => {
 
     // A save that changes nothing posts no entry, nor the first user's entry that waited.
     await openProfileList(app);
-    await openProfile(app, 'Huda Karim');
+    await openProfile(app, NO_RECENT_OWN.nameEn);
     await app.tap('#editProfileButton');
     await app.advance(500);
     const posted = app.requests().length;
@@ -266,7 +266,7 @@ describe('the end of a session', () => {
     const { app: globals } = await import('../shell/data/globals');
     const [ownRecord] = await app.sql('SELECT IDENTIFIER FROM KF_INFO WHERE USER = ?', [DEMO.sigilNoRecent.personalNo]);
     expect(globals.encryptedCommonKey).toBe(String(ownRecord?.IDENTIFIER));
-    const huda = profileIdOf(app, 'Huda Karim', DEMO.sigilNoRecent.personalNo);
+    const huda = profileIdOf(app, NO_RECENT_OWN.nameEn, DEMO.sigilNoRecent.personalNo);
     expect((await cardRow(app, huda))?.cards).toEqual([MASTER]);
   });
 

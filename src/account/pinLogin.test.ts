@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO } from '../../fake-service/demo';
+import { DEMO } from '../../fake-service/demoFacts';
 import { bootApp, type BootedApp } from '../testing/harness';
 import { holdsInClear } from '../testing/clearTextForms';
 

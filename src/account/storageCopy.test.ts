@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO } from '../../fake-service/demo';
+import { DEMO } from '../../fake-service/demoFacts';
 import { holdsInClear } from '../testing/clearTextForms';
 import { bootApp, logInWithDemoPin, logInWithDemoSigil, type BootedApp } from '../testing/harness';
 import { everyText, whatAThiefReads, type StorageCopy } from '../testing/thief';

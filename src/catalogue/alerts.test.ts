@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BootedApp } from '../testing/harness';
-import { DEMO } from '../../fake-service/demo';
+import { DEMO, DEMO_ACCOUNTS, DEMO_APPS, DEMO_CATALOGUE, demoAlertIds, demoAlerts } from '../../fake-service/demoFacts';
 import { login, loginSigil } from '../testing/catalogueSteps';
 import { bootApp } from '../testing/harness';
 
@@ -27,6 +27,18 @@ const alertQueries = (app: BootedApp) =>
 
 const badge = (app: BootedApp) => app.text('.menuPanel .notifCount');
 
+const idQuery = (ids: readonly string[]) => '?ids=' + ids.join('&ids=');
+const catalogueIds = DEMO_CATALOGUE.all.map((a) => a.appId);
+const recentIds = DEMO_ACCOUNTS.sigil.recentAppIds;
+/** The announcements of the whole catalogue, and of the seeded user's recent apps, each once. */
+const catalogueAlerts = demoAlertIds(catalogueIds);
+const recentAlerts = demoAlertIds(recentIds);
+/** The announcement that traffic and the municipality both hold. */
+const shared = demoAlertIds([DEMO_APPS.traffic.appId]).find((id) => demoAlertIds([DEMO_APPS.municipality.appId]).includes(id))!;
+const [trafficFirst] = demoAlertIds([DEMO_APPS.traffic.appId]);
+const [healthAlert] = demoAlertIds([DEMO_APPS.health.appId]);
+const counted = (n: number) => String(catalogueAlerts.length + n);
+
 async function markRead(app: BootedApp, user: string, ids: string[]): Promise<void> {
   for (const id of ids) {
     await app.sql("INSERT INTO NOTIFICATION_DETAILS (NOTIFICATION_ID, STATUS_FLAG, USER, UNIQUE_USER) VALUES (?, 'Y', ?, ?)", [id, user, id + user]);
@@ -36,10 +48,10 @@ async function markRead(app: BootedApp, user: string, ids: string[]): Promise<vo
 
 describe('the unread count', () => {
   it.each([
-    { name: 'nothing read', read: [] as string[], others: [] as string[], count: '5' },
-    { name: 'the announcement that stands in two groups read', read: ['N-1003'], others: [], count: '4' },
-    { name: 'read by another user of the phone only', read: [], others: ['N-1001', 'N-1003'], count: '5' },
-    { name: 'a read announcement no longer received', read: ['N-0001', 'N-2001'], others: [], count: '4' },
+    { name: 'nothing read', read: [] as string[], others: [] as string[], count: counted(0) },
+    { name: 'the announcement that stands in two groups read', read: [shared], others: [], count: counted(-1) },
+    { name: 'read by another user of the phone only', read: [], others: [trafficFirst, shared], count: counted(0) },
+    { name: 'a read announcement no longer received', read: ['N-0001', healthAlert], others: [], count: counted(-1) },
   ])('counts each announcement once: $name', async ({ read, others, count }) => {
     const app = await loginSigil();
     await markRead(app, DEMO.sigil.personalNo, read);
@@ -50,12 +62,12 @@ describe('the unread count', () => {
   });
 
   it.each([
-    { name: 'two announcements without an id beside the five', extra: [{ notificationDate: 'd', descEn: 'no id' }, { notificationId: '', notificationDate: 'd', descEn: 'empty id' }], read: [] as string[], count: '7' },
-    { name: 'one without an id, one of the five read', extra: [{ notificationId: null, notificationDate: 'd', descEn: 'null id' }], read: ['N-2001'], count: '5' },
-    { name: 'an id already received from another app, and one without', extra: [{ notificationId: 'N-1001', notificationDate: 'd', descEn: 'again' }, { notificationDate: 'd', descEn: 'no id' }], read: [], count: '6' },
+    { name: 'two announcements without an id beside the five', extra: [{ notificationDate: 'd', descEn: 'no id' }, { notificationId: '', notificationDate: 'd', descEn: 'empty id' }], read: [] as string[], count: counted(2) },
+    { name: 'one without an id, one of the five read', extra: [{ notificationId: null, notificationDate: 'd', descEn: 'null id' }], read: [healthAlert], count: counted(0) },
+    { name: 'an id already received from another app, and one without', extra: [{ notificationId: trafficFirst, notificationDate: 'd', descEn: 'again' }, { notificationDate: 'd', descEn: 'no id' }], read: [], count: counted(1) },
   ])('counts every announcement without an id, distinct ids once: $name', async ({ extra, read, count }) => {
     const app = await loginSigil();
-    app.service.state.alerts.set('gov.example.weather', extra as never);
+    app.service.state.alerts.set(DEMO_APPS.weather.appId, extra as never);
     await markRead(app, DEMO.sigil.personalNo, read);
     await catalogueThenHome(app);
     expect(app.store().notificationCount).toBe(count);
@@ -64,12 +76,7 @@ describe('the unread count', () => {
   it('asks for the apps of the home reply from the login on, then for each catalogue app once, in catalogue order', async () => {
     const app = await loginSigil();
     await catalogueThenHome(app);
-    const recent = '?ids=gov.example.traffic&ids=gov.example.health&ids=gov.example.weather&ids=gov.example.post';
-    expect(alertQueries(app)).toEqual([
-      recent,
-      recent,
-      '?ids=gov.example.traffic&ids=gov.example.health&ids=gov.example.education&ids=gov.example.housing&ids=gov.example.municipality&ids=gov.example.post&ids=gov.example.justice&ids=gov.example.weather',
-    ]);
+    expect(alertQueries(app)).toEqual([idQuery(recentIds), idQuery(recentIds), idQuery(catalogueIds)]);
   });
 
   it('asks for "kf" before the first catalogue when the home reply lists no app', async () => {
@@ -83,23 +90,23 @@ describe('the unread count', () => {
     const app = await loginSigil();
     expect(app.page()).toBe('homePage');
     const bubbles = app.all('#recentAppsDiv .countValue').map((bubble) => Number(bubble.textContent));
-    expect(bubbles).toEqual([3, 1]);
-    expect(badge(app)).toBe(' (4)');
+    expect(bubbles).toEqual(recentIds.map((id) => demoAlerts(id).length).filter((n) => n > 0));
+    expect(badge(app)).toBe(` (${recentAlerts.length})`);
     await app.tap('.menuPanel [data-entry="notification"] a');
     expect(app.page()).toBe('notificationPage');
-    expect(app.all('#notifAlertDiv li.unread').map((li) => (li as HTMLElement).dataset.notificationId)).toEqual(['N-1001', 'N-1002', 'N-1003', 'N-2001']);
-    expect(app.text('#anncCount')).toBe('(4)');
-    expect(badge(app)).toBe(' (4)');
+    expect(app.all('#notifAlertDiv li.unread').map((li) => (li as HTMLElement).dataset.notificationId)).toEqual(recentAlerts);
+    expect(app.text('#anncCount')).toBe(`(${recentAlerts.length})`);
+    expect(badge(app)).toBe(` (${recentAlerts.length})`);
     expect(app.all('.notificationError')).toEqual([]);
   });
 
   it('a home reply that lists another app: its announcements are counted on that visit', async () => {
     const app = await loginSigil();
     const account = [...app.service.state.accounts.values()].find((a) => a.kind === 'sigil' && a.personalNo === DEMO.sigil.personalNo)!;
-    account.recentAppIds.push('gov.example.justice');
+    account.recentAppIds.push(DEMO_APPS.justice.appId);
     await reenterHome(app);
-    expect(alertQueries(app).at(-1)).toBe('?ids=gov.example.traffic&ids=gov.example.health&ids=gov.example.weather&ids=gov.example.post&ids=gov.example.justice');
-    expect(badge(app)).toBe(' (5)');
+    expect(alertQueries(app).at(-1)).toBe(idQuery([...recentIds, DEMO_APPS.justice.appId]));
+    expect(badge(app)).toBe(` (${demoAlertIds([...recentIds, DEMO_APPS.justice.appId]).length})`);
   });
 
   it.each([
@@ -135,7 +142,7 @@ describe('the unread count', () => {
     await catalogueThenHome(app);
     app.service.faults.set('alerts', { status: 500, times: 1 });
     await reenterHome(app);
-    expect(app.store().notificationCount).toBe('5');
+    expect(app.store().notificationCount).toBe(counted(0));
     expect(app.store().notificationResponse).toBeUndefined();
 
     app.service.faults.set('alerts', { status: 202, body: { faultMsg: 'none' }, times: 1 });

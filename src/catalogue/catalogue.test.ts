@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, logInWithDemoPin, type BootedApp } from '../testing/harness';
-import { DEMO, demoIcon } from '../../fake-service/demo';
+import { DEMO, DEMO_APPS, DEMO_CATALOGUE, SIGIL_OWN, SIGIL_SECOND, SIGIL_THIRD } from '../../fake-service/demoFacts';
 import type { AppRecord, Catalogue } from '../../fake-service/state';
 import { arabic } from '../shell/text/labels/arabic';
 import { english } from '../shell/text/labels/english';
@@ -106,7 +106,7 @@ describe('the catalogue digest', () => {
 
   it('an empty All list leaves the apps of the other tabs with Install', async () => {
     const app = await loginSigil();
-    Object.assign(app.service.state.catalogue, { all: [], newApps: [rec(11, 'gov.example.traffic', 'Traffic')] });
+    Object.assign(app.service.state.catalogue, { all: [], newApps: [rec(11, DEMO_APPS.traffic.appId, DEMO_APPS.traffic.nameEn)] });
     await openCatalogue(app);
     await app.tap('#civoraNew');
     await app.advance(1000);
@@ -118,14 +118,14 @@ describe('the catalogue screen', () => {
   it('draws the All tab with Launch for installed apps, Install for the others and the placeholder icon', async () => {
     const app = await loginSigil();
     await openCatalogue(app);
-    const traffic = rowOf(app, 'Traffic');
+    const traffic = rowOf(app, DEMO_APPS.traffic.nameEn);
     expect(traffic.querySelector('.appButton')!.textContent).toBe('Launch');
-    expect(rowOf(app, 'Housing').querySelector('.appButton')!.textContent).toBe('Install');
-    expect(rowOf(app, 'Education').querySelector('img')!.getAttribute('src')).toBe('images/no-image.png');
-    expect(rowOf(app, 'Weather').querySelector('img')!.getAttribute('src')).toBe('images/no-image.png');
+    expect(rowOf(app, DEMO_APPS.housing.nameEn).querySelector('.appButton')!.textContent).toBe('Install');
+    expect(rowOf(app, DEMO_APPS.education.nameEn).querySelector('img')!.getAttribute('src')).toBe('images/no-image.png');
+    expect(rowOf(app, DEMO_APPS.weather.nameEn).querySelector('img')!.getAttribute('src')).toBe('images/no-image.png');
     // A Base64 icon is shown as it came; the draw time makes an icon address new at every draw.
-    expect(traffic.querySelector('img')!.getAttribute('src')).toBe(demoIcon('Traffic'));
-    expect(rowOf(app, 'Post').querySelector('img')!.getAttribute('src')).toMatch(/^https:\/\/images\.example\.org\/kinfolder\/apps\/post\.png\?\d+$/);
+    expect(traffic.querySelector('img')!.getAttribute('src')).toBe(DEMO_APPS.traffic.image);
+    expect(rowOf(app, DEMO_APPS.post.nameEn).querySelector('img')!.getAttribute('src')).toMatch(/^https:\/\/images\.example\.org\/kinfolder\/apps\/post\.png\?\d+$/);
   });
 
   it('a tab tap once the checks have ended draws the tab at once, without the overlay', async () => {
@@ -135,11 +135,11 @@ describe('the catalogue screen', () => {
     // Drawn in the tap itself: no overlay, no waiting.
     expect(app.overlayShowing()).toBe(false);
     // Health stands twice in the list: it is one app, drawn once.
-    expect(rowTexts(app, 'mostPopularCivoraApps')).toEqual(['Traffic', 'Health', 'Municipality']);
+    expect(rowTexts(app, 'mostPopularCivoraApps')).toEqual([DEMO_APPS.traffic.nameEn, DEMO_APPS.health.nameEn, DEMO_APPS.municipality.nameEn]);
     expect(app.store().velqAppsType).toBe('civoraMostPopular');
     expect(app.el<HTMLElement>('#tab3')!.hidden).toBe(false);
     expect(app.el<HTMLElement>('#tab1')!.hidden).toBe(true);
-    expect(rowOf(app, 'Traffic').querySelector('.appButton')!.textContent).toBe('Launch');
+    expect(rowOf(app, DEMO_APPS.traffic.nameEn).querySelector('.appButton')!.textContent).toBe('Launch');
   });
 
   it.each(['#civoraNew', '#civoraAll'])('a tap on %s while the checks run leaves the tab empty under the overlay until they end', async (control) => {
@@ -156,7 +156,7 @@ describe('the catalogue screen', () => {
     await app.advance(1);
     expect(app.overlayShowing()).toBe(false);
     // Drawn with the answers of the check it waited for.
-    const traffic = app.all(`#${area} li.appRow`).find((li) => li.querySelector('.appName')?.textContent === 'Traffic');
+    const traffic = app.all(`#${area} li.appRow`).find((li) => li.querySelector('.appName')?.textContent === DEMO_APPS.traffic.nameEn);
     expect(traffic?.querySelector('.appButton')?.textContent).toBe('Launch');
   });
 
@@ -176,7 +176,7 @@ describe('the catalogue screen', () => {
   it('fetches each icon afresh: its address differs at every draw', async () => {
     const app = await loginSigil();
     await openCatalogue(app);
-    const icon = () => rowOf(app, 'Post').querySelector('img')!.getAttribute('src');
+    const icon = () => rowOf(app, DEMO_APPS.post.nameEn).querySelector('img')!.getAttribute('src');
     const first = icon();
     await app.tap('#civoraAll');
     await app.advance(1000);
@@ -186,21 +186,21 @@ describe('the catalogue screen', () => {
 
   it('an icon that failed to load shows the placeholder, and no later draw fetches it again', async () => {
     const app = await loginSigil();
-    app.service.state.catalogue.all!.find((a) => a.appId === 'gov.example.housing')!.image = 'https://images.example.org/housing.png';
+    app.service.state.catalogue.all!.find((a) => a.appId === DEMO_APPS.housing.appId)!.image = 'https://images.example.org/housing.png';
     await openCatalogue(app);
     const icon = (name: string) => rowOf(app, name).querySelector('img')!;
-    const other = icon('Housing').getAttribute('src');
-    icon('Post').dispatchEvent(new Event('error'));
-    expect(icon('Post').getAttribute('src')).toBe('images/no-image.png');
+    const other = icon(DEMO_APPS.housing.nameEn).getAttribute('src');
+    icon(DEMO_APPS.post.nameEn).dispatchEvent(new Event('error'));
+    expect(icon(DEMO_APPS.post.nameEn).getAttribute('src')).toBe('images/no-image.png');
     // A tab tap draws the rows anew; a language switch writes them again in place.
     await app.tap('#civoraAll');
     await app.advance(1000);
-    expect(icon('Post').getAttribute('src')).toBe('images/no-image.png');
+    expect(icon(DEMO_APPS.post.nameEn).getAttribute('src')).toBe('images/no-image.png');
     await app.tap('.header-lang-icon');
-    expect(icon('البريد').getAttribute('src')).toBe('images/no-image.png');
+    expect(icon(DEMO_APPS.post.nameAr).getAttribute('src')).toBe('images/no-image.png');
     // Any other picture is still fetched afresh.
-    expect(icon('الإسكان').getAttribute('src')).toMatch(/^https:\/\/images\.example\.org\/housing\.png\?\d+$/);
-    expect(icon('الإسكان').getAttribute('src')).not.toBe(other);
+    expect(icon(DEMO_APPS.housing.nameAr).getAttribute('src')).toMatch(/^https:\/\/images\.example\.org\/housing\.png\?\d+$/);
+    expect(icon(DEMO_APPS.housing.nameAr).getAttribute('src')).not.toBe(other);
   });
 
   it.each<{ name: string; fault: boolean; act: (app: BootedApp) => Promise<void>; area: string; text: string }>([
@@ -241,7 +241,7 @@ describe('the catalogue screen', () => {
     await openCatalogue(app);
     await app.tap('.header-lang-icon');
     expect(document.documentElement.getAttribute('dir')).toBe('rtl');
-    expect(rowTexts(app, 'allCivoraApps').slice(0, 2)).toEqual(['المرور', 'الصحة']);
+    expect(rowTexts(app, 'allCivoraApps').slice(0, 2)).toEqual([DEMO_APPS.traffic.nameAr, DEMO_APPS.health.nameAr]);
   });
 
   it('writes the rows of the shown list again in place on a language switch, as a draw would write them', async () => {
@@ -250,9 +250,9 @@ describe('the catalogue screen', () => {
     const rowsBefore = app.all('#allCivoraApps li.appRow');
     const { catalogueState } = await import('./state');
     // Since the draw: Health is no longer found installed, Housing has become a favourite.
-    catalogueState.allCivoraAppsArray = ['gov.example.traffic'];
+    catalogueState.allCivoraAppsArray = [DEMO_APPS.traffic.appId];
     catalogueState.civoraFavApps = ['14'];
-    const postIcon = rowOf(app, 'Post').querySelector('img')!.getAttribute('src');
+    const postIcon = rowOf(app, DEMO_APPS.post.nameEn).querySelector('img')!.getAttribute('src');
     const starsBefore = rowsBefore.map((row) => ({ pressed: row.querySelector('.favStar')!.getAttribute('aria-pressed'), text: row.querySelector('.favStar')!.firstChild }));
     vi.setSystemTime(Date.now() + 5000);
     await app.tap('.header-lang-icon');
@@ -265,26 +265,26 @@ describe('the catalogue screen', () => {
     expect(rows).toHaveLength(rowsBefore.length);
     rows.forEach((row, i) => expect(row).toBe(rowsBefore[i]));
     const byName = (name: string) => rows.find((li) => li.querySelector('.appName')?.textContent === name)!;
-    expect(byName('المرور').querySelector('.appButton')!.textContent).toBe(arabic.launch);
-    expect(byName('الصحة').querySelector('.appButton')!.textContent).toBe(arabic.install);
-    expect((byName('الصحة').querySelector('.appButton') as HTMLElement).dataset.action).toBe('install');
-    expect(byName('الإسكان').querySelector('.favStar')!.getAttribute('aria-pressed')).toBe('true');
-    expect(byName('المرور').querySelector('.favStar')!.getAttribute('aria-pressed')).toBe('false');
+    expect(byName(DEMO_APPS.traffic.nameAr).querySelector('.appButton')!.textContent).toBe(arabic.launch);
+    expect(byName(DEMO_APPS.health.nameAr).querySelector('.appButton')!.textContent).toBe(arabic.install);
+    expect((byName(DEMO_APPS.health.nameAr).querySelector('.appButton') as HTMLElement).dataset.action).toBe('install');
+    expect(byName(DEMO_APPS.housing.nameAr).querySelector('.favStar')!.getAttribute('aria-pressed')).toBe('true');
+    expect(byName(DEMO_APPS.traffic.nameAr).querySelector('.favStar')!.getAttribute('aria-pressed')).toBe('false');
     // The https icon is asked for afresh, the others stay as they were.
-    expect(byName('البريد').querySelector('img')!.getAttribute('src')).toMatch(/\?\d+$/);
-    expect(byName('البريد').querySelector('img')!.getAttribute('src')).not.toBe(postIcon);
-    expect(byName('التعليم').querySelector('img')!.getAttribute('src')).toBe('images/no-image.png');
-    expect(byName('المرور').querySelector('img')!.getAttribute('src')).toBe(demoIcon('Traffic'));
+    expect(byName(DEMO_APPS.post.nameAr).querySelector('img')!.getAttribute('src')).toMatch(/\?\d+$/);
+    expect(byName(DEMO_APPS.post.nameAr).querySelector('img')!.getAttribute('src')).not.toBe(postIcon);
+    expect(byName(DEMO_APPS.education.nameAr).querySelector('img')!.getAttribute('src')).toBe('images/no-image.png');
+    expect(byName(DEMO_APPS.traffic.nameAr).querySelector('img')!.getAttribute('src')).toBe(DEMO_APPS.traffic.image);
     // A tap still reaches the record of its row: the star of Housing takes it out of the favourites.
-    (byName('الإسكان').querySelector('.favStar') as HTMLElement).click();
+    (byName(DEMO_APPS.housing.nameAr).querySelector('.favStar') as HTMLElement).click();
     await app.settle();
-    expect(byName('الإسكان').querySelector('.favStar')!.getAttribute('aria-pressed')).toBe('false');
+    expect(byName(DEMO_APPS.housing.nameAr).querySelector('.favStar')!.getAttribute('aria-pressed')).toBe('false');
     expect(catalogueState.civoraFavApps).not.toContain('14');
   });
 
   it('draws a long list\'s first rows at once and the rest in later turns, in order, until a newer draw takes its place', async () => {
     const app = await loginSigil();
-    const many = Array.from({ length: 200 }, (_, i) => rec(100 + i, i === 150 ? 'gov.example.traffic' : `gov.bench.${i}`, `App${i}`));
+    const many = Array.from({ length: 200 }, (_, i) => rec(100 + i, i === 150 ? DEMO_APPS.traffic.appId : `gov.bench.${i}`, `App${i}`));
     Object.assign(app.service.state.catalogue, { all: many, newApps: many.slice(0, 120) });
     await openCatalogue(app);
     expect(rowTexts(app, 'allCivoraApps')).toEqual(many.map((r) => r.nameEn));
@@ -374,7 +374,7 @@ describe('app names the service wrote with markup', () => {
     const app = await bootApp({ store: { firstTimeInstalled: 'no' }, installedApps: INSTALLED, phoneLanguage });
     const { catalogue } = app.service.state;
     for (const record of [...(catalogue.all ?? []), ...(catalogue.newApps ?? []), ...(catalogue.mostPopular ?? [])]) {
-      if (record.appId === 'gov.example.traffic') Object.assign(record, named);
+      if (record.appId === DEMO_APPS.traffic.appId) Object.assign(record, named);
     }
     await login(app);
 
@@ -401,17 +401,17 @@ describe('Launch and Install on the catalogue', () => {
   it('launches at once after a Sigil login and reports the app as recently used', async () => {
     const app = await loginSigil();
     await openCatalogue(app);
-    rowOf(app, 'Traffic').querySelector<HTMLElement>('.appButton')!.click();
+    rowOf(app, DEMO_APPS.traffic.nameEn).querySelector<HTMLElement>('.appButton')!.click();
     await app.settle();
     expect(app.dialog()).toBeNull();
-    expect(app.launches().map((l) => (l as { appName: string }).appName)).toEqual(['gov.example.traffic']);
-    expect(app.requests().some((r) => r.url.endsWith('secure/kf/application/recent/gov.example.traffic/1.0'))).toBe(true);
+    expect(app.launches().map((l) => (l as { appName: string }).appName)).toEqual([DEMO_APPS.traffic.appId]);
+    expect(app.requests().some((r) => r.url.endsWith(`secure/kf/application/recent/${DEMO_APPS.traffic.appId}/1.0`))).toBe(true);
   });
 
   it('after a PIN login asks first, and launches only on the second button', async () => {
     const app = await loginPin();
     await openCatalogue(app);
-    const launch = () => rowOf(app, 'Health').querySelector<HTMLElement>('.appButton')!.click();
+    const launch = () => rowOf(app, DEMO_APPS.health.nameEn).querySelector<HTMLElement>('.appButton')!.click();
 
     launch();
     await app.settle();
@@ -426,7 +426,7 @@ describe('Launch and Install on the catalogue', () => {
     launch();
     await app.settle();
     await app.answer('Launch');
-    expect(app.launches().map((l) => (l as { appName: string }).appName)).toEqual(['gov.example.health']);
+    expect(app.launches().map((l) => (l as { appName: string }).appName)).toEqual([DEMO_APPS.health.appId]);
   });
 
   it.each(STORE_LINKS)('Install of $app opens its store link ($features)', async ({ app: name, url, features }) => {
@@ -446,7 +446,7 @@ describe('the favourite star', () => {
     const app = await loginSigil();
     await openCatalogue(app);
     const list = app.el('#allCivoraApps ul');
-    const star = rowOf(app, 'Education').querySelector<HTMLElement>('.favStar')!;
+    const star = rowOf(app, DEMO_APPS.education.nameEn).querySelector<HTMLElement>('.favStar')!;
     star.click();
     await app.settle();
     expect(star.classList.contains('isFavourite')).toBe(true);
@@ -454,9 +454,9 @@ describe('the favourite star', () => {
       {
         UNIQUE_ID: DEMO.sigil.personalNo + app.store().deviceUDID,
         APPLICATION_ID: '13',
-        APPLICATION_NAME_EN: 'Education',
+        APPLICATION_NAME_EN: DEMO_APPS.education.nameEn,
         APPLICATION_IMAGE: 'null',
-        APPLICATION_SCHEME: 'gov.example.education',
+        APPLICATION_SCHEME: DEMO_APPS.education.appId,
       },
     ]);
     await app.advance(1000);
@@ -471,12 +471,12 @@ describe('the favourite star', () => {
   it('shows the star of a favourite on every tab that lists it when the catalogue is entered again', async () => {
     const app = await loginSigil();
     await openCatalogue(app);
-    rowOf(app, 'Traffic').querySelector<HTMLElement>('.favStar')!.click();
+    rowOf(app, DEMO_APPS.traffic.nameEn).querySelector<HTMLElement>('.favStar')!.click();
     await app.settle();
     await app.tap('.menuPanel [data-entry="favoriteApp"] a');
     await openCatalogue(app);
-    expect(rowOf(app, 'Traffic').querySelector('.favStar')!.classList.contains('isFavourite')).toBe(true);
-    expect(rowOf(app, 'Health').querySelector('.favStar')!.classList.contains('isFavourite')).toBe(false);
+    expect(rowOf(app, DEMO_APPS.traffic.nameEn).querySelector('.favStar')!.classList.contains('isFavourite')).toBe(true);
+    expect(rowOf(app, DEMO_APPS.health.nameEn).querySelector('.favStar')!.classList.contains('isFavourite')).toBe(false);
     await app.tap('#civoraNew');
     await app.advance(1000);
     expect(app.el('#newCivoraApps li.appRow .favStar')!.classList.contains('isFavourite')).toBe(true);
@@ -486,7 +486,7 @@ describe('the favourite star', () => {
     const app = await loginSigil();
     await openCatalogue(app);
     await app.sql('DROP TABLE FAVORITE_APPS');
-    const star = rowOf(app, 'Traffic').querySelector<HTMLElement>('.favStar')!;
+    const star = rowOf(app, DEMO_APPS.traffic.nameEn).querySelector<HTMLElement>('.favStar')!;
     star.click();
     await app.settle();
     expect(star.classList.contains('isFavourite')).toBe(false);
@@ -498,7 +498,7 @@ describe('the first drawing of the All tab', () => {
     const app = await loginSigil();
     await app.sql('DROP TABLE FAVORITE_APPS');
     await openCatalogue(app);
-    expect(rowTexts(app, 'allCivoraApps')).toHaveLength(8);
+    expect(rowTexts(app, 'allCivoraApps')).toHaveLength(DEMO_CATALOGUE.all.length);
     expect(app.overlayShowing()).toBe(false);
   });
 
@@ -514,21 +514,21 @@ describe('the first drawing of the All tab', () => {
     await import('./catalogueFamily');
     pages.changePage('civora_apps');
     await app.advance(1000);
-    expect(rowTexts(app, 'allCivoraApps')).toHaveLength(8);
-    expect(rowOf(app, 'Traffic').querySelector('.appButton')!.textContent).toBe('Launch');
+    expect(rowTexts(app, 'allCivoraApps')).toHaveLength(DEMO_CATALOGUE.all.length);
+    expect(rowOf(app, DEMO_APPS.traffic.nameEn).querySelector('.appButton')!.textContent).toBe('Launch');
     const handOff = JSON.parse(app.store().cardToNative!) as InstalledProfiles;
     expect(handOff.sessionId).toBe(app.store().sessionID);
     expect(handOff.profiles.map((p) => [p.profileNameEn, p.cardDetails, p.defaultCard])).toEqual([
-      ['Omar Rahman', [], 'none'],
-      ['Layla Rahman', [], 'none'],
-      ['Yusuf Rahman', [], 'none'],
+      [SIGIL_OWN.nameEn, [], 'none'],
+      [SIGIL_SECOND.nameEn, [], 'none'],
+      [SIGIL_THIRD.nameEn, [], 'none'],
     ]);
   });
 
   it('comes when no record carries an id to look up', async () => {
     const app = await loginSigil();
-    app.service.state.catalogue.all = [rec(null, 'gov.example.traffic', 'Traffic')];
+    app.service.state.catalogue.all = [rec(null, DEMO_APPS.traffic.appId, DEMO_APPS.traffic.nameEn)];
     await openCatalogue(app);
-    expect(rowTexts(app, 'allCivoraApps')).toEqual(['Traffic']);
+    expect(rowTexts(app, 'allCivoraApps')).toEqual([DEMO_APPS.traffic.nameEn]);
   });
 });

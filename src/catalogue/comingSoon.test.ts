@@ -2,7 +2,7 @@ import type { Fault } from '../../fake-service/faults';
 import { describe, expect, it } from 'vitest';
 import type { BootedApp } from '../testing/harness';
 import type { AppRecord } from '../../fake-service/state';
-import { demoIcon } from '../../fake-service/demo';
+import { DEMO_APPS, DEMO_CATALOGUE, demoIcon } from '../../fake-service/demoFacts';
 import { arabic } from '../shell/text/labels/arabic';
 import { english } from '../shell/text/labels/english';
 import { loginSigil } from '../testing/catalogueSteps';
@@ -43,9 +43,9 @@ describe('the coming-soon list', () => {
   it('lists the entries in reply order with their names and pictures', async () => {
     const app = await onComingSoon();
     expect(rows(app)).toEqual([
-      { name: 'Tax', icon: demoIcon('Tax') },
-      { name: 'Elections', icon: 'images/no-image.png' },
-      { name: 'National Library', icon: demoIcon('National Library') },
+      { name: DEMO_APPS.tax.nameEn, icon: DEMO_APPS.tax.image },
+      { name: DEMO_APPS.elections.nameEn, icon: 'images/no-image.png' },
+      { name: DEMO_APPS.library.nameEn, icon: DEMO_APPS.library.image },
     ]);
     expect(app.overlayShowing()).toBe(false);
     expect(requestsTo(app, 'application/1.0').at(-1)!.headers.jsessionid).toBeTruthy();
@@ -175,9 +175,9 @@ describe('the detail screen', () => {
     const app = await onComingSoon();
     await app.tap('#comingsoonDiv li:nth-child(3) .comingSoonApp');
     expect(app.page()).toBe('comingSoonAppDetailPage');
-    expect(app.text('#comingSoonDetailHeader')).toBe('National Library');
-    expect(app.text('#comingSoonAppDescriptionDiv')).toBe('Borrow and renew books of the national library.');
-    expect(app.el('#comingSoonAppImage')!.getAttribute('src')).toBe(demoIcon('National Library'));
+    expect(app.text('#comingSoonDetailHeader')).toBe(DEMO_APPS.library.nameEn);
+    expect(app.text('#comingSoonAppDescriptionDiv')).toBe(DEMO_APPS.library.descriptionEn);
+    expect(app.el('#comingSoonAppImage')!.getAttribute('src')).toBe(DEMO_APPS.library.image);
     expect(app.el('.kf-page-active .menuPanel')).toBeNull();
 
     await app.tap('.kf-page-active .header-lang-icon');
@@ -243,7 +243,7 @@ describe('the detail screen', () => {
     expect(app.page()).toBe('comingSoonPage');
     expect(app.el('#comingSoonPage')!.classList.contains('kf-transition-reverse')).toBe(true);
     expect(requestsTo(app, 'application/1.0')).toHaveLength(fetched + 1);
-    expect(rows(app)).toHaveLength(3);
+    expect(rows(app)).toHaveLength(DEMO_CATALOGUE.comingSoon.length);
     // From the list, the key leads home.
     await app.back();
     expect(app.page()).toBe('homePage');

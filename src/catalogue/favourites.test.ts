@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { BootedApp } from '../testing/harness';
-import { DEMO } from '../../fake-service/demo';
+import { DEMO, DEMO_APPS } from '../../fake-service/demoFacts';
 import { arabic } from '../shell/text/labels/arabic';
 import { english } from '../shell/text/labels/english';
 import { catalogueRow, login, loginSigil, openCatalogue, STORE_LINKS } from '../testing/catalogueSteps';
@@ -32,44 +32,44 @@ describe('favourites of two users on one phone', () => {
   it('keeps each user his own, and a star of the second takes the app over', async () => {
     const app = await loginSigil();
     await openCatalogue(app);
-    await star(app, 'Traffic');
-    await star(app, 'Housing');
+    await star(app, DEMO_APPS.traffic.nameEn);
+    await star(app, DEMO_APPS.housing.nameEn);
     await openFavourites(app);
     expect(listed(app)).toEqual([
-      ['Traffic', 'Launch'],
-      ['Housing', 'Install'],
+      [DEMO_APPS.traffic.nameEn, 'Launch'],
+      [DEMO_APPS.housing.nameEn, 'Install'],
     ]);
     await logout(app);
 
     // The second user has no recent apps: his login lands on the catalogue.
     await login(app, DEMO.sigilNoRecent);
     await openCatalogue(app);
-    expect(isStarred(app, 'Traffic')).toBe(false);
-    await star(app, 'Traffic');
+    expect(isStarred(app, DEMO_APPS.traffic.nameEn)).toBe(false);
+    await star(app, DEMO_APPS.traffic.nameEn);
     await openFavourites(app);
-    expect(listed(app)).toEqual([['Traffic', 'Launch']]);
+    expect(listed(app)).toEqual([[DEMO_APPS.traffic.nameEn, 'Launch']]);
     await logout(app);
 
     await login(app, DEMO.sigil);
     await openCatalogue(app);
-    expect(isStarred(app, 'Traffic')).toBe(false);
-    expect(isStarred(app, 'Housing')).toBe(true);
+    expect(isStarred(app, DEMO_APPS.traffic.nameEn)).toBe(false);
+    expect(isStarred(app, DEMO_APPS.housing.nameEn)).toBe(true);
     await openFavourites(app);
-    expect(listed(app)).toEqual([['Housing', 'Install']]);
+    expect(listed(app)).toEqual([[DEMO_APPS.housing.nameEn, 'Install']]);
   });
 
   it('shows the no-favourites area when a user removes his last favourite, though another user still has some', async () => {
     const app = await loginSigil();
     await openCatalogue(app);
-    await star(app, 'Traffic');
-    await star(app, 'Housing');
+    await star(app, DEMO_APPS.traffic.nameEn);
+    await star(app, DEMO_APPS.housing.nameEn);
     await logout(app);
 
     await login(app, DEMO.sigilNoRecent);
     await openCatalogue(app);
-    await star(app, 'Health');
+    await star(app, DEMO_APPS.health.nameEn);
     await openFavourites(app);
-    expect(listed(app)).toEqual([['Health', 'Launch']]);
+    expect(listed(app)).toEqual([[DEMO_APPS.health.nameEn, 'Launch']]);
     await app.tap('#favList0 .removeFavourite');
     await app.answer('Yes');
     expect(app.el<HTMLElement>('#noFavs')!.hidden).toBe(false);
@@ -118,7 +118,7 @@ describe('the favourites screen', () => {
   it('removes a favourite after asking, and shows the no-favourites area after the last', async () => {
     const app = await loginSigil();
     await openCatalogue(app);
-    await star(app, 'Traffic');
+    await star(app, DEMO_APPS.traffic.nameEn);
     await openFavourites(app);
 
     await app.tap('#favList0 .removeFavourite');
@@ -162,21 +162,21 @@ describe('the favourites screen', () => {
   it('launches an installed favourite at once, with the recent report', async () => {
     const app = await loginSigil();
     await openCatalogue(app);
-    await star(app, 'Health');
+    await star(app, DEMO_APPS.health.nameEn);
     await openFavourites(app);
     await app.tap('#favList0 .appButton');
     expect(app.dialog()).toBeNull();
-    expect((app.launches()[0] as { appName: string }).appName).toBe('gov.example.health');
-    expect(app.requests().some((r) => r.url.endsWith('application/recent/gov.example.health/1.0'))).toBe(true);
+    expect((app.launches()[0] as { appName: string }).appName).toBe(DEMO_APPS.health.appId);
+    expect(app.requests().some((r) => r.url.endsWith(`application/recent/${DEMO_APPS.health.appId}/1.0`))).toBe(true);
   });
 
   it('draws again in Arabic on a language switch', async () => {
     const app = await loginSigil();
     await openCatalogue(app);
-    await star(app, 'Traffic');
+    await star(app, DEMO_APPS.traffic.nameEn);
     await openFavourites(app);
     await app.tap('.header-lang-icon');
     await app.advance(1000);
-    expect(listed(app)).toEqual([['المرور', arabic.launch]]);
+    expect(listed(app)).toEqual([[DEMO_APPS.traffic.nameAr, arabic.launch]]);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, type BootedApp } from '../testing/harness';
-import { DEMO, demoIcon } from '../../fake-service/demo';
+import { DEMO, DEMO_ACCOUNTS, DEMO_APPS, demoAlerts, SIGIL_OWN, SIGIL_SECOND, SIGIL_THIRD } from '../../fake-service/demoFacts';
 import { english } from '../shell/text/labels/english';
 import { recordPageChanges } from '../testing/pageChanges';
 import { INSTALLED, login } from '../testing/catalogueSteps';
@@ -47,7 +47,7 @@ describe('the post-login route', () => {
     const again = await bootApp({ restartOf: app, installedApps: INSTALLED });
     await again.advance(1000);
     expect(again.page()).toBe('homePage');
-    expect(recentRows(again)).toHaveLength(4);
+    expect(recentRows(again)).toHaveLength(DEMO_ACCOUNTS.sigil.recentAppIds.length);
   });
 
   it('reads a reply whose applications is null as one without recent apps: the catalogue', async () => {
@@ -106,10 +106,10 @@ describe('the home screen', () => {
         icon: li.querySelector('img')!.getAttribute('src'),
       })),
     ).toEqual([
-      { name: 'Traffic', message: 'Fines, licences and appointments', bubble: '3', icon: demoIcon('Traffic') },
-      { name: 'Health', message: 'Services of Health', bubble: '1', icon: demoIcon('Health') },
-      { name: 'Weather', message: 'Services of Weather', bubble: null, icon: 'images/no-image.png' },
-      { name: 'Post', message: 'Services of Post', bubble: null, icon: 'https://images.example.org/kinfolder/apps/post.png' },
+      { name: DEMO_APPS.traffic.nameEn, message: DEMO_APPS.traffic.messageEn, bubble: String(demoAlerts(DEMO_APPS.traffic.appId).length), icon: DEMO_APPS.traffic.image },
+      { name: DEMO_APPS.health.nameEn, message: DEMO_APPS.health.messageEn, bubble: String(demoAlerts(DEMO_APPS.health.appId).length), icon: DEMO_APPS.health.image },
+      { name: DEMO_APPS.weather.nameEn, message: DEMO_APPS.weather.messageEn, bubble: null, icon: 'images/no-image.png' },
+      { name: DEMO_APPS.post.nameEn, message: DEMO_APPS.post.messageEn, bubble: null, icon: DEMO_APPS.post.image },
     ]);
   });
 
@@ -118,18 +118,18 @@ describe('the home screen', () => {
     const { provide } = await import('../shell/navigation/entryPoints');
     const bubbleTaps = vi.fn();
     provide('goToSpecificNotifPage', bubbleTaps);
-    recentRow(app, 'Health').querySelector<HTMLElement>('.countBubble')!.click();
+    recentRow(app, DEMO_APPS.health.nameEn).querySelector<HTMLElement>('.countBubble')!.click();
     await app.settle();
     expect(app.launches()).toHaveLength(0);
     expect(bubbleTaps).toHaveBeenCalledTimes(1);
     await app.tap('#recentAppsDiv li.recentApp');
-    expect((app.launches()[0] as { appName: string }).appName).toBe('gov.example.traffic');
+    expect((app.launches()[0] as { appName: string }).appName).toBe(DEMO_APPS.traffic.appId);
     expect(app.requests().some((r) => r.url.includes('application/recent'))).toBe(false);
   });
 
   it('refuses a recent app that is not installed', async () => {
     const { app } = await loginSigil();
-    recentRow(app, 'Post').click();
+    recentRow(app, DEMO_APPS.post.nameEn).click();
     await app.settle();
     expect(app.dialog()?.message).toBe(english.appNotInstalled);
     expect(app.launches()).toHaveLength(0);
@@ -146,9 +146,9 @@ describe('the home screen', () => {
     expect(app.el<HTMLElement>('#profileHide')!.hidden).toBe(false);
     const items = app.all('#profileHide .profile_list_bottom li');
     expect(items.map((li) => [li.querySelector('.profileName')!.textContent, !!li.querySelector('.defaultMark')])).toEqual([
-      ['Yusuf Rahman', true],
-      ['Omar Rahman', false],
-      ['Layla Rahman', false],
+      [SIGIL_THIRD.nameEn, true],
+      [SIGIL_OWN.nameEn, false],
+      [SIGIL_SECOND.nameEn, false],
     ]);
     expect(items[0]!.querySelector('img')!.getAttribute('src')).toBe('images/profile_none.png');
     expect(items[1]!.querySelector('img')!.getAttribute('src')).toMatch(/^data:image\/png;base64,iVBOR/);
@@ -163,8 +163,8 @@ describe('the home screen', () => {
     const { app } = await loginSigil();
     const sent = app.requests().length;
     await app.tap('.header-lang-icon');
-    expect(recentRows(app).map((li) => li.querySelector('.appName')!.textContent)).toEqual(['المرور', 'الصحة', 'الطقس', 'البريد']);
-    expect(recentRow(app, 'المرور').querySelector('.appMessage')!.textContent).toBe('المخالفات والرخص والمواعيد');
+    expect(recentRows(app).map((li) => li.querySelector('.appName')!.textContent)).toEqual([DEMO_APPS.traffic.nameAr, DEMO_APPS.health.nameAr, DEMO_APPS.weather.nameAr, DEMO_APPS.post.nameAr]);
+    expect(recentRow(app, DEMO_APPS.traffic.nameAr).querySelector('.appMessage')!.textContent).toBe(DEMO_APPS.traffic.messageAr);
     expect(app.requests().slice(sent).filter((r) => r.url.includes('home/1.0'))).toHaveLength(0);
   });
 
@@ -176,7 +176,7 @@ describe('the home screen', () => {
     await app.advance(1000);
     expect(app.text('#recentAppsDiv')).toBe(english.noRecentApps);
     const { catalogueState } = await import('./state');
-    expect(catalogueState.recentAppsArr).toEqual(['gov.example.traffic', 'gov.example.health', 'gov.example.weather', 'gov.example.post']);
+    expect(catalogueState.recentAppsArr).toEqual([DEMO_APPS.traffic.appId, DEMO_APPS.health.appId, DEMO_APPS.weather.appId, DEMO_APPS.post.appId]);
   });
 
   it('shows the service text of a name as text', async () => {

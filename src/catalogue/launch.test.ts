@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BootedApp } from '../testing/harness';
-import { DEMO } from '../../fake-service/demo';
+import { DEMO, DEMO_ACCOUNTS, DEMO_APPS, SIGIL_OWN, SIGIL_SECOND, SIGIL_THIRD } from '../../fake-service/demoFacts';
 import { arabic } from '../shell/text/labels/arabic';
 import { english } from '../shell/text/labels/english';
 import type { InstalledProfiles } from './launch';
@@ -23,9 +23,9 @@ describe('the hand-off record', () => {
     expect(record(app)).toEqual({
       sessionId: app.store().sessionID,
       profiles: [
-        { profileNameEn: 'Omar Rahman', profileNameAr: 'عمر رحمن', profileEmailId: omar!.emailId, profileMobileNo: omar!.mobile, profileId: omar!.id, cardDetails: [], defaultCard: 'none' },
-        { profileNameEn: 'Layla Rahman', profileNameAr: 'ليلى رحمن', profileEmailId: layla!.emailId, profileMobileNo: layla!.mobile, profileId: layla!.id, cardDetails: [], defaultCard: 'none' },
-        { profileNameEn: 'Yusuf Rahman', profileNameAr: 'يوسف رحمن', profileEmailId: '', profileMobileNo: yusuf!.mobile, profileId: yusuf!.id, cardDetails: [], defaultCard: 'none' },
+        { profileNameEn: SIGIL_OWN.nameEn, profileNameAr: SIGIL_OWN.nameAr, profileEmailId: omar!.emailId, profileMobileNo: omar!.mobile, profileId: omar!.id, cardDetails: [], defaultCard: 'none' },
+        { profileNameEn: SIGIL_SECOND.nameEn, profileNameAr: SIGIL_SECOND.nameAr, profileEmailId: layla!.emailId, profileMobileNo: layla!.mobile, profileId: layla!.id, cardDetails: [], defaultCard: 'none' },
+        { profileNameEn: SIGIL_THIRD.nameEn, profileNameAr: SIGIL_THIRD.nameAr, profileEmailId: '', profileMobileNo: yusuf!.mobile, profileId: yusuf!.id, cardDetails: [], defaultCard: 'none' },
       ],
     });
   });
@@ -53,7 +53,7 @@ describe('the hand-off record', () => {
     expect(first).toMatchObject({ profileId: omar!.id, cardDetails: cardDetails === 'cipher' ? stored : cardDetails, defaultCard });
     // The other profiles go on, each in its own form.
     expect(second).toMatchObject({ profileId: layla!.id, cardDetails: [], defaultCard: 'none' });
-    expect(record(app).profiles).toHaveLength(3);
+    expect(record(app).profiles).toHaveLength(DEMO_ACCOUNTS.sigil.profiles.length);
     expect(app.store().cardToNative).not.toContain('4111111111111111');
   });
 
@@ -108,13 +108,13 @@ describe('launching', () => {
     const { store } = await import('../platform/store');
     // A silent re-login renews the session after the record was assembled.
     store.set('sessionID', 'RENEWED-SESSION');
-    await launchFromCatalogue(app, 'Traffic');
+    await launchFromCatalogue(app, DEMO_APPS.traffic.nameEn);
     const launched = app.launches() as { appName: string; urlid: string; installedprofiles: InstalledProfiles }[];
     expect(launched).toHaveLength(1);
-    expect(launched[0]!.appName).toBe('gov.example.traffic');
-    expect(launched[0]!.urlid).toBe('gov.example.traffic');
+    expect(launched[0]!.appName).toBe(DEMO_APPS.traffic.appId);
+    expect(launched[0]!.urlid).toBe(DEMO_APPS.traffic.appId);
     expect(launched[0]!.installedprofiles.sessionId).toBe('RENEWED-SESSION');
-    expect(launched[0]!.installedprofiles.profiles.map((p) => p.profileNameEn)).toEqual(['Omar Rahman', 'Layla Rahman', 'Yusuf Rahman']);
+    expect(launched[0]!.installedprofiles.profiles.map((p) => p.profileNameEn)).toEqual([SIGIL_OWN.nameEn, SIGIL_SECOND.nameEn, SIGIL_THIRD.nameEn]);
   });
 
   it('passes null when no record is held', async () => {
@@ -122,7 +122,7 @@ describe('launching', () => {
     await openCatalogue(app);
     const { store } = await import('../platform/store');
     store.remove('cardToNative');
-    await launchFromCatalogue(app, 'Health');
+    await launchFromCatalogue(app, DEMO_APPS.health.nameEn);
     expect((app.launches()[0] as { installedprofiles: unknown }).installedprofiles).toBeNull();
   });
 
@@ -132,7 +132,7 @@ describe('launching', () => {
     const sent = app.requests().length;
     // Housing shows Install; the launch operation itself refuses it too.
     const { launchApp } = await import('./launch');
-    launchApp('gov.example.housing');
+    launchApp(DEMO_APPS.housing.appId);
     await app.settle();
     expect(app.dialog()?.message).toBe(english.appNotInstalled);
     expect(app.launches()).toHaveLength(0);
@@ -144,7 +144,7 @@ describe('launching', () => {
     await openCatalogue(app);
     const sent = app.requests().length;
     app.setConnection('none');
-    await launchFromCatalogue(app, 'Traffic');
+    await launchFromCatalogue(app, DEMO_APPS.traffic.nameEn);
     expect(app.launches()).toHaveLength(1);
     expect(app.requests().slice(sent).some((r) => r.url.includes('application/recent'))).toBe(false);
   });
@@ -175,8 +175,8 @@ describe('launching', () => {
     const app = await loginSigil();
     await openCatalogue(app);
     app.service.faults.set('recent', { status: 500 });
-    await launchFromCatalogue(app, 'Traffic');
-    expect(app.requests().filter((r) => r.url.endsWith('application/recent/gov.example.traffic/1.0'))).toHaveLength(1);
+    await launchFromCatalogue(app, DEMO_APPS.traffic.nameEn);
+    expect(app.requests().filter((r) => r.url.endsWith(`application/recent/${DEMO_APPS.traffic.appId}/1.0`))).toHaveLength(1);
     expect(app.launches()).toHaveLength(1);
     expect(app.dialog()).toBeNull();
   });
@@ -195,7 +195,7 @@ describe("the desktop launcher's notice", () => {
       await app.settle();
     } else {
       await openCatalogue(app);
-      await launchFromCatalogue(app, phoneLanguage === 'en-US' ? 'Health' : 'الصحة');
+      await launchFromCatalogue(app, phoneLanguage === 'en-US' ? DEMO_APPS.health.nameEn : DEMO_APPS.health.nameAr);
     }
     expect(app.launches()).toHaveLength(1);
     expect(document.querySelector('.kf-launch-notice')?.textContent).toBe(text);

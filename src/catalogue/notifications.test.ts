@@ -1,12 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, type BootedApp } from '../testing/harness';
-import { DEMO } from '../../fake-service/demo';
+import { DEMO, DEMO_APPS, DEMO_CATALOGUE, demoAlertIds, demoAlerts } from '../../fake-service/demoFacts';
 import { arabic } from '../shell/text/labels/arabic';
 import { english } from '../shell/text/labels/english';
 import { INSTALLED, login, loginSigil } from '../testing/catalogueSteps';
 import { fetchAnnouncements, menuEntry, requestsTo } from '../testing/notificationSteps';
 
-const DEMO_IDS = ['N-1001', 'N-1002', 'N-1003', 'N-2001', 'N-3001'];
+const DEMO_IDS = demoAlertIds(DEMO_CATALOGUE.all.map((a) => a.appId));
+const [TRAFFIC_FIRST, TRAFFIC_SECOND, SHARED] = demoAlerts(DEMO_APPS.traffic.appId);
+const [HEALTH_ALERT] = demoAlerts(DEMO_APPS.health.appId);
+/** The announcement whose texts hold markup. */
+const [MARKUP_ALERT] = demoAlerts(DEMO_APPS.justice.appId);
+/** The side menu's badge and the screen's counts for this many unread announcements. */
+const badgeOf = (n: number) => ` (${n})`;
+const countsOf = (n: number) => ({ badge: badgeOf(n), announcements: `(${n})`, reminders: '(0)', stored: String(n) });
 
 type Kept = 'none' | 'empty groups' | 'announcements';
 
@@ -33,7 +40,7 @@ const switchOf = (slider: string) => `${slider} + .kf-switch`;
 /** A Sigil user whose phone has fetched the announcements (what the service holds decides the kept reply). */
 async function withKept(kept: Kept, options: { flags?: [string, string] } = {}): Promise<BootedApp> {
   const app = await loginSigil();
-  if (kept === 'empty groups') app.service.state.alerts = new Map([['gov.example.traffic', []]]);
+  if (kept === 'empty groups') app.service.state.alerts = new Map([[DEMO_APPS.traffic.appId, []]]);
   await fetchAnnouncements(app);
   const { store } = await import('../platform/store');
   if (kept === 'none') store.remove('notificationResponse');
@@ -66,10 +73,10 @@ describe('the build', () => {
     { kept: 'none', flags: ['T', 'T'], online: true, reminders: { slider: 'off', list: [errorText], disabled: null }, announcements: { slider: 'off', list: [errorText], disabled: null }, count: '0' },
     { kept: 'none', flags: ['F', 'F'], online: true, reminders: { slider: 'off', list: [errorText], disabled: null }, announcements: { slider: 'off', list: [errorText], disabled: null }, count: '0' },
     { kept: 'empty groups', flags: ['T', 'T'], online: true, reminders: { slider: 'on', list: [english.noActiveReminders], disabled: null }, announcements: { slider: 'on', list: [english.noActiveAlerts], disabled: null }, count: '0' },
-    { kept: 'announcements', flags: ['T', 'T'], online: true, reminders: { slider: 'on', list: [english.noActiveReminders], disabled: null }, announcements: { slider: 'on', list: unread, disabled: null }, count: '5' },
+    { kept: 'announcements', flags: ['T', 'T'], online: true, reminders: { slider: 'on', list: [english.noActiveReminders], disabled: null }, announcements: { slider: 'on', list: unread, disabled: null }, count: String(DEMO_IDS.length) },
     // The empty text counts as switched on: the flags before the first login of a run.
-    { kept: 'announcements', flags: ['', ''], online: true, reminders: { slider: 'on', list: [english.noActiveReminders], disabled: null }, announcements: { slider: 'on', list: unread, disabled: null }, count: '5' },
-    { kept: 'announcements', flags: ['F', 'T'], online: true, reminders: { slider: 'off', list: null, disabled: english.remDisable }, announcements: { slider: 'on', list: unread, disabled: null }, count: '5' },
+    { kept: 'announcements', flags: ['', ''], online: true, reminders: { slider: 'on', list: [english.noActiveReminders], disabled: null }, announcements: { slider: 'on', list: unread, disabled: null }, count: String(DEMO_IDS.length) },
+    { kept: 'announcements', flags: ['F', 'T'], online: true, reminders: { slider: 'off', list: null, disabled: english.remDisable }, announcements: { slider: 'on', list: unread, disabled: null }, count: String(DEMO_IDS.length) },
     { kept: 'announcements', flags: ['T', 'F'], online: true, reminders: { slider: 'on', list: [english.noActiveReminders], disabled: null }, announcements: { slider: 'off', list: null, disabled: english.anncDisable }, count: '0' },
     { kept: 'announcements', flags: ['T', 'T'], online: false, reminders: { slider: 'on', list: [offline], disabled: null }, announcements: { slider: 'on', list: [offline], disabled: null }, count: '0' },
     { kept: 'none', flags: ['T', 'T'], online: false, reminders: { slider: 'on', list: [offline], disabled: null }, announcements: { slider: 'on', list: [offline], disabled: null }, count: '0' },
@@ -86,7 +93,7 @@ describe('the build', () => {
 
   it('draws an announcement as the text its markup holds, each text isolated for its direction', async () => {
     const app = await loginSigil();
-    const justice = app.service.state.alerts.get('gov.example.justice')!;
+    const justice = app.service.state.alerts.get(DEMO_APPS.justice.appId)!;
     justice.push(
       { notificationId: 'N-3002', notificationDate: '\u202E2025-03-09', descEn: 'مرحبا <img src=x onerror=alert(1)> world', descAr: '' },
       { notificationId: 'N-3003', notificationDate: '<b>2025-03-10</b>', descEn: '<p>Fees &amp; fines</p><p>are due &#x202E;today</p><script>steal()</script>', descAr: '' },
@@ -94,7 +101,7 @@ describe('the build', () => {
     await fetchAnnouncements(app);
     await openNotifications(app);
     const item = (id: string) => app.el(`li[data-notification-id="${id}"]`)!;
-    expect(item('N-3001').querySelector('.notifDesc')!.textContent).toBe('Court fees can be paid online & by phone from April.');
+    expect(item(MARKUP_ALERT.notificationId).querySelector('.notifDesc')!.textContent).toBe('Court fees can be paid online & by phone from April.');
     expect(item('N-3002').querySelector('.notifDesc')!.textContent).toBe('مرحبا world');
     // Paragraphs keep their lines, to be read once the item opens.
     expect(item('N-3003').querySelector('.notifDesc')!.textContent).toBe('Fees & fines\nare due today');
@@ -147,7 +154,7 @@ describe('the switches', () => {
 
     await menuEntry(app, 'home');
     await app.advance(1000);
-    expect(badge(app)).toBe(' (5)');
+    expect(badge(app)).toBe(badgeOf(DEMO_IDS.length));
     await openNotifications(app);
     expect(tabView(app, 'announcements')).toEqual({ slider: 'off', list: null, disabled: english.anncDisable });
     expect(badge(app)).toBe(' (0)');
@@ -158,7 +165,7 @@ describe('the switches', () => {
     await openNotifications(app);
     await app.tap(switchOf('#notifAnnc'));
     expect(tabView(app, 'announcements')).toEqual({ slider: 'on', list: DEMO_IDS.map((id) => id + ' unread'), disabled: null });
-    expect(counts(app)).toEqual({ badge: ' (5)', announcements: '(5)', reminders: '(0)', stored: '5' });
+    expect(counts(app)).toEqual(countsOf(DEMO_IDS.length));
   });
 
   it('switched on while offline: noInternetErr in the list area, badge 0; the list comes back at the next build online', async () => {
@@ -218,18 +225,18 @@ describe('reading an announcement', () => {
     await app.tap('#announcementTab');
     app.service.faults.set('alerts', { noAnswer: true });
     const sent = requestsTo(app, 'alerts/1.0').length;
-    await app.tap('li[data-notification-id="N-1003"] .notifToggle');
-    const item = app.el('li[data-notification-id="N-1003"]')!;
+    await app.tap(`li[data-notification-id="${SHARED.notificationId}"] .notifToggle`);
+    const item = app.el(`li[data-notification-id="${SHARED.notificationId}"]`)!;
     expect(item.classList.contains('unread')).toBe(false);
     expect(item.classList.contains('expanded')).toBe(true);
     expect(item.querySelector('.notifToggle')!.getAttribute('aria-expanded')).toBe('true');
-    expect(counts(app)).toEqual({ badge: ' (4)', announcements: '(4)', reminders: '(0)', stored: '4' });
+    expect(counts(app)).toEqual(countsOf(DEMO_IDS.length - 1));
     expect(requestsTo(app, 'alerts/1.0')).toHaveLength(sent + 1);
 
     app.service.faults.clear('alerts');
     await app.settle();
-    expect(counts(app)).toEqual({ badge: ' (4)', announcements: '(4)', reminders: '(0)', stored: '4' });
-    expect(await app.sql("SELECT NOTIFICATION_ID FROM NOTIFICATION_DETAILS WHERE STATUS_FLAG = 'Y'")).toEqual([{ NOTIFICATION_ID: 'N-1003' }]);
+    expect(counts(app)).toEqual(countsOf(DEMO_IDS.length - 1));
+    expect(await app.sql("SELECT NOTIFICATION_ID FROM NOTIFICATION_DETAILS WHERE STATUS_FLAG = 'Y'")).toEqual([{ NOTIFICATION_ID: SHARED.notificationId }]);
   });
 
   it('after announcements switched off and on again, a tap opens an item once', async () => {
@@ -239,34 +246,34 @@ describe('reading an announcement', () => {
     await app.tap(switchOf('#notifAnnc'));
     await app.tap(switchOf('#notifAnnc'));
     expect(tabView(app, 'announcements').slider).toBe('on');
-    await app.tap('li[data-notification-id="N-1002"] .notifToggle');
-    const item = app.el('li[data-notification-id="N-1002"]')!;
+    await app.tap(`li[data-notification-id="${TRAFFIC_SECOND.notificationId}"] .notifToggle`);
+    const item = app.el(`li[data-notification-id="${TRAFFIC_SECOND.notificationId}"]`)!;
     expect([item.classList.contains('expanded'), item.classList.contains('unread')]).toEqual([true, false]);
-    expect(badge(app)).toBe(' (4)');
+    expect(badge(app)).toBe(badgeOf(DEMO_IDS.length - 1));
   });
 
   it('a tap on a read item only closes or opens it: no statement, no fetch', async () => {
     const app = await withKept('announcements');
     await openNotifications(app);
-    await app.tap('li[data-notification-id="N-1001"] .notifToggle');
+    await app.tap(`li[data-notification-id="${TRAFFIC_FIRST.notificationId}"] .notifToggle`);
     await app.settle();
     const sent = app.requests().length;
-    await app.tap('li[data-notification-id="N-1001"] .notifToggle');
-    expect(app.el('li[data-notification-id="N-1001"]')!.classList.contains('expanded')).toBe(false);
-    await app.tap('li[data-notification-id="N-1001"] .notifToggle');
-    expect(app.el('li[data-notification-id="N-1001"]')!.classList.contains('expanded')).toBe(true);
+    await app.tap(`li[data-notification-id="${TRAFFIC_FIRST.notificationId}"] .notifToggle`);
+    expect(app.el(`li[data-notification-id="${TRAFFIC_FIRST.notificationId}"]`)!.classList.contains('expanded')).toBe(false);
+    await app.tap(`li[data-notification-id="${TRAFFIC_FIRST.notificationId}"] .notifToggle`);
+    expect(app.el(`li[data-notification-id="${TRAFFIC_FIRST.notificationId}"]`)!.classList.contains('expanded')).toBe(true);
     expect(app.requests()).toHaveLength(sent);
-    expect(badge(app)).toBe(' (4)');
+    expect(badge(app)).toBe(badgeOf(DEMO_IDS.length - 1));
   });
 
   it('stays read on the next visit; another user of the phone still has it unread', async () => {
     const app = await withKept('announcements');
     await openNotifications(app);
-    await app.tap('li[data-notification-id="N-2001"] .notifToggle');
+    await app.tap(`li[data-notification-id="${HEALTH_ALERT.notificationId}"] .notifToggle`);
     await menuEntry(app, 'home');
     await openNotifications(app);
-    expect(tabView(app, 'announcements').list).toEqual(DEMO_IDS.map((id) => (id === 'N-2001' ? id : id + ' unread')));
-    expect(app.el('li[data-notification-id="N-2001"]')!.classList.contains('expanded')).toBe(false);
+    expect(tabView(app, 'announcements').list).toEqual(DEMO_IDS.map((id) => (id === HEALTH_ALERT.notificationId ? id : id + ' unread')));
+    expect(app.el(`li[data-notification-id="${HEALTH_ALERT.notificationId}"]`)!.classList.contains('expanded')).toBe(false);
 
     await app.tap('.kf-page-active .header-logout-icon');
     await app.answer(english.yes);
@@ -299,7 +306,7 @@ describe('the language switch', () => {
     expect(app.el('#reminderSwitch')!.hidden).toBe(false);
     expect(app.el('#alertSwitch')!.hidden).toBe(false);
     expect(app.store().languageChangeClicked).toBe('no');
-    expect(app.text('li[data-notification-id="N-1001"] .notifDesc')).toBe('جدد رخصة القيادة إلكترونياً ابتداءً من هذا الشهر.');
+    expect(app.text(`li[data-notification-id="${TRAFFIC_FIRST.notificationId}"] .notifDesc`)).toBe(TRAFFIC_FIRST.descAr);
     expect(app.text('#notifReminderDiv')).toBe(arabic.noActiveReminders);
     expect(app.text('[data-label="showAnnouncement"]')).toBe(arabic.showAnnouncement);
   });
@@ -383,7 +390,7 @@ describe('the fetch of a language switch', () => {
     expect(app.store().languageChangeClicked).toBe('no');
     if (shows === 'the list') {
       expect(app.all('#notifAlertDiv li.notifItem')).toHaveLength(DEMO_IDS.length);
-      expect(app.text('li[data-notification-id="N-1001"] .notifDesc')).toBe('جدد رخصة القيادة إلكترونياً ابتداءً من هذا الشهر.');
+      expect(app.text(`li[data-notification-id="${TRAFFIC_FIRST.notificationId}"] .notifDesc`)).toBe(TRAFFIC_FIRST.descAr);
     } else {
       expect(app.text('#notifAlertDiv')).toBe(shows);
     }
@@ -412,7 +419,7 @@ describe('the fetch of a language switch', () => {
     await app.settle();
     expect(app.overlayShowing()).toBe(false);
     expect(app.el('#alertSwitch')!.hidden).toBe(false);
-    expect(app.text('li[data-notification-id="N-1001"] .notifDesc')).toBe('جدد رخصة القيادة إلكترونياً ابتداءً من هذا الشهر.');
+    expect(app.text(`li[data-notification-id="${TRAFFIC_FIRST.notificationId}"] .notifDesc`)).toBe(TRAFFIC_FIRST.descAr);
     expect(app.all('#notifAlertDiv .notificationError')).toEqual([]);
   });
 });
@@ -420,14 +427,14 @@ describe('the fetch of a language switch', () => {
 describe('an announcement without an id', () => {
   it('is drawn unread and counted as the badge counts it; a tap opens it, and it stays unread: no row can keep its read state', async () => {
     const app = await loginSigil();
-    app.service.state.alerts.set('gov.example.weather', [{ notificationDate: '01-03-2025', descEn: 'Storm warning', descAr: 'تحذير من العاصفة' }] as never);
+    app.service.state.alerts.set(DEMO_APPS.weather.appId, [{ notificationDate: '01-03-2025', descEn: 'Storm warning', descAr: 'تحذير من العاصفة' }] as never);
     await fetchAnnouncements(app);
-    expect(badge(app)).toBe(' (6)');
+    expect(badge(app)).toBe(badgeOf(DEMO_IDS.length + 1));
     await openNotifications(app);
     const item = app.all('#notifAlertDiv li.notifItem').find((li) => li.querySelector('.notifDesc')!.textContent === 'Storm warning') as HTMLElement;
     expect(item.classList.contains('unread')).toBe(true);
     expect(item.dataset.notificationId).toBeUndefined();
-    expect(counts(app)).toEqual({ badge: ' (6)', announcements: '(6)', reminders: '(0)', stored: '6' });
+    expect(counts(app)).toEqual(countsOf(DEMO_IDS.length + 1));
 
     const sent = app.requests().length;
     item.querySelector<HTMLElement>('.notifToggle')!.click();
@@ -438,10 +445,10 @@ describe('an announcement without an id', () => {
     expect(await app.sql('SELECT NOTIFICATION_ID FROM NOTIFICATION_DETAILS ORDER BY NOTIFICATION_ID')).toEqual(DEMO_IDS.map((id) => ({ NOTIFICATION_ID: id })));
 
     // Reading one of the others counts down from the same total, on the screen and after the fetch.
-    await app.tap('li[data-notification-id="N-2001"] .notifToggle');
-    expect(counts(app)).toEqual({ badge: ' (5)', announcements: '(5)', reminders: '(0)', stored: '5' });
+    await app.tap(`li[data-notification-id="${HEALTH_ALERT.notificationId}"] .notifToggle`);
+    expect(counts(app)).toEqual(countsOf(DEMO_IDS.length));
     await app.settle();
-    expect(counts(app)).toEqual({ badge: ' (5)', announcements: '(5)', reminders: '(0)', stored: '5' });
+    expect(counts(app)).toEqual(countsOf(DEMO_IDS.length));
   });
 });
 

@@ -1,11 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, logInWithDemoPin, type BootedApp } from '../testing/harness';
-import { DEMO, PNG } from '../../fake-service/demo';
+import { DEMO, DEMO_ADVERTISEMENTS, PNG } from '../../fake-service/demoFacts';
 import type { Fault } from '../../fake-service/faults';
 import { arabic } from '../shell/text/labels/arabic';
 import { english } from '../shell/text/labels/english';
 import { INSTALLED, loginSigil } from '../testing/catalogueSteps';
 import { bugReports, menuEntry, loginSigilAfterVisiting, loginSigilCountingRelogins, requestsTo } from '../testing/notificationSteps';
+
+/** The first advertisement, the one the slider shows first. */
+const [FIRST_AD] = DEMO_ADVERTISEMENTS;
 
 const ADS = 'advertisements/1.0';
 
@@ -106,7 +109,7 @@ describe('drawing a reply', () => {
     await app.tap('.kf-page-active .header-lang-icon');
     app.service.faults.clear('advertisements');
     await app.settle();
-    expect(slides(app)).toHaveLength(2);
+    expect(slides(app)).toHaveLength(DEMO_ADVERTISEMENTS.length);
     await app.advance(10000);
     expect(current()).toBe(0);
     await app.tap('#divImage .kf-imageslider-next');
@@ -131,7 +134,7 @@ describe('on the screen', () => {
     expect(new URL(requestsTo(app, ADS).at(-1)!.url).search).toBe('?width=780&height=390');
     expect(app.overlayShowing()).toBe(false);
     expect(JSON.parse(app.store().EnglishOtherAppResponseLandscape!).count).toBe(1);
-    expect(JSON.parse(app.store().EnglishOtherAppResponsePortrait!).count).toBe(2);
+    expect(JSON.parse(app.store().EnglishOtherAppResponsePortrait!).count).toBe(DEMO_ADVERTISEMENTS.length);
     expect(slides(app)).toEqual(['data:image/png;base64,' + PNG.adBlue]);
   });
 
@@ -154,13 +157,13 @@ describe('on the screen', () => {
     await app.tap('.kf-page-active .header-lang-icon');
     expect(requestsTo(app, ADS).at(-1)!.headers.language).toBe('Arabic');
     expect(JSON.parse(app.store().ArabicOtherAppResponsePortrait!).count).toBe(1);
-    expect(JSON.parse(app.store().EnglishOtherAppResponsePortrait!).count).toBe(2);
+    expect(JSON.parse(app.store().EnglishOtherAppResponsePortrait!).count).toBe(DEMO_ADVERTISEMENTS.length);
     expect(slides(app)).toEqual(['data:image/png;base64,' + PNG.teal]);
     expect(app.text('[data-label="OtherAppsText2"]')).toBe(arabic.OtherAppsText2);
 
     app.setConnection('none');
     await app.tap('.kf-page-active .header-lang-icon');
-    expect(slides(app)).toHaveLength(2);
+    expect(slides(app)).toHaveLength(DEMO_ADVERTISEMENTS.length);
     expect(app.overlayShowing()).toBe(false);
   });
 
@@ -246,7 +249,7 @@ describe('on the screen', () => {
     expect(bugReports(app)).toEqual(bug ? [bug] : []);
     expect(app.overlayShowing()).toBe(false);
     // The caches are not touched.
-    expect(JSON.parse(app.store().EnglishOtherAppResponsePortrait!).count).toBe(2);
+    expect(JSON.parse(app.store().EnglishOtherAppResponsePortrait!).count).toBe(DEMO_ADVERTISEMENTS.length);
   });
 
   it.each([
@@ -306,12 +309,12 @@ describe('a tap on an advertisement', () => {
     await menuEntry(app, 'otherApp');
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     await app.tap('#divImage .kf-slide-current');
-    expect(open).toHaveBeenCalledWith('https://apps.example.org/store/gov.example.tax', '_blank', 'noopener');
+    expect(open).toHaveBeenCalledWith(FIRST_AD.adUrl, '_blank', 'noopener');
     const report = requestsTo(app, 'usage/application/1.0').at(-1)!;
     expect(report.method).toBe('POST');
     expect(report.headers.jsessionid).toBeTruthy();
-    expect(JSON.parse(report.body!)).toEqual({ appName: 'gov.example.tax', userIdentifier: DEMO.sigil.personalNo, rolnumNo: '' });
-    expect(app.service.state.appUsage.map((u) => u.body)).toEqual([{ appName: 'gov.example.tax', userIdentifier: DEMO.sigil.personalNo, rolnumNo: '' }]);
+    expect(JSON.parse(report.body!)).toEqual({ appName: FIRST_AD.destinationApp, userIdentifier: DEMO.sigil.personalNo, rolnumNo: '' });
+    expect(app.service.state.appUsage.map((u) => u.body)).toEqual([{ appName: FIRST_AD.destinationApp, userIdentifier: DEMO.sigil.personalNo, rolnumNo: '' }]);
     expect(app.dialog()).toBeNull();
   });
 
@@ -321,7 +324,7 @@ describe('a tap on an advertisement', () => {
     await menuEntry(app, 'otherApp');
     vi.spyOn(window, 'open').mockReturnValue(null);
     await app.tap('#divImage .kf-slide-current');
-    expect(app.service.state.appUsage.map((u) => u.body)).toEqual([{ appName: 'gov.example.tax', userIdentifier: '', rolnumNo: '' }]);
+    expect(app.service.state.appUsage.map((u) => u.body)).toEqual([{ appName: FIRST_AD.destinationApp, userIdentifier: '', rolnumNo: '' }]);
   });
 
   it('offline opens the address and reports nothing', async () => {

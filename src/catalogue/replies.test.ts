@@ -8,7 +8,7 @@ import { arabic } from '../shell/text/labels/arabic';
 import { english } from '../shell/text/labels/english';
 import { INSTALLED, loginSigil, openCatalogue } from '../testing/catalogueSteps';
 import { bootApp, type BootedApp } from '../testing/harness';
-import { DEMO } from '../../fake-service/demo';
+import { DEMO } from '../../fake-service/demoFacts';
 
 type Reply = { status: number; body?: unknown };
 

@@ -4,10 +4,11 @@ import { arabic } from '../shell/text/labels/arabic';
 import { english } from '../shell/text/labels/english';
 import { AMEX, cardRow, choose, MASTER, menuOf, pickDate, putCardRow, tapEntry, VISA, type Card } from '../testing/detailSteps';
 import type { BootedApp } from '../testing/harness';
+import { SIGIL_SECOND } from '../../fake-service/demoFacts';
 
 /** A card screen of a demo profile whose row holds `cards` (no row for null). */
 async function cardScreen(screen: 'view' | 'create' | 'edit', cards: Card[] | string | null, defaultCard = 'none', options: { arabic?: boolean; cardTypes?: string[] } = {}) {
-  const name = screen === 'create' ? undefined : options.arabic ? 'ليلى رحمن' : 'Layla Rahman';
+  const name = screen === 'create' ? undefined : options.arabic ? SIGIL_SECOND.nameAr : SIGIL_SECOND.nameEn;
   const service = createFakeService({ demo: true });
   if (options.cardTypes) service.state.configuration.cardTypeList = options.cardTypes;
   const app = await menuOf(screen, { ...(name ? { name } : {}), boot: { service, ...(options.arabic ? { phoneLanguage: 'ar-SA' } : {}) } });

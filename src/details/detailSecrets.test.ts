@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { holdsInClear } from '../testing/clearTextForms';
 import { bootApp, logInWithDemoSigil, type BootedApp } from '../testing/harness';
 import { choose, menuOf, pickDate, tapEntry } from '../testing/detailSteps';
+import { SIGIL_SECOND } from '../../fake-service/demoFacts';
 
 const CARD_NUMBER = '4000056655665556';
 const DOOR_CODE = 'Q7v2Lk9';
@@ -17,7 +18,7 @@ async function everythingKept(app: BootedApp): Promise<string[]> {
 
 describe('what the detail screens leave on the phone', () => {
   it('after a card and a password are saved, viewed and their saves failed once, holds neither readable', async () => {
-    const app = await menuOf('edit', { name: 'Layla Rahman' });
+    const app = await menuOf('edit', { name: SIGIL_SECOND.nameEn });
 
     // A password of a detail group, its first save failing.
     await tapEntry(app, 'All Types');

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { loginSigil } from '../testing/catalogueSteps';
 import { openProfile, openProfileList } from '../testing/profileSteps';
 import { importsFromOutside, importsOf, sourceModules } from '../testing/sourceFiles';
+import { SIGIL_OWN } from '../../fake-service/demoFacts';
 
 const src = join(import.meta.dirname, '..');
 const folder = join(src, 'details');
@@ -29,7 +30,7 @@ describe('the detail-records family', () => {
     const app = await loginSigil();
     const { familyLoaded } = (await import('../shell/navigation/entryPoints')).entryPointsTestHooks;
     await openProfileList(app);
-    await openProfile(app, 'Omar Rahman');
+    await openProfile(app, SIGIL_OWN.nameEn);
     expect(familyLoaded('goToMoreDetailsPage')).toBe(false);
     await app.tap('#viewMoreInfoLink');
     expect(familyLoaded('goToMoreDetailsPage')).toBe(true);

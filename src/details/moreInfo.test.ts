@@ -5,6 +5,7 @@ import { menuEntries, menuOf, profileIdOf, putCardRow, tapEntry, VISA, type Menu
 import { loginSigil } from '../testing/catalogueSteps';
 import type { BootedApp } from '../testing/harness';
 import { openProfile, openProfileList, sent } from '../testing/profileSteps';
+import { PIN_OWN, SIGIL_OWN, SIGIL_SECOND } from '../../fake-service/demoFacts';
 
 const groupsEn = ['Personal Information', 'Passports', 'Online Accounts', 'Education', 'All Types', 'Emergency Contacts', 'Memberships'];
 const catalogueFetches = (app: BootedApp) => sent(app, 'GET', /\/profile\/others\/details\/1\.0$/).length;
@@ -22,7 +23,7 @@ describe('the more-information menus', () => {
     ['edit', 'PIN', true, false],
   ])('the %s menu after a %s login, the profile with a card row: %s, lists the card entry: %s', async (menu, login, row, card) => {
     const pin = login === 'PIN';
-    const name = pin ? 'Noor Saleh' : 'Omar Rahman';
+    const name = pin ? PIN_OWN.nameEn : SIGIL_OWN.nameEn;
     const app = await menuOf(menu, { pin, name });
     if (row) {
       await putCardRow(app, app.store().profileIDDetails!, [VISA]);
@@ -131,10 +132,10 @@ describe('the more-information menus', () => {
 
 describe('a group entry', () => {
   it('fetches the group for the open profile and opens the form of the menu mode', async () => {
-    const app = await menuOf('edit', { name: 'Layla Rahman' });
+    const app = await menuOf('edit', { name: SIGIL_SECOND.nameEn });
     await tapEntry(app, 'Passports');
     expect(app.page()).toBe('editOtherDetailsPage');
-    expect(new URL(groupFetches(app).at(-1)!.url).search).toBe('?profileid=' + profileIdOf(app, 'Layla Rahman'));
+    expect(new URL(groupFetches(app).at(-1)!.url).search).toBe('?profileid=' + profileIdOf(app, SIGIL_SECOND.nameEn));
     expect(app.store()).toMatchObject({ otherDetailsType: 'Edit', otherDetailsItemId: '2' });
   });
 
@@ -217,7 +218,7 @@ describe('a group entry', () => {
     const app = await menuOf('view');
     await app.back();
     await app.back();
-    await openProfile(app, 'Layla Rahman');
+    await openProfile(app, SIGIL_SECOND.nameEn);
     await app.tap('#viewMoreInfoLink');
     await tapEntry(app, 'Personal Information');
     expect(app.text('#moreInfoViewDiv')).toContain('Layla Omar Rahman');

@@ -3,11 +3,12 @@ import { english } from '../shell/text/labels/english';
 import { demoProfile, menuOf, storedBlocks, tapEntry, type Menu } from '../testing/detailSteps';
 import type { BootedApp } from '../testing/harness';
 import { sent } from '../testing/profileSteps';
+import { SIGIL_OWN, SIGIL_THIRD } from '../../fake-service/demoFacts';
 
 /** The Passports form of Omar, with a third stored passport. */
 async function passports(menu: Menu = 'edit'): Promise<BootedApp> {
   const app = await menuOf(menu);
-  app.service.helpers.addBlock(demoProfile(app, 'Omar Rahman'), '2', ['S3333333', '01-01-2033', '']);
+  app.service.helpers.addBlock(demoProfile(app, SIGIL_OWN.nameEn), '2', ['S3333333', '01-01-2033', '']);
   await tapEntry(app, 'Passports');
   return app;
 }
@@ -26,14 +27,14 @@ async function deleteStored(app: BootedApp, n: number, answer = 'OK'): Promise<v
 describe('deleting a block of a detail-group form', () => {
   it('deletes the second of three stored blocks by the ids of its values; the others keep their numbers', async () => {
     const app = await passports();
-    const values = storedBlocks(app, 'Omar Rahman', '2').flatMap((b) => b.values);
+    const values = storedBlocks(app, SIGIL_OWN.nameEn, '2').flatMap((b) => b.values);
     await deleteStored(app, 1);
     const url = new URL(deletes(app)[0]!.url);
-    expect(url.pathname).toMatch(new RegExp(`/profile/${demoProfile(app, 'Omar Rahman').id}/detail/2/1\\.0$`));
+    expect(url.pathname).toMatch(new RegExp(`/profile/${demoProfile(app, SIGIL_OWN.nameEn).id}/detail/2/1\\.0$`));
     expect(url.search).toBe(`?fieldIds=${values.slice(3, 6).map((v) => v.fieldId).join(',')}&groupid=${values[3]!.groupId}`);
     expect(heads(app)).toEqual(['Passport 1', 'Passport 3']);
     expect(app.store().deleteId).toBe('deleteFields3');
-    expect(storedBlocks(app, 'Omar Rahman', '2').map((b) => b.values[0]!.valueEn)).toEqual(['P1234567', 'S3333333']);
+    expect(storedBlocks(app, SIGIL_OWN.nameEn, '2').map((b) => b.values[0]!.valueEn)).toEqual(['P1234567', 'S3333333']);
   });
 
   it('sends nothing and changes nothing on Cancel, the icon remembered', async () => {
@@ -62,7 +63,7 @@ describe('deleting a block of a detail-group form', () => {
     ['the only block of an empty create form', 'create', 'createMoreProfilePage'],
     ['the last new block of an empty edit form', 'edit', 'editMoreInfoPage'],
   ])('returns to the menu after deleting %s', async (_case, menu, menuPage) => {
-    const app = await menuOf(menu, { name: 'Yusuf Rahman' });
+    const app = await menuOf(menu, { name: SIGIL_THIRD.nameEn });
     await tapEntry(app, 'Passports');
     if (menu === 'edit') await app.tap('#addMoreDetailsDiv');
     icon(app, 0).click();
@@ -71,11 +72,11 @@ describe('deleting a block of a detail-group form', () => {
   });
 
   it('returns to the edit menu once the last stored block is deleted', async () => {
-    const app = await menuOf('edit', { name: 'Omar Rahman' });
+    const app = await menuOf('edit', { name: SIGIL_OWN.nameEn });
     await tapEntry(app, 'Online Accounts');
     await deleteStored(app, 0);
     expect(app.page()).toBe('editMoreInfoPage');
-    expect(storedBlocks(app, 'Omar Rahman', '3')).toEqual([]);
+    expect(storedBlocks(app, SIGIL_OWN.nameEn, '3')).toEqual([]);
   });
 
   it('removes with each answer the block that was deleted, whichever answer comes first', async () => {
@@ -86,7 +87,7 @@ describe('deleting a block of a detail-group form', () => {
     expect(heads(app)).toEqual(['Passport 1', 'Passport 2']);
     await app.advance(600);
     expect(heads(app)).toEqual(['Passport 2']);
-    expect(storedBlocks(app, 'Omar Rahman', '2').map((b) => b.values[0]!.valueEn)).toEqual(['Q7654321']);
+    expect(storedBlocks(app, SIGIL_OWN.nameEn, '2').map((b) => b.values[0]!.valueEn)).toEqual(['Q7654321']);
   });
 
   it.each<[string, { status?: number; body?: unknown } | null, string[]]>([
@@ -129,7 +130,7 @@ describe('deleting a block of a detail-group form', () => {
     await app.back();
     await tapEntry(app, 'جوازات السفر');
     expect(heads(app)).toEqual(['جواز السفر 1', 'جواز السفر 2']);
-    expect(storedBlocks(app, 'Omar Rahman', '2').map((b) => b.values[0]!.valueEn)).toEqual(['Q7654321', 'S3333333']);
+    expect(storedBlocks(app, SIGIL_OWN.nameEn, '2').map((b) => b.values[0]!.valueEn)).toEqual(['Q7654321', 'S3333333']);
   });
 
   it('does not draw a deleted block again on a language switch', async () => {
@@ -151,6 +152,6 @@ describe('deleting a block of a detail-group form', () => {
     await deleteStored(app, 1);
     expect(app.dialog()?.message).toBe(message);
     expect(heads(app)).toEqual(['Passport 1', 'Passport 2', 'Passport 3']);
-    expect(storedBlocks(app, 'Omar Rahman', '2')).toHaveLength(3);
+    expect(storedBlocks(app, SIGIL_OWN.nameEn, '2')).toHaveLength(3);
   });
 });

@@ -3,9 +3,10 @@ import { english } from '../shell/text/labels/english';
 import { choose, demoProfile, menuOf, storedBlocks, tapEntry, type Menu } from '../testing/detailSteps';
 import type { BootedApp } from '../testing/harness';
 import { sent } from '../testing/profileSteps';
+import { SIGIL_OWN, SIGIL_SECOND, SIGIL_THIRD } from '../../fake-service/demoFacts';
 
 /** The form of a group, opened from a menu of a demo profile (or of a new profile from the add menu). */
-async function form(menu: Menu, group: string, name = 'Omar Rahman', before?: (app: BootedApp) => void): Promise<BootedApp> {
+async function form(menu: Menu, group: string, name = SIGIL_OWN.nameEn, before?: (app: BootedApp) => void): Promise<BootedApp> {
   const app = await menuOf(menu, { name });
   before?.(app);
   await tapEntry(app, group);
@@ -59,7 +60,7 @@ describe('the generated forms', () => {
   });
 
   it('gives a block added on the edit form labels (starred when mandatory) and no placeholders', async () => {
-    const app = await form('edit', 'All Types', 'Layla Rahman');
+    const app = await form('edit', 'All Types', SIGIL_SECOND.nameEn);
     expect(app.text('#noOtherDetailHere')).toBe(english.noInfo);
     expect([shown(app, 'noOtherDetailHere'), shown(app, 'editOtherInfoDiv'), shown(app, 'buttonsDiv')]).toEqual([true, false, false]);
     expect(app.text('#addMoreOtherDetails')).toBe('Add All Types');
@@ -89,8 +90,8 @@ describe('the generated forms', () => {
   });
 
   it('draws a stored block with its values under labels, the label of a field without a control too', async () => {
-    const app = await form('edit', 'All Types', 'Layla Rahman', (a) => {
-      a.service.helpers.addBlock(demoProfile(a, 'Layla Rahman'), '5', ['Lulu', '36001122', 'c0de', '02-03-2020', { valueEn: 'Self', valueAr: 'نفسه' }, 'scribble']);
+    const app = await form('edit', 'All Types', SIGIL_SECOND.nameEn, (a) => {
+      a.service.helpers.addBlock(demoProfile(a, SIGIL_SECOND.nameEn), '5', ['Lulu', '36001122', 'c0de', '02-03-2020', { valueEn: 'Self', valueAr: 'نفسه' }, 'scribble']);
     });
     const [block] = drawn(app);
     expect(block!.head).toBe('All Types 1');
@@ -154,7 +155,7 @@ describe('the generated forms', () => {
   });
 
   it('takes the next free number where the rules give one held by a stored value', async () => {
-    const app = await menuOf('edit', { name: 'Yusuf Rahman' });
+    const app = await menuOf('edit', { name: SIGIL_THIRD.nameEn });
     const fields = [
       { id: '201', fieldNameEn: 'Passport Number', fieldNameAr: 'رقم الجواز', valueType: 'text', mandatory: true, maxLength: 12, dropDownValues: [] },
       { id: '202', fieldNameEn: 'Expiry Date', fieldNameAr: 'تاريخ الانتهاء', valueType: 'date', mandatory: true, maxLength: 10, dropDownValues: [] },
@@ -174,8 +175,8 @@ describe('the generated forms', () => {
   });
 
   it('counts the first added block of an edit form on from its stored blocks, numbered or not', async () => {
-    const app = await form('edit', 'Passports', 'Omar Rahman', (a) => {
-      a.service.helpers.addBlock(demoProfile(a, 'Omar Rahman'), '2', ['R1', '01-01-2031', '']);
+    const app = await form('edit', 'Passports', SIGIL_OWN.nameEn, (a) => {
+      a.service.helpers.addBlock(demoProfile(a, SIGIL_OWN.nameEn), '2', ['R1', '01-01-2031', '']);
     });
     expect(drawn(app).map((b) => [b.head, b.open, b.deletable])).toEqual([
       ['Passport 1', false, true],
@@ -185,8 +186,8 @@ describe('the generated forms', () => {
     await app.tap('#addMoreDetailsDiv');
     expect(drawn(app).map((b) => b.head)).toEqual(['Passport 1', 'Passport 2', 'Passport 3', 'Passport 4']);
 
-    const education = await form('edit', 'Education', 'Omar Rahman', (a) => {
-      const own = demoProfile(a, 'Omar Rahman');
+    const education = await form('edit', 'Education', SIGIL_OWN.nameEn, (a) => {
+      const own = demoProfile(a, SIGIL_OWN.nameEn);
       a.service.helpers.addBlock(own, '4', ['School A', '', { valueEn: 'Secondary', valueAr: 'ثانوي' }]);
       a.service.helpers.addBlock(own, '4', ['School B', '', { valueEn: 'Bachelor', valueAr: 'بكالوريوس' }]);
     });
@@ -201,8 +202,8 @@ describe('the generated forms', () => {
 
   it.each<[string, Menu, string, { link: boolean; text?: string }]>([
     ['an empty create form', 'create', 'Zaid Rahman', { link: false }],
-    ['an edit form with a stored block', 'edit', 'Omar Rahman', { link: false }],
-    ['an empty edit form', 'edit', 'Yusuf Rahman', { link: true, text: 'Add Personal Information' }],
+    ['an edit form with a stored block', 'edit', SIGIL_OWN.nameEn, { link: false }],
+    ['an empty edit form', 'edit', SIGIL_THIRD.nameEn, { link: true, text: 'Add Personal Information' }],
   ])('offers no more blocks of a group without addMore: %s', async (_case, menu, name, expected) => {
     const app = await form(menu, 'Personal Information', name);
     expect(shown(app, 'addMoreDetailsDiv')).toBe(expected.link);
@@ -230,8 +231,8 @@ describe('the generated forms', () => {
   });
 
   it('keeps a stored choice without a text in the language in force among the choices', async () => {
-    const app = await menuOf('edit', { name: 'عمر رحمن', boot: { phoneLanguage: 'ar-SA' } });
-    const own = demoProfile(app, 'Omar Rahman');
+    const app = await menuOf('edit', { name: SIGIL_OWN.nameAr, boot: { phoneLanguage: 'ar-SA' } });
+    const own = demoProfile(app, SIGIL_OWN.nameEn);
     own.details['6']![0]!.values[2]!.valueAr = '';
     await tapEntry(app, 'جهات اتصال الطوارئ');
     const select = app.el<HTMLSelectElement>('#editOtherInfoDiv select')!;
@@ -255,7 +256,7 @@ describe('the generated forms', () => {
 
   it.each<[Menu, string]>([
     ['create', 'Zaid Rahman'],
-    ['edit', 'Omar Rahman'],
+    ['edit', SIGIL_OWN.nameEn],
   ])('says that a group without fields holds no information (%s form)', async (menu, name) => {
     const app = await form(menu, 'Memberships', name);
     expect(app.text(menu === 'create' ? '#createOtherDetailsDiv' : '#noOtherDetailHere')).toBe(english.noInfo);
@@ -293,8 +294,8 @@ describe('the generated forms', () => {
     ['a stored date beyond the wheels', '20-08-2090'],
     ['a stored date in another form', '2030/08/20'],
   ])('%s is shown, stays on Set, and is saved as it was until another is set', async (_case, stored) => {
-    const app = await form('edit', 'Passports', 'Omar Rahman', (a) => {
-      const value = storedBlocks(a, 'Omar Rahman', '2')[0]!.values[1]!;
+    const app = await form('edit', 'Passports', SIGIL_OWN.nameEn, (a) => {
+      const value = storedBlocks(a, SIGIL_OWN.nameEn, '2')[0]!.values[1]!;
       Object.assign(value, { valueEn: stored, valueAr: stored });
     });
     const field = app.all('#editOtherInfoDiv input.otherDate')[0] as HTMLInputElement;
@@ -343,6 +344,6 @@ describe('the generated forms', () => {
     expect(select.classList.contains('chosenSelect')).toBe(false);
     await choose(app, '#SELECT4', 'Step-son');
     expect(select.classList.contains('chosenSelect')).toBe(true);
-    expect(storedBlocks(app, 'Omar Rahman', '5')).toEqual([]);
+    expect(storedBlocks(app, SIGIL_OWN.nameEn, '5')).toEqual([]);
   });
 });

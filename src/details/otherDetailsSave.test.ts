@@ -3,8 +3,9 @@ import { english } from '../shell/text/labels/english';
 import { choose, demoProfile, menuOf, pickDate, storedBlocks, tapEntry, type Menu } from '../testing/detailSteps';
 import type { BootedApp } from '../testing/harness';
 import { openProfile, sent } from '../testing/profileSteps';
+import { SIGIL_OWN, SIGIL_THIRD } from '../../fake-service/demoFacts';
 
-async function form(menu: Menu, group: string, name = 'Omar Rahman', before?: (app: BootedApp) => void): Promise<BootedApp> {
+async function form(menu: Menu, group: string, name = SIGIL_OWN.nameEn, before?: (app: BootedApp) => void): Promise<BootedApp> {
   const app = await menuOf(menu, { name });
   before?.(app);
   await tapEntry(app, group);
@@ -24,7 +25,7 @@ const allOptional = (app: BootedApp, detailId: string) => {
 describe('saving a detail-group form', () => {
   it('sends one entry per control, stored blocks with their groupIds, and masterdatalength the fields of a block', async () => {
     const app = await form('edit', 'Passports');
-    const [first, second] = storedBlocks(app, 'Omar Rahman', '2');
+    const [first, second] = storedBlocks(app, SIGIL_OWN.nameEn, '2');
     await app.tap('#addMoreDetailsDiv');
     await app.type('#inputID6', 'R7777777', { keyEvents: true });
     await pickDate(app, '#inputID7', '01-01-2020');
@@ -43,10 +44,10 @@ describe('saving a detail-group form', () => {
         { groupId: '', masterDataId: '203', valueEn: '', valueAr: '', fieldId: '' },
       ],
     });
-    expect(new URL(puts(app)[0]!.url).search).toBe('?id=' + demoProfile(app, 'Omar Rahman').id);
+    expect(new URL(puts(app)[0]!.url).search).toBe('?id=' + demoProfile(app, SIGIL_OWN.nameEn).id);
     await app.answer('OK');
     expect(app.page()).toBe('editMoreInfoPage');
-    expect(storedBlocks(app, 'Omar Rahman', '2')).toHaveLength(3);
+    expect(storedBlocks(app, SIGIL_OWN.nameEn, '2')).toHaveLength(3);
   });
 
   it('sends a choice with both its texts whole, a text as typed in both, and no entry for a field without a control', async () => {
@@ -99,7 +100,7 @@ describe('saving a detail-group form', () => {
     ['create', english.noDetailsCreated, 'createMoreProfilePage'],
     ['edit', english.noDetailsUpdated, 'editMoreInfoPage'],
   ])('saves nothing from a %s form whose fields are all optional and empty, and returns to the menu', async (menu, message, menuPage) => {
-    const app = await form(menu, 'Passports', menu === 'edit' ? 'Yusuf Rahman' : undefined, (a) => allOptional(a, '2'));
+    const app = await form(menu, 'Passports', menu === 'edit' ? SIGIL_THIRD.nameEn : undefined, (a) => allOptional(a, '2'));
     if (menu === 'edit') await app.tap('#addMoreDetailsDiv');
     await app.tap('#saveOtherDetails');
     expect(app.dialog()?.message).toBe(message);
@@ -132,7 +133,7 @@ describe('saving a detail-group form', () => {
     vi.setSystemTime(new Date(2025, 0, 5, 9, 0));
     await app.tap('#saveOtherDetails');
     expect(historyEntries(app)).toEqual(['Profile details have been updated on 5-1-2025']);
-    expect(demoProfile(app, 'Omar Rahman').history.at(-1)).toEqual({ usageData: 'Profile details have been updated on 5-1-2025' });
+    expect(demoProfile(app, SIGIL_OWN.nameEn).history.at(-1)).toEqual({ usageData: 'Profile details have been updated on 5-1-2025' });
   });
 
   it.each([
@@ -179,7 +180,7 @@ describe('saving a detail-group form', () => {
 
   it("writes a late save's history line to the profile it saved, not to the one open when the reply lands", async () => {
     const app = await form('edit', 'Passports');
-    const yusufHistory = demoProfile(app, 'Yusuf Rahman').history.length;
+    const yusufHistory = demoProfile(app, SIGIL_THIRD.nameEn).history.length;
     app.service.faults.set('detailSave', { delay: 5000, times: 1 });
     await app.tap('#saveOtherDetails');
     // Back to the profile list (edit menu, edit form, details screen, list), then Yusuf.
@@ -187,9 +188,9 @@ describe('saving a detail-group form', () => {
       await app.back();
       expect(app.page()).toBe(page);
     }
-    await openProfile(app, 'Yusuf Rahman');
+    await openProfile(app, SIGIL_THIRD.nameEn);
     await app.advance(5000);
-    const [omar, yusuf] = [demoProfile(app, 'Omar Rahman'), demoProfile(app, 'Yusuf Rahman')];
+    const [omar, yusuf] = [demoProfile(app, SIGIL_OWN.nameEn), demoProfile(app, SIGIL_THIRD.nameEn)];
     expect(new URL(puts(app)[0]!.url).search).toBe('?id=' + omar.id);
     const posts = sent(app, 'POST', /\/history\/profile\/\d+\/1\.0$/).map((r) => new URL(r.url).pathname.split('/').at(-2));
     expect(posts).toEqual([omar.id]);

@@ -3,8 +3,9 @@ import { english } from '../shell/text/labels/english';
 import { loginSigil } from '../testing/catalogueSteps';
 import { demoProfile, menuEntries, menuOf, openMenuFromProfile, tapEntry } from '../testing/detailSteps';
 import type { BootedApp } from '../testing/harness';
+import { SIGIL_OWN } from '../../fake-service/demoFacts';
 
-async function view(group: string, name = 'Omar Rahman'): Promise<BootedApp> {
+async function view(group: string, name = SIGIL_OWN.nameEn): Promise<BootedApp> {
   const app = await menuOf('view', { name });
   await tapEntry(app, group);
   expect(app.page()).toBe('otherDetailsPage');
@@ -83,7 +84,7 @@ describe('the view of a detail group', () => {
 
   it('gives a password one disc a character, also for one outside the Basic Multilingual Plane', async () => {
     const app = await menuOf('view');
-    app.service.helpers.addBlock(demoProfile(app, 'Omar Rahman'), '3', ['Chat', 'omar', 'k\u{1F511}y', '']);
+    app.service.helpers.addBlock(demoProfile(app, SIGIL_OWN.nameEn), '3', ['Chat', 'omar', 'k\u{1F511}y', '']);
     await tapEntry(app, 'Online Accounts');
     expect(blocks(app)[1]!.rows[2]).toEqual(['Password', '●●●']);
   });

@@ -181,7 +181,7 @@ export function createPages<P extends string = string, L extends string = string
     },
     on(pageId, event, handler) {
       let events = own.get(pageId);
-      if (!events) own.set(pageId, (events = new Map()));
+      if (!events) own.set(pageId, (events = new Map<PageEvent, PageHandler>()));
       if (events.has(event)) throw new Error(`pages: ${event} of ${pageId} is registered twice`);
       events.set(event, handler);
     },

@@ -56,7 +56,8 @@ describe('keys that carry the session', () => {
     const kept = memoryBackend();
     useStoreBackend(kept);
     const value = key === 'sessionID' ? '9F2C4A7E1B3D5F60A8C2E4F6B1D3F5A7' : '{"sessionId":"9F2C4A7E1B3D5F60A8C2E4F6B1D3F5A7","profiles":[]}';
-    key === 'sessionID' ? store.set(key, value) : store.setJson(key, JSON.parse(value));
+    if (key === 'sessionID') store.set(key, value);
+    else store.setJson(key, JSON.parse(value));
     expect(store.get(key)).toBe(value);
     expect(store.snapshot()[key]).toBe(value);
     expect(kept.getItem(key)).not.toContain('9F2C4A7E1B3D5F60A8C2E4F6B1D3F5A7');

@@ -6,7 +6,6 @@ import { lazy } from './lazy';
  * (`declare module` in shell/data/storeKeys.ts), so that a key nobody declared does not compile while
  * this layer imports nothing of the app.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface StoreKeys {}
 export type StoreKey = keyof StoreKeys & string;
 

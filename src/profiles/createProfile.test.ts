@@ -17,6 +17,7 @@ import {
   validProfile,
   type FormInput,
 } from '../testing/profileSteps';
+import { SIGIL_SECOND } from '../../fake-service/demoFacts';
 
 async function createForm(): Promise<BootedApp> {
   const app = await loginSigil();
@@ -224,14 +225,14 @@ describe('the photo', () => {
     await app.tap('#photoButton');
     await app.pickPhoto(PICKED);
     await app.back();
-    await openProfile(app, 'Layla Rahman');
+    await openProfile(app, SIGIL_SECOND.nameEn);
     await app.tap('#editProfileButton');
     await app.advance(500);
     await app.tap('#saveEditProfile');
     expect(app.dialog()?.message).toBe(english.saveEditProfileSuccess);
     const edit = sent(app, 'PUT', /\/profile\/\d+\/1\.0$/)[0]!;
     expect(JSON.parse(edit.body!).profile.image).toBeNull();
-    expect(storedProfile(app, 'Layla Rahman').image).not.toBe(PICKED);
+    expect(storedProfile(app, SIGIL_SECOND.nameEn).image).not.toBe(PICKED);
   });
 
   it('a pick that answers after the form was left is dropped', async () => {

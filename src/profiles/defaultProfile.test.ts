@@ -5,6 +5,7 @@ import { loginSigil } from '../testing/catalogueSteps';
 import type { BootedApp } from '../testing/harness';
 import { recordPageChanges } from '../testing/pageChanges';
 import { bugReports, sent, storedProfile } from '../testing/profileSteps';
+import { SIGIL_OWN, SIGIL_SECOND, SIGIL_THIRD } from '../../fake-service/demoFacts';
 
 type Fault = Parameters<BootedApp['service']['faults']['set']>[1];
 
@@ -43,9 +44,9 @@ describe('the default-profile screen', () => {
   it('lists the default first and chosen; Submit sends it again and returns to the settings screen', async () => {
     const { app, changes } = await defaultScreen();
     expect(choices(app)).toEqual([
-      { name: 'Omar Rahman', chosen: true },
-      { name: 'Layla Rahman', chosen: false },
-      { name: 'Yusuf Rahman', chosen: false },
+      { name: SIGIL_OWN.nameEn, chosen: true },
+      { name: SIGIL_SECOND.nameEn, chosen: false },
+      { name: SIGIL_THIRD.nameEn, chosen: false },
     ]);
     expect(app.all('#defaultProfileList input[type="radio"]').map((r) => (r as HTMLInputElement).name)).toEqual(Array(3).fill('defaultProfileChoice'));
     await app.tap('#defaultSubmit');
@@ -57,11 +58,11 @@ describe('the default-profile screen', () => {
 
   it('a tap on another profile makes it the default on the service; the others lose the flag', async () => {
     const { app } = await defaultScreen();
-    await choose(app, 'Yusuf Rahman');
+    await choose(app, SIGIL_THIRD.nameEn);
     expect(choices(app).map((c) => c.chosen)).toEqual([false, false, true]);
     await app.tap('#defaultSubmit');
-    expect(storedProfile(app, 'Yusuf Rahman').isDefault).toBe(1);
-    expect(storedProfile(app, 'Omar Rahman').isDefault).toBe(0);
+    expect(storedProfile(app, SIGIL_THIRD.nameEn).isDefault).toBe(1);
+    expect(storedProfile(app, SIGIL_OWN.nameEn).isDefault).toBe(0);
   });
 
   it('several defaults: all of them first, the last of them chosen', async () => {
@@ -88,7 +89,7 @@ describe('the default-profile screen', () => {
 
   it('a choice left by an earlier visit is not sent from a list without a default', async () => {
     const first = await defaultScreen();
-    expect(first.app.store().selectedProfile).toBe(storedProfile(first.app, 'Omar Rahman').id);
+    expect(first.app.store().selectedProfile).toBe(storedProfile(first.app, SIGIL_OWN.nameEn).id);
     first.app.service.faults.set('profileList', { ...listOf({ id: '9', nameEn: 'Z', isDefault: 0 }), times: 1 });
     // Away and back, as through the settings screen.
     const { call } = await import('../shell/navigation/entryPoints');
@@ -103,11 +104,11 @@ describe('the default-profile screen', () => {
 
   it('a tap on another profile, then Cancel or the back key, sends nothing', async () => {
     const { app, changes } = await defaultScreen();
-    await choose(app, 'Layla Rahman');
+    await choose(app, SIGIL_SECOND.nameEn);
     await app.tap('#defaultCancel');
     expect(changes.at(-1)).toEqual({ file: 'setting', options: { transition: 'slide', reverse: true } });
     const again = await defaultScreen();
-    await choose(again.app, 'Layla Rahman');
+    await choose(again.app, SIGIL_SECOND.nameEn);
     await again.app.back();
     expect(again.changes.at(-1)).toEqual({ file: 'setting', options: { transition: 'slide', reverse: true } });
     expect(puts(again.app)).toEqual([]);
@@ -130,7 +131,7 @@ describe('the default-profile screen', () => {
     const { app } = await defaultScreen();
     await app.tap('.header-lang-icon');
     expect(app.text('#defaultSubmit')).toBe(arabic.submit);
-    expect(choices(app)[0]!.name).toBe('Omar Rahman');
+    expect(choices(app)[0]!.name).toBe(SIGIL_OWN.nameEn);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { english } from '../shell/text/labels/english';
 import { loginSigil } from '../testing/catalogueSteps';
 import { bootApp, logInWithDemoPin, type BootedApp } from '../testing/harness';
 import { bugReports, listedNames, openProfile, openProfileList, sent, storedProfile } from '../testing/profileSteps';
+import { PIN_SECOND, SIGIL_OWN, SIGIL_SECOND, SIGIL_THIRD } from '../../fake-service/demoFacts';
 
 const deletions = (app: BootedApp) => sent(app, 'DELETE', /\/profile\/\d+\/1\.0$/);
 
@@ -37,10 +38,10 @@ describe('deleting a profile', () => {
     if (login === 'PIN') {
       app = await bootApp({ store: { firstTimeInstalled: 'no' } });
       await logInWithDemoPin(app);
-      name = 'Sami Saleh';
+      name = PIN_SECOND.nameEn;
     } else {
       app = await loginSigil();
-      name = 'Layla Rahman';
+      name = SIGIL_SECOND.nameEn;
     }
     if (from === 'list') {
       await openProfileList(app);
@@ -68,7 +69,7 @@ describe('deleting a profile', () => {
   it('No in the confirm sends nothing', async () => {
     const app = await loginSigil();
     await openProfileList(app);
-    await openProfile(app, 'Yusuf Rahman');
+    await openProfile(app, SIGIL_THIRD.nameEn);
     await app.tap('#deleteProfileButton');
     await app.answer('No');
     expect(deletions(app)).toEqual([]);
@@ -78,7 +79,7 @@ describe('deleting a profile', () => {
   it('offline says so; the details screen stays', async () => {
     const app = await loginSigil();
     await openProfileList(app);
-    await openProfile(app, 'Yusuf Rahman');
+    await openProfile(app, SIGIL_THIRD.nameEn);
     app.setConnection('none');
     await confirmDelete(app);
     expect(app.dialog()?.message).toBe(english.noInternetErr);
@@ -88,7 +89,7 @@ describe('deleting a profile', () => {
   it('while a deletion is out, Delete does nothing; the answer then leads back once', async () => {
     const app = await loginSigil();
     await openProfileList(app);
-    await openProfile(app, 'Yusuf Rahman');
+    await openProfile(app, SIGIL_THIRD.nameEn);
     app.service.faults.set('profileDelete', { delay: 1000, times: 1 });
     await confirmDelete(app);
     expect(app.overlayShowing()).toBe(false);
@@ -102,17 +103,17 @@ describe('deleting a profile', () => {
 
   it("a deletion out holds back no other profile's: each goes, and the late one takes the user nowhere", async () => {
     const app = await loginSigil();
-    const ids = ['Yusuf Rahman', 'Layla Rahman'].map((name) => storedProfile(app, name).id);
+    const ids = [SIGIL_THIRD.nameEn, SIGIL_SECOND.nameEn].map((name) => storedProfile(app, name).id);
     await openProfileList(app);
-    await openProfile(app, 'Yusuf Rahman');
+    await openProfile(app, SIGIL_THIRD.nameEn);
     app.service.faults.set('profileDelete', { delay: 5000, times: 1 });
     await confirmDelete(app);
     await app.back();
-    await openProfile(app, 'Layla Rahman');
+    await openProfile(app, SIGIL_SECOND.nameEn);
     await confirmDelete(app);
     expect(deletions(app).map((r) => new URL(r.url).pathname.split('/').at(-2))).toEqual(ids);
     expect(app.page()).toBe('profilePage');
-    await openProfile(app, 'Omar Rahman');
+    await openProfile(app, SIGIL_OWN.nameEn);
     await app.advance(5000);
     expect(app.page()).toBe('profileDetailPage');
     expect(app.dialog()).toBeNull();
@@ -122,17 +123,17 @@ describe('deleting a profile', () => {
   it('a card row that cannot be removed does not keep the user on a deleted profile', async () => {
     const app = await loginSigil();
     await openProfileList(app);
-    await openProfile(app, 'Yusuf Rahman');
+    await openProfile(app, SIGIL_THIRD.nameEn);
     await app.sql('DROP TABLE CARD_DETAILS');
     await confirmDelete(app);
     expect(app.page()).toBe('profilePage');
-    expect(listedNames(app)).toEqual(['Omar Rahman', 'Layla Rahman']);
+    expect(listedNames(app)).toEqual([SIGIL_OWN.nameEn, SIGIL_SECOND.nameEn]);
   });
 
   it('a 202 shows the service text and keeps the profile', async () => {
     const app = await loginSigil();
     await openProfileList(app);
-    await openProfile(app, 'Yusuf Rahman');
+    await openProfile(app, SIGIL_THIRD.nameEn);
     app.service.faults.set('profileDelete', { status: 202, body: { faultMsg: 'This profile cannot be deleted now.' } });
     await confirmDelete(app);
     expect(app.dialog()?.message).toBe('This profile cannot be deleted now.');
@@ -149,7 +150,7 @@ describe('deleting a profile', () => {
   ] as const)('%s: the delete ladder; the screen and the kept list stay', async (_what, fault, message, report) => {
     const app = await loginSigil();
     await openProfileList(app);
-    await openProfile(app, 'Yusuf Rahman');
+    await openProfile(app, SIGIL_THIRD.nameEn);
     const kept = app.store().profileListResponse;
     app.service.faults.set('profileDelete', fault);
     await confirmDelete(app);
@@ -157,7 +158,7 @@ describe('deleting a profile', () => {
     expect(app.dialog()?.message).toBe(message);
     expect(bugReports(app)).toEqual(report ? [report] : []);
     expect(app.store().profileListResponse).toBe(kept);
-    expect(storedProfile(app, 'Yusuf Rahman')).toBeDefined();
+    expect(storedProfile(app, SIGIL_THIRD.nameEn)).toBeDefined();
     await app.answer('OK');
     expect(app.page()).toBe('status' in fault && fault.status === 401 ? 'loginPage' : 'profileDetailPage');
   });

@@ -1,16 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PNG } from '../../fake-service/demo';
+import { PNG, SIGIL_OWN, SIGIL_SECOND } from '../../fake-service/demoFacts';
 import { english } from '../shell/text/labels/english';
 import { loginSigil } from '../testing/catalogueSteps';
 import type { BootedApp } from '../testing/harness';
 import { bugReports, fillForm, formValues, openProfile, openProfileList, PICKED, sent, shownDetails, storedProfile, type FormInput } from '../testing/profileSteps';
 
 /** The edit form of a demo profile, on 5 March 2025 of the phone's clock. */
-async function editForm(name = 'Layla Rahman', arabic = false): Promise<BootedApp> {
+async function editForm(name = SIGIL_SECOND.nameEn, arabic = false): Promise<BootedApp> {
   const app = await loginSigil(arabic ? { phoneLanguage: 'ar-SA' } : {});
   vi.setSystemTime(new Date(2025, 2, 5, 10, 30));
   await openProfileList(app);
-  await openProfile(app, arabic ? 'ليلى رحمن' : name);
+  await openProfile(app, arabic ? SIGIL_SECOND.nameAr : name);
   await app.tap('#editProfileButton');
   await app.advance(500);
   expect(app.page()).toBe('editProfileDetailPage');
@@ -30,18 +30,18 @@ describe('the edit form', () => {
   it('shows the stored record, the photo half a second later', async () => {
     const app = await loginSigil();
     await openProfileList(app);
-    await openProfile(app, 'Omar Rahman');
+    await openProfile(app, SIGIL_OWN.nameEn);
     await app.tap('#editProfileButton');
     expect(formValues(app, 'edit')).toEqual({
-      name: 'Omar Rahman',
-      address: 'Building 12, Road 4, Block 305',
-      mobile: '36001122',
-      landLine: '17223344',
-      email: 'omar.rahman@example.org',
-      idNo: '284019375',
-      expiry: '30-06-2029',
-      block: '305',
-      alt: '39004455',
+      name: SIGIL_OWN.nameEn,
+      address: SIGIL_OWN.address,
+      mobile: SIGIL_OWN.mobile,
+      landLine: SIGIL_OWN.phone,
+      email: SIGIL_OWN.emailId,
+      idNo: SIGIL_OWN.number,
+      expiry: SIGIL_OWN.expiryDate,
+      block: SIGIL_OWN.blockNumber,
+      alt: SIGIL_OWN.altMobileNo,
       isDefault: true,
     });
     expect(picture(app)).toBe('images/profile_none.png');
@@ -54,17 +54,17 @@ describe('the edit form', () => {
     const app = await editForm();
     await fillForm(app, 'edit', { name: 'ليلى' });
     await app.type('#profileNameEdit', ' رحمن!');
-    expect(formValues(app, 'edit').name).toBe('ليلى رحمن');
+    expect(formValues(app, 'edit').name).toBe(SIGIL_SECOND.nameAr);
     await app.tap('#saveEditProfile');
     expect(app.dialog()?.message).toBe(english.saveEditProfileSuccess);
-    expect(JSON.parse(edits(app)[0]!.body!).profile.name).toBe('ليلى رحمن');
+    expect(JSON.parse(edits(app)[0]!.body!).profile.name).toBe(SIGIL_SECOND.nameAr);
   });
 
   it('keeps a stored Arabic name when a letter of it is deleted', async () => {
     const app = await loginSigil();
-    Object.assign(storedProfile(app, 'Layla Rahman'), { name: 'ليلى رحمن' });
+    Object.assign(storedProfile(app, SIGIL_SECOND.nameEn), { name: SIGIL_SECOND.nameAr });
     await openProfileList(app);
-    await openProfile(app, 'Layla Rahman');
+    await openProfile(app, SIGIL_SECOND.nameEn);
     await app.tap('#editProfileButton');
     const name = app.el<HTMLInputElement>('#profileNameEdit')!;
     name.value = name.value.slice(0, -1);
@@ -88,10 +88,10 @@ describe('the edit form', () => {
     await saveWith(app, { landLine: '17445566' });
     expect(app.dialog()?.message).toBe(english.saveEditProfileSuccess);
     expect(app.overlayShowing()).toBe(false);
-    expect(storedProfile(app, 'Layla Rahman').phone).toBe('17445566');
+    expect(storedProfile(app, SIGIL_SECOND.nameEn).phone).toBe('17445566');
     // The body as sent carries the mobile, the personal number and the e-mail only enciphered.
     const body = edits(app)[0]!.body!;
-    for (const clear of ['17445566', '36005566', '295117402', 'layla.rahman@example.org']) expect(body).not.toContain(clear);
+    for (const clear of ['17445566', SIGIL_SECOND.mobile, SIGIL_SECOND.number, SIGIL_SECOND.emailId]) expect(body).not.toContain(clear);
     await app.answer('OK');
     expect(app.page()).toBe('editProfileDetailPage');
     await app.back();
@@ -100,7 +100,7 @@ describe('the edit form', () => {
   });
 
   it('unticking the default box sends isDefault 0 and writes an entry', async () => {
-    const app = await editForm('Omar Rahman');
+    const app = await editForm(SIGIL_OWN.nameEn);
     await saveWith(app, { isDefault: false });
     expect(JSON.parse(edits(app)[0]!.body!).profile.isDefault).toBe(0);
     expect(entries(app)).toEqual(['Profile details have been updated on 5-3-2025']);
@@ -123,9 +123,9 @@ describe('the change entry of a save', () => {
   it('stored values with blanks at their ends, saved unchanged, write no entry, save after save', async () => {
     const app = await loginSigil();
     vi.setSystemTime(new Date(2025, 2, 5, 10, 30));
-    Object.assign(storedProfile(app, 'Layla Rahman'), { name: ' Layla Rahman', address: '  Road 4  ' });
+    Object.assign(storedProfile(app, SIGIL_SECOND.nameEn), { name: ' Layla Rahman', address: '  Road 4  ' });
     await openProfileList(app);
-    await openProfile(app, 'Layla Rahman');
+    await openProfile(app, SIGIL_SECOND.nameEn);
     await app.tap('#editProfileButton');
     await app.advance(500);
     await app.tap('#saveEditProfile');
@@ -143,16 +143,16 @@ describe('the change entry of a save', () => {
     await app.tap('#photoButton');
     await app.pickPhoto(PICKED);
     await app.tap('#saveEditProfile');
-    expect(storedProfile(app, 'Layla Rahman').image).toBe(PICKED);
+    expect(storedProfile(app, SIGIL_SECOND.nameEn).image).toBe(PICKED);
     expect(entries(app)).toEqual([]);
     expect(app.store().imageURI).toBeUndefined();
   });
 
   it('on an Arabic screen the sentence is Arabic and the date runs year-month-day', async () => {
-    const app = await editForm('Layla Rahman', true);
+    const app = await editForm(SIGIL_SECOND.nameEn, true);
     await saveWith(app, { landLine: '17445566' });
     expect(entries(app)).toEqual(['تم تحديث بيانات ملفك الشخصي في 2025-3-5']);
-    expect(storedProfile(app, 'Layla Rahman').history.map((h) => h.usageData)).toEqual(['تم تحديث بيانات ملفك الشخصي في 2025-3-5']);
+    expect(storedProfile(app, SIGIL_SECOND.nameEn).history.map((h) => h.usageData)).toEqual(['تم تحديث بيانات ملفك الشخصي في 2025-3-5']);
   });
 
   it('two saves after one change write one entry each (both compare with the record shown)', async () => {
@@ -262,13 +262,13 @@ describe('the photo on the edit form', () => {
     expect(picture(app)).toBe('data:image/png;base64,' + PNG.amber);
     await app.tap('#saveEditProfile');
     expect(JSON.parse(edits(app)[0]!.body!).profile.image).toBeNull();
-    expect(storedProfile(app, 'Layla Rahman').image).toBe(PNG.amber);
+    expect(storedProfile(app, SIGIL_SECOND.nameEn).image).toBe(PNG.amber);
   });
 
   it('a pick within the first half second is not overwritten by the stored photo', async () => {
     const app = await loginSigil();
     await openProfileList(app);
-    await openProfile(app, 'Layla Rahman');
+    await openProfile(app, SIGIL_SECOND.nameEn);
     await app.tap('#editProfileButton');
     await app.tap('#photoButton');
     await app.pickPhoto(PICKED);

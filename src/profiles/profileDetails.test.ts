@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO, PNG } from '../../fake-service/demo';
+import { DEMO, NO_RECENT_MARKUP, PIN_OWN, PNG, SIGIL_OWN, SIGIL_SECOND, SIGIL_THIRD } from '../../fake-service/demoFacts';
 import { english } from '../shell/text/labels/english';
 import { arabic } from '../shell/text/labels/arabic';
 import { login, loginSigil } from '../testing/catalogueSteps';
@@ -32,19 +32,19 @@ describe('the details screen', () => {
     row.click();
     await app.settle();
     expect(app.page()).toBe('profileDetailPage');
-    expect(app.text('#profileNameHeading')).toBe('Omar Rahman');
+    expect(app.text('#profileNameHeading')).toBe(SIGIL_OWN.nameEn);
     expect(picture(app)).toBe('images/profile_none.png');
     await app.advance(500);
     expect(picture(app)).toBe('data:image/png;base64,' + PNG.teal);
     expect(shownDetails(app)).toEqual({
-      Address: 'Building 12, Road 4, Block 305',
-      Mobile: '36001122',
-      'Land Line': '17223344',
-      Email: 'omar.rahman@example.org',
-      'Personal Number': '284019375',
-      'Personal ID Expiry Date': '30-06-2029',
-      'Block Number': '305',
-      'Alternate Mobile Number': '39004455',
+      Address: SIGIL_OWN.address,
+      Mobile: SIGIL_OWN.mobile,
+      'Land Line': SIGIL_OWN.phone,
+      Email: SIGIL_OWN.emailId,
+      'Personal Number': SIGIL_OWN.number,
+      'Personal ID Expiry Date': SIGIL_OWN.expiryDate,
+      'Block Number': SIGIL_OWN.blockNumber,
+      'Alternate Mobile Number': SIGIL_OWN.altMobileNo,
       'Default Profile': 'Yes',
     });
     expect(app.store()).toMatchObject({ pageType: 'Profile', profileIDDetails: expect.stringMatching(/^\d+$/) });
@@ -52,21 +52,21 @@ describe('the details screen', () => {
   });
 
   it('writes an e-mail address so that a line breaks only after its "@" or one of its dots', async () => {
-    const app = await details('Omar Rahman');
+    const app = await details(SIGIL_OWN.nameEn);
     const parts = [...app.el('#detailEmail')!.childNodes].map((node) => (node.nodeType === Node.TEXT_NODE ? node.textContent : node.nodeName.toLowerCase()));
     expect(parts).toEqual(['omar.', 'wbr', 'rahman@', 'wbr', 'example.', 'wbr', 'org']);
-    expect(app.text('#detailEmail')).toBe('omar.rahman@example.org');
+    expect(app.text('#detailEmail')).toBe(SIGIL_OWN.emailId);
   });
 
   it('hides the empty optional rows: five rows for a record without address, phones and e-mail', async () => {
-    const app = await details('Yusuf Rahman');
+    const app = await details(SIGIL_THIRD.nameEn);
     expect(Object.keys(shownDetails(app))).toEqual(['Mobile', 'Personal Number', 'Personal ID Expiry Date', 'Block Number', 'Default Profile']);
     expect(shownDetails(app)['Default Profile']).toBe('No');
     expect(picture(app)).toBe('images/profile_none.png');
   });
 
   it('switching the language redraws rows and labels without a request, and the photo again', async () => {
-    const app = await details('Omar Rahman');
+    const app = await details(SIGIL_OWN.nameEn);
     const requests = app.requests().length;
     expect(app.el('#historyButton')!.getAttribute('aria-label')).toBe(english.history);
     await app.tap('.header-lang-icon');
@@ -82,28 +82,28 @@ describe('the details screen', () => {
     await app.answer('Yes');
     await login(app, DEMO.sigilNoRecent);
     await openProfileList(app);
-    await openProfile(app, '<b>Mariam</b> K.');
-    expect(app.text('#profileNameHeading')).toBe('<b>Mariam</b> K.');
+    await openProfile(app, NO_RECENT_MARKUP.nameEn);
+    expect(app.text('#profileNameHeading')).toBe(NO_RECENT_MARKUP.nameEn);
     expect(app.el('#profileNameHeading b')).toBeNull();
     expect(shownDetails(app).Address).toBe('<i>Flat 2</i>, Road <b>7</b> & "Block" 1012');
     await app.tap('#historyButton');
     expect(app.page()).toBe('historyPage');
-    expect(app.text('#historyNameBar')).toBe('<b>Mariam</b> K.');
+    expect(app.text('#historyNameBar')).toBe(NO_RECENT_MARKUP.nameEn);
     expect(app.all('#historyList li').map((li) => li.textContent)).toEqual(['Address set to <i>Flat 2</i> on 1-2-2025']);
   });
 
   it('shows the card note after a Sigil login and hides it after a PIN login', async () => {
-    const sigil = await details('Omar Rahman');
+    const sigil = await details(SIGIL_OWN.nameEn);
     expect(sigil.el('#profileDisclaimerHide')!.hidden).toBe(false);
     const pin = await bootApp({ store: { firstTimeInstalled: 'no' } });
     await logInWithDemoPin(pin);
     await openProfileList(pin);
-    await openProfile(pin, 'Noor Saleh');
+    await openProfile(pin, PIN_OWN.nameEn);
     expect(pin.el('#profileDisclaimerHide')!.hidden).toBe(true);
   });
 
   it('shows a record whose values have the wrong types as far as they are texts or numbers', async () => {
-    const app = await details('Omar Rahman', (a) =>
+    const app = await details(SIGIL_OWN.nameEn, (a) =>
       a.service.faults.set('profile', { status: 200, body: { profile: { name: 'Odd', mobile: 36001122, phone: null, personalDetails: null, isDefault: true, image: 7 } } }),
     );
     expect(app.text('#profileNameHeading')).toBe('Odd');
@@ -121,7 +121,7 @@ describe('the details screen', () => {
   ])('draws %s isolated for direction, without the characters that would turn what follows', async (_what, field, selector) => {
     const hostile = '\u202Eexe.elgoog\u202C \u2067عمر 12\u2069 \u202Atail\u202B\u202D';
     const record = { name: 'Odd', mobile: '36001122', address: 'x', phone: '1', emailId: 'e', altMobileNo: '2', isDefault: false, [field]: hostile };
-    const app = await details('Omar Rahman', (a) => a.service.faults.set('profile', { status: 200, body: { profile: record } }));
+    const app = await details(SIGIL_OWN.nameEn, (a) => a.service.faults.set('profile', { status: 200, body: { profile: record } }));
     const shown = app.el(selector)!;
     expect(shown.textContent).toBe('exe.elgoog عمر 12 tail');
     expect([shown.getAttribute('dir'), shown.classList.contains('isolatedText')]).toEqual(['auto', true]);
@@ -153,13 +153,13 @@ describe('an id from the service in the address', () => {
 
 describe('where the details screen leads back to', () => {
   it('from the list: back to the list; from the strip: back home, also after the history', async () => {
-    const app = await details('Layla Rahman');
+    const app = await details(SIGIL_SECOND.nameEn);
     await app.back();
     expect(app.page()).toBe('profilePage');
 
     await app.tap('.menuPanel [data-entry="home"] a');
     await app.advance(1000);
-    await fromStrip(app, 'Layla Rahman');
+    await fromStrip(app, SIGIL_SECOND.nameEn);
     expect(app.page()).toBe('profileDetailPage');
     expect(app.store().pageType).toBe('Home');
     await app.tap('#historyButton');
@@ -173,7 +173,7 @@ describe('where the details screen leads back to', () => {
   it('from the strip while offline: the screen opens, says so, keeps the placeholder, and back goes home', async () => {
     const app = await loginSigil();
     app.setConnection('none');
-    await fromStrip(app, 'Omar Rahman');
+    await fromStrip(app, SIGIL_OWN.nameEn);
     expect(app.page()).toBe('profileDetailPage');
     expect(app.dialog()?.message).toBe(english.noInternetErr);
     expect(app.overlayShowing()).toBe(false);
@@ -237,10 +237,10 @@ describe('a failed details fetch', () => {
 
 describe('the history', () => {
   it('lists the entries in the service order, long ones wrapped, in the language they were written', async () => {
-    const app = await details('Omar Rahman');
+    const app = await details(SIGIL_OWN.nameEn);
     await app.tap('#historyButton');
     expect(app.page()).toBe('historyPage');
-    expect(app.text('#historyNameBar')).toBe('Omar Rahman');
+    expect(app.text('#historyNameBar')).toBe(SIGIL_OWN.nameEn);
     const lines = app.all('#historyList li').map((li) => li.textContent ?? '');
     expect(lines.slice(0, 2)).toEqual(['Mobile number changed on 3-1-2025', 'تم تحديث بيانات ملفك الشخصي في 2025-2-14']);
     expect(lines[2]!.length).toBeGreaterThan(150);
@@ -251,7 +251,7 @@ describe('the history', () => {
   });
 
   it('a second tap while the history is being fetched sends nothing: one request, one slide', async () => {
-    const app = await details('Omar Rahman');
+    const app = await details(SIGIL_OWN.nameEn);
     const changes = await recordPageChanges();
     app.service.faults.set('history', { delay: 500, times: 1 });
     await app.tap('#historyButton');
@@ -263,13 +263,13 @@ describe('the history', () => {
   });
 
   it('a profile without history shows "Information not available"', async () => {
-    const app = await details('Layla Rahman');
+    const app = await details(SIGIL_SECOND.nameEn);
     await app.tap('#historyButton');
     expect(app.text('#historyList')).toBe(english.noInfo);
   });
 
   it('offline: no request, the details screen stays', async () => {
-    const app = await details('Omar Rahman');
+    const app = await details(SIGIL_OWN.nameEn);
     app.setConnection('none');
     await app.tap('#historyButton');
     expect(app.dialog()?.message).toBe(english.noInternetErr);
@@ -278,7 +278,7 @@ describe('the history', () => {
   });
 
   it('a 200 that is not JSON is the common ladder, and the details screen stays', async () => {
-    const app = await details('Omar Rahman');
+    const app = await details(SIGIL_OWN.nameEn);
     app.service.faults.set('history', { status: 200, body: 'history' });
     await app.tap('#historyButton');
     expect(app.dialog()?.message).toBe(english.wsErr);
@@ -287,7 +287,7 @@ describe('the history', () => {
   });
 
   it('back while offline keeps the history screen', async () => {
-    const app = await details('Omar Rahman');
+    const app = await details(SIGIL_OWN.nameEn);
     await app.tap('#historyButton');
     app.setConnection('none');
     await app.back();

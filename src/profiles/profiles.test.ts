@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DEMO } from '../../fake-service/demo';
+import { DEMO, DEMO_ACCOUNTS, PIN_OWN, PIN_SECOND, SIGIL_OWN, SIGIL_SECOND, SIGIL_THIRD } from '../../fake-service/demoFacts';
 import { english } from '../shell/text/labels/english';
 import { arabic } from '../shell/text/labels/arabic';
 import { login, loginSigil } from '../testing/catalogueSteps';
@@ -15,7 +15,7 @@ describe('the profile list', () => {
   it('lists the profiles in the service order with photo or placeholder, under the list bar', async () => {
     const app = await loginSigil();
     await openProfileList(app);
-    expect(listedNames(app)).toEqual(['Omar Rahman', 'Layla Rahman', 'Yusuf Rahman']);
+    expect(listedNames(app)).toEqual([SIGIL_OWN.nameEn, SIGIL_SECOND.nameEn, SIGIL_THIRD.nameEn]);
     const pictures = app.all('#profileListDiv .profileThumb').map((img) => img.getAttribute('src'));
     expect(pictures[0]).toMatch(/^data:image\/png;base64,iVBOR/);
     expect(pictures[2]).toBe('images/profile_none.png');
@@ -28,8 +28,8 @@ describe('the profile list', () => {
   it('forgets at its show the profile opened before', async () => {
     const app = await loginSigil();
     await openProfileList(app);
-    await openProfile(app, 'Layla Rahman');
-    expect(app.store().profileIDDetails).toBe(storedProfile(app, 'Layla Rahman').id);
+    await openProfile(app, SIGIL_SECOND.nameEn);
+    expect(app.store().profileIDDetails).toBe(storedProfile(app, SIGIL_SECOND.nameEn).id);
     await app.back();
     expect(app.page()).toBe('profilePage');
     expect(app.store().profileIDDetails).toBeUndefined();
@@ -75,7 +75,7 @@ describe('the profile list', () => {
       set(key, value);
     });
     await openProfileList(app);
-    expect(listedNames(app)).toEqual(['Omar Rahman', 'Layla Rahman', 'Yusuf Rahman']);
+    expect(listedNames(app)).toEqual([SIGIL_OWN.nameEn, SIGIL_SECOND.nameEn, SIGIL_THIRD.nameEn]);
     expect(app.overlayShowing()).toBe(false);
   });
 
@@ -114,7 +114,7 @@ describe('the profile list', () => {
     await app.tap('.menuPanel [data-entry="home"] a');
     await app.advance(1000);
     await openProfileList(app);
-    expect(listedNames(app)).toHaveLength(3);
+    expect(listedNames(app)).toHaveLength(DEMO_ACCOUNTS.sigil.profiles.length);
   });
 
   it('a 401 without keep-me-logged-in shows the service text and goes to the login screen', async () => {
@@ -141,7 +141,7 @@ describe('the profile list', () => {
     await openProfileList(app);
     const requests = app.requests().length;
     await app.tap('.header-lang-icon');
-    expect(listedNames(app)).toEqual(['عمر رحمن', 'ليلى رحمن', 'يوسف رحمن']);
+    expect(listedNames(app)).toEqual([SIGIL_OWN.nameAr, SIGIL_SECOND.nameAr, SIGIL_THIRD.nameAr]);
     expect(createBar(app)).toBe(arabic.createProfileOrMore);
     expect(app.requests().slice(requests).filter((r) => r.url.includes('/profile/'))).toEqual([]);
   });
@@ -160,7 +160,7 @@ describe('the profile list', () => {
     const app = await loginSigil();
     await openProfileList(app);
     app.setConnection('none');
-    await openProfile(app, 'Layla Rahman');
+    await openProfile(app, SIGIL_SECOND.nameEn);
     expect(app.dialog()?.message).toBe(english.noInternetErr);
     expect(app.page()).toBe('profilePage');
     expect(app.store().pageType).toBeUndefined();
@@ -252,6 +252,6 @@ describe('a PIN user', () => {
     const { logInWithDemoPin } = await import('../testing/harness');
     await logInWithDemoPin(app);
     await openProfileList(app);
-    expect(listedNames(app)).toEqual(['Noor Saleh', 'Sami Saleh']);
+    expect(listedNames(app)).toEqual([PIN_OWN.nameEn, PIN_SECOND.nameEn]);
   });
 });

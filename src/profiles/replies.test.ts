@@ -11,6 +11,7 @@ import { loginSigil } from '../testing/catalogueSteps';
 import type { BootedApp } from '../testing/harness';
 import { overlayKeptWhileWaiting } from '../testing/overlaySteps';
 import { fillForm, openProfile, openProfileList, validProfile } from '../testing/profileSteps';
+import { SIGIL_SECOND, SIGIL_THIRD } from '../../fake-service/demoFacts';
 
 type Reply = { status: number; body?: unknown };
 
@@ -43,7 +44,7 @@ const requests: Record<'list' | 'details' | 'create' | 'edit' | 'history' | 'def
     name: 'the details fetch',
     route: 'profile',
     prepare: onProfileList,
-    send: (app) => openProfile(app, 'Layla Rahman'),
+    send: (app) => openProfile(app, SIGIL_SECOND.nameEn),
   },
   create: {
     name: 'the create form',
@@ -60,7 +61,7 @@ const requests: Record<'list' | 'details' | 'create' | 'edit' | 'history' | 'def
     route: 'profileEdit',
     prepare: async (app) => {
       await onProfileList(app);
-      await openProfile(app, 'Layla Rahman');
+      await openProfile(app, SIGIL_SECOND.nameEn);
       await app.tap('#editProfileButton');
       await app.advance(500);
       await fillForm(app, 'edit', { address: 'Road 9' });
@@ -72,7 +73,7 @@ const requests: Record<'list' | 'details' | 'create' | 'edit' | 'history' | 'def
     route: 'history',
     prepare: async (app) => {
       await onProfileList(app);
-      await openProfile(app, 'Layla Rahman');
+      await openProfile(app, SIGIL_SECOND.nameEn);
     },
     send: (app) => app.tap('#historyButton'),
   },
@@ -93,7 +94,7 @@ const requests: Record<'list' | 'details' | 'create' | 'edit' | 'history' | 'def
     route: 'profileDelete',
     prepare: async (app) => {
       await onProfileList(app);
-      await openProfile(app, 'Yusuf Rahman');
+      await openProfile(app, SIGIL_THIRD.nameEn);
     },
     send: async (app) => {
       await app.tap('#deleteProfileButton');

@@ -3,7 +3,7 @@
  * the settings screen and its forms, the requests of one resource, and the fake service's view of
  * what the app sent.
  */
-import { DEMO } from '../../fake-service/demo';
+import { DEMO } from '../../fake-service/demoFacts';
 import type { PinAccount } from '../../fake-service/state';
 import { decryptProfileData } from '../platform/cipherComponent';
 import { english } from '../shell/text/labels';

@@ -3,15 +3,15 @@
  * as a demo user, the side menu's ways into the screens, and the rows of a drawn list.
  */
 import { bootApp, type BootedApp, type BootOptions } from './harness';
-import { DEMO } from '../../fake-service/demo';
+import { DEMO, DEMO_APPS } from '../../fake-service/demoFacts';
 
 /** The apps the launcher stand-in reports as installed. */
-export const INSTALLED = ['gov.example.traffic', 'gov.example.health'];
+export const INSTALLED = [DEMO_APPS.traffic.appId, DEMO_APPS.health.appId];
 
 /** Store links of the demo catalogue: the phone's store leaves the app, any other opens inside it. */
 export const STORE_LINKS = [
-  { app: 'Housing', url: 'https://play.google.com/store/apps/details?id=gov.example.housing', features: 'noopener' },
-  { app: 'Justice', url: 'https://apps.example.org/store/gov.example.justice', features: 'popup,noopener' },
+  { app: DEMO_APPS.housing.nameEn, url: DEMO_APPS.housing.appUrl, features: 'noopener' },
+  { app: DEMO_APPS.justice.nameEn, url: DEMO_APPS.justice.appUrl, features: 'popup,noopener' },
 ];
 
 /** A Sigil login from the login screen already shown, and the second its post-login screen takes. */

@@ -3,7 +3,7 @@
  * menu's entries, a group's form or view, card rows put into the table as the app writes them,
  * and what the fake service stored.
  */
-import { DEMO } from '../../fake-service/demo';
+import { DEMO, PIN_OWN, SIGIL_OWN } from '../../fake-service/demoFacts';
 import type { Block, Profile } from '../../fake-service/state';
 import { loginSigil } from './catalogueSteps';
 import { bootApp, logInWithDemoPin, type BootedApp, type BootOptions } from './harness';
@@ -14,7 +14,7 @@ export type Menu = 'view' | 'create' | 'edit';
 const menuPages: Record<Menu, string> = { view: 'moreInfoPage', create: 'createMoreProfilePage', edit: 'editMoreInfoPage' };
 
 /** From the details screen of `name` (or a new profile's create form), into a menu. */
-export async function openMenuFromProfile(app: BootedApp, menu: Menu, name = 'Omar Rahman'): Promise<void> {
+export async function openMenuFromProfile(app: BootedApp, menu: Menu, name = SIGIL_OWN.nameEn): Promise<void> {
   await openProfileList(app);
   if (menu === 'create') {
     await app.tap('#createProfileLink');
@@ -44,7 +44,7 @@ export async function menuOf(menu: Menu, options: { name?: string; pin?: boolean
   } else {
     app = await loginSigil(options.boot);
   }
-  await openMenuFromProfile(app, menu, options.name ?? (options.pin ? 'Noor Saleh' : 'Omar Rahman'));
+  await openMenuFromProfile(app, menu, options.name ?? (options.pin ? PIN_OWN.nameEn : SIGIL_OWN.nameEn));
   return app;
 }
 

@@ -17,7 +17,7 @@
  * loads: a test file that mocks app modules should boot the app once.
  */
 import { vi } from 'vitest';
-import { DEMO } from '../../fake-service/demo';
+import { DEMO } from '../../fake-service/demoFacts';
 import type { FakeService } from '../../fake-service/service';
 import { memoryKeyShelf, type KeyShelf } from '../platform/keystore';
 import { memoryBackend, type KeyValueBackend, type StoreKey } from '../platform/store';

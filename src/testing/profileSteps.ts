@@ -3,7 +3,7 @@
  * a form as a user would, and reading back what the fake service stored.
  */
 import type { BootedApp } from './harness';
-import { DEMO } from '../../fake-service/demo';
+import { DEMO } from '../../fake-service/demoFacts';
 import type { Profile } from '../../fake-service/state';
 
 /** The side menu's Profiles entry from a menu screen, and the list that draws. */

@@ -6,6 +6,7 @@ import { openProfile, openProfileList } from '../../testing/profileSteps';
 import { probeLayout, probePage } from '../../testing/pageChanges';
 import { english } from '../text/labels';
 import { arabic } from '../text/labels/arabic';
+import { SIGIL_SECOND } from '../../../fake-service/demoFacts';
 
 async function loggedIn(keep = false): Promise<BootedApp> {
   const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
@@ -219,7 +220,7 @@ describe('the back key', () => {
       const app = await loginSigil();
       await openProfileList(app);
       if (edit) {
-        await openProfile(app, 'Layla Rahman');
+        await openProfile(app, SIGIL_SECOND.nameEn);
         await app.tap('#editProfileButton');
         await app.advance(500);
       } else {
@@ -228,7 +229,7 @@ describe('the back key', () => {
       return app;
     };
     const groupForm = async (menu: 'create' | 'edit', group: string): Promise<BootedApp> => {
-      const app = await menuOf(menu, menu === 'edit' ? { name: 'Layla Rahman' } : {});
+      const app = await menuOf(menu, menu === 'edit' ? { name: SIGIL_SECOND.nameEn } : {});
       await tapEntry(app, group);
       if (menu === 'edit') await app.tap('#addMoreDetailsDiv');
       return app;
@@ -239,7 +240,7 @@ describe('the back key', () => {
       ['edit profile', () => profileForm(true), '#address', '#idCardExpDateEdit', 'profileDetailPage'],
       ['the card create form', () => groupForm('create', english.cardDetails), '#cardName', '#cardExpDate', 'createMoreProfilePage'],
       ['the card edit form', async () => {
-        const app = await menuOf('edit', { name: 'Layla Rahman' });
+        const app = await menuOf('edit', { name: SIGIL_SECOND.nameEn });
         await tapEntry(app, english.cardDetails);
         await app.tap('#addMoreCardButton');
         return app;

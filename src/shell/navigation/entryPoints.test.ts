@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, logInWithDemoSigil, type BootedApp } from '../../testing/harness';
 import { english } from '../text/labels';
+import { DEMO_APPS } from '../../../fake-service/demoFacts';
 
 const chunkMissing = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
 
@@ -21,7 +22,7 @@ describe('screen families loaded on first use', () => {
     await logInWithDemoSigil(app);
     expect((await hooks()).familyLoaded('callGetHomeDetailsWS')).toBe(true);
     expect(app.page()).toBe('homePage');
-    expect(app.text('#recentAppsDiv .appName')).toBe('Traffic');
+    expect(app.text('#recentAppsDiv .appName')).toBe(DEMO_APPS.traffic.nameEn);
     expect(app.overlayShowing()).toBe(false);
   });
 

@@ -2,7 +2,7 @@
  * The sending rules as the running app keeps them, against the fake service in process.
  */
 import { describe, expect, it } from 'vitest';
-import { DEMO } from '../../../fake-service/demo';
+import { DEMO } from '../../../fake-service/demoFacts';
 import { bootApp, type BootedApp } from '../../testing/harness';
 
 const NO_INTERNET = "We have identified that you don't have active internet connection. Please Turn it on and Try Again";

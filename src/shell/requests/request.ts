@@ -142,7 +142,7 @@ export function isOut(action: string, subject: unknown): boolean {
  * Marks work of `action` on `subject` out for the screen shown now (a request, a database write):
  * `end` marks it done. Null, and nothing marked, while such work is out already.
  */
-export function startOnce(action: string, subject: unknown): { end(): void } | null {
+export function startOnce(action: string, subject: unknown): { end: () => void } | null {
   const out = outOnScreenNow();
   const key = workKey(action, subject);
   if (out.has(key)) return null;

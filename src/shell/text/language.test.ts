@@ -3,6 +3,7 @@ import { bootApp, logInWithDemoPin, type BootedApp } from '../../testing/harness
 import { probeLayout, probePage } from '../../testing/pageChanges';
 import { english, type LabelTable } from './labels';
 import { arabic } from './labels/arabic';
+import { DEMO_APPS } from '../../../fake-service/demoFacts';
 
 async function loggedInHome(): Promise<BootedApp> {
   const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
@@ -23,7 +24,7 @@ describe('the language switch', () => {
   it('on a menu screen turns it right to left, rewrites every label and redraws it, hiding the sub-header meanwhile', async () => {
     const app = await loggedInHome();
     expect(wrongLabels(app, english)).toEqual([]);
-    expect(app.text('#recentAppsDiv')).toContain('Health');
+    expect(app.text('#recentAppsDiv')).toContain(DEMO_APPS.health.nameEn);
 
     await app.tap('.header-lang-icon');
     expect(app.store().language).toBe('Arabic');
@@ -34,7 +35,7 @@ describe('the language switch', () => {
     expect(wrongLabels(app, arabic)).toEqual([]);
     expect(app.text('#homePage .greyHeader')).toBe(arabic.home);
     // The owner's redraw: names from the Arabic fields of the kept home reply.
-    expect(app.text('#recentAppsDiv')).toContain('الصحة');
+    expect(app.text('#recentAppsDiv')).toContain(DEMO_APPS.health.nameAr);
     expect(app.el('#homePage .greyHeader')!.classList.contains('hideText')).toBe(true);
     await app.advance(99);
     expect(app.el('#homePage .greyHeader')!.classList.contains('hideText')).toBe(true);
@@ -47,7 +48,7 @@ describe('the language switch', () => {
     expect(app.store().language).toBe('English');
     expect(document.documentElement.dir).toBe('ltr');
     expect(wrongLabels(app, english)).toEqual([]);
-    expect(app.text('#recentAppsDiv')).toContain('Health');
+    expect(app.text('#recentAppsDiv')).toContain(DEMO_APPS.health.nameEn);
     // Pages loaded after a switch take the direction in force.
     await app.tap('.header-lang-icon');
     const { pages } = await import('../navigation/appPages');
