@@ -7,9 +7,9 @@ import { hideClearButtons } from '../shell/forms/fields';
 import { joinLabel } from '../shell/text/labels';
 import { showMessage, showMessageKey } from '../shell/requests/messages';
 import { storedGroupData, type OtherDetailsEntry, type OtherDetailsRequest } from './detailRecords';
-import { backToCreateMoreInfoPage, backToEditMoreInfoPage } from './moreInfo';
 import { activeFormKind, formContainer, formControls, markersOf, PROMPT_VALUE, type FormKind } from './otherDetailsState';
 import { tryStore } from '../shell/data/storeWrites';
+import { backTo } from './view';
 
 const isEmpty = (control: HTMLInputElement | HTMLSelectElement): boolean =>
   control instanceof HTMLSelectElement ? control.value === PROMPT_VALUE || control.value === '' : control.value === '';
@@ -63,8 +63,8 @@ export function checkOtherDetails(): OtherDetailsRequest | 'noControls' | null {
 
 /** A form that would save nothing says so and goes back to its menu. */
 export function showNothingToSave(kind: FormKind): void {
-  if (kind === 'edit') showMessageKey('noDetailsUpdated', backToEditMoreInfoPage);
-  else showMessageKey('noDetailsCreated', backToCreateMoreInfoPage);
+  if (kind === 'edit') showMessageKey('noDetailsUpdated', () => backTo.editMenu());
+  else showMessageKey('noDetailsCreated', () => backTo.createMenu());
 }
 
 /** True when the form may be saved or take another block. */

@@ -40,6 +40,11 @@ export function goToProfileEditPage(): void {
   editProfileScreen.slideTo();
 }
 
+/** Back to the form from the edit menu of more information. */
+export function backToProfileEditPage(): void {
+  editProfileScreen.slideBack();
+}
+
 /** The form as the record has it. */
 function valuesOf(record: ProfileRecord): FormValues {
   const details = record.personalDetails && typeof record.personalDetails === 'object' ? record.personalDetails : {};

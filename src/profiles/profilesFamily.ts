@@ -9,7 +9,7 @@ import { pages } from '../shell/navigation/appPages';
 import { provide } from '../shell/navigation/entryPoints';
 import { backToCreateProfilePage } from './createProfile';
 import { goToSetDefaultPage } from './defaultProfile';
-import { callSecondHistoryWS } from './editProfile';
+import { backToProfileEditPage, callSecondHistoryWS } from './editProfile';
 import './history';
 import { backToProfileDetailPage, goToSpecificProfileDetail } from './profileDetails';
 import { goToProfileListPage } from './profiles';
@@ -20,6 +20,7 @@ provide('goToSetDefaultPage', goToSetDefaultPage);
 provide('callSecondHistoryWS', callSecondHistoryWS);
 provide('backToProfileDetailPage', backToProfileDetailPage);
 provide('backToCreateProfilePage', backToCreateProfilePage);
+provide('backToProfileEditPage', backToProfileEditPage);
 
 // The family's layouts travel in its own chunk.
 pages.registerLayouts(
