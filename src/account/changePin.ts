@@ -77,6 +77,7 @@ export const changePinScreen = defineScreen({
   layout: 'change_pin',
   taps: { confirmChangePin, clearChangePin },
   beforeShow: () => pageShowSteps(),
+  back: 'toSettings',
 });
 
 export const createPinScreen = defineScreen({
@@ -84,4 +85,5 @@ export const createPinScreen = defineScreen({
   layout: 'create_pin',
   taps: { confirmCreatePin, clearCreatePin },
   beforeShow: createPinBeforeShow,
+  back: 'toSettings',
 });

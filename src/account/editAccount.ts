@@ -178,4 +178,5 @@ export const editAccountScreen = defineScreen({
   beforeShow: editAccountBeforeShow,
   hide: editAccountHide,
   redraw: populateEditAccountDetails,
+  back: 'toSettings',
 });

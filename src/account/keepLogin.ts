@@ -127,8 +127,11 @@ function silentLoginTurnedDown(reason: string): void {
   showMessage(reason);
 }
 
-/** The login error screen, which an automatic login that failed ends on. */
-export const loginErrorScreen = defineScreen({ pageId: 'errorPage', layout: 'errorPage', taps: { retryLogin }, beforeShow: errorPageBeforeShow });
+/**
+ * The login error screen, which an automatic login that failed ends on. The back key leaves the
+ * app there: there is no session to go back into.
+ */
+export const loginErrorScreen = defineScreen({ pageId: 'errorPage', layout: 'errorPage', taps: { retryLogin }, beforeShow: errorPageBeforeShow, back: 'leavesTheApp' });
 
 provide('silentLoginWS', silentLoginWS);
 provide('startAutomaticLogin', startAutomaticLogin);

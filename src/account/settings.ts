@@ -85,6 +85,7 @@ export const settingsScreen = defineScreen({
   layout: 'setting',
   taps: { changePinEntry: goToChangePinPage, createPinEntry: goToCreatePinPage, setDefaultEntry: goToSetDefaultPage, editAccountEntry: goToEditAccountPage },
   beforeShow: settingsBeforeShow,
+  back: 'toHome',
 });
 
 useCreatePinEntry(showCreatePinEntry);

@@ -168,4 +168,5 @@ export const aboutScreen = defineScreen({
   layout: 'about',
   beforeShow: aboutBeforeShow,
   redraw: aboutLanguageSwitch,
+  back: 'toHome',
 });

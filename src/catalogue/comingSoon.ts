@@ -155,12 +155,12 @@ export function comingSoonDetailBeforeShow(): void {
   displayComingSoonAppDetails();
 }
 
-// Its back key is the shell's (home).
 export const comingSoonScreen = defineScreen({
   pageId: 'comingSoonPage',
   layout: 'coming_soon',
   beforeShow: comingSoonBeforeShow,
   redraw: comingSoonLanguageSwitch,
+  back: 'toHome',
 });
 
 useComingSoonDrawer(getComingsoonApp);
@@ -177,5 +177,5 @@ export const comingSoonDetailScreen = defineScreen({
   back: backToComingPage,
 });
 
-/** A static page of the family, which no entry leads to. */
-export const tenrelScreen = defineScreen({ pageId: 'TenrelPage', layout: 'Tenrel' });
+/** A static page of the family, which no entry leads to: the back key does nothing there. */
+export const tenrelScreen = defineScreen({ pageId: 'TenrelPage', layout: 'Tenrel', back: 'ignored' });

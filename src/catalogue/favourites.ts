@@ -306,6 +306,7 @@ export const favouritesScreen = defineScreen({
   },
   redraw: getFavoriteApps,
   resume: getFavoriteApps,
+  back: 'toHome',
 });
 
 provide('goToFavoriteAppsPage', goToFavoriteAppsPage);

@@ -342,6 +342,7 @@ export const notificationsScreen = defineScreen({
   layout: 'notifications',
   beforeShow: notificationsBeforeShow,
   redraw: notificationsLanguageSwitch,
+  back: 'toHome',
 });
 
 useNotificationScreen({ isActive: notificationsScreen.isActive, build: showNotificationDetails, showOffline: showOfflineLayout, showNone: showNoAnnouncements });

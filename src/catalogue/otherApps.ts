@@ -294,4 +294,5 @@ export const otherAppsScreen = defineScreen({
   layout: 'other_apps',
   beforeShow: guarded('other apps', otherAppsBeforeShow, otherAppsFault),
   redraw: otherAppsLanguageSwitch,
+  back: 'toHome',
 });

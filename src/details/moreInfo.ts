@@ -5,7 +5,7 @@
  * the group and opens its view or form. Also the return operations among these screens.
  */
 import { pages } from '../shell/navigation/appPages';
-import { defineScreen, type Screen } from '../shell/navigation/screen';
+import { defineScreen } from '../shell/navigation/screen';
 import { pageShowSteps } from '../shell/chrome/chrome';
 import { store } from '../platform/store';
 import { widgets } from '../platform/widgets';
@@ -190,7 +190,7 @@ export function editMoreInfoSuccess(_cardDisplay: boolean): void {
 // The entries.
 
 /** Takes the configured card types for the card forms and opens the form of the menu's card entry. */
-export function callGetCardTypesWS(form: Screen<'createCardDetailPage'> | Screen<'editCardDetailPage'>): void {
+export function callGetCardTypesWS(form: typeof createCardScreen | typeof editCardScreen): void {
   store.set('cardTypesResponse', JSON.stringify(app.configCardTypes));
   form.slideTo();
 }

@@ -104,7 +104,6 @@ export function setDefaultprofileFailure(status: number, text: string, outcome: 
   failureLadder(status, text, outcome, { prefix: 'Default Profile', overlayKept: true });
 }
 
-// Its back key is the shell's return to the settings screen.
 export const defaultProfileScreen = defineScreen({
   pageId: 'setDefaultProfilePage',
   layout: 'set_default_profile',
@@ -113,4 +112,5 @@ export const defaultProfileScreen = defineScreen({
     pageShowSteps();
     loadExistingProfile();
   },
+  back: 'toSettings',
 });

@@ -241,6 +241,7 @@ export const profileListScreen = defineScreen({
     store.remove('profileIDDetails');
   },
   redraw: profileListSuccess,
+  back: 'toHome',
 });
 
 backTo.profileList = backToProfilePage;

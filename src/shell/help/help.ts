@@ -131,6 +131,7 @@ const helpScreen = defineScreen({
   },
   hide: () => store.remove('helpContent'),
   redraw: callHelpWS,
+  back: 'toHome',
 });
 provide('goToHelpPage', goToHelpPage);
 

@@ -7,7 +7,7 @@
 import type { PageHandler } from '../../platform/pages';
 import { onTap } from '../forms/dom';
 import { pages } from './appPages';
-import { backTable, redrawTable, resumeTable } from './registry';
+import { backRuleTable, backTable, redrawTable, resumeTable, type BackRule } from './registry';
 import type { LayoutOf, PageId } from './screens';
 import { defaultTo, slideBack, slideTo, type MoveOptions } from './transitions';
 
@@ -24,8 +24,8 @@ export interface ScreenSpec<P extends PageId> {
   hide?: PageHandler;
   /** Draws the screen again after a language switch; without it the screen is only relabelled. */
   redraw?: () => void;
-  /** The hardware back key on this screen; without it the shell's default for the page, if any. */
-  back?: () => void;
+  /** The hardware back key on this screen: an operation of its own, or one of the shell's rules. */
+  back?: (() => void) | BackRule;
   /** What the app's return to the foreground does on this screen. */
   resume?: () => void;
 }
@@ -55,7 +55,8 @@ export function defineScreen<P extends PageId>(spec: ScreenSpec<P>): Screen<P> {
   if (spec.show) pages.on(pageId, 'show', spec.show);
   if (spec.hide) pages.on(pageId, 'hide', spec.hide);
   if (spec.redraw) redrawTable.set(pageId, spec.redraw);
-  if (spec.back) backTable.set(pageId, spec.back);
+  if (typeof spec.back === 'function') backTable.set(pageId, spec.back);
+  else if (spec.back) backRuleTable.set(pageId, spec.back);
   if (spec.resume) resumeTable.set(pageId, spec.resume);
   return {
     pageId,
