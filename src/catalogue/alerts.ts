@@ -15,7 +15,6 @@ import { setUnreadBadge } from '../shell/chrome/sideMenu';
 import { guarded, logError } from '../shell/requests/log';
 import { byId, el, logSqlFailure } from './records';
 
-
 export interface Announcement {
   notificationId?: unknown;
   notificationDate?: unknown;

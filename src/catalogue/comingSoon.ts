@@ -17,7 +17,6 @@ import { isolatedServiceText, serviceText } from '../shell/text/serviceText';
 import { callCivoraAppsWS, keptCatalogueReply, useComingSoonDrawer } from './catalogue';
 import { appIcon, byId, el, oneRowList, type ApplicationCatalogue, type ApplicationRecord } from './records';
 
-
 /** The entry chosen on the list, kept for the detail screen under `comingSoonAppDetails`. */
 export interface ComingSoonAppDetails {
   appNameEn: unknown;

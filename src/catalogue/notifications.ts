@@ -31,7 +31,6 @@ import {
 import { switchHeaderTab } from './catalogue';
 import { byId, el } from './records';
 
-
 /** The parts of one tab. */
 interface Tab {
   /** The list area, shown while the tab is switched on. */

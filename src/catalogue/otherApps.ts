@@ -24,7 +24,6 @@ import { closeMenuPanels } from '../shell/chrome/sideMenu';
 import type { StoreKey } from '../shell/data/storeKeys';
 import { byId } from './records';
 
-
 /** How long a slide stays before the slider moves on by itself (English screens only). */
 export const SLIDE_PACE_MS = 4000;
 

@@ -13,7 +13,6 @@ import { inLanguage } from '../shell/text/language';
 import { showMessage } from '../shell/requests/messages';
 import { showGreyHeader } from '../shell/chrome/pageLabels';
 
-
 const texts = {
   addVehicleDetails: ['Add Vehicle Details', 'إضافة تفاصيل المركبة'],
   editVehDetails: ['Edit Vehicle Details', 'تعديل تفاصيل المركبة'],

@@ -1,7 +1,7 @@
 /**
  * The profile screen (`profilePage`): the user's profiles with photo and name, the bar that opens
- * the create form, and the list request, which from any other screen is the entry to the
- * default-profile screen.
+ * the create form, and the list request, the screen's own and the one with which the settings
+ * screen's Set Default opens the default-profile screen.
  */
 import { isolatedText } from '../shell/text/serviceText';
 import { store } from '../platform/store';
@@ -191,7 +191,7 @@ function screenFault(screen: ScreenToken): void {
 /**
  * The failure handler of the list request. The profile screen writes `wsErr` where the list
  * would stand and reports nothing; the entry to the default-profile screen says it in a message
- * box and reports the failure.
+ * box and reports the failure. `forList`: the request is the profile screen's.
  */
 export function profileListFailure(status: number, text: string, outcome: string, screen: ScreenToken, forList: boolean): void {
   const onScreen = screen.shown() && forList;
