@@ -409,7 +409,7 @@ function guardedDraw(kind: FormKind): void {
 function addBlock(kind: FormKind): void {
   const container = formContainer(kind);
   const page = pages.activePage();
-  if (!container || !page || !validateOtherDetails()) return;
+  if (!container || !page || !validateOtherDetails(kind)) return;
   try {
     removeDateScrollers();
     removeExpandContent();

@@ -21,7 +21,7 @@ function setButtonsEnabled(enabled: boolean): void {
 }
 
 function save(kind: FormKind): void {
-  const request = checkOtherDetails();
+  const request = checkOtherDetails(kind);
   if (request === null) return;
   // A form without controls has nothing to send: never an earlier form's request.
   if (request === 'noControls') {

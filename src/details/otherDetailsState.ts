@@ -18,9 +18,6 @@ export function formContainer(kind: FormKind): HTMLElement | null {
   return pages.activePage()?.querySelector<HTMLElement>('#' + formParts[kind].container) ?? null;
 }
 
-/** The form showing: the edit form on its page, the create form on any other. */
-export const activeFormKind = (): FormKind => (formContainer('edit') ? 'edit' : 'create');
-
 /** Whether the form of `kind` shows and holds no block any more. */
 export function formEmptied(kind: FormKind): boolean {
   const container = formContainer(kind);
