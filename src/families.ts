@@ -34,14 +34,14 @@ export const families: readonly FamilyRow[] = [
     name: 'profiles',
     load: () => import('./profiles/profilesFamily'),
     withCiphers: true,
-    provides: ['goToProfileListPage', 'goToSpecificProfileDetail', 'goToSetDefaultPage', 'callSecondHistoryWS', 'backToProfileDetailPage', 'backToCreateProfilePage'],
+    provides: ['goToProfileListPage', 'goToSpecificProfileDetail', 'goToSetDefaultPage', 'callSecondHistoryWS', 'backToProfileDetailPage', 'backToCreateProfilePage', 'backToProfileEditPage'],
   },
   // The cards are kept enciphered.
   {
     name: 'detail records',
     load: () => import('./details/detailsFamily'),
     withCiphers: true,
-    provides: ['goToMoreDetailsPage', 'goToAddMoreProfileDetails', 'goToEditMoreInfoPage', 'displayCardDetails'],
+    provides: ['goToMoreDetailsPage', 'goToAddMoreProfileDetails', 'goToEditMoreInfoPage'],
   },
   {
     name: 'notifications and the other screens',

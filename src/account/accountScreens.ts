@@ -8,6 +8,7 @@ import { hideClearButtons, resetSecuritySelectStyle, updateSecuritySelectStyle }
 import { slideTo } from '../shell/navigation/transitions';
 import { label, type LabelKey } from '../shell/text/labels';
 import { showMessage } from '../shell/requests/messages';
+import { guarded } from '../shell/requests/log';
 import { emptyFields, fieldIn } from './loginFields';
 
 /** The page, when it is the one showing now; screens load anew at every visit, so an older copy is not it. */
@@ -79,13 +80,10 @@ export function chosenQuestionId(select: HTMLSelectElement | null): number | nul
   return Number.isSafeInteger(id) ? id : null;
 }
 
-/**
- * The settings screen's Create PIN entry, shown or hidden on the settings screen showing now (the
- * registration-status check's reply may come before or after that screen is drawn).
- */
-export function showCreatePinEntry(show: boolean): void {
-  const entry = activePageOf('settingsPage')?.querySelector<HTMLElement>('#createPinLi');
-  if (entry) entry.hidden = !show;
+/** A hook on the changes of a page's select. */
+export function onSelectChange(page: ParentNode, id: string, hook: (select: HTMLSelectElement) => void): void {
+  const select = selectIn(page, id);
+  select?.addEventListener('change', guarded(id, () => hook(select)));
 }
 
 /**

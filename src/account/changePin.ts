@@ -7,6 +7,7 @@ import { store } from '../platform/store';
 import { pageShowSteps } from '../shell/chrome/chrome';
 import { hideClearButtons } from '../shell/forms/fields';
 import { encryptProfileData } from '../shell/data/cipher';
+import { defineScreen } from '../shell/navigation/screen';
 import type { RegistrationRequest } from './accountRecords';
 import { activePageOf, clearForm, refused, valueOf } from './accountScreens';
 import { accountUpdateOut, changeAccountDetailsWS } from './accountUpdate';
@@ -14,12 +15,9 @@ import { emptyFields } from './loginFields';
 import { pinLadder } from './pinRules';
 import { callPinRegistrationWS, createPinFields, populateSecurityQuestions, registrationOut, registrationRequestOf } from './registration';
 
-export const CHANGE_PIN_PAGE = 'changePinPage';
-export const CREATE_PIN_PAGE = 'createPinPage';
-
 /** The change-PIN check: the old PIN, the new PIN and its confirmation by the PIN rules. */
 export function validateChangePin(): { request: RegistrationRequest; oldPin: string; newPin: string } | null {
-  const page = activePageOf(CHANGE_PIN_PAGE);
+  const page = activePageOf(changePinScreen.pageId);
   const oldPin = valueOf(page, 'oldPin');
   const newPin = valueOf(page, 'newPin');
   const broken = pinLadder({
@@ -46,14 +44,14 @@ export function confirmChangePin(): void {
 }
 
 export function clearChangePin(): void {
-  const page = activePageOf(CHANGE_PIN_PAGE);
+  const page = activePageOf(changePinScreen.pageId);
   if (!page) return;
   emptyFields(['oldPin', 'newPin', 'confirmNewPin'], page);
   hideClearButtons(page);
 }
 
 export function validateCreatePin(): RegistrationRequest | null {
-  return registrationRequestOf(activePageOf(CREATE_PIN_PAGE), createPinFields);
+  return registrationRequestOf(activePageOf(createPinScreen.pageId), createPinFields);
 }
 
 /** Submit of create PIN: the registration request, without the session and without an overlay. */
@@ -65,7 +63,7 @@ export function confirmCreatePin(): void {
 
 /** Clear of create PIN: the list goes back to its prompt; the chosen-question style stays as it was. */
 export function clearCreatePin(): void {
-  clearForm(activePageOf(CREATE_PIN_PAGE), ['pinCreate', 'confirmPinCreate', 'regEmailId', 'regAnswer'], { id: 'regQuestion', keepStyle: true });
+  clearForm(activePageOf(createPinScreen.pageId), ['pinCreate', 'confirmPinCreate', 'regEmailId', 'regAnswer'], { id: 'regQuestion', keepStyle: true });
 }
 
 export function createPinBeforeShow(): void {
@@ -73,3 +71,19 @@ export function createPinBeforeShow(): void {
   // The form starts on the prompt, whatever the registration screen remembered.
   populateSecurityQuestions(0);
 }
+
+export const changePinScreen = defineScreen({
+  pageId: 'changePinPage',
+  layout: 'change_pin',
+  taps: { confirmChangePin, clearChangePin },
+  beforeShow: () => pageShowSteps(),
+  back: 'toSettings',
+});
+
+export const createPinScreen = defineScreen({
+  pageId: 'createPinPage',
+  layout: 'create_pin',
+  taps: { confirmCreatePin, clearCreatePin },
+  beforeShow: createPinBeforeShow,
+  back: 'toSettings',
+});

@@ -15,14 +15,13 @@ import { showMessage, showMessageKey } from '../shell/requests/messages';
 import { callService } from '../shell/requests/request';
 import { backToSettingPage } from '../shell/chrome/sideMenu';
 import { widgets } from '../platform/widgets';
+import { defineScreen } from '../shell/navigation/screen';
 import { entryText, isOffered, questionIdOf, type AccountDetailsReply, type RegistrationRequest, type SecurityQuestion } from './accountRecords';
-import { activePageOf, chosenQuestionId, clearForm, drawQuestionList, refused, selectIn, stillShowing, valueOf, type QuestionEntry } from './accountScreens';
+import { activePageOf, chosenQuestionId, clearForm, drawQuestionList, onSelectChange, refused, selectIn, stillShowing, valueOf, type QuestionEntry } from './accountScreens';
 import { accountUpdateOut, changeAccountDetailsWS } from './accountUpdate';
 import { emptyFields, fieldIn } from './loginFields';
 import { replyText } from './loginReply';
 import { settingsState } from './settingsState';
-
-export const EDIT_ACCOUNT_PAGE = 'editAccountDetailPage';
 
 /** The account details of each showing of the screen, from the reply's arrival to leaving it. */
 const held = new WeakMap<HTMLElement, AccountDetailsReply>();
@@ -39,7 +38,7 @@ export function editAccountHide(page: HTMLElement): void {
 }
 
 /** Reads the account details (with the session and the device id; no overlay, no connection test). */
-export function retrieveEditAccountDetailsWS(page: HTMLElement | null = activePageOf(EDIT_ACCOUNT_PAGE)): void {
+export function retrieveEditAccountDetailsWS(page: HTMLElement | null = activePageOf(editAccountScreen.pageId)): void {
   if (!page) return;
   callService(
     { method: 'GET', url: app.localhost + 'registration/1.0', replyType: 'json', withSession: true, withUid: true },
@@ -117,7 +116,7 @@ function listPosition(drawn: number, details: AccountDetailsReply | undefined): 
 
 /** Draws the form from the held details; also the screen's redraw after a language switch. */
 export function populateEditAccountDetails(): void {
-  const page = activePageOf(EDIT_ACCOUNT_PAGE);
+  const page = activePageOf(editAccountScreen.pageId);
   if (!page) return;
   const details = held.get(page);
   if (!details) {
@@ -133,14 +132,14 @@ export function populateEditAccountDetails(): void {
 
 /** The list's change hook: the answer must be typed for whichever question is chosen. */
 export function clearAnswerField(select: HTMLSelectElement): void {
-  const page = activePageOf(EDIT_ACCOUNT_PAGE);
+  const page = activePageOf(editAccountScreen.pageId);
   emptyFields(['accAnswer'], page);
   settingsState.editAccountIndex = listPosition(select.selectedIndex, page ? held.get(page) : undefined);
 }
 
 /** The Submit check; on success the edit request and whether it changes the e-mail. */
 export function validateConfirmEditAccDetail(): { request: RegistrationRequest; emailChanged: boolean } | null {
-  const page = activePageOf(EDIT_ACCOUNT_PAGE);
+  const page = activePageOf(editAccountScreen.pageId);
   const email = valueOf(page, 'accEmail');
   const answer = valueOf(page, 'accAnswer');
   const questionId = chosenQuestionId(selectIn(page, 'accQuestionSelect'));
@@ -168,5 +167,16 @@ export function confirmEditAccDetail(): void {
 
 /** Clear: the fields and the chosen question; the held details stay for a later redraw. */
 export function clearEditAccDetail(): void {
-  clearForm(activePageOf(EDIT_ACCOUNT_PAGE), ['accEmail', 'accAnswer'], { id: 'accQuestionSelect' });
+  clearForm(activePageOf(editAccountScreen.pageId), ['accEmail', 'accAnswer'], { id: 'accQuestionSelect' });
 }
+
+export const editAccountScreen = defineScreen({
+  pageId: 'editAccountDetailPage',
+  layout: 'edit_account_details',
+  taps: { confirmEditAccDetail, clearEditAccDetail },
+  init: (page) => onSelectChange(page, 'accQuestionSelect', clearAnswerField),
+  beforeShow: editAccountBeforeShow,
+  hide: editAccountHide,
+  redraw: populateEditAccountDetails,
+  back: 'toSettings',
+});

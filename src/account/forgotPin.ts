@@ -8,6 +8,7 @@ import { store } from '../platform/store';
 import { pageShowSteps } from '../shell/chrome/chrome';
 import { hideClearButtons } from '../shell/forms/fields';
 import { slideBack, slideTo } from '../shell/navigation/transitions';
+import { defineScreen } from '../shell/navigation/screen';
 import { call } from '../shell/navigation/entryPoints';
 import { failureLadder, faultMsgOr, sessionRule } from '../shell/requests/failure';
 import { app } from '../shell/data/globals';
@@ -20,8 +21,6 @@ import { emptyFields, fieldIn } from './loginFields';
 import { replyText } from './loginReply';
 import { settingsState } from './settingsState';
 
-export const FORGOT_PIN_PAGE = 'forgotPinPage';
-
 /** The showings of the screen whose question is drawn: only they send an answer. */
 const drawn = new WeakSet<HTMLElement>();
 /** The showings whose question lookup is out. */
@@ -29,7 +28,7 @@ const looking = new WeakSet<HTMLElement>();
 
 /** The login screen's Forgot PIN link. */
 export function goToForgotPin(): void {
-  slideTo('forgot_pin');
+  forgotPinScreen.slideTo();
 }
 
 export function forgotPinBeforeShow(page: HTMLElement): void {
@@ -43,7 +42,7 @@ export function forgotPinShow(): void {
 }
 
 /** Asks for the question registered for this device (no overlay: the screen stays usable). */
-export function callFirstForgotPinWS(page: HTMLElement | null = activePageOf(FORGOT_PIN_PAGE)): void {
+export function callFirstForgotPinWS(page: HTMLElement | null = activePageOf(forgotPinScreen.pageId)): void {
   if (!page) return;
   if (!internetStateCheck()) {
     showMessageKey('noInternetErr');
@@ -71,7 +70,7 @@ export function callFirstForgotPinWS(page: HTMLElement | null = activePageOf(FOR
 
 /** Draws the question from the stored reply above the answer field; also the language redraw. */
 export function firstForgotPinSuccess(): void {
-  const page = activePageOf(FORGOT_PIN_PAGE);
+  const page = activePageOf(forgotPinScreen.pageId);
   if (!page) return;
   drawn.delete(page);
   const reply = store.getJson<UserQuestionReply>('forgotPinResponse');
@@ -104,7 +103,7 @@ function showQuestion(page: HTMLElement, text: string): void {
 
 /** The language switch draws the question again in the other language, from the stored reply. */
 export function redrawForgotPin(): void {
-  const page = activePageOf(FORGOT_PIN_PAGE);
+  const page = activePageOf(forgotPinScreen.pageId);
   if (page && drawn.has(page)) firstForgotPinSuccess();
 }
 
@@ -123,7 +122,7 @@ export function backFromForgotPin(): void {
  * asks for it again (the phone may have been offline when the screen opened).
  */
 export function pinSubmit(): void {
-  const page = activePageOf(FORGOT_PIN_PAGE);
+  const page = activePageOf(forgotPinScreen.pageId);
   if (!page) return;
   const answer = valueOf(page, 'forgotPinQuestion');
   if (answer === '') {
@@ -156,7 +155,7 @@ export function callSecondForgotPinWS(answer: string): void {
           showMessageKey('forgotPinSuccess', () => {
             if (pages.activePageId() !== 'loginPage') slideTo('login');
           });
-        } else if (pages.activePageId() === FORGOT_PIN_PAGE) {
+        } else if (forgotPinScreen.isActive()) {
           // Taken, but no mail said to be sent: the service's reason, when it gives one.
           showMessage(faultMsgOr(replyText(reply), 'wsErr'));
         }
@@ -185,7 +184,7 @@ function refusalLimit(text: string): number | null {
  * its own text. A failure that finds the screen left only counts.
  */
 export function secondForgotPinFailure(status: number, text: string, outcome: string): void {
-  const onForm = pages.activePageId() === FORGOT_PIN_PAGE;
+  const onForm = forgotPinScreen.isActive();
   if (outcome !== 'timeout' && status === 401) {
     if (onForm) sessionRule('');
     return;
@@ -206,8 +205,18 @@ export function secondForgotPinFailure(status: number, text: string, outcome: st
 }
 
 export function clearPinSubmit(): void {
-  const page = activePageOf(FORGOT_PIN_PAGE);
+  const page = activePageOf(forgotPinScreen.pageId);
   if (!page) return;
   emptyFields(['forgotPinQuestion'], page);
   hideClearButtons(page);
 }
+
+export const forgotPinScreen = defineScreen({
+  pageId: 'forgotPinPage',
+  layout: 'forgot_pin',
+  taps: { pinSubmit, clearPinSubmit },
+  beforeShow: forgotPinBeforeShow,
+  show: forgotPinShow,
+  redraw: redrawForgotPin,
+  back: () => call('goToLoginPage', 'Pin'),
+});

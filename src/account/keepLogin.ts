@@ -4,7 +4,7 @@
  */
 import { pages } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
-import { onTap } from '../shell/forms/dom';
+import { defineScreen } from '../shell/navigation/screen';
 import { slideTo } from '../shell/navigation/transitions';
 import { preloadFamilyOf, provide } from '../shell/navigation/entryPoints';
 import { faultMsgOr } from '../shell/requests/failure';
@@ -127,8 +127,12 @@ function silentLoginTurnedDown(reason: string): void {
   showMessage(reason);
 }
 
-pages.on('errorPage', 'init', (page) => onTap(page, '#retryLogin', 'retry', retryLogin));
-pages.on('errorPage', 'beforeshow', errorPageBeforeShow);
+/**
+ * The login error screen, which an automatic login that failed ends on. The back key leaves the
+ * app there: there is no session to go back into.
+ */
+export const loginErrorScreen = defineScreen({ pageId: 'errorPage', layout: 'errorPage', taps: { retryLogin }, beforeShow: errorPageBeforeShow, back: 'leavesTheApp' });
+
 provide('silentLoginWS', silentLoginWS);
 provide('startAutomaticLogin', startAutomaticLogin);
 provide('showLoginError', showLoginError);

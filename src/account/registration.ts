@@ -6,7 +6,8 @@
 import { pages } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
 import { pageShowSteps } from '../shell/chrome/chrome';
-import { slideBack, slideTo } from '../shell/navigation/transitions';
+import { slideBack } from '../shell/navigation/transitions';
+import { defineScreen } from '../shell/navigation/screen';
 import { encryptProfileData } from '../shell/data/cipher';
 import { failureLadder, faultMsgOr } from '../shell/requests/failure';
 import { app } from '../shell/data/globals';
@@ -17,12 +18,10 @@ import { callService, internetStateCheck, isOut, processingPleaseWait, removeOve
 import { backToSettingPage } from '../shell/chrome/sideMenu';
 import { tryStore } from '../shell/data/storeWrites';
 import { entryText, questionIdOf, offeredQuestions, type RegistrationRequest, type SecurityQuestionList } from './accountRecords';
-import { activePageOf, chosenQuestionId, clearForm, drawQuestionList, freshLoginPage, refused, selectIn, showCreatePinEntry, stillShowing, valueOf } from './accountScreens';
+import { activePageOf, chosenQuestionId, clearForm, drawQuestionList, freshLoginPage, onSelectChange, refused, selectIn, stillShowing, valueOf } from './accountScreens';
 import { replyText } from './loginReply';
 import { pinLadder } from './pinRules';
 import { account } from './state';
-
-export const REGISTRATION_PAGE = 'registrationPinPage';
 
 export type RegistrationOrigin = 'Welcome' | 'Login' | 'setting';
 
@@ -49,6 +48,16 @@ export function goToRegCreatePinPage(origin: string): void {
   isRegistered();
 }
 
+/**
+ * The settings screen's Create PIN entry, which the settings screen hands over: shown or hidden by
+ * the silent check's reply, on the settings screen if it shows by then.
+ */
+let showCreatePinEntry: (shown: boolean) => void = () => undefined;
+
+export function useCreatePinEntry(show: (shown: boolean) => void): void {
+  showCreatePinEntry = show;
+}
+
 /** Sends the registration-status check for the origin stored in `registerPage`. */
 export function isRegistered(): void {
   const origin = store.get('registerPage') ?? '';
@@ -71,7 +80,7 @@ export function isRegistered(): void {
       }
       removeOverlay();
       if (registered) showMessageKey('deviceAlreadyRegistered');
-      else callSecurityQuestionWS({ ownsOverlay: false, startedOn });
+      else callSecurityQuestionWS({ ownsOverlay: false, startedOn, open: () => registrationScreen.slideTo() });
     }, failed),
     // A failed check tells nothing special: no report, and a 401 here is no expired session.
     guarded('registration status', failed, failed),
@@ -83,6 +92,8 @@ interface ListRequest {
   ownsOverlay: boolean;
   /** The screen the flow started on; a reply that finds the user elsewhere moves him nowhere. */
   startedOn: HTMLElement | null;
+  /** The form that the list is for, opened when it arrives. */
+  open: () => void;
 }
 
 /** The `questions` of a question list. */
@@ -92,7 +103,7 @@ const questionsOf = (list: unknown): unknown => (list && typeof list === 'object
  * Requests the security-question list; on 200 the registration or create-PIN screen follows. A
  * list that offers no question to choose would open a form that cannot be sent: the user is told.
  */
-export function callSecurityQuestionWS(request: ListRequest = { ownsOverlay: false, startedOn: pages.activePage() }): void {
+export function callSecurityQuestionWS(request: ListRequest): void {
   callService(
     { method: 'GET', url: app.localhost + 'question/1.0', replyType: 'json', busy: request.ownsOverlay },
     guarded(
@@ -108,7 +119,7 @@ export function callSecurityQuestionWS(request: ListRequest = { ownsOverlay: fal
           showMessageKey('wsErr');
           return;
         }
-        slideTo(pages.activePageId() === 'settingsPage' ? 'create_pin' : 'registration_pin');
+        request.open();
       },
       () => showMessageKey('wsErr'),
     ),
@@ -185,7 +196,7 @@ export function registrationRequestOf(page: HTMLElement | null, form: Registrati
 }
 
 export function validateRegPin(): RegistrationRequest | null {
-  return registrationRequestOf(activePageOf(REGISTRATION_PAGE), registrationFields);
+  return registrationRequestOf(activePageOf(registrationScreen.pageId), registrationFields);
 }
 
 /** Submit of the registration screen. */
@@ -270,7 +281,7 @@ export function pinRegistrationFailure(status: number, text: string, outcome: st
 
 /** Clear of the registration screen; the remembered question stays for the next drawing. */
 export function regPinClear(): void {
-  clearForm(activePageOf(REGISTRATION_PAGE), ['regPin', 'confirmRegPin', 'regEmailId', 'regAnswer'], { id: 'regQuestion' });
+  clearForm(activePageOf(registrationScreen.pageId), ['regPin', 'confirmRegPin', 'regEmailId', 'regAnswer'], { id: 'regQuestion' });
 }
 
 /** The back key on the registration screen: where the registration started. */
@@ -293,3 +304,14 @@ export function registrationShow(): void {
 export function selectedSQ(select: HTMLSelectElement): void {
   account.securityQuestionVal = select.selectedIndex;
 }
+
+export const registrationScreen = defineScreen({
+  pageId: 'registrationPinPage',
+  layout: 'registration_pin',
+  taps: { regPinSubmit, regPinClear },
+  init: (page) => onSelectChange(page, 'regQuestion', selectedSQ),
+  beforeShow: registrationBeforeShow,
+  show: registrationShow,
+  redraw: () => populateSecurityQuestions(),
+  back: backFromRegisterPin,
+});

@@ -6,18 +6,19 @@
 import { pages } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
 import { pageShowSteps } from '../shell/chrome/chrome';
-import { slideTo } from '../shell/navigation/transitions';
+import { defineScreen } from '../shell/navigation/screen';
 import { call } from '../shell/navigation/entryPoints';
 import { showMessageKey } from '../shell/requests/messages';
 import { internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/requests/request';
-import { callSecurityQuestionWS } from './registration';
+import { activePageOf } from './accountScreens';
+import { changePinScreen, createPinScreen } from './changePin';
+import { editAccountScreen } from './editAccount';
+import { callSecurityQuestionWS, useCreatePinEntry } from './registration';
 import { settingsState } from './settingsState';
-
-export const SETTINGS_PAGE = 'settingsPage';
 
 /** The side menu's Settings entry (the status check after a Sigil login is the menu's own). */
 export function goToSettingsPage(): void {
-  slideTo('setting');
+  settingsScreen.slideTo();
 }
 
 function show(page: ParentNode, id: string, shown: boolean): void {
@@ -44,7 +45,7 @@ export function settingsBeforeShow(page: HTMLElement): void {
 
 /** Change PIN opens its form also offline: the connection is tested at its Submit. */
 export function goToChangePinPage(): void {
-  slideTo('change_pin');
+  changePinScreen.slideTo();
 }
 
 /** Create PIN: the question list first, under the overlay; its reply opens the form. */
@@ -55,7 +56,7 @@ export function goToCreatePinPage(): void {
     showMessageKey('noInternetErr');
     return;
   }
-  callSecurityQuestionWS({ ownsOverlay: true, startedOn: pages.activePage() });
+  callSecurityQuestionWS({ ownsOverlay: true, startedOn: pages.activePage(), open: () => createPinScreen.slideTo() });
 }
 
 export function goToEditAccountPage(): void {
@@ -63,9 +64,28 @@ export function goToEditAccountPage(): void {
     showMessageKey('noInternetErr');
     return;
   }
-  slideTo('edit_account_details');
+  editAccountScreen.slideTo();
 }
 
 export function goToSetDefaultPage(): void {
   call('goToSetDefaultPage');
 }
+
+/**
+ * The Create PIN entry, shown or hidden on the settings screen showing now (the registration-status
+ * check's reply may come before or after that screen is drawn).
+ */
+function showCreatePinEntry(shown: boolean): void {
+  const entry = activePageOf(settingsScreen.pageId)?.querySelector<HTMLElement>('#createPinLi');
+  if (entry) entry.hidden = !shown;
+}
+
+export const settingsScreen = defineScreen({
+  pageId: 'settingsPage',
+  layout: 'setting',
+  taps: { changePinEntry: goToChangePinPage, createPinEntry: goToCreatePinPage, setDefaultEntry: goToSetDefaultPage, editAccountEntry: goToEditAccountPage },
+  beforeShow: settingsBeforeShow,
+  back: 'toHome',
+});
+
+useCreatePinEntry(showCreatePinEntry);

@@ -8,7 +8,7 @@ import type { ReplyHeaders } from '../platform/http';
 import { store } from '../platform/store';
 import { pageShowSteps } from '../shell/chrome/chrome';
 import { hideClearButtons } from '../shell/forms/fields';
-import { slideTo } from '../shell/navigation/transitions';
+import { defineScreen } from '../shell/navigation/screen';
 import { encryptProfileData } from '../shell/data/cipher';
 import { call } from '../shell/navigation/entryPoints';
 import { failureLadder } from '../shell/requests/failure';
@@ -26,11 +26,9 @@ import { guardedReply, pinLoginAddress, replyText, sessionIdOf } from './loginRe
 import { pinLadder } from './pinRules';
 import { account } from './state';
 
-export const TEMPORARY_PIN_PAGE = 'temporaryPinPage';
-
 /** The PIN login's 202: the temporary PIN is held in `account.oldPin`. */
 export function goToTemporaryPinPage(): void {
-  slideTo('temporary_pin');
+  temporaryPinScreen.slideTo();
 }
 
 export function temporaryPinBeforeShow(): void {
@@ -39,7 +37,7 @@ export function temporaryPinBeforeShow(): void {
 
 /** The PIN rules on the new PIN, the last one against the temporary PIN it replaces. */
 export function validateTempPin(): boolean {
-  const page = activePageOf(TEMPORARY_PIN_PAGE);
+  const page = activePageOf(temporaryPinScreen.pageId);
   return !refused(
     pinLadder({
       pin: valueOf(page, 'newTempPin'),
@@ -53,7 +51,7 @@ export function validateTempPin(): boolean {
 
 /** Submit: the reset under the overlay, which stays up until the home reply after a success. */
 export function confirmTemporaryPin(): void {
-  const page = activePageOf(TEMPORARY_PIN_PAGE);
+  const page = activePageOf(temporaryPinScreen.pageId);
   if (!page || !validateTempPin()) return;
   processingPleaseWait();
   const newPin = valueOf(page, 'newTempPin');
@@ -146,8 +144,16 @@ export function fromTemporaryPage(type: string): void {
 }
 
 export function clearTemporaryPin(): void {
-  const page = activePageOf(TEMPORARY_PIN_PAGE);
+  const page = activePageOf(temporaryPinScreen.pageId);
   if (!page) return;
   emptyFields(['newTempPin', 'confirmNewTempPin'], page);
   hideClearButtons(page);
 }
+
+export const temporaryPinScreen = defineScreen({
+  pageId: 'temporaryPinPage',
+  layout: 'temporary_pin',
+  taps: { confirmTemporaryPin, clearTemporaryPin },
+  beforeShow: temporaryPinBeforeShow,
+  back: () => fromTemporaryPage('Pin'),
+});

@@ -5,6 +5,7 @@
  * then opens the screen.
  */
 import { pages } from '../shell/navigation/appPages';
+import { defineScreen } from '../shell/navigation/screen';
 import { store } from '../platform/store';
 import { pageShowSteps } from '../shell/chrome/chrome';
 import { failureLadder, faultMsgOr } from '../shell/requests/failure';
@@ -21,15 +22,13 @@ import { settings } from '../shell/start/settings';
 import { closeMenuPanels } from '../shell/chrome/sideMenu';
 import { byId } from './records';
 
-export const ABOUT_PAGE = 'aboutPage';
-
 export interface DescriptionReply {
   description?: unknown;
   descriptionAr?: unknown;
 }
 
 function goToAboutPage(): void {
-  pages.changePage('about', { transition: 'slide' });
+  aboutScreen.slideTo();
 }
 
 /** The About entry: the description is fetched (in English, whatever the app's language), kept, and the screen opens. */
@@ -163,3 +162,11 @@ export function aboutLanguageSwitch(): void {
   const page = pages.activePage();
   if (page) nameLinks(page);
 }
+
+export const aboutScreen = defineScreen({
+  pageId: 'aboutPage',
+  layout: 'about',
+  beforeShow: aboutBeforeShow,
+  redraw: aboutLanguageSwitch,
+  back: 'toHome',
+});

@@ -5,7 +5,6 @@
  * The notifications screen draws the announcement items; this module marks them. An item carries
  * its announcement's id in `data-notification-id` and has the class `unread` while unread.
  */
-import { pages } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
 import type { ResultSet, Transaction } from '../platform/sqldb';
 import { app } from '../shell/data/globals';
@@ -16,16 +15,18 @@ import { setUnreadBadge } from '../shell/chrome/sideMenu';
 import { guarded, logError } from '../shell/requests/log';
 import { byId, el, logSqlFailure } from './records';
 
-export const NOTIFICATIONS_PAGE = 'notificationPage';
-
 export interface Announcement {
   notificationId?: unknown;
   notificationDate?: unknown;
   notificationDesc?: unknown;
 }
 
-/** What the notifications screen lends this module: its build, its offline layout, and its layout when there is nothing to show. */
+/**
+ * What the notifications screen lends this module: whether it shows, its build, its offline
+ * layout, and its layout when there is nothing to show.
+ */
 export interface NotificationScreen {
+  isActive(): boolean;
   build(): void;
   showOffline(): void;
   /** The service has no announcements (a 202), or there are no apps to ask about. */
@@ -36,7 +37,7 @@ export function useNotificationScreen(next: NotificationScreen | null): void {
   screen = next;
 }
 
-const onNotificationScreen = (): boolean => pages.activePageId() === NOTIFICATIONS_PAGE;
+const onNotificationScreen = (): boolean => screen?.isActive() ?? false;
 
 /** The unread count: into the store and the badge of the side menu. */
 export function setUnreadCount(count: number): void {

@@ -4,7 +4,8 @@
  * the detail screen of one of them (`comingSoonAppDetailPage`). Nothing is launched or installed
  * from here.
  */
-import { pages } from '../shell/navigation/appPages';
+import { defineScreen } from '../shell/navigation/screen';
+import { showGreyHeader } from '../shell/chrome/pageLabels';
 import { widgets } from '../platform/widgets';
 import { store } from '../platform/store';
 import { pageShowSteps } from '../shell/chrome/chrome';
@@ -13,11 +14,8 @@ import { inLanguage } from '../shell/text/language';
 import { guarded } from '../shell/requests/log';
 import { internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/requests/request';
 import { isolatedServiceText, serviceText } from '../shell/text/serviceText';
-import { callCivoraAppsWS, keptCatalogueReply } from './catalogue';
+import { callCivoraAppsWS, keptCatalogueReply, useComingSoonDrawer } from './catalogue';
 import { appIcon, byId, el, oneRowList, type ApplicationCatalogue, type ApplicationRecord } from './records';
-
-export const COMING_SOON_PAGE = 'comingSoonPage';
-export const COMING_SOON_DETAIL_PAGE = 'comingSoonAppDetailPage';
 
 /** The entry chosen on the list, kept for the detail screen under `comingSoonAppDetails`. */
 export interface ComingSoonAppDetails {
@@ -60,7 +58,7 @@ function entryRow(record: ApplicationRecord): HTMLLIElement {
 /** Draws the list from the kept catalogue reply (the catalogue fetch hands its 200 reply here). */
 export function getComingsoonApp(): void {
   const area = byId('comingsoonDiv');
-  if (!area || pages.activePageId() !== COMING_SOON_PAGE) return;
+  if (!area || !comingSoonScreen.isActive()) return;
   area.replaceChildren();
   if (!internetStateCheck()) {
     removeOverlay();
@@ -111,7 +109,7 @@ export function goToPages(id: unknown): void {
     };
     store.setJson('comingSoonAppDetails', details);
   }
-  pages.changePage('comingSoonAppDetail', { transition: 'slide' });
+  comingSoonDetailScreen.slideTo();
 }
 
 /** Fills the detail screen from the kept entry; without one it stays empty. */
@@ -133,12 +131,12 @@ export function displayComingSoonAppDetails(): void {
 }
 
 export function goToComingSoonPage(): void {
-  pages.changePage('coming_soon', { transition: 'slide' });
+  comingSoonScreen.slideTo();
 }
 
 /** The back key on the detail screen: the list again, fetched anew. */
 export function backToComingPage(): void {
-  pages.changePage('coming_soon', { transition: 'slide', reverse: true });
+  comingSoonScreen.slideBack();
 }
 
 export function comingSoonBeforeShow(): void {
@@ -155,3 +153,28 @@ export function comingSoonDetailBeforeShow(): void {
   pageShowSteps();
   displayComingSoonAppDetails();
 }
+
+export const comingSoonScreen = defineScreen({
+  pageId: 'comingSoonPage',
+  layout: 'coming_soon',
+  beforeShow: comingSoonBeforeShow,
+  redraw: comingSoonLanguageSwitch,
+  back: 'toHome',
+});
+
+useComingSoonDrawer(getComingsoonApp);
+
+export const comingSoonDetailScreen = defineScreen({
+  pageId: 'comingSoonAppDetailPage',
+  layout: 'comingSoonAppDetail',
+  beforeShow: comingSoonDetailBeforeShow,
+  hide: () => store.remove('comingSoonAppDetails'),
+  redraw: () => {
+    showGreyHeader();
+    displayComingSoonAppDetails();
+  },
+  back: backToComingPage,
+});
+
+/** A static page of the family, which no entry leads to: the back key does nothing there. */
+export const tenrelScreen = defineScreen({ pageId: 'TenrelPage', layout: 'Tenrel', back: 'ignored' });

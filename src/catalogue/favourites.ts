@@ -3,7 +3,7 @@
  * the user's favourites (and so draws its All tab), the favourites screen, and the re-keying of a
  * user's rows when his login identity changes. Stored on the phone only, in `FAVORITE_APPS`.
  */
-import { pages } from '../shell/navigation/appPages';
+import { defineScreen } from '../shell/navigation/screen';
 import { store } from '../platform/store';
 import type { ResultSet, SqlValue } from '../platform/sqldb';
 import { app } from '../shell/data/globals';
@@ -12,7 +12,6 @@ import { showConfirm, yesNo } from '../shell/requests/messages';
 import { forThisScreen, removeOverlay } from '../shell/requests/request';
 import { isolatedServiceText } from '../shell/text/serviceText';
 import { provide } from '../shell/navigation/entryPoints';
-import { redrawTable, resumeTable } from '../shell/navigation/registry';
 import { catalogueState } from './state';
 import { checkIfAppThereInDevice } from './installed';
 import { collectProfileIds, launchApp } from './launch';
@@ -20,8 +19,6 @@ import { pageShowSteps } from '../shell/chrome/chrome';
 import { openStoreLink } from './storeLinks';
 import { guarded } from '../shell/requests/log';
 import { appIcon, byId, byLanguage, el, logSqlFailure, setStarLook, starIsFavourite } from './records';
-
-export const FAVOURITES_PAGE = 'favouriteAppsPage';
 
 /** What a catalogue star hands over, in this order. */
 export interface FavouriteDetails {
@@ -124,7 +121,7 @@ export function favAppSuccess(): void {
   db.transaction(
     (tx) =>
       tx.executeSql('SELECT COUNT(*) AS n FROM FAVORITE_APPS WHERE UNIQUE_ID = ?', [ownerKey()], (_tx, result) => {
-        if (Number(result.rows.item(0).n) === 0 && pages.activePageId() === FAVOURITES_PAGE) {
+        if (Number(result.rows.item(0).n) === 0 && favouritesScreen.isActive()) {
           const none = byId('noFavs');
           if (none) none.hidden = false;
           const list = byId('favoriteAppsDiv');
@@ -199,7 +196,7 @@ export function checkFavAppsIfExist(rows: readonly FavoriteAppEntry[]): void {
   checkIfAppThereInDevice(
     rows.map((row) => String(row.APPLICATION_SCHEME)),
     forThisScreen(() => {
-      if (pages.activePageId() === FAVOURITES_PAGE) showFavoriteApps();
+      if (favouritesScreen.isActive()) showFavoriteApps();
     }),
   );
 }
@@ -295,18 +292,22 @@ export function updateFavoriteAppTable(oldLoginId: string, newLoginId: string): 
 }
 
 export function goToFavoriteAppsPage(): void {
-  pages.changePage('favorite_apps', { transition: 'slide' });
+  favouritesScreen.slideTo();
 }
 
-pages.on(FAVOURITES_PAGE, 'beforeshow', () => {
-  // The chrome steps size the content area too (this is a home-window screen).
-  pageShowSteps();
-  getFavoriteApps();
-  collectProfileIds();
+export const favouritesScreen = defineScreen({
+  pageId: 'favouriteAppsPage',
+  layout: 'favorite_apps',
+  beforeShow: () => {
+    // The chrome steps size the content area too (this is a home-window screen).
+    pageShowSteps();
+    getFavoriteApps();
+    collectProfileIds();
+  },
+  redraw: getFavoriteApps,
+  resume: getFavoriteApps,
+  back: 'toHome',
 });
-
-redrawTable.set(FAVOURITES_PAGE, getFavoriteApps);
-resumeTable.set(FAVOURITES_PAGE, getFavoriteApps);
 
 provide('goToFavoriteAppsPage', goToFavoriteAppsPage);
 provide('updateFavoriteAppTable', updateFavoriteAppTable);

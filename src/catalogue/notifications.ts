@@ -7,7 +7,7 @@
  * Items are drawn read and collapsed; the read-state sync of the announcements module then marks
  * the unread ones (`data-notification-id`, class `unread`).
  */
-import { pages } from '../shell/navigation/appPages';
+import { defineScreen } from '../shell/navigation/screen';
 import { widgets } from '../platform/widgets';
 import { store } from '../platform/store';
 import { pageShowSteps } from '../shell/chrome/chrome';
@@ -22,7 +22,7 @@ import {
   announcementsIn,
   getNotification,
   markAsRead,
-  NOTIFICATIONS_PAGE,
+  useNotificationScreen,
   selectNotificationsFromDB,
   setTabCount,
   setUnreadCount,
@@ -30,8 +30,6 @@ import {
 } from './alerts';
 import { switchHeaderTab } from './catalogue';
 import { byId, el } from './records';
-
-export { NOTIFICATIONS_PAGE };
 
 /** The parts of one tab. */
 interface Tab {
@@ -283,7 +281,7 @@ export function updateAlertFlag(): void {
 export function goToSpecificNotifPage(): void {}
 
 export function goToNotificationsPage(): void {
-  pages.changePage('notifications', { transition: 'slide' });
+  notificationsScreen.slideTo();
 }
 
 function bindControls(page: HTMLElement): void {
@@ -337,3 +335,13 @@ export function notificationsLanguageSwitch(): void {
   store.set('languageChangeClicked', 'yes');
   getNotification();
 }
+
+export const notificationsScreen = defineScreen({
+  pageId: 'notificationPage',
+  layout: 'notifications',
+  beforeShow: notificationsBeforeShow,
+  redraw: notificationsLanguageSwitch,
+  back: 'toHome',
+});
+
+useNotificationScreen({ isActive: notificationsScreen.isActive, build: showNotificationDetails, showOffline: showOfflineLayout, showNone: showNoAnnouncements });

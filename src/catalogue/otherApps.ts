@@ -9,7 +9,7 @@
  */
 import { safeImageSource } from '../platform/browsers';
 import { mountImageSlider, type SlideSpec } from '../platform/imageSlider';
-import { pages } from '../shell/navigation/appPages';
+import { defineScreen } from '../shell/navigation/screen';
 import { store } from '../platform/store';
 import { pageShowSteps } from '../shell/chrome/chrome';
 import { failureLadder, faultMsgOr } from '../shell/requests/failure';
@@ -23,8 +23,6 @@ import { plainText } from '../shell/text/serviceText';
 import { closeMenuPanels } from '../shell/chrome/sideMenu';
 import type { StoreKey } from '../shell/data/storeKeys';
 import { byId } from './records';
-
-export const OTHER_APPS_PAGE = 'pageOtherApps';
 
 /** How long a slide stays before the slider moves on by itself (English screens only). */
 export const SLIDE_PACE_MS = 4000;
@@ -53,7 +51,7 @@ export function otherAppsCacheKey(): StoreKey | null {
 }
 
 const fromMenu = (): boolean => store.get('goToOtherAppsKey') !== 'otherApps';
-const onScreen = (): boolean => pages.activePageId() === OTHER_APPS_PAGE;
+const onScreen = (): boolean => otherAppsScreen.isActive();
 
 function sliderArea(): HTMLElement | null {
   return byId('divImage');
@@ -148,7 +146,7 @@ function otherAppsReply(reply: unknown, status: number): void {
   if (fromMenu()) {
     // The screen draws the slides as it opens, and takes the overlay away then.
     handOverOverlay();
-    pages.changePage('other_apps', { transition: 'slide' });
+    otherAppsScreen.slideTo();
     return;
   }
   // A late answer for a screen no longer shown draws nothing.
@@ -164,7 +162,7 @@ export function checkOtherAppsCache(): void {
   const key = otherAppsCacheKey();
   const kept = key ? store.get(key) : null;
   if (kept !== null) {
-    if (fromMenu()) pages.changePage('other_apps', { transition: 'slide' });
+    if (fromMenu()) otherAppsScreen.slideTo();
     else otherAppsSuccess(store.getJson<unknown>(key!));
     return;
   }
@@ -287,3 +285,13 @@ export function otherAppsLanguageSwitch(): void {
   store.set('goToOtherAppsKey', 'otherApps');
   goToOtherAppsPage();
 }
+
+// The start-up's orientation handler calls the fetch again while the screen shows. Opened from the
+// menu, the screen shows under the fetch's overlay, which its drawing removes.
+export const otherAppsScreen = defineScreen({
+  pageId: 'pageOtherApps',
+  layout: 'other_apps',
+  beforeShow: guarded('other apps', otherAppsBeforeShow, otherAppsFault),
+  redraw: otherAppsLanguageSwitch,
+  back: 'toHome',
+});

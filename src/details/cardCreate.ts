@@ -4,6 +4,8 @@
  * the same flow show read-only, and the form then takes no more.
  */
 import { store } from '../platform/store';
+import { defineScreen } from '../shell/navigation/screen';
+import { pageShowSteps } from '../shell/chrome/chrome';
 import { widgets } from '../platform/widgets';
 import { expandContent } from '../shell/forms/accordions';
 import { enableDateScrollers } from '../shell/forms/dateScrollers';
@@ -11,11 +13,10 @@ import { byId, el } from '../shell/forms/dom';
 import { label } from '../shell/text/labels';
 import { showMessageKey } from '../shell/requests/messages';
 import { startOnce } from '../shell/requests/request';
-import { storedCardSection } from './cardDetails';
-import { addCardBlock, CREATE_AREA, firstBrokenCardRule, newCards, readCardForm, tickedIndex, type CardForm } from './cardForm';
-import { CARD_WRITE, cardMemory, insertCardRow, isDefaultAt, type CardDetail, type StoredCards } from './cards';
-import { backToCreateMoreInfoPage } from './moreInfo';
-import { messageBox, setEnabled, setLinkText, thisScreen } from './view';
+import { displayCardDetails, storedCardSection } from './cardDetails';
+import { addCardBlock, clearCreateCardDetails, CREATE_AREA, firstBrokenCardRule, newCards, readCardForm, tickedIndex, type CardForm } from './cardForm';
+import { CARD_WRITE, cardMemory, forgetCards, insertCardRow, isDefaultAt, type CardDetail, type StoredCards } from './cards';
+import { backTo, messageBox, setEnabled, setLinkText, thisScreen } from './view';
 
 /** A stored card's read-only section, with its default box (ticked by the stored index) for the edit screen to use. */
 export function storedCardWithBox(card: CardDetail, position: number, defaultCard: string, open: boolean) {
@@ -128,5 +129,20 @@ export function writeCards(checked: CheckedCards, buttons: string[], done: () =>
 export function saveCreateCardDetails(): void {
   const checked = validateCreateCardDetails();
   if (!checked) return;
-  writeCards(checked, ['clearCreateCards', 'saveCreateCards'], () => showMessageKey('cardDetailsCreateSuccess', backToCreateMoreInfoPage));
+  writeCards(checked, ['clearCreateCards', 'saveCreateCards'], () => showMessageKey('cardDetailsCreateSuccess', () => backTo.createMenu()));
 }
+
+// The plain card lists go with the screen.
+export const createCardScreen = defineScreen({
+  pageId: 'createCardDetailPage',
+  layout: 'create_card_detail',
+  taps: { addMoreCardLink: addMoreCardDetail, clearCreateCards: () => clearCreateCardDetails('Create'), saveCreateCards: saveCreateCardDetails },
+  beforeShow: () => {
+    pageShowSteps();
+    enableDateScrollers();
+    displayCardDetails(createCardDetailsSuccess);
+  },
+  hide: forgetCards,
+  redraw: () => displayCardDetails(createCardDetailsSuccess),
+  back: () => backTo.createMenu(),
+});

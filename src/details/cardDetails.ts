@@ -1,9 +1,10 @@
 /**
- * The card view (`cardDetailsPage`): the open profile's stored cards, read-only, the number
- * masked. Also the loading step the three card screens share, which the language switch calls
- * to draw any of them again.
+ * The card view: the open profile's stored cards, read-only, the number
+ * masked. Also the loading step the three card screens share, with which the language switch
+ * draws any of them again.
  */
-import { pages, type PageId } from '../shell/navigation/appPages';
+import { defineScreen } from '../shell/navigation/screen';
+import { pageShowSteps } from '../shell/chrome/chrome';
 import { store } from '../platform/store';
 import { widgets } from '../platform/widgets';
 import { expandContent } from '../shell/forms/accordions';
@@ -12,41 +13,26 @@ import { label } from '../shell/text/labels';
 import { maskTheNumber } from '../shell/forms/inputRules';
 import { guarded } from '../shell/requests/log';
 import { isolatedText } from '../shell/text/serviceText';
-import { slideTo } from '../shell/navigation/transitions';
 import type { CardRow } from '../records/cardStore';
 import { afterKeyRecord, isDefaultAt, loadCardRow, readCardRow, type CardDetail, type StoredCards } from './cards';
-import { messageBox, section, thisScreen, valueRow } from './view';
-
-export const CARD_VIEW_PAGE = 'cardDetailsPage';
-export const CARD_EDIT_PAGE = 'editCardDetailPage';
-export const CARD_CREATE_PAGE = 'createCardDetailPage';
-
-type Drawer = (stored: StoredCards) => void;
-const drawers = new Map<PageId, Drawer>();
-
-/** The card forms hand over their drawing steps as the family loads. */
-export function useCardDrawer(pageId: PageId, draw: Drawer): void {
-  drawers.set(pageId, draw);
-}
+import { backTo, messageBox, section, thisScreen, valueRow } from './view';
 
 /** The view menu's card entry. */
 export function goToCardDetailsPage(): void {
-  slideTo('card_details');
+  cardDetailsScreen.slideTo();
 }
 
 /**
- * Loads the open profile's row and hands it to the drawing step of the screen showing when the
- * row arrives (the view, the edit screen, else the create form); nothing when the user has left
- * the screen meanwhile. Without a database each screen draws as for a profile without a row.
+ * Loads the open profile's row and hands it to the drawing step of the card screen that asks (the
+ * view, the create form, the edit screen); nothing when the user has left the screen meanwhile.
+ * Without a database each screen draws as for a profile without a row.
  */
-export function displayCardDetails(): void {
+export function displayCardDetails(drawer: (stored: StoredCards) => void): void {
   const screen = thisScreen();
   const profileId = store.get('profileIDDetails') ?? '';
   const draw = (stored: StoredCards) => {
     if (!screen.shown()) return;
-    const pageId = pages.activePageId();
-    const drawer = drawers.get(pageId === CARD_VIEW_PAGE || pageId === CARD_EDIT_PAGE ? pageId : CARD_CREATE_PAGE);
-    drawer?.(stored);
+    drawer(stored);
   };
   afterKeyRecord(
     guarded('card details', () => {
@@ -99,3 +85,17 @@ export function displayCardDetailsSuccess(stored: StoredCards): void {
   widgets.enhance(area);
   expandContent();
 }
+
+export const cardDetailsScreen = defineScreen({
+  pageId: 'cardDetailsPage',
+  layout: 'card_details',
+  beforeShow: () => {
+    pageShowSteps();
+    displayCardDetails(displayCardDetailsSuccess);
+  },
+  redraw: () => {
+    byId('displayCardDetailsDiv')?.replaceChildren();
+    displayCardDetails(displayCardDetailsSuccess);
+  },
+  back: () => backTo.viewMenu(),
+});

@@ -4,6 +4,8 @@
  * at once; new blocks and default changes are written by Save.
  */
 import { store } from '../platform/store';
+import { defineScreen } from '../shell/navigation/screen';
+import { pageShowSteps } from '../shell/chrome/chrome';
 import { widgets } from '../platform/widgets';
 import { expandContent } from '../shell/forms/accordions';
 import { enableDateScrollers } from '../shell/forms/dateScrollers';
@@ -12,11 +14,11 @@ import { label } from '../shell/text/labels';
 import { guarded } from '../shell/requests/log';
 import { showConfirm, showMessageKey, yesNo } from '../shell/requests/messages';
 import { isOut, startOnce } from '../shell/requests/request';
+import { displayCardDetails } from './cardDetails';
 import { checkCardForm, storedCardWithBox, writeCards, type CheckedCards } from './cardCreate';
-import { addCardBlock, EDIT_AREA, readCardForm } from './cardForm';
-import { CARD_WRITE, cardMemory, readCardRow, updateCardRow, type StoredCards } from './cards';
-import { backToEditMoreInfoPage } from './moreInfo';
-import { deleteIcon, messageBox, setEnabled, setLinkText, setShown, thisScreen } from './view';
+import { addCardBlock, clearCreateCardDetails, EDIT_AREA, readCardForm } from './cardForm';
+import { CARD_WRITE, cardMemory, forgetCards, readCardRow, updateCardRow, type StoredCards } from './cards';
+import { backTo, deleteIcon, messageBox, setEnabled, setLinkText, setShown, thisScreen } from './view';
 
 const NO_CARD_AREA = 'noCardDetailHere';
 const SAVE_AREA = 'saveClearCardButton';
@@ -151,5 +153,23 @@ export function validateEditCardDetails(): CheckedCards | 'empty' | null {
 export function saveEditedCardDetails(): void {
   const checked = validateEditCardDetails();
   if (checked === null || checked === 'empty') return;
-  writeCards(checked, BUTTONS, () => showMessageKey('cardDetailsEditSuccess', backToEditMoreInfoPage));
+  writeCards(checked, BUTTONS, () => showMessageKey('cardDetailsEditSuccess', () => backTo.editMenu()));
 }
+
+// The plain card lists go with the screen.
+export const editCardScreen = defineScreen({
+  pageId: 'editCardDetailPage',
+  layout: 'edit_card_detail',
+  taps: { addMoreCardButton: addMoreEditCardDetail, clearEditCards: () => clearCreateCardDetails('Edit'), saveEditCards: saveEditedCardDetails },
+  beforeShow: () => {
+    pageShowSteps();
+    enableDateScrollers();
+    displayCardDetails(editCardDetailsSuccess);
+  },
+  hide: forgetCards,
+  redraw: () => {
+    byId('noCardDetailHere')?.replaceChildren();
+    displayCardDetails(editCardDetailsSuccess);
+  },
+  back: () => backTo.editMenu(),
+});

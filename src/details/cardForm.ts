@@ -16,8 +16,7 @@ import { label, placeholderLabel, type LabelKey } from '../shell/text/labels';
 import { guarded } from '../shell/requests/log';
 import { showConfirm, yesNo } from '../shell/requests/messages';
 import { digitsOf, storedCardTypes, typeLabelOf, type CardDetail, type CardTypeOption } from './cards';
-import { backToCreateMoreInfoPage, backToEditMoreInfoPage } from './moreInfo';
-import { deleteIcon, elementWithId, section } from './view';
+import { backTo, deleteIcon, elementWithId, section } from './view';
 
 export const CREATE_AREA = 'addMoreCardDiv';
 export const EDIT_AREA = 'editCardDetailsDiv';
@@ -151,9 +150,10 @@ export function deleteAddMoreCardDetail(icon: HTMLElement): void {
       const area = block?.parentElement ?? null;
       block?.remove();
       if (!area || area.children.length > 0) return;
-      const pageId = pages.activePageId();
-      if (pageId === 'editCardDetailPage' && area.id === EDIT_AREA) backToEditMoreInfoPage();
-      else if (pageId === 'createCardDetailPage' && area.id === CREATE_AREA) backToCreateMoreInfoPage();
+      // Only the form showing returns: each area stands in its own screen's layout.
+      if (!pages.activePage()?.contains(area)) return;
+      if (area.id === EDIT_AREA) backTo.editMenu();
+      else if (area.id === CREATE_AREA) backTo.createMenu();
     }),
     yesNo,
   );

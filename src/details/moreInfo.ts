@@ -4,7 +4,9 @@
  * entry per detail group of the service's catalogue; an entry opens the card screens or fetches
  * the group and opens its view or form. Also the return operations among these screens.
  */
-import { pages, type LayoutName, type PageId } from '../shell/navigation/appPages';
+import { pages } from '../shell/navigation/appPages';
+import { defineScreen } from '../shell/navigation/screen';
+import { pageShowSteps } from '../shell/chrome/chrome';
 import { store } from '../platform/store';
 import { widgets } from '../platform/widgets';
 import { app } from '../shell/data/globals';
@@ -17,16 +19,16 @@ import { guarded } from '../shell/requests/log';
 import { showMessage, showMessageKey } from '../shell/requests/messages';
 import { internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/requests/request';
 import { isolatedServiceText } from '../shell/text/serviceText';
-import { slideBack, slideTo } from '../shell/navigation/transitions';
+import { createCardScreen } from './cardCreate';
 import { goToCardDetailsPage } from './cardDetails';
-import { loadCardRow } from './cards';
+import { editCardScreen } from './cardEdit';
+import { loadCardRow, loadKeyRecordForCards } from './cards';
 import { idText, isGroupData, openGroupSubject, requestGroupData, requestGroupList, storedGroups } from './detailRecords';
 import { tryStore } from '../shell/data/storeWrites';
-import { thisScreen, type ScreenToken } from './view';
-
-export const MORE_INFO_PAGE = 'moreInfoPage';
-export const CREATE_MORE_PAGE = 'createMoreProfilePage';
-export const EDIT_MORE_PAGE = 'editMoreInfoPage';
+import { groupCreateScreen, groupEditScreen } from './otherDetailsForm';
+import { formState } from './otherDetailsState';
+import { groupViewScreen } from './otherDetailsView';
+import { backTo, thisScreen, type ScreenToken } from './view';
 
 export type MenuMode = 'View' | 'Create' | 'Edit';
 
@@ -38,32 +40,32 @@ const containers: Record<MenuMode, string> = { View: 'otherInfoDiv', Create: 'cr
 /** The details screen's View More Information. */
 export function goToMoreDetailsPage(): void {
   if (!internetStateCheck()) showMessageKey('noInternetErr');
-  else slideTo('more_information');
+  else moreInfoScreen.slideTo();
 }
 
 /** The create form's Add More Information: only once the profile has been saved. */
 export function goToAddMoreProfileDetails(): void {
   if (!internetStateCheck()) showMessageKey('noInternetErr');
   else if (store.get('profileCreated') !== 'Yes') showMessageKey('saveProfile');
-  else slideTo('create_more_information');
+  else createMenuScreen.slideTo();
 }
 
 /** The edit form's Edit More Information. */
 export function goToEditMoreInfoPage(): void {
   if (!internetStateCheck()) showMessageKey('noInternetErr');
-  else slideTo('edit_more_information_details');
+  else editMenuScreen.slideTo();
 }
 
 // ---------------------------------------------------------------------------------------------
 // The catalogue request and the lists.
 
-/** Fetches the catalogue of groups and draws the active menu from it. */
-export function callGetMoreInfoWS(): void {
+/** Fetches the catalogue of groups and draws the menu of `mode` from it. */
+export function callGetMoreInfoWS(mode: MenuMode): void {
   processingPleaseWait();
   if (!internetStateCheck()) {
     removeOverlay();
     showMessageKey('noInternetErr');
-    drawEmpty();
+    drawEmpty(mode);
     return;
   }
   const screen = thisScreen();
@@ -74,45 +76,37 @@ export function callGetMoreInfoWS(): void {
         if (!screen.shown()) return;
         removeOverlay();
         if (status !== 200) {
-          drawEmpty();
+          drawEmpty(mode);
           return;
         }
         if (!tryStore('getMoreInfoResponse', JSON.stringify(reply ?? null))) {
-          drawEmpty();
+          drawEmpty(mode);
           showMessageKey('wsErr');
           return;
         }
-        if (pages.activePageId() === CREATE_MORE_PAGE) createOtherInfoSuccess();
-        else getMoreInfoSuccess();
+        if (mode === 'Create') createOtherInfoSuccess();
+        else getMoreInfoSuccess(mode);
       },
-      () => menuFault(screen),
+      () => menuFault(screen, mode),
     ),
     guarded('group list failure', (status, text, outcome) => {
       if (!screen.shown()) return;
-      drawEmpty();
+      drawEmpty(mode);
       failureLadder(status, text, outcome);
     }),
   );
 }
 
-function menuFault(screen: ScreenToken): void {
+function menuFault(screen: ScreenToken, mode: MenuMode): void {
   if (!screen.shown()) return;
   removeOverlay();
-  drawEmpty();
+  drawEmpty(mode);
   showMessage(label('wsErr'));
 }
 
-function modeOfPage(pageId: PageId): MenuMode | null {
-  if (pageId === MORE_INFO_PAGE) return 'View';
-  if (pageId === CREATE_MORE_PAGE) return 'Create';
-  if (pageId === EDIT_MORE_PAGE) return 'Edit';
-  return null;
-}
-
 /** A menu that has nothing to list says so. */
-function drawEmpty(): void {
-  const mode = modeOfPage(pages.activePageId());
-  if (mode) drawMenu(mode, false, []);
+function drawEmpty(mode: MenuMode): void {
+  drawMenu(mode, false, []);
 }
 
 /** One row of a menu. */
@@ -167,13 +161,12 @@ export function createOtherInfoSuccess(): void {
  * so the row is read first; the menu showing when it has been read is drawn. Without a database
  * (or when the read fails) there is no row to show.
  */
-export function getMoreInfoSuccess(): void {
+export function getMoreInfoSuccess(mode: 'View' | 'Edit'): void {
   const screen = thisScreen();
   const draw = (hasCards: boolean) => {
     if (!screen.shown()) return;
-    const pageId = pages.activePageId();
-    if (pageId === MORE_INFO_PAGE) displayCardAndOtherDetails(hasCards);
-    else if (pageId === EDIT_MORE_PAGE) editMoreInfoSuccess(hasCards);
+    if (mode === 'View') displayCardAndOtherDetails(hasCards);
+    else editMoreInfoSuccess(hasCards);
   };
   const asked = loadCardRow(
     store.get('profileIDDetails') ?? '',
@@ -196,20 +189,20 @@ export function editMoreInfoSuccess(_cardDisplay: boolean): void {
 // ---------------------------------------------------------------------------------------------
 // The entries.
 
-/** Takes the configured card types for the card forms and opens the edit screen from the edit menu, else the create form. */
-export function callGetCardTypesWS(): void {
+/** Takes the configured card types for the card forms and opens the form of the menu's card entry. */
+export function callGetCardTypesWS(form: typeof createCardScreen | typeof editCardScreen): void {
   store.set('cardTypesResponse', JSON.stringify(app.configCardTypes));
-  slideTo(pages.activePageId() === EDIT_MORE_PAGE ? 'edit_card_detail' : 'create_card_detail');
+  form.slideTo();
 }
 
 /** The create menu's card entry. */
 export function goToCreateCardDetail(): void {
-  callGetCardTypesWS();
+  callGetCardTypesWS(createCardScreen);
 }
 
 /** The edit menu's card entry. */
 export function goToEditCardDetails(_type: string): void {
-  callGetCardTypesWS();
+  callGetCardTypesWS(editCardScreen);
 }
 
 /** A group entry: remembers the group and the menu's mode, then fetches the group. */
@@ -254,7 +247,7 @@ export function callGetOtherDetailWS(type: MenuMode): void {
           showMessageKey('wsErr');
           return;
         }
-        slideTo(type === 'Edit' ? 'edit_otherDetails' : type === 'Create' ? 'create_otherDetails' : 'otherDetails');
+        (type === 'Edit' ? groupEditScreen : type === 'Create' ? groupCreateScreen : groupViewScreen).slideTo();
       },
       () => {
         if (current()) showMessageKey('wsErr');
@@ -269,24 +262,56 @@ export function callGetOtherDetailWS(type: MenuMode): void {
 // ---------------------------------------------------------------------------------------------
 // The return operations.
 
-function backOnline(file: LayoutName): void {
+function backOnline(menu: { slideBack(): void }): void {
   if (!internetStateCheck()) showMessageKey('noInternetErr');
-  else slideBack(file);
+  else menu.slideBack();
 }
 
-export const backToProfileEditPage = (): void => backOnline('edit_profile_details');
-export const backToMoreInfoPage = (): void => backOnline('more_information');
-export const backToCreateMoreInfoPage = (): void => backOnline('create_more_information');
-export const backToEditMoreInfoPage = (): void => backOnline('edit_more_information_details');
-
-/** Back from a group's view or form to the menu it was opened from. */
-export function backToInfoPages(): void {
-  const type = store.get('otherDetailsType');
-  if (type === 'Create') backToCreateMoreInfoPage();
-  else if (type === 'Edit') backToEditMoreInfoPage();
-  else backToMoreInfoPage();
-}
-
-/** The back key on the view and create menus: the owner of the screen behind them goes back. */
+/** The back key on the menus: the owner of the screen behind them goes back. */
 export const backFromViewMenu = (): void => call('backToProfileDetailPage');
 export const backFromCreateMenu = (): void => call('backToCreateProfilePage');
+export function backFromEditMenu(): void {
+  if (!internetStateCheck()) showMessageKey('noInternetErr');
+  else call('backToProfileEditPage');
+}
+
+/**
+ * A menu's arrival: every one fetches the catalogue again and starts loading the user's key
+ * record for the card screens behind it.
+ */
+function menuShow(mode: MenuMode, options: { resetBlocks: boolean; vehicle?: boolean }): void {
+  pageShowSteps();
+  if (options.vehicle) store.set('vehicleAddMoreClicked', 'no');
+  loadKeyRecordForCards();
+  callGetMoreInfoWS(mode);
+  if (options.resetBlocks) formState.blockCount = 1;
+  formState.dateArray = [];
+}
+
+export const moreInfoScreen = defineScreen({
+  pageId: 'moreInfoPage',
+  layout: 'more_information',
+  beforeShow: () => menuShow('View', { resetBlocks: false }),
+  redraw: () => getMoreInfoSuccess('View'),
+  back: backFromViewMenu,
+});
+
+export const createMenuScreen = defineScreen({
+  pageId: 'createMoreProfilePage',
+  layout: 'create_more_information',
+  beforeShow: () => menuShow('Create', { resetBlocks: true }),
+  redraw: createOtherInfoSuccess,
+  back: backFromCreateMenu,
+});
+
+export const editMenuScreen = defineScreen({
+  pageId: 'editMoreInfoPage',
+  layout: 'edit_more_information_details',
+  beforeShow: () => menuShow('Edit', { resetBlocks: true, vehicle: true }),
+  redraw: () => getMoreInfoSuccess('Edit'),
+  back: backFromEditMenu,
+});
+
+backTo.viewMenu = () => backOnline(moreInfoScreen);
+backTo.createMenu = () => backOnline(createMenuScreen);
+backTo.editMenu = () => backOnline(editMenuScreen);

@@ -7,9 +7,9 @@ import { hideClearButtons } from '../shell/forms/fields';
 import { joinLabel } from '../shell/text/labels';
 import { showMessage, showMessageKey } from '../shell/requests/messages';
 import { storedGroupData, type OtherDetailsEntry, type OtherDetailsRequest } from './detailRecords';
-import { backToCreateMoreInfoPage, backToEditMoreInfoPage } from './moreInfo';
-import { activeFormKind, formContainer, formControls, markersOf, PROMPT_VALUE, type FormKind } from './otherDetailsState';
+import { formContainer, formControls, markersOf, PROMPT_VALUE, type FormKind } from './otherDetailsState';
 import { tryStore } from '../shell/data/storeWrites';
+import { backTo } from './view';
 
 const isEmpty = (control: HTMLInputElement | HTMLSelectElement): boolean =>
   control instanceof HTMLSelectElement ? control.value === PROMPT_VALUE || control.value === '' : control.value === '';
@@ -38,11 +38,11 @@ function fieldCount(): number {
 }
 
 /**
- * The form check. Null when the form fails (its message shown); "noControls" when an edit form
- * holds no control (it passes, and nothing is built); else the request, which is kept as well.
+ * The check of the form of `kind`. Null when the form fails (its message shown); "noControls" when
+ * an edit form holds no control (it passes, and nothing is built); else the request, which is kept
+ * as well.
  */
-export function checkOtherDetails(): OtherDetailsRequest | 'noControls' | null {
-  const kind = activeFormKind();
+export function checkOtherDetails(kind: FormKind): OtherDetailsRequest | 'noControls' | null {
   const container = formContainer(kind);
   const controls = container ? formControls(container) : [];
   if (controls.length === 0) return kind === 'edit' ? 'noControls' : null;
@@ -63,13 +63,13 @@ export function checkOtherDetails(): OtherDetailsRequest | 'noControls' | null {
 
 /** A form that would save nothing says so and goes back to its menu. */
 export function showNothingToSave(kind: FormKind): void {
-  if (kind === 'edit') showMessageKey('noDetailsUpdated', backToEditMoreInfoPage);
-  else showMessageKey('noDetailsCreated', backToCreateMoreInfoPage);
+  if (kind === 'edit') showMessageKey('noDetailsUpdated', () => backTo.editMenu());
+  else showMessageKey('noDetailsCreated', () => backTo.createMenu());
 }
 
 /** True when the form may be saved or take another block. */
-export function validateOtherDetails(): boolean {
-  return checkOtherDetails() !== null;
+export function validateOtherDetails(kind: FormKind): boolean {
+  return checkOtherDetails(kind) !== null;
 }
 
 /** Clear ("Create" or "Edit"): every text emptied and every drop-down back on its prompt, in stored and new blocks alike. */

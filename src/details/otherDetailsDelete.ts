@@ -11,17 +11,15 @@ import { guarded } from '../shell/requests/log';
 import { cancelOk, showConfirm, showMessage, showMessageKey, yesNo } from '../shell/requests/messages';
 import { internetStateCheck, isOut } from '../shell/requests/request';
 import { blockKey, blocksOf, blockSubject, DELETE_BLOCK, numberAfter, openGroupSubject, requestDeleteBlock, storedGroupData } from './detailRecords';
-import { backToCreateMoreInfoPage, backToEditMoreInfoPage } from './moreInfo';
-import { CREATE_FORM_PAGE, EDIT_FORM_PAGE, formContainer, markBlockDeleted } from './otherDetailsState';
-import { elementWithId } from './view';
+import { formEmptied, markBlockDeleted } from './otherDetailsState';
+import { backTo, elementWithId } from './view';
 
 const blockHolder = (element: Element): Element | null => element.closest('.deleteAddMoreDiv');
 
 /** After a block went: a form left without blocks returns to its menu. */
 function backWhenEmpty(): void {
-  const pageId = pages.activePageId();
-  if (pageId === EDIT_FORM_PAGE && !formContainer('edit')?.querySelector('.deleteAddMoreDiv')) backToEditMoreInfoPage();
-  else if (pageId === CREATE_FORM_PAGE && !formContainer('create')?.querySelector('.deleteAddMoreDiv')) backToCreateMoreInfoPage();
+  if (formEmptied('edit')) backTo.editMenu();
+  else if (formEmptied('create')) backTo.createMenu();
 }
 
 /** The delete icon of a block not yet saved: after a Yes it goes; nothing is sent. */
@@ -101,5 +99,5 @@ export function callDeleteOtherDetailWS(): void {
 /** After a 200: the deleted block leaves the form; an emptied edit form returns to its menu. */
 export function otherDetailsDeleteSuccess(holder: Element | null): void {
   holder?.remove();
-  if (pages.activePageId() === EDIT_FORM_PAGE && !formContainer('edit')?.querySelector('.deleteAddMoreDiv')) backToEditMoreInfoPage();
+  if (formEmptied('edit')) backTo.editMenu();
 }

@@ -9,6 +9,9 @@
 import type { DateScrollerOptions } from '../platform/dateScroller';
 import { pages } from '../shell/navigation/appPages';
 import { widgets } from '../platform/widgets';
+import { defineScreen } from '../shell/navigation/screen';
+import { pageShowSteps } from '../shell/chrome/chrome';
+import { enableDateScrollers } from '../shell/forms/dateScrollers';
 import { expandContent, openGeneratedSection, removeExpandContent } from '../shell/forms/accordions';
 import { attachScrollers, detachScrollers } from '../shell/forms/dateScrollers';
 import { byId, el } from '../shell/forms/dom';
@@ -18,10 +21,11 @@ import { inLanguage } from '../shell/text/language';
 import { guarded, logErrorKind } from '../shell/requests/log';
 import { isolatedText, plainText, withoutBidiControls } from '../shell/text/serviceText';
 import { blocksOf, blockSubject, fieldKind, fieldName, groupHeader, idText, openGroup, openGroupSubject, storedGroupData, valueText, type FieldDefinition, type FieldKind, type FieldValue } from './detailRecords';
-import { validateOtherDetails } from './otherDetailsCheck';
+import { clearOtherDetails, validateOtherDetails } from './otherDetailsCheck';
 import { deleteAddMoreDetail, deleteOtherDetail } from './otherDetailsDelete';
+import { saveCreateOtherDetails, saveEditOtherDetails } from './otherDetailsSave';
 import { formContainer, formParts, formState, isBlockDeleted, PROMPT_VALUE, type DateEntry, type FormKind } from './otherDetailsState';
-import { deleteIcon, elementWithId, messageBox, section, setEnabled, setShown } from './view';
+import { backToInfoPages, deleteIcon, elementWithId, messageBox, section, setEnabled, setShown } from './view';
 
 /** The kinds of block, which differ in their labels and prompts. */
 type BlockKind = 'stored' | 'createNew' | 'editAdded';
@@ -405,7 +409,7 @@ function guardedDraw(kind: FormKind): void {
 function addBlock(kind: FormKind): void {
   const container = formContainer(kind);
   const page = pages.activePage();
-  if (!container || !page || !validateOtherDetails()) return;
+  if (!container || !page || !validateOtherDetails(kind)) return;
   try {
     removeDateScrollers();
     removeExpandContent();
@@ -454,3 +458,31 @@ export function addMoreCreateOtherDetails(): void {
 export function addMoreEditOtherDetails(): void {
   addBlock('edit');
 }
+
+/** A form's page steps: drawn at every showing, and anew from its first block after a language switch. */
+const formSteps = (draw: () => void) => ({
+  beforeShow: () => {
+    pageShowSteps();
+    enableDateScrollers();
+    draw();
+  },
+  redraw: () => {
+    formState.blockCount = 1;
+    draw();
+  },
+  back: backToInfoPages,
+});
+
+export const groupCreateScreen = defineScreen({
+  pageId: 'createOtherDetailsPage',
+  layout: 'create_otherDetails',
+  taps: { addMoreDetailsDiv: addMoreCreateOtherDetails, clearOtherDetails: () => clearOtherDetails('Create'), saveOtherDetails: saveCreateOtherDetails },
+  ...formSteps(showCreateOtherDetails),
+});
+
+export const groupEditScreen = defineScreen({
+  pageId: 'editOtherDetailsPage',
+  layout: 'edit_otherDetails',
+  taps: { addMoreDetailsDiv: addMoreEditOtherDetails, clearOtherDetails: () => clearOtherDetails('Edit'), saveOtherDetails: saveEditOtherDetails },
+  ...formSteps(editOtherInfoDetails),
+});

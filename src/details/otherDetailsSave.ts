@@ -12,17 +12,16 @@ import { showMessage, showMessageKey } from '../shell/requests/messages';
 import { internetStateCheck } from '../shell/requests/request';
 import { changeEntryText } from '../records/profileRecords';
 import { openGroupSubject, requestSaveGroup, type OtherDetailsRequest } from './detailRecords';
-import { backToCreateMoreInfoPage, backToEditMoreInfoPage } from './moreInfo';
 import { checkOtherDetails, showNothingToSave } from './otherDetailsCheck';
 import type { FormKind } from './otherDetailsState';
-import { setEnabled, thisScreen } from './view';
+import { backTo, setEnabled, thisScreen } from './view';
 
 function setButtonsEnabled(enabled: boolean): void {
   for (const id of ['clearOtherDetails', 'saveOtherDetails']) setEnabled(byId(id), enabled);
 }
 
 function save(kind: FormKind): void {
-  const request = checkOtherDetails();
+  const request = checkOtherDetails(kind);
   if (request === null) return;
   // A form without controls has nothing to send: never an earlier form's request.
   if (request === 'noControls') {
@@ -45,7 +44,7 @@ export function saveEditOtherDetails(): void {
 
 /** The create form's success: its message, then its menu. */
 export function createOtherDetailsSuccess(): void {
-  showMessageKey('otherDetailCreateSuccess', backToCreateMoreInfoPage);
+  showMessageKey('otherDetailCreateSuccess', () => backTo.createMenu());
 }
 
 /**
@@ -72,7 +71,7 @@ export function callSaveEditOtherDetailsWS(request: OtherDetailsRequest, kind: F
         if (status === 200 && entry !== null) call('callSecondHistoryWS', entry, subject.profileId);
         if (!screen.shown()) return;
         if (status === 200) {
-          if (kind === 'edit') showMessageKey('dynamicUpdateSuccess', backToEditMoreInfoPage);
+          if (kind === 'edit') showMessageKey('dynamicUpdateSuccess', () => backTo.editMenu());
           else createOtherDetailsSuccess();
           return;
         }

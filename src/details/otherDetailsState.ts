@@ -6,9 +6,6 @@ import { pages } from '../shell/navigation/appPages';
 import { registerSessionReset } from '../shell/navigation/session';
 import type { BlockSubject } from './detailRecords';
 
-export const CREATE_FORM_PAGE = 'createOtherDetailsPage';
-export const EDIT_FORM_PAGE = 'editOtherDetailsPage';
-
 export type FormKind = 'create' | 'edit';
 
 export const formParts: Record<FormKind, { container: string; subHeader: string }> = {
@@ -16,12 +13,15 @@ export const formParts: Record<FormKind, { container: string; subHeader: string 
   edit: { container: 'editOtherInfoDiv', subHeader: 'editOtherDetailsGreyHeader' },
 };
 
-/** The form showing: the edit form on its page, the create form on any other. */
-export const activeFormKind = (): FormKind => (pages.activePageId() === EDIT_FORM_PAGE ? 'edit' : 'create');
-
-/** The block container of a form on the active page. */
+/** The block container of a form on the active page (each form's container stands only in its own layout). */
 export function formContainer(kind: FormKind): HTMLElement | null {
   return pages.activePage()?.querySelector<HTMLElement>('#' + formParts[kind].container) ?? null;
+}
+
+/** Whether the form of `kind` shows and holds no block any more. */
+export function formEmptied(kind: FormKind): boolean {
+  const container = formContainer(kind);
+  return container !== null && !container.querySelector('.deleteAddMoreDiv');
 }
 
 /** Every control of the form in screen order: text-like fields and drop-downs, block by block. */

@@ -4,13 +4,13 @@
  * replies at every arrival and language switch; it sends nothing.
  */
 import { widgets } from '../platform/widgets';
+import { defineScreen } from '../shell/navigation/screen';
+import { pageShowSteps } from '../shell/chrome/chrome';
 import { expandContent } from '../shell/forms/accordions';
 import { byId, el } from '../shell/forms/dom';
 import { isolatedText } from '../shell/text/serviceText';
 import { blocksOf, fieldKind, fieldName, groupHeader, openGroup, storedGroupData, valueText, type FieldDefinition, type FieldValue } from './detailRecords';
-import { messageBox, section, valueRow } from './view';
-
-export const VIEW_PAGE = 'otherDetailsPage';
+import { backToInfoPages, messageBox, section, valueRow } from './view';
 
 /** Discs in place of a "password" value's characters: it is read on a screen others may see. */
 export function shownValue(field: FieldDefinition, value: FieldValue | undefined): string {
@@ -46,3 +46,14 @@ export function displayMoreInfoDetails(): void {
   widgets.enhance(container);
   expandContent();
 }
+
+export const groupViewScreen = defineScreen({
+  pageId: 'otherDetailsPage',
+  layout: 'otherDetails',
+  beforeShow: () => {
+    pageShowSteps();
+    displayMoreInfoDetails();
+  },
+  redraw: displayMoreInfoDetails,
+  back: backToInfoPages,
+});

@@ -4,15 +4,14 @@
  * Clear. Their texts are not among the app's label tables, so they live here, in both languages.
  */
 import { pages } from '../shell/navigation/appPages';
+import { defineScreen } from '../shell/navigation/screen';
+import { pageShowSteps } from '../shell/chrome/chrome';
 import { store } from '../platform/store';
 import { widgets } from '../platform/widgets';
 import { hideClearButtons } from '../shell/forms/fields';
 import { inLanguage } from '../shell/text/language';
 import { showMessage } from '../shell/requests/messages';
 import { showGreyHeader } from '../shell/chrome/pageLabels';
-
-export const CREATE_VEHICLE_PAGE = 'createVehicleDetailsPage';
-export const EDIT_VEHICLE_PAGE = 'editVehicleDetailsPage';
 
 const texts = {
   addVehicleDetails: ['Add Vehicle Details', 'إضافة تفاصيل المركبة'],
@@ -38,12 +37,12 @@ export function vehicleText(key: VehicleText): string {
   return inLanguage(en, ar);
 }
 
-/** Writes the vehicle texts into the active screen: its sub-header, labels, placeholders and options. */
-export function labelVehicleScreen(): void {
+/** Writes the vehicle texts into the active screen: its sub-header (`title`), labels, placeholders and options. */
+export function labelVehicleScreen(title: 'addVehicleDetails' | 'editVehDetails'): void {
   const page = pages.activePage();
   if (!page) return;
   const subHeader = page.querySelector('.greyHeader');
-  if (subHeader) subHeader.textContent = vehicleText(page.id === EDIT_VEHICLE_PAGE ? 'editVehDetails' : 'addVehicleDetails');
+  if (subHeader) subHeader.textContent = vehicleText(title);
   for (const el of page.querySelectorAll<HTMLElement>('[data-vehicle-label]')) {
     const key = el.dataset.vehicleLabel ?? '';
     if (isVehicleText(key)) el.textContent = vehicleText(key) + (el.dataset.mandatoryMark === 'true' ? ' *' : '');
@@ -106,11 +105,11 @@ export function validateVehicleDet1(): boolean {
 }
 
 /** Clear: the create screen's fields, or on the edit screen the add block or the stored block. */
-export function clearVehicleDetails(): void {
+export function clearVehicleDetails(onCreate: boolean): void {
   const page = pages.activePage();
   if (!page) return;
   let ids: [string, string];
-  if (page.id === CREATE_VEHICLE_PAGE) ids = ['vehNoCreate', 'editVehicleType'];
+  if (onCreate) ids = ['vehNoCreate', 'editVehicleType'];
   else if (store.get('vehicleAddMoreClicked') === 'yes') ids = ['vehNo1', 'editVehicleType1'];
   else ids = ['vehNo', 'editVehicleType'];
   const number = field(ids[0]);
@@ -122,3 +121,18 @@ export function clearVehicleDetails(): void {
   }
   hideClearButtons(page);
 }
+
+/** A vehicle screen's steps: its own texts at every showing and after a language switch, and Clear. */
+function vehicleSteps(title: 'addVehicleDetails' | 'editVehDetails') {
+  return {
+    taps: { clearVehicleDetails: () => clearVehicleDetails(title === 'addVehicleDetails') },
+    beforeShow: () => {
+      pageShowSteps();
+      labelVehicleScreen(title);
+    },
+    redraw: () => labelVehicleScreen(title),
+  };
+}
+
+export const createVehicleScreen = defineScreen({ pageId: 'createVehicleDetailsPage', layout: 'create_vehicleDetails', ...vehicleSteps('addVehicleDetails') });
+export const editVehicleScreen = defineScreen({ pageId: 'editVehicleDetailsPage', layout: 'edit_vehicleDetails', ...vehicleSteps('editVehDetails') });

@@ -3,6 +3,7 @@
  * for, the generated sections (a head that toggles the content after it), the plain box that says
  * there is nothing to show, and the delete icon of a block.
  */
+import { store } from '../platform/store';
 import { widgets } from '../platform/widgets';
 import { generatedSections } from '../shell/forms/accordions';
 import { el } from '../shell/forms/dom';
@@ -11,6 +12,21 @@ import { guarded } from '../shell/requests/log';
 import { isolatedText } from '../shell/text/serviceText';
 
 export { thisScreen, type ScreenToken } from '../shell/requests/request';
+
+/**
+ * The moves back to the three more-information menus, from the screens the menus open (the card
+ * screens, a group's view and forms). The menus' module, which imports theirs, hands them over as
+ * it loads.
+ */
+export const backTo = { viewMenu: (): void => undefined, createMenu: (): void => undefined, editMenu: (): void => undefined };
+
+/** Back from a group's view or form to the menu it was opened from. */
+export function backToInfoPages(): void {
+  const type = store.get('otherDetailsType');
+  if (type === 'Create') backTo.createMenu();
+  else if (type === 'Edit') backTo.editMenu();
+  else backTo.viewMenu();
+}
 
 /** The element of `root` with an id that may hold any character (ids from the service among them). */
 export function elementWithId(root: ParentNode, id: string): HTMLElement | null {

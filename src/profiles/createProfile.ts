@@ -5,19 +5,21 @@
 import { plainText } from '../shell/text/serviceText';
 import { store } from '../platform/store';
 import { widgets } from '../platform/widgets';
-import { slideTo } from '../shell/navigation/transitions';
+import { defineScreen } from '../shell/navigation/screen';
+import { pageShowSteps } from '../shell/chrome/chrome';
+import { enableDateScrollers } from '../shell/forms/dateScrollers';
+import { call } from '../shell/navigation/entryPoints';
 import { byId } from '../shell/forms/dom';
 import { failureLadder, faultMsgOr } from '../shell/requests/failure';
 import { label } from '../shell/text/labels';
 import { guarded } from '../shell/requests/log';
 import { showMessage, showMessageKey } from '../shell/requests/messages';
 import { handOverOverlay, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/requests/request';
-import { validateCreateProfile, writeForm } from './profileForm';
+import { getPhoto } from './photo';
+import { clearCreateProfile, validateCreateProfile, writeForm } from './profileForm';
 import { profileIdOf } from '../records/profileRecords';
 import { requestCreateProfile, type ProfileCreatedReply, type ProfileRequest } from './profileRequests';
-import { storedRecord, thisScreen, tryStore, type ScreenToken } from './view';
-
-export const CREATE_PAGE = 'createProfilePage';
+import { backTo, hideCardNoteForPin, storedRecord, thisScreen, tryStore, type ScreenToken } from './view';
 
 /** Clear and Save: enabled on a fresh form, disabled once the profile is created. */
 function setButtonsEnabled(enabled: boolean): void {
@@ -29,7 +31,7 @@ function setButtonsEnabled(enabled: boolean): void {
 
 /** The profile list's create bar. */
 export function goToCreateProfilePage(): void {
-  slideTo('create_profile');
+  createProfileScreen.slideTo();
 }
 
 /** Refills the form from the clear copy when the user comes back from the add-more-information menu. */
@@ -124,3 +126,23 @@ function createFault(screen: ScreenToken): void {
 export function profileCreateFailure(status: number, text: string, outcome: string): void {
   failureLadder(status, text, outcome, { prefix: 'Profile Create', step403: true });
 }
+
+/** Back from the add-more-information menu to the form. */
+export function backToCreateProfilePage(): void {
+  createProfileScreen.slideBack();
+}
+
+// A photo picked here and not saved must not ride along with another profile's save.
+export const createProfileScreen = defineScreen({
+  pageId: 'createProfilePage',
+  layout: 'create_profile',
+  taps: { photoButton: getPhoto, addMoreInfoLink: () => call('goToAddMoreProfileDetails'), clearCreateProfile, saveCreateProfile },
+  beforeShow: () => {
+    pageShowSteps();
+    enableDateScrollers();
+    if (store.get('profileCreated') === 'Yes') populateProfileDetails();
+    hideCardNoteForPin();
+  },
+  hide: () => store.remove('imageURI'),
+  back: () => backTo.profileList(),
+});

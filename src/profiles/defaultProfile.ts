@@ -4,6 +4,8 @@
  */
 import { isolatedText } from '../shell/text/serviceText';
 import { store } from '../platform/store';
+import { defineScreen } from '../shell/navigation/screen';
+import { pageShowSteps } from '../shell/chrome/chrome';
 import { byId, el, oneRowList } from '../shell/forms/dom';
 import { failureLadder, faultMsgOr } from '../shell/requests/failure';
 import { label } from '../shell/text/labels';
@@ -11,12 +13,11 @@ import { guarded } from '../shell/requests/log';
 import { showMessage, showMessageKey } from '../shell/requests/messages';
 import { internetStateCheck } from '../shell/requests/request';
 import { backToSettingPage } from '../shell/chrome/sideMenu';
-import { callProfileListWS, profilesOf } from './profiles';
+import { listForDefaultScreen, profilesOf } from './profiles';
 import { isDefaultProfile, profileIdOf, type ProfileSummary } from '../records/profileRecords';
 import { requestSetDefaultProfile } from './profileRequests';
 import { profileName, showPicture, thisScreen, tryStore } from './view';
 
-export const DEFAULT_PAGE = 'setDefaultProfilePage';
 const GROUP = 'defaultProfileChoice';
 
 /** The settings screen's Set Default: the list request opens this screen, or says why not. */
@@ -25,7 +26,7 @@ export function goToSetDefaultPage(): void {
     showMessageKey('noInternetErr');
     return;
   }
-  callProfileListWS();
+  listForDefaultScreen(() => defaultProfileScreen.slideTo());
 }
 
 function choiceRow(profile: ProfileSummary, chosen: boolean): HTMLLIElement {
@@ -102,3 +103,14 @@ export function confirmSetDefaultProfile(): void {
 export function setDefaultprofileFailure(status: number, text: string, outcome: string): void {
   failureLadder(status, text, outcome, { prefix: 'Default Profile', overlayKept: true });
 }
+
+export const defaultProfileScreen = defineScreen({
+  pageId: 'setDefaultProfilePage',
+  layout: 'set_default_profile',
+  taps: { defaultCancel: backToSettingPage, defaultSubmit: confirmSetDefaultProfile },
+  beforeShow: () => {
+    pageShowSteps();
+    loadExistingProfile();
+  },
+  back: 'toSettings',
+});

@@ -9,7 +9,6 @@ import { label } from '../shell/text/labels';
 import { guarded } from '../shell/requests/log';
 import { showConfirm, showMessage, showMessageKey, yesNo } from '../shell/requests/messages';
 import { internetStateCheck, isOut } from '../shell/requests/request';
-import { backFromProfilePage } from './profileDetails';
 import { DELETE_PROFILE, requestDeleteProfile } from './profileRequests';
 import type { ScreenToken } from './view';
 
@@ -17,19 +16,19 @@ import type { ScreenToken } from './view';
 const shownProfile = (): string => store.get('profileIDDetails') ?? '';
 
 /** The Delete button. While this profile's deletion is out it does nothing: a second would only meet "not found". */
-export function deleteProfile(): void {
+export function deleteProfile(leave: () => void): void {
   if (isOut(DELETE_PROFILE, shownProfile())) return;
   showConfirm(
     label('deleteProfileAlrt'),
     guarded('delete confirm', (position: number) => {
-      if (position === 1) callDeleteProfileWS();
+      if (position === 1) callDeleteProfileWS(leave);
     }),
     yesNo,
   );
 }
 
-/** Sends the deletion; the details screen stays usable until the answer (no overlay). */
-export function callDeleteProfileWS(): void {
+/** Sends the deletion; the details screen stays usable until the answer (no overlay), which `leave`s it. */
+export function callDeleteProfileWS(leave: () => void): void {
   const profileId = shownProfile();
   if (isOut(DELETE_PROFILE, profileId)) return;
   if (!internetStateCheck()) {
@@ -39,7 +38,7 @@ export function callDeleteProfileWS(): void {
   requestDeleteProfile(
     profileId,
     guarded('delete reply', (text, status, { subject, screen }) => {
-      if (status === 200) deleted(subject, screen);
+      if (status === 200) deleted(subject, screen, leave);
       else if (screen.shown()) showMessage(status === 202 ? faultMsgOr(text, 'wsErr') : label('wsErr'));
     }),
     guarded('delete failure', (status, text, outcome, { screen }) => {
@@ -49,11 +48,11 @@ export function callDeleteProfileWS(): void {
 }
 
 /** The profile is gone from the service: so are its kept list entry and, after a Sigil login, its cards. */
-function deleted(profileId: string, screen: ScreenToken): void {
+function deleted(profileId: string, screen: ScreenToken, leave: () => void): void {
   store.remove('profileListResponse');
   // The user may have gone on while the deletion was out: then he is not taken anywhere.
   const goBack = () => {
-    if (screen.shown()) backFromProfilePage();
+    if (screen.shown()) leave();
   };
   if (store.get('loggedInUsingPIN') === 'no') deleteCardDetailForProfile(profileId, goBack);
   else goBack();

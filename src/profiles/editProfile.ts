@@ -5,19 +5,24 @@
 import { plainText } from '../shell/text/serviceText';
 import { store } from '../platform/store';
 import { widgets } from '../platform/widgets';
-import { slideTo } from '../shell/navigation/transitions';
+import { defineScreen } from '../shell/navigation/screen';
+import { pageShowSteps } from '../shell/chrome/chrome';
+import { enableDateScrollers } from '../shell/forms/dateScrollers';
+import { call } from '../shell/navigation/entryPoints';
 import { byId } from '../shell/forms/dom';
 import { failureLadder, faultMsgOr } from '../shell/requests/failure';
 import { label } from '../shell/text/labels';
 import { guarded } from '../shell/requests/log';
 import { showMessage, showMessageKey } from '../shell/requests/messages';
 import { internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/requests/request';
-import { storedProfileRecord } from './profileDetails';
 import { readForm, validateEditProfileDetails, writeForm, type FormValues } from './profileForm';
 import { changeEntryText, isDefaultProfile, type ProfileRecord } from '../records/profileRecords';
 import { requestAddHistoryEntry, requestEditProfile } from './profileRequests';
 import { clearFieldChangeMessage, fieldChangeMessage, fieldChangeVersion, setFieldChangeMessage } from './state';
-import { showPhotoLater, thisScreen, type ScreenToken } from './view';
+import { getPhoto } from './photo';
+import { callProfileDetailsWS } from './profileFetch';
+import { clearEditProfile } from './profileForm';
+import { backTo, hideCardNoteForPin, showPhotoLater, storedProfileRecord, thisScreen, type ScreenToken } from './view';
 
 function setButtonsEnabled(enabled: boolean): void {
   for (const id of ['clearEditProfile', 'saveEditProfile']) {
@@ -32,7 +37,12 @@ export function goToProfileEditPage(): void {
     showMessageKey('noInternetErr');
     return;
   }
-  slideTo('edit_profile_details');
+  editProfileScreen.slideTo();
+}
+
+/** Back to the form from the edit menu of more information. */
+export function backToProfileEditPage(): void {
+  editProfileScreen.slideBack();
 }
 
 /** The form as the record has it. */
@@ -159,3 +169,19 @@ export function callSecondHistoryWS(entry: string, profileId: string): void {
     }),
   );
 }
+
+// The form fills itself from the details fetch. A photo picked here and not saved must not ride
+// along with another profile's save.
+export const editProfileScreen = defineScreen({
+  pageId: 'editProfileDetailPage',
+  layout: 'edit_profile_details',
+  taps: { photoButton: getPhoto, editMoreInfoLink: () => call('goToEditMoreInfoPage'), clearEditProfile, saveEditProfile },
+  beforeShow: () => {
+    pageShowSteps();
+    enableDateScrollers();
+    hideCardNoteForPin();
+    callProfileDetailsWS(populateEditProfileValues);
+  },
+  hide: () => store.remove('imageURI'),
+  back: () => backTo.profileDetails(),
+});

@@ -5,7 +5,8 @@
  */
 import { isolatedText, plainText, withoutBidiControls } from '../shell/text/serviceText';
 import { store } from '../platform/store';
-import { slideTo } from '../shell/navigation/transitions';
+import { defineScreen } from '../shell/navigation/screen';
+import { pageShowSteps } from '../shell/chrome/chrome';
 import { byId, el, oneRowList } from '../shell/forms/dom';
 import { failureLadder, faultMsgOr } from '../shell/requests/failure';
 import { label } from '../shell/text/labels';
@@ -13,9 +14,7 @@ import { guarded } from '../shell/requests/log';
 import { showMessage, showMessageKey } from '../shell/requests/messages';
 import { internetStateCheck } from '../shell/requests/request';
 import { requestProfileHistory, type HistoryReply } from './profileRequests';
-import { storedRecord, thisScreen, tryStore } from './view';
-
-export const HISTORY_PAGE = 'historyPage';
+import { backTo, storedRecord, thisScreen, tryStore } from './view';
 
 /** The details screen's history button, with the id and name of the profile it shows. */
 export function goToHistoryPage(profileId: string, name: string): void {
@@ -39,7 +38,7 @@ export function callProfileHistoryWS(profileId: string): void {
         return;
       }
       if (!tryStore('profileHistoryResponse', JSON.stringify(reply))) store.remove('profileHistoryResponse');
-      slideTo('history');
+      historyScreen.slideTo();
     }),
     guarded('history failure', (status, text, outcome) => {
       // The request raised no overlay: one that shows belongs to another request.
@@ -94,3 +93,14 @@ export function displayProfileHistory(): void {
   list.append(rows);
   area.replaceChildren(list);
 }
+
+export const historyScreen = defineScreen({
+  pageId: 'historyPage',
+  layout: 'history',
+  beforeShow: () => {
+    pageShowSteps();
+    displayProfileHistory();
+  },
+  redraw: displayProfileHistory,
+  back: () => backTo.profileDetails(),
+});

@@ -1,12 +1,12 @@
 /**
  * The profile screen (`profilePage`): the user's profiles with photo and name, the bar that opens
- * the create form, and the list request, which from any other screen is the entry to the
- * default-profile screen.
+ * the create form, and the list request, the screen's own and the one with which the settings
+ * screen's Set Default opens the default-profile screen.
  */
 import { isolatedText } from '../shell/text/serviceText';
-import { pages } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
-import { slideBack, slideTo } from '../shell/navigation/transitions';
+import { defineScreen } from '../shell/navigation/screen';
+import { pageShowSteps } from '../shell/chrome/chrome';
 import { byId, el, oneRowList } from '../shell/forms/dom';
 import { failureLadder } from '../shell/requests/failure';
 import { label, type LabelKey } from '../shell/text/labels';
@@ -14,9 +14,10 @@ import { guarded } from '../shell/requests/log';
 import { showMessage, showMessageKey } from '../shell/requests/messages';
 import { internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/requests/request';
 import { profileIdOf, requestProfileList, type ProfileListReply, type ProfileSummary } from '../records/profileRecords';
-import { profileName, showPicture, thisScreen, tryStore, type ScreenToken } from './view';
+import { goToCreateProfilePage } from './createProfile';
+import { goToProfileDetails } from './profileDetails';
+import { backTo, profileName, showPicture, thisScreen, tryStore, type ScreenToken } from './view';
 
-export const PROFILE_PAGE = 'profilePage';
 const ADD_PICTURE = 'images/add_button.png';
 
 /** The create bar's text: "Create More Profiles" once the user has profiles, else "Create Profile". */
@@ -128,16 +129,8 @@ function keepListReply(status: number, text: string | null): void {
   else if (!tryStore('profileListResponse', text)) store.remove('profileListResponse');
 }
 
-/**
- * The list request. On the profile screen it draws the list; from any other screen (the settings
- * screen's Set Default) it opens the default-profile screen, or says why not.
- */
+/** The list request of the profile screen, which draws the list. */
 export function callProfileListWS(): void {
-  if (pages.activePageId() === PROFILE_PAGE) listForScreen();
-  else listForDefaultScreen();
-}
-
-function listForScreen(): void {
   fillArea(null);
   processingPleaseWait();
   const screen = thisScreen();
@@ -163,12 +156,16 @@ function listForScreen(): void {
         fillArea(oneRowList(label('wsErr')));
       }
     }, () => screenFault(screen)),
-    guarded('profile list failure', (status, text, outcome) => profileListFailure(status, text, outcome, screen)),
+    guarded('profile list failure', (status, text, outcome) => profileListFailure(status, text, outcome, screen, true)),
     { busy: true },
   );
 }
 
-function listForDefaultScreen(): void {
+/**
+ * The list request of the settings screen's Set Default: a list to choose from `open`s the
+ * default-profile screen; else the user is told why not.
+ */
+export function listForDefaultScreen(open: () => void): void {
   if (!internetStateCheck()) {
     showMessageKey('noInternetErr');
     return;
@@ -178,11 +175,11 @@ function listForDefaultScreen(): void {
     guarded('profile list reply', (text, status) => {
       keepListReply(status, text);
       if (!screen.shown()) return;
-      if (status === 200 && profilesOf(text) !== null) slideTo('set_default_profile');
+      if (status === 200 && profilesOf(text) !== null) open();
       else if (status === 202) showMessageKey('defalutScreenNoProfile');
       else showMessage(label('wsErr'));
     }),
-    guarded('profile list failure', (status, text, outcome) => profileListFailure(status, text, outcome, screen)),
+    guarded('profile list failure', (status, text, outcome) => profileListFailure(status, text, outcome, screen, false)),
   );
 }
 
@@ -194,10 +191,10 @@ function screenFault(screen: ScreenToken): void {
 /**
  * The failure handler of the list request. The profile screen writes `wsErr` where the list
  * would stand and reports nothing; the entry to the default-profile screen says it in a message
- * box and reports the failure.
+ * box and reports the failure. `forList`: the request is the profile screen's.
  */
-export function profileListFailure(status: number, text: string, outcome: string, screen: ScreenToken = thisScreen()): void {
-  const onScreen = screen.shown() && pages.activePageId() === PROFILE_PAGE;
+export function profileListFailure(status: number, text: string, outcome: string, screen: ScreenToken, forList: boolean): void {
+  const onScreen = screen.shown() && forList;
   const keep = () => {
     tryStore('profileListStatus', String(status));
     store.remove('profileListResponse');
@@ -221,28 +218,30 @@ export function profileListFailure(status: number, text: string, outcome: string
   }
 }
 
-/** A tap on a list row. */
-export function goToProfileDetails(profileId: string): void {
-  if (!internetStateCheck()) {
-    showMessageKey('noInternetErr');
-    return;
-  }
-  store.set('pageType', 'Profile');
-  store.set('profileIDDetails', profileId);
-  slideTo('profiles_details');
-}
-
 /** The side menu's Profiles entry. */
 export function goToProfileListPage(): void {
-  slideTo('profiles');
+  profileListScreen.slideTo();
 }
 
 /** Back from the create form. */
 export function backToProfilePage(): void {
-  slideBack('profiles');
+  profileListScreen.slideBack();
 }
 
-/** Back from the add-more-information menu to the create form. */
-export function backToCreateProfilePage(): void {
-  slideBack('create_profile');
-}
+export const profileListScreen = defineScreen({
+  pageId: 'profilePage',
+  layout: 'profiles',
+  taps: { createProfileLink: goToCreateProfilePage },
+  beforeShow: () => {
+    pageShowSteps();
+    callProfileListWS();
+  },
+  show: () => {
+    store.set('profileCreated', 'No');
+    store.remove('profileIDDetails');
+  },
+  redraw: profileListSuccess,
+  back: 'toHome',
+});
+
+backTo.profileList = backToProfilePage;

@@ -7,9 +7,10 @@ import { pages } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
 import { inLanguage } from '../shell/text/language';
 import { guarded } from '../shell/requests/log';
+import { byId } from '../shell/forms/dom';
 import { thisScreen, type ScreenToken } from '../shell/requests/request';
 import type { StoreKey } from '../shell/data/storeKeys';
-import { profilePictureSrc, type ProfileSummary } from '../records/profileRecords';
+import { profilePictureSrc, type ProfileRecord, type ProfileReply, type ProfileSummary } from '../records/profileRecords';
 
 export { thisScreen, type ScreenToken };
 
@@ -44,4 +45,29 @@ export function storedRecord<T extends object>(key: StoreKey): T | null {
 }
 
 export { tryStore } from '../shell/data/storeWrites';
+
+/** Hides the card note after a PIN login (cards are kept only after a Sigil login). */
+export function hideCardNoteForPin(): void {
+  const note = byId('profileDisclaimerHide');
+  if (note) note.hidden = store.get('loggedInUsingPIN') === 'yes';
+}
+
+/** The record of a details reply, or null when the reply holds none. */
+export function recordOf(reply: unknown): ProfileRecord | null {
+  const profile = reply !== null && typeof reply === 'object' ? (reply as ProfileReply).profile : null;
+  return profile !== null && typeof profile === 'object' && !Array.isArray(profile) ? profile : null;
+}
+
+/** The record kept by the last details fetch, or null. */
+export function storedProfileRecord(): ProfileRecord | null {
+  return recordOf(storedRecord<ProfileReply>('profileDetailsResponse'));
+}
+
+/**
+ * The moves back to the two screens that open the others: the profile list (from the details
+ * screen and the create form) and the details screen (from the edit form and the history). The
+ * module of each of the two imports the modules of the screens it opens, so it hands its move
+ * over as it loads.
+ */
+export const backTo = { profileList: (): void => undefined, profileDetails: (): void => undefined };
 

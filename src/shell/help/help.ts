@@ -17,7 +17,7 @@ import { label } from '../text/labels';
 import { inLanguage } from '../text/language';
 import { loadHelpSanitiser, type HelpSanitiser } from './helpSanitiser';
 import { guarded, logError, logErrorKind } from '../requests/log';
-import { redrawTable } from '../navigation/registry';
+import { defineScreen } from '../navigation/screen';
 import { callService, forThisScreen, internetStateCheck } from '../requests/request';
 
 export interface HelpReply {
@@ -27,7 +27,7 @@ export interface HelpReply {
 
 /** The help area of the help screen while it is the active page; replies that come later draw nothing. */
 function helpArea(): HTMLElement | null {
-  if (pages.activePageId() !== 'helpPage') return null;
+  if (!helpScreen.isActive()) return null;
   return pages.activePage()?.querySelector<HTMLElement>('#helpText') ?? null;
 }
 
@@ -117,17 +117,22 @@ export function helpErrorResp(status: number, text: string, outcome: string): vo
 
 /** The side menu's Help entry. */
 export function goToHelpPage(): void {
-  pages.changePage('help', { transition: 'slide' });
+  helpScreen.slideTo();
 }
 
-pages.on('helpPage', 'beforeshow', () => {
-  pageShowSteps();
-  // The sanitiser loads while the text is on its way.
-  loadHelpSanitiser().catch((error: unknown) => logErrorKind('help sanitiser', error));
-  callHelpWS();
+const helpScreen = defineScreen({
+  pageId: 'helpPage',
+  layout: 'help',
+  beforeShow: () => {
+    pageShowSteps();
+    // The sanitiser loads while the text is on its way.
+    loadHelpSanitiser().catch((error: unknown) => logErrorKind('help sanitiser', error));
+    callHelpWS();
+  },
+  hide: () => store.remove('helpContent'),
+  redraw: callHelpWS,
+  back: 'toHome',
 });
-pages.on('helpPage', 'hide', () => store.remove('helpContent'));
-redrawTable.set('helpPage', callHelpWS);
 provide('goToHelpPage', goToHelpPage);
 
 // The screen's layout travels with it: help is not one of the first screens.

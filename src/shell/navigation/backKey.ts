@@ -1,7 +1,8 @@
 /**
- * The hardware back key: by the active page id, the back operation of the page's owner (the back
- * table, which owners fill as their modules load). A message box on top takes the key first, as the
- * phone's own dialogs do; the key never goes back while a request's overlay shows.
+ * The hardware back key: by the active page id, the back operation of the page's owner or the
+ * shell's rule that the page names (tables that the screens' definitions fill as their modules
+ * load). A message box on top takes the key first, as the phone's own dialogs do; the key never
+ * goes back while a request's overlay shows.
  */
 import { bridge } from '../../platform/bridge';
 import { dialogs } from '../../platform/dialogs';
@@ -10,32 +11,31 @@ import { pages, type PageId } from './appPages';
 import { openPanels, panels } from '../../platform/panels';
 import { closeDateScrollers } from '../forms/dateScrollerLoad';
 import { logError } from '../requests/log';
-import { backTable } from './registry';
+import { backRuleTable, backTable, type BackRule } from './registry';
 
 /**
- * Pages where the key leaves the app. The login error screen is one: it shows only after an
- * automatic login failed, so there is no session to go back into.
+ * The rules of the pages whose modules do not define their screens: the key leaves the app on the
+ * login and welcome screens, and does nothing on the blank launch page (an automatic login may be
+ * running) and the language screen; the catalogue, a menu screen, goes to the home screen.
  */
-const leavesTheApp: ReadonlySet<PageId> = new Set<PageId>(['loginPage', 'registrationLandingPage', 'errorPage']);
+const undefinedScreens = [
+  ['loginPage', 'leavesTheApp'],
+  ['registrationLandingPage', 'leavesTheApp'],
+  ['launchPage', 'ignored'],
+  ['languagePage', 'ignored'],
+  ['civoraAppsPage', 'toHome'],
+] as const satisfies readonly (readonly [PageId, BackRule])[];
+for (const [pageId, rule] of undefinedScreens) backRuleTable.set(pageId, rule);
 
 /**
- * Pages where the key does nothing, whatever an owner registers: the blank launch page (an
- * automatic login may be running), the language screen, and the Tenrel screen, which no entry leads to.
+ * The moves of the rules that go to another screen. The side menu's moves they make load with the
+ * later screens' chrome (laterChrome.ts), which hands them over.
  */
-const ignoresTheKey: ReadonlySet<PageId> = new Set<PageId>(['launchPage', 'languagePage', 'TenrelPage']);
-
-/**
- * The shell's own rows, used where the page's owner has registered nothing: the menu screens go to
- * the home screen, the settings sub-screens back to the settings screen. The side menu's moves
- * they make load with the later screens' chrome (laterChrome.ts), which hands them over.
- */
-const shellDefaults = new Map<PageId, () => void>();
+const shellMoves = new Map<BackRule, () => void>();
 
 export function useMenuBackKeys(toHome: () => void, toSettings: () => void): void {
-  for (const id of ['helpPage', 'pageOtherApps', 'aboutPage', 'settingsPage', 'notificationPage', 'favouriteAppsPage', 'comingSoonPage', 'civoraAppsPage', 'profilePage'] as const) {
-    shellDefaults.set(id, toHome);
-  }
-  for (const id of ['changePinPage', 'createPinPage', 'editAccountDetailPage', 'setDefaultProfilePage'] as const) shellDefaults.set(id, toSettings);
+  shellMoves.set('toHome', toHome);
+  shellMoves.set('toSettings', toSettings);
 }
 
 export function onBackKeyDown(): void {
@@ -56,12 +56,13 @@ export function onBackKeyDown(): void {
     // So is an open date scroller: the form beneath keeps what was typed into it.
     if (closeDateScrollers()) return;
     const pageId = pages.activePageId();
-    if (ignoresTheKey.has(pageId)) return;
-    if (leavesTheApp.has(pageId)) {
+    const rule = backRuleTable.get(pageId);
+    if (rule === 'ignored') return;
+    if (rule === 'leavesTheApp') {
       bridge.exitApp();
       return;
     }
-    (backTable.get(pageId) ?? shellDefaults.get(pageId))?.();
+    (backTable.get(pageId) ?? (rule && shellMoves.get(rule)))?.();
   } catch (error) {
     logError('back key', error);
   }

@@ -69,8 +69,8 @@ export interface EntryPoints {
   backToProfileDetailPage: () => void;
   /** Back to the create form of the profile just created. */
   backToCreateProfilePage: () => void;
-  // details
-  displayCardDetails: () => void;
+  /** Back to the edit form of the profile being edited. */
+  backToProfileEditPage: () => void;
   // home, catalogue and notifications
   callGetHomeDetailsWS: () => void;
   goToHomePage: () => void;

@@ -1,21 +1,22 @@
 /**
  * Tables keyed by page id that the shell consults and the owning subsystems fill in as their
- * modules load: the language-switch redraw, the back key, resume. A page with no entry is only
- * relabelled (language switch) or ignored (back key, resume). Besides the page's own resume, a
- * module may name a step that every resume takes, whatever the page.
+ * modules load: the language-switch redraw, the back key (an operation of the page's own, or one
+ * of the shell's rules), resume. A page with no entry is only relabelled (language switch) or
+ * ignored (back key, resume). Besides the page's own resume, a module may name a step that every
+ * resume takes, whatever the page.
  */
 import type { PageId } from './screens';
 
 type Action = () => void;
 
-function table(name: string) {
-  const entries = new Map<PageId, Action>();
+function table<T = Action>(name: string) {
+  const entries = new Map<PageId, T>();
   return {
-    set(pageId: PageId, action: Action): void {
+    set(pageId: PageId, entry: T): void {
       if (entries.has(pageId)) throw new Error(`${name}: ${pageId} is registered twice`);
-      entries.set(pageId, action);
+      entries.set(pageId, entry);
     },
-    get: (pageId: PageId): Action | undefined => entries.get(pageId),
+    get: (pageId: PageId): T | undefined => entries.get(pageId),
   };
 }
 
@@ -23,6 +24,12 @@ function table(name: string) {
 export const redrawTable = table('redraw');
 /** The back operation of each page. */
 export const backTable = table('back');
+/**
+ * The shell's back-key rules, for pages without a back operation of their own: the key leaves the
+ * app, does nothing, or goes to the home or the settings screen (the side menu's moves).
+ */
+export type BackRule = 'leavesTheApp' | 'ignored' | 'toHome' | 'toSettings';
+export const backRuleTable = table<BackRule>('back rule');
 /** What resume does on each page. */
 export const resumeTable = table('resume');
 

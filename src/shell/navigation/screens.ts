@@ -118,6 +118,8 @@ const rows = [
 export type PageId = (typeof rows)[number]['pageId'];
 /** The name of every layout under src/screens (without ".html"), as `changePage` takes it. */
 export type LayoutName = NonNullable<(typeof rows)[number]['file']>;
+/** The layout the index pairs with a page. */
+export type LayoutOf<P extends PageId> = NonNullable<Extract<(typeof rows)[number], { pageId: P }>['file']>;
 
 const table: readonly Row[] = rows;
 

@@ -1,0 +1,69 @@
+/**
+ * A screen's one definition: its page and layout, the taps bound when the page is created, its page
+ * steps, and its rows of the shell's tables (the language-switch redraw, the back key, resume).
+ * The module named after the screen defines it once; other modules reach the screen through the
+ * moves of what `defineScreen` returns, so that its page id and layout stand in one place.
+ */
+import type { PageHandler } from '../../platform/pages';
+import { onTap } from '../forms/dom';
+import { pages } from './appPages';
+import { backRuleTable, backTable, redrawTable, resumeTable, type BackRule } from './registry';
+import type { LayoutOf, PageId } from './screens';
+import { defaultTo, slideBack, slideTo, type MoveOptions } from './transitions';
+
+export interface ScreenSpec<P extends PageId> {
+  pageId: P;
+  /** Its layout, the one the screen index pairs with the page. */
+  layout: LayoutOf<P>;
+  /** By element id: what a tap on it does, bound when the page is created. */
+  taps?: Readonly<Record<string, () => void>>;
+  /** More of the page's creation, after the taps are bound. */
+  init?: PageHandler;
+  beforeShow?: PageHandler;
+  show?: PageHandler;
+  hide?: PageHandler;
+  /** Draws the screen again after a language switch; without it the screen is only relabelled. */
+  redraw?: () => void;
+  /** The hardware back key on this screen: an operation of its own, or one of the shell's rules. */
+  back?: (() => void) | BackRule;
+  /** What the app's return to the foreground does on this screen. */
+  resume?: () => void;
+}
+
+export interface Screen<P extends PageId> {
+  readonly pageId: P;
+  readonly layout: LayoutOf<P>;
+  /** A forward move to the screen. */
+  slideTo(options?: MoveOptions): void;
+  /** A move back to the screen. */
+  slideBack(options?: MoveOptions): void;
+  /** A move with the page framework's default transition. */
+  defaultTo(options?: MoveOptions): void;
+  /** Whether the screen is the one showing (a reply checks that its screen still shows). */
+  isActive(): boolean;
+}
+
+export function defineScreen<P extends PageId>(spec: ScreenSpec<P>): Screen<P> {
+  const { pageId, layout, taps, init } = spec;
+  if (taps || init) {
+    pages.on(pageId, 'init', (page) => {
+      for (const [id, action] of Object.entries(taps ?? {})) onTap(page, `#${id}`, `${pageId} ${id}`, action);
+      init?.(page);
+    });
+  }
+  if (spec.beforeShow) pages.on(pageId, 'beforeshow', spec.beforeShow);
+  if (spec.show) pages.on(pageId, 'show', spec.show);
+  if (spec.hide) pages.on(pageId, 'hide', spec.hide);
+  if (spec.redraw) redrawTable.set(pageId, spec.redraw);
+  if (typeof spec.back === 'function') backTable.set(pageId, spec.back);
+  else if (spec.back) backRuleTable.set(pageId, spec.back);
+  if (spec.resume) resumeTable.set(pageId, spec.resume);
+  return {
+    pageId,
+    layout,
+    slideTo: (options) => slideTo(layout, options),
+    slideBack: (options) => slideBack(layout, options),
+    defaultTo: (options) => defaultTo(layout, options),
+    isActive: () => pages.activePageId() === pageId,
+  };
+}
