@@ -34,13 +34,13 @@ export interface Screen<P extends PageId> {
   readonly pageId: P;
   readonly layout: LayoutOf<P>;
   /** A forward move to the screen. */
-  slideTo(options?: MoveOptions): void;
+  readonly slideTo: (options?: MoveOptions) => void;
   /** A move back to the screen. */
-  slideBack(options?: MoveOptions): void;
+  readonly slideBack: (options?: MoveOptions) => void;
   /** A move with the page framework's default transition. */
-  defaultTo(options?: MoveOptions): void;
-  /** Whether the screen is the one showing (a reply checks that its screen still shows). */
-  isActive(): boolean;
+  readonly defaultTo: (options?: MoveOptions) => void;
+  /** Whether the screen is the one showing (a reply checks that its screen still shows); free to pass on alone. */
+  readonly isActive: () => boolean;
 }
 
 export function defineScreen<P extends PageId>(spec: ScreenSpec<P>): Screen<P> {
