@@ -8,7 +8,8 @@ import { joinLabel } from '../shell/text/labels';
 import { showMessage, showMessageKey } from '../shell/requests/messages';
 import { storedGroupData, type OtherDetailsEntry, type OtherDetailsRequest } from './detailRecords';
 import { backToCreateMoreInfoPage, backToEditMoreInfoPage } from './moreInfo';
-import { activeFormKind, formContainer, formControls, markersOf, PROMPT_VALUE, type FormKind } from './otherDetailsState';
+import type { FormKind } from '../shell/forms/formControls';
+import { activeFormKind, formContainer, formControls, markersOf, PROMPT_VALUE } from './otherDetailsState';
 import { tryStore } from '../shell/data/storeWrites';
 
 const isEmpty = (control: HTMLInputElement | HTMLSelectElement): boolean =>

@@ -20,8 +20,9 @@ import { isolatedText, plainText, withoutBidiControls } from '../shell/text/serv
 import { blocksOf, blockSubject, fieldKind, fieldName, groupHeader, idText, openGroup, openGroupSubject, storedGroupData, valueText, type FieldDefinition, type FieldKind, type FieldValue } from './detailRecords';
 import { validateOtherDetails } from './otherDetailsCheck';
 import { deleteAddMoreDetail, deleteOtherDetail } from './otherDetailsDelete';
-import { formContainer, formParts, formState, isBlockDeleted, PROMPT_VALUE, type DateEntry, type FormKind } from './otherDetailsState';
-import { deleteIcon, elementWithId, messageBox, section, setEnabled, setShown } from './view';
+import { setControlsEnabled, type FormKind } from '../shell/forms/formControls';
+import { formContainer, formParts, formState, isBlockDeleted, PROMPT_VALUE, type DateEntry } from './otherDetailsState';
+import { deleteIcon, elementWithId, messageBox, section, setShown } from './view';
 
 /** The kinds of block, which differ in their labels and prompts. */
 type BlockKind = 'stored' | 'createNew' | 'editAdded';
@@ -276,7 +277,7 @@ function setAddLink(text: string, shown: boolean): void {
 
 function setButtons(shown: boolean, enabled: boolean): void {
   setShown(byId('buttonsDiv'), shown);
-  for (const id of ['clearOtherDetails', 'saveOtherDetails']) setEnabled(byId(id), enabled);
+  setControlsEnabled(['clearOtherDetails', 'saveOtherDetails'], enabled);
 }
 
 /** Puts the drawn blocks in place in one piece and gives them their widgets, accordion and scrollers. */
@@ -333,7 +334,7 @@ function drawForm(kind: FormKind): void {
     if (standing.length > 0) {
       // Stored records show here, but are changed on the edit form.
       setButtons(true, false);
-      setEnabled(byId('addMoreDetailsDiv'), false);
+      setControlsEnabled(['addMoreDetailsDiv'], false);
       setAddLink(joinLabel('addMore', settings.header), settings.addMore);
     } else if (hasFields) {
       const plan: BlockPlan = {
@@ -348,7 +349,7 @@ function drawForm(kind: FormKind): void {
       blocks.push(blockElement(plan, shape.fields, dates));
       formState.blockCount++;
       setButtons(true, true);
-      setEnabled(byId('addMoreDetailsDiv'), true);
+      setControlsEnabled(['addMoreDetailsDiv'], true);
       setAddLink(joinLabel('addMore', settings.header), settings.addMore);
     } else {
       blocks.push(messageBox('noInfo'));

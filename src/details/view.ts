@@ -3,7 +3,6 @@
  * for, the generated sections (a head that toggles the content after it), the plain box that says
  * there is nothing to show, and the delete icon of a block.
  */
-import { widgets } from '../platform/widgets';
 import { generatedSections } from '../shell/forms/accordions';
 import { el } from '../shell/forms/dom';
 import { label, type LabelKey } from '../shell/text/labels';
@@ -69,11 +68,6 @@ export function valueRow(name: string, value: string, isolateName = false): HTML
   const row = el('div', 'detailRow');
   row.append(isolateName ? isolatedText('dt', '', name) : el('dt', '', name), isolatedText('dd', '', value));
   return row;
-}
-
-/** Greys an element out (or gives it back); a missing one is passed over. */
-export function setEnabled(element: HTMLElement | null, enabled: boolean): void {
-  if (element) widgets.setDisabled(element, !enabled);
 }
 
 /** Writes a label's text into the caption of a link (its span). */

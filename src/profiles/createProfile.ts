@@ -4,9 +4,8 @@
  */
 import { plainText } from '../shell/text/serviceText';
 import { store } from '../platform/store';
-import { widgets } from '../platform/widgets';
 import { slideTo } from '../shell/navigation/transitions';
-import { byId } from '../shell/forms/dom';
+import { setControlsEnabled } from '../shell/forms/formControls';
 import { failureLadder, faultMsgOr } from '../shell/requests/failure';
 import { label } from '../shell/text/labels';
 import { guarded } from '../shell/requests/log';
@@ -21,10 +20,7 @@ export const CREATE_PAGE = 'createProfilePage';
 
 /** Clear and Save: enabled on a fresh form, disabled once the profile is created. */
 function setButtonsEnabled(enabled: boolean): void {
-  for (const id of ['clearCreateProfile', 'saveCreateProfile']) {
-    const button = byId(id);
-    if (button) widgets.setDisabled(button, !enabled);
-  }
+  setControlsEnabled(['clearCreateProfile', 'saveCreateProfile'], enabled);
 }
 
 /** The profile list's create bar. */

@@ -4,9 +4,8 @@
  */
 import { plainText } from '../shell/text/serviceText';
 import { store } from '../platform/store';
-import { widgets } from '../platform/widgets';
 import { slideTo } from '../shell/navigation/transitions';
-import { byId } from '../shell/forms/dom';
+import { setControlsEnabled } from '../shell/forms/formControls';
 import { failureLadder, faultMsgOr } from '../shell/requests/failure';
 import { label } from '../shell/text/labels';
 import { guarded } from '../shell/requests/log';
@@ -20,10 +19,7 @@ import { clearFieldChangeMessage, fieldChangeMessage, fieldChangeVersion, setFie
 import { showPhotoLater, thisScreen, type ScreenToken } from './view';
 
 function setButtonsEnabled(enabled: boolean): void {
-  for (const id of ['clearEditProfile', 'saveEditProfile']) {
-    const button = byId(id);
-    if (button) widgets.setDisabled(button, !enabled);
-  }
+  setControlsEnabled(['clearEditProfile', 'saveEditProfile'], enabled);
 }
 
 /** The details screen's Edit button. */
