@@ -10,14 +10,14 @@ import { label } from '../shell/text/labels';
 import { inLanguage } from '../shell/text/language';
 import { cancelLaunch, showConfirm } from '../shell/requests/messages';
 import { internetStateCheck, removeOverlay } from '../shell/requests/request';
-import { isolatedText, serviceText } from '../shell/text/serviceText';
+import { byLanguage, isolatedText, serviceText } from '../shell/text/serviceText';
 import { guarded, logErrorKind } from '../shell/requests/log';
 import { catalogueState } from './state';
 import { launchApp } from './launch';
 import { setAsFavoriteApp, type FavouriteDetails } from './favourites';
 import { openStoreLink } from './storeLinks';
 import { keptCatalogue, keptText, type Kept } from './keptCatalogue';
-import { appIconSrc, appIdentity, byId, byLanguage, el, oneRowList, placeholdersOnError, setStarLook, type ApplicationRecord } from './records';
+import { appIconSrc, appIdentity, byId, el, oneRowList, placeholdersOnError, setStarLook, type ApplicationRecord } from './records';
 
 export const CATALOGUE_PAGE = 'civoraAppsPage';
 export const COMING_SOON_PAGE = 'comingSoonPage';

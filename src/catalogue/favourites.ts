@@ -10,7 +10,7 @@ import { app } from '../shell/data/globals';
 import { label } from '../shell/text/labels';
 import { showConfirm, yesNo } from '../shell/requests/messages';
 import { forThisScreen, removeOverlay } from '../shell/requests/request';
-import { isolatedServiceText } from '../shell/text/serviceText';
+import { byLanguage, isolatedServiceText } from '../shell/text/serviceText';
 import { provide } from '../shell/navigation/entryPoints';
 import { redrawTable, resumeTable } from '../shell/navigation/registry';
 import { catalogueState } from './state';
@@ -19,7 +19,7 @@ import { collectProfileIds, launchApp } from './launch';
 import { pageShowSteps } from '../shell/chrome/chrome';
 import { openStoreLink } from './storeLinks';
 import { guarded } from '../shell/requests/log';
-import { appIcon, byId, byLanguage, el, logSqlFailure, setStarLook, starIsFavourite } from './records';
+import { appIcon, byId, el, logSqlFailure, setStarLook, starIsFavourite } from './records';
 
 export const FAVOURITES_PAGE = 'favouriteAppsPage';
 

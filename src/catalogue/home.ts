@@ -8,7 +8,7 @@ import { app } from '../shell/data/globals';
 import { label } from '../shell/text/labels';
 import { showMessage } from '../shell/requests/messages';
 import { callService, forThisScreen, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/requests/request';
-import { isolatedServiceText, isolatedText } from '../shell/text/serviceText';
+import { byLanguage, isolatedServiceText, isolatedText } from '../shell/text/serviceText';
 import { failureLadder, faultMsgOr } from '../shell/requests/failure';
 import { call, provide } from '../shell/navigation/entryPoints';
 import { backTable, redrawTable, resumeTable } from '../shell/navigation/registry';
@@ -22,7 +22,7 @@ import { showProfileFooter } from '../shell/chrome/profileFooter';
 import { setUnreadBadge, writeUnreadBadge } from '../shell/chrome/sideMenu';
 import { automaticLoginStored } from '../records/keepLoginRecord';
 import { guarded } from '../shell/requests/log';
-import { appIcon, appIdentity, byId, byLanguage, el, oneRowList, type ApplicationRecord, type HomeReply } from './records';
+import { appIcon, appIdentity, byId, el, oneRowList, type ApplicationRecord, type HomeReply } from './records';
 
 export const HOME_PAGE = 'homePage';
 const DEFAULT_MARK = 'images/set_right.png';

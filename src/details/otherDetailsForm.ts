@@ -14,9 +14,8 @@ import { attachScrollers, detachScrollers } from '../shell/forms/dateScrollers';
 import { byId, el } from '../shell/forms/dom';
 import { addClearButtons } from '../shell/forms/fields';
 import { joinLabel } from '../shell/text/labels';
-import { inLanguage } from '../shell/text/language';
 import { guarded, logErrorKind } from '../shell/requests/log';
-import { isolatedText, plainText, withoutBidiControls } from '../shell/text/serviceText';
+import { byLanguage, isolatedText, plainText, withoutBidiControls } from '../shell/text/serviceText';
 import { blocksOf, blockSubject, fieldKind, fieldName, groupHeader, idText, openGroup, openGroupSubject, storedGroupData, valueText, type FieldDefinition, type FieldKind, type FieldValue } from './detailRecords';
 import { validateOtherDetails } from './otherDetailsCheck';
 import { deleteAddMoreDetail, deleteOtherDetail } from './otherDetailsDelete';
@@ -106,7 +105,7 @@ function selectControl(field: FieldDefinition, name: string, stored: FieldValue 
   choices.forEach((choice, k) => {
     if (!choice || typeof choice !== 'object') return;
     if (storedText !== '' && plainText(choice.valueEn).toLowerCase() === storedEn) return;
-    select.append(option(plainText(inLanguage(choice.valueEn, choice.valueAr)), 'choice' + k, choice));
+    select.append(option(byLanguage(choice.valueEn, choice.valueAr), 'choice' + k, choice));
   });
   if (storedText !== '') select.value = 'stored';
   setOtherDetailsValues(select);

@@ -2,10 +2,9 @@
  * What the profile screens share when they draw: the screen a request was sent for, names by
  * language, pictures, and the rule that a stored record that does not parse reads as none.
  */
-import { plainText } from '../shell/text/serviceText';
+import { byLanguage } from '../shell/text/serviceText';
 import { pages } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
-import { inLanguage } from '../shell/text/language';
 import { guarded } from '../shell/requests/log';
 import { thisScreen, type ScreenToken } from '../shell/requests/request';
 import type { StoreKey } from '../shell/data/storeKeys';
@@ -15,7 +14,7 @@ export { thisScreen, type ScreenToken };
 
 /** A profile's name in the language in force (`nameEn` on English screens, `nameAr` on the others). */
 export function profileName(profile: ProfileSummary): string {
-  return plainText(inLanguage(profile.nameEn, profile.nameAr));
+  return byLanguage(profile.nameEn, profile.nameAr);
 }
 
 /** Sets a profile picture (the placeholder when there is none or it is not Base64). */
