@@ -1,7 +1,7 @@
 /**
  * Favourite apps: the catalogue's star, the check that tells the catalogue which of its apps are
  * the user's favourites (and so draws its All tab), the favourites screen, and the re-keying of a
- * user's rows when his login identity changes. Stored on the phone only, in `FAVORITE_APPS`.
+ * user's rows when their login identity changes. Stored on the phone only, in `FAVORITE_APPS`.
  */
 import { pages } from '../shell/navigation/appPages';
 import { store } from '../platform/store';

@@ -64,7 +64,7 @@ function drawAfterLogin(): void {
 
 /**
  * A login path waits for this reply (it set `cameFromLogin`) and the user still stands where the
- * login left him: he is told when the reply moves him nowhere. An automatic login tells it on the
+ * login left them: they are told when the reply moves them nowhere. An automatic login tells it on the
  * login error screen, as its own failures do, so that no one is left on the blank launch page.
  */
 function tellWaitingLogin(text: string): void {
@@ -112,7 +112,7 @@ export function callGetHomeDetailsWS(): void {
         }
         removeOverlay();
       },
-      // A reply that could not be kept (the store refused it) or read: the user is told where he stands.
+      // A reply that could not be kept (the store refused it) or read: the user is told where they stand.
       () => {
         tellWaitingLogin(label('wsErr'));
         if (pages.activePageId() === HOME_PAGE) showHomeError();

@@ -174,7 +174,7 @@ function validateForm(kind: FormKind): boolean {
   const values = readForm(kind);
   const failed = firstFailedRule(values);
   if (failed) {
-    // The create form takes the user to the field (once he has read why: the message box holds
+    // The create form takes the user to the field (once they have read why: the message box holds
     // the focus while it shows); the edit form leaves the focus where it is.
     const target = kind === 'create' ? field(formFields.create[failed.field]) : null;
     showMessageKey(failed.message, () => target?.focus());

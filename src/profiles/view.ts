@@ -23,7 +23,7 @@ export function showPicture(img: HTMLImageElement | null, image: unknown): void 
 }
 
 /**
- * Sets the screen's photo half a second from now, as the screens have always drawn it, unless
+ * Sets the screen's photo half a second from now, as the profile screens draw it, unless
  * the screen is gone by then or `keep()` says the photo shown must stay.
  */
 export function showPhotoLater(image: unknown, keep: () => boolean = () => false): void {
