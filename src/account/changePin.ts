@@ -1,5 +1,5 @@
 /**
- * The two PIN forms of the settings: change PIN (a PIN user replaces his PIN through the account
+ * The two PIN forms of the settings: change PIN (a PIN user replaces their PIN through the account
  * update) and create PIN (a Sigil user registers a PIN account for this phone, as the registration
  * screen does).
  */

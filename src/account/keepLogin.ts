@@ -76,7 +76,7 @@ export function silentLoginWS(): void {
       }
       const sessionId = status === 200 ? sessionIdOf(headers) : null;
       // Another success (204, 201) opens no session either: the user's action has failed, and
-      // saying nothing would leave him repeating it into the same silence.
+      // saying nothing would leave them repeating it into the same silence.
       if (sessionId === null) {
         silentLoginNotAnswered(label('wsErr'));
         return;

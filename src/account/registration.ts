@@ -90,7 +90,7 @@ export function isRegistered(): void {
 interface ListRequest {
   /** The overlay was raised for this request (the settings' Create PIN entry). */
   ownsOverlay: boolean;
-  /** The screen the flow started on; a reply that finds the user elsewhere moves him nowhere. */
+  /** The screen the flow started on; a reply that finds the user elsewhere moves them nowhere. */
   startedOn: HTMLElement | null;
   /** The form that the list is for, opened when it arrives. */
   open: () => void;

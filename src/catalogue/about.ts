@@ -78,7 +78,7 @@ function replyFault(): void {
   showMessageKey('wsErr');
 }
 
-/** The failure handler: the user stays where he chose About, and the stored description is kept. */
+/** The failure handler: the user stays where they chose About, and the stored description is kept. */
 export function aboutErrorResp(status: number, text: string, outcome: string): void {
   failureLadder(status, text, outcome, {
     first: closeMenuPanels,

@@ -41,7 +41,7 @@ describe('favourites of two users on one phone', () => {
     ]);
     await logout(app);
 
-    // The second user has no recent apps: his login lands on the catalogue.
+    // The second user has no recent apps: their login lands on the catalogue.
     await login(app, DEMO.sigilNoRecent);
     await openCatalogue(app);
     expect(isStarred(app, DEMO_APPS.traffic.nameEn)).toBe(false);

@@ -1,7 +1,7 @@
 /**
  * Favourite apps: the catalogue's star, the check that tells the catalogue which of its apps are
  * the user's favourites (and so draws its All tab), the favourites screen, and the re-keying of a
- * user's rows when his login identity changes. Stored on the phone only, in `FAVORITE_APPS`.
+ * user's rows when their login identity changes. Stored on the phone only, in `FAVORITE_APPS`.
  */
 import { defineScreen } from '../shell/navigation/screen';
 import { store } from '../platform/store';
@@ -10,7 +10,7 @@ import { app } from '../shell/data/globals';
 import { label } from '../shell/text/labels';
 import { showConfirm, yesNo } from '../shell/requests/messages';
 import { forThisScreen, removeOverlay } from '../shell/requests/request';
-import { isolatedServiceText } from '../shell/text/serviceText';
+import { byLanguage, isolatedServiceText } from '../shell/text/serviceText';
 import { provide } from '../shell/navigation/entryPoints';
 import { catalogueState } from './state';
 import { checkIfAppThereInDevice } from './installed';
@@ -18,7 +18,7 @@ import { collectProfileIds, launchApp } from './launch';
 import { pageShowSteps } from '../shell/chrome/chrome';
 import { openStoreLink } from './storeLinks';
 import { guarded } from '../shell/requests/log';
-import { appIcon, byId, byLanguage, el, logSqlFailure, setStarLook, starIsFavourite } from './records';
+import { appIcon, byId, el, logSqlFailure, setStarLook, starIsFavourite } from './records';
 
 /** What a catalogue star hands over, in this order. */
 export interface FavouriteDetails {

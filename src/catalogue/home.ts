@@ -8,7 +8,7 @@ import { app } from '../shell/data/globals';
 import { label } from '../shell/text/labels';
 import { showMessage } from '../shell/requests/messages';
 import { callService, forThisScreen, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/requests/request';
-import { isolatedServiceText, isolatedText } from '../shell/text/serviceText';
+import { byLanguage, isolatedServiceText, isolatedText } from '../shell/text/serviceText';
 import { failureLadder, faultMsgOr } from '../shell/requests/failure';
 import { call, provide } from '../shell/navigation/entryPoints';
 import { backTable, redrawTable, resumeTable } from '../shell/navigation/registry';
@@ -22,7 +22,7 @@ import { showProfileFooter } from '../shell/chrome/profileFooter';
 import { setUnreadBadge, writeUnreadBadge } from '../shell/chrome/sideMenu';
 import { automaticLoginStored } from '../records/keepLoginRecord';
 import { guarded } from '../shell/requests/log';
-import { appIcon, appIdentity, byId, byLanguage, el, oneRowList, type ApplicationRecord, type HomeReply } from './records';
+import { appIcon, appIdentity, byId, el, oneRowList, type ApplicationRecord, type HomeReply } from './records';
 
 export const HOME_PAGE = 'homePage';
 const DEFAULT_MARK = 'images/set_right.png';
@@ -64,7 +64,7 @@ function drawAfterLogin(): void {
 
 /**
  * A login path waits for this reply (it set `cameFromLogin`) and the user still stands where the
- * login left him: he is told when the reply moves him nowhere. An automatic login tells it on the
+ * login left them: they are told when the reply moves them nowhere. An automatic login tells it on the
  * login error screen, as its own failures do, so that no one is left on the blank launch page.
  */
 function tellWaitingLogin(text: string): void {
@@ -112,7 +112,7 @@ export function callGetHomeDetailsWS(): void {
         }
         removeOverlay();
       },
-      // A reply that could not be kept (the store refused it) or read: the user is told where he stands.
+      // A reply that could not be kept (the store refused it) or read: the user is told where they stand.
       () => {
         tellWaitingLogin(label('wsErr'));
         if (pages.activePageId() === HOME_PAGE) showHomeError();

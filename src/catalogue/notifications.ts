@@ -2,7 +2,7 @@
  * The notifications screen (`notificationPage`): two header tabs, Reminders (which has no data
  * and only ever shows texts) and Announcements (the kept alerts reply, each item with its read
  * state). Each tab has a switch that shows or hides its content; the two switch states are the
- * user's own, kept on his key-record row of `KF_INFO`, and never go to the service.
+ * user's own, kept on their key-record row of `KF_INFO`, and never go to the service.
  *
  * Items are drawn read and collapsed; the read-state sync of the announcements module then marks
  * the unread ones (`data-notification-id`, class `unread`).

@@ -93,7 +93,7 @@ function tell(key: LabelKey): void {
   tellText(label(key));
 }
 
-/** Nothing to show: the overlay goes and the user reads `text`, unless he has left the screen meanwhile. */
+/** Nothing to show: the overlay goes and the user reads `text`, unless they have left the screen meanwhile. */
 function tellNothingShown(text: string): void {
   if (!fromMenu() && !onScreen()) return;
   removeOverlay();

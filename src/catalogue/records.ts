@@ -1,11 +1,9 @@
 /**
  * The service's records of government apps as this subsystem reads them, and the small drawing
- * helpers its screens share (names by language, icon sources, list rows).
+ * helpers its screens share (icon sources, list rows).
  */
 import { safeImageSource } from '../platform/browsers';
-import { inLanguage } from '../shell/text/language';
 import { el } from '../shell/forms/dom';
-import { plainText } from '../shell/text/serviceText';
 import type { ProfileSummary } from '../records/profileRecords';
 
 /** One government app (catalogue reply, and the recent apps of the home reply). */
@@ -38,11 +36,6 @@ export interface HomeReply {
 }
 
 const NO_IMAGE = 'images/no-image.png';
-
-/** The text of the current language; a missing value, or one that is no text (an object), reads as empty. */
-export function byLanguage(en: unknown, ar: unknown): string {
-  return plainText(inLanguage(en, ar));
-}
 
 /** What makes two records one app: its package id, else its record id; null when it has neither. */
 export function appIdentity(record: ApplicationRecord): string | null {

@@ -16,7 +16,8 @@ import { startOnce } from '../shell/requests/request';
 import { displayCardDetails, storedCardSection } from './cardDetails';
 import { addCardBlock, clearCreateCardDetails, CREATE_AREA, firstBrokenCardRule, newCards, readCardForm, tickedIndex, type CardForm } from './cardForm';
 import { CARD_WRITE, cardMemory, forgetCards, insertCardRow, isDefaultAt, type CardDetail, type StoredCards } from './cards';
-import { backTo, messageBox, setEnabled, setLinkText, thisScreen } from './view';
+import { backTo, messageBox, setLinkText, thisScreen } from './view';
+import { setControlsEnabled } from '../shell/forms/formControls';
 
 /** A stored card's read-only section, with its default box (ticked by the stored index) for the edit screen to use. */
 export function storedCardWithBox(card: CardDetail, position: number, defaultCard: string, open: boolean) {
@@ -34,7 +35,7 @@ export function storedCardWithBox(card: CardDetail, position: number, defaultCar
 
 /** The action container: the add link, Clear and Save. */
 function setActionsEnabled(enabled: boolean): void {
-  for (const id of ['addMoreCardLink', 'clearCreateCards', 'saveCreateCards']) setEnabled(byId(id), enabled);
+  setControlsEnabled(['addMoreCardLink', 'clearCreateCards', 'saveCreateCards'], enabled);
 }
 
 /** Draws the create form from the stored row (the form's step of `displayCardDetails`). */
@@ -110,7 +111,7 @@ export function writeCards(checked: CheckedCards, buttons: string[], done: () =>
   const profileId = store.get('profileIDDetails') ?? '';
   const write = startOnce(CARD_WRITE, profileId);
   if (!write) return;
-  for (const id of buttons) setEnabled(byId(id), false);
+  setControlsEnabled(buttons, false);
   const screen = thisScreen();
   insertCardRow(
     profileId,

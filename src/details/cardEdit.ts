@@ -18,7 +18,8 @@ import { displayCardDetails } from './cardDetails';
 import { checkCardForm, storedCardWithBox, writeCards, type CheckedCards } from './cardCreate';
 import { addCardBlock, clearCreateCardDetails, EDIT_AREA, readCardForm } from './cardForm';
 import { CARD_WRITE, cardMemory, forgetCards, readCardRow, updateCardRow, type StoredCards } from './cards';
-import { backTo, deleteIcon, messageBox, setEnabled, setLinkText, setShown, thisScreen } from './view';
+import { backTo, deleteIcon, messageBox, setLinkText, setShown, thisScreen } from './view';
+import { setControlsEnabled } from '../shell/forms/formControls';
 
 const NO_CARD_AREA = 'noCardDetailHere';
 const SAVE_AREA = 'saveClearCardButton';
@@ -38,7 +39,7 @@ function noCardState(area: HTMLElement, addLinkEnabled: boolean): void {
   setShown(byId(SAVE_AREA), false);
   setShown(byId(ADD_LINK), true);
   setShown(byId('addMoreCardDisclaimer'), true);
-  setEnabled(byId(ADD_LINK), addLinkEnabled);
+  setControlsEnabled([ADD_LINK], addLinkEnabled);
   setAddLinkText('addCards');
 }
 
@@ -51,7 +52,7 @@ export function editCardDetailsSuccess(stored: StoredCards): void {
   // What the checks and deletes work on: never a list this screen did not read from this row.
   cardMemory.detailInDB = stored.kind === 'list' ? stored.cards : stored.kind === 'none' ? [] : null;
   cardMemory.storedDefault = stored.kind === 'list' ? stored.defaultCard : 'none';
-  for (const id of BUTTONS) setEnabled(byId(id), stored.kind !== 'unreadable');
+  setControlsEnabled(BUTTONS, stored.kind !== 'unreadable');
 
   if (stored.kind !== 'list' || stored.cards.length === 0) {
     // A row that does not open offers no way to write over it.
@@ -69,7 +70,7 @@ export function editCardDetailsSuccess(stored: StoredCards): void {
   area.hidden = false;
   setShown(byId(NO_CARD_AREA), false);
   setShown(byId(SAVE_AREA), true);
-  setEnabled(byId(ADD_LINK), true);
+  setControlsEnabled([ADD_LINK], true);
   setAddLinkText('addMoreCardDetailsHere');
   widgets.enhance(area);
   enableDateScrollers();

@@ -7,7 +7,7 @@ import { store } from '../platform/store';
 import { app } from '../shell/data/globals';
 import { inLanguage } from '../shell/text/language';
 import { asTextReply, sendFor, type FailureFor, type ReplyFor, type TextReplyFor } from '../shell/requests/request';
-import { plainText, serviceText } from '../shell/text/serviceText';
+import { byLanguage, plainText, serviceText } from '../shell/text/serviceText';
 import type { StoreKey } from '../shell/data/storeKeys';
 
 /** One group of the catalogue. Ids are numbers or texts; the app handles them as text. */
@@ -125,7 +125,7 @@ export const groupHeader = (group: DetailGroup | null): string => serviceText(in
 export const fieldName = (field: FieldDefinition): string => serviceText(inLanguage(field.fieldNameEn, field.fieldNameAr));
 
 /** A value as shown in the language in force. */
-export const valueText = (value: { valueEn?: unknown; valueAr?: unknown } | undefined): string => plainText(inLanguage(value?.valueEn, value?.valueAr));
+export const valueText = (value: { valueEn?: unknown; valueAr?: unknown } | undefined): string => byLanguage(value?.valueEn, value?.valueAr);
 
 /** The stored blocks of a group's data: the fields of one block and, for each block, where it starts and its values. */
 export interface GroupBlocks {

@@ -7,7 +7,8 @@ import { hideClearButtons } from '../shell/forms/fields';
 import { joinLabel } from '../shell/text/labels';
 import { showMessage, showMessageKey } from '../shell/requests/messages';
 import { storedGroupData, type OtherDetailsEntry, type OtherDetailsRequest } from './detailRecords';
-import { formContainer, formControls, markersOf, PROMPT_VALUE, type FormKind } from './otherDetailsState';
+import { formContainer, formControls, markersOf, PROMPT_VALUE } from './otherDetailsState';
+import type { FormKind } from '../shell/forms/formControls';
 import { tryStore } from '../shell/data/storeWrites';
 import { backTo } from './view';
 

@@ -17,15 +17,15 @@ import { attachScrollers, detachScrollers } from '../shell/forms/dateScrollers';
 import { byId, el } from '../shell/forms/dom';
 import { addClearButtons } from '../shell/forms/fields';
 import { joinLabel } from '../shell/text/labels';
-import { inLanguage } from '../shell/text/language';
 import { guarded, logErrorKind } from '../shell/requests/log';
-import { isolatedText, plainText, withoutBidiControls } from '../shell/text/serviceText';
+import { byLanguage, isolatedText, plainText, withoutBidiControls } from '../shell/text/serviceText';
 import { blocksOf, blockSubject, fieldKind, fieldName, groupHeader, idText, openGroup, openGroupSubject, storedGroupData, valueText, type FieldDefinition, type FieldKind, type FieldValue } from './detailRecords';
 import { clearOtherDetails, validateOtherDetails } from './otherDetailsCheck';
 import { deleteAddMoreDetail, deleteOtherDetail } from './otherDetailsDelete';
+import { setControlsEnabled, type FormKind } from '../shell/forms/formControls';
 import { saveCreateOtherDetails, saveEditOtherDetails } from './otherDetailsSave';
-import { formContainer, formParts, formState, isBlockDeleted, PROMPT_VALUE, type DateEntry, type FormKind } from './otherDetailsState';
-import { backToInfoPages, deleteIcon, elementWithId, messageBox, section, setEnabled, setShown } from './view';
+import { formContainer, formParts, formState, isBlockDeleted, PROMPT_VALUE, type DateEntry } from './otherDetailsState';
+import { backToInfoPages, deleteIcon, elementWithId, messageBox, section, setShown } from './view';
 
 /** The kinds of block, which differ in their labels and prompts. */
 type BlockKind = 'stored' | 'createNew' | 'editAdded';
@@ -109,7 +109,7 @@ function selectControl(field: FieldDefinition, name: string, stored: FieldValue 
   choices.forEach((choice, k) => {
     if (!choice || typeof choice !== 'object') return;
     if (storedText !== '' && plainText(choice.valueEn).toLowerCase() === storedEn) return;
-    select.append(option(plainText(inLanguage(choice.valueEn, choice.valueAr)), 'choice' + k, choice));
+    select.append(option(byLanguage(choice.valueEn, choice.valueAr), 'choice' + k, choice));
   });
   if (storedText !== '') select.value = 'stored';
   setOtherDetailsValues(select);
@@ -280,7 +280,7 @@ function setAddLink(text: string, shown: boolean): void {
 
 function setButtons(shown: boolean, enabled: boolean): void {
   setShown(byId('buttonsDiv'), shown);
-  for (const id of ['clearOtherDetails', 'saveOtherDetails']) setEnabled(byId(id), enabled);
+  setControlsEnabled(['clearOtherDetails', 'saveOtherDetails'], enabled);
 }
 
 /** Puts the drawn blocks in place in one piece and gives them their widgets, accordion and scrollers. */
@@ -337,7 +337,7 @@ function drawForm(kind: FormKind): void {
     if (standing.length > 0) {
       // Stored records show here, but are changed on the edit form.
       setButtons(true, false);
-      setEnabled(byId('addMoreDetailsDiv'), false);
+      setControlsEnabled(['addMoreDetailsDiv'], false);
       setAddLink(joinLabel('addMore', settings.header), settings.addMore);
     } else if (hasFields) {
       const plan: BlockPlan = {
@@ -352,7 +352,7 @@ function drawForm(kind: FormKind): void {
       blocks.push(blockElement(plan, shape.fields, dates));
       formState.blockCount++;
       setButtons(true, true);
-      setEnabled(byId('addMoreDetailsDiv'), true);
+      setControlsEnabled(['addMoreDetailsDiv'], true);
       setAddLink(joinLabel('addMore', settings.header), settings.addMore);
     } else {
       blocks.push(messageBox('noInfo'));

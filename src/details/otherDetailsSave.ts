@@ -3,7 +3,6 @@
  * edit form, once the service has saved, a line in the profile's change history.
  */
 import { store } from '../platform/store';
-import { byId } from '../shell/forms/dom';
 import { call } from '../shell/navigation/entryPoints';
 import { failureLadder, faultMsgOr } from '../shell/requests/failure';
 import { label } from '../shell/text/labels';
@@ -13,11 +12,11 @@ import { internetStateCheck } from '../shell/requests/request';
 import { changeEntryText } from '../records/profileRecords';
 import { openGroupSubject, requestSaveGroup, type OtherDetailsRequest } from './detailRecords';
 import { checkOtherDetails, showNothingToSave } from './otherDetailsCheck';
-import type { FormKind } from './otherDetailsState';
-import { backTo, setEnabled, thisScreen } from './view';
+import { setControlsEnabled, type FormKind } from '../shell/forms/formControls';
+import { backTo, thisScreen } from './view';
 
 function setButtonsEnabled(enabled: boolean): void {
-  for (const id of ['clearOtherDetails', 'saveOtherDetails']) setEnabled(byId(id), enabled);
+  setControlsEnabled(['clearOtherDetails', 'saveOtherDetails'], enabled);
 }
 
 function save(kind: FormKind): void {

@@ -4,9 +4,9 @@
  */
 import { pages } from '../shell/navigation/appPages';
 import { registerSessionReset } from '../shell/navigation/session';
+import type { FormKind } from '../shell/forms/formControls';
 import type { BlockSubject } from './detailRecords';
 
-export type FormKind = 'create' | 'edit';
 
 export const formParts: Record<FormKind, { container: string; subHeader: string }> = {
   create: { container: 'createOtherDetailsDiv', subHeader: 'createOtherDetailsGreyHeader' },

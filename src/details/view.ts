@@ -4,7 +4,6 @@
  * there is nothing to show, and the delete icon of a block.
  */
 import { store } from '../platform/store';
-import { widgets } from '../platform/widgets';
 import { generatedSections } from '../shell/forms/accordions';
 import { el } from '../shell/forms/dom';
 import { label, type LabelKey } from '../shell/text/labels';
@@ -85,11 +84,6 @@ export function valueRow(name: string, value: string, isolateName = false): HTML
   const row = el('div', 'detailRow');
   row.append(isolateName ? isolatedText('dt', '', name) : el('dt', '', name), isolatedText('dd', '', value));
   return row;
-}
-
-/** Greys an element out (or gives it back); a missing one is passed over. */
-export function setEnabled(element: HTMLElement | null, enabled: boolean): void {
-  if (element) widgets.setDisabled(element, !enabled);
 }
 
 /** Writes a label's text into the caption of a link (its span). */

@@ -4,12 +4,11 @@
  */
 import { plainText } from '../shell/text/serviceText';
 import { store } from '../platform/store';
-import { widgets } from '../platform/widgets';
 import { defineScreen } from '../shell/navigation/screen';
 import { pageShowSteps } from '../shell/chrome/chrome';
 import { enableDateScrollers } from '../shell/forms/dateScrollers';
 import { call } from '../shell/navigation/entryPoints';
-import { byId } from '../shell/forms/dom';
+import { setControlsEnabled } from '../shell/forms/formControls';
 import { failureLadder, faultMsgOr } from '../shell/requests/failure';
 import { label } from '../shell/text/labels';
 import { guarded } from '../shell/requests/log';
@@ -23,10 +22,7 @@ import { backTo, hideCardNoteForPin, storedRecord, thisScreen, tryStore, type Sc
 
 /** Clear and Save: enabled on a fresh form, disabled once the profile is created. */
 function setButtonsEnabled(enabled: boolean): void {
-  for (const id of ['clearCreateProfile', 'saveCreateProfile']) {
-    const button = byId(id);
-    if (button) widgets.setDisabled(button, !enabled);
-  }
+  setControlsEnabled(['clearCreateProfile', 'saveCreateProfile'], enabled);
 }
 
 /** The profile list's create bar. */

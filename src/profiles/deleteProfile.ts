@@ -1,6 +1,6 @@
 /**
  * Deleting a profile from its details screen: confirm, one DELETE, then the kept list goes, the
- * profile's cards go from the phone after a Sigil login, and the user returns where he came from.
+ * profile's cards go from the phone after a Sigil login, and the user returns where they came from.
  */
 import { store } from '../platform/store';
 import { deleteCardDetailForProfile } from '../records/cardStore';
@@ -50,7 +50,7 @@ export function callDeleteProfileWS(leave: () => void): void {
 /** The profile is gone from the service: so are its kept list entry and, after a Sigil login, its cards. */
 function deleted(profileId: string, screen: ScreenToken, leave: () => void): void {
   store.remove('profileListResponse');
-  // The user may have gone on while the deletion was out: then he is not taken anywhere.
+  // The user may have gone on while the deletion was out: then they are not taken anywhere.
   const goBack = () => {
     if (screen.shown()) leave();
   };

@@ -4,12 +4,11 @@
  */
 import { plainText } from '../shell/text/serviceText';
 import { store } from '../platform/store';
-import { widgets } from '../platform/widgets';
 import { defineScreen } from '../shell/navigation/screen';
 import { pageShowSteps } from '../shell/chrome/chrome';
 import { enableDateScrollers } from '../shell/forms/dateScrollers';
 import { call } from '../shell/navigation/entryPoints';
-import { byId } from '../shell/forms/dom';
+import { setControlsEnabled } from '../shell/forms/formControls';
 import { failureLadder, faultMsgOr } from '../shell/requests/failure';
 import { label } from '../shell/text/labels';
 import { guarded } from '../shell/requests/log';
@@ -25,10 +24,7 @@ import { clearEditProfile } from './profileForm';
 import { backTo, hideCardNoteForPin, showPhotoLater, storedProfileRecord, thisScreen, type ScreenToken } from './view';
 
 function setButtonsEnabled(enabled: boolean): void {
-  for (const id of ['clearEditProfile', 'saveEditProfile']) {
-    const button = byId(id);
-    if (button) widgets.setDisabled(button, !enabled);
-  }
+  setControlsEnabled(['clearEditProfile', 'saveEditProfile'], enabled);
 }
 
 /** The details screen's Edit button. */

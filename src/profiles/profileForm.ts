@@ -8,14 +8,13 @@ import { widgets } from '../platform/widgets';
 import { hideClearButtons } from '../shell/forms/fields';
 import { encryptProfileData } from '../shell/data/cipher';
 import { byId } from '../shell/forms/dom';
+import type { FormKind } from '../shell/forms/formControls';
 import { validateEmail } from '../shell/forms/inputRules';
 import { label, type LabelKey } from '../shell/text/labels';
 import { showMessage, showMessageKey } from '../shell/requests/messages';
 import { pages } from '../shell/navigation/appPages';
 import type { ProfileRequest } from './profileRequests';
 import { tryStore } from './view';
-
-export type FormKind = 'create' | 'edit';
 
 /** The nine text fields of a form and its default check box, by element id. */
 export interface FormFields {
@@ -175,7 +174,7 @@ function validateForm(kind: FormKind): boolean {
   const values = readForm(kind);
   const failed = firstFailedRule(values);
   if (failed) {
-    // The create form takes the user to the field (once he has read why: the message box holds
+    // The create form takes the user to the field (once they have read why: the message box holds
     // the focus while it shows); the edit form leaves the focus where it is.
     const target = kind === 'create' ? field(formFields.create[failed.field]) : null;
     showMessageKey(failed.message, () => target?.focus());

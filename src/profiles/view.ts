@@ -2,10 +2,9 @@
  * What the profile screens share when they draw: the screen a request was sent for, names by
  * language, pictures, and the rule that a stored record that does not parse reads as none.
  */
-import { plainText } from '../shell/text/serviceText';
+import { byLanguage } from '../shell/text/serviceText';
 import { pages } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
-import { inLanguage } from '../shell/text/language';
 import { guarded } from '../shell/requests/log';
 import { byId } from '../shell/forms/dom';
 import { thisScreen, type ScreenToken } from '../shell/requests/request';
@@ -16,7 +15,7 @@ export { thisScreen, type ScreenToken };
 
 /** A profile's name in the language in force (`nameEn` on English screens, `nameAr` on the others). */
 export function profileName(profile: ProfileSummary): string {
-  return plainText(inLanguage(profile.nameEn, profile.nameAr));
+  return byLanguage(profile.nameEn, profile.nameAr);
 }
 
 /** Sets a profile picture (the placeholder when there is none or it is not Base64). */
@@ -25,7 +24,7 @@ export function showPicture(img: HTMLImageElement | null, image: unknown): void 
 }
 
 /**
- * Sets the screen's photo half a second from now, as the screens have always drawn it, unless
+ * Sets the screen's photo half a second from now, as the profile screens draw it, unless
  * the screen is gone by then or `keep()` says the photo shown must stay.
  */
 export function showPhotoLater(image: unknown, keep: () => boolean = () => false): void {

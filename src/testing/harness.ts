@@ -17,122 +17,16 @@
  * loads: a test file that mocks app modules should boot the app once.
  */
 import { vi } from 'vitest';
-import { DEMO } from '../../fake-service/demoFacts';
 import type { FakeService } from '../../fake-service/service';
 import { memoryKeyShelf, type KeyShelf } from '../platform/keystore';
 import { memoryBackend, type KeyValueBackend, type StoreKey } from '../platform/store';
 import { memoryPersistence, type Persistence } from '../platform/sqlPersistence';
 import { readableKeyShelf } from './readableKeys';
+import type { BootedApp, BootOptions, RecordedRequest } from './bootedApp';
+import { firstOrDeadline, realNow, realTick, SETTLE_LIMIT_MS, timerLedger } from './clocks';
 
-export interface BootOptions {
-  /** The phone's language tag; default "en-US". */
-  phoneLanguage?: string;
-  /**
-   * Store values present before the start (a phone that ran the app before). They go in as the
-   * app writes them: a sealed key sealed under this run's key, so that the app can read it.
-   */
-  store?: Record<string, string>;
-  /** Keep the database (and store) of an earlier `bootApp` to model a restart. */
-  restartOf?: BootedApp;
-  connection?: string;
-  /** Installed app ids in the launcher stand-in. */
-  installedApps?: string[];
-  /** The fake service, when a test wants to prepare it first; else a new one with the demo data. */
-  service?: FakeService;
-  /** With `restartOf`: the earlier boot's storage without its key store (copied to another phone, or the keys lost). */
-  keysLost?: boolean;
-  /** Keys kept readable in the store (the weak stand-in that shows what the device-bound key store protects). */
-  readableKeys?: boolean;
-  /**
-   * Deriving (HMAC-SHA-256) keys the phone's key store holds from the start, by key name, as hex
-   * of their raw bytes: a test can then expect values worked out elsewhere. A restart keeps them.
-   */
-  derivingKeys?: Record<string, string>;
-  /** Start the app with no embedded database. */
-  noDatabase?: boolean;
-  /** The platform's user-agent text (the page framework takes no transitions on "Android"). */
-  userAgent?: string;
-  /** The operating-system version the bridge reports (bug reports carry it). */
-  osVersion?: string;
-  /** The launcher plugin answers the device-id request with its error callback. */
-  deviceIdFails?: boolean;
-  /** Store keys whose writes the phone refuses from the start (as a full store does: QuotaExceededError). */
-  refuseStoreWrites?: string[];
-  /** Runs once the fresh modules are in place, just before the app starts (to reach into them, as `await import(...)` does). */
-  beforeStart?: () => void | Promise<void>;
-}
-
-export interface DialogView {
-  title: string;
-  message: string;
-  buttons: string[];
-}
-
-export interface RecordedRequest {
-  method: string;
-  /** The full address as sent. */
-  url: string;
-  /** Header names in lower case. */
-  headers: Record<string, string>;
-  body: string | undefined;
-}
-
-export interface BootedApp {
-  service: FakeService;
-  /** Id of the active page. */
-  page(): string;
-  /**
-   * Waits until the app is at rest: no pending work but requests a fault holds back on fake time,
-   * and no timer due. Fails the test when that takes longer than a bound of real time.
-   */
-  settle(): Promise<void>;
-  /**
-   * Settles, then waits until `condition` holds, settling again whenever pending work changes;
-   * fails with `what` when it does not hold within a bound of real time.
-   */
-  waitFor(what: string, condition: () => boolean): Promise<void>;
-  /** Advances fake time by `ms` and settles. */
-  advance(ms: number): Promise<void>;
-  tap(selector: string): Promise<void>;
-  /** Types `text` at the end of the field (with `keyEvents`, key by key with key events, as a keyboard would). */
-  type(selector: string, text: string, options?: { keyEvents?: boolean }): Promise<void>;
-  back(): Promise<void>;
-  resume(): Promise<void>;
-  setConnection(type: string): void;
-  rotate(angle: number): Promise<void>;
-  /** The text content of the first element matching `selector`; throws when there is none. */
-  text(selector: string): string;
-  el<T extends Element = HTMLElement>(selector: string): T | null;
-  all(selector: string): Element[];
-  dialog(): DialogView | null;
-  /** Presses a dialog button by its text; throws when no such button shows. */
-  answer(buttonText: string): Promise<void>;
-  overlayShowing(): boolean;
-  /** The store as the app reads it (sealed values opened). */
-  store(): Record<string, string>;
-  /** The store as it is kept on the phone. */
-  storedRaw(): Record<string, string>;
-  /** The database file as it is kept on the phone (null before the first commit). */
-  databaseFile(): Promise<Uint8Array | null>;
-  /** Runs a read on the app's database and gives the rows. */
-  sql(query: string, params?: (string | number | null)[]): Promise<Record<string, unknown>[]>;
-  /** The requests the app sent, in order (method, path, headers, body). */
-  requests(): RecordedRequest[];
-  /** Lines the app wrote to the console log. */
-  log(): string[];
-  /** Whether the app has asked the bridge to leave. */
-  exited(): boolean;
-  /** The launcher plugin's record of launched apps, oldest first. */
-  launches(): unknown[];
-  /** Whether the photo library is open (a form asked for a photo and has no answer yet). */
-  photoLibraryOpen(): boolean;
-  /** Picks a picture (Base64 without prefix) in the open photo library; throws when none is open. */
-  pickPhoto(base64: string): Promise<void>;
-  /** Cancels the open photo library; throws when none is open. */
-  cancelPhoto(): Promise<void>;
-  /** From now on the store refuses writes of these keys (QuotaExceededError), as a full store does; [] accepts all again. */
-  refuseStoreWrites(keys: string[]): void;
-}
+export type { BootedApp, BootOptions, DialogView, RecordedRequest } from './bootedApp';
+export { logInWithDemoPin, logInWithDemoSigil } from './demoLogins';
 
 /** The store as the app sees it, refusing the writes of some keys as a full phone store does. */
 function refusingBackend(backend: KeyValueBackend, refused: Set<string>): KeyValueBackend {
@@ -145,35 +39,6 @@ function refusingBackend(backend: KeyValueBackend, refused: Set<string>): KeyVal
     removeItem: (k) => backend.removeItem(k),
     keys: () => backend.keys(),
   };
-}
-
-// Real timers, taken before any test fakes them: settling waits on real I/O.
-const realSetImmediate: (fn: () => void) => void = globalThis.setImmediate
-  ? (fn) => void globalThis.setImmediate(fn)
-  : (fn) => void globalThis.setTimeout(fn, 0);
-const realSetTimeout = globalThis.setTimeout.bind(globalThis);
-const realClearTimeout = globalThis.clearTimeout.bind(globalThis);
-const realNow = performance.now.bind(performance);
-
-const realTick = () => new Promise<void>((resolve) => realSetImmediate(resolve));
-
-/**
- * How long the app may take to come to rest, in real time. Far above what the slowest step takes
- * on a loaded machine: it only turns an app that never comes to rest into a failure that says so.
- */
-const SETTLE_LIMIT_MS = 25_000;
-
-/** Whichever of `waits` comes first, or the real time `giveUpAt`: true when a wait came first. */
-async function firstOrDeadline(waits: Promise<void>[], giveUpAt: number): Promise<boolean> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const deadline = new Promise<false>((resolve) => {
-    timer = realSetTimeout(() => resolve(false), Math.max(0, giveUpAt - realNow()));
-  });
-  try {
-    return await Promise.race([...waits.map((wait) => wait.then(() => true)), deadline]);
-  } finally {
-    realClearTimeout(timer);
-  }
 }
 
 type Modules = {
@@ -267,58 +132,9 @@ export async function shutDownApps(): Promise<void> {
   }
 }
 
+
 let fakedTimers = false;
 
-type TimerId = ReturnType<typeof setTimeout>;
-
-/**
- * When each fake timer is due, kept beside vitest's fake clock (which does not tell), so that
- * `advance` can stop at every timer on its way and let the real work that timer starts finish
- * before time moves on, as it would on a fast phone.
- */
-function timerLedger(): { nextDue(): number | undefined } {
-  const due = new Map<TimerId, number>();
-  const fake = {
-    setTimeout: globalThis.setTimeout,
-    clearTimeout: globalThis.clearTimeout,
-    setInterval: globalThis.setInterval,
-    clearInterval: globalThis.clearInterval,
-  };
-  const delayOf = (delay: unknown) => Math.max(0, Number(delay) || 0);
-  const forget = (id: TimerId | undefined) => {
-    if (id !== undefined) due.delete(id);
-  };
-  const timers = {
-    setTimeout(fn: (...args: unknown[]) => void, delay?: number, ...args: unknown[]) {
-      const id: TimerId = fake.setTimeout(() => {
-        due.delete(id);
-        fn(...args);
-      }, delay);
-      due.set(id, Date.now() + delayOf(delay));
-      return id;
-    },
-    setInterval(fn: (...args: unknown[]) => void, delay?: number, ...args: unknown[]) {
-      const id: TimerId = fake.setInterval(() => {
-        due.set(id, Date.now() + delayOf(delay));
-        fn(...args);
-      }, delay);
-      due.set(id, Date.now() + delayOf(delay));
-      return id;
-    },
-    clearTimeout(id?: TimerId) {
-      forget(id);
-      fake.clearTimeout(id);
-    },
-    clearInterval(id?: TimerId) {
-      forget(id);
-      fake.clearInterval(id);
-    },
-  };
-  Object.assign(globalThis, timers);
-  return {
-    nextDue: () => (due.size === 0 ? undefined : Math.min(...due.values())),
-  };
-}
 
 export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
   const prior = options.restartOf ? running.get(options.restartOf) : undefined;
@@ -559,31 +375,4 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
   await import('../main');
   await settle();
   return booted;
-}
-
-/**
- * Logs the demo PIN user in from the login screen, as a user would (his PIN account is made on the
- * fake service for this phone when it has none yet), and waits out the second in which the
- * post-login screen collects its installed-app answers.
- */
-export async function logInWithDemoPin(app: BootedApp, options: { keepLogin?: boolean } = {}): Promise<void> {
-  const deviceId = app.store().deviceUDID!;
-  if (!app.service.helpers.findPin(deviceId)) app.service.helpers.createDemoPinAccount({ deviceId });
-  await app.type('#pin1', DEMO.pin);
-  if (options.keepLogin) await app.tap('#pinLoginBox');
-  await app.tap('#pinLoginSubmit');
-  await app.advance(1000);
-}
-
-/**
- * Logs the demo Sigil user in from the login screen, as a user would, and waits out the second in
- * which the post-login screen collects its installed-app answers.
- */
-export async function logInWithDemoSigil(app: BootedApp, options: { keepLogin?: boolean } = {}): Promise<void> {
-  await app.tap('#sigilSectionHead');
-  await app.type('#sigilRolnum', DEMO.sigil.personalNo);
-  await app.type('#sigilPassword', DEMO.sigil.password);
-  if (options.keepLogin) await app.tap('#userLoginBox');
-  await app.tap('#submitLogin');
-  await app.advance(1000);
 }

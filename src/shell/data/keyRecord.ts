@@ -50,7 +50,7 @@ let prepared: Promise<Passphrase> | null = null;
 
 /**
  * Makes the passphrase of a new record while the login screen is being filled in: the key
- * store's sealing (its key made, the first time) then no longer holds up the login's reply.
+ * store's sealing (its key made, the first time) then does not hold up the login's reply.
  */
 export function preparePassphrase(): void {
   prepared ??= newPassphrase();

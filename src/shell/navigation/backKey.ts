@@ -16,14 +16,13 @@ import { backRuleTable, backTable, type BackRule } from './registry';
 /**
  * The rules of the pages whose modules do not define their screens: the key leaves the app on the
  * login and welcome screens, and does nothing on the blank launch page (an automatic login may be
- * running) and the language screen; the catalogue, a menu screen, goes to the home screen.
+ * running) and the language screen.
  */
 const undefinedScreens = [
   ['loginPage', 'leavesTheApp'],
   ['registrationLandingPage', 'leavesTheApp'],
   ['launchPage', 'ignored'],
   ['languagePage', 'ignored'],
-  ['civoraAppsPage', 'toHome'],
 ] as const satisfies readonly (readonly [PageId, BackRule])[];
 for (const [pageId, rule] of undefinedScreens) backRuleTable.set(pageId, rule);
 

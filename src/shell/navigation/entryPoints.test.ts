@@ -135,7 +135,7 @@ describe('screen families loaded on first use', () => {
       await logInWithDemoSigil(first, { keepLogin: true });
       vi.doMock('../data/keyRecord', () => chunkMissing());
       app = await bootApp({ restartOf: first });
-      // Without its steps there is no automatic login: the user logs in himself.
+      // Without its steps there is no automatic login: the user logs in by hand.
       expect(app.page()).toBe('loginPage');
     } else {
       app = await bootApp({ store: { firstTimeInstalled: 'no' } });

@@ -9,7 +9,7 @@
  * inside a reply handler is that reply's while it runs.
  *
  * An overlay that no waiting request owns (a tab tap's second of drawing, a screen that raises it
- * and sends its request without `busy`) is taken away by whoever asks, as before; only a reply
+ * and sends its request without `busy`) is taken away by whoever asks; only a reply
  * to a request sent before that overlay rose may not, since it cannot be the one it was raised for.
  */
 import { overlay } from '../../platform/overlay';

@@ -118,7 +118,7 @@ export function webserviceCallFailure(status: number, text: string, outcome: str
 
 /**
  * The session rule: with keep-me-logged-in on, a new session is opened in the background and
- * nothing shows; otherwise the user is told and, once he has read it, taken to the login screen.
+ * nothing shows; otherwise the user is told and, once they have read it, taken to the login screen.
  * The refused request is never sent again.
  */
 export function sessionRule(text: string, onDismiss?: () => void): void {

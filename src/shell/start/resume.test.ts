@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { bootApp, logInWithDemoPin, type BootedApp } from '../../testing/harness';
 import type { LayoutName, PageId } from '../navigation/appPages';
 
-/** The demo PIN user, logged in: the post-login route shows the home screen (he has recent apps). */
+/** The demo PIN user, logged in: the post-login route shows the home screen (they have recent apps). */
 async function loggedIn(): Promise<BootedApp> {
   const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
   await logInWithDemoPin(app);

@@ -55,7 +55,7 @@ function route(): void {
     pages.changePage('registration_landing', { transition: 'default' });
   } else if (store.get('keepLogin') === 'yes' && store.has('callPinLoginWSKey')) {
     // The blank launch page stays in front while the key record loads and the login runs; without
-    // the key record's steps there is no automatic login, and the user logs in himself. The key
+    // the key record's steps there is no automatic login, and the user logs in by hand. The key
     // record is in the database, which the start-up opens only after the route otherwise.
     openDatabaseOnce();
     loadKeyRecordSteps().then(

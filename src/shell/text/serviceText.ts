@@ -9,6 +9,7 @@
  * holds (`serviceText`). What people typed (names, addresses, detail values) shows exactly as
  * typed, tags and all (`plainText`).
  */
+import { inLanguage } from './language';
 
 /** Embeddings, overrides and isolates, with their ends (LRE to RLO, LRI to PDI). */
 const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
@@ -25,6 +26,11 @@ export function plainText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
+}
+
+/** Of a pair of texts in the two languages, the one of the language in force, as `plainText` reads it. */
+export function byLanguage(en: unknown, ar: unknown): string {
+  return plainText(inLanguage(en, ar));
 }
 
 /** An element holding one service text of a list, isolated for direction. */
