@@ -2,16 +2,15 @@
  * Keep-me-logged-in: the login error screen with Retry, and the silent re-login that renews an
  * expired session in the background.
  */
-import { pages } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
 import { defineScreen } from '../shell/navigation/screen';
-import { slideTo } from '../shell/navigation/transitions';
 import { preloadFamilyOf, provide } from '../shell/navigation/entryPoints';
 import { faultMsgOr } from '../shell/requests/failure';
 import { label } from '../shell/text/labels';
 import { showMessage } from '../shell/requests/messages';
 import { commonPageLabels } from '../shell/chrome/pageLabels';
 import { callService, internetStateCheck, removeOverlay } from '../shell/requests/request';
+import { loginScreen } from './login';
 import { runLogoutClear } from './logout';
 import { callPinLoginWS } from './pinLogin';
 import { callSigilLoginWS } from './sigilLogin';
@@ -44,7 +43,7 @@ export function retryLogin(): void {
 /** Start-up, once the key record has loaded: a record without credentials leads to the login screen. */
 export function startAutomaticLogin(): void {
   if (!loginWithStoredRecord()) {
-    pages.changePage('login', { transition: 'default' });
+    loginScreen.defaultTo();
     return;
   }
   // The post-login screens load while the login request is out.
@@ -116,14 +115,14 @@ function silentLoginNotAnswered(message: string): void {
 function silentLoginRefused(): void {
   removeOverlay();
   runLogoutClear();
-  showMessage(label('logSessionTimeOut'), () => slideTo('login'));
+  showMessage(label('logSessionTimeOut'), () => loginScreen.slideTo());
 }
 
 /** The service turned the stored credentials down with its reason: keep-me-logged-in ends, and the login screen tells why. */
 function silentLoginTurnedDown(reason: string): void {
   removeOverlay();
   runLogoutClear();
-  slideTo('login');
+  loginScreen.slideTo();
   showMessage(reason);
 }
 

@@ -40,14 +40,21 @@ export interface EntryPoints {
   logout: () => void;
   /** Back to the login screen as it is; "Password" and "Username" open it on the Sigil section. */
   goToLoginPage: (type?: string) => void;
+  /**
+   * The login screen as it is, with a forward slide or the page framework's default transition;
+   * `unlessShowing` leaves it be when it is already the screen showing.
+   */
+  toLoginScreen: (transition: 'slide' | 'default', options?: { unlessShowing?: boolean }) => void;
+  /** The login screen loaded anew from its layout, with a slide (in reverse with `reverse`). */
+  freshLoginScreen: (reverse?: boolean) => void;
+  /** Back to the welcome screen; it stays when it is already showing. */
+  backToWelcomeScreen: () => void;
   storePinInDB: (pageType: string) => void;
   storeSigilInDB: () => void;
   /** Changes to the settings screen with a slide (the side menu runs the status check itself). */
   goToSettingsPage: () => void;
   /** Starts the registration-status check for an origin ("Welcome", "Login", "setting"). */
   goToRegCreatePinPage: (origin: string) => void;
-  /** The welcome screen's own labeller (the language switch relabels that screen with it). */
-  changeWelcomePageLabels: () => void;
   /** The login screen's Forgot PIN link: the PIN recovery screen. */
   goToForgotPin: () => void;
   /** A PIN login answered for a temporary PIN (held in `account.oldPin`): the reset screen. */
@@ -205,7 +212,7 @@ function familyFailed(owner: Family, loading: Promise<unknown>, error: unknown):
   logErrorKind(`family ${owner.name}: not loaded`, error);
   removeOverlay();
   showMessage(label('wsErr'), () => {
-    if (pages.activePageId() === 'launchPage') pages.changePage('login', { transition: 'default' });
+    if (pages.activePageId() === 'launchPage') call('toLoginScreen', 'default');
   });
 }
 
