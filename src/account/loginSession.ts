@@ -49,7 +49,7 @@ export function goToHomeScreen(): void {
   if (loginScreen.isActive()) {
     store.set('firstTimeInstalled', 'no');
     store.set('cameFromLogin', 'yes');
-    call('callGetHomeDetailsWS');
+    call('callGetHomeDetailsWS', 'manualLogin');
     if (store.get('keepLogin') === 'yes') {
       if (store.get('loggedInUsingPIN') === 'yes') call('storePinInDB', 'Login');
       else if (store.get('loggedInUsingPIN') === 'no') call('storeSigilInDB');
@@ -59,7 +59,7 @@ export function goToHomeScreen(): void {
   if (automaticLoginStored()) {
     store.set('firstTimeInstalled', 'no');
     store.set('cameFromLogin', 'yes');
-    call('callGetHomeDetailsWS');
+    call('callGetHomeDetailsWS', 'automaticLogin');
     return;
   }
   // No home request follows (the user logged out meanwhile, say): the overlay handed on to it goes.

@@ -25,6 +25,12 @@ import { processingPleaseWait, removeOverlay } from '../requests/request';
 
 type Fn = (...args: never[]) => void;
 
+/**
+ * A login that waits for the home request: the manual login of the login or temporary-PIN screen,
+ * or the automatic login, which tells its failures on the login error screen.
+ */
+export type WaitingLogin = 'manualLogin' | 'automaticLogin';
+
 export interface EntryPoints {
   // account and session
   silentLoginWS: () => void;
@@ -79,8 +85,11 @@ export interface EntryPoints {
   /** Back to the edit form of the profile being edited. */
   backToProfileEditPage: () => void;
   // home, catalogue and notifications
-  callGetHomeDetailsWS: () => void;
+  /** The home request; a login that waits for it (`cameFromLogin`) says which it is. */
+  callGetHomeDetailsWS: (waiting?: WaitingLogin) => void;
   goToHomePage: () => void;
+  /** A move back to the home screen, as a screen opened from it leaves. */
+  backToHomePage: () => void;
   goToCivoraAppsPage: () => void;
   goToFavoriteAppsPage: () => void;
   goToComingSoonPage: () => void;
