@@ -20,7 +20,7 @@ export const families: readonly FamilyRow[] = [
     name: 'home and catalogue',
     load: () => import('./catalogue/catalogueFamily'),
     withCiphers: true,
-    provides: ['callGetHomeDetailsWS', 'goToHomePage', 'goToCivoraAppsPage', 'goToFavoriteAppsPage', 'getNotification', 'updateFavoriteAppTable'],
+    provides: ['callGetHomeDetailsWS', 'goToHomePage', 'backToHomePage', 'goToCivoraAppsPage', 'goToFavoriteAppsPage', 'getNotification', 'updateFavoriteAppTable'],
   },
   // Registration, the PIN forms and the account details encipher what they send.
   {

@@ -5,7 +5,7 @@
 import { pages, type PageId } from '../shell/navigation/appPages';
 import { widgets } from '../platform/widgets';
 import { hideClearButtons, resetSecuritySelectStyle, updateSecuritySelectStyle } from '../shell/forms/fields';
-import { slideTo } from '../shell/navigation/transitions';
+import { call } from '../shell/navigation/entryPoints';
 import { label, type LabelKey } from '../shell/text/labels';
 import { showMessage } from '../shell/requests/messages';
 import { guarded } from '../shell/requests/log';
@@ -41,8 +41,7 @@ export function refused(key: LabelKey | null): key is LabelKey {
 
 /** The login screen loaded anew from its layout. */
 export function freshLoginPage(reverse = false): void {
-  if (reverse) pages.changePage('login', { transition: 'slide', reverse: true, reload: true });
-  else slideTo('login', { reload: true });
+  call('freshLoginScreen', reverse);
 }
 
 /** One entry of a question list: its value, its text (as text) and the question id it carries. */

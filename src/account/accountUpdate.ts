@@ -4,7 +4,6 @@
  * update at a time is let out from each form, and each reply acts on the request it answers.
  */
 import { store } from '../platform/store';
-import { slideBack } from '../shell/navigation/transitions';
 import { call } from '../shell/navigation/entryPoints';
 import { failureLadder, faultMsgOr } from '../shell/requests/failure';
 import { app } from '../shell/data/globals';
@@ -80,7 +79,7 @@ async function pinChanged(oldPin: string, newPin: string): Promise<void> {
     // The PIN is changed at the service whatever failed here: the user must still hear it.
     logErrorKind('pin change', error);
   }
-  showMessageKey('pinChangeSuccess', () => slideBack('login'));
+  showMessageKey('pinChangeSuccess', () => call('goToLoginPage'));
 }
 
 /** An account edit the service accepted; a changed e-mail waits for its activation link. */

@@ -2,7 +2,7 @@
  * The family of the first screens, which loads with the shell: the welcome screen, the login
  * screen, and logout. The logins themselves (PIN, Sigil, the automatic login and the login error
  * screen) load in their own chunk, loginSteps.ts, while the login screen's fields are filled in.
- * Each module registers its page handlers and entry points as it loads.
+ * Each module defines its screen and provides its entry points as it loads.
  */
 import './welcome';
 import './login';

@@ -3,11 +3,9 @@
  * service, and a temporary PIN by e-mail when it is right. Neither request carries a session or
  * raises the overlay. Refused answers are counted for the run against the limit each refusal names.
  */
-import { pages } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
 import { pageShowSteps } from '../shell/chrome/chrome';
 import { hideClearButtons } from '../shell/forms/fields';
-import { slideBack, slideTo } from '../shell/navigation/transitions';
 import { defineScreen } from '../shell/navigation/screen';
 import { call } from '../shell/navigation/entryPoints';
 import { failureLadder, faultMsgOr, sessionRule } from '../shell/requests/failure';
@@ -114,7 +112,7 @@ export function firstForgotPinFailure(status: number, text: string, outcome: str
 
 /** Back to the login screen as it is. */
 export function backFromForgotPin(): void {
-  slideBack('login');
+  call('goToLoginPage');
 }
 
 /**
@@ -153,7 +151,7 @@ export function callSecondForgotPinWS(answer: string): void {
         if (status === 200) {
           // The temporary PIN is on its way, also when the user has left the screen meanwhile.
           showMessageKey('forgotPinSuccess', () => {
-            if (pages.activePageId() !== 'loginPage') slideTo('login');
+            call('toLoginScreen', 'slide', { unlessShowing: true });
           });
         } else if (forgotPinScreen.isActive()) {
           // Taken, but no mail said to be sent: the service's reason, when it gives one.

@@ -1,30 +1,21 @@
 /**
- * Keep-me-logged-in: the login error screen with Retry, and the silent re-login that renews an
- * expired session in the background.
+ * Keep-me-logged-in: the automatic login (also the login error screen's Retry), and the silent
+ * re-login that renews an expired session in the background.
  */
-import { pages } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
-import { defineScreen } from '../shell/navigation/screen';
-import { slideTo } from '../shell/navigation/transitions';
 import { preloadFamilyOf, provide } from '../shell/navigation/entryPoints';
 import { faultMsgOr } from '../shell/requests/failure';
 import { label } from '../shell/text/labels';
 import { showMessage } from '../shell/requests/messages';
-import { commonPageLabels } from '../shell/chrome/pageLabels';
 import { callService, internetStateCheck, removeOverlay } from '../shell/requests/request';
+import { loginScreen } from './login';
 import { runLogoutClear } from './logout';
 import { callPinLoginWS } from './pinLogin';
 import { callSigilLoginWS } from './sigilLogin';
 import { storedRecord } from '../records/keepLoginRecord';
-import { automaticFailureText, guardedReply, replyText, sessionIdOf, showLoginError } from './loginReply';
+import { showLoginError, useLoginRetry } from './loginError';
+import { automaticFailureText, guardedReply, replyText, sessionIdOf } from './loginReply';
 import { account } from './state';
-
-/** Before-show step of the login error screen: the reason, as plain text (a service text may hold markup). */
-function errorPageBeforeShow(page: HTMLElement): void {
-  commonPageLabels();
-  const area = page.querySelector<HTMLElement>('#errorDiv');
-  if (area) area.textContent = store.get('loginErrorMessageKey') ?? '';
-}
 
 /** The automatic login of the stored record, by what it holds; false when it holds no credentials. */
 function loginWithStoredRecord(): boolean {
@@ -44,7 +35,7 @@ export function retryLogin(): void {
 /** Start-up, once the key record has loaded: a record without credentials leads to the login screen. */
 export function startAutomaticLogin(): void {
   if (!loginWithStoredRecord()) {
-    pages.changePage('login', { transition: 'default' });
+    loginScreen.defaultTo();
     return;
   }
   // The post-login screens load while the login request is out.
@@ -116,22 +107,18 @@ function silentLoginNotAnswered(message: string): void {
 function silentLoginRefused(): void {
   removeOverlay();
   runLogoutClear();
-  showMessage(label('logSessionTimeOut'), () => slideTo('login'));
+  showMessage(label('logSessionTimeOut'), () => loginScreen.slideTo());
 }
 
 /** The service turned the stored credentials down with its reason: keep-me-logged-in ends, and the login screen tells why. */
 function silentLoginTurnedDown(reason: string): void {
   removeOverlay();
   runLogoutClear();
-  slideTo('login');
+  loginScreen.slideTo();
   showMessage(reason);
 }
 
-/**
- * The login error screen, which an automatic login that failed ends on. The back key leaves the
- * app there: there is no session to go back into.
- */
-export const loginErrorScreen = defineScreen({ pageId: 'errorPage', layout: 'errorPage', taps: { retryLogin }, beforeShow: errorPageBeforeShow, back: 'leavesTheApp' });
+useLoginRetry(retryLogin);
 
 provide('silentLoginWS', silentLoginWS);
 provide('startAutomaticLogin', startAutomaticLogin);

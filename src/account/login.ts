@@ -6,9 +6,8 @@ import { pages } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
 import { nextTurn } from '../platform/turns';
 import { adjustWindow } from '../shell/chrome/contentSize';
-import { onTap } from '../shell/forms/dom';
 import { hideClearButtons } from '../shell/forms/fields';
-import { slideBack } from '../shell/navigation/transitions';
+import { defineScreen } from '../shell/navigation/screen';
 import { call, preloadFamilyOf, provide } from '../shell/navigation/entryPoints';
 import { encryptProfileData, loadCiphers, loadKeyRecordSteps } from '../shell/data/cipher';
 import { startDatabase } from '../shell/data/database';
@@ -17,7 +16,6 @@ import { label } from '../shell/text/labels';
 import { showMessage } from '../shell/requests/messages';
 import { internetStateCheck } from '../shell/requests/request';
 import { commonPageLabels, commonPlaceholders, showGreyHeader, writePlaceholders } from '../shell/chrome/pageLabels';
-import { redrawTable } from '../shell/navigation/registry';
 import { emptyFields, fieldIn as input, pointOutside, untick } from './loginFields';
 import { account } from './state';
 
@@ -29,8 +27,7 @@ const loginPlaceholders = commonPlaceholders.filter((p) => fieldIds.includes(p.i
 const PLACEHOLDER_REWRITE_MS = 50;
 
 function loginPage(): HTMLElement | null {
-  const page = pages.activePage();
-  return page?.id === 'loginPage' ? page : null;
+  return loginScreen.isActive() ? pages.activePage() : null;
 }
 
 /** The password-reset address with the language of the moment. */
@@ -125,7 +122,7 @@ export function clearLogin(): void {
 /** Back to the login screen, kept as it is (not loaded anew); "Password" and "Username" open it on the Sigil section. */
 export function goToLoginPage(type = 'Pin'): void {
   if (type === 'Password' || type === 'Username') store.set('logoutFromPin', 'yes');
-  slideBack('login');
+  loginScreen.slideBack();
 }
 
 function beforeShow(page: HTMLElement): void {
@@ -149,18 +146,34 @@ function beforeShow(page: HTMLElement): void {
   }
 }
 
-pages.on('loginPage', 'init', (page) => {
-  const tap = (selector: string, action: () => void) => onTap(page, selector, 'login screen', action);
-  tap('#pinLoginSubmit', pinLoginSubmit);
-  tap('#submitLogin', submitLogin);
-  tap('#clearLoginPins', clearLoginPins);
-  tap('#clearLogin', clearLogin);
-  tap('#forgotPinLink', () => call('goToForgotPin'));
-  tap('#registerPinLink', () => call('goToRegCreatePinPage', 'Login'));
+/** Its fields: the first use of one starts loading what the login needs. */
+function init(page: HTMLElement): void {
   page.addEventListener('focusin', (event) => {
     if (event.target instanceof HTMLInputElement && fieldIds.includes(event.target.id)) prepareLogin();
   });
+}
+
+/** The login screen, the first screen of a user who has logged in on this phone before. The back key leaves the app. */
+export const loginScreen = defineScreen({
+  pageId: 'loginPage',
+  layout: 'login',
+  taps: {
+    pinLoginSubmit,
+    submitLogin,
+    clearLoginPins,
+    clearLogin,
+    forgotPinLink: () => call('goToForgotPin'),
+    registerPinLink: () => call('goToRegCreatePinPage', 'Login'),
+  },
+  init,
+  beforeShow,
+  redraw: () => pointForgotPassword(),
+  back: 'leavesTheApp',
 });
-pages.on('loginPage', 'beforeshow', beforeShow);
-redrawTable.set('loginPage', () => pointForgotPassword());
+
 provide('goToLoginPage', goToLoginPage);
+provide('toLoginScreen', (transition, options = {}) => {
+  if (options.unlessShowing && loginScreen.isActive()) return;
+  if (transition === 'slide') loginScreen.slideTo();
+  else loginScreen.defaultTo();
+});

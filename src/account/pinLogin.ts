@@ -13,7 +13,9 @@ import { logErrorKind } from '../shell/requests/log';
 import { callService, handOverOverlay, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/requests/request';
 import { storedRecord, writeRecord } from '../records/keepLoginRecord';
 import { activeField, emptyFields, untick } from './loginFields';
-import { endBeforeSending, guardedReply, loginRequestFailure, openSession, pinLoginAddress, replyText, sessionIdOf, startLoginWork, tellLoginFault } from './loginReply';
+import { endBeforeSending, loginRequestFailure, tellLoginFault } from './loginError';
+import { guardedReply, pinLoginAddress, replyText, sessionIdOf, startLoginWork } from './loginReply';
+import { openSession } from './loginSession';
 import { pinLoginId } from './loginId';
 import { account, type LoginMode } from './state';
 
@@ -78,7 +80,7 @@ function pinLoginSuccess(mode: LoginMode, pin: string, body: string, status: num
     // the home request that ends the login.
     handOverOverlay();
     pinLoginId(pin).then(
-      guardedReply('pin login', (loginId: string) => openSession(loginId, sessionId, body), tellLoginFault(mode)),
+      guardedReply('pin login', (loginId: string) => openSession(mode, loginId, sessionId, body), tellLoginFault(mode)),
       // Without its login id the session cannot be kept: the login fails as an unexpected reply.
       guardedReply('pin login', () => pinLoginResponseFailure(mode, status, body, 'no login id'), tellLoginFault(mode)),
     );

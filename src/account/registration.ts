@@ -6,7 +6,7 @@
 import { pages } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
 import { pageShowSteps } from '../shell/chrome/chrome';
-import { slideBack } from '../shell/navigation/transitions';
+import { call } from '../shell/navigation/entryPoints';
 import { defineScreen } from '../shell/navigation/screen';
 import { encryptProfileData } from '../shell/data/cipher';
 import { failureLadder, faultMsgOr } from '../shell/requests/failure';
@@ -146,7 +146,7 @@ export function getSecurityQuestionFailure(status: number, text: string, outcome
 
 /** Back to the welcome screen (it stays when it is already showing). */
 export function backToLandingPg(): void {
-  if (pages.activePageId() !== 'registrationLandingPage') slideBack('registration_landing');
+  call('backToWelcomeScreen');
 }
 
 /**
@@ -286,8 +286,8 @@ export function regPinClear(): void {
 
 /** The back key on the registration screen: where the registration started. */
 export function backFromRegisterPin(): void {
-  if (store.get('registerPage') === 'Login') slideBack('login');
-  else slideBack('registration_landing');
+  if (store.get('registerPage') === 'Login') call('goToLoginPage');
+  else call('backToWelcomeScreen');
 }
 
 export function registrationBeforeShow(): void {

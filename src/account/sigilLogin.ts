@@ -14,7 +14,9 @@ import { showMessage } from '../shell/requests/messages';
 import { callService, handOverOverlay, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/requests/request';
 import { storedRecord, writeRecord } from '../records/keepLoginRecord';
 import { activeField, emptyFields, untick } from './loginFields';
-import { endBeforeSending, guardedReply, loginRequestFailure, openSession, replyText, sessionIdOf, showLoginError, startLoginWork, tellLoginFault } from './loginReply';
+import { endBeforeSending, loginRequestFailure, showLoginError, tellLoginFault } from './loginError';
+import { guardedReply, replyText, sessionIdOf, startLoginWork } from './loginReply';
+import { openSession } from './loginSession';
 import { account, type LoginMode } from './state';
 
 /** After a refused manual attempt: both fields empty and the box unticked. */
@@ -82,7 +84,7 @@ function sigilLoginSuccess(mode: LoginMode, personalNo: string, body: string, st
     store.set('loggedInUsingPIN', 'no');
     store.set('RolnumRegistered', 'yes');
     store.set('pinRegistered', 'no');
-    openSession(personalNo, sessionId, body);
+    openSession(mode, personalNo, sessionId, body);
     return;
   }
   if (status === 202) {

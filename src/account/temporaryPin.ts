@@ -128,7 +128,7 @@ function openResetSession(newPin: string, sessionId: string, keyText: string): v
     // Kept only when the user asked to stay logged in.
     if (store.get('keepLogin') === 'yes') call('storePinInDB', 'Reset');
     store.set('cameFromLogin', 'yes');
-    call('callGetHomeDetailsWS');
+    call('callGetHomeDetailsWS', 'manualLogin');
   });
 }
 

@@ -5,13 +5,11 @@
  */
 import { pages } from '../shell/navigation/appPages';
 import { call, provide } from '../shell/navigation/entryPoints';
+import { defineScreen } from '../shell/navigation/screen';
 import { app } from '../shell/data/globals';
 import { showGreyHeader, writeLabels } from '../shell/chrome/pageLabels';
-import { onTap } from '../shell/forms/dom';
 import { pointOutside } from './loginFields';
 import { freshLoginPage } from './logout';
-
-const WELCOME_PAGE = 'registrationLandingPage';
 
 /** The 18 names this screen's labeller writes. */
 export const welcomeLabelNames = [
@@ -26,9 +24,9 @@ export function changeWelcomePageLabels(): void {
   const page = pages.activePage();
   if (!page) return;
   writeLabels(page, welcomeLabelNames);
-  if (page.id === WELCOME_PAGE) {
+  if (welcomeScreen.isActive()) {
     setTimeout(() => {
-      if (pages.activePageId() === WELCOME_PAGE) showGreyHeader();
+      if (welcomeScreen.isActive()) showGreyHeader();
     }, 100);
   }
 }
@@ -38,17 +36,27 @@ export function skipToLoginPage(): void {
   freshLoginPage();
 }
 
-pages.on(WELCOME_PAGE, 'init', (page) => {
-  // Create PIN starts the PIN registration; until that is loaded the tap does nothing.
-  onTap(page, '#welcomeCreatePin', 'welcome screen', () => call('goToRegCreatePinPage', 'Welcome'));
-  onTap(page, '#welcomeLogin', 'welcome screen', skipToLoginPage);
-});
-
-pages.on(WELCOME_PAGE, 'beforeshow', (page) => {
+function beforeShow(page: HTMLElement): void {
   showGreyHeader(page);
   changeWelcomePageLabels();
   // Taken only now: a later configuration reply reaches the button the next time the screen shows.
   pointOutside(page.querySelector<HTMLElement>('#sigilWelcomeRegister'), app.registrationURL);
+}
+
+/** The welcome screen; the back key leaves the app. */
+export const welcomeScreen = defineScreen({
+  pageId: 'registrationLandingPage',
+  layout: 'registration_landing',
+  taps: {
+    // Create PIN starts the PIN registration; until that is loaded the tap does nothing.
+    welcomeCreatePin: () => call('goToRegCreatePinPage', 'Welcome'),
+    welcomeLogin: skipToLoginPage,
+  },
+  beforeShow,
+  labels: changeWelcomePageLabels,
+  back: 'leavesTheApp',
 });
 
-provide('changeWelcomePageLabels', changeWelcomePageLabels);
+provide('backToWelcomeScreen', () => {
+  if (!welcomeScreen.isActive()) welcomeScreen.slideBack();
+});

@@ -10,8 +10,8 @@ import { showMessage } from '../shell/requests/messages';
 import { callService, forThisScreen, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/requests/request';
 import { byLanguage, isolatedServiceText, isolatedText } from '../shell/text/serviceText';
 import { failureLadder, faultMsgOr } from '../shell/requests/failure';
-import { call, provide } from '../shell/navigation/entryPoints';
-import { backTable, redrawTable, resumeTable } from '../shell/navigation/registry';
+import { call, provide, type WaitingLogin } from '../shell/navigation/entryPoints';
+import { defineScreen } from '../shell/navigation/screen';
 import { isDefaultProfile, PROFILE_PLACEHOLDER, profilePictureSrc, type ProfileSummary } from '../records/profileRecords';
 import { catalogueState } from './state';
 import { checkIfAppThereInDevice } from './installed';
@@ -24,7 +24,6 @@ import { automaticLoginStored } from '../records/keepLoginRecord';
 import { guarded } from '../shell/requests/log';
 import { appIcon, appIdentity, byId, el, oneRowList, type ApplicationRecord, type HomeReply } from './records';
 
-export const HOME_PAGE = 'homePage';
 const DEFAULT_MARK = 'images/set_right.png';
 
 const recentOf = (reply: HomeReply | null | undefined): ApplicationRecord[] => {
@@ -57,7 +56,7 @@ function checkRecentInstalled(then: () => void): void {
  * screen now that the Launch rows know what is installed; a later visit draws from its own reply.
  */
 function drawAfterLogin(): void {
-  if (pages.activePageId() !== HOME_PAGE || store.get('cameFromLogin') === 'no') return;
+  if (!homeScreen.isActive() || store.get('cameFromLogin') === 'no') return;
   store.set('cameFromLogin', 'no');
   getHomeDetailsSuccess();
 }
@@ -67,21 +66,20 @@ function drawAfterLogin(): void {
  * login left them: they are told when the reply moves them nowhere. An automatic login tells it on the
  * login error screen, as its own failures do, so that no one is left on the blank launch page.
  */
-function tellWaitingLogin(text: string): void {
+function tellWaitingLogin(waiting: WaitingLogin | undefined, text: string): void {
   if (store.get('cameFromLogin') !== 'yes') return;
-  const pageId = pages.activePageId();
-  if (pageId === HOME_PAGE) return;
-  if (pageId === 'launchPage' || pageId === 'errorPage') call('showLoginError', text);
+  if (homeScreen.isActive()) return;
+  if (waiting === 'automaticLogin') call('showLoginError', text);
   else showMessage(text);
 }
 
-/** Requests the home reply and routes or draws by it. */
-export function callGetHomeDetailsWS(): void {
+/** Requests the home reply and routes or draws by it; a login that waits for it says which it is. */
+export function callGetHomeDetailsWS(waiting?: WaitingLogin): void {
   const automaticLogin = automaticLoginStored();
   if (!internetStateCheck()) {
     removeOverlay();
     byId('recentAppsDiv')?.append(oneRowList(label('noInternetErr')));
-    tellWaitingLogin(label('noInternetErr'));
+    tellWaitingLogin(waiting, label('noInternetErr'));
     return;
   }
   callService(
@@ -93,33 +91,32 @@ export function callGetHomeDetailsWS(): void {
         // A reply of another type than a record (null, a list, a text) holds nothing to read.
         const home = (reply && typeof reply === 'object' && !Array.isArray(reply) ? reply : {}) as HomeReply;
         if (status === 200) {
-          const pageId = pages.activePageId();
           // Before the route, so that the home screen it leads to fetches their announcements.
           const newApps = addAnnouncementApps(appIdsOf(recentOf(home)));
-          if (pageId === HOME_PAGE) {
+          if (homeScreen.isActive()) {
             checkRecentApps(home);
             getHomeDetailsSuccess();
             // The home screen fetched the announcements as it showed, before this reply.
             if (newApps) getNotification();
-          } else if (pageId === 'loginPage' || pageId === 'temporaryPinPage' || automaticLogin) {
+          } else if (waiting === 'manualLogin' || automaticLogin) {
             checkApplicationsInResponse(home);
           }
           createToNativeJSON(home);
         } else {
-          tellWaitingLogin(faultMsgOr(JSON.stringify(reply ?? null), 'wsErr'));
+          tellWaitingLogin(waiting, faultMsgOr(JSON.stringify(reply ?? null), 'wsErr'));
           // Nothing to draw: the home screen says so rather than stay blank.
-          if (pages.activePageId() === HOME_PAGE) showHomeError();
+          if (homeScreen.isActive()) showHomeError();
         }
         removeOverlay();
       },
       // A reply that could not be kept (the store refused it) or read: the user is told where they stand.
       () => {
-        tellWaitingLogin(label('wsErr'));
-        if (pages.activePageId() === HOME_PAGE) showHomeError();
+        tellWaitingLogin(waiting, label('wsErr'));
+        if (homeScreen.isActive()) showHomeError();
       },
     ),
     guarded('home failure', getHomeDetailsFailure, () => {
-      if (pages.activePageId() === HOME_PAGE) showHomeError();
+      if (homeScreen.isActive()) showHomeError();
     }),
   );
 }
@@ -138,7 +135,7 @@ export function checkApplicationsInResponse(reply: HomeReply): void {
     return;
   }
   catalogueState.recentAppsArr = appIdsOf(recent);
-  pages.changePage('home', { transition });
+  pages.changePage(homeScreen.layout, { transition });
 }
 
 /** The count of an app's bubble: a whole number of at least 0 (as a number or a text of digits), else 0. */
@@ -157,7 +154,7 @@ function recentRow(record: ApplicationRecord, installed: ReadonlySet<string>): H
   body.append(icon, text);
   row.append(body);
   const appId = appIdOf(record);
-  row.addEventListener('click', guarded('recent app tap', () => launchApp(appId, name.textContent ?? '')));
+  row.addEventListener('click', guarded('recent app tap', () => launchApp(appId, name.textContent ?? '', true)));
   if (installed.has(appId)) {
     const bubble = el('span', 'countBubble');
     bubble.append(el('span', 'countValue', String(bubbleCount(record.notificationCount))));
@@ -253,8 +250,8 @@ export function getHomeDetailsFailure(status: number, text: string, outcome: str
   writeUnreadBadge();
   store.remove('homeScreenResponse');
   failureLadder(status, text, outcome, { prefix: 'Home', silentSteps: [1, 2, 4, 5, 6, 7], overlayKept: true });
-  if (pages.activePageId() !== HOME_PAGE) {
-    pages.changePage('home', { transition: 'slide' });
+  if (!homeScreen.isActive()) {
+    homeScreen.slideTo();
     return;
   }
   byId('recentAppsDiv')?.replaceChildren(oneRowList(label('wsErr')));
@@ -263,42 +260,47 @@ export function getHomeDetailsFailure(status: number, text: string, outcome: str
 /** The Home entry and every other way back home: the home screen asks for its data anew. */
 export function goToHomePage(): void {
   store.set('cameFromLogin', 'no');
-  pages.changePage('home', { transition: 'slide' });
+  homeScreen.slideTo();
 }
 
-pages.on(HOME_PAGE, 'beforeshow', () => {
-  if (store.get('cameFromLogin') === 'no') {
-    processingPleaseWait();
-    callGetHomeDetailsWS();
-  }
-  pageShowSteps();
-  store.remove('profileDetailsResponse');
-  checkRecentInstalled(forThisScreen(drawAfterLogin));
-});
-
-pages.on(HOME_PAGE, 'show', () => {
-  getNotification();
-  if (!store.has('appsInDevice')) setUnreadBadge('0');
-});
-
-pages.on(HOME_PAGE, 'hide', () => {
-  store.remove('homeScreenResponse');
-});
-
-redrawTable.set(HOME_PAGE, getHomeDetailsSuccess);
 /**
  * Back in the foreground on the home screen: the installed check of the kept reply's recent apps
  * runs again and the screen is drawn when it has answered. A kept reply without an applications
  * part has no recent apps (as everywhere else), and is drawn so. `recentAppsArr` keeps the place
  * of each recent app, the empty text for one without an app id.
  */
-resumeTable.set(HOME_PAGE, () => {
+function resume(): void {
   if (!store.has('homeScreenResponse')) return;
   const recent = recentOf(store.getJson<HomeReply>('homeScreenResponse'));
   if (recent.length > 0) catalogueState.recentAppsArr = recent.map(appIdOf);
   checkRecentInstalled(forThisScreen(guarded('home redraw', getHomeDetailsSuccess)));
+}
+
+/** The home screen; the back key asks to log out. */
+export const homeScreen = defineScreen({
+  pageId: 'homePage',
+  layout: 'home',
+  beforeShow: () => {
+    if (store.get('cameFromLogin') === 'no') {
+      processingPleaseWait();
+      callGetHomeDetailsWS();
+    }
+    pageShowSteps();
+    store.remove('profileDetailsResponse');
+    checkRecentInstalled(forThisScreen(drawAfterLogin));
+  },
+  show: () => {
+    getNotification();
+    if (!store.has('appsInDevice')) setUnreadBadge('0');
+  },
+  hide: () => {
+    store.remove('homeScreenResponse');
+  },
+  redraw: getHomeDetailsSuccess,
+  resume,
+  back: () => call('logout'),
 });
-backTable.set(HOME_PAGE, () => call('logout'));
 
 provide('callGetHomeDetailsWS', callGetHomeDetailsWS);
 provide('goToHomePage', goToHomePage);
+provide('backToHomePage', () => homeScreen.slideBack());

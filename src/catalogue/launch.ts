@@ -6,7 +6,6 @@
  */
 import { useLaunchedAppNames, type AppLaunchData } from '../platform/launcher';
 import { AppViewer } from '../shell/start/plugins';
-import { pages } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
 import { app } from '../shell/data/globals';
 import { label } from '../shell/text/labels';
@@ -44,14 +43,17 @@ export interface InstalledProfiles {
 const launchedNames = new Map<string, string>();
 useLaunchedAppNames((appId) => launchedNames.get(appId) ?? '');
 
-/** Launches an installed app with the hand-off record as it stands at the tap; `name` is the one the user tapped. */
-export function launchApp(appId: string, name = ''): void {
+/**
+ * Launches an installed app with the hand-off record as it stands at the tap; `name` is the one the
+ * user tapped. A launch from the home screen's recent apps is not reported as recent again.
+ */
+export function launchApp(appId: string, name = '', fromHome = false): void {
   if (!catalogueState.allCivoraAppsArray.includes(appId)) {
     showMessage(label('appNotInstalled'));
     return;
   }
   launchedNames.set(appId, withoutBidiControls(name));
-  if (pages.activePageId() !== 'homePage') recentApplicationWS(appId);
+  if (!fromHome) recentApplicationWS(appId);
   try {
     const record = store.get('cardToNative');
     let installedprofiles: InstalledProfiles | null = null;

@@ -3,7 +3,7 @@
  * failure handling, which leaves the details screen to where it was opened from.
  */
 import { store } from '../platform/store';
-import { slideBack } from '../shell/navigation/transitions';
+import { call } from '../shell/navigation/entryPoints';
 import { failureLadder } from '../shell/requests/failure';
 import { label } from '../shell/text/labels';
 import { guarded } from '../shell/requests/log';
@@ -69,6 +69,6 @@ export function profileDetailsFailure(status: number, text: string, outcome: str
 
 /** Leaves the details screen to where it was opened from: the home screen or the profile list. */
 export function backFromProfilePage(): void {
-  if (store.get('pageType') === 'Home') slideBack('home');
+  if (store.get('pageType') === 'Home') call('backToHomePage');
   else backTo.profileList();
 }

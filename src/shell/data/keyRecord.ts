@@ -7,7 +7,6 @@
  * in and are reached back through entry points: the shell imports no screen family.
  */
 import { bytesToBase64 } from '../../platform/base64';
-import { pages } from '../navigation/appPages';
 import type { SqlValue } from '../../platform/sqldb';
 import { store } from '../../platform/store';
 import { encryptWithPassphrase, installKeystore, loadCiphers } from './cipher';
@@ -229,5 +228,5 @@ async function getEncSuccess(row: Row): Promise<void> {
 }
 
 function toLoginScreen(): void {
-  pages.changePage('login', { transition: 'default' });
+  call('toLoginScreen', 'default');
 }

@@ -14,13 +14,10 @@ import { logError } from '../requests/log';
 import { backRuleTable, backTable, type BackRule } from './registry';
 
 /**
- * The rules of the pages whose modules do not define their screens: the key leaves the app on the
- * login and welcome screens, and does nothing on the blank launch page (an automatic login may be
- * running) and the language screen.
+ * The rules of the pages whose modules do not define their screens: the key does nothing on the
+ * blank launch page (an automatic login may be running) and the language screen.
  */
 const undefinedScreens = [
-  ['loginPage', 'leavesTheApp'],
-  ['registrationLandingPage', 'leavesTheApp'],
   ['launchPage', 'ignored'],
   ['languagePage', 'ignored'],
 ] as const satisfies readonly (readonly [PageId, BackRule])[];

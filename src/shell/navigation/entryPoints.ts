@@ -25,6 +25,12 @@ import { processingPleaseWait, removeOverlay } from '../requests/request';
 
 type Fn = (...args: never[]) => void;
 
+/**
+ * A login that waits for the home request: the manual login of the login or temporary-PIN screen,
+ * or the automatic login, which tells its failures on the login error screen.
+ */
+export type WaitingLogin = 'manualLogin' | 'automaticLogin';
+
 export interface EntryPoints {
   // account and session
   silentLoginWS: () => void;
@@ -40,14 +46,21 @@ export interface EntryPoints {
   logout: () => void;
   /** Back to the login screen as it is; "Password" and "Username" open it on the Sigil section. */
   goToLoginPage: (type?: string) => void;
+  /**
+   * The login screen as it is, with a forward slide or the page framework's default transition;
+   * `unlessShowing` leaves it be when it is already the screen showing.
+   */
+  toLoginScreen: (transition: 'slide' | 'default', options?: { unlessShowing?: boolean }) => void;
+  /** The login screen loaded anew from its layout, with a slide (in reverse with `reverse`). */
+  freshLoginScreen: (reverse?: boolean) => void;
+  /** Back to the welcome screen; it stays when it is already showing. */
+  backToWelcomeScreen: () => void;
   storePinInDB: (pageType: string) => void;
   storeSigilInDB: () => void;
   /** Changes to the settings screen with a slide (the side menu runs the status check itself). */
   goToSettingsPage: () => void;
   /** Starts the registration-status check for an origin ("Welcome", "Login", "setting"). */
   goToRegCreatePinPage: (origin: string) => void;
-  /** The welcome screen's own labeller (the language switch relabels that screen with it). */
-  changeWelcomePageLabels: () => void;
   /** The login screen's Forgot PIN link: the PIN recovery screen. */
   goToForgotPin: () => void;
   /** A PIN login answered for a temporary PIN (held in `account.oldPin`): the reset screen. */
@@ -72,8 +85,11 @@ export interface EntryPoints {
   /** Back to the edit form of the profile being edited. */
   backToProfileEditPage: () => void;
   // home, catalogue and notifications
-  callGetHomeDetailsWS: () => void;
+  /** The home request; a login that waits for it (`cameFromLogin`) says which it is. */
+  callGetHomeDetailsWS: (waiting?: WaitingLogin) => void;
   goToHomePage: () => void;
+  /** A move back to the home screen, as a screen opened from it leaves. */
+  backToHomePage: () => void;
   goToCivoraAppsPage: () => void;
   goToFavoriteAppsPage: () => void;
   goToComingSoonPage: () => void;
@@ -205,7 +221,7 @@ function familyFailed(owner: Family, loading: Promise<unknown>, error: unknown):
   logErrorKind(`family ${owner.name}: not loaded`, error);
   removeOverlay();
   showMessage(label('wsErr'), () => {
-    if (pages.activePageId() === 'launchPage') pages.changePage('login', { transition: 'default' });
+    if (pages.activePageId() === 'launchPage') call('toLoginScreen', 'default');
   });
 }
 

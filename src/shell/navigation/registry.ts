@@ -1,6 +1,6 @@
 /**
  * Tables keyed by page id that the shell consults and the owning subsystems fill in as their
- * modules load: the language-switch redraw, the back key (an operation of the page's own, or one
+ * modules load: the language-switch redraw and relabelling, the back key (an operation of the page's own, or one
  * of the shell's rules), resume. A page with no entry is only relabelled (language switch) or
  * ignored (back key, resume). Besides the page's own resume, a module may name a step that every
  * resume takes, whatever the page.
@@ -22,6 +22,8 @@ function table<T = Action>(name: string) {
 
 /** What the language switch calls to draw the active screen again. */
 export const redrawTable = table('redraw');
+/** The labeller of a screen that the language switch relabels with its own, not the common one. */
+export const labelTable = table('labels');
 /** The back operation of each page. */
 export const backTable = table('back');
 /**

@@ -1,13 +1,14 @@
 /**
  * A screen's one definition: its page and layout, the taps bound when the page is created, its page
- * steps, and its rows of the shell's tables (the language-switch redraw, the back key, resume).
+ * steps, and its rows of the shell's tables (the language-switch redraw and labeller, the back key,
+ * resume).
  * The module named after the screen defines it once; other modules reach the screen through the
  * moves of what `defineScreen` returns, so that its page id and layout stand in one place.
  */
 import type { PageHandler } from '../../platform/pages';
 import { onTap } from '../forms/dom';
 import { pages } from './appPages';
-import { backRuleTable, backTable, redrawTable, resumeTable, type BackRule } from './registry';
+import { backRuleTable, backTable, labelTable, redrawTable, resumeTable, type BackRule } from './registry';
 import type { LayoutOf, PageId } from './screens';
 import { defaultTo, slideBack, slideTo, type MoveOptions } from './transitions';
 
@@ -24,6 +25,8 @@ export interface ScreenSpec<P extends PageId> {
   hide?: PageHandler;
   /** Draws the screen again after a language switch; without it the screen is only relabelled. */
   redraw?: () => void;
+  /** Relabels the screen after a language switch, in place of the common labeller. */
+  labels?: () => void;
   /** The hardware back key on this screen: an operation of its own, or one of the shell's rules. */
   back?: (() => void) | BackRule;
   /** What the app's return to the foreground does on this screen. */
@@ -55,6 +58,7 @@ export function defineScreen<P extends PageId>(spec: ScreenSpec<P>): Screen<P> {
   if (spec.show) pages.on(pageId, 'show', spec.show);
   if (spec.hide) pages.on(pageId, 'hide', spec.hide);
   if (spec.redraw) redrawTable.set(pageId, spec.redraw);
+  if (spec.labels) labelTable.set(pageId, spec.labels);
   if (typeof spec.back === 'function') backTable.set(pageId, spec.back);
   else if (spec.back) backRuleTable.set(pageId, spec.back);
   if (spec.resume) resumeTable.set(pageId, spec.resume);

@@ -2,7 +2,6 @@
  * The common failure ladder of a service call and the words its variants are stated in.
  * Every failure handler of the app is `failureLadder` with a variant.
  */
-import { pages } from '../navigation/appPages';
 import { store } from '../../platform/store';
 import { call } from '../navigation/entryPoints';
 import { label, type LabelKey } from '../text/labels';
@@ -128,7 +127,7 @@ export function sessionRule(text: string, onDismiss?: () => void): void {
   }
   showMessage(faultMsgOr(text, 'logSessionTimeOut'), () => {
     onDismiss?.();
-    pages.changePage('login', { transition: 'slide' });
+    call('toLoginScreen', 'slide');
   });
 }
 

@@ -1,7 +1,7 @@
 /**
  * The language switch of the screen header and the one step that applies a language to the
  * running app: the label table, the direction style and `dir`, the redraw of the active screen
- * by its owner (the redraw table) and the relabelling.
+ * by its owner (the redraw table) and the relabelling (by the screen's own labeller, if it has one).
  */
 import { pages } from '../navigation/appPages';
 import { store } from '../../platform/store';
@@ -9,12 +9,12 @@ import { store } from '../../platform/store';
 // that neither delays the page's load and a switch takes effect at once, without a load.
 import '../../screens/ltr.css';
 import '../../screens/rtl.css';
-import { call, provide } from '../navigation/entryPoints';
+import { provide } from '../navigation/entryPoints';
 import { app } from '../data/globals';
 import { english, loadArabic, loadedArabic, type LabelTable } from './labels';
 import { attempt, logErrorKind } from '../requests/log';
 import { commonPageLabels, hideGreyHeader, writeAccessibleNames } from '../chrome/pageLabels';
-import { redrawTable } from '../navigation/registry';
+import { labelTable, redrawTable } from '../navigation/registry';
 
 /** The header's language icon: the other language, on the screen the user is on. */
 export function changeLanguage(): void {
@@ -79,10 +79,7 @@ function applyLanguage(lang: string, table: LabelTable): void {
   const redraw = redrawTable.get(pageId);
   // A redraw that fails leaves its area as it was; the labels are still rewritten.
   if (redraw) attempt('redraw ' + pageId, redraw);
-  attempt('labels ' + pageId, () => {
-    if (pageId === 'registrationLandingPage') call('changeWelcomePageLabels');
-    else commonPageLabels();
-  });
+  attempt('labels ' + pageId, labelTable.get(pageId) ?? commonPageLabels);
   attempt('accessible names ' + pageId, () => writeAccessibleNames(pages.activePage() ?? document));
 }
 
