@@ -1,7 +1,7 @@
 /**
  * Login benchmark: a tap on the login screen's Login (a Sigil login of the demo user, on a first
  * start) to the paint of the home screen with its rows (four recent apps, three profiles), against
- * a plain page whose button fetches a reply and builds seven rows from it, runs of the two
+ * a plain page whose button fetches the same reply and builds the seven rows from it, runs of the two
  * interleaved. The taps are plain clicks at the button's place; what the pages recorded is read
  * once they have come to rest.
  */
@@ -13,13 +13,21 @@ import { AFTER_PAINT, CPU_SLOWDOWN, PAGE_HELPERS, appStyleLinks, RUNS, loadNote,
 
 const USER = DEMO.sigil;
 
-writeFileSync(
-  'dist/bench-login-reply.json',
-  JSON.stringify({
-    applications: { recent: Array.from({ length: 4 }, (_, i) => ({ id: i, nameEn: `App ${i}`, messageEn: 'A government service', image: '' })) },
-    profiles: Array.from({ length: 3 }, (_, i) => ({ id: i, nameEn: `Profile ${i}`, image: '' })),
-  }),
-);
+// The plain page fetches the very reply the app's home request got (the demo user's recent apps,
+// their icons and the profiles), caught from the app's first run: both build the same rows.
+const REPLY_FILE = 'dist/bench-login-reply.json';
+let replyCaught = false;
+
+function catchHomeReply(page: Page): void {
+  page.on('response', (response) => {
+    if (replyCaught || !new URL(response.url()).pathname.endsWith('/home/1.0')) return;
+    void response.text().then((body) => {
+      if (replyCaught) return;
+      writeFileSync(REPLY_FILE, body);
+      replyCaught = true;
+    });
+  });
+}
 
 const styles = appStyleLinks();
 
@@ -45,7 +53,7 @@ writeReference(
         const item = make('li', 'profileItem');
         const picture = make('img', 'profilePicture');
         picture.alt = '';
-        picture.src = profile.image || 'images/profile_none.png';
+        picture.src = profile.image ? 'data:image/png;base64,' + profile.image : 'images/profile_none.png';
         item.append(picture, make('span', 'profileName', profile.nameEn));
         document.getElementById('profiles').append(item);
       }
@@ -95,6 +103,7 @@ async function measure(open: OpenPhone, served: Served): Promise<Figure> {
     {
       const { page, close } = await open();
       await page.addInitScript(OBSERVE);
+      catchHomeReply(page);
       await openSigilLogin(page, served);
       await page.locator('#sigilRolnum').fill(USER.personalNo);
       await page.locator('#sigilPassword').fill(USER.password);
@@ -106,6 +115,7 @@ async function measure(open: OpenPhone, served: Served): Promise<Figure> {
     {
       const { page, close } = await open();
       await page.addInitScript(OBSERVE);
+      if (!replyCaught) throw new Error("the app's home reply was not caught for the plain page");
       await page.goto(new URL('bench-login-reference.html', served.url).href);
       await page.waitForTimeout(500);
       reference.push(await tapToRows(page, '#login'));
