@@ -57,6 +57,7 @@ export const welcomeScreen = defineScreen({
   back: 'leavesTheApp',
 });
 
+provide('toWelcomeScreen', () => welcomeScreen.defaultTo());
 provide('backToWelcomeScreen', () => {
   if (!welcomeScreen.isActive()) welcomeScreen.slideBack();
 });

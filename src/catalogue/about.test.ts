@@ -108,7 +108,7 @@ describe('a failed request', () => {
     { name: '503 without one', fault: { status: 503 }, box: english.adsErr, bug: null },
     { name: 'another status', fault: { status: 418, body: 'teapot' }, box: english.wsErr, bug: ['About URL teapot', 'Major', 'Technical'] },
     { name: 'a reply that is not JSON', fault: { status: 200, body: 'plain' }, box: english.wsErr, bug: ['About URL plain', 'Major', 'Technical'] },
-  ])('$name: a message box, the report, and the user stays where he was', async ({ fault, outcome, box, bug }) => {
+  ])('$name: a message box, the report, and the user stays where they were', async ({ fault, outcome, box, bug }) => {
     const app = await loginSigilAfterVisiting('about', 'aboutPage');
     const before = app.store().aboutResponse;
     app.service.state.bugReports.length = 0;

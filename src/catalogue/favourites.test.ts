@@ -29,7 +29,7 @@ const listed = (app: BootedApp) =>
   app.all('#favoriteAppsDiv li.appRow').map((li) => [li.querySelector('.appName')!.textContent, li.querySelector('.appButton')!.textContent]);
 
 describe('favourites of two users on one phone', () => {
-  it('keeps each user his own, and a star of the second takes the app over', async () => {
+  it('keeps each user their own, and a star of the second takes the app over', async () => {
     const app = await loginSigil();
     await openCatalogue(app);
     await star(app, DEMO_APPS.traffic.nameEn);
@@ -58,7 +58,7 @@ describe('favourites of two users on one phone', () => {
     expect(listed(app)).toEqual([[DEMO_APPS.housing.nameEn, 'Install']]);
   });
 
-  it('shows the no-favourites area when a user removes his last favourite, though another user still has some', async () => {
+  it('shows the no-favourites area when a user removes their last favourite, though another user still has some', async () => {
     const app = await loginSigil();
     await openCatalogue(app);
     await star(app, DEMO_APPS.traffic.nameEn);
@@ -78,7 +78,7 @@ describe('favourites of two users on one phone', () => {
     expect((await app.sql('SELECT APPLICATION_ID FROM FAVORITE_APPS')).length).toBe(2);
   });
 
-  it('lets a user remove only a row he owns', async () => {
+  it('lets a user remove only a row they own', async () => {
     const app = await loginSigil();
     const device = app.store().deviceUDID!;
     await app.sql("INSERT INTO FAVORITE_APPS (UNIQUE_ID, APPLICATION_ID) VALUES (?, '11'), (?, '12')", ['someone-else' + device, DEMO.sigil.personalNo + device]);
@@ -89,7 +89,7 @@ describe('favourites of two users on one phone', () => {
     expect(await app.sql('SELECT UNIQUE_ID, APPLICATION_ID FROM FAVORITE_APPS')).toEqual([{ UNIQUE_ID: 'someone-else' + device, APPLICATION_ID: '11' }]);
   });
 
-  it('moves a user\'s rows to his new login identity and leaves the others\' rows alone', async () => {
+  it('moves a user\'s rows to their new login identity and leaves the others\' rows alone', async () => {
     const app = await loginSigil();
     const device = app.store().deviceUDID!;
     await app.sql("INSERT INTO FAVORITE_APPS (UNIQUE_ID, APPLICATION_ID) VALUES (?, '1'), (?, '2'), (?, '3')", [

@@ -184,7 +184,7 @@ describe('the switches', () => {
     expect(tabView(app, 'announcements').list).toHaveLength(5);
   });
 
-  it("keeps each user's switches on his own row, across logout and restart", async () => {
+  it("keeps each user's switches on their own row, across logout and restart", async () => {
     const flagsOf = (app: BootedApp) => app.sql('SELECT USER, REMINDER_ENABLE_FLAG AS R, ALERT_ENABLE_FLAG AS A FROM KF_INFO ORDER BY USER');
     const logout = async (app: BootedApp) => {
       await app.tap('.kf-page-active .header-logout-icon');

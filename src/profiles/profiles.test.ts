@@ -234,7 +234,7 @@ describe('the list request as the entry to the default-profile screen', () => {
     expect(sent(app, 'GET', /\/profile\/1\.0$/)).toEqual([]);
   });
 
-  it('a late answer after the user moved on takes him nowhere', async () => {
+  it('a late answer after the user moved on takes them nowhere', async () => {
     const app = await loginSigil();
     app.service.faults.set('profileList', { delay: 3000 });
     const { call } = await import('../shell/navigation/entryPoints');
@@ -247,7 +247,7 @@ describe('the list request as the entry to the default-profile screen', () => {
 });
 
 describe('a PIN user', () => {
-  it('lists the profiles of his PIN account', async () => {
+  it('lists the profiles of their PIN account', async () => {
     const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
     const { logInWithDemoPin } = await import('../testing/harness');
     await logInWithDemoPin(app);

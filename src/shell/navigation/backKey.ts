@@ -7,21 +7,17 @@
 import { bridge } from '../../platform/bridge';
 import { dialogs } from '../../platform/dialogs';
 import { overlay } from '../../platform/overlay';
-import { pages, type PageId } from './appPages';
+import { pages } from './appPages';
 import { openPanels, panels } from '../../platform/panels';
 import { closeDateScrollers } from '../forms/dateScrollerLoad';
 import { logError } from '../requests/log';
 import { backRuleTable, backTable, type BackRule } from './registry';
 
 /**
- * The rules of the pages whose modules do not define their screens: the key does nothing on the
- * blank launch page (an automatic login may be running) and the language screen.
+ * The launch page (index.html's own, which no module defines) ignores the key: an automatic login
+ * may be running behind it.
  */
-const undefinedScreens = [
-  ['launchPage', 'ignored'],
-  ['languagePage', 'ignored'],
-] as const satisfies readonly (readonly [PageId, BackRule])[];
-for (const [pageId, rule] of undefinedScreens) backRuleTable.set(pageId, rule);
+backRuleTable.set('launchPage', 'ignored');
 
 /**
  * The moves of the rules that go to another screen. The side menu's moves they make load with the

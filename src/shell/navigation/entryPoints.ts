@@ -53,6 +53,8 @@ export interface EntryPoints {
   toLoginScreen: (transition: 'slide' | 'default', options?: { unlessShowing?: boolean }) => void;
   /** The login screen loaded anew from its layout, with a slide (in reverse with `reverse`). */
   freshLoginScreen: (reverse?: boolean) => void;
+  /** The start-up route's move to the welcome screen, with the page framework's default transition. */
+  toWelcomeScreen: () => void;
   /** Back to the welcome screen; it stays when it is already showing. */
   backToWelcomeScreen: () => void;
   storePinInDB: (pageType: string) => void;

@@ -10,6 +10,8 @@ import { openDatabaseOnce } from '../data/database';
 import { loadLangSpecificCSS, withLanguageTable } from '../text/language';
 import { logError } from '../requests/log';
 import { applyKeyChanges, startupReset } from '../data/storeKeys';
+import { call } from '../navigation/entryPoints';
+import { languageChoice, languageScreen } from './languageScreen';
 
 export type LanguageName = 'English' | 'Arabic';
 
@@ -47,12 +49,12 @@ function routeByTag(tag: string): void {
     });
     return;
   }
-  pages.changePage('language', { transition: 'default' });
+  languageScreen.defaultTo();
 }
 
 function route(): void {
   if (!store.has('firstTimeInstalled')) {
-    pages.changePage('registration_landing', { transition: 'default' });
+    call('toWelcomeScreen');
   } else if (store.get('keepLogin') === 'yes' && store.has('callPinLoginWSKey')) {
     // The blank launch page stays in front while the key record loads and the login runs; without
     // the key record's steps there is no automatic login, and the user logs in by hand. The key
@@ -60,10 +62,10 @@ function route(): void {
     openDatabaseOnce();
     loadKeyRecordSteps().then(
       (steps) => steps.getEncDetails(),
-      () => pages.changePage('login', { transition: 'default' }),
+      () => call('toLoginScreen', 'default'),
     );
   } else {
-    pages.changePage('login', { transition: 'default' });
+    call('toLoginScreen', 'default');
   }
 }
 
@@ -78,17 +80,5 @@ export function goToPage(lang: LanguageName): void {
   loadLangSpecificCSS(lang);
 }
 
-// The language screen: its two buttons run the route again with the chosen language. It has no
-// labels of its own (its texts are the same in both languages) and its before-show does nothing.
-// One choice per showing: the screen stays in front while an automatic login reads its key record,
-// and a second tap then would start a second login beside the first.
-pages.on('languagePage', 'init', (page) => {
-  let chosen = false;
-  const choose = (type: string) => () => {
-    if (chosen) return;
-    chosen = true;
-    goToLanguage(type);
-  };
-  page.querySelector('#languageEnglish')?.addEventListener('click', choose('en-us'));
-  page.querySelector('#languageArabic')?.addEventListener('click', choose('ar'));
-});
+// The language screen's buttons run the route again; the screen's module cannot import this one.
+languageChoice.run = goToLanguage;
