@@ -31,7 +31,10 @@ function launchPageLoads(): Plugin {
         const script = /^(\s*)<script type="module"([^>]*)><\/script>\n/m;
         if (!script.test(html)) throw new Error('index.html has no module script');
         const rest = links.reduce((text, link) => text.replace(link, ''), html);
-        return rest.replace(script, (_tag, indent: string, attributes: string) => `${links.join('')}${indent}<script type="module" async${attributes}></script>\n`);
+        return rest.replace(
+          script,
+          (_tag, indent: string, attributes: string) => `${links.join('')}${indent}<script type="module" async${attributes}></script>\n`,
+        );
       },
     },
   };

@@ -61,7 +61,9 @@ describe('a PIN account in a browser', () => {
     await page.waitForSelector('#loginPage.kf-page-active');
     await page.locator('#loginPage.kf-page-active #forgotPinLink').click();
     await page.waitForSelector('#forgotPinPage.kf-page-active');
-    await page.waitForFunction(() => document.querySelector<HTMLInputElement>('#forgotPinQuestion')?.placeholder === 'In which town was your mother born? *');
+    await page.waitForFunction(
+      () => document.querySelector<HTMLInputElement>('#forgotPinQuestion')?.placeholder === 'In which town was your mother born? *',
+    );
     await page.locator('#forgotPinQuestion').fill(ANSWER);
     await page.locator('#pinSubmit').click();
     expect(await dismiss(page)).toMatch(/Temporary PIN has been successfully sent/);
@@ -98,11 +100,19 @@ describe('a PIN account in a browser', () => {
     expect(await page.evaluate(() => document.documentElement.dir)).toBe(dir);
     const report = await page.evaluate(() => {
       const width = document.documentElement.clientWidth;
-      const controls = [...document.querySelectorAll<HTMLElement>('#registrationPinPage input, #registrationPinPage select, #registrationPinPage .formButtons button')];
+      const controls = [
+        ...document.querySelectorAll<HTMLElement>(
+          '#registrationPinPage input, #registrationPinPage select, #registrationPinPage .formButtons button',
+        ),
+      ];
       return {
         small: controls.filter((el) => el.getBoundingClientRect().height < 44 || el.getBoundingClientRect().width < 44).map((el) => el.id),
-        outside: controls.filter((el) => el.getBoundingClientRect().right > width + 0.5 || el.getBoundingClientRect().left < -0.5).map((el) => el.id),
-        order: [...document.querySelectorAll<HTMLElement>('#registrationPinPage .formButtons button')].map((b) => Math.round(b.getBoundingClientRect().left)),
+        outside: controls
+          .filter((el) => el.getBoundingClientRect().right > width + 0.5 || el.getBoundingClientRect().left < -0.5)
+          .map((el) => el.id),
+        order: [...document.querySelectorAll<HTMLElement>('#registrationPinPage .formButtons button')].map((b) =>
+          Math.round(b.getBoundingClientRect().left),
+        ),
       };
     });
     expect(report.small).toEqual([]);

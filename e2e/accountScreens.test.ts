@@ -2,7 +2,17 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO } from '../fake-service/demoFacts';
-import { control, menuEntry, newPhone, openSigilLogin, settledPage, SIGIL_USER, submitSigil, useBrowserSuite, waitForPostLogin } from './browser';
+import {
+  control,
+  menuEntry,
+  newPhone,
+  openSigilLogin,
+  settledPage,
+  SIGIL_USER,
+  submitSigil,
+  useBrowserSuite,
+  waitForPostLogin,
+} from './browser';
 import { layoutFaults } from './measure';
 
 const suite = useBrowserSuite({ beforeAll, afterAll });
@@ -45,7 +55,9 @@ describe.each([
     await page.evaluate(() => window.kinfolderDevice!.back());
     await settledPage(page, 'settingsPage');
     await page.locator('#editAccountEntry').click();
-    await page.waitForFunction(() => (document.querySelector<HTMLSelectElement>('.kf-page-active #accQuestionSelect')?.options.length ?? 0) > 1);
+    await page.waitForFunction(
+      () => (document.querySelector<HTMLSelectElement>('.kf-page-active #accQuestionSelect')?.options.length ?? 0) > 1,
+    );
     await held(page, 'editAccountDetailPage', locale);
 
     await page.locator('.kf-page-active .header-logout-icon').click();

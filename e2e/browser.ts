@@ -161,7 +161,9 @@ export async function onScreen(page: Page, pageId: string): Promise<void> {
  */
 export async function settledPage(page: Page, pageId: string): Promise<void> {
   await onScreen(page, pageId);
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
 }
 
 /** The message box's text; its first button dismisses it. */

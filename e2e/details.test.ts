@@ -82,7 +82,12 @@ describe('detail records in a browser', () => {
     await onScreen(page, 'moreInfoPage');
     await entry(page, 'Card Details', 'cardDetailsPage');
     await page.locator('#displayCardDetailsDiv .detailRow').first().waitFor();
-    expect(await page.locator('#displayCardDetailsDiv dd').allTextContents()).toEqual(['Visa', 'XXXXXXXXXXXX1111', expect.stringMatching(/^\d{2}-\d{4}$/), 'No']);
+    expect(await page.locator('#displayCardDetailsDiv dd').allTextContents()).toEqual([
+      'Visa',
+      'XXXXXXXXXXXX1111',
+      expect.stringMatching(/^\d{2}-\d{4}$/),
+      'No',
+    ]);
     expect(await page.content()).not.toContain('4111111111111111');
     await backTo(page, 'moreInfoPage');
     await backTo(page, 'profileDetailPage');

@@ -30,10 +30,29 @@ function showsChoiceWhole(page: Page, selector: string): Promise<boolean> {
     const select = document.querySelector<HTMLSelectElement>(selector)!;
     const style = getComputedStyle(select);
     const probe = document.createElement('div');
-    for (const name of ['font', 'letterSpacing', 'paddingTop', 'paddingBottom', 'paddingLeft', 'paddingRight', 'borderTopWidth', 'borderBottomWidth', 'borderLeftWidth', 'borderRightWidth', 'lineHeight'] as const) {
+    for (const name of [
+      'font',
+      'letterSpacing',
+      'paddingTop',
+      'paddingBottom',
+      'paddingLeft',
+      'paddingRight',
+      'borderTopWidth',
+      'borderBottomWidth',
+      'borderLeftWidth',
+      'borderRightWidth',
+      'lineHeight',
+    ] as const) {
       probe.style[name] = style[name];
     }
-    Object.assign(probe.style, { position: 'absolute', visibility: 'hidden', boxSizing: 'border-box', borderStyle: 'solid', whiteSpace: 'normal', inlineSize: `${select.offsetWidth}px` });
+    Object.assign(probe.style, {
+      position: 'absolute',
+      visibility: 'hidden',
+      boxSizing: 'border-box',
+      borderStyle: 'solid',
+      whiteSpace: 'normal',
+      inlineSize: `${select.offsetWidth}px`,
+    });
     probe.dir = select.options[select.selectedIndex]!.dir || 'auto';
     probe.textContent = select.options[select.selectedIndex]!.text;
     document.body.append(probe);

@@ -1,6 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, menuEntry, newPhone, openSigilLogin, settledPage, SIGIL_USER, submitSigil, useBrowserSuite, waitForPostLogin } from './browser';
+import {
+  control,
+  menuEntry,
+  newPhone,
+  openSigilLogin,
+  settledPage,
+  SIGIL_USER,
+  submitSigil,
+  useBrowserSuite,
+  waitForPostLogin,
+} from './browser';
 import { screenProblems } from './measure';
 
 const suite = useBrowserSuite({ beforeAll, afterAll });
@@ -28,7 +38,13 @@ describe('the help screen in a browser', () => {
     await page.setViewportSize({ width: 360, height: 740 });
     await page.goto(suite.served.url);
     await page.waitForFunction(() => performance.getEntriesByName('kf:first-show').length > 0);
-    const styles = () => page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => /\/help-[^/]+\.css$/.test(p)));
+    const styles = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => new URL(e.name).pathname)
+          .filter((p) => /\/help-[^/]+\.css$/.test(p)),
+      );
     expect(await styles()).toEqual([]);
     await onHelp(page);
     expect(await page.locator('#helpText a').count()).toBeGreaterThan(0);
@@ -38,7 +54,14 @@ describe('the help screen in a browser', () => {
   });
 
   it.each<[string, number, unknown]>([
-    ['a text of nothing the sanitiser keeps', 200, { helpString_en: '<script>window.__ran = 1</script><iframe src="https://example.org/"></iframe>', helpString_ar: '<img src="http://example.org/a.png">' }],
+    [
+      'a text of nothing the sanitiser keeps',
+      200,
+      {
+        helpString_en: '<script>window.__ran = 1</script><iframe src="https://example.org/"></iframe>',
+        helpString_ar: '<img src="http://example.org/a.png">',
+      },
+    ],
     ['a text of blank paragraphs', 200, { helpString_en: '<p> </p><p><br></p>', helpString_ar: '<div></div>' }],
     ['no content', 204, ''],
     ['another success holding a text', 201, { helpString_en: '<p>Partial</p>', helpString_ar: '<p>جزئي</p>' }],

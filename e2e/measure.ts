@@ -27,7 +27,8 @@ export function overflowing(page: Page): Promise<string[]> {
       if (el.closest('[hidden], .kf-slide[aria-hidden="true"]') || inStrip(el)) continue;
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
-      if (box.left < -0.5 || box.right > width + 0.5) out.push(`${el.tagName.toLowerCase()}.${el.className} [${Math.round(box.left)}, ${Math.round(box.right)}]`);
+      if (box.left < -0.5 || box.right > width + 0.5)
+        out.push(`${el.tagName.toLowerCase()}.${el.className} [${Math.round(box.left)}, ${Math.round(box.right)}]`);
     }
     return out;
   });
@@ -56,9 +57,20 @@ export interface ControlFault {
 export function smallControls(page: Page, scope = '.kf-page-active'): Promise<ControlFault[]> {
   return page.evaluate((scope) => {
     const CONTROLS = [
-      'button', 'a', 'input:not([type="hidden"])', 'select', 'textarea', 'label[for]',
-      '[role="button"]', '[role="tab"]', '[role="switch"]', '[data-action]',
-      '.expand_head', '.profileItem', '.recentApp', '.countBubble',
+      'button',
+      'a',
+      'input:not([type="hidden"])',
+      'select',
+      'textarea',
+      'label[for]',
+      '[role="button"]',
+      '[role="tab"]',
+      '[role="switch"]',
+      '[data-action]',
+      '.expand_head',
+      '.profileItem',
+      '.recentApp',
+      '.countBubble',
     ].join(', ');
     const root = document.querySelector(scope);
     if (!root) return [{ control: 'page', fault: 'no active page' }];
@@ -90,7 +102,8 @@ export function smallControls(page: Page, scope = '.kf-page-active'): Promise<Co
         const other = label.getBoundingClientRect();
         if (other.width * other.height > box.width * box.height && shown(label)) box = other;
       }
-      if (box.width < 44 || box.height < 44) faults.push({ control: name(el), fault: `${Math.round(box.width)} x ${Math.round(box.height)}` });
+      if (box.width < 44 || box.height < 44)
+        faults.push({ control: name(el), fault: `${Math.round(box.width)} x ${Math.round(box.height)}` });
     }
     return faults;
   }, scope);
@@ -106,7 +119,9 @@ export function faintThings(page: Page, scope = '.kf-page-active'): Promise<Cont
     const elements = document.querySelectorAll<HTMLElement>(`${scope} *`);
     const rgb = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
     const luminance = ([r, g, b]: number[]) =>
-      [r!, g!, b!].map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4)).reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i]!, 0);
+      [r!, g!, b!]
+        .map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4))
+        .reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i]!, 0);
     const background = (el: Element | null): number[] => {
       for (let e = el; e; e = e.parentElement) {
         const c = rgb(getComputedStyle(e).backgroundColor);
@@ -121,10 +136,17 @@ export function faintThings(page: Page, scope = '.kf-page-active'): Promise<Cont
     const shown = (el: Element) => {
       const box = el.getBoundingClientRect();
       const panel = el.closest('[data-role="panel"]');
-      return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden' && !(panel && !panel.classList.contains('kf-panel-open')) && !el.closest('[hidden]');
+      return (
+        box.width > 0 &&
+        box.height > 0 &&
+        getComputedStyle(el).visibility !== 'hidden' &&
+        !(panel && !panel.classList.contains('kf-panel-open')) &&
+        !el.closest('[hidden]')
+      );
     };
     const faults: { control: string; fault: string }[] = [];
-    const name = (el: Element) => `${el.tagName.toLowerCase()}${el.id ? '#' + el.id : ''}.${String(el.className).trim().split(/\s+/).join('.')}`;
+    const name = (el: Element) =>
+      `${el.tagName.toLowerCase()}${el.id ? '#' + el.id : ''}.${String(el.className).trim().split(/\s+/).join('.')}`;
     for (const el of elements) {
       if (!shown(el) || el.closest('.kf-disabled') || Number(getComputedStyle(el).opacity) < 1) continue;
       const hasText = [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim() !== '');

@@ -1,5 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { control, menuEntry, newPhone, openSigilLogin, settledPage, SIGIL_USER, submitSigil, useBrowserSuite, waitForPostLogin } from './browser';
+import {
+  control,
+  menuEntry,
+  newPhone,
+  openSigilLogin,
+  settledPage,
+  SIGIL_USER,
+  submitSigil,
+  useBrowserSuite,
+  waitForPostLogin,
+} from './browser';
 import { faintThings, layoutFaults } from './measure';
 import { DEMO_ADVERTISEMENTS, DEMO_APPS } from '../fake-service/demoFacts';
 
@@ -14,7 +24,9 @@ describe('notifications and the other screens in a browser', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     // The advertised store page stands in for the real one.
-    await context.route('https://apps.example.org/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>store</title>' }));
+    await context.route('https://apps.example.org/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<title>store</title>' }),
+    );
 
     await openSigilLogin(page, suite.served);
     await submitSigil(page, SIGIL_USER);
@@ -87,12 +99,14 @@ describe('notifications and the other screens in a browser', () => {
     expect(await layoutFaults(page)).toEqual([]);
     await page.locator('#aboutPage .header-lang-icon').click();
     await page.waitForFunction(() => document.documentElement.dir === 'rtl');
-    await expect.poll(() => page.locator('#aboutText').textContent()).toBe(
-      'يحفظ Kinfolder ملفاتك وملفات عائلتك في مكان واحد ويسلّمها إلى التطبيقات الحكومية التي تستخدمها.',
-    );
+    await expect
+      .poll(() => page.locator('#aboutText').textContent())
+      .toBe('يحفظ Kinfolder ملفاتك وملفات عائلتك في مكان واحد ويسلّمها إلى التطبيقات الحكومية التي تستخدمها.');
     expect(await page.locator('#aboutPage .greyHeader').textContent()).toBe('حول التطبيق');
     // The links keep their order, left to right.
-    const order = await page.locator('.aboutLinks > *').evaluateAll((links) => links.map((l) => [l.id, Math.round(l.getBoundingClientRect().left)] as const));
+    const order = await page
+      .locator('.aboutLinks > *')
+      .evaluateAll((links) => links.map((l) => [l.id, Math.round(l.getBoundingClientRect().left)] as const));
     expect(order.map(([id]) => id)).toEqual(['twitter', 'facebook', 'rateApp', 'reportIssue', 'callSupport']);
     expect(order.map(([, left]) => left)).toEqual([...order.map(([, left]) => left)].sort((a, b) => a - b));
     expect(await layoutFaults(page)).toEqual([]);

@@ -1,7 +1,17 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { menuEntry, newPhone, openSigilLogin, pressBack as back, settledPage, SIGIL_USER, submitSigil, useBrowserSuite, waitForPostLogin } from './browser';
+import {
+  menuEntry,
+  newPhone,
+  openSigilLogin,
+  pressBack as back,
+  settledPage,
+  SIGIL_USER,
+  submitSigil,
+  useBrowserSuite,
+  waitForPostLogin,
+} from './browser';
 import { screenProblems } from './measure';
 
 const suite = useBrowserSuite({ beforeAll, afterAll });
@@ -20,7 +30,6 @@ async function look(page: Page, name: string): Promise<string[]> {
   await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
   return screenProblems(page);
 }
-
 
 describe('the profile screens as a person sees them', () => {
   it.each([

@@ -9,7 +9,13 @@ const suite = useBrowserSuite({ beforeAll, afterAll });
 async function sessionIsLive(sessionId: string): Promise<boolean> {
   const settings = readSettings();
   const reply = await fetch(new URL('velqIntegrationWS/services/secure/kf/home/1.0', suite.served.url), {
-    headers: { Authorization: 'Basic ' + settings.clientCredentials, appname: 'kf', platform: 'ANDROID', language: 'English', JSESSIONID: sessionId },
+    headers: {
+      Authorization: 'Basic ' + settings.clientCredentials,
+      appname: 'kf',
+      platform: 'ANDROID',
+      language: 'English',
+      JSESSIONID: sessionId,
+    },
   });
   return reply.status === 200;
 }
@@ -67,7 +73,9 @@ describe('the whole road in a browser', () => {
     expect(await page.evaluate((id) => Object.values({ ...localStorage }).some((v) => v.includes(id)), session)).toBe(false);
     expect(launch.appName).toBe(DEMO_APPS.traffic.appId);
     expect(launch.urlid).toBe(DEMO_APPS.traffic.appId);
-    expect(launch.installedprofiles?.profiles.map((p) => p.profileNameEn).sort()).toEqual(DEMO_ACCOUNTS.sigil.profiles.map((p) => p.nameEn).sort());
+    expect(launch.installedprofiles?.profiles.map((p) => p.profileNameEn).sort()).toEqual(
+      DEMO_ACCOUNTS.sigil.profiles.map((p) => p.nameEn).sort(),
+    );
 
     await page.locator('#homePage .header-logout-icon').click();
     await page.locator('.kf-dialog-button[data-position="1"]').click();

@@ -29,7 +29,11 @@ describe('the shell in a browser', () => {
     // The switch puts the English style in force at once.
     await page.locator('#registrationLandingPage .header-lang-icon').click();
     await page.waitForFunction(() => document.documentElement.dir === 'ltr');
-    expect(await page.evaluate(() => getComputedStyle(document.querySelector('#registrationLandingPage .header-lang-icon')!, '::before').content)).toBe('"ع"');
+    expect(
+      await page.evaluate(
+        () => getComputedStyle(document.querySelector('#registrationLandingPage .header-lang-icon')!, '::before').content,
+      ),
+    ).toBe('"ع"');
     await context.close();
   });
 

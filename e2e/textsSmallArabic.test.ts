@@ -1,7 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { arabic } from '../src/shell/text/labels/arabic';
-import { control, dismiss, menuEntry, newPhone, onScreen, openProfile, openSigilLogin, pressBack, settledPage, SIGIL_USER, submitSigil, useBrowserSuite, waitForPostLogin } from './browser';
+import {
+  control,
+  dismiss,
+  menuEntry,
+  newPhone,
+  onScreen,
+  openProfile,
+  openSigilLogin,
+  pressBack,
+  settledPage,
+  SIGIL_USER,
+  submitSigil,
+  useBrowserSuite,
+  waitForPostLogin,
+} from './browser';
 import { screenProblems } from './measure';
 import { SIGIL_OWN } from '../fake-service/demoFacts';
 
@@ -76,10 +90,14 @@ function textEdges(page: Page, selector: string): Promise<{ text: string; textRi
 function fieldTextEnds(page: Page): Promise<Record<string, number>> {
   return page.evaluate(() => {
     const ends: Record<string, number> = {};
-    for (const input of document.querySelectorAll<HTMLInputElement>('.kf-page-active input[type="text"], .kf-page-active input[type="tel"], .kf-page-active input[type="email"]')) {
+    for (const input of document.querySelectorAll<HTMLInputElement>(
+      '.kf-page-active input[type="text"], .kf-page-active input[type="tel"], .kf-page-active input[type="email"]',
+    )) {
       if (input.getClientRects().length === 0) continue;
       const style = getComputedStyle(input);
-      ends[input.id] = Math.round(input.getBoundingClientRect().right - parseFloat(style.paddingRight) - parseFloat(style.borderRightWidth));
+      ends[input.id] = Math.round(
+        input.getBoundingClientRect().right - parseFloat(style.paddingRight) - parseFloat(style.borderRightWidth),
+      );
     }
     return ends;
   });
@@ -88,9 +106,13 @@ function fieldTextEnds(page: Page): Promise<Record<string, number>> {
 /** The lines of `texts` that break where they must not: inside a date, or an e-mail address after anything but "@" or ".". */
 const DATE = /\d{1,4}[-/.]\d{1,2}[-/.]\d{1,4}/g;
 const brokenDates = (texts: { text: string; starts: number[] }[]) =>
-  texts.flatMap(({ text, starts }) => [...text.matchAll(DATE)].filter((d) => starts.some((s) => s > d.index && s < d.index + d[0].length)).map((d) => `${d[0]} in "${text}"`));
+  texts.flatMap(({ text, starts }) =>
+    [...text.matchAll(DATE)].filter((d) => starts.some((s) => s > d.index && s < d.index + d[0].length)).map((d) => `${d[0]} in "${text}"`),
+  );
 const badEmailBreaks = (texts: { text: string; starts: number[] }[]) =>
-  texts.flatMap(({ text, starts }) => starts.filter((s) => !'@.'.includes(text[s - 1]!)).map((s) => `${text.slice(0, s)} | ${text.slice(s)}`));
+  texts.flatMap(({ text, starts }) =>
+    starts.filter((s) => !'@.'.includes(text[s - 1]!)).map((s) => `${text.slice(0, s)} | ${text.slice(s)}`),
+  );
 
 async function entry(page: Page, text: string, pageId: string): Promise<void> {
   await page.locator('.kf-page-active .moreInfoRow', { hasText: text }).click();
@@ -115,7 +137,9 @@ describe('line breaks and Arabic layout at 360 px', () => {
       // The number fields end their digits where the other fields end their text.
       const ends = await fieldTextEnds(page);
       expect(new Set(Object.values(ends)).size, JSON.stringify(ends)).toBe(1);
-      expect(Object.keys(ends)).toEqual(expect.arrayContaining(['profileNameEdit', 'mobileEdit', 'emailEdit', 'idNoEdit', 'idCardExpDateEdit']));
+      expect(Object.keys(ends)).toEqual(
+        expect.arrayContaining(['profileNameEdit', 'mobileEdit', 'emailEdit', 'idNoEdit', 'idCardExpDateEdit']),
+      );
       problems.editProfile = await screenProblems(page);
       await page.locator('#editMoreInfoLink').click();
       await settledPage(page, 'editMoreInfoPage');
@@ -173,7 +197,16 @@ describe('line breaks and Arabic layout at 360 px', () => {
       // An e-mail address longer than its row breaks after an "@" or a dot only.
       const email = 'fatima.alkhalifa-rahman@directorate-of-civil-registration.example.org';
       await fault('profile', {
-        profile: { name: 'فاطمة', address: '', mobile: '36001122', phone: '', emailId: email, altMobileNo: '', isDefault: 0, personalDetails: { number: '284019375', expiryDate: '30-06-2029', blockNumber: '305' } },
+        profile: {
+          name: 'فاطمة',
+          address: '',
+          mobile: '36001122',
+          phone: '',
+          emailId: email,
+          altMobileNo: '',
+          isDefault: 0,
+          personalDetails: { number: '284019375', expiryDate: '30-06-2029', blockNumber: '305' },
+        },
       });
       await page.locator('#profilePage.kf-page-active .profileRowButton').first().click();
       await settledPage(page, 'profileDetailPage');
@@ -198,7 +231,11 @@ describe('line breaks and Arabic layout at 360 px', () => {
             range.selectNodeContents(el);
             return Math.max(...[...range.getClientRects()].map((r) => r.right));
           };
-          return { id: item.dataset.notificationId, date: right(item.querySelector('.notifDate')!), description: right(item.querySelector('.notifDesc')!) };
+          return {
+            id: item.dataset.notificationId,
+            date: right(item.querySelector('.notifDate')!),
+            description: right(item.querySelector('.notifDesc')!),
+          };
         }),
       );
       expect(items.length).toBeGreaterThan(0);
@@ -236,84 +273,95 @@ async function stripEdges(page: Page): Promise<{ left: number; right: number }> 
 }
 
 describe('home, catalogue and header at 360 px', () => {
-  it.each(['ar-SA', 'en-US'])('in %s: profile names end in an ellipsis in their own items, the strip shows it scrolls, the tabs fit, the title is centred', async (locale) => {
-    const page = await smallPhone(locale);
-    const rtl = locale === 'ar-SA';
-    const problems: Record<string, string[]> = {};
-    try {
-      // The header's title in the middle of the screen, with the menu button and two icons beside it.
-      const centreOf = (pageId: string) =>
-        page.evaluate((pageId) => {
-          const range = document.createRange();
-          range.selectNodeContents(document.querySelector(`#${pageId} .header-title`)!);
-          const box = range.getBoundingClientRect();
-          return (box.left + box.right) / 2 - document.documentElement.clientWidth / 2;
-        }, pageId);
-      expect(Math.abs(await centreOf('homePage'))).toBeLessThan(1.5);
+  it.each(['ar-SA', 'en-US'])(
+    'in %s: profile names end in an ellipsis in their own items, the strip shows it scrolls, the tabs fit, the title is centred',
+    async (locale) => {
+      const page = await smallPhone(locale);
+      const rtl = locale === 'ar-SA';
+      const problems: Record<string, string[]> = {};
+      try {
+        // The header's title in the middle of the screen, with the menu button and two icons beside it.
+        const centreOf = (pageId: string) =>
+          page.evaluate((pageId) => {
+            const range = document.createRange();
+            range.selectNodeContents(document.querySelector(`#${pageId} .header-title`)!);
+            const box = range.getBoundingClientRect();
+            return (box.left + box.right) / 2 - document.documentElement.clientWidth / 2;
+          }, pageId);
+        expect(Math.abs(await centreOf('homePage'))).toBeLessThan(1.5);
 
-      // The catalogue: every tab's label whole.
-      await menuEntry(page, 'homePage', 'civoraApps');
-      await settledPage(page, 'civoraAppsPage');
-      const cut = await page.evaluate(() =>
-        [...document.querySelectorAll<HTMLElement>('.kf-page-active [data-role="navbar"] a')].filter((a) => a.scrollWidth > a.clientWidth).map((a) => a.textContent),
-      );
-      expect(cut).toEqual([]);
-      expect(Math.abs(await centreOf('civoraAppsPage'))).toBeLessThan(1.5);
-      problems.catalogue = await screenProblems(page);
+        // The catalogue: every tab's label whole.
+        await menuEntry(page, 'homePage', 'civoraApps');
+        await settledPage(page, 'civoraAppsPage');
+        const cut = await page.evaluate(() =>
+          [...document.querySelectorAll<HTMLElement>('.kf-page-active [data-role="navbar"] a')]
+            .filter((a) => a.scrollWidth > a.clientWidth)
+            .map((a) => a.textContent),
+        );
+        expect(cut).toEqual([]);
+        expect(Math.abs(await centreOf('civoraAppsPage'))).toBeLessThan(1.5);
+        problems.catalogue = await screenProblems(page);
 
-      // Six profiles with long names: each cut within its own item, the strip wider than the screen.
-      const long = (n: number) => ({ id: 900 + n, nameEn: `Abdulrahman Mohammed Khalifa ${n}`, nameAr: `عبدالرحمن محمد خليفة ${n}`, image: '', isDefault: n === 1 ? 1 : 0 });
-      await fault('home', { applications: { recent: [] }, profiles: [1, 2, 3, 4, 5, 6].map(long) });
-      await menuEntry(page, 'civoraAppsPage', 'home');
-      await settledPage(page, 'homePage');
-      await page.locator('#profileHide:not([hidden]) .profileItem').nth(5).waitFor();
-      const strip = await page.evaluate(() => {
-        const items = [...document.querySelectorAll<HTMLElement>('.kf-page-active .profileItem')];
-        const boxes = items.map((item) => item.getBoundingClientRect());
-        return {
-          cut: items.map((item) => {
-            const name = item.querySelector<HTMLElement>('.profileName')!;
-            return name.scrollWidth > name.clientWidth && getComputedStyle(name).textOverflow === 'ellipsis';
-          }),
-          inside: items.map((item, i) => {
-            const name = item.querySelector('.profileName')!.getBoundingClientRect();
-            return name.left >= boxes[i]!.left - 0.5 && name.right <= boxes[i]!.right + 0.5;
-          }),
-          overlapping: boxes.slice(1).filter((box, i) => box.left < boxes[i]!.right - 0.5 && boxes[i]!.left < box.right - 0.5).length,
-          marks: document.querySelectorAll('.kf-page-active .profileItem .defaultMark').length,
-        };
-      });
-      expect(strip).toEqual({ cut: Array(6).fill(true), inside: Array(6).fill(true), overlapping: 0, marks: 1 });
-      // A shade at the edge beyond which profiles wait, and none at the edge the strip starts from.
-      const before = await stripEdges(page);
-      const [waiting, start] = rtl ? [before.left, before.right] : [before.right, before.left];
-      expect(waiting).toBeLessThan(0.95);
-      expect(start).toBeGreaterThan(0.98);
-      await page.evaluate((rtl) => {
-        const el = document.querySelector<HTMLElement>('.kf-page-active .profile_strip')!;
-        el.scrollLeft = rtl ? -el.scrollWidth : el.scrollWidth;
-      }, rtl);
-      const after = await stripEdges(page);
-      const [end, back] = rtl ? [after.left, after.right] : [after.right, after.left];
-      expect(end).toBeGreaterThan(0.98);
-      expect(back).toBeLessThan(0.95);
-      problems.home = await screenProblems(page);
-      await control(suite.served, 'faults/clear', {});
+        // Six profiles with long names: each cut within its own item, the strip wider than the screen.
+        const long = (n: number) => ({
+          id: 900 + n,
+          nameEn: `Abdulrahman Mohammed Khalifa ${n}`,
+          nameAr: `عبدالرحمن محمد خليفة ${n}`,
+          image: '',
+          isDefault: n === 1 ? 1 : 0,
+        });
+        await fault('home', { applications: { recent: [] }, profiles: [1, 2, 3, 4, 5, 6].map(long) });
+        await menuEntry(page, 'civoraAppsPage', 'home');
+        await settledPage(page, 'homePage');
+        await page.locator('#profileHide:not([hidden]) .profileItem').nth(5).waitFor();
+        const strip = await page.evaluate(() => {
+          const items = [...document.querySelectorAll<HTMLElement>('.kf-page-active .profileItem')];
+          const boxes = items.map((item) => item.getBoundingClientRect());
+          return {
+            cut: items.map((item) => {
+              const name = item.querySelector<HTMLElement>('.profileName')!;
+              return name.scrollWidth > name.clientWidth && getComputedStyle(name).textOverflow === 'ellipsis';
+            }),
+            inside: items.map((item, i) => {
+              const name = item.querySelector('.profileName')!.getBoundingClientRect();
+              return name.left >= boxes[i]!.left - 0.5 && name.right <= boxes[i]!.right + 0.5;
+            }),
+            overlapping: boxes.slice(1).filter((box, i) => box.left < boxes[i]!.right - 0.5 && boxes[i]!.left < box.right - 0.5).length,
+            marks: document.querySelectorAll('.kf-page-active .profileItem .defaultMark').length,
+          };
+        });
+        expect(strip).toEqual({ cut: Array(6).fill(true), inside: Array(6).fill(true), overlapping: 0, marks: 1 });
+        // A shade at the edge beyond which profiles wait, and none at the edge the strip starts from.
+        const before = await stripEdges(page);
+        const [waiting, start] = rtl ? [before.left, before.right] : [before.right, before.left];
+        expect(waiting).toBeLessThan(0.95);
+        expect(start).toBeGreaterThan(0.98);
+        await page.evaluate((rtl) => {
+          const el = document.querySelector<HTMLElement>('.kf-page-active .profile_strip')!;
+          el.scrollLeft = rtl ? -el.scrollWidth : el.scrollWidth;
+        }, rtl);
+        const after = await stripEdges(page);
+        const [end, back] = rtl ? [after.left, after.right] : [after.right, after.left];
+        expect(end).toBeGreaterThan(0.98);
+        expect(back).toBeLessThan(0.95);
+        problems.home = await screenProblems(page);
+        await control(suite.served, 'faults/clear', {});
 
-      // A screen without the menu button keeps its title in the middle too.
-      await menuEntry(page, 'homePage', 'profiles');
-      await settledPage(page, 'profilePage');
-      await page.locator('#profilePage .profileRowButton').first().click();
-      await settledPage(page, 'profileDetailPage');
-      await page.locator('#historyButton').click();
-      await settledPage(page, 'historyPage');
-      expect(Math.abs(await centreOf('historyPage'))).toBeLessThan(1.5);
-      problems.history = await screenProblems(page);
+        // A screen without the menu button keeps its title in the middle too.
+        await menuEntry(page, 'homePage', 'profiles');
+        await settledPage(page, 'profilePage');
+        await page.locator('#profilePage .profileRowButton').first().click();
+        await settledPage(page, 'profileDetailPage');
+        await page.locator('#historyButton').click();
+        await settledPage(page, 'historyPage');
+        expect(Math.abs(await centreOf('historyPage'))).toBeLessThan(1.5);
+        problems.history = await screenProblems(page);
 
-      expect(problems).toEqual({ catalogue: [], home: [], history: [] });
-    } finally {
-      await control(suite.served, 'faults/clear', {});
-      await page.context().close();
-    }
-  });
+        expect(problems).toEqual({ catalogue: [], home: [], history: [] });
+      } finally {
+        await control(suite.served, 'faults/clear', {});
+        await page.context().close();
+      }
+    },
+  );
 });

@@ -15,7 +15,14 @@ function service(options: Parameters<typeof createFakeService>[0] = {}) {
   const cipher = (...texts: string[]) => encryptProfileData(texts, fake.settings.profileKey);
   const registration = (fields: Partial<Record<'pin' | 'email' | 'answer' | 'uid', string>> & { questionId?: unknown } = {}) => {
     const [newPin, emailId] = cipher(fields.pin ?? '13579', fields.email ?? 'new.user@example.org');
-    return { oldPin: '', newPin, emailId, securityQuestionId: 'questionId' in fields ? fields.questionId : 2, answer: fields.answer ?? 'fox', uid: fields.uid ?? DEVICE };
+    return {
+      oldPin: '',
+      newPin,
+      emailId,
+      securityQuestionId: 'questionId' in fields ? fields.questionId : 2,
+      answer: fields.answer ?? 'fox',
+      uid: fields.uid ?? DEVICE,
+    };
   };
   const register = (body: unknown, session?: string) =>
     c.call('secure/kf/registration/1.0', { method: 'PUT', body, ...(session !== undefined ? { session } : {}) });
@@ -217,7 +224,11 @@ describe('temporary PINs', () => {
     const reset = async (oldPin: string, newPin = '13579') => {
       const [o, n] = s.cipher(oldPin, newPin);
       const res = await s.call('secure/kf/login/reset/1.0', { method: 'PUT', body: { oldPin: o, newPin: n, uid: DEVICE } });
-      return { status: res.status, session: res.headers.get('JSESSIONID'), faultMsg: res.status === 200 ? null : ((await res.json()) as { faultMsg: string }).faultMsg };
+      return {
+        status: res.status,
+        session: res.headers.get('JSESSIONID'),
+        faultMsg: res.status === 200 ? null : ((await res.json()) as { faultMsg: string }).faultMsg,
+      };
     };
     const login = async (pin: string) => {
       const res = await s.call(s.pinLoginPath(pin, DEVICE));
@@ -235,21 +246,24 @@ describe('temporary PINs', () => {
     [0, 5],
     [3, 2],
     [4, 1],
-  ])('%i wrong PINs at the login and %i wrong guesses at the reset lock the account; the right temporary PIN is then refused', async (atLogin, atReset) => {
-    const t = withTemporaryPin();
-    for (let i = 0; i < atLogin; i++) expect((await t.login(t.wrong(i))).status).toBe(401);
-    for (let i = 0; i < atReset; i++) {
-      expect(t.account.status, `before guess ${i + 1}`).toBe('active');
-      expect(await t.reset(t.wrong(atLogin + i))).toEqual({ status: 403, session: null, faultMsg: WRONG_TEMPORARY });
-    }
-    expect(t.account.status).toBe('locked');
-    expect(await t.reset(t.temporary)).toEqual({ status: 403, session: null, faultMsg: LOCKED });
-    expect(await t.login(t.temporary)).toEqual({ status: 403, faultMsg: LOCKED });
-    expect(t.account).toMatchObject({ pin: DEMO.pin, temporaryPin: t.temporary });
-    // A new recovery lifts the lock with a new temporary PIN, which resets.
-    expect((await t.validate(DEMO.pinAnswer)).status).toBe(200);
-    expect((await t.reset(t.mails.at(-1)!.pin!)).status).toBe(200);
-  });
+  ])(
+    '%i wrong PINs at the login and %i wrong guesses at the reset lock the account; the right temporary PIN is then refused',
+    async (atLogin, atReset) => {
+      const t = withTemporaryPin();
+      for (let i = 0; i < atLogin; i++) expect((await t.login(t.wrong(i))).status).toBe(401);
+      for (let i = 0; i < atReset; i++) {
+        expect(t.account.status, `before guess ${i + 1}`).toBe('active');
+        expect(await t.reset(t.wrong(atLogin + i))).toEqual({ status: 403, session: null, faultMsg: WRONG_TEMPORARY });
+      }
+      expect(t.account.status).toBe('locked');
+      expect(await t.reset(t.temporary)).toEqual({ status: 403, session: null, faultMsg: LOCKED });
+      expect(await t.login(t.temporary)).toEqual({ status: 403, faultMsg: LOCKED });
+      expect(t.account).toMatchObject({ pin: DEMO.pin, temporaryPin: t.temporary });
+      // A new recovery lifts the lock with a new temporary PIN, which resets.
+      expect((await t.validate(DEMO.pinAnswer)).status).toBe(200);
+      expect((await t.reset(t.mails.at(-1)!.pin!)).status).toBe(200);
+    },
+  );
 
   it('a deactivated account refuses the reset too', async () => {
     const t = withTemporaryPin();
@@ -332,7 +346,12 @@ describe('the account within a session', () => {
     const s = service();
     s.fake.helpers.createDemoPinAccount({ deviceId: DEVICE });
     const { session, uid } = await who();
-    const id = session === '' ? await s.sigilSession(DEMO.sigil.personalNo, DEMO.sigil.password) : session === 'pin' ? await s.pinSession() : session;
+    const id =
+      session === ''
+        ? await s.sigilSession(DEMO.sigil.personalNo, DEMO.sigil.password)
+        : session === 'pin'
+          ? await s.pinSession()
+          : session;
     expect((await s.call('secure/kf/registration/1.0', { session: id, headers: { uid } })).status).toBe(status);
   });
 });
@@ -342,7 +361,10 @@ describe('the control surface', () => {
     const s = service({ control: true });
     s.fake.helpers.createDemoPinAccount({ deviceId: DEVICE });
     for (let n = 1; n <= 5; n++) await s.validate('red');
-    const unlock = new Request('http://127.0.0.1/__fake/pin-accounts/unlock', { method: 'POST', body: JSON.stringify({ deviceId: DEVICE }) });
+    const unlock = new Request('http://127.0.0.1/__fake/pin-accounts/unlock', {
+      method: 'POST',
+      body: JSON.stringify({ deviceId: DEVICE }),
+    });
     expect((await s.fake.app.fetch(unlock)).status).toBe(200);
     expect((await s.validate(DEMO.pinAnswer)).status).toBe(200);
   });

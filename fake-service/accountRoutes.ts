@@ -191,9 +191,7 @@ export function installAccountRoutes({ state, helpers, resource, profileKey, web
     const current = question(account.securityQuestionId);
     return x.c.json({
       emailId: account.emailId,
-      selectedQuestion: current
-        ? { ...questionView(current), answerEn: account.securityAnswer, answerAr: account.securityAnswer }
-        : null,
+      selectedQuestion: current ? { ...questionView(current), answerEn: account.securityAnswer, answerAr: account.securityAnswer } : null,
       questions: state.securityQuestions.map(questionView),
     });
   });

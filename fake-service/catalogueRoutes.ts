@@ -11,7 +11,14 @@ export function installCatalogueRoutes({ state, helpers, resource }: RouteDeps):
 
   resource('application', 'GET', 'secure/kf/application/1.0', { session: true }, (x) => {
     const { all, newApps, mostPopular, comingSoon } = state.catalogue;
-    return x.c.json({ applications: { all: copyApps(all), newApps: copyApps(newApps), mostPopular: copyApps(mostPopular), comingSoon: copyApps(comingSoon) } });
+    return x.c.json({
+      applications: {
+        all: copyApps(all),
+        newApps: copyApps(newApps),
+        mostPopular: copyApps(mostPopular),
+        comingSoon: copyApps(comingSoon),
+      },
+    });
   });
 
   resource('recent', 'GET', 'secure/kf/application/recent/:appId/1.0', { session: true }, (x) => {

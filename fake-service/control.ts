@@ -19,7 +19,13 @@ interface ControlDeps {
 
 /** An account as the control surface shows it: no password, PIN or key text. */
 function accountView(a: Account) {
-  const common = { id: a.id, kind: a.kind, displayName: a.displayName, profiles: a.profiles.map((p) => ({ id: p.id, nameEn: p.nameEn })), recentAppIds: [...a.recentAppIds] };
+  const common = {
+    id: a.id,
+    kind: a.kind,
+    displayName: a.displayName,
+    profiles: a.profiles.map((p) => ({ id: p.id, nameEn: p.nameEn })),
+    recentAppIds: [...a.recentAppIds],
+  };
   return a.kind === 'sigil'
     ? { ...common, personalNo: a.personalNo }
     : { ...common, deviceId: a.deviceId, status: a.status, refusedPins: a.refusedPins, temporaryPinOutstanding: a.temporaryPin !== null };
@@ -67,7 +73,9 @@ export function installControl(app: Hono, { state, faults, mailbox, helpers }: C
   on(['GET', 'POST'], 'sessions/expire', (_c, b) => {
     const account = optionalText(b.account, 'account');
     const sessionId = optionalText(b.sessionId, 'sessionId');
-    return { expired: helpers.expireSessions({ ...(account !== undefined ? { account } : {}), ...(sessionId !== undefined ? { sessionId } : {}) }) };
+    return {
+      expired: helpers.expireSessions({ ...(account !== undefined ? { account } : {}), ...(sessionId !== undefined ? { sessionId } : {}) }),
+    };
   });
 
   on(['GET'], 'faults', () => faults.list());
@@ -96,7 +104,10 @@ export function installControl(app: Hono, { state, faults, mailbox, helpers }: C
       ...(optionalText(b.emailId, 'emailId') !== undefined ? { emailId: b.emailId as string } : {}),
     };
     // A bare account has no profiles and no recent apps; otherwise it gets the demo's.
-    const account = b.bare === true ? helpers.createPinAccount({ pin: DEMO.pin, ...input, profiles: [], recentAppIds: [] }) : helpers.createDemoPinAccount(input);
+    const account =
+      b.bare === true
+        ? helpers.createPinAccount({ pin: DEMO.pin, ...input, profiles: [], recentAppIds: [] })
+        : helpers.createDemoPinAccount(input);
     return accountView(account);
   });
 

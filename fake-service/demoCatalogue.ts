@@ -72,17 +72,49 @@ export function loadDemoCatalogue(state: State): void {
     [
       'gov.example.traffic',
       [
-        { notificationId: 'N-1001', notificationDate: '02-03-2025', descEn: 'Renew your driving licence online from this month.', descAr: 'جدد رخصة القيادة إلكترونياً ابتداءً من هذا الشهر.' },
-        { notificationId: 'N-1002', notificationDate: '18-02-2025', descEn: 'New speed cameras on the coastal road.', descAr: 'كاميرات سرعة جديدة على الطريق الساحلي.' },
+        {
+          notificationId: 'N-1001',
+          notificationDate: '02-03-2025',
+          descEn: 'Renew your driving licence online from this month.',
+          descAr: 'جدد رخصة القيادة إلكترونياً ابتداءً من هذا الشهر.',
+        },
+        {
+          notificationId: 'N-1002',
+          notificationDate: '18-02-2025',
+          descEn: 'New speed cameras on the coastal road.',
+          descAr: 'كاميرات سرعة جديدة على الطريق الساحلي.',
+        },
         // Also announced by the municipality: one announcement in two groups.
-        { notificationId: 'N-1003', notificationDate: '10-02-2025', descEn: 'Road works in the old town until April.', descAr: 'أعمال طرق في المدينة القديمة حتى أبريل.' },
+        {
+          notificationId: 'N-1003',
+          notificationDate: '10-02-2025',
+          descEn: 'Road works in the old town until April.',
+          descAr: 'أعمال طرق في المدينة القديمة حتى أبريل.',
+        },
       ],
     ],
-    ['gov.example.health', [{ notificationId: 'N-2001', notificationDate: '01-03-2025', descEn: 'Book your seasonal vaccination.', descAr: 'احجز موعد التطعيم الموسمي.' }]],
+    [
+      'gov.example.health',
+      [
+        {
+          notificationId: 'N-2001',
+          notificationDate: '01-03-2025',
+          descEn: 'Book your seasonal vaccination.',
+          descAr: 'احجز موعد التطعيم الموسمي.',
+        },
+      ],
+    ],
     ['gov.example.education', []],
     [
       'gov.example.municipality',
-      [{ notificationId: 'N-1003', notificationDate: '10-02-2025', descEn: 'Road works in the old town until April.', descAr: 'أعمال طرق في المدينة القديمة حتى أبريل.' }],
+      [
+        {
+          notificationId: 'N-1003',
+          notificationDate: '10-02-2025',
+          descEn: 'Road works in the old town until April.',
+          descAr: 'أعمال طرق في المدينة القديمة حتى أبريل.',
+        },
+      ],
     ],
     [
       'gov.example.justice',

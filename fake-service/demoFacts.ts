@@ -68,7 +68,9 @@ export const DEMO_ACCOUNTS = {
 } as const;
 
 /** What a test reads of a demo app. */
-export type DemoApp = Pick<AppRecord, 'nameEn' | 'nameAr' | 'messageEn' | 'messageAr' | 'descriptionEn' | 'image' | 'appUrl'> & { appId: string };
+export type DemoApp = Pick<AppRecord, 'nameEn' | 'nameAr' | 'messageEn' | 'messageAr' | 'descriptionEn' | 'image' | 'appUrl'> & {
+  appId: string;
+};
 
 const appFacts = (apps: readonly AppRecord[] | null): readonly DemoApp[] =>
   (apps ?? []).map(({ appId, nameEn, nameAr, messageEn, messageAr, descriptionEn, image, appUrl }) => {
@@ -123,14 +125,21 @@ export function demoAlertIds(appIds: readonly string[]): readonly string[] {
 }
 
 /** The demo's advertisements, in the service's order. */
-export const DEMO_ADVERTISEMENTS: readonly { adUrl: string; destinationApp: string }[] = state.advertisements.map(({ adUrl, destinationApp }) => ({
-  adUrl,
-  destinationApp,
-}));
+export const DEMO_ADVERTISEMENTS: readonly { adUrl: string; destinationApp: string }[] = state.advertisements.map(
+  ({ adUrl, destinationApp }) => ({
+    adUrl,
+    destinationApp,
+  }),
+);
 
 /** The announcements the demo holds for an app, in the service's order. */
 export function demoAlerts(appId: string): readonly { notificationId: string; notificationDate: string; descEn: string; descAr: string }[] {
-  return (state.alerts.get(appId) ?? []).map(({ notificationId, notificationDate, descEn, descAr }) => ({ notificationId, notificationDate, descEn, descAr }));
+  return (state.alerts.get(appId) ?? []).map(({ notificationId, notificationDate, descEn, descAr }) => ({
+    notificationId,
+    notificationDate,
+    descEn,
+    descAr,
+  }));
 }
 
 function threeOrMore(profiles: readonly DemoProfile[]): [DemoProfile, DemoProfile, DemoProfile] {

@@ -14,7 +14,13 @@ async function demo() {
 }
 
 type Entry = { groupId: string; masterDataId: string; valueEn: string; valueAr: string; fieldId: string };
-const entry = (masterDataId: string, valueEn: string, groupId = '', valueAr = valueEn): Entry => ({ groupId, masterDataId, valueEn, valueAr, fieldId: '' });
+const entry = (masterDataId: string, valueEn: string, groupId = '', valueAr = valueEn): Entry => ({
+  groupId,
+  masterDataId,
+  valueEn,
+  valueAr,
+  fieldId: '',
+});
 
 const passport = (number: string, expiry: string, groupId = ''): Entry[] => [
   entry('201', number, groupId),
@@ -28,7 +34,11 @@ describe('saving a form of a detail group', () => {
     const [first, second] = own.details['2']!;
     const body = {
       masterdatalength: 3,
-      values: [...passport('P1111111', '20-08-2030', first!.groupId), ...passport('Q7654321', '03-11-2026', second!.groupId), ...passport('R5550000', '01-01-2031')],
+      values: [
+        ...passport('P1111111', '20-08-2030', first!.groupId),
+        ...passport('Q7654321', '03-11-2026', second!.groupId),
+        ...passport('R5550000', '01-01-2031'),
+      ],
     };
     const res = await call(`secure/kf/profile/others/details/1.0?id=${own.id}`, { method: 'PUT', session: omar, body });
     expect(res.status).toBe(200);
@@ -45,7 +55,13 @@ describe('saving a form of a detail group', () => {
 
   it('cuts new blocks where a field comes again, so that a field without a control leaves its value empty', async () => {
     const { service, call, omar, layla } = await demo();
-    const block = (nick: string) => [entry('501', nick), entry('502', '36001122'), entry('503', 'c0de'), entry('504', '02-03-2020'), entry('505', 'Step-son', '', 'ابن-الزوج')];
+    const block = (nick: string) => [
+      entry('501', nick),
+      entry('502', '36001122'),
+      entry('503', 'c0de'),
+      entry('504', '02-03-2020'),
+      entry('505', 'Step-son', '', 'ابن-الزوج'),
+    ];
     const res = await call(`secure/kf/profile/others/details/1.0?id=${layla.id}`, {
       method: 'PUT',
       session: omar,
@@ -62,8 +78,20 @@ describe('saving a form of a detail group', () => {
   it('takes a stored choice back whatever its letter case', async () => {
     const { call, omar, own } = await demo();
     const [contact] = own.details['6']!;
-    const values = [entry('601', 'Karim Rahman', contact!.groupId), entry('602', '36009988', contact!.groupId), entry('603', 'brother', contact!.groupId, 'أخ')];
-    expect((await call(`secure/kf/profile/others/details/1.0?id=${own.id}`, { method: 'PUT', session: omar, body: { masterdatalength: 3, values } })).status).toBe(200);
+    const values = [
+      entry('601', 'Karim Rahman', contact!.groupId),
+      entry('602', '36009988', contact!.groupId),
+      entry('603', 'brother', contact!.groupId, 'أخ'),
+    ];
+    expect(
+      (
+        await call(`secure/kf/profile/others/details/1.0?id=${own.id}`, {
+          method: 'PUT',
+          session: omar,
+          body: { masterdatalength: 3, values },
+        })
+      ).status,
+    ).toBe(200);
   });
 
   it.each([
@@ -73,7 +101,12 @@ describe('saving a form of a detail group', () => {
     ['a text longer than the field takes', passport('P1234567890123', '01-01-2031')],
   ])('refuses %s with 202 and the reason, storing nothing', async (_case, values) => {
     const { service, call, omar, yusuf } = await demo();
-    const res = await call(`secure/kf/profile/others/details/1.0?id=${yusuf.id}`, { method: 'PUT', session: omar, body: { masterdatalength: 3, values }, language: 'Arabic' });
+    const res = await call(`secure/kf/profile/others/details/1.0?id=${yusuf.id}`, {
+      method: 'PUT',
+      session: omar,
+      body: { masterdatalength: 3, values },
+      language: 'Arabic',
+    });
     expect(res.status).toBe(202);
     expect((await res.json()).faultMsg).toBe('التفاصيل غير صالحة. يرجى التحقق منها والمحاولة مرة أخرى.');
     expect(service.helpers.findSigil(DEMO.sigil.personalNo)!.profiles[2]!.details['2']).toBeUndefined();
@@ -82,20 +115,52 @@ describe('saving a form of a detail group', () => {
   it('keeps one block of a group without addMore', async () => {
     const { call, omar, own } = await demo();
     const values = [entry('101', 'Omar'), entry('102', '14-05-1984'), entry('103', 'Male', '', 'ذكر'), entry('104', '')];
-    const res = await call(`secure/kf/profile/others/details/1.0?id=${own.id}`, { method: 'PUT', session: omar, body: { masterdatalength: 4, values } });
+    const res = await call(`secure/kf/profile/others/details/1.0?id=${own.id}`, {
+      method: 'PUT',
+      session: omar,
+      body: { masterdatalength: 4, values },
+    });
     expect(res.status).toBe(202);
     expect((await res.json()).faultMsg).toBe('Only one record of these details can be kept.');
   });
 
   it.each([
-    ['another account', (d: Awaited<ReturnType<typeof demo>>) => ({ session: d.huda, id: d.own.id, values: passport('P1', '01-01-2031') }), 404],
-    ['a block of another profile', (d: Awaited<ReturnType<typeof demo>>) => ({ session: d.omar, id: d.yusuf.id, values: passport('P1', '01-01-2031', d.own.details['2']![0]!.groupId) }), 404],
-    ['fields of two groups', (d: Awaited<ReturnType<typeof demo>>) => ({ session: d.omar, id: d.yusuf.id, values: [...passport('P1', '01-01-2031'), entry('401', 'School')] }), 400],
-    ['a masterdatalength other than the fields', (d: Awaited<ReturnType<typeof demo>>) => ({ session: d.omar, id: d.yusuf.id, values: passport('P1', '01-01-2031'), length: 2 }), 400],
+    [
+      'another account',
+      (d: Awaited<ReturnType<typeof demo>>) => ({ session: d.huda, id: d.own.id, values: passport('P1', '01-01-2031') }),
+      404,
+    ],
+    [
+      'a block of another profile',
+      (d: Awaited<ReturnType<typeof demo>>) => ({
+        session: d.omar,
+        id: d.yusuf.id,
+        values: passport('P1', '01-01-2031', d.own.details['2']![0]!.groupId),
+      }),
+      404,
+    ],
+    [
+      'fields of two groups',
+      (d: Awaited<ReturnType<typeof demo>>) => ({
+        session: d.omar,
+        id: d.yusuf.id,
+        values: [...passport('P1', '01-01-2031'), entry('401', 'School')],
+      }),
+      400,
+    ],
+    [
+      'a masterdatalength other than the fields',
+      (d: Awaited<ReturnType<typeof demo>>) => ({ session: d.omar, id: d.yusuf.id, values: passport('P1', '01-01-2031'), length: 2 }),
+      400,
+    ],
   ])('answers a save naming %s with %i', async (_case, make, status) => {
     const d = await demo();
     const { session, id, values, length } = { length: 3, ...make(d) };
-    const res = await d.call(`secure/kf/profile/others/details/1.0?id=${id}`, { method: 'PUT', session, body: { masterdatalength: length, values } });
+    const res = await d.call(`secure/kf/profile/others/details/1.0?id=${id}`, {
+      method: 'PUT',
+      session,
+      body: { masterdatalength: length, values },
+    });
     expect(res.status).toBe(status);
   });
 });
@@ -107,7 +172,15 @@ describe('deleting a stored block', () => {
   it('deletes exactly the block whose values it names', async () => {
     const { service, call, omar, own } = await demo();
     const [first, second] = own.details['2']!;
-    const res = await call(path(own.id, '2', second!.values.map((v) => v.fieldId), second!.groupId), { method: 'DELETE', session: omar });
+    const res = await call(
+      path(
+        own.id,
+        '2',
+        second!.values.map((v) => v.fieldId),
+        second!.groupId,
+      ),
+      { method: 'DELETE', session: omar },
+    );
     expect(res.status).toBe(200);
     expect(service.helpers.findSigil(DEMO.sigil.personalNo)!.profiles[0]!.details['2']!.map((b) => b.groupId)).toEqual([first!.groupId]);
   });
@@ -121,7 +194,10 @@ describe('deleting a stored block', () => {
     const [first, second] = d.own.details['2']!;
     const target = detailId === '6' ? d.own.details['6']![0]! : first!;
     const fieldIds = _case.includes('fieldIds') ? second!.values.map((v) => v.fieldId) : target.values.map((v) => v.fieldId);
-    const res = await d.call(path(d.own.id, detailId, fieldIds, target.groupId), { method: 'DELETE', session: who === 'huda' ? d.huda : d.omar });
+    const res = await d.call(path(d.own.id, detailId, fieldIds, target.groupId), {
+      method: 'DELETE',
+      session: who === 'huda' ? d.huda : d.omar,
+    });
     expect(res.status).toBe(status);
     expect(d.own.details[detailId]).toContain(target);
   });

@@ -69,7 +69,8 @@ export function installDetailRoutes({ state, helpers, resource }: RouteDeps): vo
     if (!group || !profile) return faultReply(x, 404, 'notFound');
     const blocks = profile.details[group.detailId] ?? [];
     return x.c.json({
-      masterData: group.masterData === null ? null : group.masterData.map((f) => ({ ...f, dropDownValues: f.dropDownValues.map((d) => ({ ...d })) })),
+      masterData:
+        group.masterData === null ? null : group.masterData.map((f) => ({ ...f, dropDownValues: f.dropDownValues.map((d) => ({ ...d })) })),
       values: blocks.flatMap((b) => b.values.map((v) => ({ ...v }))),
     });
   });
@@ -105,7 +106,11 @@ export function installDetailRoutes({ state, helpers, resource }: RouteDeps): vo
 
     try {
       for (const values of changed.values()) {
-        for (const value of values) checkFieldValue(fields.find((f) => f.id === value.masterDataId)!, value);
+        for (const value of values)
+          checkFieldValue(
+            fields.find((f) => f.id === value.masterDataId)!,
+            value,
+          );
       }
       for (const block of added) for (const { field, pair } of block) checkFieldValue(field, pair);
     } catch (error) {

@@ -138,7 +138,11 @@ export class Faults {
     if (fault.status === undefined || fault.noAnswer) return null;
     const body = fault.body === undefined ? '' : typeof fault.body === 'string' ? fault.body : JSON.stringify(fault.body);
     const headers: Record<string, string> = { ...(fault.headers ?? {}) };
-    if (typeof fault.body !== 'string' && fault.body !== undefined && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) {
+    if (
+      typeof fault.body !== 'string' &&
+      fault.body !== undefined &&
+      !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')
+    ) {
       headers['content-type'] = 'application/json; charset=UTF-8';
     }
     return new Response(fault.status === 204 ? null : body, { status: fault.status, headers });

@@ -97,14 +97,19 @@ describe('sessions', () => {
 describe('Sigil logins', () => {
   const attempt = async (x: ReturnType<typeof clocked>, password: string, personalNo: string = DEMO.sigil.personalNo) => {
     const res = await x.call(x.sigilLoginPath(personalNo, password));
-    return { status: res.status, session: res.headers.get('JSESSIONID'), faultMsg: res.status === 202 ? (await res.json()).faultMsg : null };
+    return {
+      status: res.status,
+      session: res.headers.get('JSESSIONID'),
+      faultMsg: res.status === 202 ? (await res.json()).faultMsg : null,
+    };
   };
   const LOCKED = 'Too many wrong passwords. Sign-in with this personal number is locked for 15 minutes.';
   const WRONG = 'The personal number or password is <b>not correct</b>.';
 
   it('lock a personal number for 15 minutes after five wrong passwords in a row, then open again', async () => {
     const x = clocked();
-    for (let i = 1; i <= 4; i++) expect(await attempt(x, 'wrong-' + i), `attempt ${i}`).toEqual({ status: 202, session: null, faultMsg: WRONG });
+    for (let i = 1; i <= 4; i++)
+      expect(await attempt(x, 'wrong-' + i), `attempt ${i}`).toEqual({ status: 202, session: null, faultMsg: WRONG });
     expect(await attempt(x, 'wrong-5')).toEqual({ status: 202, session: null, faultMsg: LOCKED });
     // The right password too is refused while the lock lasts; other personal numbers are not.
     expect(await attempt(x, DEMO.sigil.password)).toEqual({ status: 202, session: null, faultMsg: LOCKED });

@@ -95,11 +95,21 @@ describe('PIN login', () => {
   });
 
   it.each([
-    ['a login type of the other form', (t: ReturnType<typeof client>) => `secure/kf/login/1.0?pin=${utf8ToBase64(DEMO.pin)}&loginType=${t.loginType('SIGIL')}&uid=${utf8ToBase64('device-a1')}`],
+    [
+      'a login type of the other form',
+      (t: ReturnType<typeof client>) =>
+        `secure/kf/login/1.0?pin=${utf8ToBase64(DEMO.pin)}&loginType=${t.loginType('SIGIL')}&uid=${utf8ToBase64('device-a1')}`,
+    ],
     ['a login type in clear', () => `secure/kf/login/1.0?pin=${utf8ToBase64(DEMO.pin)}&loginType=pin&uid=${utf8ToBase64('device-a1')}`],
-    ['a PIN that is not Base64', (t: ReturnType<typeof client>) => `secure/kf/login/1.0?pin=24680&loginType=${t.loginType('pin')}&uid=${utf8ToBase64('device-a1')}`],
+    [
+      'a PIN that is not Base64',
+      (t: ReturnType<typeof client>) => `secure/kf/login/1.0?pin=24680&loginType=${t.loginType('pin')}&uid=${utf8ToBase64('device-a1')}`,
+    ],
     ['no device id', (t: ReturnType<typeof client>) => `secure/kf/login/1.0?pin=${utf8ToBase64(DEMO.pin)}&loginType=${t.loginType('pin')}`],
-    ['an empty device id', (t: ReturnType<typeof client>) => `secure/kf/login/1.0?pin=${utf8ToBase64(DEMO.pin)}&loginType=${t.loginType('pin')}&uid=`],
+    [
+      'an empty device id',
+      (t: ReturnType<typeof client>) => `secure/kf/login/1.0?pin=${utf8ToBase64(DEMO.pin)}&loginType=${t.loginType('pin')}&uid=`,
+    ],
     ['no login type', () => `secure/kf/login/1.0?pin=${utf8ToBase64(DEMO.pin)}&uid=${utf8ToBase64('device-a1')}`],
   ])('answers 400 to %s and counts nothing', async (_case, path) => {
     const t = withPinAccount();
@@ -135,7 +145,9 @@ describe('Sigil login', () => {
   it('refuses a password whose bytes are not UTF-8 with 400', async () => {
     const { call, loginType } = client(createFakeService({ demo: true }));
     const latin1 = Buffer.from('caf\xe9', 'latin1').toString('base64');
-    const res = await call(`secure/kf/login/1.0?personalNo=${utf8ToBase64(DEMO.sigil.personalNo)}&password=${latin1}&loginType=${loginType('SIGIL')}`);
+    const res = await call(
+      `secure/kf/login/1.0?personalNo=${utf8ToBase64(DEMO.sigil.personalNo)}&password=${latin1}&loginType=${loginType('SIGIL')}`,
+    );
     expect(res.status).toBe(400);
   });
 

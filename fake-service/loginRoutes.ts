@@ -65,7 +65,8 @@ export function installLoginRoutes({ helpers, resource, profileKey }: RouteDeps)
     const [personalNo, password] = texts as [string, string];
     if (helpers.isSigilLocked(personalNo)) return faultReply(x, 202, 'sigilLocked');
     const account = helpers.findSigil(personalNo);
-    if (!account || account.password !== password) return faultReply(x, 202, helpers.countSigilRefusal(personalNo) ? 'sigilLocked' : 'sigilRefused');
+    if (!account || account.password !== password)
+      return faultReply(x, 202, helpers.countSigilRefusal(personalNo) ? 'sigilLocked' : 'sigilRefused');
     helpers.clearSigilRefusals(personalNo);
     return loginReply(x, account);
   }

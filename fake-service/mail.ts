@@ -27,6 +27,7 @@ export interface Mailbox {
 export function mailboxOf(state: State): Mailbox {
   return {
     all: () => [...state.mail],
-    latest: (kind, to) => [...state.mail].reverse().find((m) => (kind === undefined || m.kind === kind) && (to === undefined || m.to === to)),
+    latest: (kind, to) =>
+      [...state.mail].reverse().find((m) => (kind === undefined || m.kind === kind) && (to === undefined || m.to === to)),
   };
 }

@@ -26,13 +26,18 @@ describe('advertisements', () => {
     }
   });
 
-  it.each(['width=0&height=780', 'width=390', 'width=-1&height=2', 'width=39.5&height=780', 'width=abc&height=780', 'width=&height=780', ''])(
-    'refuses the size "%s"',
-    async (query) => {
-      const { call } = await demo();
-      expect((await call('secure/advertisements/1.0?' + query)).status).toBe(400);
-    },
-  );
+  it.each([
+    'width=0&height=780',
+    'width=390',
+    'width=-1&height=2',
+    'width=39.5&height=780',
+    'width=abc&height=780',
+    'width=&height=780',
+    '',
+  ])('refuses the size "%s"', async (query) => {
+    const { call } = await demo();
+    expect((await call('secure/advertisements/1.0?' + query)).status).toBe(400);
+  });
 });
 
 describe('the report of a tap', () => {
@@ -50,9 +55,17 @@ describe('the report of a tap', () => {
     const { service, call, pinLoginPath } = await demo();
     service.helpers.createPinAccount({ deviceId: 'phone-1', pin: '13579' });
     const session = (await call(pinLoginPath('13579', 'phone-1'))).headers.get('JSESSIONID')!;
-    const ok = await call('secure/usage/application/1.0', { method: 'POST', body: { appName: 'gov.x', userIdentifier: '', rolnumNo: '' }, session });
+    const ok = await call('secure/usage/application/1.0', {
+      method: 'POST',
+      body: { appName: 'gov.x', userIdentifier: '', rolnumNo: '' },
+      session,
+    });
     expect(ok.status).toBe(200);
-    const refused = await call('secure/usage/application/1.0', { method: 'POST', body: { appName: 'gov.x', userIdentifier: '13579', rolnumNo: '' }, session });
+    const refused = await call('secure/usage/application/1.0', {
+      method: 'POST',
+      body: { appName: 'gov.x', userIdentifier: '13579', rolnumNo: '' },
+      session,
+    });
     expect(refused.status).toBe(400);
     expect(service.state.appUsage).toHaveLength(1);
   });
@@ -70,7 +83,11 @@ describe('the report of a tap', () => {
 
   it('needs a session', async () => {
     const { service, call } = await demo();
-    const res = await call('secure/usage/application/1.0', { method: 'POST', body: { appName: 'gov.x', userIdentifier: '', rolnumNo: '' }, session: 'no-such-session' });
+    const res = await call('secure/usage/application/1.0', {
+      method: 'POST',
+      body: { appName: 'gov.x', userIdentifier: '', rolnumNo: '' },
+      session: 'no-such-session',
+    });
     expect(res.status).toBe(401);
     expect(service.state.appUsage).toEqual([]);
   });

@@ -109,7 +109,14 @@ export function createPinHelpers(state: State, now: () => number, { findPin, new
    */
   function sendActivationLink(account: PinAccount, purpose: 'account' | 'email', emailId: string, origin: string): Mail {
     const token = randomBytes(18).toString('base64url');
-    state.activationLinks.set(token, { token, accountId: account.id, purpose, emailId, used: false, endsAt: now() + state.activationLinkTtlMs });
+    state.activationLinks.set(token, {
+      token,
+      accountId: account.id,
+      purpose,
+      emailId,
+      used: false,
+      endsAt: now() + state.activationLinkTtlMs,
+    });
     return sendMail('activation', emailId, account.deviceId, { link: `${origin}/activate/${token}` });
   }
 

@@ -93,7 +93,12 @@ describe('creating a profile', () => {
   ])('refuses %s with 202 and a reason in the request language', async (_what, values, overrides) => {
     const { service, call, omar, omarAccount } = await demo();
     const before = omarAccount.profiles.length;
-    const res = await call('secure/kf/profile/1.0', { method: 'POST', session: omar, language: 'Arabic', body: request(service, values, overrides) });
+    const res = await call('secure/kf/profile/1.0', {
+      method: 'POST',
+      session: omar,
+      language: 'Arabic',
+      body: request(service, values, overrides),
+    });
     expect(res.status).toBe(202);
     expect((await res.json()).faultMsg).toBe('بيانات الملف الشخصي غير صالحة. يرجى التحقق منها والمحاولة مرة أخرى.');
     expect(omarAccount.profiles).toHaveLength(before);
@@ -101,7 +106,9 @@ describe('creating a profile', () => {
 
   it('refuses a profile beyond NumberOfProfiles', async () => {
     const { service, call, omar, omarAccount } = await demo();
-    service.state.configuration.configlist.find((p) => p.paramName === 'NumberOfProfiles')!.paramValue = String(DEMO_ACCOUNTS.sigil.profiles.length);
+    service.state.configuration.configlist.find((p) => p.paramName === 'NumberOfProfiles')!.paramValue = String(
+      DEMO_ACCOUNTS.sigil.profiles.length,
+    );
     const res = await call('secure/kf/profile/1.0', { method: 'POST', session: omar, body: request(service, family) });
     expect(res.status).toBe(202);
     expect((await res.json()).faultMsg).toBe('You have reached the maximum number of profiles.');
@@ -141,7 +148,11 @@ describe('changing a profile', () => {
   it('refuses a bad field with 202 and keeps the record', async () => {
     const { service, call, omar, omarAccount } = await demo();
     const layla = omarAccount.profiles[1]!;
-    const res = await call(`secure/kf/profile/${layla.id}/1.0`, { method: 'PUT', session: omar, body: request(service, { ...family, phone: '1700' }) });
+    const res = await call(`secure/kf/profile/${layla.id}/1.0`, {
+      method: 'PUT',
+      session: omar,
+      body: request(service, { ...family, phone: '1700' }),
+    });
     expect(res.status).toBe(202);
     expect(layla.name).toBe(SIGIL_SECOND.nameEn);
   });
@@ -159,7 +170,11 @@ describe('deleting a profile and its history', () => {
   it('adds an entry at the end of the history, which reads back in order', async () => {
     const { call, omar, omarAccount } = await demo();
     const own = omarAccount.profiles[0]!.id;
-    const add = await call(`secure/kf/history/profile/${own}/1.0`, { method: 'POST', session: omar, body: { usageData: 'Profile details have been updated on 5-3-2025' } });
+    const add = await call(`secure/kf/history/profile/${own}/1.0`, {
+      method: 'POST',
+      session: omar,
+      body: { usageData: 'Profile details have been updated on 5-3-2025' },
+    });
     expect(add.status).toBe(200);
     const body = await (await call(`secure/kf/history/profile/${own}/1.0`, { session: omar })).json();
     expect(body.usageHistory.map((e: { usageData: string }) => e.usageData)).toEqual([

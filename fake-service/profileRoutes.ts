@@ -51,10 +51,21 @@ export function installProfileRoutes({ state, helpers, resource, profileKey }: R
     if (typeof address !== 'string') throw new InvalidInput('address: a text');
     if (isDefault !== 0 && isDefault !== 1) throw new InvalidInput('isDefault: 0 or 1');
     if (!isRecord(personalDetails)) throw new InvalidInput('personalDetails: a record');
-    const clear = Object.fromEntries(ENCIPHERED.map((field) => [field, decipher(profile[field])])) as Record<(typeof ENCIPHERED)[number], string>;
+    const clear = Object.fromEntries(ENCIPHERED.map((field) => [field, decipher(profile[field])])) as Record<
+      (typeof ENCIPHERED)[number],
+      string
+    >;
     const personal = Object.fromEntries(ENCIPHERED_PERSONAL.map((field) => [field, decipher(personalDetails[field])]));
     // The one name of the record stands for both names of the lists.
-    return { nameEn: name, nameAr: name.trim(), ...(image === null ? {} : { image }), address, isDefault, ...clear, personalDetails: personal };
+    return {
+      nameEn: name,
+      nameAr: name.trim(),
+      ...(image === null ? {} : { image }),
+      address,
+      isDefault,
+      ...clear,
+      personalDetails: personal,
+    };
   }
 
   /** A refusal of the profile's data is a 202 with the reason, as the service refuses a form. */

@@ -1,6 +1,17 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { DEMO, DEMO_ACCOUNTS, DEMO_APPS, DEMO_CATALOGUE, demoAlerts, NO_RECENT_MARKUP, NO_RECENT_OWN, SIGIL_OWN, SIGIL_SECOND, SIGIL_THIRD } from './demoFacts';
+import {
+  DEMO,
+  DEMO_ACCOUNTS,
+  DEMO_APPS,
+  DEMO_CATALOGUE,
+  demoAlerts,
+  NO_RECENT_MARKUP,
+  NO_RECENT_OWN,
+  SIGIL_OWN,
+  SIGIL_SECOND,
+  SIGIL_THIRD,
+} from './demoFacts';
 import { createFakeService } from './service';
 import { client } from './testClient';
 
@@ -42,16 +53,37 @@ describe("the shell's resources", () => {
 
   it('records usage events and bug reports with their language header', async () => {
     const { service, call } = await demo();
-    const bug = { platform: 'ANDROID', errMsg: 'WS URL Timeout error', errType: 'Timeout', errSeverity: 'Minor', channel: 'MOBILE', osVersion: '14' };
+    const bug = {
+      platform: 'ANDROID',
+      errMsg: 'WS URL Timeout error',
+      errType: 'Timeout',
+      errSeverity: 'Minor',
+      channel: 'MOBILE',
+      osVersion: '14',
+    };
     expect((await call('secure/bug/kf/1.0', { method: 'POST', body: bug })).status).toBe(200);
-    expect((await call('secure/usage/kf', { method: 'POST', body: { appName: 'kf', platform: 'ANDROID', functionName: 'Twitter' }, language: 'Arabic' })).status).toBe(200);
+    expect(
+      (
+        await call('secure/usage/kf', {
+          method: 'POST',
+          body: { appName: 'kf', platform: 'ANDROID', functionName: 'Twitter' },
+          language: 'Arabic',
+        })
+      ).status,
+    ).toBe(200);
     expect(service.state.bugReports).toEqual([{ body: bug, language: 'English', receivedAt: expect.any(Number) }]);
-    expect(service.state.usageEvents).toEqual([{ body: { appName: 'kf', platform: 'ANDROID', functionName: 'Twitter' }, language: 'Arabic', receivedAt: expect.any(Number) }]);
+    expect(service.state.usageEvents).toEqual([
+      { body: { appName: 'kf', platform: 'ANDROID', functionName: 'Twitter' }, language: 'Arabic', receivedAt: expect.any(Number) },
+    ]);
   });
 
   it.each([
     ['not JSON', 'secure/bug/kf/1.0', '{errMsg:'],
-    ['an unknown type', 'secure/bug/kf/1.0', { platform: 'ANDROID', errMsg: 'x', errType: 'Fatal', errSeverity: 'Minor', channel: 'MOBILE', osVersion: '' }],
+    [
+      'an unknown type',
+      'secure/bug/kf/1.0',
+      { platform: 'ANDROID', errMsg: 'x', errType: 'Fatal', errSeverity: 'Minor', channel: 'MOBILE', osVersion: '' },
+    ],
     ['no channel', 'secure/bug/kf/1.0', { platform: 'ANDROID', errMsg: 'x', errType: 'Timeout', errSeverity: 'Minor', osVersion: '' }],
     ['another app name', 'secure/usage/kf', { appName: 'other', platform: 'ANDROID', functionName: 'APP LAUNCHED' }],
     ['no event name', 'secure/usage/kf', { appName: 'kf', platform: 'ANDROID', functionName: '' }],
@@ -79,17 +111,32 @@ describe('catalogue and home', () => {
     expect(new Set(popular).size).toBeLessThan(popular.length);
     expect(applications.comingSoon.length).toBeGreaterThan(0);
     for (const a of applications.all) {
-      expect(Object.keys(a).sort()).toEqual(['appId', 'appUrl', 'descriptionAr', 'descriptionEn', 'id', 'image', 'messageAr', 'messageEn', 'nameAr', 'nameEn'].sort());
+      expect(Object.keys(a).sort()).toEqual(
+        ['appId', 'appUrl', 'descriptionAr', 'descriptionEn', 'id', 'image', 'messageAr', 'messageEn', 'nameAr', 'nameEn'].sort(),
+      );
     }
   });
 
   it('answers home with the recent apps and their counts and the profiles', async () => {
     const { call, omar, huda } = await demo();
     const home = await (await call('secure/kf/home/1.0', { session: omar })).json();
-    expect(home.applications.recent.map((a: { appId: string }) => a.appId)).toEqual([DEMO_APPS.traffic.appId, DEMO_APPS.health.appId, DEMO_APPS.weather.appId, DEMO_APPS.post.appId]);
+    expect(home.applications.recent.map((a: { appId: string }) => a.appId)).toEqual([
+      DEMO_APPS.traffic.appId,
+      DEMO_APPS.health.appId,
+      DEMO_APPS.weather.appId,
+      DEMO_APPS.post.appId,
+    ]);
     expect(home.applications.recent.map((a: { notificationCount: number }) => a.notificationCount)).toEqual([3, 1, 0, 0]);
     expect(home.profiles).toHaveLength(DEMO_ACCOUNTS.sigil.profiles.length);
-    expect(home.profiles[0]).toEqual({ id: expect.any(String), nameEn: SIGIL_OWN.nameEn, nameAr: SIGIL_OWN.nameAr, image: expect.any(String), isDefault: 1, emailId: SIGIL_OWN.emailId, mobile: SIGIL_OWN.mobile });
+    expect(home.profiles[0]).toEqual({
+      id: expect.any(String),
+      nameEn: SIGIL_OWN.nameEn,
+      nameAr: SIGIL_OWN.nameAr,
+      image: expect.any(String),
+      isDefault: 1,
+      emailId: SIGIL_OWN.emailId,
+      mobile: SIGIL_OWN.mobile,
+    });
     expect(home.profiles.map((p: { image: string }) => p.image === '')).toEqual([false, false, true]);
 
     const other = await (await call('secure/kf/home/1.0', { session: huda })).json();
@@ -129,10 +176,13 @@ describe('profile list', () => {
 describe('alerts', () => {
   it('answers one group per known app asked, each once, in the request language', async () => {
     const { call } = await demo();
-    const res = await call(`secure/kf/alerts/1.0?ids=${DEMO_APPS.traffic.appId}&ids=${DEMO_APPS.education.appId}&ids=${DEMO_APPS.traffic.appId}&ids=${DEMO_APPS.municipality.appId}&_=17`, {
-      language: 'Arabic',
-      headers: { JSESSIONID: undefined },
-    });
+    const res = await call(
+      `secure/kf/alerts/1.0?ids=${DEMO_APPS.traffic.appId}&ids=${DEMO_APPS.education.appId}&ids=${DEMO_APPS.traffic.appId}&ids=${DEMO_APPS.municipality.appId}&_=17`,
+      {
+        language: 'Arabic',
+        headers: { JSESSIONID: undefined },
+      },
+    );
     expect(res.status).toBe(200);
     const groups = await res.json();
     const asked = [DEMO_APPS.traffic, DEMO_APPS.education, DEMO_APPS.municipality].map((app) => demoAlerts(app.appId));
@@ -142,12 +192,21 @@ describe('alerts', () => {
     const shared = asked[0]!.find((a) => asked[2]!.some((b) => b.notificationId === a.notificationId))!;
     expect(ids.filter((id: string) => id === shared.notificationId)).toHaveLength(2);
     const [first] = asked[0]!;
-    expect(groups[0].alerts[0]).toEqual({ notificationId: first!.notificationId, notificationDate: first!.notificationDate, notificationDesc: first!.descAr });
+    expect(groups[0].alerts[0]).toEqual({
+      notificationId: first!.notificationId,
+      notificationDate: first!.notificationDate,
+      notificationDesc: first!.descAr,
+    });
   });
 
   it('matches an id with a blank, a non-ASCII letter or a plus, written raw or escaped', async () => {
     const { service, call } = await demo();
-    const note = (notificationId: string) => ({ notificationId, notificationDate: '01-01-2026', descEn: 'Note ' + notificationId, descAr: 'ملاحظة' });
+    const note = (notificationId: string) => ({
+      notificationId,
+      notificationDate: '01-01-2026',
+      descEn: 'Note ' + notificationId,
+      descAr: 'ملاحظة',
+    });
     service.state.alerts.set('gov.example two', [note('S-1')]);
     service.state.alerts.set('gov.example.ع', [note('S-2')]);
     service.state.alerts.set('gov.example+plus', [note('S-3')]);
@@ -156,7 +215,11 @@ describe('alerts', () => {
       const res = await call(`secure/kf/alerts/1.0?${asked}&_=3`);
       expect(res.status).toBe(200);
       const groups = await res.json();
-      expect(groups.map((g: { alerts: { notificationId: string }[] }) => g.alerts.map((a) => a.notificationId))).toEqual([['S-1'], ['S-2'], ['S-3']]);
+      expect(groups.map((g: { alerts: { notificationId: string }[] }) => g.alerts.map((a) => a.notificationId))).toEqual([
+        ['S-1'],
+        ['S-2'],
+        ['S-3'],
+      ]);
     }
     expect((await call('secure/kf/alerts/1.0?ids=gov%E0%A4')).status).toBe(400);
   });
@@ -179,7 +242,13 @@ describe('detail groups', () => {
     for (const g of list.listDetails) expect(g).not.toHaveProperty('masterData');
     // Every type the app draws, in some letter case, and one it has no control for.
     const types = new Set(service.state.detailGroups.flatMap((g) => (g.masterData ?? []).map((f) => f.valueType.toLowerCase())));
-    expect([...types].filter((t) => ['date', 'password', 'select', 'tel', 'text'].includes(t)).sort()).toEqual(['date', 'password', 'select', 'tel', 'text']);
+    expect([...types].filter((t) => ['date', 'password', 'select', 'tel', 'text'].includes(t)).sort()).toEqual([
+      'date',
+      'password',
+      'select',
+      'tel',
+      'text',
+    ]);
     expect([...types].some((t) => !['date', 'password', 'select', 'tel', 'text'].includes(t))).toBe(true);
 
     const profileId = service.helpers.findSigil(DEMO.sigil.personalNo)!.profiles[0]!.id;
@@ -193,6 +262,8 @@ describe('detail groups', () => {
     expect(() => service.helpers.addBlock(profile, '2', ['X1', '31-02-2030', ''])).toThrow(/dd-mm-yyyy/);
     expect(() => service.helpers.addBlock(profile, '2', ['X1', '01-02-2030', { valueEn: 'Maybe', valueAr: 'ربما' }])).toThrow(/choices/);
     expect(() => service.helpers.addBlock(profile, '1', ['Yusuf', '01-01-2015', { valueEn: 'Male', valueAr: 'ذكر' }, ''])).not.toThrow();
-    expect(() => service.helpers.addBlock(profile, '1', ['Yusuf', '01-01-2015', { valueEn: 'Male', valueAr: 'ذكر' }, ''])).toThrow(/one block/);
+    expect(() => service.helpers.addBlock(profile, '1', ['Yusuf', '01-01-2015', { valueEn: 'Male', valueAr: 'ذكر' }, ''])).toThrow(
+      /one block/,
+    );
   });
 });

@@ -25,7 +25,10 @@ const dist = join(root, 'dist');
 const fake = createFakeService({
   demo,
   control,
-  onMail: (mail) => console.log(mail.kind === 'activation' ? `Mail to ${mail.to}: activation link ${mail.link}` : `Mail to ${mail.to}: temporary PIN ${mail.pin}`),
+  onMail: (mail) =>
+    console.log(
+      mail.kind === 'activation' ? `Mail to ${mail.to}: activation link ${mail.link}` : `Mail to ${mail.to}: temporary PIN ${mail.pin}`,
+    ),
 });
 
 const web = createWebApp(fake, dist);
@@ -36,13 +39,19 @@ const server = serve({ fetch: web.fetch, hostname: HOST, port }, (info) => {
   if (demo) {
     console.log('Demo logins (Sigil section of the login screen):');
     console.log(`  personal number ${DEMO.sigil.personalNo}, password ${DEMO.sigil.password}  (recent apps, three profiles)`);
-    console.log(`  personal number ${DEMO.sigilNoRecent.personalNo}, password ${DEMO.sigilNoRecent.password}  (no recent apps, two profiles)`);
+    console.log(
+      `  personal number ${DEMO.sigilNoRecent.personalNo}, password ${DEMO.sigilNoRecent.password}  (no recent apps, two profiles)`,
+    );
     console.log(`  personal number ${DEMO.sigilNoProfiles.personalNo}, password ${DEMO.sigilNoProfiles.password}  (no profiles)`);
-    console.log('PIN login: Create PIN on the welcome screen registers this browser; the mails (activation link, temporary PIN) are printed here.');
+    console.log(
+      'PIN login: Create PIN on the welcome screen registers this browser; the mails (activation link, temporary PIN) are printed here.',
+    );
     if (control) {
       console.log(`  or POST ${url}__fake/pin-accounts {"deviceId": "<the browser's device id>"} makes an account with PIN ${DEMO.pin}.`);
     } else {
-      console.log('  or, with FAKE_CONTROL=1, POST /__fake/pin-accounts {"deviceId": ...} makes a PIN account (PIN ' + DEMO.pin + ') for a phone.');
+      console.log(
+        '  or, with FAKE_CONTROL=1, POST /__fake/pin-accounts {"deviceId": ...} makes a PIN account (PIN ' + DEMO.pin + ') for a phone.',
+      );
     }
     console.log(`Catalogue app ids (for kinfolderDevice.setInstalledApps): ${DEMO.installableAppIds.join(', ')}, ...`);
   }

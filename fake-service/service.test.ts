@@ -221,7 +221,11 @@ describe('ownership', () => {
 
     const own = await call(`secure/kf/profile/${omarsProfile}/1.0`, { session: omar });
     expect(own.status).toBe(200);
-    expect((await own.json()).profile).toMatchObject({ name: SIGIL_OWN.nameEn, isDefault: 1, personalDetails: { number: SIGIL_OWN.number } });
+    expect((await own.json()).profile).toMatchObject({
+      name: SIGIL_OWN.nameEn,
+      isDefault: 1,
+      personalDetails: { number: SIGIL_OWN.number },
+    });
 
     for (const path of [`secure/kf/profile/${omarsProfile}/1.0`, `secure/kf/profile/master/details/2/1.0?profileid=${omarsProfile}`]) {
       expect((await call(path, { session: huda })).status, path).toBe(404);
@@ -260,7 +264,10 @@ describe('control surface', () => {
     const { call, pinLoginPath } = client(service);
     const ctl = async (path: string, body?: unknown) => {
       const res = await service.app.fetch(
-        new Request('http://h/__fake/' + path, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json' } }),
+        new Request(
+          'http://h/__fake/' + path,
+          body === undefined ? {} : { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json' } },
+        ),
       );
       return { status: res.status, body: await res.json() };
     };
@@ -287,7 +294,9 @@ describe('control surface', () => {
     expect((await ctl('faults', { route: 'nowhere', status: 500 })).status).toBe(400);
 
     await call('secure/usage/kf', { method: 'POST', body: { appName: 'kf', platform: 'ANDROID', functionName: 'APP LAUNCHED' } });
-    expect((await ctl('usage-events')).body).toEqual([expect.objectContaining({ body: { appName: 'kf', platform: 'ANDROID', functionName: 'APP LAUNCHED' } })]);
+    expect((await ctl('usage-events')).body).toEqual([
+      expect.objectContaining({ body: { appName: 'kf', platform: 'ANDROID', functionName: 'APP LAUNCHED' } }),
+    ]);
 
     await ctl('reset');
     expect((await ctl('mailbox')).body).toEqual([]);

@@ -7,11 +7,14 @@ import type { AccountHelpers } from './accounts';
 import { check } from './checks';
 import type { Account, IdSource, Session, State } from './state';
 
-export type SessionLookup =
-  | { ok: true; session: Session; account: Account }
-  | { ok: false; reason: 'missing' | 'unknown' | 'expired' };
+export type SessionLookup = { ok: true; session: Session; account: Account } | { ok: false; reason: 'missing' | 'unknown' | 'expired' };
 
-export function createSessionHelpers(state: State, ids: IdSource, now: () => number, { findSigil, findPin }: Pick<AccountHelpers, 'findSigil' | 'findPin'>) {
+export function createSessionHelpers(
+  state: State,
+  ids: IdSource,
+  now: () => number,
+  { findSigil, findPin }: Pick<AccountHelpers, 'findSigil' | 'findPin'>,
+) {
   function openSession(accountId: string): Session {
     check(state.accounts.has(accountId), `no account ${accountId}`);
     const id = randomBytes(12).toString('hex').toUpperCase() + ids.next('session').toString(16).toUpperCase().padStart(8, '0');
@@ -43,7 +46,10 @@ export function createSessionHelpers(state: State, ids: IdSource, now: () => num
 
   /** Expires every live session, or those of one account (by id, personal number or device id). */
   function expireSessions(filter: { account?: string; sessionId?: string } = {}): number {
-    const target = filter.account === undefined ? undefined : (state.accounts.get(filter.account) ?? findSigil(filter.account) ?? findPin(filter.account));
+    const target =
+      filter.account === undefined
+        ? undefined
+        : (state.accounts.get(filter.account) ?? findSigil(filter.account) ?? findPin(filter.account));
     if (filter.account !== undefined && !target) return 0;
     let count = 0;
     for (const session of state.sessions.values()) {

@@ -115,7 +115,11 @@ function connection() {
 }
 
 const head = (method: string, path: string, headers: Record<string, string | number>) =>
-  `${method} ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n` + Object.entries(headers).map(([k, v]) => `${k}: ${v}\r\n`).join('') + '\r\n';
+  `${method} ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
+  Object.entries(headers)
+    .map(([k, v]) => `${k}: ${v}\r\n`)
+    .join('') +
+  '\r\n';
 
 const helpRequest = head('GET', service + 'secure/help/kf/1.0', { Authorization: credentials, appname: 'kf' });
 
@@ -165,7 +169,13 @@ describe('a reply sent before the request body is read', () => {
       }
       console.log(JSON.stringify(outcomes));`;
     const headers = JSON.stringify({ Authorization: credentials, appname: 'kf', 'Content-Type': 'application/json' });
-    const { stdout } = await run(process.execPath, ['--input-type=module', '-e', client, `http://127.0.0.1:${port}${service}secure/usage/kf`, headers]);
+    const { stdout } = await run(process.execPath, [
+      '--input-type=module',
+      '-e',
+      client,
+      `http://127.0.0.1:${port}${service}secure/usage/kf`,
+      headers,
+    ]);
     expect(JSON.parse(stdout)).toEqual([413, 413, 413, 413, 413]);
   });
 
@@ -173,7 +183,14 @@ describe('a reply sent before the request body is read', () => {
     const client = connection();
     try {
       const body = JSON.stringify({ appName: 'kf', platform: 'ANDROID', functionName: 'APP LAUNCHED' });
-      client.send(head('POST', service + 'secure/usage/kf', { Authorization: credentials, appname: 'kf', 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) }) + body);
+      client.send(
+        head('POST', service + 'secure/usage/kf', {
+          Authorization: credentials,
+          appname: 'kf',
+          'Content-Type': 'application/json',
+          'Content-Length': Buffer.byteLength(body),
+        }) + body,
+      );
       const first = await client.next();
       expect(first).toMatchObject({ status: 200 });
       expect(first !== 'closed' && first !== 'no answer' && first.headers.connection).not.toBe('close');

@@ -97,7 +97,8 @@ async function replyToPaint(page: Page): Promise<Seen> {
     page,
     () => {
       const bench = (window as unknown as { __bench: { first: number | null; all: number | null } }).__bench;
-      const reply = performance.getEntriesByType('resource').find((r) => r.name.includes('/application/1.0')) as PerformanceResourceTiming | undefined;
+      const reply = performance.getEntriesByType('resource').find((r) => r.name.includes('/application/1.0')) as
+        PerformanceResourceTiming | undefined;
       if (!bench.first || bench.all === null || !reply || performance.now() < bench.all + 1000) return null;
       const tasks = (window as unknown as { __tasks: Tasks }).__tasks;
       return { first: bench.first - reply.responseEnd, all: bench.all - reply.responseEnd, tasks, from: reply.responseStart };
@@ -137,7 +138,11 @@ await withSlowPhone(async (open, served) => {
         await close();
       }
     }
-    const first: Figure = { what: `catalogue, ${n} apps per list: reply to the first rows painted, against the plain page's rows`, app: app.map((s) => s.first), reference: reference.map((s) => s.all) };
+    const first: Figure = {
+      what: `catalogue, ${n} apps per list: reply to the first rows painted, against the plain page's rows`,
+      app: app.map((s) => s.first),
+      reference: reference.map((s) => s.all),
+    };
     const all: Figure = {
       what: `catalogue, ${n} apps per list: reply to every row painted, against the plain page's rows`,
       app: app.map((s) => s.all),
@@ -150,7 +155,12 @@ await withSlowPhone(async (open, served) => {
     console.log(' every row');
     printFigure(all, 'app, reply to every row painted', 'plain page, reply to its rows painted');
     console.log(`  drawing the All tab: ${median(drawing).toFixed(1)} ms (${(median(drawing) / n).toFixed(3)} ms per app)`);
-    taskRows.push(printTasks(`longest task of the app from the reply on, ${n} apps per list`, app.map((s) => s.longest)));
+    taskRows.push(
+      printTasks(
+        `longest task of the app from the reply on, ${n} apps per list`,
+        app.map((s) => s.longest),
+      ),
+    );
     figures.push(first, all);
   }
   printReadmeRows(figures);

@@ -238,7 +238,10 @@ export function catalogue(n: number) {
       descriptionEn: 'A government service',
       descriptionAr: 'خدمة حكومية',
       image: '',
-      appUrl: i % 2 ? `https://play.google.com/store/apps/details?id=gov.example.bench.${kind}${i}` : `https://apps.example.org/store/${kind}${i}`,
+      appUrl:
+        i % 2
+          ? `https://play.google.com/store/apps/details?id=gov.example.bench.${kind}${i}`
+          : `https://apps.example.org/store/${kind}${i}`,
     }));
   return { applications: { all: list('a'), newApps: list('n'), mostPopular: list('p'), comingSoon: [] } };
 }

@@ -9,7 +9,21 @@ import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { openSigilLogin, type Served } from '../e2e/browser';
 import { DEMO } from '../fake-service/demo';
-import { AFTER_PAINT, CPU_SLOWDOWN, PAGE_HELPERS, appStyleLinks, RUNS, loadNote, printFigure, printReadmeRows, readWhenRecorded, withSlowPhone, writeReference, type Figure, type OpenPhone } from './bench-common';
+import {
+  AFTER_PAINT,
+  CPU_SLOWDOWN,
+  PAGE_HELPERS,
+  appStyleLinks,
+  RUNS,
+  loadNote,
+  printFigure,
+  printReadmeRows,
+  readWhenRecorded,
+  withSlowPhone,
+  writeReference,
+  type Figure,
+  type OpenPhone,
+} from './bench-common';
 
 const USER = DEMO.sigil;
 
@@ -122,12 +136,17 @@ async function measure(open: OpenPhone, served: Served): Promise<Figure> {
       await close();
     }
   }
-  return { what: "login, tap to the home screen painted with its rows, against a plain page's tap, fetch and seven rows", app, reference, budget: 2.5 };
+  return {
+    what: "login, tap to the home screen painted with its rows, against a plain page's tap, fetch and seven rows",
+    app,
+    reference,
+    budget: 2.5,
+  };
 }
 
 await withSlowPhone(async (open, served) => {
   const figure = await measure(open, served);
   console.log(`login, CPU slowed ${CPU_SLOWDOWN}x, app and plain page interleaved, ${RUNS} runs; ${loadNote()}`);
-  printFigure(figure, 'app, tap on Login to the home screen painted with its rows', "plain page, tap to its fetched rows painted");
+  printFigure(figure, 'app, tap on Login to the home screen painted with its rows', 'plain page, tap to its fetched rows painted');
   printReadmeRows([figure]);
 });

@@ -37,7 +37,9 @@ async function rendererMemory(browser: Browser, page: Page): Promise<number> {
   const system = await browser.newBrowserCDPSession();
   const { processInfo } = (await system.send('SystemInfo.getProcessInfo')) as { processInfo: { type: string; id: number }[] };
   // Chromium's own interface has a renderer of its own, even when headless: it is not the page's.
-  const renderers = processInfo.filter((p) => p.type === 'renderer' && !readFileSync(`/proc/${p.id}/cmdline`, 'utf8').includes('--top-chrome-webui'));
+  const renderers = processInfo.filter(
+    (p) => p.type === 'renderer' && !readFileSync(`/proc/${p.id}/cmdline`, 'utf8').includes('--top-chrome-webui'),
+  );
   if (renderers.length !== 1) throw new Error(`${renderers.length} renderer processes for the page, not one`);
   return privateDirty(renderers[0]!.id);
 }
@@ -61,7 +63,8 @@ async function measured(arrive: (page: Page) => Promise<void>): Promise<number> 
  */
 async function driver(page: Page) {
   const cdp = await page.context().newCDPSession(page);
-  const value = async <T>(expression: string): Promise<T> => ((await cdp.send('Runtime.evaluate', { expression, returnByValue: true })).result.value as T);
+  const value = async <T>(expression: string): Promise<T> =>
+    (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })).result.value as T;
   const until = async (expression: string) => {
     for (let waited = 0; !(await value<boolean>(expression)); waited += 100) {
       if (waited > 60_000) throw new Error(`never: ${expression}`);
@@ -73,7 +76,8 @@ async function driver(page: Page) {
     const box = await value<{ x: number; y: number }>(
       `(() => { const el = document.querySelector(${JSON.stringify(selector)}); el.scrollIntoView({ block: 'center' }); const r = el.getBoundingClientRect(); return { x: r.x + r.width / 2, y: r.y + r.height / 2 }; })()`,
     );
-    for (const type of ['mousePressed', 'mouseReleased'] as const) await cdp.send('Input.dispatchMouseEvent', { type, x: box.x, y: box.y, button: 'left', clickCount: 1 });
+    for (const type of ['mousePressed', 'mouseReleased'] as const)
+      await cdp.send('Input.dispatchMouseEvent', { type, x: box.x, y: box.y, button: 'left', clickCount: 1 });
   };
   const type = async (selector: string, text: string) => {
     await tap(selector);
@@ -99,7 +103,9 @@ const loggedInCatalogue = (served: Served) => async (page: Page) => {
   const app = await driver(page);
   await app.tap('#registrationLandingPage.kf-page-active #welcomeLogin');
   await app.tap('#loginPage.kf-page-active #sigilSectionHead');
-  await app.until("getComputedStyle(document.getElementById('sigilRolnum')).visibility === 'visible' && document.getElementById('sigilRolnum').offsetHeight > 0");
+  await app.until(
+    "getComputedStyle(document.getElementById('sigilRolnum')).visibility === 'visible' && document.getElementById('sigilRolnum').offsetHeight > 0",
+  );
   // The demo user without recent apps: the login lands on the catalogue.
   await app.type('#sigilRolnum', DEMO.sigilNoRecent.personalNo);
   await app.type('#sigilPassword', DEMO.sigilNoRecent.password);
@@ -122,9 +128,17 @@ try {
   const mib = (values: number[]) => values.map((v) => v / MiB);
   const figures: Figure[] = [
     { what: 'renderer memory at the first screen, against a blank page', app: mib(first), reference: mib(blank), budget: 1.4, unit: 'MiB' },
-    { what: 'renderer memory logged in on a 300-app catalogue, against a blank page', app: mib(logged), reference: mib(blank), budget: 2.0, unit: 'MiB' },
+    {
+      what: 'renderer memory logged in on a 300-app catalogue, against a blank page',
+      app: mib(logged),
+      reference: mib(blank),
+      budget: 2.0,
+      unit: 'MiB',
+    },
   ];
-  console.log(`renderer memory (the process's private dirty memory, its worker threads included), the app and a blank page by turns, ${RUNS} runs; ${loadNote()}`);
+  console.log(
+    `renderer memory (the process's private dirty memory, its worker threads included), the app and a blank page by turns, ${RUNS} runs; ${loadNote()}`,
+  );
   console.log('at the first screen');
   printFigure(figures[0]!, 'app at its first screen', 'blank page');
   console.log('logged in on a catalogue of 300 apps per list');

@@ -7,13 +7,26 @@
  * - the longest main-thread tasks of the app before its first screen and in the 2 s after it.
  */
 import type { Page } from 'playwright-core';
-import { CPU_SLOWDOWN, LONG_TASKS, RUNS, loadNote, longest, printFigure, printReadmeRows, printTasks, withSlowPhone, writeReference, type Figure, type Tasks } from './bench-common';
+import {
+  CPU_SLOWDOWN,
+  LONG_TASKS,
+  RUNS,
+  loadNote,
+  longest,
+  printFigure,
+  printReadmeRows,
+  printTasks,
+  withSlowPhone,
+  writeReference,
+  type Figure,
+  type Tasks,
+} from './bench-common';
 
 writeReference('bench-blank', '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body></body></html>');
 writeReference(
   'bench-paragraph',
   '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>paragraph</title></head>' +
-    '<body><p>Kinfolder keeps your own and your family\'s profiles, their detail records and payment cards, and hands them to the government apps you launch from its catalogue.</p></body></html>',
+    "<body><p>Kinfolder keeps your own and your family's profiles, their detail records and payment cards, and hands them to the government apps you launch from its catalogue.</p></body></html>",
 );
 
 /** What a page can have recorded: the app's mark, the navigation's end, the first contentful paint. */
@@ -69,9 +82,21 @@ await withSlowPhone(async (open, served) => {
     blank.push((await visit('bench-blank.html', 'load', 0)).at);
     paragraph.push((await visit('bench-paragraph.html', 'paint', 0)).at);
   }
-  const mark: Figure = { what: 'first screen shown (the welcome screen of a first start), against a blank page loaded', app: shown, reference: blank, budget: 1.6 };
-  const paint: Figure = { what: 'first contentful paint, against a page holding one paragraph', app: appPaint, reference: paragraph, budget: 2.0 };
-  console.log(`start-up, CPU slowed ${CPU_SLOWDOWN}x, the app, a blank page and a one-paragraph page by turns, ${RUNS} runs; ${loadNote()}`);
+  const mark: Figure = {
+    what: 'first screen shown (the welcome screen of a first start), against a blank page loaded',
+    app: shown,
+    reference: blank,
+    budget: 1.6,
+  };
+  const paint: Figure = {
+    what: 'first contentful paint, against a page holding one paragraph',
+    app: appPaint,
+    reference: paragraph,
+    budget: 2.0,
+  };
+  console.log(
+    `start-up, CPU slowed ${CPU_SLOWDOWN}x, the app, a blank page and a one-paragraph page by turns, ${RUNS} runs; ${loadNote()}`,
+  );
   console.log('first screen shown, against the blank page loaded');
   printFigure(mark, 'app, first screen shown', 'blank page loaded');
   console.log('first contentful paint, against the one-paragraph page');

@@ -7,7 +7,22 @@
 import type { Page } from 'playwright-core';
 import { control, waitForPostLogin, type Served } from '../e2e/browser';
 import { DEMO } from '../fake-service/demo';
-import { AFTER_PAINT, CPU_SLOWDOWN, RUNS, catalogue, loadNote, median, phoneLoggingIn, printFigure, printReadmeRows, readWhenRecorded, withSlowPhone, writeReference, type Figure, type OpenPhone } from './bench-common';
+import {
+  AFTER_PAINT,
+  CPU_SLOWDOWN,
+  RUNS,
+  catalogue,
+  loadNote,
+  median,
+  phoneLoggingIn,
+  printFigure,
+  printReadmeRows,
+  readWhenRecorded,
+  withSlowPhone,
+  writeReference,
+  type Figure,
+  type OpenPhone,
+} from './bench-common';
 
 writeReference(
   'bench-switch-reference',
@@ -71,7 +86,11 @@ async function twoTaps(page: Page, selector: string): Promise<number[]> {
   return page.evaluate(() => (window as unknown as { __taps: number[] }).__taps);
 }
 
-async function measure(open: OpenPhone, served: Served, screen: { user: { personalNo: string; password: string }; icon: string; ready: string; rows: number }) {
+async function measure(
+  open: OpenPhone,
+  served: Served,
+  screen: { user: { personalNo: string; password: string }; icon: string; ready: string; rows: number },
+) {
   const app: number[] = [];
   const reference: number[] = [];
   for (let i = 0; i < RUNS; i++) {
@@ -97,18 +116,34 @@ async function measure(open: OpenPhone, served: Served, screen: { user: { person
 
 await withSlowPhone(async (open, served) => {
   const report = (what: string, budget: number, rows: number, { app, reference }: { app: number[]; reference: number[] }): Figure => {
-    const figure: Figure = { what: `language switch, ${what}, tap to paint, against a plain page relabelling ${rows} rows`, app, reference };
+    const figure: Figure = {
+      what: `language switch, ${what}, tap to paint, against a plain page relabelling ${rows} rows`,
+      app,
+      reference,
+    };
     console.log(`language switch, ${what}, CPU slowed ${CPU_SLOWDOWN}x, app and plain page interleaved, ${app.length} taps; ${loadNote()}`);
     printFigure(figure, 'app, tap to paint', `plain page relabelling ${rows} rows`);
     const worst = Math.max(...app);
-    console.log(`  app, tap to paint: ${median(app).toFixed(0)} ms (worst ${worst.toFixed(0)} ms), budget ${budget} ms: ${median(app) <= budget ? 'met' : 'NOT MET'}`);
+    console.log(
+      `  app, tap to paint: ${median(app).toFixed(0)} ms (worst ${worst.toFixed(0)} ms), budget ${budget} ms: ${median(app) <= budget ? 'met' : 'NOT MET'}`,
+    );
     return figure;
   };
   // The demo user's home screen: four recent apps and three profiles.
-  const home = await measure(open, served, { user: DEMO.sigil, icon: '#homePage .header-lang-icon', ready: '#recentAppsDiv .appName', rows: 7 });
+  const home = await measure(open, served, {
+    user: DEMO.sigil,
+    icon: '#homePage .header-lang-icon',
+    ready: '#recentAppsDiv .appName',
+    rows: 7,
+  });
   const figures = [report('home screen', 50, 7, home)];
   await control(served, 'faults', { route: 'application', status: 200, body: catalogue(300) });
-  const apps = await measure(open, served, { user: DEMO.sigilNoRecent, icon: '#civoraAppsPage .header-lang-icon', ready: '#allCivoraApps li.appRow', rows: 300 });
+  const apps = await measure(open, served, {
+    user: DEMO.sigilNoRecent,
+    icon: '#civoraAppsPage .header-lang-icon',
+    ready: '#allCivoraApps li.appRow',
+    rows: 300,
+  });
   figures.push(report('catalogue with 300 apps per list', 100, 300, apps));
   printReadmeRows(figures);
   await control(served, 'faults/clear', {});

@@ -27,7 +27,8 @@ function originOf(address: string): string | null {
  */
 export function contentSecurityPolicy(serviceRoot: string | undefined, forDevServer = false): string {
   const service = serviceRoot ? originOf(serviceRoot) : null;
-  if (serviceRoot && !service) throw new Error(`VITE_SERVICE_ROOT must be an https (or, for local use, http) address, not "${serviceRoot}"`);
+  if (serviceRoot && !service)
+    throw new Error(`VITE_SERVICE_ROOT must be an https (or, for local use, http) address, not "${serviceRoot}"`);
   let policy = POLICY;
   if (service) policy = policy.replace("connect-src 'self'", `connect-src 'self' ${service}`);
   if (forDevServer) policy = policy.replace("style-src 'self'", "style-src 'self' 'unsafe-inline'");

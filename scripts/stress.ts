@@ -18,14 +18,14 @@ interface Report {
 
 /** One process per core that only spins, so that the suite competes for every core. */
 function loadEveryCore(): ChildProcess[] {
-  return Array.from({ length: availableParallelism() }, () =>
-    spawn(process.execPath, ['-e', 'for (;;) {}'], { stdio: 'ignore' }),
-  );
+  return Array.from({ length: availableParallelism() }, () => spawn(process.execPath, ['-e', 'for (;;) {}'], { stdio: 'ignore' }));
 }
 
 function runSuite(outputFile: string): Promise<number> {
   return new Promise((resolve) => {
-    const child = spawn('npx', ['vitest', 'run', '--reporter=json', `--outputFile=${outputFile}`, ...filters], { stdio: ['ignore', 'ignore', 'inherit'] });
+    const child = spawn('npx', ['vitest', 'run', '--reporter=json', `--outputFile=${outputFile}`, ...filters], {
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
     child.on('exit', (code) => resolve(code ?? 1));
   });
 }

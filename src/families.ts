@@ -13,14 +13,32 @@ export const families: readonly FamilyRow[] = [
     name: 'login steps',
     load: () => import('./account/loginSteps'),
     withCiphers: true,
-    provides: ['silentLoginWS', 'callPinLoginWS', 'callSigilLoginWS', 'manualPinLogin', 'manualSigilLogin', 'startAutomaticLogin', 'storePinInDB', 'storeSigilInDB', 'showLoginError'],
+    provides: [
+      'silentLoginWS',
+      'callPinLoginWS',
+      'callSigilLoginWS',
+      'manualPinLogin',
+      'manualSigilLogin',
+      'startAutomaticLogin',
+      'storePinInDB',
+      'storeSigilInDB',
+      'showLoginError',
+    ],
   },
   // The hand-off record of home and catalogue deciphers card lists to test them.
   {
     name: 'home and catalogue',
     load: () => import('./catalogue/catalogueFamily'),
     withCiphers: true,
-    provides: ['callGetHomeDetailsWS', 'goToHomePage', 'backToHomePage', 'goToCivoraAppsPage', 'goToFavoriteAppsPage', 'getNotification', 'updateFavoriteAppTable'],
+    provides: [
+      'callGetHomeDetailsWS',
+      'goToHomePage',
+      'backToHomePage',
+      'goToCivoraAppsPage',
+      'goToFavoriteAppsPage',
+      'getNotification',
+      'updateFavoriteAppTable',
+    ],
   },
   // Registration, the PIN forms and the account details encipher what they send.
   {
@@ -34,7 +52,15 @@ export const families: readonly FamilyRow[] = [
     name: 'profiles',
     load: () => import('./profiles/profilesFamily'),
     withCiphers: true,
-    provides: ['goToProfileListPage', 'goToSpecificProfileDetail', 'goToSetDefaultPage', 'callSecondHistoryWS', 'backToProfileDetailPage', 'backToCreateProfilePage', 'backToProfileEditPage'],
+    provides: [
+      'goToProfileListPage',
+      'goToSpecificProfileDetail',
+      'goToSetDefaultPage',
+      'callSecondHistoryWS',
+      'backToProfileDetailPage',
+      'backToCreateProfilePage',
+      'backToProfileEditPage',
+    ],
   },
   // The cards are kept enciphered.
   {
@@ -46,7 +72,14 @@ export const families: readonly FamilyRow[] = [
   {
     name: 'notifications and the other screens',
     load: () => import('./catalogue/notificationsFamily'),
-    provides: ['goToNotificationsPage', 'goToSpecificNotifPage', 'goToComingSoonPage', 'goToOtherAppsPage', 'callOtherAppsWS', 'callAboutWS'],
+    provides: [
+      'goToNotificationsPage',
+      'goToSpecificNotifPage',
+      'goToComingSoonPage',
+      'goToOtherAppsPage',
+      'callOtherAppsWS',
+      'callAboutWS',
+    ],
   },
   { name: 'help', load: () => import('./shell/help/help'), provides: ['goToHelpPage'] },
 ];

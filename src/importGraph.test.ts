@@ -152,7 +152,12 @@ describe('the import graph', () => {
     const platform = join(root, 'platform') + sep;
     const outside = files
       .filter((file) => file.startsWith(platform))
-      .flatMap((file) => graph.get(file)!.filter((i) => i.target !== null && !i.target.startsWith(platform)).map((i) => `${name(file)} -> ${i.specifier}`));
+      .flatMap((file) =>
+        graph
+          .get(file)!
+          .filter((i) => i.target !== null && !i.target.startsWith(platform))
+          .map((i) => `${name(file)} -> ${i.specifier}`),
+      );
     expect(outside).toEqual([]);
   });
 
@@ -162,7 +167,13 @@ describe('the import graph', () => {
 
   it('finds every import against the layers, of every kind, and lets tests and the composition root reach anywhere', () => {
     const at = (path: string) => join(root, ...path.split('/'));
-    const edge = (target: string, kind: Partial<Import> = {}): Import => ({ specifier: target, target: at(target), typeOnly: false, dynamic: false, ...kind });
+    const edge = (target: string, kind: Partial<Import> = {}): Import => ({
+      specifier: target,
+      target: at(target),
+      typeOnly: false,
+      dynamic: false,
+      ...kind,
+    });
     const fixture = new Map<string, Import[]>([
       [at('profiles/a.ts'), [edge('details/b.ts'), edge('profiles/c.ts'), edge('records/d.ts'), edge('shell/e.ts'), edge('platform/f.ts')]],
       [at('catalogue/a.ts'), [edge('account/b.ts', { typeOnly: true })]],
@@ -196,13 +207,29 @@ describe('the import graph', () => {
     const a = join(root, 'a.ts');
     const b = join(root, 'b.ts');
     const c = join(root, 'c.ts');
-    const edge = (target: string, kind: Partial<Import> = {}): Import => ({ specifier: target, target, typeOnly: false, dynamic: false, ...kind });
-    const round = new Map([[a, [edge(b)]], [b, [edge(c)]], [c, [edge(a)]]]);
+    const edge = (target: string, kind: Partial<Import> = {}): Import => ({
+      specifier: target,
+      target,
+      typeOnly: false,
+      dynamic: false,
+      ...kind,
+    });
+    const round = new Map([
+      [a, [edge(b)]],
+      [b, [edge(c)]],
+      [c, [edge(a)]],
+    ]);
     expect(cycles(loadEdges(round))).toEqual([['a.ts', 'b.ts', 'c.ts']]);
     expect(cycles(loadEdges(new Map([[a, [edge(a)]]])))).toEqual([['a.ts']]);
-    const erased = new Map([[a, [edge(b)]], [b, [edge(a, { typeOnly: true })]]]);
+    const erased = new Map([
+      [a, [edge(b)]],
+      [b, [edge(a, { typeOnly: true })]],
+    ]);
     expect(cycles(loadEdges(erased))).toEqual([]);
-    const later = new Map([[a, [edge(b)]], [b, [edge(a, { dynamic: true })]]]);
+    const later = new Map([
+      [a, [edge(b)]],
+      [b, [edge(a, { dynamic: true })]],
+    ]);
     expect(cycles(loadEdges(later))).toEqual([]);
   });
 });

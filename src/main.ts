@@ -17,11 +17,14 @@ connectPlatform();
 useFamilies(families);
 
 pages.registerLayouts(
-  import.meta.glob<string>(['./screens/language.html', './screens/registration_landing.html', './screens/login.html', './screens/errorPage.html'], {
-    query: '?raw',
-    import: 'default',
-    eager: true,
-  }),
+  import.meta.glob<string>(
+    ['./screens/language.html', './screens/registration_landing.html', './screens/login.html', './screens/errorPage.html'],
+    {
+      query: '?raw',
+      import: 'default',
+      eager: true,
+    },
+  ),
 );
 
 pageLoad();

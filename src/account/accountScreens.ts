@@ -82,7 +82,10 @@ export function chosenQuestionId(select: HTMLSelectElement | null): number | nul
 /** A hook on the changes of a page's select. */
 export function onSelectChange(page: ParentNode, id: string, hook: (select: HTMLSelectElement) => void): void {
   const select = selectIn(page, id);
-  select?.addEventListener('change', guarded(id, () => hook(select)));
+  select?.addEventListener(
+    'change',
+    guarded(id, () => hook(select)),
+  );
 }
 
 /**

@@ -86,7 +86,17 @@ describe('what the account screens leave on the phone', () => {
     const kept = await everythingKept(app);
     expect(kept.length).toBeGreaterThan(20);
     expect(app.service.state.bugReports.length).toBeGreaterThan(0);
-    for (const secret of [FIRST_PIN, SECOND_PIN, THIRD_PIN, temporary, FIRST_EMAIL, SECOND_EMAIL, FIRST_ANSWER, SECOND_ANSWER, 'wrong ' + SECOND_ANSWER]) {
+    for (const secret of [
+      FIRST_PIN,
+      SECOND_PIN,
+      THIRD_PIN,
+      temporary,
+      FIRST_EMAIL,
+      SECOND_EMAIL,
+      FIRST_ANSWER,
+      SECOND_ANSWER,
+      'wrong ' + SECOND_ANSWER,
+    ]) {
       const found = kept.filter((text) => holdsInClear(text, secret));
       expect(found, secret).toEqual([]);
     }

@@ -45,7 +45,16 @@ export function changeAccountDetailsWS(request: RegistrationRequest, update: Acc
     if (screen.shown()) showMessageKey('wsErr');
   };
   sendFor(
-    { action: actionOf(update.kind), subject: update, key: FORM, method: 'PUT', url: app.localhost + 'registration/1.0', body: request, replyType: 'text', withSession: true },
+    {
+      action: actionOf(update.kind),
+      subject: update,
+      key: FORM,
+      method: 'PUT',
+      url: app.localhost + 'registration/1.0',
+      body: request,
+      replyType: 'text',
+      withSession: true,
+    },
     guarded('account update', (reply, status, { subject }) => accountUpdateReply(subject, replyText(reply), status, screen), fault),
     guarded('account update', (status, text, outcome) => changeOrResetPINFailure(status, text, outcome, screen.shown()), fault),
   );

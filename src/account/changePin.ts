@@ -63,7 +63,10 @@ export function confirmCreatePin(): void {
 
 /** Clear of create PIN: the list goes back to its prompt; the chosen-question style stays as it was. */
 export function clearCreatePin(): void {
-  clearForm(activePageOf(createPinScreen.pageId), ['pinCreate', 'confirmPinCreate', 'regEmailId', 'regAnswer'], { id: 'regQuestion', keepStyle: true });
+  clearForm(activePageOf(createPinScreen.pageId), ['pinCreate', 'confirmPinCreate', 'regEmailId', 'regAnswer'], {
+    id: 'regQuestion',
+    keepStyle: true,
+  });
 }
 
 export function createPinBeforeShow(): void {

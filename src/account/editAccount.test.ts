@@ -2,7 +2,20 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../../fake-service/demoFacts';
 import type { Fault } from '../../fake-service/faults';
 import type { BootedApp } from '../testing/harness';
-import { bodyOf, choose, deciphered, DEMO, dismiss, entries, fill, openSettings, pinAccountOf, pinUser, say, sentTo } from '../testing/accountSteps';
+import {
+  bodyOf,
+  choose,
+  deciphered,
+  DEMO,
+  dismiss,
+  entries,
+  fill,
+  openSettings,
+  pinAccountOf,
+  pinUser,
+  say,
+  sentTo,
+} from '../testing/accountSteps';
 import { arabic } from '../shell/text/labels/arabic';
 
 const EMAIL = DEMO_ACCOUNTS.pinAccount.emailId;
@@ -22,7 +35,7 @@ const value = (app: BootedApp, id: string) => app.el<HTMLInputElement>(`.kf-page
 const chosen = (app: BootedApp) => app.el<HTMLSelectElement>('.kf-page-active #accQuestionSelect')!.selectedIndex;
 
 describe('the account details', () => {
-  it("are read with the session and the device id and drawn: the e-mail, the current question first; the stored answer nowhere", async () => {
+  it('are read with the session and the device id and drawn: the e-mail, the current question first; the stored answer nowhere', async () => {
     const app = await editScreen();
     const read = sentTo(app, UPDATE, 'GET')[0]!;
     expect(read.headers.jsessionid).toBe(app.store().sessionID);
@@ -76,9 +89,30 @@ describe('the account details', () => {
   it.each<[string, (app: BootedApp) => Promise<void>, string]>([
     ['Submit untouched: the answer must be typed', async () => {}, say('enterAnswer')],
     ['an answer of blanks', async (app) => fill(app, { accAnswer: '   ' }), say('enterAnswer')],
-    ['no e-mail', async (app) => { app.el<HTMLInputElement>('#accEmail')!.value = ''; await fill(app, { accAnswer: 'x' }); }, say('enterEmail')],
-    ['an e-mail that is none', async (app) => { app.el<HTMLInputElement>('#accEmail')!.value = 'noor@'; await fill(app, { accAnswer: 'x' }); }, say('enterValidEmail')],
-    ['the prompt chosen', async (app) => { await choose(app, 'accQuestionSelect', 0); await fill(app, { accAnswer: 'x' }); }, say('selectQuestion')],
+    [
+      'no e-mail',
+      async (app) => {
+        app.el<HTMLInputElement>('#accEmail')!.value = '';
+        await fill(app, { accAnswer: 'x' });
+      },
+      say('enterEmail'),
+    ],
+    [
+      'an e-mail that is none',
+      async (app) => {
+        app.el<HTMLInputElement>('#accEmail')!.value = 'noor@';
+        await fill(app, { accAnswer: 'x' });
+      },
+      say('enterValidEmail'),
+    ],
+    [
+      'the prompt chosen',
+      async (app) => {
+        await choose(app, 'accQuestionSelect', 0);
+        await fill(app, { accAnswer: 'x' });
+      },
+      say('selectQuestion'),
+    ],
   ])('%s: its message, nothing sent', async (_case, arrange, message) => {
     const app = await editScreen();
     await arrange(app);

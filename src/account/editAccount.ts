@@ -16,8 +16,26 @@ import { callService } from '../shell/requests/request';
 import { backToSettingPage } from '../shell/chrome/sideMenu';
 import { widgets } from '../platform/widgets';
 import { defineScreen } from '../shell/navigation/screen';
-import { entryText, isOffered, questionIdOf, type AccountDetailsReply, type RegistrationRequest, type SecurityQuestion } from './accountRecords';
-import { activePageOf, chosenQuestionId, clearForm, drawQuestionList, onSelectChange, refused, selectIn, stillShowing, valueOf, type QuestionEntry } from './accountScreens';
+import {
+  entryText,
+  isOffered,
+  questionIdOf,
+  type AccountDetailsReply,
+  type RegistrationRequest,
+  type SecurityQuestion,
+} from './accountRecords';
+import {
+  activePageOf,
+  chosenQuestionId,
+  clearForm,
+  drawQuestionList,
+  onSelectChange,
+  refused,
+  selectIn,
+  stillShowing,
+  valueOf,
+  type QuestionEntry,
+} from './accountScreens';
 import { accountUpdateOut, changeAccountDetailsWS } from './accountUpdate';
 import { emptyFields, fieldIn } from './loginFields';
 import { replyText } from './loginReply';

@@ -60,10 +60,14 @@ describe('the question', () => {
 
   it.each<[string, (app: BootedApp) => void, BootOptions]>([
     ['no PIN account on this device (no selectedQuestion)', () => {}, {}],
-    ['a question with English text only, on an Arabic phone', (app) => {
-      app.service.helpers.createDemoPinAccount({ deviceId: app.store().deviceUDID! });
-      app.service.state.securityQuestions.find((q) => q.questionId === DEMO.pinQuestionId)!.questionAr = '';
-    }, { phoneLanguage: 'ar-AE' }],
+    [
+      'a question with English text only, on an Arabic phone',
+      (app) => {
+        app.service.helpers.createDemoPinAccount({ deviceId: app.store().deviceUDID! });
+        app.service.state.securityQuestions.find((q) => q.questionId === DEMO.pinQuestionId)!.questionAr = '';
+      },
+      { phoneLanguage: 'ar-AE' },
+    ],
   ])('%s: userNotRegistered, then the login screen', async (_case, arrange, options) => {
     const app = await returningPhone(options);
     arrange(app);

@@ -107,7 +107,13 @@ export function redrawForgotPin(): void {
 
 /** Whichever message the lookup's failure shows, the login screen follows: there is no question to answer. */
 export function firstForgotPinFailure(status: number, text: string, outcome: string): void {
-  failureLadder(status, text, outcome, { prefix: 'Forgot Pin', overlayKept: true, plain401: true, step403: true, onDismiss: backFromForgotPin });
+  failureLadder(status, text, outcome, {
+    prefix: 'Forgot Pin',
+    overlayKept: true,
+    plain401: true,
+    step403: true,
+    onDismiss: backFromForgotPin,
+  });
 }
 
 /** Back to the login screen as it is. */
@@ -141,7 +147,11 @@ export function callSecondForgotPinWS(answer: string): void {
     return;
   }
   const url =
-    app.localhost + 'questions/validate/1.0?questionId=' + (store.get('forgotPinQuestionId') ?? '') + '&answer=' + encodeURIComponent(answer);
+    app.localhost +
+    'questions/validate/1.0?questionId=' +
+    (store.get('forgotPinQuestionId') ?? '') +
+    '&answer=' +
+    encodeURIComponent(answer);
   callService(
     { method: 'GET', url, replyType: 'text', withUid: true },
     guarded(

@@ -41,12 +41,33 @@ const CLEARED: Record<string, string | undefined> = {
   cameFromLogin: 'no',
   ...Object.fromEntries(
     [
-      'forgotPinQuestionId', 'createProfilesRequest', 'profileCreated', 'otherDetailsItemId', 'deleteId',
-      'notificationCount', 'toStoreInArray', 'profileIDDetails', 'profileNameHistory', 'profileListResponse',
-      'profileDetailsResponse', 'profileHistoryResponse', 'imageURI', 'pageType', 'callPinLoginWSKey',
-      'profileListStatus', 'notificationArray', 'cardToNative', 'cardJSON', 'favButtonClicked',
-      'profilesForPassingBetweenApps', 'createProfilesPopulateRequest', 'sessionID', 'homeScreenResponse',
-      'editProfileDetailRequest', 'getOtherDetailsResponse', 'otherDetailsRequest',
+      'forgotPinQuestionId',
+      'createProfilesRequest',
+      'profileCreated',
+      'otherDetailsItemId',
+      'deleteId',
+      'notificationCount',
+      'toStoreInArray',
+      'profileIDDetails',
+      'profileNameHistory',
+      'profileListResponse',
+      'profileDetailsResponse',
+      'profileHistoryResponse',
+      'imageURI',
+      'pageType',
+      'callPinLoginWSKey',
+      'profileListStatus',
+      'notificationArray',
+      'cardToNative',
+      'cardJSON',
+      'favButtonClicked',
+      'profilesForPassingBetweenApps',
+      'createProfilesPopulateRequest',
+      'sessionID',
+      'homeScreenResponse',
+      'editProfileDetailRequest',
+      'getOtherDetailsResponse',
+      'otherDetailsRequest',
     ].map((key) => [key, undefined]),
   ),
 };
@@ -95,28 +116,34 @@ describe('the stored record', () => {
 });
 
 describe('automatic login at start', () => {
-  it.each(Object.keys(kinds) as (keyof typeof kinds)[])('with a %s record: logs in without the login screen and keeps the record', async (kind) => {
-    const first = await kinds[kind]();
-    const record = first.store().callPinLoginWSKey;
+  it.each(Object.keys(kinds) as (keyof typeof kinds)[])(
+    'with a %s record: logs in without the login screen and keeps the record',
+    async (kind) => {
+      const first = await kinds[kind]();
+      const record = first.store().callPinLoginWSKey;
 
-    const app = await bootApp({ restartOf: first });
-    expect(app.page()).toBe('homePage');
-    expect(logins(app).length).toBe(1);
-    expect(app.store().callPinLoginWSKey).toBe(record);
-    expect(app.store().loggedInUsingPIN).toBe(kind === 'PIN' ? 'yes' : 'no');
-    expect(app.dialog()).toBeNull();
-    expect(app.overlayShowing()).toBe(false);
-  });
+      const app = await bootApp({ restartOf: first });
+      expect(app.page()).toBe('homePage');
+      expect(logins(app).length).toBe(1);
+      expect(app.store().callPinLoginWSKey).toBe(record);
+      expect(app.store().loggedInUsingPIN).toBe(kind === 'PIN' ? 'yes' : 'no');
+      expect(app.dialog()).toBeNull();
+      expect(app.overlayShowing()).toBe(false);
+    },
+  );
 
-  it.each(Object.keys(kinds) as (keyof typeof kinds)[])('a %s record that no longer deciphers is not sent: wsErr on the error screen', async (kind) => {
-    const first = await kinds[kind]();
-    const record = JSON.parse(first.store().callPinLoginWSKey!) as Record<string, string>;
-    const broken = Object.fromEntries(Object.entries(record).map(([k, v]) => [k, v ? btoa('not a cipher text of this key') : '']));
-    const app = await bootApp({ restartOf: first, store: { callPinLoginWSKey: JSON.stringify(broken) } });
-    expect(app.page()).toBe('errorPage');
-    expect(app.text('#errorDiv')).toBe(WS_ERR);
-    expect(logins(app)).toEqual([]);
-  });
+  it.each(Object.keys(kinds) as (keyof typeof kinds)[])(
+    'a %s record that no longer deciphers is not sent: wsErr on the error screen',
+    async (kind) => {
+      const first = await kinds[kind]();
+      const record = JSON.parse(first.store().callPinLoginWSKey!) as Record<string, string>;
+      const broken = Object.fromEntries(Object.entries(record).map(([k, v]) => [k, v ? btoa('not a cipher text of this key') : '']));
+      const app = await bootApp({ restartOf: first, store: { callPinLoginWSKey: JSON.stringify(broken) } });
+      expect(app.page()).toBe('errorPage');
+      expect(app.text('#errorDiv')).toBe(WS_ERR);
+      expect(logins(app)).toEqual([]);
+    },
+  );
 
   it('offline: the login error screen with noInternetErr; Retry once online logs in', async () => {
     const first = await kinds.PIN();
@@ -328,7 +355,10 @@ describe('silent re-login', () => {
   });
 
   it('with no login sent in this run: the failure steps at once', async () => {
-    const app = await bootApp({ store: { firstTimeInstalled: 'no', keepLogin: 'yes', callPinLoginWSKey: '{"pin":"x","personalNo":"","password":""}' }, noDatabase: true });
+    const app = await bootApp({
+      store: { firstTimeInstalled: 'no', keepLogin: 'yes', callPinLoginWSKey: '{"pin":"x","personalNo":"","password":""}' },
+      noDatabase: true,
+    });
     expect(app.page()).toBe('loginPage');
     const before = app.requests().length;
     (await entryPoints()).call('silentLoginWS');

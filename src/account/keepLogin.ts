@@ -57,29 +57,37 @@ export function silentLoginWS(): void {
   account.silentLoginOut = true;
   callService(
     { method: 'GET', url, replyType: 'text' },
-    guardedReply('silent login', (reply, status, headers) => {
-      account.silentLoginOut = false;
-      // A 202 refuses the stored credentials (a Sigil login the service turns down, a PIN become
-      // temporary): sending them again at every 401 could only be refused again.
-      if (status === 202) {
-        silentLoginTurnedDown(faultMsgOr(replyText(reply), 'logSessionTimeOut'));
-        return;
-      }
-      const sessionId = status === 200 ? sessionIdOf(headers) : null;
-      // Another success (204, 201) opens no session either: the user's action has failed, and
-      // saying nothing would leave them repeating it into the same silence.
-      if (sessionId === null) {
-        silentLoginNotAnswered(label('wsErr'));
-        return;
-      }
-      store.set('sessionID', sessionId);
-      removeOverlay();
-    }, tellSilentLoginFault),
-    guardedReply('silent login', (status, text, outcome) => {
-      account.silentLoginOut = false;
-      if (refusesCredentials(status)) silentLoginRefused();
-      else silentLoginNotAnswered(automaticFailureText(status, text, outcome));
-    }, tellSilentLoginFault),
+    guardedReply(
+      'silent login',
+      (reply, status, headers) => {
+        account.silentLoginOut = false;
+        // A 202 refuses the stored credentials (a Sigil login the service turns down, a PIN become
+        // temporary): sending them again at every 401 could only be refused again.
+        if (status === 202) {
+          silentLoginTurnedDown(faultMsgOr(replyText(reply), 'logSessionTimeOut'));
+          return;
+        }
+        const sessionId = status === 200 ? sessionIdOf(headers) : null;
+        // Another success (204, 201) opens no session either: the user's action has failed, and
+        // saying nothing would leave them repeating it into the same silence.
+        if (sessionId === null) {
+          silentLoginNotAnswered(label('wsErr'));
+          return;
+        }
+        store.set('sessionID', sessionId);
+        removeOverlay();
+      },
+      tellSilentLoginFault,
+    ),
+    guardedReply(
+      'silent login',
+      (status, text, outcome) => {
+        account.silentLoginOut = false;
+        if (refusesCredentials(status)) silentLoginRefused();
+        else silentLoginNotAnswered(automaticFailureText(status, text, outcome));
+      },
+      tellSilentLoginFault,
+    ),
   );
 }
 

@@ -24,7 +24,10 @@ async function watchExternalLinks() {
 }
 
 const openSections = (app: BootedApp) =>
-  app.all('#loginPage .expand_content').filter((s) => !(s as HTMLElement).hidden).map((s) => s.id);
+  app
+    .all('#loginPage .expand_content')
+    .filter((s) => !(s as HTMLElement).hidden)
+    .map((s) => s.id);
 
 describe('login screen', () => {
   it('shows the PIN section open, the Sigil section closed, the labels and the placeholders', async () => {
@@ -189,8 +192,22 @@ describe('login screen', () => {
 
 describe('welcome screen', () => {
   const welcomeNames = [
-    'createPinLabel', 'usingPin', 'usingSigil', 'regMsg1', 'regMsg2', 'regMsg3', 'regMsg4', 'regMsg5', 'regMsg6',
-    'regMsg7', 'regMsg8', 'regMsg9', 'regMsg10', 'regMsg11', 'registerSigil', 'login',
+    'createPinLabel',
+    'usingPin',
+    'usingSigil',
+    'regMsg1',
+    'regMsg2',
+    'regMsg3',
+    'regMsg4',
+    'regMsg5',
+    'regMsg6',
+    'regMsg7',
+    'regMsg8',
+    'regMsg9',
+    'regMsg10',
+    'regMsg11',
+    'registerSigil',
+    'login',
   ];
 
   async function labelTable(lang: 'english' | 'arabic'): Promise<Record<string, string>> {

@@ -20,7 +20,9 @@ import { removeOverlay } from '../shell/requests/request';
  */
 export function pinLoginAddress(pin: string): string {
   const loginType = encryptProfileData(['pin'])[0] ?? '';
-  return app.localhost + 'login/1.0?pin=' + utf8ToBase64(pin) + '&loginType=' + loginType + '&uid=' + utf8ToBase64(store.get('deviceUDID') ?? '');
+  return (
+    app.localhost + 'login/1.0?pin=' + utf8ToBase64(pin) + '&loginType=' + loginType + '&uid=' + utf8ToBase64(store.get('deviceUDID') ?? '')
+  );
 }
 
 /**

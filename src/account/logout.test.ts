@@ -55,12 +55,33 @@ describe('logout', () => {
 
     // Written out here, not read from the list the code applies: a key dropped from that list must fail.
     const removed = [
-      'forgotPinQuestionId', 'createProfilesRequest', 'profileCreated', 'otherDetailsItemId', 'deleteId',
-      'notificationCount', 'toStoreInArray', 'profileIDDetails', 'profileNameHistory', 'profileListResponse',
-      'profileDetailsResponse', 'profileHistoryResponse', 'imageURI', 'pageType', 'callPinLoginWSKey',
-      'profileListStatus', 'notificationArray', 'cardToNative', 'cardJSON', 'favButtonClicked',
-      'profilesForPassingBetweenApps', 'createProfilesPopulateRequest', 'sessionID', 'homeScreenResponse',
-      'editProfileDetailRequest', 'getOtherDetailsResponse', 'otherDetailsRequest',
+      'forgotPinQuestionId',
+      'createProfilesRequest',
+      'profileCreated',
+      'otherDetailsItemId',
+      'deleteId',
+      'notificationCount',
+      'toStoreInArray',
+      'profileIDDetails',
+      'profileNameHistory',
+      'profileListResponse',
+      'profileDetailsResponse',
+      'profileHistoryResponse',
+      'imageURI',
+      'pageType',
+      'callPinLoginWSKey',
+      'profileListStatus',
+      'notificationArray',
+      'cardToNative',
+      'cardJSON',
+      'favButtonClicked',
+      'profilesForPassingBetweenApps',
+      'createProfilesPopulateRequest',
+      'sessionID',
+      'homeScreenResponse',
+      'editProfileDetailRequest',
+      'getOtherDetailsResponse',
+      'otherDetailsRequest',
     ];
     const expected = { keepLogin: 'no', cameFromLogin: 'no', ...Object.fromEntries(removed.map((key) => [key, null])) };
     expect(changedKeys(before, app.store())).toEqual(expected);
@@ -102,7 +123,10 @@ describe('logout', () => {
     await app.tap('.header-logout-icon');
     await app.answer('Yes');
     expect(app.page()).toBe('loginPage');
-    const shown = app.all('#loginPage .expand_content').filter((s) => !(s as HTMLElement).hidden).map((s) => s.id);
+    const shown = app
+      .all('#loginPage .expand_content')
+      .filter((s) => !(s as HTMLElement).hidden)
+      .map((s) => s.id);
     expect(shown).toEqual([open]);
     expect(app.el<HTMLInputElement>('#pinLoginBox')!.checked).toBe(false);
     expect(app.el<HTMLInputElement>('#userLoginBox')!.checked).toBe(false);
@@ -235,7 +259,13 @@ describe('the end of a session', () => {
     await app.settle();
     expect(JSON.parse(app.store().cardToNative!).profiles).toEqual([]);
     // What is not the session's stays: the language, the device, the first-start flag, the login id and the Sigil section of the next login.
-    expect(read).toMatchObject({ keepLogin: 'no', language: 'English', firstTimeInstalled: 'no', loggedInUsingPIN: 'no', loginID: DEMO.sigilNoRecent.personalNo });
+    expect(read).toMatchObject({
+      keepLogin: 'no',
+      language: 'English',
+      firstTimeInstalled: 'no',
+      loggedInUsingPIN: 'no',
+      loginID: DEMO.sigilNoRecent.personalNo,
+    });
     expect(read.deviceUDID).toMatch(/\S/);
   });
 
@@ -257,7 +287,10 @@ describe('the end of a session', () => {
     await app.tap('#saveEditProfile');
     expect(app.dialog()?.message).toBe(english.saveEditProfileSuccess);
     await app.answer('OK');
-    const entries = app.requests().slice(posted).filter((r) => r.method === 'POST' && /\/history\/profile\//.test(r.url));
+    const entries = app
+      .requests()
+      .slice(posted)
+      .filter((r) => r.method === 'POST' && /\/history\/profile\//.test(r.url));
     expect(entries).toEqual([]);
 
     // A card is kept under this user's own key record, which the login loaded.

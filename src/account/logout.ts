@@ -23,11 +23,15 @@ export function freshLoginPage(reverse = false): void {
 }
 
 export function logout(): void {
-  showConfirm(label('logoutTxt'), (button) => {
-    if (button !== 1) return;
-    runLogoutClear();
-    freshLoginPage();
-  }, yesNo);
+  showConfirm(
+    label('logoutTxt'),
+    (button) => {
+      if (button !== 1) return;
+      runLogoutClear();
+      freshLoginPage();
+    },
+    yesNo,
+  );
 }
 
 provide('logout', logout);

@@ -28,7 +28,11 @@ async function refusedAttempt(app: BootedApp): Promise<void> {
 }
 
 const resource = (url: string) => url.replace(/^.*\/services\//, '').replace(/\?.*$/, '');
-const sentSince = (app: BootedApp, from: number) => app.requests().slice(from).map((r) => resource(r.url));
+const sentSince = (app: BootedApp, from: number) =>
+  app
+    .requests()
+    .slice(from)
+    .map((r) => resource(r.url));
 
 /** The next login requests find no connection on the way (status 0, no outcome). */
 async function cutOffLogins(): Promise<void> {
@@ -182,7 +186,10 @@ describe('PIN login, manual', () => {
 
     const before = app.requests().length;
     await submitPin(app, WRONG_PIN);
-    const login = app.requests().slice(before).find((r) => resource(r.url) === 'secure/kf/login/1.0')!;
+    const login = app
+      .requests()
+      .slice(before)
+      .find((r) => resource(r.url) === 'secure/kf/login/1.0')!;
     expect(login.url).toContain(`pin=${btoa(WRONG_PIN)}&`);
     expect(app.page()).toBe('loginPage');
     expect(app.dialog()).not.toBeNull();
@@ -275,18 +282,21 @@ describe('failed-login count and deactivation', () => {
       count: 5,
       nextDeactivates: true,
     },
-  ])('five refusals, then $name: count $count, next attempt deactivates: $nextDeactivates', async ({ interlude, count, nextDeactivates }) => {
-    const app = await pinPhone();
-    for (let i = 0; i < 5; i++) await refusedAttempt(app);
-    await interlude(app);
-    expect((await accountState()).maxLoginCount).toBe(count);
+  ])(
+    'five refusals, then $name: count $count, next attempt deactivates: $nextDeactivates',
+    async ({ interlude, count, nextDeactivates }) => {
+      const app = await pinPhone();
+      for (let i = 0; i < 5; i++) await refusedAttempt(app);
+      await interlude(app);
+      expect((await accountState()).maxLoginCount).toBe(count);
 
-    const before = app.requests().length;
-    await submitPin(app, WRONG_PIN);
-    const sent = sentSince(app, before);
-    expect(sent.includes('secure/kf/login/deactivation/1.0')).toBe(nextDeactivates);
-    expect(sent).toContain('secure/kf/login/1.0');
-  });
+      const before = app.requests().length;
+      await submitPin(app, WRONG_PIN);
+      const sent = sentSince(app, before);
+      expect(sent.includes('secure/kf/login/deactivation/1.0')).toBe(nextDeactivates);
+      expect(sent).toContain('secure/kf/login/1.0');
+    },
+  );
 
   it('keeps the busy overlay while the login request is out, whichever reply comes first', async () => {
     const app = await pinPhone();

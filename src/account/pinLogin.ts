@@ -62,7 +62,11 @@ function sendPinLogin(mode: LoginMode, typed: string | null): void {
   account.loginURL = url;
   callService(
     { method: 'GET', url, replyType: 'text', busy: true },
-    guardedReply('pin login', (reply, status, headers) => pinLoginSuccess(mode, pin, replyText(reply), status, headers), tellLoginFault(mode)),
+    guardedReply(
+      'pin login',
+      (reply, status, headers) => pinLoginSuccess(mode, pin, replyText(reply), status, headers),
+      tellLoginFault(mode),
+    ),
     guardedReply('pin login', (status, text, outcome) => pinLoginResponseFailure(mode, status, text, outcome), tellLoginFault(mode)),
   );
 }

@@ -8,7 +8,18 @@ const allPins = Array.from({ length: 100_000 }, (_, n) => String(n).padStart(5, 
 
 describe('the two digit-pattern tests', () => {
   it('of all 100 000 PINs refuse exactly the ten repeated digits and the twelve straight runs', () => {
-    expect(allPins.filter((p) => !validateSameNos(p))).toEqual(['00000', '11111', '22222', '33333', '44444', '55555', '66666', '77777', '88888', '99999']);
+    expect(allPins.filter((p) => !validateSameNos(p))).toEqual([
+      '00000',
+      '11111',
+      '22222',
+      '33333',
+      '44444',
+      '55555',
+      '66666',
+      '77777',
+      '88888',
+      '99999',
+    ]);
     expect(allPins.filter((p) => !validateSequenceNos(p)).sort()).toEqual(
       ['01234', '12345', '23456', '34567', '45678', '56789', '98765', '87654', '76543', '65432', '54321', '43210'].sort(),
     );
@@ -39,7 +50,14 @@ describe('the ladder', () => {
 
   it('puts the old PIN through steps 1 to 5 before the new one, and refuses an unchanged PIN only after the confirmation', () => {
     const change = (old: string, pin: string, confirmation: string) =>
-      pinLadder({ old: { pin: old, emptyKey: 'enterOldPin' }, pin, emptyKey: 'enterNewPin', confirmation, mismatchKey: 'pinMismatch', replaces: old });
+      pinLadder({
+        old: { pin: old, emptyKey: 'enterOldPin' },
+        pin,
+        emptyKey: 'enterNewPin',
+        confirmation,
+        mismatchKey: 'pinMismatch',
+        replaces: old,
+      });
     expect(change('', '', '')).toBe('enterOldPin');
     expect(change('12345', '24681', '24681')).toBe('enterNoSequencePin');
     expect(change('24681', '', '')).toBe('enterNewPin');
@@ -91,9 +109,24 @@ const fields: Record<Form, { pin: string; confirmation: string; submit: string }
 };
 
 /** What a form's Submit says for a PIN that passes the rules: the registration forms go on to the e-mail. */
-const afterRules: Record<Form, LabelKey | null> = { registration: 'enterEmail', createPin: 'enterEmail', changePin: null, temporaryPin: null };
-const emptyKey: Record<Form, LabelKey> = { registration: 'enterPin', createPin: 'enterPin', changePin: 'enterNewPin', temporaryPin: 'enterNewPin' };
-const mismatchKey: Record<Form, LabelKey> = { registration: 'mismatchPin', createPin: 'mismatchPin', changePin: 'pinMismatch', temporaryPin: 'pinMismatch' };
+const afterRules: Record<Form, LabelKey | null> = {
+  registration: 'enterEmail',
+  createPin: 'enterEmail',
+  changePin: null,
+  temporaryPin: null,
+};
+const emptyKey: Record<Form, LabelKey> = {
+  registration: 'enterPin',
+  createPin: 'enterPin',
+  changePin: 'enterNewPin',
+  temporaryPin: 'enterNewPin',
+};
+const mismatchKey: Record<Form, LabelKey> = {
+  registration: 'mismatchPin',
+  createPin: 'mismatchPin',
+  changePin: 'pinMismatch',
+  temporaryPin: 'pinMismatch',
+};
 
 /** Runs the form's own check on what is typed: the message it shows (null: none), without sending. */
 async function check(app: BootedApp, form: Form): Promise<string | null> {

@@ -1,7 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import type { Fault } from '../../fake-service/faults';
 import { bootApp, type BootedApp } from '../testing/harness';
-import { bodyOf, choose, deciphered, DEMO, dismiss, entries, fill, openSettings, pinAccountOf, returningPhone, say, sentTo, sigilUser } from '../testing/accountSteps';
+import {
+  bodyOf,
+  choose,
+  deciphered,
+  DEMO,
+  dismiss,
+  entries,
+  fill,
+  openSettings,
+  pinAccountOf,
+  returningPhone,
+  say,
+  sentTo,
+  sigilUser,
+} from '../testing/accountSteps';
 import { arabic } from '../shell/text/labels/arabic';
 import type { LabelKey } from '../shell/text/labels';
 
@@ -124,7 +138,12 @@ describe('the registration start', () => {
 
   it.each<[string, Fault, string, string]>([
     ['a 403 shows its faultMsg, no report', { status: 403, body: { faultMsg: 'Not for you' } }, 'Not for you', ''],
-    ['a 401 is no session step: wsErr and the last report', { status: 401, body: { faultMsg: 'who?' } }, say('wsErr'), 'Security Question URL '],
+    [
+      'a 401 is no session step: wsErr and the last report',
+      { status: 401, body: { faultMsg: 'who?' } },
+      say('wsErr'),
+      'Security Question URL ',
+    ],
     ['a 500 shows its faultMsg', { status: 500, body: { faultMsg: 'Later' } }, 'Later', ''],
   ])('the question list: %s; the screen stays', async (_case, fault, message, report) => {
     const app = await phoneAt('Login');
@@ -213,10 +232,30 @@ describe('the registration screen', () => {
 
   it.each<[string, (app: BootedApp) => void, string, string[]]>([
     ['offline', (app) => app.setConnection('none'), say('noInternetErr'), []],
-    ['a 403 of the service', (app) => app.service.faults.set('registration', { status: 403, body: { faultMsg: 'Already there' } }), 'Already there', []],
-    ['a 202 of the service', (app) => app.service.faults.set('registration', { status: 202, body: { faultMsg: 'Try tomorrow' } }), 'Try tomorrow', []],
-    ['a 404', (app) => app.service.faults.set('registration', { status: 404 }), say('wsErr'), ['Pin Registration URL Requested resource not found']],
-    ['a time-out', (app) => app.service.faults.set('registration', { noAnswer: true }), say('wsErr'), ['Pin Registration URL Timeout error']],
+    [
+      'a 403 of the service',
+      (app) => app.service.faults.set('registration', { status: 403, body: { faultMsg: 'Already there' } }),
+      'Already there',
+      [],
+    ],
+    [
+      'a 202 of the service',
+      (app) => app.service.faults.set('registration', { status: 202, body: { faultMsg: 'Try tomorrow' } }),
+      'Try tomorrow',
+      [],
+    ],
+    [
+      'a 404',
+      (app) => app.service.faults.set('registration', { status: 404 }),
+      say('wsErr'),
+      ['Pin Registration URL Requested resource not found'],
+    ],
+    [
+      'a time-out',
+      (app) => app.service.faults.set('registration', { noAnswer: true }),
+      say('wsErr'),
+      ['Pin Registration URL Timeout error'],
+    ],
   ])('%s at Submit: its message and report, the overlay gone, the form as filled', async (_case, arrange, message, reports) => {
     const app = await registrationScreen();
     await fill(app, { regPin: '13579', confirmRegPin: '13579', regEmailId: EMAIL, regAnswer: 'fox' });
@@ -299,10 +338,14 @@ describe('the registration screen', () => {
 describe('the question list of both registration forms', () => {
   it.each<[string, (app: BootedApp) => Promise<void>, string]>([
     ['the registration screen', (app) => start(app, 'Welcome'), 'registrationPinPage'],
-    ['create PIN', async (app) => {
-      await openSettings(app);
-      await app.tap('#createPinEntry');
-    }, 'createPinPage'],
+    [
+      'create PIN',
+      async (app) => {
+        await openSettings(app);
+        await app.tap('#createPinEntry');
+      },
+      'createPinPage',
+    ],
   ])('%s leaves out a question with no text in either language; the others keep their ids', async (screen, open, pageId) => {
     const app = screen === 'create PIN' ? await sigilUser() : await bootApp();
     app.service.state.securityQuestions = [
@@ -387,8 +430,22 @@ describe('a registration from the settings (create PIN)', () => {
 
 /** The two forms that register a PIN, with what sets them apart. */
 const forms = {
-  registration: { open: () => registrationScreen(), pin: 'regPin', confirmation: 'confirmRegPin', submit: '#regPinSubmit', clear: '#regPinClear', keepsLook: false },
-  'Create PIN': { open: createPinScreen, pin: 'pinCreate', confirmation: 'confirmPinCreate', submit: '#confirmCreatePin', clear: '#clearCreatePin', keepsLook: true },
+  registration: {
+    open: () => registrationScreen(),
+    pin: 'regPin',
+    confirmation: 'confirmRegPin',
+    submit: '#regPinSubmit',
+    clear: '#regPinClear',
+    keepsLook: false,
+  },
+  'Create PIN': {
+    open: createPinScreen,
+    pin: 'pinCreate',
+    confirmation: 'confirmPinCreate',
+    submit: '#confirmCreatePin',
+    clear: '#clearCreatePin',
+    keepsLook: true,
+  },
 };
 
 /** The question list shows a chosen question in its chosen look (the wrapper's style). */
@@ -401,7 +458,12 @@ describe.each(Object.entries(forms))('the %s form', (_form, form) => {
   /** The form filled with a valid PIN and these values (by default every field valid). */
   async function filled(values: { email?: string; question?: number; answer?: string } = {}): Promise<BootedApp> {
     const app = await form.open();
-    await fill(app, { [form.pin]: '13579', [form.confirmation]: '13579', regEmailId: values.email ?? EMAIL, regAnswer: values.answer ?? 'fox' });
+    await fill(app, {
+      [form.pin]: '13579',
+      [form.confirmation]: '13579',
+      regEmailId: values.email ?? EMAIL,
+      regAnswer: values.answer ?? 'fox',
+    });
     await choose(app, 'regQuestion', values.question ?? 2);
     return app;
   }
@@ -434,7 +496,8 @@ describe.each(Object.entries(forms))('the %s form', (_form, form) => {
     const app = await filled();
     expect(chosenLook(app)).toBe(true);
     await app.tap(form.clear);
-    for (const id of [form.pin, form.confirmation, 'regEmailId', 'regAnswer']) expect(app.el<HTMLInputElement>(`.kf-page-active #${id}`)!.value, id).toBe('');
+    for (const id of [form.pin, form.confirmation, 'regEmailId', 'regAnswer'])
+      expect(app.el<HTMLInputElement>(`.kf-page-active #${id}`)!.value, id).toBe('');
     expect(app.el<HTMLSelectElement>('.kf-page-active #regQuestion')!.selectedIndex).toBe(0);
     expect(chosenLook(app)).toBe(form.keepsLook);
   });

@@ -14,11 +14,30 @@ import { app } from '../shell/data/globals';
 import { validateEmail } from '../shell/forms/inputRules';
 import { guarded } from '../shell/requests/log';
 import { showMessage, showMessageKey } from '../shell/requests/messages';
-import { callService, internetStateCheck, isOut, processingPleaseWait, removeOverlay, sendFor, thisScreen } from '../shell/requests/request';
+import {
+  callService,
+  internetStateCheck,
+  isOut,
+  processingPleaseWait,
+  removeOverlay,
+  sendFor,
+  thisScreen,
+} from '../shell/requests/request';
 import { backToSettingPage } from '../shell/chrome/sideMenu';
 import { tryStore } from '../shell/data/storeWrites';
 import { entryText, questionIdOf, offeredQuestions, type RegistrationRequest, type SecurityQuestionList } from './accountRecords';
-import { activePageOf, chosenQuestionId, clearForm, drawQuestionList, freshLoginPage, onSelectChange, refused, selectIn, stillShowing, valueOf } from './accountScreens';
+import {
+  activePageOf,
+  chosenQuestionId,
+  clearForm,
+  drawQuestionList,
+  freshLoginPage,
+  onSelectChange,
+  refused,
+  selectIn,
+  stillShowing,
+  valueOf,
+} from './accountScreens';
 import { replyText } from './loginReply';
 import { pinLadder } from './pinRules';
 import { account } from './state';
@@ -70,18 +89,27 @@ export function isRegistered(): void {
   };
   callService(
     // From a screen the check owns the overlay raised for it; from the settings it raises none.
-    { method: 'GET', url: app.localhost + 'registration/status/1.0?udid=' + (store.get('deviceUDID') ?? ''), replyType: 'json', busy: screen },
-    guarded('registration status', (reply) => {
-      const registered = String(reply) === 'true';
-      if (!screen) {
-        store.set('hideCreatePinOption', registered ? 'yes' : 'no');
-        showCreatePinEntry(!registered);
-        return;
-      }
-      removeOverlay();
-      if (registered) showMessageKey('deviceAlreadyRegistered');
-      else callSecurityQuestionWS({ ownsOverlay: false, startedOn, open: () => registrationScreen.slideTo() });
-    }, failed),
+    {
+      method: 'GET',
+      url: app.localhost + 'registration/status/1.0?udid=' + (store.get('deviceUDID') ?? ''),
+      replyType: 'json',
+      busy: screen,
+    },
+    guarded(
+      'registration status',
+      (reply) => {
+        const registered = String(reply) === 'true';
+        if (!screen) {
+          store.set('hideCreatePinOption', registered ? 'yes' : 'no');
+          showCreatePinEntry(!registered);
+          return;
+        }
+        removeOverlay();
+        if (registered) showMessageKey('deviceAlreadyRegistered');
+        else callSecurityQuestionWS({ ownsOverlay: false, startedOn, open: () => registrationScreen.slideTo() });
+      },
+      failed,
+    ),
     // A failed check tells nothing special: no report, and a 401 here is no expired session.
     guarded('registration status', failed, failed),
   );
@@ -247,7 +275,16 @@ export function callPinRegistrationWS(request: RegistrationRequest, send: Regist
   };
   sendFor(
     // The registration screen's request owns the overlay its Submit raised; create PIN raises none.
-    { action: REGISTRATION, subject: send, key: FORM, method: 'PUT', url: app.localhost + 'registration/1.0', body: request, replyType: 'text', busy: send.ownsOverlay },
+    {
+      action: REGISTRATION,
+      subject: send,
+      key: FORM,
+      method: 'PUT',
+      url: app.localhost + 'registration/1.0',
+      body: request,
+      replyType: 'text',
+      busy: send.ownsOverlay,
+    },
     guarded(
       'pin registration',
       (reply, status) => {
@@ -262,7 +299,11 @@ export function callPinRegistrationWS(request: RegistrationRequest, send: Regist
       },
       fault,
     ),
-    guarded('pin registration', (status, text, outcome) => pinRegistrationFailure(status, text, outcome, send.ownsOverlay, screen.shown()), fault),
+    guarded(
+      'pin registration',
+      (status, text, outcome) => pinRegistrationFailure(status, text, outcome, send.ownsOverlay, screen.shown()),
+      fault,
+    ),
   );
 }
 

@@ -134,32 +134,84 @@ describe('every reply of the settings and account screens ends with the overlay 
     // No "true" in it: the phone has no PIN account, and the registration screen follows.
     { to: 'status', what: 'null', fault: NULL, message: null, page: 'registrationPinPage' },
     { to: 'status', what: 'no content (204)', fault: NO_CONTENT, message: null, page: 'registrationPinPage' },
-    { to: 'status', what: 'true as a JSON value', fault: { status: 200, body: true }, message: say('deviceAlreadyRegistered'), page: 'registrationLandingPage' },
+    {
+      to: 'status',
+      what: 'true as a JSON value',
+      fault: { status: 200, body: true },
+      message: say('deviceAlreadyRegistered'),
+      page: 'registrationLandingPage',
+    },
     // A list without a question to choose would open a form that cannot be sent.
     { to: 'questions', what: 'null', fault: NULL, message: say('wsErr'), page: 'settingsPage' },
     { to: 'questions', what: 'an empty record', fault: EMPTY, message: say('wsErr'), page: 'settingsPage' },
     { to: 'questions', what: 'no content (204)', fault: NO_CONTENT, message: say('wsErr'), page: 'settingsPage' },
-    { to: 'questions', what: 'questions of the wrong type', fault: { status: 200, body: { questions: [{ questionId: 'x', questionEn: 7 }, 'q'] } }, message: say('wsErr'), page: 'settingsPage' },
-    { to: 'questions', what: 'a store that refuses it', fault: null, refuse: ['securityQuestionsResponse'], message: say('wsErr'), page: 'settingsPage' },
+    {
+      to: 'questions',
+      what: 'questions of the wrong type',
+      fault: { status: 200, body: { questions: [{ questionId: 'x', questionEn: 7 }, 'q'] } },
+      message: say('wsErr'),
+      page: 'settingsPage',
+    },
+    {
+      to: 'questions',
+      what: 'a store that refuses it',
+      fault: null,
+      refuse: ['securityQuestionsResponse'],
+      message: say('wsErr'),
+      page: 'settingsPage',
+    },
     { to: 'registration', what: 'no content (204)', fault: NO_CONTENT, message: say('wsErr'), page: 'registrationPinPage' },
     // The account is registered: the user hears it, whether or not the store keeps the flag.
     { to: 'registration', what: 'null', fault: NULL, message: say('registrationSuccess'), page: 'registrationPinPage' },
-    { to: 'registration', what: 'a store that refuses its flag', fault: null, refuse: ['hideCreatePinOption'], message: say('registrationSuccess'), page: 'registrationPinPage' },
+    {
+      to: 'registration',
+      what: 'a store that refuses its flag',
+      fault: null,
+      refuse: ['hideCreatePinOption'],
+      message: say('registrationSuccess'),
+      page: 'registrationPinPage',
+    },
     { to: 'reset', what: 'null, without a session', fault: NULL, message: say('wsErr'), page: 'temporaryPinPage' },
     { to: 'reset', what: 'no content (204)', fault: NO_CONTENT, message: say('wsErr'), page: 'temporaryPinPage' },
-    { to: 'reset', what: 'a store that refuses the login id', fault: null, refuse: ['loginID'], message: say('wsErr'), page: 'temporaryPinPage' },
+    {
+      to: 'reset',
+      what: 'a store that refuses the login id',
+      fault: null,
+      refuse: ['loginID'],
+      message: say('wsErr'),
+      page: 'temporaryPinPage',
+    },
     { to: 'lookup', what: 'null', fault: NULL, message: say('userNotRegistered'), page: 'forgotPinPage' },
     { to: 'lookup', what: 'an empty record', fault: EMPTY, message: say('userNotRegistered'), page: 'forgotPinPage' },
     { to: 'lookup', what: 'no content (204)', fault: NO_CONTENT, message: say('userNotRegistered'), page: 'forgotPinPage' },
-    { to: 'lookup', what: 'a question of the wrong type', fault: { status: 200, body: { selectedQuestion: 'x' } }, message: say('userNotRegistered'), page: 'forgotPinPage' },
-    { to: 'lookup', what: 'a store that refuses it', fault: null, refuse: ['forgotPinResponse'], message: say('wsErr'), page: 'forgotPinPage' },
+    {
+      to: 'lookup',
+      what: 'a question of the wrong type',
+      fault: { status: 200, body: { selectedQuestion: 'x' } },
+      message: say('userNotRegistered'),
+      page: 'forgotPinPage',
+    },
+    {
+      to: 'lookup',
+      what: 'a store that refuses it',
+      fault: null,
+      refuse: ['forgotPinResponse'],
+      message: say('wsErr'),
+      page: 'forgotPinPage',
+    },
     { to: 'answer', what: 'no content (204)', fault: NO_CONTENT, message: say('wsErr'), page: 'forgotPinPage' },
     { to: 'changePin', what: 'no content (204)', fault: NO_CONTENT, message: say('wsErr'), page: 'changePinPage' },
     { to: 'accountDetails', what: 'null', fault: NULL, message: say('wsErr'), page: 'editAccountDetailPage' },
     // Without a question to choose the form could not be sent.
     { to: 'accountDetails', what: 'an empty record', fault: EMPTY, message: say('wsErr'), page: 'editAccountDetailPage' },
     { to: 'accountDetails', what: 'no content (204)', fault: NO_CONTENT, message: say('wsErr'), page: 'editAccountDetailPage' },
-    { to: 'accountDetails', what: 'values of the wrong types', fault: { status: 200, body: { emailId: 7, questions: 'x', selectedQuestion: [] } }, message: say('wsErr'), page: 'editAccountDetailPage' },
+    {
+      to: 'accountDetails',
+      what: 'values of the wrong types',
+      fault: { status: 200, body: { emailId: 7, questions: 'x', selectedQuestion: [] } },
+      message: say('wsErr'),
+      page: 'editAccountDetailPage',
+    },
   ])('$to: $what', async ({ to, fault, refuse, message, page }) => {
     const app = await answered(to, fault, refuse);
     expect(app.overlayShowing()).toBe(false);
@@ -169,18 +221,21 @@ describe('every reply of the settings and account screens ends with the overlay 
 });
 
 describe('the overlay a request of these screens waits under is its own', () => {
-  it.each<To>(['status', 'questions', 'registration', 'reset'])('%s: a timer that takes the overlay away leaves it to the request', async (to) => {
-    const request: Request = requests[to];
-    const app = await request.prepare();
-    await overlayKeptWhileWaiting(app, request.route, () => request.send(app));
-    if (to === 'reset') {
-      // The overlay stays behind the success message, for the home request that ends the reset.
-      expect(app.dialog()?.message).toBe(say('pinChangeSuccess'));
-      expect(app.overlayShowing()).toBe(true);
-      await app.answer(say('ok'));
-      await app.advance(1000);
-      expect(app.page()).toBe('homePage');
-    }
-    expect(app.overlayShowing()).toBe(false);
-  });
+  it.each<To>(['status', 'questions', 'registration', 'reset'])(
+    '%s: a timer that takes the overlay away leaves it to the request',
+    async (to) => {
+      const request: Request = requests[to];
+      const app = await request.prepare();
+      await overlayKeptWhileWaiting(app, request.route, () => request.send(app));
+      if (to === 'reset') {
+        // The overlay stays behind the success message, for the home request that ends the reset.
+        expect(app.dialog()?.message).toBe(say('pinChangeSuccess'));
+        expect(app.overlayShowing()).toBe(true);
+        await app.answer(say('ok'));
+        await app.advance(1000);
+        expect(app.page()).toBe('homePage');
+      }
+      expect(app.overlayShowing()).toBe(false);
+    },
+  );
 });

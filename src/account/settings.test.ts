@@ -1,7 +1,21 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../fake-service/faults';
 import { bootApp, type BootedApp } from '../testing/harness';
-import { bodyOf, deciphered, DEMO, dismiss, fill, KNOWN_LOGIN_IDS, KNOWN_LOGIN_KEY, openSettings, pinAccountOf, pinUser, say, sentTo, sigilUser } from '../testing/accountSteps';
+import {
+  bodyOf,
+  deciphered,
+  DEMO,
+  dismiss,
+  fill,
+  KNOWN_LOGIN_IDS,
+  KNOWN_LOGIN_KEY,
+  openSettings,
+  pinAccountOf,
+  pinUser,
+  say,
+  sentTo,
+  sigilUser,
+} from '../testing/accountSteps';
 
 const ENTRIES = ['changePinLi', 'createPinLi', 'setDefault', 'editAccountDetailLi'] as const;
 
@@ -106,7 +120,7 @@ async function addFavourite(app: BootedApp, owner: string, appId: string): Promi
 
 describe('change PIN', () => {
   it.each([true, false])(
-    'with keep-me-logged-in %s: re-keys only this user\'s favourites, keeps the new PIN only when asked to, and ends on the login screen',
+    "with keep-me-logged-in %s: re-keys only this user's favourites, keeps the new PIN only when asked to, and ends on the login screen",
     async (keepLogin) => {
       const app = await changePinScreen(keepLogin);
       const device = app.store().deviceUDID!;

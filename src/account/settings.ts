@@ -83,7 +83,12 @@ function showCreatePinEntry(shown: boolean): void {
 export const settingsScreen = defineScreen({
   pageId: 'settingsPage',
   layout: 'setting',
-  taps: { changePinEntry: goToChangePinPage, createPinEntry: goToCreatePinPage, setDefaultEntry: goToSetDefaultPage, editAccountEntry: goToEditAccountPage },
+  taps: {
+    changePinEntry: goToChangePinPage,
+    createPinEntry: goToCreatePinPage,
+    setDefaultEntry: goToSetDefaultPage,
+    editAccountEntry: goToEditAccountPage,
+  },
   beforeShow: settingsBeforeShow,
   back: 'toHome',
 });

@@ -5,8 +5,18 @@ import { importsFromOutside, importsOf } from '../testing/sourceFiles';
 
 // The settings and account family: loaded as one chunk on first use, through the entry points.
 const family = [
-  'settingsFamily', 'accountScreens', 'accountRecords', 'accountUpdate', 'changePin', 'editAccount',
-  'forgotPin', 'pinRules', 'registration', 'settings', 'settingsState', 'temporaryPin',
+  'settingsFamily',
+  'accountScreens',
+  'accountRecords',
+  'accountUpdate',
+  'changePin',
+  'editAccount',
+  'forgotPin',
+  'pinRules',
+  'registration',
+  'settings',
+  'settingsState',
+  'temporaryPin',
 ];
 // Account modules without side effects that the first screens and this family share.
 const sharedPlain = ['state', 'loginFields', 'loginReply', 'loginId'];

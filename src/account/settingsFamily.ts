@@ -22,9 +22,20 @@ provide('goToSettingsPage', goToSettingsPage);
 
 // The family's layouts travel in its own chunk.
 pages.registerLayouts(
-  import.meta.glob<string>(['../screens/setting.html', '../screens/change_pin.html', '../screens/create_pin.html', '../screens/edit_account_details.html', '../screens/registration_pin.html', '../screens/forgot_pin.html', '../screens/temporary_pin.html'], {
-    query: '?raw',
-    import: 'default',
-    eager: true,
-  }),
+  import.meta.glob<string>(
+    [
+      '../screens/setting.html',
+      '../screens/change_pin.html',
+      '../screens/create_pin.html',
+      '../screens/edit_account_details.html',
+      '../screens/registration_pin.html',
+      '../screens/forgot_pin.html',
+      '../screens/temporary_pin.html',
+    ],
+    {
+      query: '?raw',
+      import: 'default',
+      eager: true,
+    },
+  ),
 );

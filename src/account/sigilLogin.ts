@@ -46,13 +46,7 @@ function sendSigilLogin(mode: LoginMode, typed: string[] | null): void {
 
   // Held before the connection test: an attempt made offline still replaces it.
   const url =
-    app.localhost +
-    'login/1.0?personalNo=' +
-    utf8ToBase64(personalNo) +
-    '&password=' +
-    utf8ToBase64(password) +
-    '&loginType=' +
-    loginType;
+    app.localhost + 'login/1.0?personalNo=' + utf8ToBase64(personalNo) + '&password=' + utf8ToBase64(password) + '&loginType=' + loginType;
   account.loginURL = url;
 
   if (!internetStateCheck()) {
@@ -67,7 +61,11 @@ function sendSigilLogin(mode: LoginMode, typed: string[] | null): void {
 
   callService(
     { method: 'GET', url, replyType: 'text', busy: true },
-    guardedReply('sigil login', (reply, status, headers) => sigilLoginSuccess(mode, personalNo, replyText(reply), status, headers), tellLoginFault(mode)),
+    guardedReply(
+      'sigil login',
+      (reply, status, headers) => sigilLoginSuccess(mode, personalNo, replyText(reply), status, headers),
+      tellLoginFault(mode),
+    ),
     guardedReply('sigil login', (status, text, outcome) => sigilLoginFailure(mode, status, text, outcome), tellLoginFault(mode)),
   );
 }

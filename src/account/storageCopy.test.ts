@@ -6,7 +6,6 @@ import { everyText, whatAThiefReads, type StorageCopy } from '../testing/thief';
 
 const copyOf = async (app: BootedApp): Promise<StorageCopy> => ({ store: app.storedRaw(), database: await app.databaseFile() });
 
-
 const logins = {
   pin: { login: (app: BootedApp) => logInWithDemoPin(app, { keepLogin: true }), secrets: () => [DEMO.pin] },
   sigil: { login: (app: BootedApp) => logInWithDemoSigil(app, { keepLogin: true }), secrets: () => [DEMO.sigil.password] },
@@ -35,14 +34,17 @@ describe('a copy of the phone storage', () => {
     ['sigil', false, 'none'],
     ['pin', true, 'all'],
     ['sigil', true, 'all'],
-  ] as const)('after a %s login with keep-me-logged-in, readable keys %s: the thief recovers %s of the secrets', async (kind, readable, expected) => {
-    const { secrets, copies } = await phoneAfter(kind, readable);
-    for (const copy of copies) {
-      const read = await whatAThiefReads(copy);
-      const recovered = secrets.filter((s) => read.has(s));
-      expect(recovered).toEqual(expected === 'none' ? [] : secrets);
-    }
-  });
+  ] as const)(
+    'after a %s login with keep-me-logged-in, readable keys %s: the thief recovers %s of the secrets',
+    async (kind, readable, expected) => {
+      const { secrets, copies } = await phoneAfter(kind, readable);
+      for (const copy of copies) {
+        const read = await whatAThiefReads(copy);
+        const recovered = secrets.filter((s) => read.has(s));
+        expect(recovered).toEqual(expected === 'none' ? [] : secrets);
+      }
+    },
+  );
 
   it('never holds the session id or the family data readable, and after logout holds nothing of the session', async () => {
     const first = await bootApp({ store: { firstTimeInstalled: 'no' } });
@@ -61,7 +63,10 @@ describe('a copy of the phone storage', () => {
     const check = async (when: string) => {
       const texts = await everyText(await copyOf(app));
       for (const secret of [sessionId, account.keyText, ...personal]) {
-        expect(texts.filter((t) => holdsInClear(t, secret)), `${when}: ${secret}`).toEqual([]);
+        expect(
+          texts.filter((t) => holdsInClear(t, secret)),
+          `${when}: ${secret}`,
+        ).toEqual([]);
       }
     };
     await check('logged in');
@@ -69,7 +74,8 @@ describe('a copy of the phone storage', () => {
     await app.answer('Yes');
     await check('logged out');
     const left = app.storedRaw();
-    for (const key of ['sessionID', 'cardToNative', 'cardJSON', 'callPinLoginWSKey', 'profilesForPassingBetweenApps']) expect(left[key], key).toBeUndefined();
+    for (const key of ['sessionID', 'cardToNative', 'cardJSON', 'callPinLoginWSKey', 'profilesForPassingBetweenApps'])
+      expect(left[key], key).toBeUndefined();
     // What logout keeps on purpose stays: the key record, and the login id that finds it.
     expect(await app.sql('SELECT USER FROM KF_INFO')).toEqual([{ USER: readable.loginID }]);
     expect(left.loginID).toBe(readable.loginID);

@@ -1,7 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import type { Fault } from '../../fake-service/faults';
 import { bootApp, type BootedApp } from '../testing/harness';
-import { bodyOf, deciphered, dismiss, fill, KNOWN_LOGIN_IDS, KNOWN_LOGIN_KEY, pinAccountOf, returningPhone, say, sentTo } from '../testing/accountSteps';
+import {
+  bodyOf,
+  deciphered,
+  dismiss,
+  fill,
+  KNOWN_LOGIN_IDS,
+  KNOWN_LOGIN_KEY,
+  pinAccountOf,
+  returningPhone,
+  say,
+  sentTo,
+} from '../testing/accountSteps';
 
 const TEMPORARY = '86420';
 const NEW_PIN = '13579';

@@ -101,10 +101,14 @@ async function resetReply(newPin: string, keyText: string, status: number, heade
   // The session opens once the message is read.
   showMessageKey(
     'pinChangeSuccess',
-    guarded('temporary pin', () => openResetSession(newPin, sessionId, keyText), () => {
-      removeOverlay();
-      showMessageKey('wsErr');
-    }),
+    guarded(
+      'temporary pin',
+      () => openResetSession(newPin, sessionId, keyText),
+      () => {
+        removeOverlay();
+        showMessageKey('wsErr');
+      },
+    ),
   );
 }
 

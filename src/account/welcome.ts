@@ -13,10 +13,24 @@ import { freshLoginPage } from './logout';
 
 /** The 18 names this screen's labeller writes. */
 export const welcomeLabelNames = [
-  'headerTitle', 'createPinLabel', 'usingPin', 'usingSigil',
-  'regMsg1', 'regMsg2', 'regMsg3', 'regMsg4', 'regMsg5', 'regMsg6',
-  'regMsg7', 'regMsg8', 'regMsg9', 'regMsg10', 'regMsg11',
-  'welcome', 'registerSigil', 'login',
+  'headerTitle',
+  'createPinLabel',
+  'usingPin',
+  'usingSigil',
+  'regMsg1',
+  'regMsg2',
+  'regMsg3',
+  'regMsg4',
+  'regMsg5',
+  'regMsg6',
+  'regMsg7',
+  'regMsg8',
+  'regMsg9',
+  'regMsg10',
+  'regMsg11',
+  'welcome',
+  'registerSigil',
+  'login',
 ] as const;
 
 /** The labeller of the welcome screen, also after a language switch on it. */

@@ -71,9 +71,17 @@ describe('opening the about screen', () => {
   });
 
   it.each([
-    { name: 'markup', text: 'Keeps your family in <b>one place</b> &amp; safe.<script>steal()</script><img src=x onerror="steal()">', shown: 'Keeps your family in one place & safe.' },
+    {
+      name: 'markup',
+      text: 'Keeps your family in <b>one place</b> &amp; safe.<script>steal()</script><img src=x onerror="steal()">',
+      shown: 'Keeps your family in one place & safe.',
+    },
     { name: 'paragraphs and line breaks', text: '<p>First part.</p><p>Second<br>line</p>', shown: 'First part.\nSecond\nline' },
-    { name: 'overrides and embeddings', text: '\u202Eexe.elgoog\u202C and \u202Bembedded\u202C \u2067isolated\u2069', shown: 'exe.elgoog and embedded isolated' },
+    {
+      name: 'overrides and embeddings',
+      text: '\u202Eexe.elgoog\u202C and \u202Bembedded\u202C \u2067isolated\u2069',
+      shown: 'exe.elgoog and embedded isolated',
+    },
     { name: 'an override written as an entity', text: '<i>Open</i> &#x202E;exe.elgoog', shown: 'Open exe.elgoog' },
     { name: 'the lines of a plain text', text: 'One\nTwo', shown: 'One\nTwo' },
   ])('a description with $name shows the text a reader sees, as text', async ({ text, shown }) => {
@@ -101,13 +109,24 @@ describe('opening the about screen', () => {
 
 describe('a failed request', () => {
   it.each<{ name: string; fault: Fault; outcome?: 'timeout'; box: string; bug: [string, string, string] | null }>([
-    { name: 'a time-out', fault: { noAnswer: true }, outcome: 'timeout', box: english.wsErr, bug: ['About URL Timeout error', 'Major', 'Timeout'] },
+    {
+      name: 'a time-out',
+      fault: { noAnswer: true },
+      outcome: 'timeout',
+      box: english.wsErr,
+      bug: ['About URL Timeout error', 'Major', 'Timeout'],
+    },
     { name: '404', fault: { status: 404 }, box: english.wsErr, bug: ['About URL Requested resource not found', 'Major', 'Connection'] },
     { name: '500 with a faultMsg', fault: { status: 500, body: { faultMsg: 'Resting now' } }, box: 'Resting now', bug: null },
     { name: '500 without one', fault: { status: 500, body: '<html>down</html>' }, box: english.adsErr, bug: null },
     { name: '503 without one', fault: { status: 503 }, box: english.adsErr, bug: null },
     { name: 'another status', fault: { status: 418, body: 'teapot' }, box: english.wsErr, bug: ['About URL teapot', 'Major', 'Technical'] },
-    { name: 'a reply that is not JSON', fault: { status: 200, body: 'plain' }, box: english.wsErr, bug: ['About URL plain', 'Major', 'Technical'] },
+    {
+      name: 'a reply that is not JSON',
+      fault: { status: 200, body: 'plain' },
+      box: english.wsErr,
+      bug: ['About URL plain', 'Major', 'Technical'],
+    },
   ])('$name: a message box, the report, and the user stays where they were', async ({ fault, outcome, box, bug }) => {
     const app = await loginSigilAfterVisiting('about', 'aboutPage');
     const before = app.store().aboutResponse;
@@ -182,20 +201,23 @@ describe('on the about screen', () => {
   it.each([
     { link: '#twitter', address: 'https://microblog.example.org/kinfolder', event: 'Twitter' },
     { link: '#facebook', address: 'https://social.example.org/kinfolder', event: 'Facebook' },
-  ])('$link opens in the in-app browser, then posts its usage event; offline it opens and posts nothing', async ({ link, address, event }) => {
-    const app = await loginSigil();
-    await menuEntry(app, 'about');
-    const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    const events = () => app.service.state.usageEvents.map((e) => e.body.functionName).filter((name) => name === event);
-    await app.tap(link);
-    expect(open).toHaveBeenLastCalledWith(address, '_blank', 'popup,noopener');
-    expect(events()).toEqual([event]);
+  ])(
+    '$link opens in the in-app browser, then posts its usage event; offline it opens and posts nothing',
+    async ({ link, address, event }) => {
+      const app = await loginSigil();
+      await menuEntry(app, 'about');
+      const open = vi.spyOn(window, 'open').mockReturnValue(null);
+      const events = () => app.service.state.usageEvents.map((e) => e.body.functionName).filter((name) => name === event);
+      await app.tap(link);
+      expect(open).toHaveBeenLastCalledWith(address, '_blank', 'popup,noopener');
+      expect(events()).toEqual([event]);
 
-    app.setConnection('none');
-    await app.tap(link);
-    expect(open).toHaveBeenCalledTimes(2);
-    expect(events()).toEqual([event]);
-  });
+      app.setConnection('none');
+      await app.tap(link);
+      expect(open).toHaveBeenCalledTimes(2);
+      expect(events()).toEqual([event]);
+    },
+  );
 
   it("rate this app opens the app's store page outside the app", async () => {
     const app = await loginSigil();
@@ -213,7 +235,9 @@ describe('on the about screen', () => {
     globals.emailSubjectWS = 'Report & Issue?body=x';
     globals.contactNumberWS = '+973 1700-0000';
     await menuEntry(app, 'about');
-    expect(app.el('#reportIssue')!.getAttribute('href')).toBe('mailto:help%20desk@kinfolder.example.org%3Fcc%3Dall@example.org?subject=Report%20%26%20Issue%3Fbody%3Dx');
+    expect(app.el('#reportIssue')!.getAttribute('href')).toBe(
+      'mailto:help%20desk@kinfolder.example.org%3Fcc%3Dall@example.org?subject=Report%20%26%20Issue%3Fbody%3Dx',
+    );
     expect(app.el('#callSupport')!.getAttribute('href')).toBe('tel:+97317000000');
   });
 

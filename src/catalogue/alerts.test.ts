@@ -41,10 +41,13 @@ const counted = (n: number) => String(catalogueAlerts.length + n);
 
 async function markRead(app: BootedApp, user: string, ids: string[]): Promise<void> {
   for (const id of ids) {
-    await app.sql("INSERT INTO NOTIFICATION_DETAILS (NOTIFICATION_ID, STATUS_FLAG, USER, UNIQUE_USER) VALUES (?, 'Y', ?, ?)", [id, user, id + user]);
+    await app.sql("INSERT INTO NOTIFICATION_DETAILS (NOTIFICATION_ID, STATUS_FLAG, USER, UNIQUE_USER) VALUES (?, 'Y', ?, ?)", [
+      id,
+      user,
+      id + user,
+    ]);
   }
 }
-
 
 describe('the unread count', () => {
   it.each([
@@ -62,9 +65,30 @@ describe('the unread count', () => {
   });
 
   it.each([
-    { name: 'two announcements without an id beside the five', extra: [{ notificationDate: 'd', descEn: 'no id' }, { notificationId: '', notificationDate: 'd', descEn: 'empty id' }], read: [] as string[], count: counted(2) },
-    { name: 'one without an id, one of the five read', extra: [{ notificationId: null, notificationDate: 'd', descEn: 'null id' }], read: [healthAlert], count: counted(0) },
-    { name: 'an id already received from another app, and one without', extra: [{ notificationId: trafficFirst, notificationDate: 'd', descEn: 'again' }, { notificationDate: 'd', descEn: 'no id' }], read: [], count: counted(1) },
+    {
+      name: 'two announcements without an id beside the five',
+      extra: [
+        { notificationDate: 'd', descEn: 'no id' },
+        { notificationId: '', notificationDate: 'd', descEn: 'empty id' },
+      ],
+      read: [] as string[],
+      count: counted(2),
+    },
+    {
+      name: 'one without an id, one of the five read',
+      extra: [{ notificationId: null, notificationDate: 'd', descEn: 'null id' }],
+      read: [healthAlert],
+      count: counted(0),
+    },
+    {
+      name: 'an id already received from another app, and one without',
+      extra: [
+        { notificationId: trafficFirst, notificationDate: 'd', descEn: 'again' },
+        { notificationDate: 'd', descEn: 'no id' },
+      ],
+      read: [],
+      count: counted(1),
+    },
   ])('counts every announcement without an id, distinct ids once: $name', async ({ extra, read, count }) => {
     const app = await loginSigil();
     app.service.state.alerts.set(DEMO_APPS.weather.appId, extra as never);
@@ -160,7 +184,9 @@ describe('the read state', () => {
     const { selectNotificationsFromDB } = await import('./alerts');
     selectNotificationsFromDB(['N-1', 'N-2', 'N-2', 'N-3']);
     await app.settle();
-    expect(await app.sql('SELECT NOTIFICATION_ID, STATUS_FLAG, USER, UNIQUE_USER FROM NOTIFICATION_DETAILS ORDER BY USER, NOTIFICATION_ID')).toEqual([
+    expect(
+      await app.sql('SELECT NOTIFICATION_ID, STATUS_FLAG, USER, UNIQUE_USER FROM NOTIFICATION_DETAILS ORDER BY USER, NOTIFICATION_ID'),
+    ).toEqual([
       { NOTIFICATION_ID: 'N-1', STATUS_FLAG: 'Y', USER: user, UNIQUE_USER: 'N-1' + user },
       { NOTIFICATION_ID: 'N-2', STATUS_FLAG: 'N', USER: user, UNIQUE_USER: 'N-2' + user },
       { NOTIFICATION_ID: 'N-3', STATUS_FLAG: 'N', USER: user, UNIQUE_USER: 'N-3' + user },

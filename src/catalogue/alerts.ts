@@ -256,7 +256,11 @@ export function displayNotificationCount(fetch: Fetch = thisFetch()): void {
 }
 
 /** The read count: this user's rows marked read among the received ids. */
-export function notificationDetails(received: readonly string[], receivedCount: number = received.length, fetch: Fetch = thisFetch()): void {
+export function notificationDetails(
+  received: readonly string[],
+  receivedCount: number = received.length,
+  fetch: Fetch = thisFetch(),
+): void {
   const wanted = new Set(received);
   const logFailure = logSqlFailure('announcements counting');
   app.db!.transaction(
@@ -323,10 +327,11 @@ export function insertAlertsIntoDB(newIds: readonly string[]): void {
   const user = store.get('loginID') ?? '';
   db.transaction((tx) => {
     for (const id of newIds) {
-      tx.executeSql(
-        "INSERT OR IGNORE INTO NOTIFICATION_DETAILS (NOTIFICATION_ID, STATUS_FLAG, USER, UNIQUE_USER) VALUES (?, 'N', ?, ?)",
-        [id, user, id + user],
-      );
+      tx.executeSql("INSERT OR IGNORE INTO NOTIFICATION_DETAILS (NOTIFICATION_ID, STATUS_FLAG, USER, UNIQUE_USER) VALUES (?, 'N', ?, ?)", [
+        id,
+        user,
+        id + user,
+      ]);
     }
     selectUnread(tx, user);
   }, logSqlFailure('announcements inserting'));

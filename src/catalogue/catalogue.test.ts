@@ -13,7 +13,8 @@ async function loginPin(): Promise<BootedApp> {
   return app;
 }
 
-const rowTexts = (app: BootedApp, area: string) => app.all(`#${area} li`).map((li) => li.querySelector('.appName')?.textContent ?? li.textContent);
+const rowTexts = (app: BootedApp, area: string) =>
+  app.all(`#${area} li`).map((li) => li.querySelector('.appName')?.textContent ?? li.textContent);
 
 const bugReports = (app: BootedApp) =>
   app
@@ -125,7 +126,9 @@ describe('the catalogue screen', () => {
     expect(rowOf(app, DEMO_APPS.weather.nameEn).querySelector('img')!.getAttribute('src')).toBe('images/no-image.png');
     // A Base64 icon is shown as it came; the draw time makes an icon address new at every draw.
     expect(traffic.querySelector('img')!.getAttribute('src')).toBe(DEMO_APPS.traffic.image);
-    expect(rowOf(app, DEMO_APPS.post.nameEn).querySelector('img')!.getAttribute('src')).toMatch(/^https:\/\/images\.example\.org\/kinfolder\/apps\/post\.png\?\d+$/);
+    expect(rowOf(app, DEMO_APPS.post.nameEn).querySelector('img')!.getAttribute('src')).toMatch(
+      /^https:\/\/images\.example\.org\/kinfolder\/apps\/post\.png\?\d+$/,
+    );
   });
 
   it('a tab tap once the checks have ended draws the tab at once, without the overlay', async () => {
@@ -135,30 +138,37 @@ describe('the catalogue screen', () => {
     // Drawn in the tap itself: no overlay, no waiting.
     expect(app.overlayShowing()).toBe(false);
     // Health stands twice in the list: it is one app, drawn once.
-    expect(rowTexts(app, 'mostPopularCivoraApps')).toEqual([DEMO_APPS.traffic.nameEn, DEMO_APPS.health.nameEn, DEMO_APPS.municipality.nameEn]);
+    expect(rowTexts(app, 'mostPopularCivoraApps')).toEqual([
+      DEMO_APPS.traffic.nameEn,
+      DEMO_APPS.health.nameEn,
+      DEMO_APPS.municipality.nameEn,
+    ]);
     expect(app.store().velqAppsType).toBe('civoraMostPopular');
     expect(app.el<HTMLElement>('#tab3')!.hidden).toBe(false);
     expect(app.el<HTMLElement>('#tab1')!.hidden).toBe(true);
     expect(rowOf(app, DEMO_APPS.traffic.nameEn).querySelector('.appButton')!.textContent).toBe('Launch');
   });
 
-  it.each(['#civoraNew', '#civoraAll'])('a tap on %s while the checks run leaves the tab empty under the overlay until they end', async (control) => {
-    const app = await loginSigil();
-    const { launcherTestHooks } = await import('../platform/launcher');
-    launcherTestHooks.setShowAppDelay(600);
-    await app.tap('.menuPanel [data-entry="civoraApps"] a');
-    await app.tap(control);
-    const area = control === '#civoraNew' ? 'newCivoraApps' : 'allCivoraApps';
-    expect(app.el('#' + area)!.childNodes).toHaveLength(0);
-    expect(app.overlayShowing()).toBe(true);
-    await app.advance(599);
-    expect(app.overlayShowing()).toBe(true);
-    await app.advance(1);
-    expect(app.overlayShowing()).toBe(false);
-    // Drawn with the answers of the check it waited for.
-    const traffic = app.all(`#${area} li.appRow`).find((li) => li.querySelector('.appName')?.textContent === DEMO_APPS.traffic.nameEn);
-    expect(traffic?.querySelector('.appButton')?.textContent).toBe('Launch');
-  });
+  it.each(['#civoraNew', '#civoraAll'])(
+    'a tap on %s while the checks run leaves the tab empty under the overlay until they end',
+    async (control) => {
+      const app = await loginSigil();
+      const { launcherTestHooks } = await import('../platform/launcher');
+      launcherTestHooks.setShowAppDelay(600);
+      await app.tap('.menuPanel [data-entry="civoraApps"] a');
+      await app.tap(control);
+      const area = control === '#civoraNew' ? 'newCivoraApps' : 'allCivoraApps';
+      expect(app.el('#' + area)!.childNodes).toHaveLength(0);
+      expect(app.overlayShowing()).toBe(true);
+      await app.advance(599);
+      expect(app.overlayShowing()).toBe(true);
+      await app.advance(1);
+      expect(app.overlayShowing()).toBe(false);
+      // Drawn with the answers of the check it waited for.
+      const traffic = app.all(`#${area} li.appRow`).find((li) => li.querySelector('.appName')?.textContent === DEMO_APPS.traffic.nameEn);
+      expect(traffic?.querySelector('.appButton')?.textContent).toBe('Launch');
+    },
+  );
 
   it('entering again names the All tab, so that a failed fetch writes into the tab that shows', async () => {
     const app = await loginSigil();
@@ -214,7 +224,13 @@ describe('the catalogue screen', () => {
       area: 'newCivoraApps',
       text: english.wsErr,
     },
-    { name: 'a language switch after a failed fetch', fault: true, act: (app) => app.tap('.header-lang-icon'), area: 'allCivoraApps', text: arabic.wsErr },
+    {
+      name: 'a language switch after a failed fetch',
+      fault: true,
+      act: (app) => app.tap('.header-lang-icon'),
+      area: 'allCivoraApps',
+      text: arabic.wsErr,
+    },
     {
       name: 'a tab tap offline',
       fault: false,
@@ -253,7 +269,10 @@ describe('the catalogue screen', () => {
     catalogueState.allCivoraAppsArray = [DEMO_APPS.traffic.appId];
     catalogueState.civoraFavApps = ['14'];
     const postIcon = rowOf(app, DEMO_APPS.post.nameEn).querySelector('img')!.getAttribute('src');
-    const starsBefore = rowsBefore.map((row) => ({ pressed: row.querySelector('.favStar')!.getAttribute('aria-pressed'), text: row.querySelector('.favStar')!.firstChild }));
+    const starsBefore = rowsBefore.map((row) => ({
+      pressed: row.querySelector('.favStar')!.getAttribute('aria-pressed'),
+      text: row.querySelector('.favStar')!.firstChild,
+    }));
     vi.setSystemTime(Date.now() + 5000);
     await app.tap('.header-lang-icon');
     // What the switch does not change is not written again: a star of the same look keeps its text node.
@@ -282,7 +301,7 @@ describe('the catalogue screen', () => {
     expect(catalogueState.civoraFavApps).not.toContain('14');
   });
 
-  it('draws a long list\'s first rows at once and the rest in later turns, in order, until a newer draw takes its place', async () => {
+  it("draws a long list's first rows at once and the rest in later turns, in order, until a newer draw takes its place", async () => {
     const app = await loginSigil();
     const many = Array.from({ length: 200 }, (_, i) => rec(100 + i, i === 150 ? DEMO_APPS.traffic.appId : `gov.bench.${i}`, `App${i}`));
     Object.assign(app.service.state.catalogue, { all: many, newApps: many.slice(0, 120) });
@@ -365,36 +384,44 @@ describe('the catalogue screen', () => {
 });
 
 describe('app names the service wrote with markup', () => {
-  const named = { nameEn: '<b>Traffic</b> &amp; \u202Eroads', nameAr: '<b>المرور</b> &amp; \u202Eالطرق', messageEn: '<i>Two</i> fines', messageAr: '<i>مخالفتان</i>' };
+  const named = {
+    nameEn: '<b>Traffic</b> &amp; \u202Eroads',
+    nameAr: '<b>المرور</b> &amp; \u202Eالطرق',
+    messageEn: '<i>Two</i> fines',
+    messageAr: '<i>مخالفتان</i>',
+  };
 
   it.each([
     { phoneLanguage: 'en-US', name: 'Traffic & roads', message: 'Two fines', notice: 'Starting Traffic & roads' },
     { phoneLanguage: 'ar-SA', name: 'المرور & الطرق', message: 'مخالفتان', notice: arabic.launchingApp + ' المرور & الطرق' },
-  ])('show the text the markup holds on home, the catalogue and the favourites ($phoneLanguage)', async ({ phoneLanguage, name, message, notice }) => {
-    const app = await bootApp({ store: { firstTimeInstalled: 'no' }, installedApps: INSTALLED, phoneLanguage });
-    const { catalogue } = app.service.state;
-    for (const record of [...(catalogue.all ?? []), ...(catalogue.newApps ?? []), ...(catalogue.mostPopular ?? [])]) {
-      if (record.appId === DEMO_APPS.traffic.appId) Object.assign(record, named);
-    }
-    await login(app);
+  ])(
+    'show the text the markup holds on home, the catalogue and the favourites ($phoneLanguage)',
+    async ({ phoneLanguage, name, message, notice }) => {
+      const app = await bootApp({ store: { firstTimeInstalled: 'no' }, installedApps: INSTALLED, phoneLanguage });
+      const { catalogue } = app.service.state;
+      for (const record of [...(catalogue.all ?? []), ...(catalogue.newApps ?? []), ...(catalogue.mostPopular ?? [])]) {
+        if (record.appId === DEMO_APPS.traffic.appId) Object.assign(record, named);
+      }
+      await login(app);
 
-    const recent = app.el('#recentAppsDiv .recentApp')!;
-    expect([recent.querySelector('.appName')!.textContent, recent.querySelector('.appMessage')!.textContent]).toEqual([name, message]);
-    expect(recent.querySelectorAll('b, i')).toHaveLength(0);
-    (recent as HTMLElement).click();
-    await app.settle();
-    expect(document.querySelector('.kf-launch-notice')?.textContent).toBe(notice);
+      const recent = app.el('#recentAppsDiv .recentApp')!;
+      expect([recent.querySelector('.appName')!.textContent, recent.querySelector('.appMessage')!.textContent]).toEqual([name, message]);
+      expect(recent.querySelectorAll('b, i')).toHaveLength(0);
+      (recent as HTMLElement).click();
+      await app.settle();
+      expect(document.querySelector('.kf-launch-notice')?.textContent).toBe(notice);
 
-    await openCatalogue(app);
-    const row = rowOf(app, name);
-    expect(row.querySelectorAll('b')).toHaveLength(0);
-    row.querySelector<HTMLElement>('.favStar')!.click();
-    await app.settle();
+      await openCatalogue(app);
+      const row = rowOf(app, name);
+      expect(row.querySelectorAll('b')).toHaveLength(0);
+      row.querySelector<HTMLElement>('.favStar')!.click();
+      await app.settle();
 
-    await app.tap('.menuPanel [data-entry="favoriteApp"] a');
-    await app.advance(1000);
-    expect(app.all('#favoriteAppsDiv li.appRow .appName').map((n) => n.textContent)).toEqual([name]);
-  });
+      await app.tap('.menuPanel [data-entry="favoriteApp"] a');
+      await app.advance(1000);
+      expect(app.all('#favoriteAppsDiv li.appRow .appName').map((n) => n.textContent)).toEqual([name]);
+    },
+  );
 });
 
 describe('Launch and Install on the catalogue', () => {
@@ -417,7 +444,8 @@ describe('Launch and Install on the catalogue', () => {
     await app.settle();
     expect(app.dialog()).toEqual({
       title: 'Kinfolder',
-      message: 'Apps launched from Kinfolder with PIN login will not have access to Credit Card details. Please login using Sigil Credentials.',
+      message:
+        'Apps launched from Kinfolder with PIN login will not have access to Credit Card details. Please login using Sigil Credentials.',
       buttons: ['Cancel', 'Launch'],
     });
     await app.answer('Cancel');
@@ -440,7 +468,8 @@ describe('Launch and Install on the catalogue', () => {
 });
 
 describe('the favourite star', () => {
-  const favourites = (app: BootedApp) => app.sql('SELECT UNIQUE_ID, APPLICATION_ID, APPLICATION_NAME_EN, APPLICATION_IMAGE, APPLICATION_SCHEME FROM FAVORITE_APPS');
+  const favourites = (app: BootedApp) =>
+    app.sql('SELECT UNIQUE_ID, APPLICATION_ID, APPLICATION_NAME_EN, APPLICATION_IMAGE, APPLICATION_SCHEME FROM FAVORITE_APPS');
 
   it('stores and removes the favourite without redrawing the tab', async () => {
     const app = await loginSigil();

@@ -12,7 +12,6 @@ import './catalogue';
 import './favourites';
 import './alerts';
 
-
 pages.registerLayouts(
   import.meta.glob<string>(['../screens/home.html', '../screens/civora_apps.html', '../screens/favorite_apps.html'], {
     query: '?raw',

@@ -40,7 +40,12 @@ export const rememberedTab = (): Tab | undefined => catalogueTabs.find((t) => t.
 /** `wsErr`, as plain text, where the catalogue or the coming-soon list would stand. */
 export function showCatalogueError(): void {
   const pageId = pages.activePageId();
-  const area = pageId === CATALOGUE_PAGE ? byId((rememberedTab() ?? catalogueTabs[0]).area) : pageId === COMING_SOON_PAGE ? byId('comingsoonDiv') : null;
+  const area =
+    pageId === CATALOGUE_PAGE
+      ? byId((rememberedTab() ?? catalogueTabs[0]).area)
+      : pageId === COMING_SOON_PAGE
+        ? byId('comingsoonDiv')
+        : null;
   if (area) area.textContent = label('wsErr');
 }
 
@@ -119,7 +124,13 @@ function appRow(draw: ListDraw, record: ApplicationRecord, index: number): HTMLL
 function fillRow(row: HTMLElement, record: ApplicationRecord, look: RowLook): void {
   const parts = row.firstElementChild?.children;
   const [picture, name, button, star] = [parts?.[0], parts?.[1], parts?.[2], parts?.[3]];
-  if (!(picture instanceof HTMLImageElement) || !(name instanceof HTMLElement) || !(button instanceof HTMLElement) || !(star instanceof HTMLElement)) return;
+  if (
+    !(picture instanceof HTMLImageElement) ||
+    !(name instanceof HTMLElement) ||
+    !(button instanceof HTMLElement) ||
+    !(star instanceof HTMLElement)
+  )
+    return;
   const src = appIconSrc(record.image, true);
   // The same picture (Base64, the placeholder) is not set again: setting it costs, even unchanged.
   if (picture.getAttribute('src') !== src) picture.src = src;
@@ -216,17 +227,20 @@ function appendRows(draw: ListDraw, from: number, count: number, until = Infinit
 function appList(records: readonly ApplicationRecord[]): ListDraw {
   const list = el('ul', 'listview appList');
   list.setAttribute('data-role', 'listview');
-  list.addEventListener('click', guarded('catalogue tap', (event: MouseEvent) => {
-    const control = (event.target as Element | null)?.closest<HTMLElement>('[data-action]');
-    const row = control?.closest<HTMLElement>('li.appRow');
-    if (!control || !row || !list.contains(row)) return;
-    const record = records[Number(row.dataset.index)];
-    if (!record) return;
-    const action = control.dataset.action;
-    if (action === 'launch') openApp(String(record.appId), serviceText(byLanguage(record.nameEn, record.nameAr)));
-    else if (action === 'install') openStoreLink(record.appUrl, 'callInAppBrowser');
-    else if (action === 'star') setAsFavoriteApp(control, detailsOf(record));
-  }));
+  list.addEventListener(
+    'click',
+    guarded('catalogue tap', (event: MouseEvent) => {
+      const control = (event.target as Element | null)?.closest<HTMLElement>('[data-action]');
+      const row = control?.closest<HTMLElement>('li.appRow');
+      if (!control || !row || !list.contains(row)) return;
+      const record = records[Number(row.dataset.index)];
+      if (!record) return;
+      const action = control.dataset.action;
+      if (action === 'launch') openApp(String(record.appId), serviceText(byLanguage(record.nameEn, record.nameAr)));
+      else if (action === 'install') openStoreLink(record.appUrl, 'callInAppBrowser');
+      else if (action === 'star') setAsFavoriteApp(control, detailsOf(record));
+    }),
+  );
   placeholdersOnError(list);
   return {
     list,
@@ -242,7 +256,15 @@ function appList(records: readonly ApplicationRecord[]): ListDraw {
  * The rest of a long list, a batch per turn, while the list still stands in its tab (a newer draw
  * or another screen ends it). `work` is the drawing time so far, which the benchmark reads at the end.
  */
-function drawRest(area: HTMLElement, draw: ListDraw, from: number, started: number, work: number, kind: DrawKind, priority: TurnPriority): void {
+function drawRest(
+  area: HTMLElement,
+  draw: ListDraw,
+  from: number,
+  started: number,
+  work: number,
+  kind: DrawKind,
+  priority: TurnPriority,
+): void {
   if (from >= draw.records.length) {
     // Read by the catalogue benchmark: drawing must stay linear in the number of apps.
     performance.measure('kf:catalogue-draw', { start: started, duration: work, detail: { kind, apps: draw.records.length } });

@@ -25,7 +25,10 @@ function soon(id: number, nameEn: string, more: Partial<AppRecord> = {}): AppRec
 }
 
 const rows = (app: BootedApp) =>
-  app.all('#comingsoonDiv li').map((li) => ({ name: li.querySelector('.appName')?.textContent ?? li.textContent, icon: li.querySelector('img')?.getAttribute('src') ?? null }));
+  app.all('#comingsoonDiv li').map((li) => ({
+    name: li.querySelector('.appName')?.textContent ?? li.textContent,
+    icon: li.querySelector('img')?.getAttribute('src') ?? null,
+  }));
 
 async function openComingSoon(app: BootedApp): Promise<void> {
   await menuEntry(app, 'comingSoon');
@@ -82,7 +85,10 @@ describe('the coming-soon list', () => {
     },
     {
       name: 'a list of nameless entries says there are no apps',
-      entries: [{ ...soon(1, ''), nameAr: ' ' }, { ...soon(2, ''), nameAr: '\u202E' }],
+      entries: [
+        { ...soon(1, ''), nameAr: ' ' },
+        { ...soon(2, ''), nameAr: '\u202E' },
+      ],
       shown: [english.noApps],
     },
     { name: 'a name in the other language only still lists the entry', entries: [{ ...soon(1, ''), nameAr: 'المكتبة' }], shown: [''] },
@@ -100,7 +106,10 @@ describe('the coming-soon list', () => {
     expect(icon.getAttribute('src')).toBe('images/no-image.png');
     await app.advance(5);
     await app.tap('.kf-page-active .header-lang-icon');
-    expect(rows(app).map((r) => r.icon)).toEqual(['images/no-image.png', expect.stringMatching(/^https:\/\/images\.example\.org\/soon\/fine\.png\?\d+$/)]);
+    expect(rows(app).map((r) => r.icon)).toEqual([
+      'images/no-image.png',
+      expect.stringMatching(/^https:\/\/images\.example\.org\/soon\/fine\.png\?\d+$/),
+    ]);
     // The detail screen does not ask for it again either.
     await app.tap('#comingsoonDiv li:first-child .comingSoonApp');
     expect(app.all('#comingSoonAppImageDiv img').map((i) => i.getAttribute('src'))).toEqual(['images/no-image.png']);

@@ -50,7 +50,10 @@ function entryRow(record: ApplicationRecord): HTMLLIElement {
   button.type = 'button';
   // A fresh address at every drawing, so that the picture is loaded anew.
   button.append(appIcon(record.image, true), isolatedServiceText('span', 'appName', entryName(record)));
-  button.addEventListener('click', guarded('coming-soon tap', () => goToPages(record.id)));
+  button.addEventListener(
+    'click',
+    guarded('coming-soon tap', () => goToPages(record.id)),
+  );
   row.append(button);
   return row;
 }

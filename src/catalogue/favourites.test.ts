@@ -26,7 +26,9 @@ async function star(app: BootedApp, name: string): Promise<void> {
 const isStarred = (app: BootedApp, name: string) => catalogueRow(app, name).querySelector('.favStar')!.classList.contains('isFavourite');
 
 const listed = (app: BootedApp) =>
-  app.all('#favoriteAppsDiv li.appRow').map((li) => [li.querySelector('.appName')!.textContent, li.querySelector('.appButton')!.textContent]);
+  app
+    .all('#favoriteAppsDiv li.appRow')
+    .map((li) => [li.querySelector('.appName')!.textContent, li.querySelector('.appButton')!.textContent]);
 
 describe('favourites of two users on one phone', () => {
   it('keeps each user their own, and a star of the second takes the app over', async () => {
@@ -81,15 +83,20 @@ describe('favourites of two users on one phone', () => {
   it('lets a user remove only a row they own', async () => {
     const app = await loginSigil();
     const device = app.store().deviceUDID!;
-    await app.sql("INSERT INTO FAVORITE_APPS (UNIQUE_ID, APPLICATION_ID) VALUES (?, '11'), (?, '12')", ['someone-else' + device, DEMO.sigil.personalNo + device]);
+    await app.sql("INSERT INTO FAVORITE_APPS (UNIQUE_ID, APPLICATION_ID) VALUES (?, '11'), (?, '12')", [
+      'someone-else' + device,
+      DEMO.sigil.personalNo + device,
+    ]);
     const { removeFavAppFromDb } = await import('./favourites');
     removeFavAppFromDb('11', 'favList0');
     removeFavAppFromDb('12', 'favList1');
     await app.settle();
-    expect(await app.sql('SELECT UNIQUE_ID, APPLICATION_ID FROM FAVORITE_APPS')).toEqual([{ UNIQUE_ID: 'someone-else' + device, APPLICATION_ID: '11' }]);
+    expect(await app.sql('SELECT UNIQUE_ID, APPLICATION_ID FROM FAVORITE_APPS')).toEqual([
+      { UNIQUE_ID: 'someone-else' + device, APPLICATION_ID: '11' },
+    ]);
   });
 
-  it('moves a user\'s rows to their new login identity and leaves the others\' rows alone', async () => {
+  it("moves a user's rows to their new login identity and leaves the others' rows alone", async () => {
     const app = await loginSigil();
     const device = app.store().deviceUDID!;
     await app.sql("INSERT INTO FAVORITE_APPS (UNIQUE_ID, APPLICATION_ID) VALUES (?, '1'), (?, '2'), (?, '3')", [

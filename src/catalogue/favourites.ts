@@ -242,7 +242,10 @@ export function populateFavoriteApps(rows: readonly FavoriteAppEntry[]): void {
     const remove = el('button', 'favStar removeFavourite');
     remove.type = 'button';
     setStarLook(remove, true);
-    remove.addEventListener('click', guarded('favourite removal', () => removeFavourite(remove, String(row.APPLICATION_ID))));
+    remove.addEventListener(
+      'click',
+      guarded('favourite removal', () => removeFavourite(remove, String(row.APPLICATION_ID))),
+    );
     const body = el('div', 'appRowBody');
     body.append(icon, name, button, remove);
     item.append(body);

@@ -26,21 +26,23 @@ async function loginSigil({ keep = false, recent = true, before }: Login = {}) {
 const recentRows = (app: BootedApp) => app.all('#recentAppsDiv li.recentApp') as HTMLElement[];
 const recentRow = (app: BootedApp, name: string) => recentRows(app).find((li) => li.querySelector('.appName')?.textContent === name)!;
 
-
 describe('the post-login route', () => {
   it.each([
     { recent: true, keep: false, page: 'homePage', file: 'home', transition: 'slide' },
     { recent: true, keep: true, page: 'homePage', file: 'home', transition: 'default' },
     { recent: false, keep: false, page: 'civoraAppsPage', file: 'civora_apps', transition: 'slide' },
     { recent: false, keep: true, page: 'civoraAppsPage', file: 'civora_apps', transition: 'default' },
-  ])('recent apps $recent, keep-me-logged-in $keep: $page with transition $transition', async ({ recent, keep, page, file, transition }) => {
-    const { app, changes } = await loginSigil({ recent, keep });
-    expect(app.page()).toBe(page);
-    expect(changes.map((c) => ({ file: c.file, transition: c.options?.transition }))).toEqual([{ file, transition }]);
-    expect(app.overlayShowing()).toBe(false);
-    // The home screen's first drawing after a login ends the login path.
-    if (page === 'homePage') expect(app.store().cameFromLogin).toBe('no');
-  });
+  ])(
+    'recent apps $recent, keep-me-logged-in $keep: $page with transition $transition',
+    async ({ recent, keep, page, file, transition }) => {
+      const { app, changes } = await loginSigil({ recent, keep });
+      expect(app.page()).toBe(page);
+      expect(changes.map((c) => ({ file: c.file, transition: c.options?.transition }))).toEqual([{ file, transition }]);
+      expect(app.overlayShowing()).toBe(false);
+      // The home screen's first drawing after a login ends the login path.
+      if (page === 'homePage') expect(app.store().cameFromLogin).toBe('no');
+    },
+  );
 
   it('after a restart with keep-me-logged-in lands on the post-login screen at once', async () => {
     const { app } = await loginSigil({ keep: true });
@@ -51,7 +53,9 @@ describe('the post-login route', () => {
   });
 
   it('reads a reply whose applications is null as one without recent apps: the catalogue', async () => {
-    const { app } = await loginSigil({ before: (a) => a.service.faults.set('home', { status: 200, body: { applications: null, profiles: [] } }) });
+    const { app } = await loginSigil({
+      before: (a) => a.service.faults.set('home', { status: 200, body: { applications: null, profiles: [] } }),
+    });
     expect(app.page()).toBe('civoraAppsPage');
     expect(app.overlayShowing()).toBe(false);
   });
@@ -68,7 +72,9 @@ describe('the post-login route', () => {
   });
 
   it('tells the user when the home reply is a refusal, and takes the overlay away', async () => {
-    const { app } = await loginSigil({ before: (a) => a.service.faults.set('home', { status: 202, body: { faultMsg: 'Home is <b>closed</b>' } }) });
+    const { app } = await loginSigil({
+      before: (a) => a.service.faults.set('home', { status: 202, body: { faultMsg: 'Home is <b>closed</b>' } }),
+    });
     expect(app.page()).toBe('loginPage');
     expect(app.dialog()?.message).toBe('Home is closed');
     expect(app.overlayShowing()).toBe(false);
@@ -106,8 +112,18 @@ describe('the home screen', () => {
         icon: li.querySelector('img')!.getAttribute('src'),
       })),
     ).toEqual([
-      { name: DEMO_APPS.traffic.nameEn, message: DEMO_APPS.traffic.messageEn, bubble: String(demoAlerts(DEMO_APPS.traffic.appId).length), icon: DEMO_APPS.traffic.image },
-      { name: DEMO_APPS.health.nameEn, message: DEMO_APPS.health.messageEn, bubble: String(demoAlerts(DEMO_APPS.health.appId).length), icon: DEMO_APPS.health.image },
+      {
+        name: DEMO_APPS.traffic.nameEn,
+        message: DEMO_APPS.traffic.messageEn,
+        bubble: String(demoAlerts(DEMO_APPS.traffic.appId).length),
+        icon: DEMO_APPS.traffic.image,
+      },
+      {
+        name: DEMO_APPS.health.nameEn,
+        message: DEMO_APPS.health.messageEn,
+        bubble: String(demoAlerts(DEMO_APPS.health.appId).length),
+        icon: DEMO_APPS.health.image,
+      },
       { name: DEMO_APPS.weather.nameEn, message: DEMO_APPS.weather.messageEn, bubble: null, icon: 'images/no-image.png' },
       { name: DEMO_APPS.post.nameEn, message: DEMO_APPS.post.messageEn, bubble: null, icon: DEMO_APPS.post.image },
     ]);
@@ -163,9 +179,19 @@ describe('the home screen', () => {
     const { app } = await loginSigil();
     const sent = app.requests().length;
     await app.tap('.header-lang-icon');
-    expect(recentRows(app).map((li) => li.querySelector('.appName')!.textContent)).toEqual([DEMO_APPS.traffic.nameAr, DEMO_APPS.health.nameAr, DEMO_APPS.weather.nameAr, DEMO_APPS.post.nameAr]);
+    expect(recentRows(app).map((li) => li.querySelector('.appName')!.textContent)).toEqual([
+      DEMO_APPS.traffic.nameAr,
+      DEMO_APPS.health.nameAr,
+      DEMO_APPS.weather.nameAr,
+      DEMO_APPS.post.nameAr,
+    ]);
     expect(recentRow(app, DEMO_APPS.traffic.nameAr).querySelector('.appMessage')!.textContent).toBe(DEMO_APPS.traffic.messageAr);
-    expect(app.requests().slice(sent).filter((r) => r.url.includes('home/1.0'))).toHaveLength(0);
+    expect(
+      app
+        .requests()
+        .slice(sent)
+        .filter((r) => r.url.includes('home/1.0')),
+    ).toHaveLength(0);
   });
 
   it('asks for its data again from the side menu; an empty recent list keeps the earlier recent apps', async () => {
@@ -176,7 +202,12 @@ describe('the home screen', () => {
     await app.advance(1000);
     expect(app.text('#recentAppsDiv')).toBe(english.noRecentApps);
     const { catalogueState } = await import('./state');
-    expect(catalogueState.recentAppsArr).toEqual([DEMO_APPS.traffic.appId, DEMO_APPS.health.appId, DEMO_APPS.weather.appId, DEMO_APPS.post.appId]);
+    expect(catalogueState.recentAppsArr).toEqual([
+      DEMO_APPS.traffic.appId,
+      DEMO_APPS.health.appId,
+      DEMO_APPS.weather.appId,
+      DEMO_APPS.post.appId,
+    ]);
   });
 
   it('shows the service text of a name as text', async () => {

@@ -31,8 +31,7 @@ const recentOf = (reply: HomeReply | null | undefined): ApplicationRecord[] => {
   return Array.isArray(recent) ? recent : [];
 };
 
-const appIdOf = (record: ApplicationRecord | null | undefined): string =>
-  record && typeof record.appId === 'string' ? record.appId : '';
+const appIdOf = (record: ApplicationRecord | null | undefined): string => (record && typeof record.appId === 'string' ? record.appId : '');
 
 const appIdsOf = (records: readonly ApplicationRecord[]): string[] => records.map(appIdOf).filter((id) => id !== '');
 
@@ -154,7 +153,10 @@ function recentRow(record: ApplicationRecord, installed: ReadonlySet<string>): H
   body.append(icon, text);
   row.append(body);
   const appId = appIdOf(record);
-  row.addEventListener('click', guarded('recent app tap', () => launchApp(appId, name.textContent ?? '', true)));
+  row.addEventListener(
+    'click',
+    guarded('recent app tap', () => launchApp(appId, name.textContent ?? '', true)),
+  );
   if (installed.has(appId)) {
     const bubble = el('span', 'countBubble');
     bubble.append(el('span', 'countValue', String(bubbleCount(record.notificationCount))));
@@ -190,7 +192,10 @@ function profileItem(profile: ProfileSummary): HTMLLIElement {
   }
   item.append(picture, name);
   const id = profile.id === null || profile.id === undefined ? '' : String(profile.id);
-  item.addEventListener('click', guarded('profile tap', () => call('goToSpecificProfileDetail', id)));
+  item.addEventListener(
+    'click',
+    guarded('profile tap', () => call('goToSpecificProfileDetail', id)),
+  );
   return item;
 }
 

@@ -117,7 +117,12 @@ describe('the installed-app check', () => {
         ...fakeLauncher({}, []),
         showApp(succ, _err, appId) {
           // A plugin that answers twice for the first id and never for the second.
-          if (appId === 'gov.a') setTimeout(() => { succ('gov.a'); succ('gov.a'); answers += 2; }, 10);
+          if (appId === 'gov.a')
+            setTimeout(() => {
+              succ('gov.a');
+              succ('gov.a');
+              answers += 2;
+            }, 10);
         },
       },
     };

@@ -23,14 +23,43 @@ describe('the hand-off record', () => {
     expect(record(app)).toEqual({
       sessionId: app.store().sessionID,
       profiles: [
-        { profileNameEn: SIGIL_OWN.nameEn, profileNameAr: SIGIL_OWN.nameAr, profileEmailId: omar!.emailId, profileMobileNo: omar!.mobile, profileId: omar!.id, cardDetails: [], defaultCard: 'none' },
-        { profileNameEn: SIGIL_SECOND.nameEn, profileNameAr: SIGIL_SECOND.nameAr, profileEmailId: layla!.emailId, profileMobileNo: layla!.mobile, profileId: layla!.id, cardDetails: [], defaultCard: 'none' },
-        { profileNameEn: SIGIL_THIRD.nameEn, profileNameAr: SIGIL_THIRD.nameAr, profileEmailId: '', profileMobileNo: yusuf!.mobile, profileId: yusuf!.id, cardDetails: [], defaultCard: 'none' },
+        {
+          profileNameEn: SIGIL_OWN.nameEn,
+          profileNameAr: SIGIL_OWN.nameAr,
+          profileEmailId: omar!.emailId,
+          profileMobileNo: omar!.mobile,
+          profileId: omar!.id,
+          cardDetails: [],
+          defaultCard: 'none',
+        },
+        {
+          profileNameEn: SIGIL_SECOND.nameEn,
+          profileNameAr: SIGIL_SECOND.nameAr,
+          profileEmailId: layla!.emailId,
+          profileMobileNo: layla!.mobile,
+          profileId: layla!.id,
+          cardDetails: [],
+          defaultCard: 'none',
+        },
+        {
+          profileNameEn: SIGIL_THIRD.nameEn,
+          profileNameAr: SIGIL_THIRD.nameAr,
+          profileEmailId: '',
+          profileMobileNo: yusuf!.mobile,
+          profileId: yusuf!.id,
+          cardDetails: [],
+          defaultCard: 'none',
+        },
       ],
     });
   });
 
-  it.each<{ name: string; row: { list: unknown[] | 'unreadable'; defaultCard: string } | null; cardDetails: 'cipher' | '' | []; defaultCard: string }>([
+  it.each<{
+    name: string;
+    row: { list: unknown[] | 'unreadable'; defaultCard: string } | null;
+    cardDetails: 'cipher' | '' | [];
+    defaultCard: string;
+  }>([
     { name: 'cards with a default', row: { list: CARDS, defaultCard: '0' }, cardDetails: 'cipher', defaultCard: '0' },
     { name: 'cards without a default', row: { list: CARDS, defaultCard: 'none' }, cardDetails: 'cipher', defaultCard: 'none' },
     { name: 'every card deleted', row: { list: [], defaultCard: 'none' }, cardDetails: '', defaultCard: 'none' },
@@ -44,7 +73,11 @@ describe('the hand-off record', () => {
     let stored = '';
     if (row) {
       stored = row.list === 'unreadable' ? 'not a cipher text' : encryptData([JSON.stringify(row.list)], shell.db)[0]!;
-      await app.sql('INSERT INTO CARD_DETAILS (UNIQUE_KEY, CARD_DETAIL, DEFAULT_CARD) VALUES (?, ?, ?)', [omar!.id, stored, row.defaultCard]);
+      await app.sql('INSERT INTO CARD_DETAILS (UNIQUE_KEY, CARD_DETAIL, DEFAULT_CARD) VALUES (?, ?, ?)', [
+        omar!.id,
+        stored,
+        row.defaultCard,
+      ]);
     }
 
     // Showing the catalogue refreshes the record from the profile list.
@@ -57,7 +90,7 @@ describe('the hand-off record', () => {
     expect(app.store().cardToNative).not.toContain('4111111111111111');
   });
 
-  it('loads the user\'s key record before it deciphers the first card list', async () => {
+  it("loads the user's key record before it deciphers the first card list", async () => {
     const app = await loginSigil();
     const [omar] = profilesOf(app);
     const { encryptData } = await import('../shell/data/cipher');
@@ -74,11 +107,24 @@ describe('the hand-off record', () => {
   it('ends two overlapping refreshes with the later one whole: each run keeps its own entries', async () => {
     const app = await loginSigil();
     const { createToNativeJSON } = await import('./launch');
-    createToNativeJSON({ profiles: [{ id: 'A1', nameEn: 'First' }, { id: 'A2', nameEn: 'Second' }] });
+    createToNativeJSON({
+      profiles: [
+        { id: 'A1', nameEn: 'First' },
+        { id: 'A2', nameEn: 'Second' },
+      ],
+    });
     createToNativeJSON({ profiles: [{ id: 'B1', nameEn: 'Third', nameAr: 'الثالث' }] });
     await app.settle();
     expect(record(app).profiles).toEqual([
-      { profileNameEn: 'Third', profileNameAr: 'الثالث', profileEmailId: null, profileMobileNo: null, profileId: 'B1', cardDetails: [], defaultCard: 'none' },
+      {
+        profileNameEn: 'Third',
+        profileNameAr: 'الثالث',
+        profileEmailId: null,
+        profileMobileNo: null,
+        profileId: 'B1',
+        cardDetails: [],
+        defaultCard: 'none',
+      },
     ]);
   });
 
@@ -114,7 +160,11 @@ describe('launching', () => {
     expect(launched[0]!.appName).toBe(DEMO_APPS.traffic.appId);
     expect(launched[0]!.urlid).toBe(DEMO_APPS.traffic.appId);
     expect(launched[0]!.installedprofiles.sessionId).toBe('RENEWED-SESSION');
-    expect(launched[0]!.installedprofiles.profiles.map((p) => p.profileNameEn)).toEqual([SIGIL_OWN.nameEn, SIGIL_SECOND.nameEn, SIGIL_THIRD.nameEn]);
+    expect(launched[0]!.installedprofiles.profiles.map((p) => p.profileNameEn)).toEqual([
+      SIGIL_OWN.nameEn,
+      SIGIL_SECOND.nameEn,
+      SIGIL_THIRD.nameEn,
+    ]);
   });
 
   it('passes null when no record is held', async () => {
@@ -136,7 +186,12 @@ describe('launching', () => {
     await app.settle();
     expect(app.dialog()?.message).toBe(english.appNotInstalled);
     expect(app.launches()).toHaveLength(0);
-    expect(app.requests().slice(sent).some((r) => r.url.includes('application/recent'))).toBe(false);
+    expect(
+      app
+        .requests()
+        .slice(sent)
+        .some((r) => r.url.includes('application/recent')),
+    ).toBe(false);
   });
 
   it('launches offline without the recent report', async () => {
@@ -146,7 +201,12 @@ describe('launching', () => {
     app.setConnection('none');
     await launchFromCatalogue(app, DEMO_APPS.traffic.nameEn);
     expect(app.launches()).toHaveLength(1);
-    expect(app.requests().slice(sent).some((r) => r.url.includes('application/recent'))).toBe(false);
+    expect(
+      app
+        .requests()
+        .slice(sent)
+        .some((r) => r.url.includes('application/recent')),
+    ).toBe(false);
   });
 
   it.each([

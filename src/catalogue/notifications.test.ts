@@ -20,9 +20,13 @@ type Kept = 'none' | 'empty groups' | 'announcements';
 /** What one tab shows: its slider, its list area's content (or null while hidden), its disabled text (or null). */
 function tabView(app: BootedApp, tab: 'reminders' | 'announcements') {
   const [slider, list, content, disabled] =
-    tab === 'reminders' ? ['#notifRem', '#reminderDiv', '#notifReminderDiv', '#remDisable'] : ['#notifAnnc', '#announcementDiv', '#notifAlertDiv', '#anncDisable'];
+    tab === 'reminders'
+      ? ['#notifRem', '#reminderDiv', '#notifReminderDiv', '#remDisable']
+      : ['#notifAnnc', '#announcementDiv', '#notifAlertDiv', '#anncDisable'];
   const area = app.el(content)!;
-  const items = [...area.querySelectorAll<HTMLElement>('li.notifItem')].map((li) => li.dataset.notificationId + (li.classList.contains('unread') ? ' unread' : ''));
+  const items = [...area.querySelectorAll<HTMLElement>('li.notifItem')].map(
+    (li) => li.dataset.notificationId + (li.classList.contains('unread') ? ' unread' : ''),
+  );
   const texts = [...area.querySelectorAll(':scope > p')].map((p) => p.textContent);
   return {
     slider: app.el<HTMLSelectElement>(slider)!.value,
@@ -32,7 +36,12 @@ function tabView(app: BootedApp, tab: 'reminders' | 'announcements') {
 }
 
 const badge = (app: BootedApp) => app.text('.kf-page-active .notifCount');
-const counts = (app: BootedApp) => ({ badge: badge(app), announcements: app.text('#anncCount'), reminders: app.text('#remCount'), stored: app.store().notificationCount });
+const counts = (app: BootedApp) => ({
+  badge: badge(app),
+  announcements: app.text('#anncCount'),
+  reminders: app.text('#remCount'),
+  stored: app.store().notificationCount,
+});
 
 /** The switch a user taps beside a slider. */
 const switchOf = (slider: string) => `${slider} + .kf-switch`;
@@ -70,18 +79,88 @@ describe('the build', () => {
   const unread = DEMO_IDS.map((id) => id + ' unread');
   it.each<{ kept: Kept; flags: [string, string]; online: boolean; reminders: object; announcements: object; count: string }>([
     // No kept reply: the error text in both areas; the switches stand as the fresh layout has them.
-    { kept: 'none', flags: ['T', 'T'], online: true, reminders: { slider: 'off', list: [errorText], disabled: null }, announcements: { slider: 'off', list: [errorText], disabled: null }, count: '0' },
-    { kept: 'none', flags: ['F', 'F'], online: true, reminders: { slider: 'off', list: [errorText], disabled: null }, announcements: { slider: 'off', list: [errorText], disabled: null }, count: '0' },
-    { kept: 'empty groups', flags: ['T', 'T'], online: true, reminders: { slider: 'on', list: [english.noActiveReminders], disabled: null }, announcements: { slider: 'on', list: [english.noActiveAlerts], disabled: null }, count: '0' },
-    { kept: 'announcements', flags: ['T', 'T'], online: true, reminders: { slider: 'on', list: [english.noActiveReminders], disabled: null }, announcements: { slider: 'on', list: unread, disabled: null }, count: String(DEMO_IDS.length) },
+    {
+      kept: 'none',
+      flags: ['T', 'T'],
+      online: true,
+      reminders: { slider: 'off', list: [errorText], disabled: null },
+      announcements: { slider: 'off', list: [errorText], disabled: null },
+      count: '0',
+    },
+    {
+      kept: 'none',
+      flags: ['F', 'F'],
+      online: true,
+      reminders: { slider: 'off', list: [errorText], disabled: null },
+      announcements: { slider: 'off', list: [errorText], disabled: null },
+      count: '0',
+    },
+    {
+      kept: 'empty groups',
+      flags: ['T', 'T'],
+      online: true,
+      reminders: { slider: 'on', list: [english.noActiveReminders], disabled: null },
+      announcements: { slider: 'on', list: [english.noActiveAlerts], disabled: null },
+      count: '0',
+    },
+    {
+      kept: 'announcements',
+      flags: ['T', 'T'],
+      online: true,
+      reminders: { slider: 'on', list: [english.noActiveReminders], disabled: null },
+      announcements: { slider: 'on', list: unread, disabled: null },
+      count: String(DEMO_IDS.length),
+    },
     // The empty text counts as switched on: the flags before the first login of a run.
-    { kept: 'announcements', flags: ['', ''], online: true, reminders: { slider: 'on', list: [english.noActiveReminders], disabled: null }, announcements: { slider: 'on', list: unread, disabled: null }, count: String(DEMO_IDS.length) },
-    { kept: 'announcements', flags: ['F', 'T'], online: true, reminders: { slider: 'off', list: null, disabled: english.remDisable }, announcements: { slider: 'on', list: unread, disabled: null }, count: String(DEMO_IDS.length) },
-    { kept: 'announcements', flags: ['T', 'F'], online: true, reminders: { slider: 'on', list: [english.noActiveReminders], disabled: null }, announcements: { slider: 'off', list: null, disabled: english.anncDisable }, count: '0' },
-    { kept: 'announcements', flags: ['T', 'T'], online: false, reminders: { slider: 'on', list: [offline], disabled: null }, announcements: { slider: 'on', list: [offline], disabled: null }, count: '0' },
-    { kept: 'none', flags: ['T', 'T'], online: false, reminders: { slider: 'on', list: [offline], disabled: null }, announcements: { slider: 'on', list: [offline], disabled: null }, count: '0' },
+    {
+      kept: 'announcements',
+      flags: ['', ''],
+      online: true,
+      reminders: { slider: 'on', list: [english.noActiveReminders], disabled: null },
+      announcements: { slider: 'on', list: unread, disabled: null },
+      count: String(DEMO_IDS.length),
+    },
+    {
+      kept: 'announcements',
+      flags: ['F', 'T'],
+      online: true,
+      reminders: { slider: 'off', list: null, disabled: english.remDisable },
+      announcements: { slider: 'on', list: unread, disabled: null },
+      count: String(DEMO_IDS.length),
+    },
+    {
+      kept: 'announcements',
+      flags: ['T', 'F'],
+      online: true,
+      reminders: { slider: 'on', list: [english.noActiveReminders], disabled: null },
+      announcements: { slider: 'off', list: null, disabled: english.anncDisable },
+      count: '0',
+    },
+    {
+      kept: 'announcements',
+      flags: ['T', 'T'],
+      online: false,
+      reminders: { slider: 'on', list: [offline], disabled: null },
+      announcements: { slider: 'on', list: [offline], disabled: null },
+      count: '0',
+    },
+    {
+      kept: 'none',
+      flags: ['T', 'T'],
+      online: false,
+      reminders: { slider: 'on', list: [offline], disabled: null },
+      announcements: { slider: 'on', list: [offline], disabled: null },
+      count: '0',
+    },
     // Switched off and offline: the disabled text says there is no connection.
-    { kept: 'announcements', flags: ['F', 'F'], online: false, reminders: { slider: 'off', list: null, disabled: offline }, announcements: { slider: 'off', list: null, disabled: offline }, count: '0' },
+    {
+      kept: 'announcements',
+      flags: ['F', 'F'],
+      online: false,
+      reminders: { slider: 'off', list: null, disabled: offline },
+      announcements: { slider: 'off', list: null, disabled: offline },
+      count: '0',
+    },
   ])('kept $kept, flags $flags, online $online', async ({ kept, flags, online, reminders, announcements, count }) => {
     const app = await withKept(kept, { flags });
     await openNotifications(app, online);
@@ -96,12 +175,19 @@ describe('the build', () => {
     const justice = app.service.state.alerts.get(DEMO_APPS.justice.appId)!;
     justice.push(
       { notificationId: 'N-3002', notificationDate: '\u202E2025-03-09', descEn: 'مرحبا <img src=x onerror=alert(1)> world', descAr: '' },
-      { notificationId: 'N-3003', notificationDate: '<b>2025-03-10</b>', descEn: '<p>Fees &amp; fines</p><p>are due &#x202E;today</p><script>steal()</script>', descAr: '' },
+      {
+        notificationId: 'N-3003',
+        notificationDate: '<b>2025-03-10</b>',
+        descEn: '<p>Fees &amp; fines</p><p>are due &#x202E;today</p><script>steal()</script>',
+        descAr: '',
+      },
     );
     await fetchAnnouncements(app);
     await openNotifications(app);
     const item = (id: string) => app.el(`li[data-notification-id="${id}"]`)!;
-    expect(item(MARKUP_ALERT.notificationId).querySelector('.notifDesc')!.textContent).toBe('Court fees can be paid online & by phone from April.');
+    expect(item(MARKUP_ALERT.notificationId).querySelector('.notifDesc')!.textContent).toBe(
+      'Court fees can be paid online & by phone from April.',
+    );
     expect(item('N-3002').querySelector('.notifDesc')!.textContent).toBe('مرحبا world');
     // Paragraphs keep their lines, to be read once the item opens.
     expect(item('N-3003').querySelector('.notifDesc')!.textContent).toBe('Fees & fines\nare due today');
@@ -123,11 +209,22 @@ describe('the build', () => {
       { alerts: 'none' },
       { alerts: [{ notificationId: 7, notificationDate: { y: 2025 }, notificationDesc: null }, null, { notificationDate: 'no id' }] },
       { alerts: [{ notificationId: 'N-1003', notificationDate: '10-02-2025', notificationDesc: 'first' }] },
-      { alerts: [{ notificationId: '7', notificationDate: 'again', notificationDesc: 'again' }, { notificationId: 'N-1003', notificationDate: '', notificationDesc: 'second' }] },
+      {
+        alerts: [
+          { notificationId: '7', notificationDate: 'again', notificationDesc: 'again' },
+          { notificationId: 'N-1003', notificationDate: '', notificationDesc: 'second' },
+        ],
+      },
     ]);
     app.service.faults.set('alerts', { noAnswer: true });
     await openNotifications(app);
-    const items = app.all('#notifAlertDiv li.notifItem').map((li) => [(li as HTMLElement).dataset.notificationId, li.querySelector('.notifDate')!.textContent, li.querySelector('.notifDesc')!.textContent]);
+    const items = app
+      .all('#notifAlertDiv li.notifItem')
+      .map((li) => [
+        (li as HTMLElement).dataset.notificationId,
+        li.querySelector('.notifDate')!.textContent,
+        li.querySelector('.notifDesc')!.textContent,
+      ]);
     expect(items).toEqual([
       ['7', '', ''],
       [undefined, 'no id', ''],
@@ -185,7 +282,8 @@ describe('the switches', () => {
   });
 
   it("keeps each user's switches on their own row, across logout and restart", async () => {
-    const flagsOf = (app: BootedApp) => app.sql('SELECT USER, REMINDER_ENABLE_FLAG AS R, ALERT_ENABLE_FLAG AS A FROM KF_INFO ORDER BY USER');
+    const flagsOf = (app: BootedApp) =>
+      app.sql('SELECT USER, REMINDER_ENABLE_FLAG AS R, ALERT_ENABLE_FLAG AS A FROM KF_INFO ORDER BY USER');
     const logout = async (app: BootedApp) => {
       await app.tap('.kf-page-active .header-logout-icon');
       await app.answer(english.yes);
@@ -236,7 +334,9 @@ describe('reading an announcement', () => {
     app.service.faults.clear('alerts');
     await app.settle();
     expect(counts(app)).toEqual(countsOf(DEMO_IDS.length - 1));
-    expect(await app.sql("SELECT NOTIFICATION_ID FROM NOTIFICATION_DETAILS WHERE STATUS_FLAG = 'Y'")).toEqual([{ NOTIFICATION_ID: SHARED.notificationId }]);
+    expect(await app.sql("SELECT NOTIFICATION_ID FROM NOTIFICATION_DETAILS WHERE STATUS_FLAG = 'Y'")).toEqual([
+      { NOTIFICATION_ID: SHARED.notificationId },
+    ]);
   });
 
   it('after announcements switched off and on again, a tap opens an item once', async () => {
@@ -342,7 +442,11 @@ describe('the fetch of a language switch', () => {
   type Outcome = { name: string; arrange: (app: BootedApp) => Promise<void>; shows: string | 'the list' };
   const errorText = arabic.notificationErrorMessage;
   it.each<Outcome>([
-    { name: 'another success status', arrange: async (app) => app.service.faults.set('alerts', { status: 201, body: [{ alerts: [] }] }), shows: errorText },
+    {
+      name: 'another success status',
+      arrange: async (app) => app.service.faults.set('alerts', { status: 201, body: [{ alerts: [] }] }),
+      shows: errorText,
+    },
     { name: 'no content (204)', arrange: async (app) => app.service.faults.set('alerts', { status: 204 }), shows: errorText },
     { name: 'null', arrange: async (app) => app.service.faults.set('alerts', { status: 200, body: null }), shows: errorText },
     { name: 'a store that refuses the reply', arrange: async (app) => app.refuseStoreWrites(['notificationResponse']), shows: errorText },
@@ -399,39 +503,46 @@ describe('the fetch of a language switch', () => {
   it.each([
     ['its reply', { delay: 2000, times: 1 }],
     ['its failure', { status: 500, delay: 2000, times: 1 }],
-  ])('a fetch sent before the switch, ending during it with %s, leaves the switch and its overlay to the fetch the switch sent', async (_case, late) => {
-    const app = await withKept('announcements');
-    // The fetch that follows the read-state sync of the build ends two seconds late.
-    app.service.faults.set('alerts', late);
-    await openNotifications(app);
-    app.service.faults.set('alerts', { noAnswer: true });
-    await app.tap('.kf-page-active .header-lang-icon');
-    await app.advance(2000);
-    expect(app.overlayShowing()).toBe(true);
-    expect(app.el('#alertSwitch')!.hidden).toBe(true);
-    expect(app.store().languageChangeClicked).toBe('yes');
-    // Nor does a timer take the overlay away meanwhile.
-    const { removeOverlay } = await import('../shell/requests/request');
-    removeOverlay();
-    expect(app.overlayShowing()).toBe(true);
+  ])(
+    'a fetch sent before the switch, ending during it with %s, leaves the switch and its overlay to the fetch the switch sent',
+    async (_case, late) => {
+      const app = await withKept('announcements');
+      // The fetch that follows the read-state sync of the build ends two seconds late.
+      app.service.faults.set('alerts', late);
+      await openNotifications(app);
+      app.service.faults.set('alerts', { noAnswer: true });
+      await app.tap('.kf-page-active .header-lang-icon');
+      await app.advance(2000);
+      expect(app.overlayShowing()).toBe(true);
+      expect(app.el('#alertSwitch')!.hidden).toBe(true);
+      expect(app.store().languageChangeClicked).toBe('yes');
+      // Nor does a timer take the overlay away meanwhile.
+      const { removeOverlay } = await import('../shell/requests/request');
+      removeOverlay();
+      expect(app.overlayShowing()).toBe(true);
 
-    app.service.faults.clear('alerts');
-    await app.settle();
-    expect(app.overlayShowing()).toBe(false);
-    expect(app.el('#alertSwitch')!.hidden).toBe(false);
-    expect(app.text(`li[data-notification-id="${TRAFFIC_FIRST.notificationId}"] .notifDesc`)).toBe(TRAFFIC_FIRST.descAr);
-    expect(app.all('#notifAlertDiv .notificationError')).toEqual([]);
-  });
+      app.service.faults.clear('alerts');
+      await app.settle();
+      expect(app.overlayShowing()).toBe(false);
+      expect(app.el('#alertSwitch')!.hidden).toBe(false);
+      expect(app.text(`li[data-notification-id="${TRAFFIC_FIRST.notificationId}"] .notifDesc`)).toBe(TRAFFIC_FIRST.descAr);
+      expect(app.all('#notifAlertDiv .notificationError')).toEqual([]);
+    },
+  );
 });
 
 describe('an announcement without an id', () => {
   it('is drawn unread and counted as the badge counts it; a tap opens it, and it stays unread: no row can keep its read state', async () => {
     const app = await loginSigil();
-    app.service.state.alerts.set(DEMO_APPS.weather.appId, [{ notificationDate: '01-03-2025', descEn: 'Storm warning', descAr: 'تحذير من العاصفة' }] as never);
+    app.service.state.alerts.set(DEMO_APPS.weather.appId, [
+      { notificationDate: '01-03-2025', descEn: 'Storm warning', descAr: 'تحذير من العاصفة' },
+    ] as never);
     await fetchAnnouncements(app);
     expect(badge(app)).toBe(badgeOf(DEMO_IDS.length + 1));
     await openNotifications(app);
-    const item = app.all('#notifAlertDiv li.notifItem').find((li) => li.querySelector('.notifDesc')!.textContent === 'Storm warning') as HTMLElement;
+    const item = app
+      .all('#notifAlertDiv li.notifItem')
+      .find((li) => li.querySelector('.notifDesc')!.textContent === 'Storm warning') as HTMLElement;
     expect(item.classList.contains('unread')).toBe(true);
     expect(item.dataset.notificationId).toBeUndefined();
     expect(counts(app)).toEqual(countsOf(DEMO_IDS.length + 1));
@@ -442,7 +553,9 @@ describe('an announcement without an id', () => {
     expect(item.classList.contains('expanded')).toBe(true);
     expect(item.classList.contains('unread')).toBe(true);
     expect(app.requests()).toHaveLength(sent);
-    expect(await app.sql('SELECT NOTIFICATION_ID FROM NOTIFICATION_DETAILS ORDER BY NOTIFICATION_ID')).toEqual(DEMO_IDS.map((id) => ({ NOTIFICATION_ID: id })));
+    expect(await app.sql('SELECT NOTIFICATION_ID FROM NOTIFICATION_DETAILS ORDER BY NOTIFICATION_ID')).toEqual(
+      DEMO_IDS.map((id) => ({ NOTIFICATION_ID: id })),
+    );
 
     // Reading one of the others counts down from the same total, on the screen and after the fetch.
     await app.tap(`li[data-notification-id="${HEALTH_ALERT.notificationId}"] .notifToggle`);

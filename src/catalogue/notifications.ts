@@ -301,7 +301,10 @@ function bindControls(page: HTMLElement): void {
   for (const [tab, onChange] of sliders) {
     const slider = page.querySelector<HTMLSelectElement>(`#${tab.slider}`);
     if (!slider) continue;
-    slider.addEventListener('change', guarded('notifications switch', () => onChange(slider)));
+    slider.addEventListener(
+      'change',
+      guarded('notifications switch', () => onChange(slider)),
+    );
     // The drawn switch takes its name from the row's label.
     const labelId = page.querySelector(`#${tab.switchRow} label`)?.id;
     const view = slider.nextElementSibling;
@@ -344,4 +347,9 @@ export const notificationsScreen = defineScreen({
   back: 'toHome',
 });
 
-useNotificationScreen({ isActive: notificationsScreen.isActive, build: showNotificationDetails, showOffline: showOfflineLayout, showNone: showNoAnnouncements });
+useNotificationScreen({
+  isActive: notificationsScreen.isActive,
+  build: showNotificationDetails,
+  showOffline: showOfflineLayout,
+  showNone: showNoAnnouncements,
+});

@@ -25,9 +25,19 @@ provide('callAboutWS', callAboutWS);
 
 // The family's layouts travel in its own chunk.
 pages.registerLayouts(
-  import.meta.glob<string>(['../screens/notifications.html', '../screens/coming_soon.html', '../screens/comingSoonAppDetail.html', '../screens/Tenrel.html', '../screens/other_apps.html', '../screens/about.html'], {
-    query: '?raw',
-    import: 'default',
-    eager: true,
-  }),
+  import.meta.glob<string>(
+    [
+      '../screens/notifications.html',
+      '../screens/coming_soon.html',
+      '../screens/comingSoonAppDetail.html',
+      '../screens/Tenrel.html',
+      '../screens/other_apps.html',
+      '../screens/about.html',
+    ],
+    {
+      query: '?raw',
+      import: 'default',
+      eager: true,
+    },
+  ),
 );

@@ -24,8 +24,24 @@ function windowSize(width: number, height: number): void {
 describe('opening from the side menu', () => {
   it.each<{ name: string; cache: boolean; online: boolean; fault?: Fault; page: string; box: string | null; slides: number }>([
     { name: 'online: once the reply is kept', cache: false, online: true, page: 'pageOtherApps', box: null, slides: 2 },
-    { name: 'online, the request failing', cache: false, online: true, fault: { status: 500, body: 'down' }, page: 'homePage', box: english.adsErr, slides: 0 },
-    { name: 'online with a cache, the request failing', cache: true, online: true, fault: { status: 404 }, page: 'homePage', box: english.adsErr, slides: 0 },
+    {
+      name: 'online, the request failing',
+      cache: false,
+      online: true,
+      fault: { status: 500, body: 'down' },
+      page: 'homePage',
+      box: english.adsErr,
+      slides: 0,
+    },
+    {
+      name: 'online with a cache, the request failing',
+      cache: true,
+      online: true,
+      fault: { status: 404 },
+      page: 'homePage',
+      box: english.adsErr,
+      slides: 0,
+    },
     { name: 'offline with a cache from an earlier visit', cache: true, online: false, page: 'pageOtherApps', box: null, slides: 2 },
     { name: 'offline without a cache', cache: false, online: false, page: 'homePage', box: english.noInternetErr, slides: 0 },
   ])('$name', async ({ cache, online, fault, page, box, slides: count }) => {
@@ -74,12 +90,35 @@ describe('opening from the side menu', () => {
 
 describe('drawing a reply', () => {
   it.each<{ name: string; body: unknown; status?: number; slides: (string | null)[]; message: string | null }>([
-    { name: 'count 0', body: { count: 0, adDetails: [{ adImageLandscape: PNG.adRed, adUrl: 'https://a.example.org/', destinationApp: 'x' }] }, slides: [], message: english.noNotifAvailable },
-    { name: 'count below the list', body: { count: 1, adDetails: [{ adImageLandscape: PNG.adBlue }, { adImageLandscape: PNG.adRed }] }, slides: ['data:image/png;base64,' + PNG.adBlue], message: null },
-    { name: 'count above the list', body: { count: 5, adDetails: [{ adImageLandscape: PNG.adBlue }] }, slides: ['data:image/png;base64,' + PNG.adBlue], message: null },
+    {
+      name: 'count 0',
+      body: { count: 0, adDetails: [{ adImageLandscape: PNG.adRed, adUrl: 'https://a.example.org/', destinationApp: 'x' }] },
+      slides: [],
+      message: english.noNotifAvailable,
+    },
+    {
+      name: 'count below the list',
+      body: { count: 1, adDetails: [{ adImageLandscape: PNG.adBlue }, { adImageLandscape: PNG.adRed }] },
+      slides: ['data:image/png;base64,' + PNG.adBlue],
+      message: null,
+    },
+    {
+      name: 'count above the list',
+      body: { count: 5, adDetails: [{ adImageLandscape: PNG.adBlue }] },
+      slides: ['data:image/png;base64,' + PNG.adBlue],
+      message: null,
+    },
     {
       name: 'a picture that is not Base64, and entries that are not records: only the others are slides',
-      body: { count: 4, adDetails: [{ adImageLandscape: 'AAAA"); background: url(https://evil.example.org/' }, null, { adImageLandscape: PNG.adRed }, 'text'] },
+      body: {
+        count: 4,
+        adDetails: [
+          { adImageLandscape: 'AAAA"); background: url(https://evil.example.org/' },
+          null,
+          { adImageLandscape: PNG.adRed },
+          'text',
+        ],
+      },
       slides: ['data:image/png;base64,' + PNG.adRed],
       message: null,
     },
@@ -170,16 +209,39 @@ describe('on the screen', () => {
   /** Success replies that hold nothing to show, and what the user reads of each (null: `adsErr`). */
   const nothingToShow: { reply: string; fault: Fault; text: string | null }[] = [
     { reply: 'no content (204)', fault: { status: 204 }, text: null },
-    { reply: 'a refusal (202) with a faultMsg', fault: { status: 202, body: { faultMsg: 'No <b>adverts</b> today', refId: '7' } }, text: 'No adverts today' },
+    {
+      reply: 'a refusal (202) with a faultMsg',
+      fault: { status: 202, body: { faultMsg: 'No <b>adverts</b> today', refId: '7' } },
+      text: 'No adverts today',
+    },
     { reply: 'a refusal (202) without one', fault: { status: 202, body: { refId: '7' } }, text: null },
     { reply: 'null', fault: { status: 200, body: null }, text: null },
     { reply: 'an empty record', fault: { status: 200, body: {} }, text: null },
     { reply: 'a list', fault: { status: 200, body: [] }, text: null },
-    { reply: 'a count that is no number', fault: { status: 200, body: { count: 'many', adDetails: [{ adImageLandscape: PNG.adRed }] } }, text: null },
-    { reply: 'advertisements that are no list', fault: { status: 200, body: { count: 2, adDetails: { adImageLandscape: PNG.adRed } } }, text: null },
+    {
+      reply: 'a count that is no number',
+      fault: { status: 200, body: { count: 'many', adDetails: [{ adImageLandscape: PNG.adRed }] } },
+      text: null,
+    },
+    {
+      reply: 'advertisements that are no list',
+      fault: { status: 200, body: { count: 2, adDetails: { adImageLandscape: PNG.adRed } } },
+      text: null,
+    },
     {
       reply: 'no advertisement with a picture',
-      fault: { status: 200, body: { count: 4, adDetails: [{ adImageLandscape: 'AAAA"); background: url(https://evil.example.org/' }, null, { adImageLandscape: { x: 1 } }, 'text'] } },
+      fault: {
+        status: 200,
+        body: {
+          count: 4,
+          adDetails: [
+            { adImageLandscape: 'AAAA"); background: url(https://evil.example.org/' },
+            null,
+            { adImageLandscape: { x: 1 } },
+            'text',
+          ],
+        },
+      },
       text: null,
     },
   ];
@@ -208,17 +270,20 @@ describe('on the screen', () => {
     for (const key of ['EnglishOtherAppResponsePortrait', 'ArabicOtherAppResponsePortrait']) expect(app.store()[key]).toBe(kept[key]);
   });
 
-  it.each(['null', '{}', '{"count":3}'])('a cache that holds nothing to show (%s) opens offline with adsErr, not an empty slider', async (cached) => {
-    const app = await loginSigil();
-    const { store } = await import('../platform/store');
-    store.set('EnglishOtherAppResponsePortrait', cached);
-    app.setConnection('none');
-    await menuEntry(app, 'otherApp');
-    expect(app.page()).toBe('pageOtherApps');
-    expect(message(app)).toBe(english.adsErr);
-    expect(slides(app)).toEqual([]);
-    expect(app.overlayShowing()).toBe(false);
-  });
+  it.each(['null', '{}', '{"count":3}'])(
+    'a cache that holds nothing to show (%s) opens offline with adsErr, not an empty slider',
+    async (cached) => {
+      const app = await loginSigil();
+      const { store } = await import('../platform/store');
+      store.set('EnglishOtherAppResponsePortrait', cached);
+      app.setConnection('none');
+      await menuEntry(app, 'otherApp');
+      expect(app.page()).toBe('pageOtherApps');
+      expect(message(app)).toBe(english.adsErr);
+      expect(slides(app)).toEqual([]);
+      expect(app.overlayShowing()).toBe(false);
+    },
+  );
 
   it('offline without a cache for the new pair: the message area says so', async () => {
     const app = await loginSigil();
@@ -235,7 +300,11 @@ describe('on the screen', () => {
     { name: 'a time-out', fault: { noAnswer: true }, outcome: 'timeout', bug: ['Other Apps URL Timeout error', 'Major', 'Timeout'] },
     { name: '404', fault: { status: 404 }, bug: ['Other Apps URL Requested resource not found', 'Major', 'Connection'] },
     { name: '500', fault: { status: 500, body: '<h1>Down</h1>' }, bug: ['Other Apps URL <h1>Down</h1>', 'Major', 'Technical'] },
-    { name: '503', fault: { status: 503, body: { faultMsg: 'Later' } }, bug: ['Other Apps URL {"faultMsg":"Later"}', 'Major', 'Technical'] },
+    {
+      name: '503',
+      fault: { status: 503, body: { faultMsg: 'Later' } },
+      bug: ['Other Apps URL {"faultMsg":"Later"}', 'Major', 'Technical'],
+    },
     { name: 'a reply that is not JSON', fault: { status: 200, body: 'not json' }, bug: ['Other Apps URL not json', 'Major', 'Technical'] },
   ])('a failure on the screen ($name) is reported and said in the message area', async ({ fault, outcome, bug }) => {
     const app = await loginSigil();
@@ -314,7 +383,9 @@ describe('a tap on an advertisement', () => {
     expect(report.method).toBe('POST');
     expect(report.headers.jsessionid).toBeTruthy();
     expect(JSON.parse(report.body!)).toEqual({ appName: FIRST_AD.destinationApp, userIdentifier: DEMO.sigil.personalNo, rolnumNo: '' });
-    expect(app.service.state.appUsage.map((u) => u.body)).toEqual([{ appName: FIRST_AD.destinationApp, userIdentifier: DEMO.sigil.personalNo, rolnumNo: '' }]);
+    expect(app.service.state.appUsage.map((u) => u.body)).toEqual([
+      { appName: FIRST_AD.destinationApp, userIdentifier: DEMO.sigil.personalNo, rolnumNo: '' },
+    ]);
     expect(app.dialog()).toBeNull();
   });
 
@@ -339,7 +410,10 @@ describe('a tap on an advertisement', () => {
 
   it('opens no address that is not https, and a failed report shows nothing', async () => {
     const app = await loginSigil();
-    app.service.faults.set('advertisements', { status: 200, body: { count: 1, adDetails: [{ adImageLandscape: PNG.adRed, adUrl: 'javascript:alert(1)', destinationApp: 'gov.x' }] } });
+    app.service.faults.set('advertisements', {
+      status: 200,
+      body: { count: 1, adDetails: [{ adImageLandscape: PNG.adRed, adUrl: 'javascript:alert(1)', destinationApp: 'gov.x' }] },
+    });
     await menuEntry(app, 'otherApp');
     app.service.faults.set('appUsage', { status: 500 });
     const open = vi.spyOn(window, 'open').mockReturnValue(null);

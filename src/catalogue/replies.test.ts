@@ -52,7 +52,10 @@ describe('the home reply on the home screen', () => {
     const traffic = { appId: 'gov.example.traffic', nameEn: { en: 'x' }, messageEn: ['a'], notificationCount: { n: 5 }, image: 7 };
     const app = await homeEntryWith({
       status: 200,
-      body: { applications: { recent: [traffic, 'junk', null] }, profiles: [{ id: { x: 1 }, nameEn: { a: 1 }, image: 12, isDefault: 'yes' }, 4] },
+      body: {
+        applications: { recent: [traffic, 'junk', null] },
+        profiles: [{ id: { x: 1 }, nameEn: { a: 1 }, image: 12, isDefault: 'yes' }, 4],
+      },
     });
     const rows = app.all('#recentAppsDiv li.appRow');
     expect(rows).toHaveLength(1);
@@ -84,7 +87,15 @@ describe('the home reply on the home screen', () => {
   it('the same app twice in the recent list: one row', async () => {
     const app = await homeEntryWith({
       status: 200,
-      body: { applications: { recent: [{ appId: 'gov.example.traffic', nameEn: 'Traffic' }, { appId: 'gov.example.traffic', nameEn: 'Traffic' }] }, profiles: [] },
+      body: {
+        applications: {
+          recent: [
+            { appId: 'gov.example.traffic', nameEn: 'Traffic' },
+            { appId: 'gov.example.traffic', nameEn: 'Traffic' },
+          ],
+        },
+        profiles: [],
+      },
     });
     expect(app.all('#recentAppsDiv li.appRow')).toHaveLength(1);
   });
@@ -151,25 +162,27 @@ describe('the catalogue reply', () => {
     return app;
   }
 
-  it.each([...nothing, ['no content (204)', noContent] as [string, Reply], ['a refusal (202)', { status: 202, body: { faultMsg: 'Closed' } }] as [string, Reply]])(
-    '%s: wsErr in the All tab, not a blank one',
-    async (_case, reply) => {
-      const app = await catalogueWith(reply);
-      expect(app.text('#allCivoraApps')).toBe(english.wsErr);
-      expect(app.overlayShowing()).toBe(false);
-    },
-  );
+  it.each([
+    ...nothing,
+    ['no content (204)', noContent] as [string, Reply],
+    ['a refusal (202)', { status: 202, body: { faultMsg: 'Closed' } }] as [string, Reply],
+  ])('%s: wsErr in the All tab, not a blank one', async (_case, reply) => {
+    const app = await catalogueWith(reply);
+    expect(app.text('#allCivoraApps')).toBe(english.wsErr);
+    expect(app.overlayShowing()).toBe(false);
+  });
 
-  it.each([...nothing, ['no content (204)', noContent] as [string, Reply], ['a refusal (202)', { status: 202, body: { faultMsg: 'Closed' } }] as [string, Reply]])(
-    '%s, then a tap on another tab: wsErr there too, not a blank tab',
-    async (_case, reply) => {
-      const app = await catalogueWith(reply);
-      await app.tap('#civoraNew');
-      await app.advance(1000);
-      expect(app.text('#newCivoraApps')).toBe(english.wsErr);
-      expect(app.overlayShowing()).toBe(false);
-    },
-  );
+  it.each([
+    ...nothing,
+    ['no content (204)', noContent] as [string, Reply],
+    ['a refusal (202)', { status: 202, body: { faultMsg: 'Closed' } }] as [string, Reply],
+  ])('%s, then a tap on another tab: wsErr there too, not a blank tab', async (_case, reply) => {
+    const app = await catalogueWith(reply);
+    await app.tap('#civoraNew');
+    await app.advance(1000);
+    expect(app.text('#newCivoraApps')).toBe(english.wsErr);
+    expect(app.overlayShowing()).toBe(false);
+  });
 
   it('another success (201) that holds a catalogue: wsErr in the All tab, on a tapped tab, after a language switch and a resume', async () => {
     const app = await loginSigil();
@@ -200,7 +213,9 @@ describe('the catalogue reply', () => {
   it('lists of the wrong type read as empty lists; records of the wrong types show no type names', async () => {
     const app = await catalogueWith({
       status: 200,
-      body: { applications: { all: [{ id: { x: 1 }, appId: 7, nameEn: { a: 1 }, image: ['x'] }, 'junk'], newApps: 'x', mostPopular: { a: 1 } } },
+      body: {
+        applications: { all: [{ id: { x: 1 }, appId: 7, nameEn: { a: 1 }, image: ['x'] }, 'junk'], newApps: 'x', mostPopular: { a: 1 } },
+      },
     });
     const rows = app.all('#allCivoraApps li.appRow');
     expect(rows).toHaveLength(1);
@@ -223,7 +238,10 @@ describe('service texts and pictures in the lists', () => {
   ])('in %s a name keeps its own direction and loses its bidi controls: it cannot read as another', async (where, selector) => {
     const app = await loginSigil();
     app.service.state.catalogue.all![0]!.nameEn = SPOOF;
-    const body = { applications: { recent: [{ appId: 'gov.example.traffic', nameEn: SPOOF, messageEn: '\u2066note\u2069' }] }, profiles: [] };
+    const body = {
+      applications: { recent: [{ appId: 'gov.example.traffic', nameEn: SPOOF, messageEn: '\u2066note\u2069' }] },
+      profiles: [],
+    };
     if (where === 'the home screen') {
       await openCatalogue(app);
       app.service.faults.set('home', { status: 200, body, times: 1 });
@@ -242,7 +260,10 @@ describe('service texts and pictures in the lists', () => {
   it('a profile picture of the home strip that fails to load shows the placeholder of a profile without one', async () => {
     const app = await homeEntryWith({
       status: 200,
-      body: { applications: { recent: [{ appId: 'gov.example.traffic', nameEn: 'Traffic' }] }, profiles: [{ id: 'P-1', nameEn: 'Layla', image: 'AAAA', isDefault: 1 }] },
+      body: {
+        applications: { recent: [{ appId: 'gov.example.traffic', nameEn: 'Traffic' }] },
+        profiles: [{ id: 'P-1', nameEn: 'Layla', image: 'AAAA', isDefault: 1 }],
+      },
     });
     const picture = app.el<HTMLImageElement>('#homePage .profileItem .profilePicture')!;
     expect(picture.getAttribute('src')).toBe('data:image/png;base64,AAAA');
@@ -255,7 +276,9 @@ describe('service texts and pictures in the lists', () => {
   it('an app icon that fails to load shows the placeholder of an app without one', async () => {
     const app = await loginSigil();
     await openCatalogue(app);
-    const icon = app.all('#allCivoraApps li.appRow .appIcon').find((img) => img.getAttribute('src')!.startsWith('https://')) as HTMLImageElement;
+    const icon = app
+      .all('#allCivoraApps li.appRow .appIcon')
+      .find((img) => img.getAttribute('src')!.startsWith('https://')) as HTMLImageElement;
     icon.dispatchEvent(new Event('error'));
     expect(icon.getAttribute('src')).toBe('images/no-image.png');
     // The placeholder failing too does not start a loop.

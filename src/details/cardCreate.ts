@@ -14,7 +14,16 @@ import { label } from '../shell/text/labels';
 import { showMessageKey } from '../shell/requests/messages';
 import { startOnce } from '../shell/requests/request';
 import { displayCardDetails, storedCardSection } from './cardDetails';
-import { addCardBlock, clearCreateCardDetails, CREATE_AREA, firstBrokenCardRule, newCards, readCardForm, tickedIndex, type CardForm } from './cardForm';
+import {
+  addCardBlock,
+  clearCreateCardDetails,
+  CREATE_AREA,
+  firstBrokenCardRule,
+  newCards,
+  readCardForm,
+  tickedIndex,
+  type CardForm,
+} from './cardForm';
 import { CARD_WRITE, cardMemory, forgetCards, insertCardRow, isDefaultAt, type CardDetail, type StoredCards } from './cards';
 import { backTo, messageBox, setLinkText, thisScreen } from './view';
 import { setControlsEnabled } from '../shell/forms/formControls';
@@ -137,7 +146,11 @@ export function saveCreateCardDetails(): void {
 export const createCardScreen = defineScreen({
   pageId: 'createCardDetailPage',
   layout: 'create_card_detail',
-  taps: { addMoreCardLink: addMoreCardDetail, clearCreateCards: () => clearCreateCardDetails('Create'), saveCreateCards: saveCreateCardDetails },
+  taps: {
+    addMoreCardLink: addMoreCardDetail,
+    clearCreateCards: () => clearCreateCardDetails('Create'),
+    saveCreateCards: saveCreateCardDetails,
+  },
   beforeShow: () => {
     pageShowSteps();
     enableDateScrollers();

@@ -64,7 +64,10 @@ export function editCardDetailsSuccess(stored: StoredCards): void {
     const { block } = storedCardWithBox(card, position, stored.defaultCard, position === last);
     const wrapper = document.createElement('div');
     wrapper.className = 'storedCard';
-    wrapper.append(block, deleteIcon(() => deleteCardDetail(position)));
+    wrapper.append(
+      block,
+      deleteIcon(() => deleteCardDetail(position)),
+    );
     area.append(wrapper);
   });
   area.hidden = false;
@@ -161,7 +164,11 @@ export function saveEditedCardDetails(): void {
 export const editCardScreen = defineScreen({
   pageId: 'editCardDetailPage',
   layout: 'edit_card_detail',
-  taps: { addMoreCardButton: addMoreEditCardDetail, clearEditCards: () => clearCreateCardDetails('Edit'), saveEditCards: saveEditedCardDetails },
+  taps: {
+    addMoreCardButton: addMoreEditCardDetail,
+    clearEditCards: () => clearCreateCardDetails('Edit'),
+    saveEditCards: saveEditedCardDetails,
+  },
   beforeShow: () => {
     pageShowSteps();
     enableDateScrollers();

@@ -4,7 +4,10 @@ import { defaultAfterDelete } from './cardEdit';
 
 const visa: NewCard = { name: 'Travel', option: 'visa', number: '4111111111111111', limit: 16, expiry: '09-2031', isDefault: false };
 const amex: NewCard = { name: 'Shop', option: 'amex', number: '371449635398431', limit: 15, expiry: '01-2030', isDefault: false };
-const form = (...blocks: Partial<NewCard>[]): CardForm => ({ storedBoxes: [], blocks: blocks.map((b, i) => ({ ...(i % 2 ? amex : visa), ...b })) });
+const form = (...blocks: Partial<NewCard>[]): CardForm => ({
+  storedBoxes: [],
+  blocks: blocks.map((b, i) => ({ ...(i % 2 ? amex : visa), ...b })),
+});
 
 describe('the card rules, field by field in screen order', () => {
   it.each<[string, CardForm, string | null]>([
@@ -30,7 +33,11 @@ describe('the card rules, field by field in screen order', () => {
   it.each<[string, CardForm, string | null]>([
     ['a new card named as a stored one', { storedBoxes: [false], blocks: [{ ...visa, name: 'Home' }] }, 'cardNameExist'],
     ['a new card with a stored number', { storedBoxes: [false], blocks: [{ ...visa, number: '5555555555554444' }] }, 'cardNumberExist'],
-    ['two stored boxes ticked, before any rule of a new block', { storedBoxes: [true, true], blocks: [{ ...visa, name: '' }] }, 'oneDefault'],
+    [
+      'two stored boxes ticked, before any rule of a new block',
+      { storedBoxes: [true, true], blocks: [{ ...visa, name: '' }] },
+      'oneDefault',
+    ],
     ['a stored box and a new one ticked', { storedBoxes: [true], blocks: [{ ...visa, isDefault: true }] }, 'oneDefault'],
     ['stored boxes alone, one ticked', { storedBoxes: [false, true], blocks: [] }, null],
   ])('on the edit screen, %s: %s', (_case, cards, broken) => {

@@ -24,9 +24,16 @@ export const EDIT_AREA = 'editCardDetailsDiv';
 type Role = 'name' | 'type' | 'number' | 'expiry' | 'default';
 
 /** The ids of the first block of the create form; later blocks add a number to each stem. */
-const stems: Record<Role, string> = { name: 'cardName', type: 'editCardType', number: 'cardNo', expiry: 'cardExpDate', default: 'checkbox-2' };
+const stems: Record<Role, string> = {
+  name: 'cardName',
+  type: 'editCardType',
+  number: 'cardNo',
+  expiry: 'cardExpDate',
+  default: 'checkbox-2',
+};
 
-const roleField = <T extends HTMLElement>(block: ParentNode, role: Role | 'storedDefault'): T | null => block.querySelector<T>(`[data-card="${role}"]`);
+const roleField = <T extends HTMLElement>(block: ParentNode, role: Role | 'storedDefault'): T | null =>
+  block.querySelector<T>(`[data-card="${role}"]`);
 
 const taken = (root: ParentNode, id: string): boolean => elementWithId(root, id) !== null;
 
@@ -57,7 +64,10 @@ function typeMenu(id: string, options: readonly CardTypeOption[]): HTMLSelectEle
     item.value = option;
     menu.append(item);
   }
-  menu.addEventListener('change', guarded('card type', () => setCardValues(menu)));
+  menu.addEventListener(
+    'change',
+    guarded('card type', () => setCardValues(menu)),
+  );
   return menu;
 }
 
@@ -73,7 +83,12 @@ function textField(id: string, role: Role, key: LabelKey): HTMLInputElement {
 }
 
 /** A new card block, open: name, type menu, number, expiry and default box. */
-function cardBlock(area: HTMLElement, options: readonly CardTypeOption[], numbered: boolean, onDelete: (icon: HTMLButtonElement) => void): HTMLElement {
+function cardBlock(
+  area: HTMLElement,
+  options: readonly CardTypeOption[],
+  numbered: boolean,
+  onDelete: (icon: HTMLButtonElement) => void,
+): HTMLElement {
   const n = numbered ? blockNumbers(area) : { input: '', menu: '' };
   const name = textField(stems.name + n.input, 'name', 'cardName');
   name.maxLength = 30;
@@ -168,7 +183,8 @@ export function clearCreateCardDetails(pageType: string): void {
   const area = byId(pageType === 'Create' ? CREATE_AREA : EDIT_AREA);
   const page = pages.activePage();
   if (!area || !page) return;
-  for (const field of area.querySelectorAll<HTMLInputElement>('[data-card="name"], [data-card="number"], [data-card="expiry"]')) field.value = '';
+  for (const field of area.querySelectorAll<HTMLInputElement>('[data-card="name"], [data-card="number"], [data-card="expiry"]'))
+    field.value = '';
   for (const menu of area.querySelectorAll<HTMLSelectElement>('select')) {
     menu.selectedIndex = 0;
     menu.classList.remove('chosenSelect');
@@ -224,7 +240,10 @@ export function readCardForm(area: HTMLElement): CardForm {
  * boxes first, then each new block's name, type, number, expiry and box), or null when it passes.
  * A new card's name and number may not repeat those of a stored card or of an earlier block.
  */
-export function firstBrokenCardRule(form: CardForm, stored: { names: string[]; numbers: string[] } = { names: [], numbers: [] }): LabelKey | null {
+export function firstBrokenCardRule(
+  form: CardForm,
+  stored: { names: string[]; numbers: string[] } = { names: [], numbers: [] },
+): LabelKey | null {
   const ticked = [...form.storedBoxes, ...form.blocks.map((b) => b.isDefault)].filter(Boolean).length;
   const oneDefault = (): LabelKey | null => (ticked > 1 ? 'oneDefault' : null);
   for (const _box of form.storedBoxes) {
@@ -259,7 +278,12 @@ export function firstBrokenCardRule(form: CardForm, stored: { names: string[]; n
 
 /** The cards of the new blocks, their types in the language in force. */
 export function newCards(form: CardForm): CardDetail[] {
-  return form.blocks.map((b) => ({ cardName: b.name, cardType: label(typeLabelOf(b.option)), cardNumber: b.number, cardExpDate: b.expiry }));
+  return form.blocks.map((b) => ({
+    cardName: b.name,
+    cardType: label(typeLabelOf(b.option)),
+    cardNumber: b.number,
+    cardExpDate: b.expiry,
+  }));
 }
 
 /** The position of the ticked box among all boxes in screen order, or "none". */

@@ -7,7 +7,12 @@ import type { BootedApp } from '../testing/harness';
 import { SIGIL_SECOND } from '../../fake-service/demoFacts';
 
 /** A card screen of a demo profile whose row holds `cards` (no row for null). */
-async function cardScreen(screen: 'view' | 'create' | 'edit', cards: Card[] | string | null, defaultCard = 'none', options: { arabic?: boolean; cardTypes?: string[] } = {}) {
+async function cardScreen(
+  screen: 'view' | 'create' | 'edit',
+  cards: Card[] | string | null,
+  defaultCard = 'none',
+  options: { arabic?: boolean; cardTypes?: string[] } = {},
+) {
   const name = screen === 'create' ? undefined : options.arabic ? SIGIL_SECOND.nameAr : SIGIL_SECOND.nameEn;
   const service = createFakeService({ demo: true });
   if (options.cardTypes) service.state.configuration.cardTypeList = options.cardTypes;
@@ -30,14 +35,22 @@ function storedShown(app: BootedApp, area: string) {
     return {
       name: section.querySelector('.expand_head_dynamic')!.textContent,
       open: !section.querySelector<HTMLElement>('.expand_content_dynamic')!.hidden,
-      rows: [...section.querySelectorAll('.detailRow')].map((r) => `${r.querySelector('dt')!.textContent}: ${r.querySelector('dd')!.textContent}`),
+      rows: [...section.querySelectorAll('.detailRow')].map(
+        (r) => `${r.querySelector('dt')!.textContent}: ${r.querySelector('dd')!.textContent}`,
+      ),
       ...(box ? { ticked: box.checked } : {}),
     };
   });
 }
 
 /** Fills the new card block whose ids end in `n` ('' for the first block of the create form). */
-async function fillCard(app: BootedApp, n: string | number, card: Card, typeText: string = card.cardType, isDefault = false): Promise<void> {
+async function fillCard(
+  app: BootedApp,
+  n: string | number,
+  card: Card,
+  typeText: string = card.cardType,
+  isDefault = false,
+): Promise<void> {
   await app.type(`#cardName${n}`, card.cardName, { keyEvents: true });
   const menu = app.el(`#cardName${n}`)!.closest('.cardBlock')!.querySelector('select')!;
   await choose(app, '#' + menu.id, typeText);
@@ -53,12 +66,24 @@ describe('the card view', () => {
   it('lists the cards masked, with their default, the last one open', async () => {
     const { app } = await cardScreen('view', [VISA, AMEX, MASTER], '1');
     expect(storedShown(app, '#displayCardDetailsDiv')).toEqual([
-      { name: 'Travel', open: false, rows: ['Card Type: Visa', 'Card Number: XXXXXXXXXXXX1111', 'Expiry Date: 09-2031', 'Default Card: No'] },
+      {
+        name: 'Travel',
+        open: false,
+        rows: ['Card Type: Visa', 'Card Number: XXXXXXXXXXXX1111', 'Expiry Date: 09-2031', 'Default Card: No'],
+      },
       { name: 'Shop', open: false, rows: ['Card Type: Amex', 'Card Number: XXXXXXXXXXX8431', 'Expiry Date: 01-2030', 'Default Card: Yes'] },
-      { name: 'Home', open: true, rows: ['Card Type: Master Card', 'Card Number: XXXXXXXXXXXX4444', 'Expiry Date: 12-2032', 'Default Card: No'] },
+      {
+        name: 'Home',
+        open: true,
+        rows: ['Card Type: Master Card', 'Card Number: XXXXXXXXXXXX4444', 'Expiry Date: 12-2032', 'Default Card: No'],
+      },
     ]);
     // The masked number is the one value kept on one line.
-    expect(app.all('#displayCardDetailsDiv dd.cardNumber').map((dd) => dd.textContent)).toEqual(['XXXXXXXXXXXX1111', 'XXXXXXXXXXX8431', 'XXXXXXXXXXXX4444']);
+    expect(app.all('#displayCardDetailsDiv dd.cardNumber').map((dd) => dd.textContent)).toEqual([
+      'XXXXXXXXXXXX1111',
+      'XXXXXXXXXXX8431',
+      'XXXXXXXXXXXX4444',
+    ]);
     const heads = app.all('#displayCardDetailsDiv .expand_head_dynamic') as HTMLElement[];
     heads[0]!.click();
     expect(storedShown(app, '#displayCardDetailsDiv').map((c) => c.open)).toEqual([true, false, false]);
@@ -131,16 +156,24 @@ describe('the card create form', () => {
   });
 
   it.each<[string, (app: BootedApp) => Promise<void>, string]>([
-    ['two blocks of the same name', async (app) => {
-      await fillCard(app, '', VISA);
-      await app.tap('#addMoreCardLink');
-      await fillCard(app, 5, { ...AMEX, cardName: VISA.cardName }, 'Amex');
-    }, english.cardNameExist],
+    [
+      'two blocks of the same name',
+      async (app) => {
+        await fillCard(app, '', VISA);
+        await app.tap('#addMoreCardLink');
+        await fillCard(app, 5, { ...AMEX, cardName: VISA.cardName }, 'Amex');
+      },
+      english.cardNameExist,
+    ],
     ['a Visa of 15 digits', async (app) => fillCard(app, '', { ...VISA, cardNumber: '411111111111111' }), english.len16card],
-    ['a form after Clear', async (app) => {
-      await fillCard(app, '', VISA, 'Visa', true);
-      await app.tap('#clearCreateCards');
-    }, english.enterCardName],
+    [
+      'a form after Clear',
+      async (app) => {
+        await fillCard(app, '', VISA, 'Visa', true);
+        await app.tap('#clearCreateCards');
+      },
+      english.enterCardName,
+    ],
   ])('refuses %s with one message, keeping the form', async (_case, steps, message) => {
     const { app } = await cardScreen('create', null);
     await steps(app);
@@ -210,7 +243,11 @@ describe('the card edit screen', () => {
     expect(app.text('#noCardDetailHere')).toBe(english.noCardDetail);
     expect([shown(app, 'saveClearCardButton'), app.text('#addMoreCardButton')]).toEqual([false, english.addCards]);
     await app.tap('#addMoreCardButton');
-    expect([shown(app, 'saveClearCardButton'), shown(app, 'noCardDetailHere'), app.text('#addMoreCardButton')]).toEqual([true, false, english.addMoreCardDetailsHere]);
+    expect([shown(app, 'saveClearCardButton'), shown(app, 'noCardDetailHere'), app.text('#addMoreCardButton')]).toEqual([
+      true,
+      false,
+      english.addMoreCardDetailsHere,
+    ]);
     await fillCard(app, 1, VISA);
     await app.tap('#saveEditCards');
     expect(app.dialog()?.message).toBe(english.cardDetailsEditSuccess);
@@ -223,15 +260,22 @@ describe('the card edit screen', () => {
     ['A, the one before the default', 0, '0', ['Shop', 'Home'], 'Shop'],
     ['B, the default', 1, 'none', ['Travel', 'Home'], ''],
     ['C, the one after the default', 2, '1', ['Travel', 'Shop'], 'Shop'],
-  ])('deletes %s from A, B, C with B the default, at once; the same card stays the default', async (_case, position, index, left, defaultName) => {
-    const { app, profileId } = await cardScreen('edit', [VISA, AMEX, MASTER], '1');
-    (app.all('#editCardDetailsDiv .blockDeleteIcon')[position] as HTMLElement).click();
-    expect(app.dialog()).toMatchObject({ message: english.deleteCardDetail, buttons: ['Yes', 'No'] });
-    await app.answer('Yes');
-    const row = await cardRow(app, profileId);
-    expect([(row!.cards as Card[]).map((c) => c.cardName), row!.defaultCard]).toEqual([left, index]);
-    expect(storedShown(app, '#editCardDetailsDiv').filter((c) => c.ticked).map((c) => c.name)).toEqual(defaultName ? [defaultName] : []);
-  });
+  ])(
+    'deletes %s from A, B, C with B the default, at once; the same card stays the default',
+    async (_case, position, index, left, defaultName) => {
+      const { app, profileId } = await cardScreen('edit', [VISA, AMEX, MASTER], '1');
+      (app.all('#editCardDetailsDiv .blockDeleteIcon')[position] as HTMLElement).click();
+      expect(app.dialog()).toMatchObject({ message: english.deleteCardDetail, buttons: ['Yes', 'No'] });
+      await app.answer('Yes');
+      const row = await cardRow(app, profileId);
+      expect([(row!.cards as Card[]).map((c) => c.cardName), row!.defaultCard]).toEqual([left, index]);
+      expect(
+        storedShown(app, '#editCardDetailsDiv')
+          .filter((c) => c.ticked)
+          .map((c) => c.name),
+      ).toEqual(defaultName ? [defaultName] : []);
+    },
+  );
 
   it('takes a stored default index equal to the number of cards as none: no box ticked, and a delete keeps "none"', async () => {
     const { app, profileId } = await cardScreen('edit', [VISA, AMEX], '2');
@@ -282,19 +326,31 @@ describe('the card edit screen', () => {
   });
 
   it.each<[string, (app: BootedApp) => Promise<void>, string]>([
-    ['two stored boxes ticked', async (app) => {
-      for (const box of app.all('[data-card="storedDefault"]') as HTMLInputElement[]) if (!box.checked) box.click();
-    }, english.oneDefault],
-    ['a new card named as a stored one', async (app) => {
-      await app.tap('#addMoreCardButton');
-      await fillCard(app, 3, { ...AMEX, cardName: VISA.cardName }, 'Amex');
-    }, english.cardNameExist],
-    ['two new cards of the same number', async (app) => {
-      await app.tap('#addMoreCardButton');
-      await fillCard(app, 3, AMEX, 'Amex');
-      await app.tap('#addMoreCardButton');
-      await fillCard(app, 7, { ...AMEX, cardName: 'Other' }, 'Amex');
-    }, english.cardNumberExist],
+    [
+      'two stored boxes ticked',
+      async (app) => {
+        for (const box of app.all('[data-card="storedDefault"]') as HTMLInputElement[]) if (!box.checked) box.click();
+      },
+      english.oneDefault,
+    ],
+    [
+      'a new card named as a stored one',
+      async (app) => {
+        await app.tap('#addMoreCardButton');
+        await fillCard(app, 3, { ...AMEX, cardName: VISA.cardName }, 'Amex');
+      },
+      english.cardNameExist,
+    ],
+    [
+      'two new cards of the same number',
+      async (app) => {
+        await app.tap('#addMoreCardButton');
+        await fillCard(app, 3, AMEX, 'Amex');
+        await app.tap('#addMoreCardButton');
+        await fillCard(app, 7, { ...AMEX, cardName: 'Other' }, 'Amex');
+      },
+      english.cardNumberExist,
+    ],
   ])('refuses %s', async (_case, steps, message) => {
     const { app } = await cardScreen('edit', [VISA, MASTER], '0');
     await steps(app);
@@ -325,7 +381,9 @@ describe('the card edit screen', () => {
     expect(disabled(app, 'addMoreCardButton')).toBe(true);
     await app.tap('#addMoreCardButton');
     await app.tap('#saveEditCards');
-    expect(await app.sql('SELECT CARD_DETAIL, DEFAULT_CARD FROM CARD_DETAILS WHERE UNIQUE_KEY = ?', [profileId])).toEqual([{ CARD_DETAIL: 'not-a-cipher-text', DEFAULT_CARD: '0' }]);
+    expect(await app.sql('SELECT CARD_DETAIL, DEFAULT_CARD FROM CARD_DETAILS WHERE UNIQUE_KEY = ?', [profileId])).toEqual([
+      { CARD_DETAIL: 'not-a-cipher-text', DEFAULT_CARD: '0' },
+    ]);
   });
 
   it('draws itself again from the row on a language switch, losing the blocks not yet saved', async () => {
@@ -339,15 +397,18 @@ describe('the card edit screen', () => {
 });
 
 describe('the card type menu', () => {
-  it.each(['create', 'edit'] as const)('of the %s form lists the configured types in the configuration\'s order, leaving out texts it does not know', async (screen) => {
-    const { app } = await cardScreen(screen, null, 'none', { cardTypes: ['Visa', 'Gold', 'Amex', 'Master Card'] });
-    if (screen === 'edit') await app.tap('#addMoreCardButton');
-    const menu = app.el<HTMLSelectElement>('.kf-page-active .cardBlock select')!;
-    expect([...menu.options].map((o) => [o.value, o.textContent])).toEqual([
-      ['cardDefault', english.cardDefault],
-      ['visa', 'Visa'],
-      ['amex', 'Amex'],
-      ['masterCard', 'Master Card'],
-    ]);
-  });
+  it.each(['create', 'edit'] as const)(
+    "of the %s form lists the configured types in the configuration's order, leaving out texts it does not know",
+    async (screen) => {
+      const { app } = await cardScreen(screen, null, 'none', { cardTypes: ['Visa', 'Gold', 'Amex', 'Master Card'] });
+      if (screen === 'edit') await app.tap('#addMoreCardButton');
+      const menu = app.el<HTMLSelectElement>('.kf-page-active .cardBlock select')!;
+      expect([...menu.options].map((o) => [o.value, o.textContent])).toEqual([
+        ['cardDefault', english.cardDefault],
+        ['visa', 'Visa'],
+        ['amex', 'Amex'],
+        ['masterCard', 'Master Card'],
+      ]);
+    },
+  );
 });

@@ -164,7 +164,13 @@ export const CARD_WRITE = 'card write';
  * enciphered writes nothing, as a failed insert does. `onWritten` runs once the row is written,
  * `onFailed` when nothing was.
  */
-export function insertCardRow(profileId: string, cards: CardDetail[], defaultIndex: string, onWritten: () => void, onFailed: () => void = () => {}): void {
+export function insertCardRow(
+  profileId: string,
+  cards: CardDetail[],
+  defaultIndex: string,
+  onWritten: () => void,
+  onFailed: () => void = () => {},
+): void {
   const db = app.db;
   const cipherText = encipherCards(cards);
   if (!db || cipherText === '') {

@@ -107,7 +107,10 @@ export function storedGroupData(): DetailGroupData | null {
 export function isGroupData(reply: unknown): reply is DetailGroupData {
   if (!isRecord(reply)) return false;
   const { masterData, values } = reply;
-  return (masterData === undefined || masterData === null || Array.isArray(masterData)) && (values === undefined || values === null || Array.isArray(values));
+  return (
+    (masterData === undefined || masterData === null || Array.isArray(masterData)) &&
+    (values === undefined || values === null || Array.isArray(values))
+  );
 }
 
 /** The group last opened from a menu, found in the kept catalogue, with its position there. */
@@ -125,7 +128,8 @@ export const groupHeader = (group: DetailGroup | null): string => serviceText(in
 export const fieldName = (field: FieldDefinition): string => serviceText(inLanguage(field.fieldNameEn, field.fieldNameAr));
 
 /** A value as shown in the language in force. */
-export const valueText = (value: { valueEn?: unknown; valueAr?: unknown } | undefined): string => byLanguage(value?.valueEn, value?.valueAr);
+export const valueText = (value: { valueEn?: unknown; valueAr?: unknown } | undefined): string =>
+  byLanguage(value?.valueEn, value?.valueAr);
 
 /** The stored blocks of a group's data: the fields of one block and, for each block, where it starts and its values. */
 export interface GroupBlocks {
@@ -175,7 +179,10 @@ export interface BlockSubject extends GroupSubject {
 }
 
 /** The group opened last from a menu, of the profile being shown. */
-export const openGroupSubject = (): GroupSubject => ({ profileId: store.get('profileIDDetails') ?? '', detailId: store.get('otherDetailsItemId') ?? '' });
+export const openGroupSubject = (): GroupSubject => ({
+  profileId: store.get('profileIDDetails') ?? '',
+  detailId: store.get('otherDetailsItemId') ?? '',
+});
 
 /** A stored block of the group data cut by `blocksOf`, as its deletion names it. */
 export function blockSubject(group: GroupSubject, block: GroupBlocks['blocks'][number]): BlockSubject {
@@ -187,7 +194,15 @@ const query = (value: string): string => encodeURIComponent(value);
 /** GET profile/others/details/1.0: the catalogue of groups, the same for every profile; the overlay showing is its own. */
 export function requestGroupList(onSuccess: ReplyFor<null>, onFailure: FailureFor<null>): boolean {
   return sendFor(
-    { action: 'group list', subject: null, method: 'GET', url: app.localhost + 'profile/others/details/1.0', replyType: 'json', withSession: true, busy: true },
+    {
+      action: 'group list',
+      subject: null,
+      method: 'GET',
+      url: app.localhost + 'profile/others/details/1.0',
+      replyType: 'json',
+      withSession: true,
+      busy: true,
+    },
     onSuccess,
     onFailure,
   );
@@ -211,7 +226,12 @@ export function requestGroupData(group: GroupSubject, onSuccess: ReplyFor<GroupS
 }
 
 /** PUT profile/others/details/1.0?id=: the values of a form of the group, the body sent as it was built. */
-export function requestSaveGroup(group: GroupSubject, body: string, onSuccess: TextReplyFor<GroupSubject>, onFailure: FailureFor<GroupSubject>): boolean {
+export function requestSaveGroup(
+  group: GroupSubject,
+  body: string,
+  onSuccess: TextReplyFor<GroupSubject>,
+  onFailure: FailureFor<GroupSubject>,
+): boolean {
   return sendFor(
     {
       action: 'save group',
@@ -233,7 +253,11 @@ export const DELETE_BLOCK = 'delete block';
 export const blockKey = (block: Omit<BlockSubject, 'groupId' | 'fieldIds'>): unknown => [block.profileId, block.detailId, block.start];
 
 /** DELETE profile/{profileId}/detail/{detailId}/1.0?fieldIds=&groupid=: one stored block. */
-export function requestDeleteBlock(block: BlockSubject, onSuccess: TextReplyFor<BlockSubject>, onFailure: FailureFor<BlockSubject>): boolean {
+export function requestDeleteBlock(
+  block: BlockSubject,
+  onSuccess: TextReplyFor<BlockSubject>,
+  onFailure: FailureFor<BlockSubject>,
+): boolean {
   const ids = block.fieldIds.map(query).join(',');
   return sendFor(
     {

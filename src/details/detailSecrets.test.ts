@@ -13,7 +13,12 @@ async function everythingKept(app: BootedApp): Promise<string[]> {
   for (const table of ['KF_INFO', 'FAVORITE_APPS', 'NOTIFICATION_DETAILS', 'CARD_DETAILS']) {
     for (const row of await app.sql(`SELECT * FROM ${table}`)) rows.push(...Object.values(row).map((v) => String(v ?? '')));
   }
-  return [...Object.entries(app.storedRaw()).flat(), ...rows, ...app.log(), ...app.service.state.bugReports.map((r) => JSON.stringify(r.body))];
+  return [
+    ...Object.entries(app.storedRaw()).flat(),
+    ...rows,
+    ...app.log(),
+    ...app.service.state.bugReports.map((r) => JSON.stringify(r.body)),
+  ];
 }
 
 describe('what the detail screens leave on the phone', () => {

@@ -41,7 +41,16 @@ describe('the more-information menus', () => {
     const app = await menuOf('edit');
     const before = catalogueFetches(app);
     await app.tap('.kf-page-active .header-lang-icon');
-    expect(menuEntries(app)).toEqual([arabic.cardDetails, 'المعلومات الشخصية', 'جوازات السفر', 'الحسابات الإلكترونية', 'التعليم', 'كل الأنواع', 'جهات اتصال الطوارئ', 'العضويات']);
+    expect(menuEntries(app)).toEqual([
+      arabic.cardDetails,
+      'المعلومات الشخصية',
+      'جوازات السفر',
+      'الحسابات الإلكترونية',
+      'التعليم',
+      'كل الأنواع',
+      'جهات اتصال الطوارئ',
+      'العضويات',
+    ]);
     expect(catalogueFetches(app)).toBe(before);
     expect(app.el('.kf-page-active')!.getAttribute('dir')).toBe('rtl');
   });
@@ -167,7 +176,14 @@ describe('a group entry', () => {
     ['a blank and a slash, which reaches the service whole', 'a b/c', '/profile/master/details/a%20b%2Fc/1.0'],
   ])('puts a group id of %s into the address percent-encoded', async (_case, detailId, path) => {
     const app = await menuOf('view');
-    app.service.state.detailGroups.push({ detailId, detailNameEn: 'Odd', detailNameAr: 'غريب', headerEn: 'Odd', headerAr: 'غريب', masterData: [] });
+    app.service.state.detailGroups.push({
+      detailId,
+      detailNameEn: 'Odd',
+      detailNameAr: 'غريب',
+      headerEn: 'Odd',
+      headerAr: 'غريب',
+      masterData: [],
+    });
     await app.back();
     await app.tap('#viewMoreInfoLink');
     const before = groupFetches(app).length;

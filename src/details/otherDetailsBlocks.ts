@@ -99,7 +99,10 @@ function selectControl(field: FieldDefinition, name: string, stored: FieldValue 
   });
   if (storedText !== '') select.value = 'stored';
   setOtherDetailsValues(select);
-  select.addEventListener('change', guarded('drop-down', () => setOtherDetailsValues(select)));
+  select.addEventListener(
+    'change',
+    guarded('drop-down', () => setOtherDetailsValues(select)),
+  );
   return select;
 }
 
@@ -187,7 +190,11 @@ export function blockElement(plan: BlockPlan, fields: FieldDefinition[], dates: 
 }
 
 /** Plans the controls of one block: one per field with a control, with the ids the rules give. */
-export function controlPlans(fields: FieldDefinition[], ids: (kind: FieldKind, j: number, stored?: FieldValue) => string, stored?: FieldValue[]): ControlPlan[] {
+export function controlPlans(
+  fields: FieldDefinition[],
+  ids: (kind: FieldKind, j: number, stored?: FieldValue) => string,
+  stored?: FieldValue[],
+): ControlPlan[] {
   return fields.flatMap((field, j) => {
     const kind = fieldKind(field);
     if (kind === null) return [];

@@ -31,7 +31,12 @@ describe('deleting a block of a detail-group form', () => {
     await deleteStored(app, 1);
     const url = new URL(deletes(app)[0]!.url);
     expect(url.pathname).toMatch(new RegExp(`/profile/${demoProfile(app, SIGIL_OWN.nameEn).id}/detail/2/1\\.0$`));
-    expect(url.search).toBe(`?fieldIds=${values.slice(3, 6).map((v) => v.fieldId).join(',')}&groupid=${values[3]!.groupId}`);
+    expect(url.search).toBe(
+      `?fieldIds=${values
+        .slice(3, 6)
+        .map((v) => v.fieldId)
+        .join(',')}&groupid=${values[3]!.groupId}`,
+    );
     expect(heads(app)).toEqual(['Passport 1', 'Passport 3']);
     expect(app.store().deleteId).toBe('deleteFields3');
     expect(storedBlocks(app, SIGIL_OWN.nameEn, '2').map((b) => b.values[0]!.valueEn)).toEqual(['P1234567', 'S3333333']);
@@ -115,7 +120,7 @@ describe('deleting a block of a detail-group form', () => {
     }
   });
 
-  it("a late deletion takes its own block away, never a block of the group open when it lands", async () => {
+  it('a late deletion takes its own block away, never a block of the group open when it lands', async () => {
     const app = await passports();
     app.service.faults.set('detailDelete', { delay: 5000, times: 1 });
     await deleteStored(app, 0);
@@ -138,7 +143,12 @@ describe('deleting a block of a detail-group form', () => {
     await deleteStored(app, 1);
     await app.tap('.kf-page-active .header-lang-icon');
     expect(heads(app)).toEqual(['جواز السفر 1', 'جواز السفر 2']);
-    expect(app.all('.kf-page-active [data-master-data-id]').map((c) => (c as HTMLInputElement).value).filter((v) => /^[A-Z]\d+$/.test(v))).toEqual(['P1234567', 'S3333333']);
+    expect(
+      app
+        .all('.kf-page-active [data-master-data-id]')
+        .map((c) => (c as HTMLInputElement).value)
+        .filter((v) => /^[A-Z]\d+$/.test(v)),
+    ).toEqual(['P1234567', 'S3333333']);
   });
 
   it.each([

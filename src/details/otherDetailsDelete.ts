@@ -10,7 +10,16 @@ import { label } from '../shell/text/labels';
 import { guarded } from '../shell/requests/log';
 import { cancelOk, showConfirm, showMessage, showMessageKey, yesNo } from '../shell/requests/messages';
 import { internetStateCheck, isOut } from '../shell/requests/request';
-import { blockKey, blocksOf, blockSubject, DELETE_BLOCK, numberAfter, openGroupSubject, requestDeleteBlock, storedGroupData } from './detailRecords';
+import {
+  blockKey,
+  blocksOf,
+  blockSubject,
+  DELETE_BLOCK,
+  numberAfter,
+  openGroupSubject,
+  requestDeleteBlock,
+  storedGroupData,
+} from './detailRecords';
 import { formEmptied, markBlockDeleted } from './otherDetailsState';
 import { backTo, elementWithId } from './view';
 
@@ -36,7 +45,8 @@ export function deleteAddMoreDetail(icon: HTMLElement): void {
 }
 
 /** The block start an icon of a stored block names, or null. */
-const startOf = (icon: HTMLElement | null, deleteId: string): number | null => numberAfter('', icon?.dataset.blockStart) ?? numberAfter('deleteFields', deleteId);
+const startOf = (icon: HTMLElement | null, deleteId: string): number | null =>
+  numberAfter('', icon?.dataset.blockStart) ?? numberAfter('deleteFields', deleteId);
 
 /**
  * The delete icon of a stored block: remembered, then after an OK deleted at the service. While

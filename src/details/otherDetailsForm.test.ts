@@ -23,12 +23,17 @@ function drawn(app: BootedApp) {
     head: block.querySelector('.expand_head_dynamic')!.textContent,
     open: block.querySelector('.expand_head_dynamic')!.classList.contains('active'),
     deletable: block.querySelector('.blockDeleteIcon') !== null,
-    fields: [...block.querySelectorAll('.expand_content_dynamic > .fieldLabel, .expand_content_dynamic [data-master-data-id]')].map((el) => {
-      if (el.matches('.fieldLabel')) return 'label ' + el.textContent;
-      const control = el as HTMLInputElement | HTMLSelectElement;
-      const kind = control instanceof HTMLSelectElement ? `select "${control.options[0]!.text}"` : control.type + (control.readOnly ? ' readonly' : '');
-      return `${kind} #${control.id}` + (control instanceof HTMLInputElement && control.placeholder ? ` "${control.placeholder}"` : '');
-    }),
+    fields: [...block.querySelectorAll('.expand_content_dynamic > .fieldLabel, .expand_content_dynamic [data-master-data-id]')].map(
+      (el) => {
+        if (el.matches('.fieldLabel')) return 'label ' + el.textContent;
+        const control = el as HTMLInputElement | HTMLSelectElement;
+        const kind =
+          control instanceof HTMLSelectElement
+            ? `select "${control.options[0]!.text}"`
+            : control.type + (control.readOnly ? ' readonly' : '');
+        return `${kind} #${control.id}` + (control instanceof HTMLInputElement && control.placeholder ? ` "${control.placeholder}"` : '');
+      },
+    ),
   }));
 }
 
@@ -91,7 +96,14 @@ describe('the generated forms', () => {
 
   it('draws a stored block with its values under labels, the label of a field without a control too', async () => {
     const app = await form('edit', 'All Types', SIGIL_SECOND.nameEn, (a) => {
-      a.service.helpers.addBlock(demoProfile(a, SIGIL_SECOND.nameEn), '5', ['Lulu', '36001122', 'c0de', '02-03-2020', { valueEn: 'Self', valueAr: 'نفسه' }, 'scribble']);
+      a.service.helpers.addBlock(demoProfile(a, SIGIL_SECOND.nameEn), '5', [
+        'Lulu',
+        '36001122',
+        'c0de',
+        '02-03-2020',
+        { valueEn: 'Self', valueAr: 'نفسه' },
+        'scribble',
+      ]);
     });
     const [block] = drawn(app);
     expect(block!.head).toBe('All Types 1');
@@ -116,16 +128,19 @@ describe('the generated forms', () => {
   it.each<{ menu: Menu; heads: string[]; flag: string }>([
     { menu: 'create', heads: ['Passport 1'], flag: 'yes' },
     { menu: 'edit', heads: ['Passport 1', 'Passport 2'], flag: 'no' },
-  ])('numbers blocks from one again at every arrival at the $menu menu; the vehicle flag reads $flag after it', async ({ menu, heads, flag }) => {
-    const app = await form(menu, 'Passports');
-    expect(drawn(app).map((b) => b.head)).toEqual(heads);
-    (await import('../platform/store')).store.set('vehicleAddMoreClicked', 'yes');
-    await app.back();
-    expect(app.page()).toBe(menu === 'create' ? 'createMoreProfilePage' : 'editMoreInfoPage');
-    expect(app.store().vehicleAddMoreClicked).toBe(flag);
-    await tapEntry(app, 'Passports');
-    expect(drawn(app).map((b) => b.head)).toEqual(heads);
-  });
+  ])(
+    'numbers blocks from one again at every arrival at the $menu menu; the vehicle flag reads $flag after it',
+    async ({ menu, heads, flag }) => {
+      const app = await form(menu, 'Passports');
+      expect(drawn(app).map((b) => b.head)).toEqual(heads);
+      (await import('../platform/store')).store.set('vehicleAddMoreClicked', 'yes');
+      await app.back();
+      expect(app.page()).toBe(menu === 'create' ? 'createMoreProfilePage' : 'editMoreInfoPage');
+      expect(app.store().vehicleAddMoreClicked).toBe(flag);
+      await tapEntry(app, 'Passports');
+      expect(drawn(app).map((b) => b.head)).toEqual(heads);
+    },
+  );
 
   it('numbers blocks from one, never gives a number again, and never gives an id twice', async () => {
     const app = await form('create', 'Passports', undefined);
@@ -139,7 +154,11 @@ describe('the generated forms', () => {
       ['otherDetailBlockId1', 'Passport 1', false],
       ['otherDetailDeleteId3', 'Passport 2', true],
     ]);
-    expect(drawn(app)[1]!.fields).toEqual(['text #inputID4 "Passport Number *"', 'text readonly #inputID5 "Expiry Date *"', 'select "Select Issued Here" #selectID5']);
+    expect(drawn(app)[1]!.fields).toEqual([
+      'text #inputID4 "Passport Number *"',
+      'text readonly #inputID5 "Expiry Date *"',
+      'select "Select Issued Here" #selectID5',
+    ]);
     (app.all('.kf-page-active .blockDeleteIcon')[1] as HTMLElement).click();
     await app.answer('Yes');
     await app.tap('#addMoreDetailsDiv');
@@ -157,8 +176,24 @@ describe('the generated forms', () => {
   it('takes the next free number where the rules give one held by a stored value', async () => {
     const app = await menuOf('edit', { name: SIGIL_THIRD.nameEn });
     const fields = [
-      { id: '201', fieldNameEn: 'Passport Number', fieldNameAr: 'رقم الجواز', valueType: 'text', mandatory: true, maxLength: 12, dropDownValues: [] },
-      { id: '202', fieldNameEn: 'Expiry Date', fieldNameAr: 'تاريخ الانتهاء', valueType: 'date', mandatory: true, maxLength: 10, dropDownValues: [] },
+      {
+        id: '201',
+        fieldNameEn: 'Passport Number',
+        fieldNameAr: 'رقم الجواز',
+        valueType: 'text',
+        mandatory: true,
+        maxLength: 12,
+        dropDownValues: [],
+      },
+      {
+        id: '202',
+        fieldNameEn: 'Expiry Date',
+        fieldNameAr: 'تاريخ الانتهاء',
+        valueType: 'date',
+        mandatory: true,
+        maxLength: 10,
+        dropDownValues: [],
+      },
     ];
     const values = [
       { fieldId: 'inputID4', groupId: '77', masterDataId: '201', valueEn: 'P1', valueAr: 'P1' },
@@ -249,7 +284,11 @@ describe('the generated forms', () => {
       ['otherDetailBlockId0', 'Passport', false, false],
       ['otherDetailBlockId3', 'Passport', true, false],
     ]);
-    expect([disabled(app, 'clearOtherDetails'), disabled(app, 'saveOtherDetails'), disabled(app, 'addMoreDetailsDiv')]).toEqual([true, true, true]);
+    expect([disabled(app, 'clearOtherDetails'), disabled(app, 'saveOtherDetails'), disabled(app, 'addMoreDetailsDiv')]).toEqual([
+      true,
+      true,
+      true,
+    ]);
     await app.tap('#saveOtherDetails');
     expect(app.dialog()).toBeNull();
   });
@@ -284,7 +323,12 @@ describe('the generated forms', () => {
     await app.tap('.kf-datescroller-set');
     expect(date.value).toBe('05-03-2025');
     date.click();
-    for (const [part, n] of [['year', 2055], ['month', 12], ['day', 31]] as const) item(part, n).click();
+    for (const [part, n] of [
+      ['year', 2055],
+      ['month', 12],
+      ['day', 31],
+    ] as const)
+      item(part, n).click();
     await app.tap('.kf-datescroller-set');
     expect(date.value).toBe('31-12-2055');
   });
@@ -304,7 +348,9 @@ describe('the generated forms', () => {
     await app.tap('.kf-datescroller-set');
     expect(field.value).toBe(stored);
     await app.tap('#saveOtherDetails');
-    const sentValues = JSON.parse(sent(app, 'PUT', /\/profile\/others\/details\/1\.0$/)[0]!.body!).values.map((v: { valueEn: string }) => v.valueEn);
+    const sentValues = JSON.parse(sent(app, 'PUT', /\/profile\/others\/details\/1\.0$/)[0]!.body!).values.map(
+      (v: { valueEn: string }) => v.valueEn,
+    );
     expect(sentValues).toContain(stored);
     await app.answer('OK');
 
@@ -329,7 +375,13 @@ describe('the generated forms', () => {
     const app = await menuOf('edit');
     app.service.faults.set('detailGroup', {
       status: 200,
-      body: { masterData: [{ id: '1', fieldNameEn: 'A', fieldNameAr: 'أ', valueType: 'text' }, { id: '2', fieldNameEn: 'B', fieldNameAr: 'ب', valueType: 'text' }], values: [{ fieldId: '9', valueEn: 'x' }] },
+      body: {
+        masterData: [
+          { id: '1', fieldNameEn: 'A', fieldNameAr: 'أ', valueType: 'text' },
+          { id: '2', fieldNameEn: 'B', fieldNameAr: 'ب', valueType: 'text' },
+        ],
+        values: [{ fieldId: '9', valueEn: 'x' }],
+      },
       times: 1,
     });
     await tapEntry(app, 'Passports');

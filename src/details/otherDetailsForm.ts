@@ -281,13 +281,21 @@ const formSteps = (draw: () => void) => ({
 export const groupCreateScreen = defineScreen({
   pageId: 'createOtherDetailsPage',
   layout: 'create_otherDetails',
-  taps: { addMoreDetailsDiv: addMoreCreateOtherDetails, clearOtherDetails: () => clearOtherDetails('Create'), saveOtherDetails: saveCreateOtherDetails },
+  taps: {
+    addMoreDetailsDiv: addMoreCreateOtherDetails,
+    clearOtherDetails: () => clearOtherDetails('Create'),
+    saveOtherDetails: saveCreateOtherDetails,
+  },
   ...formSteps(showCreateOtherDetails),
 });
 
 export const groupEditScreen = defineScreen({
   pageId: 'editOtherDetailsPage',
   layout: 'edit_otherDetails',
-  taps: { addMoreDetailsDiv: addMoreEditOtherDetails, clearOtherDetails: () => clearOtherDetails('Edit'), saveOtherDetails: saveEditOtherDetails },
+  taps: {
+    addMoreDetailsDiv: addMoreEditOtherDetails,
+    clearOtherDetails: () => clearOtherDetails('Edit'),
+    saveOtherDetails: saveEditOtherDetails,
+  },
   ...formSteps(editOtherInfoDetails),
 });

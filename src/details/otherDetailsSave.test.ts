@@ -13,8 +13,10 @@ async function form(menu: Menu, group: string, name = SIGIL_OWN.nameEn, before?:
 }
 
 const puts = (app: BootedApp) => sent(app, 'PUT', /\/profile\/others\/details\/1\.0$/);
-const historyEntries = (app: BootedApp) => sent(app, 'POST', /\/history\/profile\/\d+\/1\.0$/).map((r) => JSON.parse(r.body!).usageData as string);
-const buttonsDisabled = (app: BootedApp) => ['clearOtherDetails', 'saveOtherDetails'].map((id) => app.el(`.kf-page-active #${id}`)!.classList.contains('kf-disabled'));
+const historyEntries = (app: BootedApp) =>
+  sent(app, 'POST', /\/history\/profile\/\d+\/1\.0$/).map((r) => JSON.parse(r.body!).usageData as string);
+const buttonsDisabled = (app: BootedApp) =>
+  ['clearOtherDetails', 'saveOtherDetails'].map((id) => app.el(`.kf-page-active #${id}`)!.classList.contains('kf-disabled'));
 const field = (app: BootedApp, selector: string) => app.el<HTMLInputElement>(selector)!;
 
 /** Every field of the group optional. */
@@ -33,7 +35,13 @@ describe('saving a detail-group form', () => {
     expect(app.dialog()?.message).toBe(english.dynamicUpdateSuccess);
     const body = JSON.parse(puts(app)[0]!.body!);
     const stored = (b: typeof first, valueAr: string) =>
-      b!.values.map((v, j) => ({ groupId: b!.groupId, masterDataId: v.masterDataId, valueEn: v.valueEn, valueAr: j === 2 ? valueAr : v.valueEn, fieldId: '' }));
+      b!.values.map((v, j) => ({
+        groupId: b!.groupId,
+        masterDataId: v.masterDataId,
+        valueEn: v.valueEn,
+        valueAr: j === 2 ? valueAr : v.valueEn,
+        fieldId: '',
+      }));
     expect(body).toEqual({
       masterdatalength: 3,
       values: [
@@ -119,7 +127,17 @@ describe('saving a detail-group form', () => {
     await app.tap('#saveOtherDetails');
     await app.answer('OK');
     const before = puts(app).length;
-    const fields = [{ id: '506', fieldNameEn: 'Signature', fieldNameAr: 'التوقيع', valueType: 'signature', mandatory: false, maxLength: 100, dropDownValues: [] }];
+    const fields = [
+      {
+        id: '506',
+        fieldNameEn: 'Signature',
+        fieldNameAr: 'التوقيع',
+        valueType: 'signature',
+        mandatory: false,
+        maxLength: 100,
+        dropDownValues: [],
+      },
+    ];
     const values = [{ fieldId: '9999', groupId: '88', masterDataId: '506', valueEn: 'x', valueAr: 'x' }];
     app.service.faults.set('detailGroup', { status: 200, body: { masterData: fields, values }, times: 1 });
     await tapEntry(app, 'All Types');
@@ -128,7 +146,7 @@ describe('saving a detail-group form', () => {
     expect(puts(app).length).toBe(before);
   });
 
-  it('writes the edit form\'s change to the history once the service has saved it', async () => {
+  it("writes the edit form's change to the history once the service has saved it", async () => {
     const app = await form('edit', 'Passports');
     vi.setSystemTime(new Date(2025, 0, 5, 9, 0));
     await app.tap('#saveOtherDetails');

@@ -7,7 +7,6 @@ import { registerSessionReset } from '../shell/navigation/session';
 import type { FormKind } from '../shell/forms/formControls';
 import type { BlockSubject } from './detailRecords';
 
-
 export const formParts: Record<FormKind, { container: string; subHeader: string }> = {
   create: { container: 'createOtherDetailsDiv', subHeader: 'createOtherDetailsGreyHeader' },
   edit: { container: 'editOtherInfoDiv', subHeader: 'editOtherDetailsGreyHeader' },

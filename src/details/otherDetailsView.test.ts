@@ -17,7 +17,10 @@ function blocks(app: BootedApp) {
   return app.all('#moreInfoViewDiv .generatedSection').map((section) => ({
     title: section.querySelector('.expand_head_dynamic')!.textContent,
     open: !section.querySelector<HTMLElement>('.expand_content_dynamic')!.hidden,
-    rows: [...section.querySelectorAll('.detailRow')].map((row) => [row.querySelector('dt')!.textContent, row.querySelector('dd')!.textContent]),
+    rows: [...section.querySelectorAll('.detailRow')].map((row) => [
+      row.querySelector('dt')!.textContent,
+      row.querySelector('dd')!.textContent,
+    ]),
   }));
 }
 
@@ -26,8 +29,24 @@ describe('the view of a detail group', () => {
     const app = await view('Passports');
     expect(app.text('#otherDetailsGreyHeader')).toBe('Passport');
     expect(blocks(app)).toEqual([
-      { title: 'Passport 1', open: false, rows: [['Passport Number', 'P1234567'], ['Expiry Date', '20-08-2030'], ['Issued Here', 'Yes']] },
-      { title: 'Passport 2', open: true, rows: [['Passport Number', 'Q7654321'], ['Expiry Date', '03-11-2026'], ['Issued Here', 'No']] },
+      {
+        title: 'Passport 1',
+        open: false,
+        rows: [
+          ['Passport Number', 'P1234567'],
+          ['Expiry Date', '20-08-2030'],
+          ['Issued Here', 'Yes'],
+        ],
+      },
+      {
+        title: 'Passport 2',
+        open: true,
+        rows: [
+          ['Passport Number', 'Q7654321'],
+          ['Expiry Date', '03-11-2026'],
+          ['Issued Here', 'No'],
+        ],
+      },
     ]);
   });
 
@@ -46,8 +65,24 @@ describe('the view of a detail group', () => {
     await app.tap('.kf-page-active .header-lang-icon');
     expect(app.text('#otherDetailsGreyHeader')).toBe('جواز السفر');
     expect(blocks(app)).toEqual([
-      { title: 'جواز السفر 1', open: false, rows: [['رقم الجواز', 'P1234567'], ['تاريخ الانتهاء', '20-08-2030'], ['صادر محلياً', 'نعم']] },
-      { title: 'جواز السفر 2', open: true, rows: [['رقم الجواز', 'Q7654321'], ['تاريخ الانتهاء', '03-11-2026'], ['صادر محلياً', 'لا']] },
+      {
+        title: 'جواز السفر 1',
+        open: false,
+        rows: [
+          ['رقم الجواز', 'P1234567'],
+          ['تاريخ الانتهاء', '20-08-2030'],
+          ['صادر محلياً', 'نعم'],
+        ],
+      },
+      {
+        title: 'جواز السفر 2',
+        open: true,
+        rows: [
+          ['رقم الجواز', 'Q7654321'],
+          ['تاريخ الانتهاء', '03-11-2026'],
+          ['صادر محلياً', 'لا'],
+        ],
+      },
     ]);
   });
 
@@ -65,15 +100,42 @@ describe('the view of a detail group', () => {
     await tapEntry(app, 'Emergency Contacts');
     expect(app.text('#otherDetailsGreyHeader')).toBe('Emergency Contact');
     expect(app.all('#moreInfoViewDiv b')).toEqual([]);
-    expect(blocks(app)[0]).toMatchObject({ title: 'Emergency Contact 1', rows: [['Contact Name', 'Karim Rahman'], ['Phone', '36009988'], ['Relationship', 'brother']] });
+    expect(blocks(app)[0]).toMatchObject({
+      title: 'Emergency Contact 1',
+      rows: [
+        ['Contact Name', 'Karim Rahman'],
+        ['Phone', '36009988'],
+        ['Relationship', 'brother'],
+      ],
+    });
   });
 
   it("shows the service's group name, header and field names as the text their markup holds, and a value as it was typed", async () => {
     const app = await loginSigil();
-    const group = { detailId: 9, detailNameEn: '<b>Clubs</b> \u202Eand&nbsp;more', detailNameAr: 'النوادي', headerEn: 'Club&amp;<i>Society</i>\u202B', headerAr: 'نادٍ', canBeDeleted: true };
-    const field = { id: 'a', fieldNameEn: '<u>Club</u> name<script>steal()</script>', fieldNameAr: 'الاسم', valueType: 'text', mandatory: false, maxLength: 50 };
+    const group = {
+      detailId: 9,
+      detailNameEn: '<b>Clubs</b> \u202Eand&nbsp;more',
+      detailNameAr: 'النوادي',
+      headerEn: 'Club&amp;<i>Society</i>\u202B',
+      headerAr: 'نادٍ',
+      canBeDeleted: true,
+    };
+    const field = {
+      id: 'a',
+      fieldNameEn: '<u>Club</u> name<script>steal()</script>',
+      fieldNameAr: 'الاسم',
+      valueType: 'text',
+      mandatory: false,
+      maxLength: 50,
+    };
     app.service.faults.set('detailGroups', { status: 200, body: { listDetails: [group] } });
-    app.service.faults.set('detailGroup', { status: 200, body: { masterData: [field], values: [{ fieldId: 'v1', groupId: 'g1', masterDataId: 'a', valueEn: '<b>Chess</b> & Go', valueAr: '<b>Chess</b> & Go' }] } });
+    app.service.faults.set('detailGroup', {
+      status: 200,
+      body: {
+        masterData: [field],
+        values: [{ fieldId: 'v1', groupId: 'g1', masterDataId: 'a', valueEn: '<b>Chess</b> & Go', valueAr: '<b>Chess</b> & Go' }],
+      },
+    });
     await openMenuFromProfile(app, 'view');
     expect(menuEntries(app)).toEqual(['Clubs and more']);
     await tapEntry(app, 'Clubs and more');
@@ -91,8 +153,15 @@ describe('the view of a detail group', () => {
 
   it('draws no blocks of values that do not fill whole blocks, and says so', async () => {
     const app = await menuOf('view');
-    const fields = [{ id: '1', fieldNameEn: 'A', fieldNameAr: 'أ', valueType: 'text' }, { id: '2', fieldNameEn: 'B', fieldNameAr: 'ب', valueType: 'text' }];
-    app.service.faults.set('detailGroup', { status: 200, body: { masterData: fields, values: [{ fieldId: '9', valueEn: 'x', valueAr: 'x' }] }, times: 1 });
+    const fields = [
+      { id: '1', fieldNameEn: 'A', fieldNameAr: 'أ', valueType: 'text' },
+      { id: '2', fieldNameEn: 'B', fieldNameAr: 'ب', valueType: 'text' },
+    ];
+    app.service.faults.set('detailGroup', {
+      status: 200,
+      body: { masterData: fields, values: [{ fieldId: '9', valueEn: 'x', valueAr: 'x' }] },
+      times: 1,
+    });
     await tapEntry(app, 'Passports');
     expect(app.page()).toBe('otherDetailsPage');
     expect(app.text('#moreInfoViewDiv')).toBe(english.noInfo);

@@ -9,7 +9,17 @@ import { pageShowSteps } from '../shell/chrome/chrome';
 import { expandContent } from '../shell/forms/accordions';
 import { byId, el } from '../shell/forms/dom';
 import { isolatedText } from '../shell/text/serviceText';
-import { blocksOf, fieldKind, fieldName, groupHeader, openGroup, storedGroupData, valueText, type FieldDefinition, type FieldValue } from './detailRecords';
+import {
+  blocksOf,
+  fieldKind,
+  fieldName,
+  groupHeader,
+  openGroup,
+  storedGroupData,
+  valueText,
+  type FieldDefinition,
+  type FieldValue,
+} from './detailRecords';
 import { backToInfoPages, messageBox, section, valueRow } from './view';
 
 /** Discs in place of a "password" value's characters: it is read on a screen others may see. */

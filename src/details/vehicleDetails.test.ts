@@ -73,14 +73,19 @@ describe('the vehicle screens', () => {
     const { app } = await vehicleScreen('edit_vehicleDetails', { vehicleAddMoreClicked: flag });
     set(app, { vehNo1: '77', editVehicleType1: 'regPrivate' });
     await app.tap('.kf-page-active #clearVehicleDetails');
-    expect(['vehNo', 'editVehicleType', 'vehNo1', 'editVehicleType1'].map((id) => app.el<HTMLInputElement>(`.kf-page-active #${id}`)!.value)).toEqual(after);
+    expect(
+      ['vehNo', 'editVehicleType', 'vehNo1', 'editVehicleType1'].map((id) => app.el<HTMLInputElement>(`.kf-page-active #${id}`)!.value),
+    ).toEqual(after);
   });
 
   it('clears the create screen, and its back key does nothing', async () => {
     const { app } = await vehicleScreen('create_vehicleDetails');
     set(app, { vehNoCreate: '9', editVehicleType: 'regPrivate' });
     await app.tap('.kf-page-active #clearVehicleDetails');
-    expect([app.el<HTMLInputElement>('#vehNoCreate')!.value, app.el<HTMLSelectElement>('#editVehicleType')!.value]).toEqual(['', 'vehDefault']);
+    expect([app.el<HTMLInputElement>('#vehNoCreate')!.value, app.el<HTMLSelectElement>('#editVehicleType')!.value]).toEqual([
+      '',
+      'vehDefault',
+    ]);
     await app.back();
     expect(app.page()).toBe('createVehicleDetailsPage');
   });

@@ -134,5 +134,13 @@ function vehicleSteps(title: 'addVehicleDetails' | 'editVehDetails') {
   };
 }
 
-export const createVehicleScreen = defineScreen({ pageId: 'createVehicleDetailsPage', layout: 'create_vehicleDetails', ...vehicleSteps('addVehicleDetails') });
-export const editVehicleScreen = defineScreen({ pageId: 'editVehicleDetailsPage', layout: 'edit_vehicleDetails', ...vehicleSteps('editVehDetails') });
+export const createVehicleScreen = defineScreen({
+  pageId: 'createVehicleDetailsPage',
+  layout: 'create_vehicleDetails',
+  ...vehicleSteps('addVehicleDetails'),
+});
+export const editVehicleScreen = defineScreen({
+  pageId: 'editVehicleDetailsPage',
+  layout: 'edit_vehicleDetails',
+  ...vehicleSteps('editVehDetails'),
+});

@@ -57,24 +57,27 @@ describe('device ready', () => {
   it.each([
     { state: 'loading', waits: true },
     { state: 'interactive', waits: false },
-  ] as const)('with the document $state, waits for its parsing ($waits), never for its load event, in a task of its own', async ({ state, waits }) => {
-    const readyState = vi.spyOn(document, 'readyState', 'get').mockReturnValue(state);
-    try {
-      const ready = vi.fn();
-      bridge.onDeviceReady(ready);
-      // Never inside the task that asked (the one that ran the modules).
-      await Promise.resolve();
-      await Promise.resolve();
-      expect(ready).not.toHaveBeenCalled();
-      await new Promise((resolve) => setTimeout(resolve, 5));
-      expect(ready).toHaveBeenCalledTimes(waits ? 0 : 1);
-      document.dispatchEvent(new Event('DOMContentLoaded'));
-      await new Promise((resolve) => setTimeout(resolve, 5));
-      expect(ready).toHaveBeenCalledTimes(1);
-    } finally {
-      readyState.mockRestore();
-    }
-  });
+  ] as const)(
+    'with the document $state, waits for its parsing ($waits), never for its load event, in a task of its own',
+    async ({ state, waits }) => {
+      const readyState = vi.spyOn(document, 'readyState', 'get').mockReturnValue(state);
+      try {
+        const ready = vi.fn();
+        bridge.onDeviceReady(ready);
+        // Never inside the task that asked (the one that ran the modules).
+        await Promise.resolve();
+        await Promise.resolve();
+        expect(ready).not.toHaveBeenCalled();
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        expect(ready).toHaveBeenCalledTimes(waits ? 0 : 1);
+        document.dispatchEvent(new Event('DOMContentLoaded'));
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        expect(ready).toHaveBeenCalledTimes(1);
+      } finally {
+        readyState.mockRestore();
+      }
+    },
+  );
 });
 
 describe('the back key', () => {

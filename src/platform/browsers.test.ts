@@ -14,17 +14,21 @@ describe.each([
     expect(String(features)).toContain('noopener');
   });
 
-  it.each(['http://store.example.org/app?pin=12345', 'http://store.example.org/pin/12345', 'javascript:alert(12345)', 'mailto:a@example.org?subject=pin=12345', '/relative?pin=12345', 'not a url 12345'])(
-    'refuses %s and logs nothing of the address but its scheme',
-    (address) => {
-      const windowOpen = vi.spyOn(window, 'open').mockReturnValue(null);
-      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-      open(address);
-      expect(windowOpen).not.toHaveBeenCalled();
-      expect(log).toHaveBeenCalledTimes(1);
-      expect(String(log.mock.calls[0]![0])).not.toContain('12345');
-    },
-  );
+  it.each([
+    'http://store.example.org/app?pin=12345',
+    'http://store.example.org/pin/12345',
+    'javascript:alert(12345)',
+    'mailto:a@example.org?subject=pin=12345',
+    '/relative?pin=12345',
+    'not a url 12345',
+  ])('refuses %s and logs nothing of the address but its scheme', (address) => {
+    const windowOpen = vi.spyOn(window, 'open').mockReturnValue(null);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    open(address);
+    expect(windowOpen).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(String(log.mock.calls[0]![0])).not.toContain('12345');
+  });
 
   it('swallows a window the browser refuses', () => {
     vi.spyOn(window, 'open').mockImplementation(() => {

@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bytesToBase64 } from './base64';
-import { decryptData, decryptProfileData, encryptData, encryptProfileData, useKeyMaterial, useProfileKey, type KeyMaterial } from './cipherComponent';
+import {
+  decryptData,
+  decryptProfileData,
+  encryptData,
+  encryptProfileData,
+  useKeyMaterial,
+  useProfileKey,
+  type KeyMaterial,
+} from './cipherComponent';
 import { decryptWithPassphrase, encryptWithPassphrase } from './passphraseCipher';
 
 vi.mock('./passphraseCipher', async (original) => {

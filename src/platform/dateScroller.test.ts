@@ -36,7 +36,8 @@ const cardExpiry: DateScrollerOptions = {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(today);
-  document.body.innerHTML = '<div data-role="page" id="createProfilePage"><input id="idExpDate" type="text"><button id="save">Save</button></div>';
+  document.body.innerHTML =
+    '<div data-role="page" id="createProfilePage"><input id="idExpDate" type="text"><button id="save">Save</button></div>';
   field = document.getElementById('idExpDate') as HTMLInputElement;
   changes = [];
   field.addEventListener('change', () => changes.push(field.value));

@@ -301,4 +301,8 @@ export const dateScroller: DateScroller = {
   },
 };
 
-registerModalLayer(layerRank.dateScroller, () => openScroller?.layer ?? null, () => finish(false));
+registerModalLayer(
+  layerRank.dateScroller,
+  () => openScroller?.layer ?? null,
+  () => finish(false),
+);

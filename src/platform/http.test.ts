@@ -37,7 +37,13 @@ afterEach(() => {
 describe('replies and the handler they reach', () => {
   it.each([
     ['an empty 200 to a json request', 200, '', 'json', { handler: 'failure', status: 200, text: '', outcome: 'parsererror' }],
-    ['a non-JSON 200 to a json request', 200, '<html>ok</html>', 'json', { handler: 'failure', status: 200, text: '<html>ok</html>', outcome: 'parsererror' }],
+    [
+      'a non-JSON 200 to a json request',
+      200,
+      '<html>ok</html>',
+      'json',
+      { handler: 'failure', status: 200, text: '<html>ok</html>', outcome: 'parsererror' },
+    ],
     ['a 201 that is not JSON', 201, 'created', 'json', { handler: 'failure', status: 201, text: 'created' }],
     ['a JSON 200', 200, '{"a":[1,"+"]}', 'json', { handler: 'success', status: 200, reply: { a: [1, '+'] } }],
     ['a 202 refusal', 202, '{"faultMsg":"no"}', 'json', { handler: 'success', status: 202, reply: { faultMsg: 'no' } }],
@@ -54,15 +60,23 @@ describe('replies and the handler they reach', () => {
     expect(call).toMatchObject(expected);
   });
 
-  it.each([301, 302, 303, 307, 308])('follows no redirect: a %i is no reply, and the request asks the platform to refuse one', async (status) => {
-    const seen: Request[] = [];
-    useFetch((request) => {
-      seen.push(request);
-      return new Response('{"moved":true}', { status, headers: { Location: 'https://elsewhere.test/collect' } });
-    });
-    expect(await sendAndWait({ url: 'https://svc.test/r', headers: { JSESSIONID: 'S-1' } })).toEqual({ handler: 'failure', status: 0, text: '', outcome: 'error' });
-    expect(seen.map((r) => [r.url, r.redirect])).toEqual([['https://svc.test/r', 'error']]);
-  });
+  it.each([301, 302, 303, 307, 308])(
+    'follows no redirect: a %i is no reply, and the request asks the platform to refuse one',
+    async (status) => {
+      const seen: Request[] = [];
+      useFetch((request) => {
+        seen.push(request);
+        return new Response('{"moved":true}', { status, headers: { Location: 'https://elsewhere.test/collect' } });
+      });
+      expect(await sendAndWait({ url: 'https://svc.test/r', headers: { JSESSIONID: 'S-1' } })).toEqual({
+        handler: 'failure',
+        status: 0,
+        text: '',
+        outcome: 'error',
+      });
+      expect(seen.map((r) => [r.url, r.redirect])).toEqual([['https://svc.test/r', 'error']]);
+    },
+  );
 
   it('gives the success handler the reply headers (the session id of a login)', async () => {
     useFetch(replying(200, 'key', { JSESSIONID: 'S-1' }).fetch);

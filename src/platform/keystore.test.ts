@@ -7,12 +7,15 @@ import { whenWorkIdle, workPending } from './pendingWork';
 const run = (shelf: KeyShelf) => cryptoKeystore(shelf);
 
 describe('the key store', () => {
-  it.each(['a passphrase', '', 'كلمة مرور ✓', 'x'.repeat(5000)])('opens what it sealed, in a later run of the same install too: %#', async (text) => {
-    const shelf = memoryKeyShelf();
-    const sealed = await run(shelf).seal('record', text);
-    expect(sealed).not.toContain(text || '\u0000');
-    expect(await run(shelf).open('record', sealed)).toBe(text);
-  });
+  it.each(['a passphrase', '', 'كلمة مرور ✓', 'x'.repeat(5000)])(
+    'opens what it sealed, in a later run of the same install too: %#',
+    async (text) => {
+      const shelf = memoryKeyShelf();
+      const sealed = await run(shelf).seal('record', text);
+      expect(sealed).not.toContain(text || '\u0000');
+      expect(await run(shelf).open('record', sealed)).toBe(text);
+    },
+  );
 
   it('seals the same text differently every time', async () => {
     const keys = run(memoryKeyShelf());

@@ -1,5 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appViewer, DEVICE_ID_KEY, launcherTestHooks, useDefaultInstalledApps, useLaunchedAppNames, useLaunchNoticeText, type AppLaunchData } from './launcher';
+import {
+  appViewer,
+  DEVICE_ID_KEY,
+  launcherTestHooks,
+  useDefaultInstalledApps,
+  useLaunchedAppNames,
+  useLaunchNoticeText,
+  type AppLaunchData,
+} from './launcher';
 import { memoryBackend } from './store';
 
 let phone: ReturnType<typeof memoryBackend>;
@@ -65,7 +73,12 @@ describe('showApp', () => {
     vi.useFakeTimers();
     appViewer.setInstalledApps(['a', 'b']);
     const answers: string[] = [];
-    for (const id of ['a', 'x', 'b']) appViewer.showApp((answer) => answers.push(answer), () => {}, id);
+    for (const id of ['a', 'x', 'b'])
+      appViewer.showApp(
+        (answer) => answers.push(answer),
+        () => {},
+        id,
+      );
     expect(answers).toEqual([]);
     await vi.advanceTimersByTimeAsync(0);
     expect(answers).toEqual(['a', 'notExist', 'b']);
@@ -76,7 +89,12 @@ describe('showApp', () => {
     appViewer.setInstalledApps(['a', 'b']);
     launcherTestHooks.setShowAppDelay(1500, ['b']);
     const answers: string[] = [];
-    for (const id of ['a', 'b']) appViewer.showApp((answer) => answers.push(answer), () => {}, id);
+    for (const id of ['a', 'b'])
+      appViewer.showApp(
+        (answer) => answers.push(answer),
+        () => {},
+        id,
+      );
     await vi.advanceTimersByTimeAsync(1000);
     expect(answers).toEqual(['a']);
     await vi.advanceTimersByTimeAsync(500);
@@ -88,13 +106,24 @@ describe('showApp', () => {
     ['error', 'answers with its error callback'],
   ] as const)('can fail: %s %s', async (fault, _what) => {
     launcherTestHooks.setShowAppFault(fault);
-    if (fault === 'throw') expect(() => appViewer.showApp(() => {}, () => {}, 'a')).toThrow();
+    if (fault === 'throw')
+      expect(() =>
+        appViewer.showApp(
+          () => {},
+          () => {},
+          'a',
+        ),
+      ).toThrow();
     else await expect(ask('a')).rejects.toBeDefined();
   });
 });
 
 describe('launchApp', () => {
-  const data = (profiles: unknown): AppLaunchData => ({ appName: 'gov.example.traffic', urlid: 'gov.example.traffic', installedprofiles: profiles });
+  const data = (profiles: unknown): AppLaunchData => ({
+    appName: 'gov.example.traffic',
+    urlid: 'gov.example.traffic',
+    installedprofiles: profiles,
+  });
 
   it('records what it was given and names the app in a short notice, in the words and by the name handed over', async () => {
     vi.useFakeTimers();
@@ -115,12 +144,20 @@ describe('launchApp', () => {
   });
 
   it('passes null hand-off data as null', () => {
-    appViewer.launchApp(() => {}, () => {}, data(null));
+    appViewer.launchApp(
+      () => {},
+      () => {},
+      data(null),
+    );
     expect(appViewer.lastLaunch()?.installedprofiles).toBeNull();
   });
 
   it('shows an app name as text, never as markup', () => {
-    appViewer.launchApp(() => {}, () => {}, { appName: '<img src=x onerror=alert(1)>', urlid: 'x', installedprofiles: null });
+    appViewer.launchApp(
+      () => {},
+      () => {},
+      { appName: '<img src=x onerror=alert(1)>', urlid: 'x', installedprofiles: null },
+    );
     expect(document.querySelector('.kf-launch-notice img')).toBeNull();
   });
 });

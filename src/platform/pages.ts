@@ -134,11 +134,7 @@ export function createPages<P extends string = string, L extends string = string
     if (transition === 'slide') {
       page.classList.add(pageClasses.slide);
       if (options.reverse) page.classList.add(pageClasses.reverse);
-      page.addEventListener(
-        'animationend',
-        () => page.classList.remove(pageClasses.slide, pageClasses.reverse),
-        { once: true },
-      );
+      page.addEventListener('animationend', () => page.classList.remove(pageClasses.slide, pageClasses.reverse), { once: true });
     }
     fire('beforeshow', page);
 
@@ -175,9 +171,7 @@ export function createPages<P extends string = string, L extends string = string
       queue.push({ file, options: { ...options } });
       if (queue.length !== 1 || draining) return;
       const endWork = beginWork();
-      void Promise.resolve()
-        .then(drain)
-        .finally(endWork);
+      void Promise.resolve().then(drain).finally(endWork);
     },
     on(pageId, event, handler) {
       let events = own.get(pageId);

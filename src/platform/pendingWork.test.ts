@@ -22,9 +22,12 @@ describe('the count of pending work', () => {
 
   it.each([
     ['a rejected promise', () => Promise.reject(new Error('refused'))],
-    ['a function that throws', () => {
-      throw new Error('thrown');
-    }],
+    [
+      'a function that throws',
+      () => {
+        throw new Error('thrown');
+      },
+    ],
   ])('leaves the count after %s, and gives the failure to the caller', async (_name, work) => {
     await expect(trackWork(work as () => Promise<never>)).rejects.toThrow();
     await whenWorkIdle();

@@ -17,7 +17,10 @@ function choose(files: File[]): void {
 }
 
 /** A canvas that records what is drawn and encodes to a fixed text. */
-function fakeCanvas(dataUrl = 'data:image/jpeg;base64,QUJDRA=='): { drawImage: ReturnType<typeof vi.fn>; toDataURL: ReturnType<typeof vi.fn> } {
+function fakeCanvas(dataUrl = 'data:image/jpeg;base64,QUJDRA=='): {
+  drawImage: ReturnType<typeof vi.fn>;
+  toDataURL: ReturnType<typeof vi.fn>;
+} {
   const drawImage = vi.fn();
   const toDataURL = vi.fn().mockReturnValue(dataUrl);
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({ drawImage } as unknown as CanvasRenderingContext2D);

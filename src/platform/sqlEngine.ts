@@ -10,22 +10,14 @@
 import type { Database as EngineDatabase, SqlJsStatic } from 'sql.js';
 import type { Persistence } from './sqlPersistence';
 
-import {
-  SqlErrorCode,
-  type EngineReply,
-  type EngineRequest,
-  type ResultData,
-  type SqlError,
-  type SqlValue,
-} from './sqlProtocol';
+import { SqlErrorCode, type EngineReply, type EngineRequest, type ResultData, type SqlError, type SqlValue } from './sqlProtocol';
 
 export type { EngineReply, EngineRequest, ResultData, ResultSet, SqlError, SqlValue, StatementData, Transaction } from './sqlProtocol';
 export { SqlErrorCode } from './sqlProtocol';
 
 let engine: Promise<SqlJsStatic> | null = null;
 
-const isNode = (): boolean =>
-  typeof process !== 'undefined' && typeof process.versions === 'object' && !!process.versions?.node;
+const isNode = (): boolean => typeof process !== 'undefined' && typeof process.versions === 'object' && !!process.versions?.node;
 
 async function loadEngine(): Promise<SqlJsStatic> {
   const { default: initSqlJs } = await import('sql.js');
@@ -162,7 +154,10 @@ export function createEngineHost(persistence: () => Persistence): EngineHost {
     try {
       return { found, db: await found.db };
     } catch (e) {
-      throw { code: SqlErrorCode.UNKNOWN, message: `the database engine is not available: ${e instanceof Error ? e.message : String(e)}` } satisfies SqlError;
+      throw {
+        code: SqlErrorCode.UNKNOWN,
+        message: `the database engine is not available: ${e instanceof Error ? e.message : String(e)}`,
+      } satisfies SqlError;
     }
   }
 
@@ -225,7 +220,10 @@ export function createEngineHost(persistence: () => Persistence): EngineHost {
     handle: (request) =>
       answer(request).catch((e: unknown) => ({
         ok: false as const,
-        error: e && typeof e === 'object' && 'code' in e ? (e as SqlError) : { code: SqlErrorCode.UNKNOWN, message: e instanceof Error ? e.message : String(e) },
+        error:
+          e && typeof e === 'object' && 'code' in e
+            ? (e as SqlError)
+            : { code: SqlErrorCode.UNKNOWN, message: e instanceof Error ? e.message : String(e) },
       })),
   };
 }

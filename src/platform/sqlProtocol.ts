@@ -55,5 +55,4 @@ export type EngineRequest =
   | { op: 'close'; name: string };
 
 export type EngineReply =
-  | { ok: true; results?: ResultData[]; failed?: { index: number; error: SqlError }; wrote?: boolean }
-  | { ok: false; error: SqlError };
+  { ok: true; results?: ResultData[]; failed?: { index: number; error: SqlError }; wrote?: boolean } | { ok: false; error: SqlError };

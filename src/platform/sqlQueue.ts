@@ -52,7 +52,10 @@ let inProcess: Channel | null = null;
 function inProcessChannel(): Channel {
   if (!inProcess) {
     const host = (async () => {
-      const [{ createEngineHost }, { indexedDbPersistence, memoryPersistence }] = await Promise.all([import('./sqlEngine'), import('./sqlPersistence')]);
+      const [{ createEngineHost }, { indexedDbPersistence, memoryPersistence }] = await Promise.all([
+        import('./sqlEngine'),
+        import('./sqlPersistence'),
+      ]);
       const platformDefault = (): Persistence => {
         persistence ??= typeof globalThis.indexedDB !== 'undefined' ? indexedDbPersistence() : memoryPersistence();
         return persistence;

@@ -14,7 +14,13 @@ import { memoryPersistence, type Persistence } from './sqlPersistence';
 
 /** Runs one transaction; resolves with "ok" or the transaction's error. */
 function run(db: Database, fn: (tx: Transaction) => void): Promise<'ok' | SqlError> {
-  return new Promise((resolve) => db.transaction(fn, (e) => resolve(e), () => resolve('ok')));
+  return new Promise((resolve) =>
+    db.transaction(
+      fn,
+      (e) => resolve(e),
+      () => resolve('ok'),
+    ),
+  );
 }
 
 async function rows(db: Database, sql: string, params: SqlValue[] = []): Promise<Record<string, SqlValue>[]> {

@@ -55,7 +55,8 @@ describe('keys that carry the session', () => {
     await loadStoreCipher();
     const kept = memoryBackend();
     useStoreBackend(kept);
-    const value = key === 'sessionID' ? '9F2C4A7E1B3D5F60A8C2E4F6B1D3F5A7' : '{"sessionId":"9F2C4A7E1B3D5F60A8C2E4F6B1D3F5A7","profiles":[]}';
+    const value =
+      key === 'sessionID' ? '9F2C4A7E1B3D5F60A8C2E4F6B1D3F5A7' : '{"sessionId":"9F2C4A7E1B3D5F60A8C2E4F6B1D3F5A7","profiles":[]}';
     if (key === 'sessionID') store.set(key, value);
     else store.setJson(key, JSON.parse(value));
     expect(store.get(key)).toBe(value);

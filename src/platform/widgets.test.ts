@@ -17,8 +17,7 @@ describe('widgets', () => {
   }
 
   describe('on/off sliders', () => {
-    const sliderHtml =
-      '<select id="s" data-role="slider"><option value="off">Off</option><option value="on">On</option></select>';
+    const sliderHtml = '<select id="s" data-role="slider"><option value="off">Off</option><option value="on">On</option></select>';
 
     it('fires no change when set by code, and shows the state', () => {
       const page = mount(sliderHtml);
@@ -110,7 +109,9 @@ describe('widgets', () => {
   });
 
   it('marks the tapped header tab active and the others not', () => {
-    const page = mount('<div data-role="navbar" id="nav"><ul><li><a id="t1" class="kf-tab-active">One</a></li><li><a id="t2">Two</a></li></ul></div>');
+    const page = mount(
+      '<div data-role="navbar" id="nav"><ul><li><a id="t1" class="kf-tab-active">One</a></li><li><a id="t2">Two</a></li></ul></div>',
+    );
     page.querySelector<HTMLElement>('#t2')!.click();
     expect(page.querySelector('#t2')!.classList.contains(pageClasses.tabActive)).toBe(true);
     expect(page.querySelector('#t1')!.classList.contains(pageClasses.tabActive)).toBe(false);

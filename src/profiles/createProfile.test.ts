@@ -51,7 +51,13 @@ describe('creating a profile', () => {
     expect(app.store().profileIDDetails).toBe(stored.id);
     expect(app.store().imageURI).toBeUndefined();
     // Deciphered at the service exactly as typed, the leading blank of the e-mail included.
-    expect(stored).toMatchObject({ image: PICKED, emailId: ' zaid@example.org', phone: '17001122', mobile: '36112233', personalDetails: { number: '320118455' } });
+    expect(stored).toMatchObject({
+      image: PICKED,
+      emailId: ' zaid@example.org',
+      phone: '17001122',
+      mobile: '36112233',
+      personalDetails: { number: '320118455' },
+    });
     // The body as sent carries none of the seven in clear.
     const body = creates(app)[0]!.body!;
     for (const clear of ['36112233', '17001122', '320118455', 'zaid@example.org']) expect(body).not.toContain(clear);
@@ -116,8 +122,19 @@ describe('creating a profile', () => {
 
   it.each([
     ['offline', (app: BootedApp) => app.setConnection('none'), english.noInternetErr, 0],
-    ['a 202 of the service', (app: BootedApp) => void (app.service.state.configuration.configlist.find((p) => p.paramName === 'NumberOfProfiles')!.paramValue = '3'), 'You have reached the maximum number of profiles.', 1],
-    ['a 200 without an id', (app: BootedApp) => app.service.faults.set('profileCreate', { status: 200, body: { created: true } }), english.wsErr, 1],
+    [
+      'a 202 of the service',
+      (app: BootedApp) =>
+        void (app.service.state.configuration.configlist.find((p) => p.paramName === 'NumberOfProfiles')!.paramValue = '3'),
+      'You have reached the maximum number of profiles.',
+      1,
+    ],
+    [
+      'a 200 without an id',
+      (app: BootedApp) => app.service.faults.set('profileCreate', { status: 200, body: { created: true } }),
+      english.wsErr,
+      1,
+    ],
     ['a 204', (app: BootedApp) => app.service.faults.set('profileCreate', { status: 204 }), english.wsErr, 1],
   ])('%s: a message, and the form stays filled and enabled', async (_what, prepare, message, requests) => {
     const app = await createForm();
@@ -158,7 +175,18 @@ describe('creating a profile', () => {
     await app.pickPhoto(PICKED);
     await fillForm(app, 'create', { ...validProfile, isDefault: true });
     await app.tap('#clearCreateProfile');
-    expect(formValues(app, 'create')).toEqual({ name: '', address: '', mobile: '', landLine: '', email: '', idNo: '', expiry: '', block: '', alt: '', isDefault: false });
+    expect(formValues(app, 'create')).toEqual({
+      name: '',
+      address: '',
+      mobile: '',
+      landLine: '',
+      email: '',
+      idNo: '',
+      expiry: '',
+      block: '',
+      alt: '',
+      isDefault: false,
+    });
     expect(picture(app)).toBe('data:image/png;base64,' + PICKED);
     await save(app);
     expect(storedProfile(app, 'Zaid Rahman').image).toBe(PICKED);

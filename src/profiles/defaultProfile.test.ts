@@ -48,7 +48,9 @@ describe('the default-profile screen', () => {
       { name: SIGIL_SECOND.nameEn, chosen: false },
       { name: SIGIL_THIRD.nameEn, chosen: false },
     ]);
-    expect(app.all('#defaultProfileList input[type="radio"]').map((r) => (r as HTMLInputElement).name)).toEqual(Array(3).fill('defaultProfileChoice'));
+    expect(app.all('#defaultProfileList input[type="radio"]').map((r) => (r as HTMLInputElement).name)).toEqual(
+      Array(3).fill('defaultProfileChoice'),
+    );
     await app.tap('#defaultSubmit');
     expect(JSON.parse(puts(app)[0]!.body!)).toEqual({ profile: { isDefault: 1 } });
     expect(app.dialog()?.message).toBe(english.setDefaultSuccess);
@@ -66,7 +68,9 @@ describe('the default-profile screen', () => {
   });
 
   it('several defaults: all of them first, the last of them chosen', async () => {
-    const { app } = await defaultScreen(listOf({ id: '1', nameEn: 'A', isDefault: 0 }, { id: '2', nameEn: 'B', isDefault: 1 }, { id: '3', nameEn: 'C', isDefault: 1 }));
+    const { app } = await defaultScreen(
+      listOf({ id: '1', nameEn: 'A', isDefault: 0 }, { id: '2', nameEn: 'B', isDefault: 1 }, { id: '3', nameEn: 'C', isDefault: 1 }),
+    );
     expect(choices(app)).toEqual([
       { name: 'B', chosen: false },
       { name: 'C', chosen: true },

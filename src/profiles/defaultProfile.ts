@@ -40,7 +40,10 @@ function choiceRow(profile: ProfileSummary, chosen: boolean): HTMLLIElement {
   radio.name = GROUP;
   radio.checked = chosen;
   const id = profileIdOf(profile.id);
-  radio.addEventListener('change', guarded('default choice', () => radio.checked && checkDefault(id)));
+  radio.addEventListener(
+    'change',
+    guarded('default choice', () => radio.checked && checkDefault(id)),
+  );
   choice.append(picture, isolatedText('span', 'defaultChoiceName', profileName(profile)), radio);
   row.append(choice);
   return row;

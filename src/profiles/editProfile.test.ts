@@ -3,7 +3,18 @@ import { PNG, SIGIL_OWN, SIGIL_SECOND } from '../../fake-service/demoFacts';
 import { english } from '../shell/text/labels/english';
 import { loginSigil } from '../testing/catalogueSteps';
 import type { BootedApp } from '../testing/harness';
-import { bugReports, fillForm, formValues, openProfile, openProfileList, PICKED, sent, shownDetails, storedProfile, type FormInput } from '../testing/profileSteps';
+import {
+  bugReports,
+  fillForm,
+  formValues,
+  openProfile,
+  openProfileList,
+  PICKED,
+  sent,
+  shownDetails,
+  storedProfile,
+  type FormInput,
+} from '../testing/profileSteps';
 
 /** The edit form of a demo profile, on 5 March 2025 of the phone's clock. */
 async function editForm(name = SIGIL_SECOND.nameEn, arabic = false): Promise<BootedApp> {
@@ -209,22 +220,25 @@ describe('the change entry of a save', () => {
     ['a 500', { status: 500 }],
     ['a 401', { status: 401 }],
     ['a time-out', { noAnswer: true }],
-  ] as const)('an entry post that fails with %s is lost without a trace on the screen and leaves no entry waiting', async (_what, fault) => {
-    const app = await editForm();
-    app.service.faults.set('historyAdd', { ...fault, times: 1 });
-    await saveWith(app, { landLine: '17445566' });
-    await app.advance(60_000);
-    expect(app.dialog()?.message).toBe(english.saveEditProfileSuccess);
-    await app.answer('OK');
-    expect(app.dialog()).toBeNull();
-    expect(bugReports(app)).toEqual([]);
-    // A save that then changes nothing posts nothing, and no session is renewed.
-    const logins = sent(app, 'GET', /\/login\/1\.0$/).length;
-    await fillForm(app, 'edit', { landLine: '' });
-    await app.tap('#saveEditProfile');
-    expect(entries(app)).toHaveLength(1);
-    expect(sent(app, 'GET', /\/login\/1\.0$/)).toHaveLength(logins);
-  });
+  ] as const)(
+    'an entry post that fails with %s is lost without a trace on the screen and leaves no entry waiting',
+    async (_what, fault) => {
+      const app = await editForm();
+      app.service.faults.set('historyAdd', { ...fault, times: 1 });
+      await saveWith(app, { landLine: '17445566' });
+      await app.advance(60_000);
+      expect(app.dialog()?.message).toBe(english.saveEditProfileSuccess);
+      await app.answer('OK');
+      expect(app.dialog()).toBeNull();
+      expect(bugReports(app)).toEqual([]);
+      // A save that then changes nothing posts nothing, and no session is renewed.
+      const logins = sent(app, 'GET', /\/login\/1\.0$/).length;
+      await fillForm(app, 'edit', { landLine: '' });
+      await app.tap('#saveEditProfile');
+      expect(entries(app)).toHaveLength(1);
+      expect(sent(app, 'GET', /\/login\/1\.0$/)).toHaveLength(logins);
+    },
+  );
 });
 
 describe('a failed save', () => {

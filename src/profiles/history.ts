@@ -77,7 +77,9 @@ export function displayProfileHistory(): void {
     area.replaceChildren(oneRowList(label('wsErr')));
     return;
   }
-  const lines = entries.map((entry) => plainText(entry && typeof entry === 'object' ? entry.usageData : null)).filter((line) => line !== '');
+  const lines = entries
+    .map((entry) => plainText(entry && typeof entry === 'object' ? entry.usageData : null))
+    .filter((line) => line !== '');
   if (lines.length === 0) {
     area.replaceChildren(oneRowList(label('noInfo')));
     return;

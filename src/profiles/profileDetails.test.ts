@@ -53,14 +53,22 @@ describe('the details screen', () => {
 
   it('writes an e-mail address so that a line breaks only after its "@" or one of its dots', async () => {
     const app = await details(SIGIL_OWN.nameEn);
-    const parts = [...app.el('#detailEmail')!.childNodes].map((node) => (node.nodeType === Node.TEXT_NODE ? node.textContent : node.nodeName.toLowerCase()));
+    const parts = [...app.el('#detailEmail')!.childNodes].map((node) =>
+      node.nodeType === Node.TEXT_NODE ? node.textContent : node.nodeName.toLowerCase(),
+    );
     expect(parts).toEqual(['omar.', 'wbr', 'rahman@', 'wbr', 'example.', 'wbr', 'org']);
     expect(app.text('#detailEmail')).toBe(SIGIL_OWN.emailId);
   });
 
   it('hides the empty optional rows: five rows for a record without address, phones and e-mail', async () => {
     const app = await details(SIGIL_THIRD.nameEn);
-    expect(Object.keys(shownDetails(app))).toEqual(['Mobile', 'Personal Number', 'Personal ID Expiry Date', 'Block Number', 'Default Profile']);
+    expect(Object.keys(shownDetails(app))).toEqual([
+      'Mobile',
+      'Personal Number',
+      'Personal ID Expiry Date',
+      'Block Number',
+      'Default Profile',
+    ]);
     expect(shownDetails(app)['Default Profile']).toBe('No');
     expect(picture(app)).toBe('images/profile_none.png');
   });
@@ -73,7 +81,12 @@ describe('the details screen', () => {
     expect(shownDetails(app)[arabic.defaultProfile]).toBe(arabic.yes);
     expect(app.el('#historyButton')!.getAttribute('aria-label')).toBe(arabic.history);
     expect(app.text('#editProfileButton')).toBe(arabic.edit);
-    expect(app.requests().slice(requests).filter((r) => r.url.includes('/profile/'))).toEqual([]);
+    expect(
+      app
+        .requests()
+        .slice(requests)
+        .filter((r) => r.url.includes('/profile/')),
+    ).toEqual([]);
   });
 
   it('shows a name and an address with markup as their text, and hands the same name to the history', async () => {
@@ -104,10 +117,19 @@ describe('the details screen', () => {
 
   it('shows a record whose values have the wrong types as far as they are texts or numbers', async () => {
     const app = await details(SIGIL_OWN.nameEn, (a) =>
-      a.service.faults.set('profile', { status: 200, body: { profile: { name: 'Odd', mobile: 36001122, phone: null, personalDetails: null, isDefault: true, image: 7 } } }),
+      a.service.faults.set('profile', {
+        status: 200,
+        body: { profile: { name: 'Odd', mobile: 36001122, phone: null, personalDetails: null, isDefault: true, image: 7 } },
+      }),
     );
     expect(app.text('#profileNameHeading')).toBe('Odd');
-    expect(shownDetails(app)).toEqual({ Mobile: '36001122', 'Personal Number': '', 'Personal ID Expiry Date': '', 'Block Number': '', 'Default Profile': 'Yes' });
+    expect(shownDetails(app)).toEqual({
+      Mobile: '36001122',
+      'Personal Number': '',
+      'Personal ID Expiry Date': '',
+      'Block Number': '',
+      'Default Profile': 'Yes',
+    });
     expect(picture(app)).toBe('images/profile_none.png');
   });
 
@@ -120,7 +142,16 @@ describe('the details screen', () => {
     ['the alternate mobile', 'altMobileNo', '#detailAltNo'],
   ])('draws %s isolated for direction, without the characters that would turn what follows', async (_what, field, selector) => {
     const hostile = '\u202Eexe.elgoog\u202C \u2067عمر 12\u2069 \u202Atail\u202B\u202D';
-    const record = { name: 'Odd', mobile: '36001122', address: 'x', phone: '1', emailId: 'e', altMobileNo: '2', isDefault: false, [field]: hostile };
+    const record = {
+      name: 'Odd',
+      mobile: '36001122',
+      address: 'x',
+      phone: '1',
+      emailId: 'e',
+      altMobileNo: '2',
+      isDefault: false,
+      [field]: hostile,
+    };
     const app = await details(SIGIL_OWN.nameEn, (a) => a.service.faults.set('profile', { status: 200, body: { profile: record } }));
     const shown = app.el(selector)!;
     expect(shown.textContent).toBe('exe.elgoog عمر 12 tail');
@@ -143,7 +174,10 @@ describe('an id from the service in the address', () => {
     await openProfileList(app);
     const before = app.requests().length;
     await openProfile(app, 'Odd');
-    const asked = app.requests().slice(before).filter((r) => r.method === 'GET' && !r.url.includes('/bug/'));
+    const asked = app
+      .requests()
+      .slice(before)
+      .filter((r) => r.method === 'GET' && !r.url.includes('/bug/'));
     expect(asked.map((r) => new URL(r.url).pathname)).toEqual(paths);
     expect(app.dialog()?.message).toBe(english.wsErr);
     await app.answer('OK');
@@ -245,7 +279,11 @@ describe('the history', () => {
     expect(lines.slice(0, 2)).toEqual(['Mobile number changed on 3-1-2025', 'تم تحديث بيانات ملفك الشخصي في 2025-2-14']);
     expect(lines[2]!.length).toBeGreaterThan(150);
     // A date is one piece of its line, which never breaks across lines.
-    expect(app.all('#historyList li').map((li) => [...li.querySelectorAll('.wholeDate')].map((date) => date.textContent))).toEqual([['3-1-2025'], ['2025-2-14'], ['9-3-2025']]);
+    expect(app.all('#historyList li').map((li) => [...li.querySelectorAll('.wholeDate')].map((date) => date.textContent))).toEqual([
+      ['3-1-2025'],
+      ['2025-2-14'],
+      ['9-3-2025'],
+    ]);
     await app.tap('.header-lang-icon');
     expect(app.all('#historyList li').map((li) => li.textContent)).toEqual(lines);
   });

@@ -93,7 +93,11 @@ export function backToProfileDetailPage(): void {
 export const profileDetailsScreen = defineScreen({
   pageId: 'profileDetailPage',
   layout: 'profiles_details',
-  taps: { viewMoreInfoLink: () => call('goToMoreDetailsPage'), editProfileButton: goToProfileEditPage, deleteProfileButton: () => deleteProfile(backFromProfilePage) },
+  taps: {
+    viewMoreInfoLink: () => call('goToMoreDetailsPage'),
+    editProfileButton: goToProfileEditPage,
+    deleteProfileButton: () => deleteProfile(backFromProfilePage),
+  },
   beforeShow: () => {
     pageShowSteps();
     hideCardNoteForPin();

@@ -58,13 +58,43 @@ describe('the request a form builds', () => {
   });
 
   it('sends name, address, photo and flag in clear, the seven others enciphered as typed', () => {
-    const values = { ...valid, name: '  Zaid Rahman ', address: ' Road 4 ', email: ' zaid@example.org', landLine: '17001122', isDefault: true };
+    const values = {
+      ...valid,
+      name: '  Zaid Rahman ',
+      address: ' Road 4 ',
+      email: ' zaid@example.org',
+      landLine: '17001122',
+      isDefault: true,
+    };
     const request = buildProfileRequest(values, 'QUJD');
     const p = request.profile;
-    expect(Object.keys(p)).toEqual(['name', 'image', 'address', 'emailId', 'mobile', 'altMobileNo', 'isDefault', 'phone', 'personalDetails']);
+    expect(Object.keys(p)).toEqual([
+      'name',
+      'image',
+      'address',
+      'emailId',
+      'mobile',
+      'altMobileNo',
+      'isDefault',
+      'phone',
+      'personalDetails',
+    ]);
     expect(Object.keys(p.personalDetails)).toEqual(['number', 'expiryDate', 'blockNumber']);
-    expect({ name: p.name, image: p.image, address: p.address, isDefault: p.isDefault }).toEqual({ name: 'Zaid Rahman', image: 'QUJD', address: ' Road 4 ', isDefault: 1 });
-    const sealed = [p.mobile, p.altMobileNo, p.phone, p.personalDetails.number, p.personalDetails.blockNumber, p.personalDetails.expiryDate, p.emailId];
+    expect({ name: p.name, image: p.image, address: p.address, isDefault: p.isDefault }).toEqual({
+      name: 'Zaid Rahman',
+      image: 'QUJD',
+      address: ' Road 4 ',
+      isDefault: 1,
+    });
+    const sealed = [
+      p.mobile,
+      p.altMobileNo,
+      p.phone,
+      p.personalDetails.number,
+      p.personalDetails.blockNumber,
+      p.personalDetails.expiryDate,
+      p.emailId,
+    ];
     expect(decryptProfileData(sealed)).toEqual(['36112233', '', '17001122', '320118455', '305', '01-02-2030', ' zaid@example.org']);
     // Nothing of the seven stands in the body in clear, the empty alternate number included.
     const body = JSON.stringify(request);

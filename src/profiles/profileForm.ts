@@ -184,7 +184,8 @@ function validateForm(kind: FormKind): boolean {
   const request = buildProfileRequest(values, image);
   const kept =
     kind === 'create'
-      ? tryStore('createProfilesRequest', JSON.stringify(request)) && tryStore('createProfilesPopulateRequest', JSON.stringify(clearCopy(values, image)))
+      ? tryStore('createProfilesRequest', JSON.stringify(request)) &&
+        tryStore('createProfilesPopulateRequest', JSON.stringify(clearCopy(values, image)))
       : tryStore('editProfileDetailRequest', JSON.stringify(request));
   if (!kept) {
     // A body that could not be kept must not be replaced by an older one at the save.

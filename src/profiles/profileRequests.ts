@@ -39,18 +39,48 @@ export interface HistoryReply {
 const historyUrl = ([id]: string[]) => app.localhost + 'history/profile/' + id + '/1.0';
 
 /** POST profile/1.0 with a `ProfileRequest` JSON text, sent unchanged; the reply as text. */
-export function requestCreateProfile(body: string, onSuccess: TextReplyFor<null>, onFailure: FailureFor<null>, sending: Sending = {}): boolean {
+export function requestCreateProfile(
+  body: string,
+  onSuccess: TextReplyFor<null>,
+  onFailure: FailureFor<null>,
+  sending: Sending = {},
+): boolean {
   return sendFor(
-    { action: 'create profile', subject: null, method: 'POST', url: app.localhost + 'profile/1.0', body, replyType: 'text', withSession: true, ...sending },
+    {
+      action: 'create profile',
+      subject: null,
+      method: 'POST',
+      url: app.localhost + 'profile/1.0',
+      body,
+      replyType: 'text',
+      withSession: true,
+      ...sending,
+    },
     asTextReply(onSuccess),
     onFailure,
   );
 }
 
 /** PUT profile/{id}/1.0 with a `ProfileRequest` JSON text, sent unchanged; the reply as text. */
-export function requestEditProfile(profileId: string, body: string, onSuccess: TextReplyFor<string>, onFailure: FailureFor<string>, sending: Sending = {}): boolean {
+export function requestEditProfile(
+  profileId: string,
+  body: string,
+  onSuccess: TextReplyFor<string>,
+  onFailure: FailureFor<string>,
+  sending: Sending = {},
+): boolean {
   return sendFor(
-    { action: 'edit profile', subject: profileId, ids: [profileId], url: profileUrl, method: 'PUT', body, replyType: 'text', withSession: true, ...sending },
+    {
+      action: 'edit profile',
+      subject: profileId,
+      ids: [profileId],
+      url: profileUrl,
+      method: 'PUT',
+      body,
+      replyType: 'text',
+      withSession: true,
+      ...sending,
+    },
     asTextReply(onSuccess),
     onFailure,
   );
@@ -79,7 +109,15 @@ export const DELETE_PROFILE = 'delete profile';
 /** DELETE profile/{id}/1.0; the reply is not read. */
 export function requestDeleteProfile(profileId: string, onSuccess: TextReplyFor<string>, onFailure: FailureFor<string>): boolean {
   return sendFor(
-    { action: DELETE_PROFILE, subject: profileId, ids: [profileId], url: profileUrl, method: 'DELETE', replyType: 'text', withSession: true },
+    {
+      action: DELETE_PROFILE,
+      subject: profileId,
+      ids: [profileId],
+      url: profileUrl,
+      method: 'DELETE',
+      replyType: 'text',
+      withSession: true,
+    },
     asTextReply(onSuccess),
     onFailure,
   );
@@ -88,14 +126,27 @@ export function requestDeleteProfile(profileId: string, onSuccess: TextReplyFor<
 /** GET history/profile/{id}/1.0; the reply parsed as JSON (a `HistoryReply`). */
 export function requestProfileHistory(profileId: string, onSuccess: ReplyFor<string>, onFailure: FailureFor<string>): boolean {
   return sendFor(
-    { action: 'profile history', subject: profileId, ids: [profileId], url: historyUrl, method: 'GET', replyType: 'json', withSession: true },
+    {
+      action: 'profile history',
+      subject: profileId,
+      ids: [profileId],
+      url: historyUrl,
+      method: 'GET',
+      replyType: 'json',
+      withSession: true,
+    },
     onSuccess,
     onFailure,
   );
 }
 
 /** POST history/profile/{id}/1.0 with one `HistoryEntry`; the reply is not read. Each post goes, also while another is out. */
-export function requestAddHistoryEntry(profileId: string, entry: HistoryEntry, onSuccess: ReplyFor<string>, onFailure: FailureFor<string>): boolean {
+export function requestAddHistoryEntry(
+  profileId: string,
+  entry: HistoryEntry,
+  onSuccess: ReplyFor<string>,
+  onFailure: FailureFor<string>,
+): boolean {
   return sendFor(
     {
       action: 'add history entry',

@@ -44,10 +44,31 @@ describe('the profile list', () => {
       text: '',
       hint: false,
     },
-    { what: 'a 202', fault: { status: 202, body: { faultMsg: 'none' } }, bar: english.createProfile, listBar: false, text: english.noProfileAvailable, hint: true },
-    { what: 'a 200 that is no list', fault: { status: 200, body: 'profiles' }, bar: english.createProfileOrMore, listBar: false, text: english.wsErr, hint: false },
+    {
+      what: 'a 202',
+      fault: { status: 202, body: { faultMsg: 'none' } },
+      bar: english.createProfile,
+      listBar: false,
+      text: english.noProfileAvailable,
+      hint: true,
+    },
+    {
+      what: 'a 200 that is no list',
+      fault: { status: 200, body: 'profiles' },
+      bar: english.createProfileOrMore,
+      listBar: false,
+      text: english.wsErr,
+      hint: false,
+    },
     { what: 'a 204', fault: { status: 204 }, bar: english.createProfile, listBar: false, text: english.wsErr, hint: false },
-    { what: 'a 500', fault: { status: 500, body: { faultMsg: 'Down' } }, bar: english.createProfile, listBar: false, text: english.wsErr, hint: false },
+    {
+      what: 'a 500',
+      fault: { status: 500, body: { faultMsg: 'Down' } },
+      bar: english.createProfile,
+      listBar: false,
+      text: english.wsErr,
+      hint: false,
+    },
     { what: 'a 404', fault: { status: 404 }, bar: english.createProfile, listBar: false, text: english.wsErr, hint: false },
     { what: 'a 599', fault: { status: 599 }, bar: english.createProfile, listBar: false, text: english.wsErr, hint: false },
     { what: 'a time-out', fault: { noAnswer: true }, bar: english.createProfile, listBar: false, text: english.wsErr, hint: false },
@@ -143,12 +164,20 @@ describe('the profile list', () => {
     await app.tap('.header-lang-icon');
     expect(listedNames(app)).toEqual([SIGIL_OWN.nameAr, SIGIL_SECOND.nameAr, SIGIL_THIRD.nameAr]);
     expect(createBar(app)).toBe(arabic.createProfileOrMore);
-    expect(app.requests().slice(requests).filter((r) => r.url.includes('/profile/'))).toEqual([]);
+    expect(
+      app
+        .requests()
+        .slice(requests)
+        .filter((r) => r.url.includes('/profile/')),
+    ).toEqual([]);
   });
 
   it('a name with markup and bidi controls shows as its text, isolated', async () => {
     const app = await loginSigil();
-    app.service.faults.set('profileList', { status: 200, body: { profiles: [{ id: '7', nameEn: '<img src=x onerror=alert(1)>\u202eAli', nameAr: '', image: '' }] } });
+    app.service.faults.set('profileList', {
+      status: 200,
+      body: { profiles: [{ id: '7', nameEn: '<img src=x onerror=alert(1)>\u202eAli', nameAr: '', image: '' }] },
+    });
     await openProfileList(app);
     const name = app.el('#profileListDiv .profileRowName')!;
     expect(name.textContent).toBe('<img src=x onerror=alert(1)>Ali');

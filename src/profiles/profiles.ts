@@ -61,7 +61,10 @@ function profileRow(profile: ProfileSummary): HTMLLIElement {
   showPicture(picture, profile.image);
   button.append(picture, isolatedText('h2', 'profileRowName', profileName(profile)));
   const id = profileIdOf(profile.id);
-  button.addEventListener('click', guarded('profile row', () => goToProfileDetails(id ?? '')));
+  button.addEventListener(
+    'click',
+    guarded('profile row', () => goToProfileDetails(id ?? '')),
+  );
   row.append(button);
   return row;
 }
@@ -142,20 +145,24 @@ export function callProfileListWS(): void {
   }
   // The overlay is this request's: it goes when the reply has been handled, whatever happened in it.
   requestProfileList(
-    guarded('profile list reply', (text, status) => {
-      keepListReply(status, text);
-      if (!screen.shown()) return;
-      if (status === 200) {
-        setCreateBar('createProfileOrMore');
-        drawList('200', text);
-      } else if (status === 202) {
-        setCreateBar('createProfile');
-        fillArea(noProfilesHint());
-      } else {
-        setCreateBar('createProfile');
-        fillArea(oneRowList(label('wsErr')));
-      }
-    }, () => screenFault(screen)),
+    guarded(
+      'profile list reply',
+      (text, status) => {
+        keepListReply(status, text);
+        if (!screen.shown()) return;
+        if (status === 200) {
+          setCreateBar('createProfileOrMore');
+          drawList('200', text);
+        } else if (status === 202) {
+          setCreateBar('createProfile');
+          fillArea(noProfilesHint());
+        } else {
+          setCreateBar('createProfile');
+          fillArea(oneRowList(label('wsErr')));
+        }
+      },
+      () => screenFault(screen),
+    ),
     guarded('profile list failure', (status, text, outcome) => profileListFailure(status, text, outcome, screen, true)),
     { busy: true },
   );

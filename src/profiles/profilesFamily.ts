@@ -24,9 +24,19 @@ provide('backToProfileEditPage', backToProfileEditPage);
 
 // The family's layouts travel in its own chunk.
 pages.registerLayouts(
-  import.meta.glob<string>(['../screens/profiles.html', '../screens/profiles_details.html', '../screens/history.html', '../screens/create_profile.html', '../screens/edit_profile_details.html', '../screens/set_default_profile.html'], {
-    query: '?raw',
-    import: 'default',
-    eager: true,
-  }),
+  import.meta.glob<string>(
+    [
+      '../screens/profiles.html',
+      '../screens/profiles_details.html',
+      '../screens/history.html',
+      '../screens/create_profile.html',
+      '../screens/edit_profile_details.html',
+      '../screens/set_default_profile.html',
+    ],
+    {
+      query: '?raw',
+      import: 'default',
+      eager: true,
+    },
+  ),
 );

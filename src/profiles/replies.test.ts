@@ -175,16 +175,19 @@ describe('every profile reply ends with the overlay gone and a text on the scree
 });
 
 describe('the overlay a profile request waits under is its own', () => {
-  it.each([requests.list, requests.details, requests.create, requests.edit])('$name: a timer that takes the overlay away leaves it to the request', async (request) => {
-    const app = await loginSigil();
-    await request.prepare(app);
-    await overlayKeptWhileWaiting(app, request.route, () => request.send(app));
-    expect(app.overlayShowing()).toBe(request === requests.create);
-    if (request === requests.create) {
-      // The new profile's message shows over the overlay, which goes once it is read.
-      expect(app.dialog()?.message).toBe(english.createProfileSuccess);
-      await app.answer(english.ok);
-      expect(app.overlayShowing()).toBe(false);
-    }
-  });
+  it.each([requests.list, requests.details, requests.create, requests.edit])(
+    '$name: a timer that takes the overlay away leaves it to the request',
+    async (request) => {
+      const app = await loginSigil();
+      await request.prepare(app);
+      await overlayKeptWhileWaiting(app, request.route, () => request.send(app));
+      expect(app.overlayShowing()).toBe(request === requests.create);
+      if (request === requests.create) {
+        // The new profile's message shows over the overlay, which goes once it is read.
+        expect(app.dialog()?.message).toBe(english.createProfileSuccess);
+        await app.answer(english.ok);
+        expect(app.overlayShowing()).toBe(false);
+      }
+    },
+  );
 });

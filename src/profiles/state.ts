@@ -39,4 +39,3 @@ registerSessionReset(() => {
   pendingEntry = '';
   pendingVersion++;
 });
-

@@ -69,4 +69,3 @@ export function storedProfileRecord(): ProfileRecord | null {
  * over as it loads.
  */
 export const backTo = { profileList: (): void => undefined, profileDetails: (): void => undefined };
-

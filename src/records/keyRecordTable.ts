@@ -50,5 +50,8 @@ export function storeSwitchFlag(column: SwitchColumn, flag: string): void {
   const db = app.db;
   if (!db) return;
   // The column is one of two fixed names; the values are bound.
-  db.transaction((tx) => tx.executeSql(`UPDATE KF_INFO SET ${column} = ? WHERE USER = ?`, [flag, store.get('loginID')]), handleTransactionError);
+  db.transaction(
+    (tx) => tx.executeSql(`UPDATE KF_INFO SET ${column} = ? WHERE USER = ?`, [flag, store.get('loginID')]),
+    handleTransactionError,
+  );
 }

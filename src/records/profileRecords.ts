@@ -100,16 +100,38 @@ export const profileUrl = ([id]: string[]) => app.localhost + 'profile/' + id + 
  */
 export function requestProfileList(onSuccess: TextReplyFor<null>, onFailure: FailureFor<null>, sending: Sending = {}): boolean {
   return sendFor(
-    { action: 'profile list', subject: null, method: 'GET', url: app.localhost + 'profile/1.0', replyType: 'text', withSession: true, ...sending },
+    {
+      action: 'profile list',
+      subject: null,
+      method: 'GET',
+      url: app.localhost + 'profile/1.0',
+      replyType: 'text',
+      withSession: true,
+      ...sending,
+    },
     asTextReply(onSuccess),
     onFailure,
   );
 }
 
 /** GET profile/{id}/1.0; the reply parsed as JSON (a `ProfileReply`). */
-export function requestProfileDetails(profileId: string, onSuccess: ReplyFor<string>, onFailure: FailureFor<string>, sending: Sending = {}): boolean {
+export function requestProfileDetails(
+  profileId: string,
+  onSuccess: ReplyFor<string>,
+  onFailure: FailureFor<string>,
+  sending: Sending = {},
+): boolean {
   return sendFor(
-    { action: 'profile details', subject: profileId, ids: [profileId], url: profileUrl, method: 'GET', replyType: 'json', withSession: true, ...sending },
+    {
+      action: 'profile details',
+      subject: profileId,
+      ids: [profileId],
+      url: profileUrl,
+      method: 'GET',
+      replyType: 'json',
+      withSession: true,
+      ...sending,
+    },
     onSuccess,
     onFailure,
   );

@@ -49,8 +49,7 @@ export async function menuOf(menu: Menu, options: { name?: string; pin?: boolean
 }
 
 /** The rows of the active menu, as shown. */
-export const menuEntries = (app: BootedApp): string[] =>
-  app.all('.kf-page-active .moreInfoMenu li').map((row) => row.textContent ?? '');
+export const menuEntries = (app: BootedApp): string[] => app.all('.kf-page-active .moreInfoMenu li').map((row) => row.textContent ?? '');
 
 /** Taps the menu row that reads `text`. */
 export async function tapEntry(app: BootedApp, text: string): Promise<void> {
@@ -94,7 +93,11 @@ export const MASTER: Card = { cardName: 'Home', cardType: 'Master Card', cardNum
 export async function putCardRow(app: BootedApp, profileId: string, cards: Card[] | string, defaultCard = 'none'): Promise<void> {
   const { encryptData } = await import('../shell/data/cipher');
   const cipherText = typeof cards === 'string' ? cards : encryptData([JSON.stringify(cards)])[0]!;
-  await app.sql('INSERT OR REPLACE INTO CARD_DETAILS (UNIQUE_KEY, CARD_DETAIL, DEFAULT_CARD) VALUES (?, ?, ?)', [profileId, cipherText, defaultCard]);
+  await app.sql('INSERT OR REPLACE INTO CARD_DETAILS (UNIQUE_KEY, CARD_DETAIL, DEFAULT_CARD) VALUES (?, ?, ?)', [
+    profileId,
+    cipherText,
+    defaultCard,
+  ]);
 }
 
 /** The card row of a profile, deciphered as the app would ("unreadable" when it does not open). */

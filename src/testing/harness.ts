@@ -132,9 +132,7 @@ export async function shutDownApps(): Promise<void> {
   }
 }
 
-
 let fakedTimers = false;
-
 
 export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
   const prior = options.restartOf ? running.get(options.restartOf) : undefined;
@@ -144,8 +142,7 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
   const storeBackend = prior?.storeBackend ?? memoryBackend();
   const persistence = prior?.persistence ?? memoryPersistence();
   const deviceBackend = prior?.deviceBackend ?? memoryBackend();
-  const keyShelf =
-    prior && !options.keysLost ? prior.keyShelf : options.readableKeys ? readableKeyShelf(storeBackend) : memoryKeyShelf();
+  const keyShelf = prior && !options.keysLost ? prior.keyShelf : options.readableKeys ? readableKeyShelf(storeBackend) : memoryKeyShelf();
   for (const [name, hex] of Object.entries(options.derivingKeys ?? {})) {
     const raw = new Uint8Array((hex.match(/../g) ?? []).map((byte) => parseInt(byte, 16)));
     const key = await crypto.subtle.importKey('raw', raw, { name: 'HMAC', hash: 'SHA-256' }, keyShelf.extractable, ['sign']);
@@ -159,10 +156,7 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
   freshDocument(options.userAgent);
   vi.resetModules();
 
-  const service =
-    options.service ??
-    prior?.service ??
-    (await import('../../fake-service/service')).createFakeService({ demo: true });
+  const service = options.service ?? prior?.service ?? (await import('../../fake-service/service')).createFakeService({ demo: true });
 
   const m = await loadModules();
   // As main.ts does before the first screen; then the seeds, through the store.
@@ -231,7 +225,9 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
       if (now === last) return;
       last = now;
     }
-    throw new Error(`settle: the app did not come to rest within ${SETTLE_LIMIT_MS / 1000} s (pending work ${m.work.workPending()}, held by faults ${service.faults.held()})`);
+    throw new Error(
+      `settle: the app did not come to rest within ${SETTLE_LIMIT_MS / 1000} s (pending work ${m.work.workPending()}, held by faults ${service.faults.held()})`,
+    );
   }
 
   async function waitFor(what: string, condition: () => boolean): Promise<void> {

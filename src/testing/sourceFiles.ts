@@ -11,7 +11,8 @@ export function sourceModules(dir: string): string[] {
 }
 
 /** The module specifiers a file imports from (`from '...'`, and `import '...'` for its side effects). */
-export const importsOf = (file: string): string[] => [...readFileSync(file, 'utf8').matchAll(/(?:from|import) '([^']+)'/g)].map((m) => m[1]!);
+export const importsOf = (file: string): string[] =>
+  [...readFileSync(file, 'utf8').matchAll(/(?:from|import) '([^']+)'/g)].map((m) => m[1]!);
 
 /**
  * The imports of a screen family's modules (`folder`/`name`.ts under `src`) made by modules outside

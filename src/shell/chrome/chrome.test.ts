@@ -64,8 +64,16 @@ describe('a menu screen', () => {
     expect(text(panel?.querySelector('.menu-head'))).toBe(table.menu);
     const entries = [...(panel?.querySelectorAll('.menu-label') ?? [])].map((el) => el.textContent);
     expect(entries).toEqual([
-      table.home, table.profiles, table.civoraApps, table.comingSoon, table.favoriteApp,
-      table.setting, table.notification, table.otherApp, table.about, table.help,
+      table.home,
+      table.profiles,
+      table.civoraApps,
+      table.comingSoon,
+      table.favoriteApp,
+      table.setting,
+      table.notification,
+      table.otherApp,
+      table.about,
+      table.help,
     ]);
     // The badge stands right after the Notifications label.
     expect(text(panel?.querySelector('.menu-entry[data-entry="notification"] .menu-label + .notifCount'))).toBe(' (3)');
@@ -102,19 +110,41 @@ describe('the header of each kind of screen', () => {
   // Every screen of the app: its icons (m: menu button, l: language, o: logout) and its grey sub-header
   // (a label key, "#id" for a span the screen writes itself, or null for none).
   it.each([
-    ['homePage', 'mlo', 'home'], ['profilePage', 'mlo', 'profiles'], ['civoraAppsPage', 'mlo', 'civoraApps'],
-    ['comingSoonPage', 'mlo', 'comingSoon'], ['favouriteAppsPage', 'mlo', 'favoriteApp'], ['settingsPage', 'mlo', 'setting'],
-    ['notificationPage', 'mlo', 'notification'], ['pageOtherApps', 'mlo', 'otherApp'], ['aboutPage', 'mlo', 'about'],
-    ['helpPage', 'mlo', 'help'], ['profileDetailPage', 'lo', 'profileDetails'], ['historyPage', 'lo', 'history'],
-    ['createProfilePage', 'lo', 'createProfile'], ['editProfileDetailPage', 'lo', 'editProfiles'],
-    ['setDefaultProfilePage', 'lo', 'setDefault'], ['moreInfoPage', 'lo', 'moreInfo'], ['createMoreProfilePage', 'lo', 'addMoreInfo'],
-    ['editMoreInfoPage', 'lo', 'editMoreInfoDetails'], ['otherDetailsPage', 'lo', '#otherDetailsGreyHeader'],
-    ['createOtherDetailsPage', 'lo', '#createOtherDetailsGreyHeader'], ['editOtherDetailsPage', 'lo', '#editOtherDetailsGreyHeader'],
-    ['cardDetailsPage', 'lo', 'cardDetails'], ['createCardDetailPage', 'lo', 'createCardDetail'],
-    ['editCardDetailPage', 'lo', 'editCardDetails'], ['comingSoonAppDetailPage', 'lo', '#comingSoonDetailHeader'],
-    ['changePinPage', 'lo', 'changePin'], ['createPinPage', 'lo', 'createPinLabel'], ['editAccountDetailPage', 'lo', 'editAccount'],
-    ['loginPage', 'l', 'login'], ['registrationLandingPage', 'l', 'welcome'], ['registrationPinPage', 'l', 'registration'],
-    ['forgotPinPage', 'l', 'forgotPinHdr'], ['temporaryPinPage', 'l', 'resetPinHdr'], ['errorPage', 'o', null], ['languagePage', '', null],
+    ['homePage', 'mlo', 'home'],
+    ['profilePage', 'mlo', 'profiles'],
+    ['civoraAppsPage', 'mlo', 'civoraApps'],
+    ['comingSoonPage', 'mlo', 'comingSoon'],
+    ['favouriteAppsPage', 'mlo', 'favoriteApp'],
+    ['settingsPage', 'mlo', 'setting'],
+    ['notificationPage', 'mlo', 'notification'],
+    ['pageOtherApps', 'mlo', 'otherApp'],
+    ['aboutPage', 'mlo', 'about'],
+    ['helpPage', 'mlo', 'help'],
+    ['profileDetailPage', 'lo', 'profileDetails'],
+    ['historyPage', 'lo', 'history'],
+    ['createProfilePage', 'lo', 'createProfile'],
+    ['editProfileDetailPage', 'lo', 'editProfiles'],
+    ['setDefaultProfilePage', 'lo', 'setDefault'],
+    ['moreInfoPage', 'lo', 'moreInfo'],
+    ['createMoreProfilePage', 'lo', 'addMoreInfo'],
+    ['editMoreInfoPage', 'lo', 'editMoreInfoDetails'],
+    ['otherDetailsPage', 'lo', '#otherDetailsGreyHeader'],
+    ['createOtherDetailsPage', 'lo', '#createOtherDetailsGreyHeader'],
+    ['editOtherDetailsPage', 'lo', '#editOtherDetailsGreyHeader'],
+    ['cardDetailsPage', 'lo', 'cardDetails'],
+    ['createCardDetailPage', 'lo', 'createCardDetail'],
+    ['editCardDetailPage', 'lo', 'editCardDetails'],
+    ['comingSoonAppDetailPage', 'lo', '#comingSoonDetailHeader'],
+    ['changePinPage', 'lo', 'changePin'],
+    ['createPinPage', 'lo', 'createPinLabel'],
+    ['editAccountDetailPage', 'lo', 'editAccount'],
+    ['loginPage', 'l', 'login'],
+    ['registrationLandingPage', 'l', 'welcome'],
+    ['registrationPinPage', 'l', 'registration'],
+    ['forgotPinPage', 'l', 'forgotPinHdr'],
+    ['temporaryPinPage', 'l', 'resetPinHdr'],
+    ['errorPage', 'o', null],
+    ['languagePage', '', null],
   ] as const)('%s: icons %j, sub-header %s', (pageId, icons, sub) => {
     useLanguage('Arabic');
     const def = screens.find((s) => s.pageId === pageId);
@@ -196,7 +226,10 @@ describe('the header of each kind of screen', () => {
 });
 
 describe('static accordions (the login sections)', () => {
-  const open = () => $$('.expand_content').filter((s) => !s.hidden).map((s) => s.id);
+  const open = () =>
+    $$('.expand_content')
+      .filter((s) => !s.hidden)
+      .map((s) => s.id);
   const active = () => $$('.expand_head.active').map((h) => h.id);
 
   it('starts as the layout draws it: the PIN section open', async () => {
@@ -264,7 +297,10 @@ describe('generated accordions (expandContent)', () => {
 
   it('keeps the two kinds apart: a static head toggles only static sections, a generated head only generated ones', async () => {
     const area = await cardForm(2);
-    area.insertAdjacentHTML('afterbegin', '<div class="expand_head active" id="staticHead">Box</div><div class="expand_content" id="staticBox"></div>');
+    area.insertAdjacentHTML(
+      'afterbegin',
+      '<div class="expand_head active" id="staticHead">Box</div><div class="expand_content" id="staticBox"></div>',
+    );
     expandContent();
     tap(heads()[0] ?? null);
     expect(openIndexes()).toEqual([0]);
@@ -287,7 +323,8 @@ describe('the home footer and its profile strip', () => {
   function addProfileItem(): void {
     $('.profile_list_bottom')!.append(document.createElement('li'));
   }
-  const stripOpen = () => !($('#profileHide .expand_content') as HTMLElement).hidden && $('#profileHide .expand_head')?.classList.contains('active');
+  const stripOpen = () =>
+    !($('#profileHide .expand_content') as HTMLElement).hidden && $('#profileHide .expand_head')?.classList.contains('active');
 
   it('is drawn hidden until the home screen shows it', async () => {
     const page = await show('home');
@@ -316,7 +353,6 @@ describe('the home footer and its profile strip', () => {
     await show('home');
     expect(stripOpen()).toBe(true);
   });
-
 });
 
 describe('content sizing', () => {
@@ -328,7 +364,7 @@ describe('content sizing', () => {
     expect((page.querySelector('#profileHide') as HTMLElement).style.width).toBe('412px');
   });
 
-  it('sizes the content from the header\'s height as the browser reports it', async () => {
+  it("sizes the content from the header's height as the browser reports it", async () => {
     const reports: ((entries: unknown[]) => void)[] = [];
     const observed: Element[] = [];
     vi.stubGlobal(
@@ -357,21 +393,24 @@ describe('content sizing', () => {
     vi.unstubAllGlobals();
   });
 
-  it.each(['home', 'login'] as const)('reads no size on the way to %s, so that the browser lays the page out once, to show it', async (file) => {
-    const read = vi.fn(() => 0);
-    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(read);
-    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(read);
-    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(() => {
-      read();
-      return new DOMRect();
-    });
-    vi.spyOn(window, 'getComputedStyle').mockImplementation(() => {
-      read();
-      return {} as CSSStyleDeclaration;
-    });
-    await show(file);
-    expect(read).not.toHaveBeenCalled();
-  });
+  it.each(['home', 'login'] as const)(
+    'reads no size on the way to %s, so that the browser lays the page out once, to show it',
+    async (file) => {
+      const read = vi.fn(() => 0);
+      vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(read);
+      vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(read);
+      vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(() => {
+        read();
+        return new DOMRect();
+      });
+      vi.spyOn(window, 'getComputedStyle').mockImplementation(() => {
+        read();
+        return {} as CSSStyleDeclaration;
+      });
+      await show(file);
+      expect(read).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('fields', () => {
@@ -459,13 +498,16 @@ describe('swipes', () => {
     el.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, clientX: 150 + dx, clientY: 205, isPrimary: true }));
   }
 
-  it.each(['help', 'about', 'favorite_apps', 'setting'] as const)('open the side menu to the right and close it to the left on %s', async (file) => {
-    await show(file);
-    swipe($('.ui-content') as HTMLElement, 120);
-    expect(panels.isOpen('mypanel')).toBe(true);
-    swipe($('.ui-content') as HTMLElement, -120);
-    expect(panels.isOpen('mypanel')).toBe(false);
-  });
+  it.each(['help', 'about', 'favorite_apps', 'setting'] as const)(
+    'open the side menu to the right and close it to the left on %s',
+    async (file) => {
+      await show(file);
+      swipe($('.ui-content') as HTMLElement, 120);
+      expect(panels.isOpen('mypanel')).toBe(true);
+      swipe($('.ui-content') as HTMLElement, -120);
+      expect(panels.isOpen('mypanel')).toBe(false);
+    },
+  );
 
   it.each([
     ['home', 'mypanelHome'],

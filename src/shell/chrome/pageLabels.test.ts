@@ -23,20 +23,28 @@ const greyHidden = () => $$('.greyHeader').some((el) => el.classList.contains('h
 describe.each(languages)('labelling in %s', (lang, table) => {
   beforeEach(() => useLanguage(lang));
 
-  it.each(['home', 'profiles', 'civora_apps', 'coming_soon', 'favorite_apps', 'setting', 'notifications', 'other_apps', 'about', 'help'] as const)(
-    'changes the side-menu entries of %s together with the screen',
-    async (file) => {
-      useLanguage(lang === 'English' ? 'Arabic' : 'English');
-      await show(file);
-      useLanguage(lang);
-      commonPageLabels();
-      expect($$('.menuPanel .menu-head, .menuPanel .menu-label').map((el) => el.textContent)).toEqual(
-        ['menu', 'home', 'profiles', 'civoraApps', 'comingSoon', 'favoriteApp', 'setting', 'notification', 'otherApp', 'about', 'help'].map(
-          (key) => table[key as keyof typeof table],
-        ),
-      );
-    },
-  );
+  it.each([
+    'home',
+    'profiles',
+    'civora_apps',
+    'coming_soon',
+    'favorite_apps',
+    'setting',
+    'notifications',
+    'other_apps',
+    'about',
+    'help',
+  ] as const)('changes the side-menu entries of %s together with the screen', async (file) => {
+    useLanguage(lang === 'English' ? 'Arabic' : 'English');
+    await show(file);
+    useLanguage(lang);
+    commonPageLabels();
+    expect($$('.menuPanel .menu-head, .menuPanel .menu-label').map((el) => el.textContent)).toEqual(
+      ['menu', 'home', 'profiles', 'civoraApps', 'comingSoon', 'favoriteApp', 'setting', 'notification', 'otherApp', 'about', 'help'].map(
+        (key) => table[key as keyof typeof table],
+      ),
+    );
+  });
 
   it('writes every label element, the header and all ten side-menu entries', async () => {
     await show('home');
@@ -67,10 +75,13 @@ describe.each(languages)('labelling in %s', (lang, table) => {
     // A field under a label of the table needs no placeholder; one whose placeholder is a service
     // text (the security question) is written by its screen when the text arrives, and so is one of
     // the vehicle screens, whose texts are not in the tables (their own labeller's tests cover them).
-    const labelled = (field: Element) => page.querySelector(`label[for="${field.id}"] [data-label], label[for="${field.id}"][data-vehicle-label]`) !== null;
+    const labelled = (field: Element) =>
+      page.querySelector(`label[for="${field.id}"] [data-label], label[for="${field.id}"][data-vehicle-label]`) !== null;
     const fields = [...page.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')]
       .filter((field) => field instanceof HTMLTextAreaElement || textFieldTypes.has(field.type))
-      .filter((field) => !labelled(field) && !field.hasAttribute('data-service-placeholder') && !field.hasAttribute('data-vehicle-placeholder'));
+      .filter(
+        (field) => !labelled(field) && !field.hasAttribute('data-service-placeholder') && !field.hasAttribute('data-vehicle-placeholder'),
+      );
     const texts = new Set(Object.values(table).flatMap((text) => [text, text + ' *']));
     expect(fields.filter((field) => !texts.has(field.placeholder)).map((field) => `${field.id}: "${field.placeholder}"`)).toEqual([]);
   });
@@ -97,7 +108,12 @@ describe.each(languages)('labelling in %s', (lang, table) => {
 describe('the grey sub-header after labelling', () => {
   // The screens that bring their sub-header back themselves (the welcome screen's own labeller) or
   // not at all (the coming-soon detail and the two vehicle screens, whose header the labeller leaves).
-  const notBroughtBack = new Set(['registrationLandingPage', 'comingSoonAppDetailPage', 'createVehicleDetailsPage', 'editVehicleDetailsPage']);
+  const notBroughtBack = new Set([
+    'registrationLandingPage',
+    'comingSoonAppDetailPage',
+    'createVehicleDetailsPage',
+    'editVehicleDetailsPage',
+  ]);
   const withSubHeader = screens.filter((s) => s.file !== null && s.subHeader !== null);
 
   it.each(withSubHeader.map((s) => [s.pageId, s.file!, !notBroughtBack.has(s.pageId)] as const))(

@@ -15,8 +15,16 @@ import './chrome';
 /** The owners' operations, recorded in the order they were called. */
 const calls: string[] = [];
 const owners: (keyof EntryPoints)[] = [
-  'goToHomePage', 'goToProfileListPage', 'goToCivoraAppsPage', 'goToComingSoonPage', 'goToFavoriteAppsPage',
-  'goToSettingsPage', 'goToNotificationsPage', 'goToOtherAppsPage', 'callAboutWS', 'goToHelpPage',
+  'goToHomePage',
+  'goToProfileListPage',
+  'goToCivoraAppsPage',
+  'goToComingSoonPage',
+  'goToFavoriteAppsPage',
+  'goToSettingsPage',
+  'goToNotificationsPage',
+  'goToOtherAppsPage',
+  'callAboutWS',
+  'goToHelpPage',
 ];
 for (const name of owners) provide(name, () => void calls.push(name));
 provide('goToRegCreatePinPage', (origin: string) => void calls.push(`goToRegCreatePinPage(${origin})`));
@@ -93,7 +101,7 @@ describe('the entries', () => {
     expect(store.get('goToOtherAppsKey')).toBe('menu');
   });
 
-  it('Help calls the help screen\'s own entry', async () => {
+  it("Help calls the help screen's own entry", async () => {
     await show('about');
     tap(entry('help'));
     expect(calls).toEqual(['goToHelpPage']);
@@ -162,9 +170,22 @@ describe('the entries', () => {
   });
 
   it('every menu screen lists the same ten entries in order', async () => {
-    for (const file of ['home', 'profiles', 'civora_apps', 'coming_soon', 'favorite_apps', 'setting', 'notifications', 'other_apps', 'about', 'help'] as const) {
+    for (const file of [
+      'home',
+      'profiles',
+      'civora_apps',
+      'coming_soon',
+      'favorite_apps',
+      'setting',
+      'notifications',
+      'other_apps',
+      'about',
+      'help',
+    ] as const) {
       await show(file);
-      expect([...(pages.activePage()?.querySelectorAll<HTMLElement>('.menu-entry') ?? [])].map((li) => li.dataset.entry)).toEqual([...menuEntryKeys]);
+      expect([...(pages.activePage()?.querySelectorAll<HTMLElement>('.menu-entry') ?? [])].map((li) => li.dataset.entry)).toEqual([
+        ...menuEntryKeys,
+      ]);
     }
   });
 });

@@ -13,7 +13,11 @@ import { registerSessionReset } from '../navigation/session';
 import { settings } from '../start/settings';
 
 const libraries = lazy(async () => {
-  const [component, passphrase] = await Promise.all([import('../../platform/cipherComponent'), import('../../platform/passphraseCipher'), loadStoreCipher()]);
+  const [component, passphrase] = await Promise.all([
+    import('../../platform/cipherComponent'),
+    import('../../platform/passphraseCipher'),
+    loadStoreCipher(),
+  ]);
   component.useKeyMaterial(() => ({ encryptedCommonKey: app.encryptedCommonKey, keyPassphrase: app.keyPassphrase }));
   component.useProfileKey(settings.profileKey);
   registerSessionReset(component.forgetRecordKey);

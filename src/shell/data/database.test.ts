@@ -35,8 +35,7 @@ function exec(statements: [string, SqlValue[]][]): Promise<'ok' | 'rolled back'>
 function query(sql: string, params: SqlValue[] = []): Promise<Record<string, SqlValue>[]> {
   return new Promise((resolve, reject) =>
     app.db!.transaction(
-      (tx) =>
-        tx.executeSql(sql, params, (_tx, rs) => resolve(Array.from({ length: rs.rows.length }, (_, i) => rs.rows.item(i)))),
+      (tx) => tx.executeSql(sql, params, (_tx, rs) => resolve(Array.from({ length: rs.rows.length }, (_, i) => rs.rows.item(i)))),
       (e) => reject(new Error(e.message)),
     ),
   );
@@ -89,7 +88,15 @@ describe('opening and the tables', () => {
     ['NOTIFICATION_DETAILS', ['NOTIFICATION_ID', 'NOTIFICATION_TYPE', 'STATUS_FLAG', 'APP_NAME', 'USER', 'UNIQUE_USER'], 'UNIQUE_USER'],
     [
       'FAVORITE_APPS',
-      ['UNIQUE_ID', 'APPLICATION_ID', 'APPLICATION_NAME_EN', 'APPLICATION_NAME_AR', 'APPLICATION_IMAGE', 'APPLICATION_SCHEME', 'APPLICATION_URL'],
+      [
+        'UNIQUE_ID',
+        'APPLICATION_ID',
+        'APPLICATION_NAME_EN',
+        'APPLICATION_NAME_AR',
+        'APPLICATION_IMAGE',
+        'APPLICATION_SCHEME',
+        'APPLICATION_URL',
+      ],
       'APPLICATION_ID',
     ],
   ])('%s has its columns in order, all TEXT, and its one key', async (table, columns, key) => {
@@ -104,9 +111,15 @@ describe('opening and the tables', () => {
     onPageLoad();
     await exec([
       ['INSERT INTO CARD_DETAILS VALUES (?, ?, ?)', ['p1', 'cipher', '0']],
-      ['INSERT INTO KF_INFO (ALERT_ENABLE_FLAG, REMINDER_ENABLE_FLAG, IDENTIFIER, MODIFIED_DATE, USER) VALUES (?, ?, ?, ?, ?)', ['T', 'T', 'W', 'P', 'u1']],
+      [
+        'INSERT INTO KF_INFO (ALERT_ENABLE_FLAG, REMINDER_ENABLE_FLAG, IDENTIFIER, MODIFIED_DATE, USER) VALUES (?, ?, ?, ?, ?)',
+        ['T', 'T', 'W', 'P', 'u1'],
+      ],
       ['INSERT INTO NOTIFICATION_DETAILS (NOTIFICATION_ID, STATUS_FLAG, USER, UNIQUE_USER) VALUES (?, ?, ?, ?)', ['n1', 'N', 'u1', 'n1u1']],
-      ['INSERT INTO FAVORITE_APPS VALUES (?, ?, ?, ?, ?, ?, ?)', ['u1dev', '11', 'Traffic', 'المرور', 'https://i/t.png', 'gov.example.traffic', 'https://s/t']],
+      [
+        'INSERT INTO FAVORITE_APPS VALUES (?, ?, ?, ?, ?, ?, ?)',
+        ['u1dev', '11', 'Traffic', 'المرور', 'https://i/t.png', 'gov.example.traffic', 'https://s/t'],
+      ],
     ]);
     const schema = await query('SELECT type, name, sql FROM sqlite_master ORDER BY rowid');
     await restart();

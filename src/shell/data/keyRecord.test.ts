@@ -31,7 +31,6 @@ const pinLogin = (app: BootedApp, keep = false) => logInWithDemoPin(app, { keepL
 /** Its login id, the personal number, is the same on every install. */
 const sigilLogin = (app: BootedApp, keep = false) => logInWithDemoSigil(app, { keepLogin: keep });
 
-
 const rows = (app: BootedApp) => app.sql('SELECT * FROM KF_INFO');
 
 /** The passphrase of a stored row as the booted app's key store opens it. */
@@ -41,23 +40,31 @@ async function openedPassphrase(row: Record<string, unknown>): Promise<string | 
 }
 
 describe('the key record', () => {
-  it.skipIf(!hasOpenssl)('is made at the first login: a random passphrase, kept sealed, that opens IDENTIFIER to the login key with openssl', async () => {
-    const app = await loginScreen();
-    await pinLogin(app);
-    expect(app.page()).toBe('homePage');
-    const { account } = await import('../../account/state');
-    const { app: globals } = await import('./globals');
-    const [row, ...more] = await rows(app);
-    expect(more).toEqual([]);
-    expect(row).toMatchObject({ UNIQUE_NO: null, ALERT_ENABLE_FLAG: 'T', REMINDER_ENABLE_FLAG: 'T', USER: app.store().loginID });
-    const passphrase = (await openedPassphrase(row!))!;
-    // 32 random bytes in Base64; the column holds it only sealed.
-    expect(passphrase).toMatch(/^[A-Za-z0-9+/]{43}=$/);
-    expect(String(row!.MODIFIED_DATE)).not.toContain(passphrase);
-    expect(account.encryptKey).not.toBe('');
-    expect(opensslDecipher(String(row!.IDENTIFIER), passphrase)).toBe(account.encryptKey);
-    expect(globals).toMatchObject({ encryptedCommonKey: row!.IDENTIFIER, keyPassphrase: passphrase, alertEnableFlag: 'T', reminderEnableFlag: 'T' });
-  });
+  it.skipIf(!hasOpenssl)(
+    'is made at the first login: a random passphrase, kept sealed, that opens IDENTIFIER to the login key with openssl',
+    async () => {
+      const app = await loginScreen();
+      await pinLogin(app);
+      expect(app.page()).toBe('homePage');
+      const { account } = await import('../../account/state');
+      const { app: globals } = await import('./globals');
+      const [row, ...more] = await rows(app);
+      expect(more).toEqual([]);
+      expect(row).toMatchObject({ UNIQUE_NO: null, ALERT_ENABLE_FLAG: 'T', REMINDER_ENABLE_FLAG: 'T', USER: app.store().loginID });
+      const passphrase = (await openedPassphrase(row!))!;
+      // 32 random bytes in Base64; the column holds it only sealed.
+      expect(passphrase).toMatch(/^[A-Za-z0-9+/]{43}=$/);
+      expect(String(row!.MODIFIED_DATE)).not.toContain(passphrase);
+      expect(account.encryptKey).not.toBe('');
+      expect(opensslDecipher(String(row!.IDENTIFIER), passphrase)).toBe(account.encryptKey);
+      expect(globals).toMatchObject({
+        encryptedCommonKey: row!.IDENTIFIER,
+        keyPassphrase: passphrase,
+        alertEnableFlag: 'T',
+        reminderEnableFlag: 'T',
+      });
+    },
+  );
 
   it('gets a passphrase of its own for each user', async () => {
     const app = await loginScreen();
@@ -93,7 +100,10 @@ describe('the key record', () => {
   });
 
   it.each([
-    { name: 'made on another install (or under a lost key)', spoil: async (first: BootedApp) => bootApp({ restartOf: first, keysLost: true }) },
+    {
+      name: 'made on another install (or under a lost key)',
+      spoil: async (first: BootedApp) => bootApp({ restartOf: first, keysLost: true }),
+    },
     {
       name: 'whose passphrase stands in the clear',
       spoil: async (first: BootedApp) => {
@@ -135,7 +145,11 @@ describe('the key record', () => {
     await entryPointsTestHooks.loadAllFamilies();
     const seen: Record<string, string | null>[] = [];
     provide('callGetHomeDetailsWS', () =>
-      seen.push({ record: store.get('callPinLoginWSKey'), firstTimeInstalled: store.get('firstTimeInstalled'), cameFromLogin: store.get('cameFromLogin') }),
+      seen.push({
+        record: store.get('callPinLoginWSKey'),
+        firstTimeInstalled: store.get('firstTimeInstalled'),
+        cameFromLogin: store.get('cameFromLogin'),
+      }),
     );
     await pinLogin(app, true);
     expect(seen).toEqual([{ record: null, firstTimeInstalled: 'no', cameFromLogin: 'yes' }]);

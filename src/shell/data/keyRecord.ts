@@ -98,7 +98,8 @@ function loadNew(record: NewRecord): void {
 }
 
 const SELECT_RECORD = 'SELECT * FROM KF_INFO WHERE USER = ?';
-const INSERT_RECORD = 'INSERT INTO KF_INFO (ALERT_ENABLE_FLAG, REMINDER_ENABLE_FLAG, MODIFIED_DATE, IDENTIFIER, USER) VALUES (?, ?, ?, ?, ?)';
+const INSERT_RECORD =
+  'INSERT INTO KF_INFO (ALERT_ENABLE_FLAG, REMINDER_ENABLE_FLAG, MODIFIED_DATE, IDENTIFIER, USER) VALUES (?, ?, ?, ?, ?)';
 
 /**
  * After a 200 login reply (login id and session id already stored): loads the user's record, or
@@ -145,7 +146,8 @@ function readOrCreate(loginID: string, fresh: NewRecord, handOver: () => void): 
             found = result.rows.item(0);
             return;
           }
-          if (fresh.sealed !== null) tx2.executeSql(INSERT_RECORD, ['T', 'T', fresh.sealed, fresh.wrapped, loginID], undefined, handleSQLError);
+          if (fresh.sealed !== null)
+            tx2.executeSql(INSERT_RECORD, ['T', 'T', fresh.sealed, fresh.wrapped, loginID], undefined, handleSQLError);
           // A fault further on must not roll back the insert of the new record.
           inMemory();
         },

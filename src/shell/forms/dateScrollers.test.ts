@@ -20,7 +20,9 @@ afterEach(() => {
 });
 
 const layer = () => document.querySelector('.kf-datescroller-layer');
-const wheel = (part: 'day' | 'month' | 'year') => [...document.querySelectorAll<HTMLElement>(`.kf-wheel[data-wheel="${part}"] .kf-wheel-item`)];
+const wheel = (part: 'day' | 'month' | 'year') => [
+  ...document.querySelectorAll<HTMLElement>(`.kf-wheel[data-wheel="${part}"] .kf-wheel-item`),
+];
 const item = (part: 'day' | 'month' | 'year', value: number) => wheel(part).find((el) => el.dataset.value === String(value)) ?? null;
 const choosable = (part: 'day' | 'month' | 'year', value: number) => !item(part, value)?.classList.contains('kf-wheel-disabled');
 const values = (part: 'day' | 'month' | 'year') => wheel(part).map((el) => Number(el.dataset.value));
@@ -28,10 +30,16 @@ const pressSet = () => tap(document.querySelector('.kf-datescroller-set'));
 
 describe('the presets', () => {
   it.each([
-    ['personal-number expiry: day-month-year from the start of today to 31 December ten years on', idExpiryPreset,
-      { order: 'dmy', format: 'dd-mm-yyyy', min: new Date(2025, 2, 5), max: new Date(2035, 11, 31), wheelWidth: 85 }],
-    ['card expiry: month-year from the current month to December twenty years on', cardExpiryPreset,
-      { order: 'my', format: 'mm-yyyy', min: new Date(2025, 2, 1), max: new Date(2045, 11, 31), wheelWidth: 90 }],
+    [
+      'personal-number expiry: day-month-year from the start of today to 31 December ten years on',
+      idExpiryPreset,
+      { order: 'dmy', format: 'dd-mm-yyyy', min: new Date(2025, 2, 5), max: new Date(2035, 11, 31), wheelWidth: 85 },
+    ],
+    [
+      'card expiry: month-year from the current month to December twenty years on',
+      cardExpiryPreset,
+      { order: 'my', format: 'mm-yyyy', min: new Date(2025, 2, 1), max: new Date(2045, 11, 31), wheelWidth: 90 },
+    ],
   ])('%s', (_name, preset, expected) => {
     expect(preset(today)).toMatchObject(expected);
   });

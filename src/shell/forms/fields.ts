@@ -82,7 +82,10 @@ export function resetSecuritySelectStyle(select: HTMLSelectElement): void {
 /** The security-question selects of a new page follow their choice. */
 export function bindSecuritySelects(page: HTMLElement): void {
   for (const select of page.querySelectorAll<HTMLSelectElement>('select.selectqst')) {
-    select.addEventListener('change', guarded('selectqst', () => updateSecuritySelectStyle(select)));
+    select.addEventListener(
+      'change',
+      guarded('selectqst', () => updateSecuritySelectStyle(select)),
+    );
   }
 }
 

@@ -151,10 +151,7 @@ function asTextField(target: EventTarget | null): TextField | null {
 
 function filterOf(field: TextField): Filter | null {
   const name = field.dataset.filter;
-  return name === 'isNumberKey' ||
-    name === 'noSpecialChars' ||
-    name === 'noSpecialCharsOnlySpace' ||
-    name === 'checkSpecialCharacter'
+  return name === 'isNumberKey' || name === 'noSpecialChars' || name === 'noSpecialCharsOnlySpace' || name === 'checkSpecialCharacter'
     ? name
     : null;
 }
@@ -206,7 +203,11 @@ function enforce(field: TextField, evt: InputEvent | null): void {
     let caret: number | null = null;
     try {
       const start = field.selectionStart;
-      if (start !== null) caret = sanitise(before.slice(0, start), { ...rules, filter: rules.filter === 'checkSpecialCharacter' ? null : rules.filter }).length;
+      if (start !== null)
+        caret = sanitise(before.slice(0, start), {
+          ...rules,
+          filter: rules.filter === 'checkSpecialCharacter' ? null : rules.filter,
+        }).length;
     } catch {
       caret = null;
     }

@@ -9,7 +9,10 @@ const helpRequests = (app: BootedApp) => app.requests().filter((r) => r.url.incl
 const fault = (message: string) => JSON.stringify({ faultMsg: message, refId: '7' });
 
 /** The help screen, opened as the side menu's Help entry opens it. */
-async function onHelp(options: Parameters<typeof bootApp>[0] = {}, help?: { helpString_en: string; helpString_ar: string }): Promise<BootedApp> {
+async function onHelp(
+  options: Parameters<typeof bootApp>[0] = {},
+  help?: { helpString_en: string; helpString_ar: string },
+): Promise<BootedApp> {
   const app = await bootApp({ store: { firstTimeInstalled: 'no' }, ...options });
   if (help) app.service.state.help = help;
   app.service.state.bugReports.length = 0;
@@ -172,7 +175,12 @@ describe('the help screen', () => {
 
   it('a slow reply of a first visit draws nothing over a second visit', async () => {
     const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
-    app.service.faults.set('help', { delay: 3000, status: 200, body: { helpString_en: '<p>first visit</p>', helpString_ar: '' }, times: 1 });
+    app.service.faults.set('help', {
+      delay: 3000,
+      status: 200,
+      body: { helpString_en: '<p>first visit</p>', helpString_ar: '' },
+      times: 1,
+    });
     const { call } = await import('../navigation/entryPoints');
     call('goToHelpPage');
     await app.settle();
@@ -193,7 +201,13 @@ describe('the help failure handler', () => {
     { outcome: 'timeout', status: 0, text: '', written: english.wsErr, bug: ['HELP URL Timeout error', 'Major', 'Timeout'] },
     { outcome: 'error', status: 0, text: '', written: english.adsErr, bug: ['HELP URL Connection Error', 'Major', 'Connection'] },
     { outcome: 'Unauthorized', status: 401, text: fault('expired'), written: english.adsErr, bug: null },
-    { outcome: 'Not Found', status: 404, text: '', written: english.adsErr, bug: ['HELP URL Requested resource not found', 'Major', 'Connection'] },
+    {
+      outcome: 'Not Found',
+      status: 404,
+      text: '',
+      written: english.adsErr,
+      bug: ['HELP URL Requested resource not found', 'Major', 'Connection'],
+    },
     { outcome: 'error', status: 500, text: fault('Help is resting'), written: 'Help is resting', bug: null },
     { outcome: 'error', status: 500, text: '<html>error</html>', written: english.adsErr, bug: null },
     { outcome: 'error', status: 503, text: fault('Later'), written: 'Later', bug: null },

@@ -26,7 +26,12 @@ describe('the help sanitiser', () => {
     const area = await sanitised(hostile);
     expect(area.querySelectorAll('script, style, iframe, img, svg').length).toBe(0);
     expect(attributeNames(area).filter((name) => name.startsWith('on'))).toEqual([]);
-    const links = [...area.querySelectorAll('a')].map((a) => [a.textContent, a.getAttribute('href'), a.getAttribute('target'), a.getAttribute('rel')]);
+    const links = [...area.querySelectorAll('a')].map((a) => [
+      a.textContent,
+      a.getAttribute('href'),
+      a.getAttribute('target'),
+      a.getAttribute('rel'),
+    ]);
     // A link opens outside the app, and the page it opens can neither reach back nor learn where it came from.
     expect(links).toEqual([
       ['bad', null, null, null],

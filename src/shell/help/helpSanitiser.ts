@@ -16,9 +16,48 @@ import { lazy } from '../../platform/lazy';
 export type HelpSanitiser = (html: string) => DocumentFragment;
 
 const HELP_TAGS = [
-  'p', 'br', 'hr', 'b', 'strong', 'i', 'em', 'u', 's', 'small', 'sub', 'sup', 'mark', 'span', 'div',
-  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li', 'dl', 'dt', 'dd', 'blockquote', 'pre', 'code',
-  'table', 'caption', 'colgroup', 'col', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'a', 'img',
+  'p',
+  'br',
+  'hr',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  's',
+  'small',
+  'sub',
+  'sup',
+  'mark',
+  'span',
+  'div',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'ul',
+  'ol',
+  'li',
+  'dl',
+  'dt',
+  'dd',
+  'blockquote',
+  'pre',
+  'code',
+  'table',
+  'caption',
+  'colgroup',
+  'col',
+  'thead',
+  'tbody',
+  'tfoot',
+  'tr',
+  'th',
+  'td',
+  'a',
+  'img',
 ];
 /** Attributes whose values are no addresses (DOMPurify would test them as addresses otherwise). */
 const PLAIN_ATTRIBUTES = ['align', 'dir', 'lang', 'colspan', 'rowspan', 'width', 'height'];
@@ -26,12 +65,28 @@ const HELP_ATTRIBUTES = ['href', 'src', 'alt', 'title', 'class', 'style', ...PLA
 
 /** Elements dropped with everything in them. */
 const DROPPED_WHOLE = [
-  'script', 'style', 'template', 'noscript', 'iframe', 'frame', 'frameset', 'object', 'embed',
-  'form', 'button', 'select', 'textarea', 'svg', 'math', 'title', 'head',
+  'script',
+  'style',
+  'template',
+  'noscript',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'form',
+  'button',
+  'select',
+  'textarea',
+  'svg',
+  'math',
+  'title',
+  'head',
 ];
 
 /** Style properties that format text; anything else (position, display, size, transforms) goes. */
-const FORMATTING = /^(?:color|background-color|font-(?:weight|style|size|variant)|text-(?:align|decoration(?:-line|-color|-style)?|transform|indent)|vertical-align|line-height|letter-spacing|white-space|padding(?:-(?:top|right|bottom|left|inline-start|inline-end|block-start|block-end))?|border(?:-(?:top|right|bottom|left))?(?:-(?:width|style|color))?|border-collapse|list-style-type)$/;
+const FORMATTING =
+  /^(?:color|background-color|font-(?:weight|style|size|variant)|text-(?:align|decoration(?:-line|-color|-style)?|transform|indent)|vertical-align|line-height|letter-spacing|white-space|padding(?:-(?:top|right|bottom|left|inline-start|inline-end|block-start|block-end))?|border(?:-(?:top|right|bottom|left))?(?:-(?:width|style|color))?|border-collapse|list-style-type)$/;
 
 /** Where the formatting of a `style` waits, between DOMPurify's document and the page. */
 const STYLE_MARK = 'data-kf-format';

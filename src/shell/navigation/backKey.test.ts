@@ -156,7 +156,7 @@ describe('the back key', () => {
       expect(app.dialog()?.message).toBe(english.logoutTxt);
     });
 
-    it("dismisses a message box on the login screen and runs its callback, without leaving the app", async () => {
+    it('dismisses a message box on the login screen and runs its callback, without leaving the app', async () => {
       const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
       const { showMessage } = await import('../requests/messages');
       const dismissed: string[] = [];
@@ -239,12 +239,18 @@ describe('the back key', () => {
       ['create profile', () => profileForm(false), '#profileNameCreate', '#idExpDate', 'profilePage'],
       ['edit profile', () => profileForm(true), '#address', '#idCardExpDateEdit', 'profileDetailPage'],
       ['the card create form', () => groupForm('create', english.cardDetails), '#cardName', '#cardExpDate', 'createMoreProfilePage'],
-      ['the card edit form', async () => {
-        const app = await menuOf('edit', { name: SIGIL_SECOND.nameEn });
-        await tapEntry(app, english.cardDetails);
-        await app.tap('#addMoreCardButton');
-        return app;
-      }, '#cardName1', '#cardExpDate1', 'editMoreInfoPage'],
+      [
+        'the card edit form',
+        async () => {
+          const app = await menuOf('edit', { name: SIGIL_SECOND.nameEn });
+          await tapEntry(app, english.cardDetails);
+          await app.tap('#addMoreCardButton');
+          return app;
+        },
+        '#cardName1',
+        '#cardExpDate1',
+        'editMoreInfoPage',
+      ],
       ['a detail-group create form', () => groupForm('create', 'All Types'), '#INPUT0', '#INPUT3', 'createMoreProfilePage'],
       ['a detail-group edit form', () => groupForm('edit', 'All Types'), '#inputID2', '#inputID5', 'editMoreInfoPage'],
     ])('on %s, closes only the scroller: the form and what was typed stay', async (_form, open, typed, date, after) => {

@@ -11,7 +11,10 @@ async function hooks() {
 
 /** A login screen whose home-and-catalogue family cannot be loaded. */
 async function loginScreenWithoutTheFamily(): Promise<BootedApp> {
-  return bootApp({ store: { firstTimeInstalled: 'no' }, beforeStart: async () => (await hooks()).useFamilyLoader('callGetHomeDetailsWS', chunkMissing) });
+  return bootApp({
+    store: { firstTimeInstalled: 'no' },
+    beforeStart: async () => (await hooks()).useFamilyLoader('callGetHomeDetailsWS', chunkMissing),
+  });
 }
 
 describe('screen families loaded on first use', () => {
@@ -71,7 +74,9 @@ describe('screen families loaded on first use', () => {
     const { call, provide } = await import('./entryPoints');
     const { processingPleaseWait } = await import('../requests/request');
     let overlayAtCall: boolean | null = null;
-    (await hooks()).useFamilyLoader('getNotification', async () => provide('getNotification', () => void (overlayAtCall = app.overlayShowing())));
+    (await hooks()).useFamilyLoader('getNotification', async () =>
+      provide('getNotification', () => void (overlayAtCall = app.overlayShowing())),
+    );
     processingPleaseWait();
     call('getNotification');
     await app.settle();
@@ -89,7 +94,10 @@ describe('screen families loaded on first use', () => {
     expect(app.page()).toBe('loginPage');
 
     const { families } = await import('../../families');
-    (await hooks()).useFamilyLoader('callGetHomeDetailsWS', families.find((family) => family.provides.includes('callGetHomeDetailsWS'))!.load);
+    (await hooks()).useFamilyLoader(
+      'callGetHomeDetailsWS',
+      families.find((family) => family.provides.includes('callGetHomeDetailsWS'))!.load,
+    );
     await app.type('#sigilPassword', '');
     await app.tap('#submitLogin');
     await app.advance(1000);
@@ -116,7 +124,10 @@ describe('screen families loaded on first use', () => {
     await logInWithDemoSigil(first, { keepLogin: true });
     expect(first.page()).toBe('homePage');
 
-    const app = await bootApp({ restartOf: first, beforeStart: async () => (await hooks()).useFamilyLoader('callGetHomeDetailsWS', chunkMissing) });
+    const app = await bootApp({
+      restartOf: first,
+      beforeStart: async () => (await hooks()).useFamilyLoader('callGetHomeDetailsWS', chunkMissing),
+    });
     expect(app.page()).toBe('launchPage');
     expect(app.dialog()?.message).toBe(english.wsErr);
     expect(app.overlayShowing()).toBe(false);
@@ -128,7 +139,7 @@ describe('screen families loaded on first use', () => {
   it.each([
     ['a manual login', false],
     ['an automatic start', true],
-  ])('tell wsErr and leave no overlay when %s finds the key record\'s steps missing', async (_case, automatic) => {
+  ])("tell wsErr and leave no overlay when %s finds the key record's steps missing", async (_case, automatic) => {
     let app: BootedApp;
     if (automatic) {
       const first = await bootApp({ store: { firstTimeInstalled: 'no' } });

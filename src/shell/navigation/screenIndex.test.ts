@@ -42,7 +42,11 @@ describe("the README's table of screens", () => {
   const defined = definitions(sourceModules(src));
 
   it('reads the table, and finds every definition', () => {
-    expect(readmeRows('intro\n## Screens\n\n| page id | layout | module |\n|---|---|---|\n| `a` | `b` | `src/c.ts` |\n| `d` | — | — |\n\n## Next\n| `e` | `f` | `g` |')).toEqual([
+    expect(
+      readmeRows(
+        'intro\n## Screens\n\n| page id | layout | module |\n|---|---|---|\n| `a` | `b` | `src/c.ts` |\n| `d` | — | — |\n\n## Next\n| `e` | `f` | `g` |',
+      ),
+    ).toEqual([
       { pageId: 'a', layout: 'b', module: 'src/c.ts' },
       { pageId: 'd', layout: null, module: null },
     ]);

@@ -59,8 +59,7 @@ export interface ScreenDef {
   showSubHeaderAfterLabels: boolean;
 }
 
-type Row = Omit<ScreenDef, 'header' | 'showSubHeaderAfterLabels'> &
-  Partial<Pick<ScreenDef, 'header' | 'showSubHeaderAfterLabels'>>;
+type Row = Omit<ScreenDef, 'header' | 'showSubHeaderAfterLabels'> & Partial<Pick<ScreenDef, 'header' | 'showSubHeaderAfterLabels'>>;
 
 const both = 'languageAndLogout' as const;
 const key = (k: LabelKey): SubHeader => ({ key: k });
@@ -68,14 +67,51 @@ const menu = (panelId: string, current: MenuEntryKey) => ({ panelId, current });
 
 const rows = [
   // The ten menu screens.
-  { file: 'home', pageId: 'homePage', icons: both, subHeader: key('home'), menu: menu('mypanelHome', 'home'), profileFooter: true, homeWindow: true },
+  {
+    file: 'home',
+    pageId: 'homePage',
+    icons: both,
+    subHeader: key('home'),
+    menu: menu('mypanelHome', 'home'),
+    profileFooter: true,
+    homeWindow: true,
+  },
   { file: 'profiles', pageId: 'profilePage', icons: both, subHeader: key('profiles'), menu: menu('mypanelProfile', 'profiles') },
-  { file: 'civora_apps', pageId: 'civoraAppsPage', icons: both, subHeader: key('civoraApps'), menu: menu('mypanelApps', 'civoraApps'), headerTabs: true, homeWindow: true },
+  {
+    file: 'civora_apps',
+    pageId: 'civoraAppsPage',
+    icons: both,
+    subHeader: key('civoraApps'),
+    menu: menu('mypanelApps', 'civoraApps'),
+    headerTabs: true,
+    homeWindow: true,
+  },
   { file: 'coming_soon', pageId: 'comingSoonPage', icons: both, subHeader: key('comingSoon'), menu: menu('mypanelSoon', 'comingSoon') },
-  { file: 'favorite_apps', pageId: 'favouriteAppsPage', icons: both, subHeader: key('favoriteApp'), menu: menu('mypanel', 'favoriteApp'), homeWindow: true },
+  {
+    file: 'favorite_apps',
+    pageId: 'favouriteAppsPage',
+    icons: both,
+    subHeader: key('favoriteApp'),
+    menu: menu('mypanel', 'favoriteApp'),
+    homeWindow: true,
+  },
   { file: 'setting', pageId: 'settingsPage', icons: both, subHeader: key('setting'), menu: menu('mypanel', 'setting') },
-  { file: 'notifications', pageId: 'notificationPage', icons: both, subHeader: key('notification'), menu: menu('mypanel2', 'notification'), headerTabs: true },
-  { file: 'other_apps', pageId: 'pageOtherApps', icons: both, subHeader: key('otherApp'), menu: menu('mypanel1', 'otherApp'), homeWindow: true },
+  {
+    file: 'notifications',
+    pageId: 'notificationPage',
+    icons: both,
+    subHeader: key('notification'),
+    menu: menu('mypanel2', 'notification'),
+    headerTabs: true,
+  },
+  {
+    file: 'other_apps',
+    pageId: 'pageOtherApps',
+    icons: both,
+    subHeader: key('otherApp'),
+    menu: menu('mypanel1', 'otherApp'),
+    homeWindow: true,
+  },
   { file: 'about', pageId: 'aboutPage', icons: both, subHeader: key('about'), menu: menu('mypanel', 'about') },
   { file: 'help', pageId: 'helpPage', icons: both, subHeader: key('help'), menu: menu('mypanel', 'help') },
   // Profiles and their detail records.
@@ -91,21 +127,69 @@ const rows = [
   { file: 'create_otherDetails', pageId: 'createOtherDetailsPage', icons: both, subHeader: { spanId: 'createOtherDetailsGreyHeader' } },
   { file: 'edit_otherDetails', pageId: 'editOtherDetailsPage', icons: both, subHeader: { spanId: 'editOtherDetailsGreyHeader' } },
   { file: 'card_details', pageId: 'cardDetailsPage', icons: both, subHeader: key('cardDetails') },
-  { file: 'create_card_detail', pageId: 'createCardDetailPage', icons: both, subHeader: key('createCardDetail'), labelSelects: ['editCardType'] },
-  { file: 'edit_card_detail', pageId: 'editCardDetailPage', icons: both, subHeader: key('editCardDetails'), labelSelects: ['editCardType'] },
-  { file: 'create_vehicleDetails', pageId: 'createVehicleDetailsPage', icons: both, subHeader: { untabledKey: 'addVehicleDetails' }, showSubHeaderAfterLabels: false },
-  { file: 'edit_vehicleDetails', pageId: 'editVehicleDetailsPage', icons: both, subHeader: { untabledKey: 'editVehDetails' }, showSubHeaderAfterLabels: false },
+  {
+    file: 'create_card_detail',
+    pageId: 'createCardDetailPage',
+    icons: both,
+    subHeader: key('createCardDetail'),
+    labelSelects: ['editCardType'],
+  },
+  {
+    file: 'edit_card_detail',
+    pageId: 'editCardDetailPage',
+    icons: both,
+    subHeader: key('editCardDetails'),
+    labelSelects: ['editCardType'],
+  },
+  {
+    file: 'create_vehicleDetails',
+    pageId: 'createVehicleDetailsPage',
+    icons: both,
+    subHeader: { untabledKey: 'addVehicleDetails' },
+    showSubHeaderAfterLabels: false,
+  },
+  {
+    file: 'edit_vehicleDetails',
+    pageId: 'editVehicleDetailsPage',
+    icons: both,
+    subHeader: { untabledKey: 'editVehDetails' },
+    showSubHeaderAfterLabels: false,
+  },
   // Catalogue pages outside the menu.
-  { file: 'comingSoonAppDetail', pageId: 'comingSoonAppDetailPage', icons: both, subHeader: { spanId: 'comingSoonDetailHeader' }, showSubHeaderAfterLabels: false },
+  {
+    file: 'comingSoonAppDetail',
+    pageId: 'comingSoonAppDetailPage',
+    icons: both,
+    subHeader: { spanId: 'comingSoonDetailHeader' },
+    showSubHeaderAfterLabels: false,
+  },
   { file: 'Tenrel', pageId: 'TenrelPage', icons: both, subHeader: null },
   // Account and session.
   { file: 'change_pin', pageId: 'changePinPage', icons: both, subHeader: key('changePin') },
   { file: 'create_pin', pageId: 'createPinPage', icons: both, subHeader: key('createPinLabel') },
-  { file: 'edit_account_details', pageId: 'editAccountDetailPage', icons: both, subHeader: key('editAccount'), labelSelects: ['accQuestionSelect'] },
+  {
+    file: 'edit_account_details',
+    pageId: 'editAccountDetailPage',
+    icons: both,
+    subHeader: key('editAccount'),
+    labelSelects: ['accQuestionSelect'],
+  },
   { file: 'login', pageId: 'loginPage', icons: 'language', subHeader: key('login') },
   // The welcome screen has a labeller of its own, which brings its sub-header back itself.
-  { file: 'registration_landing', pageId: 'registrationLandingPage', icons: 'language', subHeader: key('welcome'), showSubHeaderAfterLabels: false },
-  { file: 'registration_pin', pageId: 'registrationPinPage', icons: 'language', subHeader: key('registration'), labelSelects: ['regQuestion'] },
+  {
+    file: 'registration_landing',
+    pageId: 'registrationLandingPage',
+    icons: 'language',
+    subHeader: key('welcome'),
+    showSubHeaderAfterLabels: false,
+  },
+  {
+    file: 'registration_pin',
+    pageId: 'registrationPinPage',
+    icons: 'language',
+    subHeader: key('registration'),
+    labelSelects: ['regQuestion'],
+  },
   { file: 'forgot_pin', pageId: 'forgotPinPage', icons: 'language', subHeader: key('forgotPinHdr') },
   { file: 'temporary_pin', pageId: 'temporaryPinPage', icons: 'language', subHeader: key('resetPinHdr') },
   { file: 'errorPage', pageId: 'errorPage', icons: 'logout', subHeader: null },

@@ -92,7 +92,7 @@ describe('the busy overlay belongs to what raised it', () => {
     expect(overlay.isShowing()).toBe(false);
   });
 
-  it('handed on, it is still the handing reply\'s to take away while that reply runs (what followed ended at once)', async () => {
+  it("handed on, it is still the handing reply's to take away while that reply runs (what followed ended at once)", async () => {
     const service = heldService();
     processingPleaseWait();
     send('login', {
@@ -120,7 +120,7 @@ describe('the busy overlay belongs to what raised it', () => {
     expect(overlay.isShowing()).toBe(false);
   });
 
-  it('raised inside a reply, it is that reply\'s to take away', async () => {
+  it("raised inside a reply, it is that reply's to take away", async () => {
     const service = heldService();
     send('catalogue', {
       onReply: () => {

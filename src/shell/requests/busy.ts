@@ -64,7 +64,9 @@ export function raiseOverlay(text: string): void {
 /** Whether the code running now may take the overlay away. */
 function mayRemove(now: Ticket): boolean {
   if (running) {
-    return now.owner === running || (now.owner === 'held' && now.heldBy === running) || (now.owner === null && now.raisedAt < running.sentAt);
+    return (
+      now.owner === running || (now.owner === 'held' && now.heldBy === running) || (now.owner === null && now.raisedAt < running.sentAt)
+    );
   }
   // A timer, a tap, a database or key-store callback: not while a request waits under it.
   return now.owner === null || now.owner === 'held';

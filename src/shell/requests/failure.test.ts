@@ -22,21 +22,51 @@ describe('webserviceCallFailure', () => {
   it.each<{ outcome: string; status: number; text: string; message: string; bug: Bug | null }>([
     { outcome: 'timeout', status: 0, text: '', message: english.wsErr, bug: ['WS URL Timeout error', 'Minor', 'Timeout'] },
     { outcome: 'error', status: 0, text: '', message: english.wsErr, bug: ['WS URL Connection Error', 'Minor', 'Connection'] },
-    { outcome: 'Not Found', status: 404, text: fault('No such thing'), message: english.wsErr, bug: ['WS URL Requested resource not found', 'Minor', 'Connection'] },
+    {
+      outcome: 'Not Found',
+      status: 404,
+      text: fault('No such thing'),
+      message: english.wsErr,
+      bug: ['WS URL Requested resource not found', 'Minor', 'Connection'],
+    },
     { outcome: 'error', status: 500, text: fault('The service is resting'), message: 'The service is resting', bug: null },
     { outcome: 'error', status: 500, text: '<html><body>Internal error</body></html>', message: english.wsErr, bug: null },
     { outcome: 'error', status: 503, text: '{"faultMsg": null}', message: english.wsErr, bug: null },
     { outcome: 'error', status: 500, text: fault(' \t\n '), message: english.wsErr, bug: null },
     { outcome: 'error', status: 503, text: fault('Back at noon'), message: 'Back at noon', bug: null },
     // Markup in a service text shows as the text it holds: tags dropped, entities decoded.
-    { outcome: 'error', status: 500, text: fault('The password is <b>not correct</b>.'), message: 'The password is not correct.', bug: null },
-    { outcome: 'error', status: 500, text: fault('Fees &amp; fines<br>are due &lt;today&gt;'), message: 'Fees & fines are due <today>', bug: null },
-    { outcome: 'error', status: 503, text: fault('<script>steal()</script><img src=x onerror="steal()">Later'), message: 'Later', bug: null },
+    {
+      outcome: 'error',
+      status: 500,
+      text: fault('The password is <b>not correct</b>.'),
+      message: 'The password is not correct.',
+      bug: null,
+    },
+    {
+      outcome: 'error',
+      status: 500,
+      text: fault('Fees &amp; fines<br>are due &lt;today&gt;'),
+      message: 'Fees & fines are due <today>',
+      bug: null,
+    },
+    {
+      outcome: 'error',
+      status: 503,
+      text: fault('<script>steal()</script><img src=x onerror="steal()">Later'),
+      message: 'Later',
+      bug: null,
+    },
     { outcome: 'error', status: 503, text: fault('<b></b><i> </i>'), message: english.wsErr, bug: null },
     { outcome: 'error', status: 500, text: fault('1 < 2 and 3 > 2'), message: '1 < 2 and 3 > 2', bug: null },
     // Direction overrides, as characters or as entities, would make the text read as another.
     { outcome: 'error', status: 500, text: fault('\u202Eexe.elgoog\u202C is blocked'), message: 'exe.elgoog is blocked', bug: null },
-    { outcome: 'error', status: 503, text: fault('&#x202E;exe.elgoog&#x202C; <b>is</b> blocked'), message: 'exe.elgoog is blocked', bug: null },
+    {
+      outcome: 'error',
+      status: 503,
+      text: fault('&#x202E;exe.elgoog&#x202C; <b>is</b> blocked'),
+      message: 'exe.elgoog is blocked',
+      bug: null,
+    },
     { outcome: 'error', status: 503, text: fault('\u2066\u202E\u2069'), message: english.wsErr, bug: null },
     { outcome: 'Forbidden', status: 403, text: fault('Denied'), message: english.wsErr, bug: ['WS URL ', 'Minor', 'Technical'] },
     { outcome: 'parsererror', status: 200, text: '', message: english.wsErr, bug: ['WS URL ', 'Minor', 'Technical'] },
@@ -168,23 +198,124 @@ describe('the session rule', () => {
 });
 
 describe('the words of the variants', () => {
-  it.each<{ name: string; variant: Record<string, unknown>; status: number; text?: string; outcome?: string; message: string | null; bug: Bug | null }>([
-    { name: 'prefix and severity', variant: { prefix: 'Home', severity: 'Major' }, status: 404, message: english.wsErr, bug: ['Home URL Requested resource not found', 'Major', 'Connection'] },
-    { name: 'a 403 step', variant: { step403: true, fallback: 'adsErr' }, status: 403, text: fault('Locked'), message: 'Locked', bug: null },
-    { name: 'a 403 step without faultMsg', variant: { step403: true, fallback: 'adsErr' }, status: 403, text: '', message: english.adsErr, bug: null },
-    { name: 'a 403 step whose faultMsg is blanks only', variant: { step403: true, fallback: 'adsErr' }, status: 403, text: fault('   '), message: english.adsErr, bug: null },
+  it.each<{
+    name: string;
+    variant: Record<string, unknown>;
+    status: number;
+    text?: string;
+    outcome?: string;
+    message: string | null;
+    bug: Bug | null;
+  }>([
+    {
+      name: 'prefix and severity',
+      variant: { prefix: 'Home', severity: 'Major' },
+      status: 404,
+      message: english.wsErr,
+      bug: ['Home URL Requested resource not found', 'Major', 'Connection'],
+    },
+    {
+      name: 'a 403 step',
+      variant: { step403: true, fallback: 'adsErr' },
+      status: 403,
+      text: fault('Locked'),
+      message: 'Locked',
+      bug: null,
+    },
+    {
+      name: 'a 403 step without faultMsg',
+      variant: { step403: true, fallback: 'adsErr' },
+      status: 403,
+      text: '',
+      message: english.adsErr,
+      bug: null,
+    },
+    {
+      name: 'a 403 step whose faultMsg is blanks only',
+      variant: { step403: true, fallback: 'adsErr' },
+      status: 403,
+      text: fault('   '),
+      message: english.adsErr,
+      bug: null,
+    },
     { name: 'plain 401', variant: { plain401: true }, status: 401, text: fault('Not you'), message: english.wsErr, bug: null },
-    { name: 'plain 401 with the faultMsg rule', variant: { plain401: 'faultMsg' }, status: 401, text: fault('Wrong PIN'), message: 'Wrong PIN', bug: null },
-    { name: 'no 401 step', variant: { no401: true, prefix: 'P' }, status: 401, message: english.wsErr, bug: ['P URL ', 'Minor', 'Technical'] },
-    { name: 'fallback', variant: { fallback: 'adsErr' }, outcome: 'timeout', status: 0, message: english.adsErr, bug: ['WS URL Timeout error', 'Minor', 'Timeout'] },
-    { name: 'silent steps', variant: { silentSteps: [1, 2, 4, 7] }, status: 0, message: null, bug: ['WS URL Connection Error', 'Minor', 'Connection'] },
+    {
+      name: 'plain 401 with the faultMsg rule',
+      variant: { plain401: 'faultMsg' },
+      status: 401,
+      text: fault('Wrong PIN'),
+      message: 'Wrong PIN',
+      bug: null,
+    },
+    {
+      name: 'no 401 step',
+      variant: { no401: true, prefix: 'P' },
+      status: 401,
+      message: english.wsErr,
+      bug: ['P URL ', 'Minor', 'Technical'],
+    },
+    {
+      name: 'fallback',
+      variant: { fallback: 'adsErr' },
+      outcome: 'timeout',
+      status: 0,
+      message: english.adsErr,
+      bug: ['WS URL Timeout error', 'Minor', 'Timeout'],
+    },
+    {
+      name: 'silent steps',
+      variant: { silentSteps: [1, 2, 4, 7] },
+      status: 0,
+      message: null,
+      bug: ['WS URL Connection Error', 'Minor', 'Connection'],
+    },
     { name: 'silent 500 and 503 steps', variant: { silentSteps: [5, 6] }, status: 503, text: fault('x'), message: null, bug: null },
-    { name: 'a fallback of its own for 500 and 503', variant: { serverErrorFallback: 'adsErr' }, status: 503, text: '{}', message: english.adsErr, bug: null },
-    { name: 'the faultMsg rule still first on 500', variant: { serverErrorFallback: 'adsErr' }, status: 500, text: fault('Later'), message: 'Later', bug: null },
-    { name: 'the other steps keep the fallback', variant: { serverErrorFallback: 'adsErr' }, status: 404, message: english.wsErr, bug: ['WS URL Requested resource not found', 'Minor', 'Connection'] },
-    { name: 'no 500 and 503 steps', variant: { noServerErrorSteps: true, lastText: 'replyText', prefix: 'Ads' }, status: 503, text: 'down', message: english.wsErr, bug: ['Ads URL down', 'Minor', 'Technical'] },
-    { name: 'last text plus status', variant: { lastText: 'status', prefix: 'About' }, status: 418, message: english.wsErr, bug: ['About URL 418', 'Minor', 'Technical'] },
-    { name: 'last text plus reply text', variant: { lastText: 'replyText', prefix: 'About' }, status: 400, text: 'bad input', message: english.wsErr, bug: ['About URL bad input', 'Minor', 'Technical'] },
+    {
+      name: 'a fallback of its own for 500 and 503',
+      variant: { serverErrorFallback: 'adsErr' },
+      status: 503,
+      text: '{}',
+      message: english.adsErr,
+      bug: null,
+    },
+    {
+      name: 'the faultMsg rule still first on 500',
+      variant: { serverErrorFallback: 'adsErr' },
+      status: 500,
+      text: fault('Later'),
+      message: 'Later',
+      bug: null,
+    },
+    {
+      name: 'the other steps keep the fallback',
+      variant: { serverErrorFallback: 'adsErr' },
+      status: 404,
+      message: english.wsErr,
+      bug: ['WS URL Requested resource not found', 'Minor', 'Connection'],
+    },
+    {
+      name: 'no 500 and 503 steps',
+      variant: { noServerErrorSteps: true, lastText: 'replyText', prefix: 'Ads' },
+      status: 503,
+      text: 'down',
+      message: english.wsErr,
+      bug: ['Ads URL down', 'Minor', 'Technical'],
+    },
+    {
+      name: 'last text plus status',
+      variant: { lastText: 'status', prefix: 'About' },
+      status: 418,
+      message: english.wsErr,
+      bug: ['About URL 418', 'Minor', 'Technical'],
+    },
+    {
+      name: 'last text plus reply text',
+      variant: { lastText: 'replyText', prefix: 'About' },
+      status: 400,
+      text: 'bad input',
+      message: english.wsErr,
+      bug: ['About URL bad input', 'Minor', 'Technical'],
+    },
   ])('$name', async ({ variant, status, text = '', outcome = 'error', message, bug }) => {
     const app = await appWithOverlay();
     const { failureLadder } = await import('./failure');
@@ -198,7 +329,12 @@ describe('the words of the variants', () => {
     const app = await appWithOverlay();
     const { failureLadder } = await import('./failure');
     const steps: string[] = [];
-    failureLadder(0, '', 'timeout', { overlayKept: true, inScreen: (m) => steps.push('screen: ' + m), first: () => steps.push('first'), then: () => steps.push('then') });
+    failureLadder(0, '', 'timeout', {
+      overlayKept: true,
+      inScreen: (m) => steps.push('screen: ' + m),
+      first: () => steps.push('first'),
+      then: () => steps.push('then'),
+    });
     await app.settle();
     expect(app.overlayShowing()).toBe(true);
     expect(app.dialog()).toBeNull();

@@ -8,7 +8,16 @@ import { memoryBackend, store, useStoreBackend } from '../../platform/store';
 import { app } from '../data/globals';
 import { english } from '../text/labels';
 import { arabic } from '../text/labels/arabic';
-import { callService, internetStateCheck, processingPleaseWait, removeOverlay, sendFor, startOnce, type SentFor, type ServiceRequest } from './request';
+import {
+  callService,
+  internetStateCheck,
+  processingPleaseWait,
+  removeOverlay,
+  sendFor,
+  startOnce,
+  type SentFor,
+  type ServiceRequest,
+} from './request';
 import { show } from '../../testing/chromeFixtures';
 import '../chrome/chrome';
 
@@ -125,7 +134,7 @@ describe('the time limit', () => {
   });
 
   it.each([
-    ['a time limit of 0', { }, 0],
+    ['a time limit of 0', {}, 0],
     ['the bug report', { noTimeLimit: true }, 60000],
   ])('%s waits without limit', async (_name, options, timeout) => {
     vi.useFakeTimers();

@@ -37,7 +37,9 @@ export interface ServiceRequest {
 }
 
 /** The headers of a request, taken when it is sent. */
-export function commonHeaders(request: Pick<ServiceRequest, 'withSession' | 'withUid' | 'englishLanguageHeader' | 'headers'>): Record<string, string> {
+export function commonHeaders(
+  request: Pick<ServiceRequest, 'withSession' | 'withUid' | 'englishLanguageHeader' | 'headers'>,
+): Record<string, string> {
   const headers: Record<string, string> = {
     ...(request.headers ?? {}),
     Authorization: 'Basic ' + app.encoded_val,

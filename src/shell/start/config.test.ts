@@ -89,7 +89,11 @@ describe('configuration', () => {
   it('a name that differs only in letter case is ignored; a later entry of a name wins', async () => {
     const app = await startWith({
       body: {
-        configlist: [param('ForgotPasswordURL', 'https://signin.example.org/wrong-case'), param('EmailSubject', 'first'), param('EmailSubject', 'second')],
+        configlist: [
+          param('ForgotPasswordURL', 'https://signin.example.org/wrong-case'),
+          param('EmailSubject', 'first'),
+          param('EmailSubject', 'second'),
+        ],
         cardTypeList: ['Visa'],
       },
     });
@@ -118,8 +122,14 @@ describe('configuration', () => {
   });
 
   it('a reply the store refuses to keep counts as a failed request: the last good values and the built-in card types', async () => {
-    const first = await startWith({ body: { configlist: [param('TwitterURL', 'https://microblog.example.org/ours')], cardTypeList: ['Gold'] } });
-    first.service.faults.set('configuration', { status: 200, body: { configlist: [param('TwitterURL', 'https://microblog.example.org/new')], cardTypeList: ['Silver'] }, times: 1 });
+    const first = await startWith({
+      body: { configlist: [param('TwitterURL', 'https://microblog.example.org/ours')], cardTypeList: ['Gold'] },
+    });
+    first.service.faults.set('configuration', {
+      status: 200,
+      body: { configlist: [param('TwitterURL', 'https://microblog.example.org/new')], cardTypeList: ['Silver'] },
+      times: 1,
+    });
     const app = await bootApp({ restartOf: first, refuseStoreWrites: ['configObj'] });
     const g = await globals();
     expect(g.twitterURL).toBe('https://microblog.example.org/ours');
@@ -197,7 +207,11 @@ describe('configuration', () => {
 
     it.each([
       { name: 'without a parameter list', body: { cardTypeList: ['Silver'] }, cardTypes: ['Silver'] },
-      { name: 'with a parameter list that is no list', body: { configlist: { TwitterURL: 'x' }, cardTypeList: ['Silver'] }, cardTypes: ['Silver'] },
+      {
+        name: 'with a parameter list that is no list',
+        body: { configlist: { TwitterURL: 'x' }, cardTypeList: ['Silver'] },
+        cardTypes: ['Silver'],
+      },
       { name: 'without either list', body: {}, cardTypes: defaultCardTypes },
       { name: 'that is null', body: null, cardTypes: defaultCardTypes },
     ])('a 200 reply $name names no parameters: the stored object and its values stay', async ({ body, cardTypes }) => {
@@ -205,13 +219,20 @@ describe('configuration', () => {
       const kept = storedConfig(first);
       const app = await startWith({ body }, first);
       expect(storedConfig(app)).toEqual(kept);
-      expect(await globals()).toMatchObject({ twitterURL: 'https://microblog.example.org/ours', requestTimeout: 45000, configCardTypes: cardTypes });
+      expect(await globals()).toMatchObject({
+        twitterURL: 'https://microblog.example.org/ours',
+        requestTimeout: 45000,
+        configCardTypes: cardTypes,
+      });
     });
 
     it('the built-in values hold until the reply has been handled', async () => {
       const first = await startWith({ body: good });
       first.service.faults.set('configuration', { delay: 5000, times: 1 });
-      first.service.state.configuration = { configlist: [param('TwitterURL', 'https://microblog.example.org/later')], cardTypeList: ['Gold'] };
+      first.service.state.configuration = {
+        configlist: [param('TwitterURL', 'https://microblog.example.org/later')],
+        cardTypeList: ['Gold'],
+      };
       const app = await bootApp({ restartOf: first });
       const g = await globals();
       expect(g.requestTimeout).toBe(60000);

@@ -3,7 +3,15 @@ import { bridge } from '../../platform/bridge';
 import { inAppBrowser } from '../../platform/browsers';
 import { appViewer, launcherTestHooks, type AppViewer as AppViewerApi } from '../../platform/launcher';
 import { memoryBackend } from '../../platform/store';
-import { AppViewer, AppViewerPlugin, callInAppBrowser, installAppViewer, loadURL, takeInAppBrowser, useInAppBrowserPlugin } from './plugins';
+import {
+  AppViewer,
+  AppViewerPlugin,
+  callInAppBrowser,
+  installAppViewer,
+  loadURL,
+  takeInAppBrowser,
+  useInAppBrowserPlugin,
+} from './plugins';
 import * as plugins from './plugins';
 
 beforeEach(() => {
@@ -26,7 +34,10 @@ describe('the AppViewer plugin entry', () => {
     installAppViewer();
     expect(window.plugins.appViewer).toBe(native);
     expect(window.plugins.other).toBe(1);
-    AppViewer.deviceIDS(() => {}, () => {});
+    AppViewer.deviceIDS(
+      () => {},
+      () => {},
+    );
     expect(native.deviceIDS).toHaveBeenCalled(); // the app calls whatever the registry holds
     window.plugins = { appViewer: made! };
   });
@@ -74,14 +85,20 @@ describe('the AppViewer wrapper answers once, later', () => {
     ['fails, then answers', 'err'],
   ])('a native side that %s: one callback, %s', async (native, expected) => {
     for (const op of ['showApp', 'deviceIDS'] as const) {
-      vi.spyOn(appViewer, op).mockImplementation(((succ: (v: string) => void, err: (e: unknown) => void) => natives[native](succ, err)) as never);
+      vi.spyOn(appViewer, op).mockImplementation(((succ: (v: string) => void, err: (e: unknown) => void) =>
+        natives[native](succ, err)) as never);
     }
     for (const call of [
       (s: (v: string) => void, e: (x: unknown) => void) => AppViewer.showApp(s, e, 'gov.example.health'),
       (s: (v: string) => void, e: (x: unknown) => void) => AppViewer.deviceIDS(s, e),
     ]) {
       const answers: string[] = [];
-      expect(() => call((v) => answers.push('succ ' + v), () => answers.push('err'))).not.toThrow();
+      expect(() =>
+        call(
+          (v) => answers.push('succ ' + v),
+          () => answers.push('err'),
+        ),
+      ).not.toThrow();
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(answers).toEqual([expected]);
     }

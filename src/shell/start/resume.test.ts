@@ -106,7 +106,10 @@ describe('resume', () => {
     const { store } = await import('../../platform/store');
     store.set('velqAppsType', 'civoraNew');
     const launchable = () =>
-      app.all('#newCivoraApps li.appRow').filter((li) => li.querySelector('.launchButton')).map((li) => li.querySelector('.appName')!.textContent);
+      app
+        .all('#newCivoraApps li.appRow')
+        .filter((li) => li.querySelector('.launchButton'))
+        .map((li) => li.querySelector('.appName')!.textContent);
 
     // Away, the user removes an app; back, two of the five are installed (the launcher answers slowly).
     appViewer.setInstalledApps(['gov.example.traffic', 'gov.example.health']);

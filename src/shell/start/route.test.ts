@@ -80,7 +80,18 @@ describe('start-up route by the phone language', () => {
       // Not in the reset: the credential record stays for the next automatic start.
       callPinLoginWSKey: '{"pin":"x","personalNo":"","password":""}',
     });
-    for (const key of ['pageType', 'profileIDDetails', 'profileDetailsResponse', 'velqApplicationResponse', 'forgotPinResponse', 'profileListStatus', 'appsInDevice', 'cardToNative', 'cardJSON', 'favButtonClicked']) {
+    for (const key of [
+      'pageType',
+      'profileIDDetails',
+      'profileDetailsResponse',
+      'velqApplicationResponse',
+      'forgotPinResponse',
+      'profileListStatus',
+      'appsInDevice',
+      'cardToNative',
+      'cardJSON',
+      'favButtonClicked',
+    ]) {
       expect(kept, key).not.toHaveProperty(key);
       expect(app.storedRaw(), key).not.toHaveProperty(key);
     }

@@ -7,7 +7,8 @@
 const env: ImportMetaEnv = import.meta.env ?? ({} as ImportMetaEnv);
 
 function defaultServiceRoot(): string {
-  const origin = typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://127.0.0.1:8080';
+  const origin =
+    typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://127.0.0.1:8080';
   return origin + '/velqIntegrationWS/services/';
 }
 

@@ -54,15 +54,18 @@ describe('orientation changes', () => {
     expect(app.store().pageOrientation).toBe('landscape');
   });
 
-  it.each([45, 135, 10, Number.NaN])('the phone reporting the angle %s stores nothing: the bridge does not round it to a position', async (angle) => {
-    const app = await bootApp();
-    await app.rotate(0);
-    await app.rotate(angle);
-    expect(app.store().pageOrientation).toBe('portrait');
-    await app.rotate(90);
-    await app.rotate(angle);
-    expect(app.store().pageOrientation).toBe('landscape');
-  });
+  it.each([45, 135, 10, Number.NaN])(
+    'the phone reporting the angle %s stores nothing: the bridge does not round it to a position',
+    async (angle) => {
+      const app = await bootApp();
+      await app.rotate(0);
+      await app.rotate(angle);
+      expect(app.store().pageOrientation).toBe('portrait');
+      await app.rotate(90);
+      await app.rotate(angle);
+      expect(app.store().pageOrientation).toBe('landscape');
+    },
+  );
 
   it('on the other-apps screen raises the overlay and fetches again 1000 ms later, even after the user moved on', async () => {
     const app = await bootApp({ store: { firstTimeInstalled: 'no' } });

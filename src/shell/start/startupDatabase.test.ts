@@ -3,8 +3,18 @@ import { bootApp, logInWithDemoPin } from '../../testing/harness';
 
 describe('the database at start-up', () => {
   it.each([
-    { name: 'the login screen: opened by its own step, after the route has shown the screen', keepLogin: false, opener: 'startup.ts', page: 'loginPage' },
-    { name: 'an automatic login: opened by the route, before it reads the key record', keepLogin: true, opener: 'route.ts', page: 'homePage' },
+    {
+      name: 'the login screen: opened by its own step, after the route has shown the screen',
+      keepLogin: false,
+      opener: 'startup.ts',
+      page: 'loginPage',
+    },
+    {
+      name: 'an automatic login: opened by the route, before it reads the key record',
+      keepLogin: true,
+      opener: 'route.ts',
+      page: 'homePage',
+    },
   ])('$name', async ({ keepLogin, opener, page }) => {
     const first = await bootApp({ store: { firstTimeInstalled: 'no' } });
     await logInWithDemoPin(first, { keepLogin });

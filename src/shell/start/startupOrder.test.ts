@@ -86,5 +86,4 @@ describe('the start-up sequence', () => {
     expect(app.store().pageOrientation).toBe('portrait');
     expect(app.store().deviceUDID).not.toBe('from-an-earlier-start');
   });
-
 });

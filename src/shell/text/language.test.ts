@@ -62,14 +62,24 @@ describe('the language switch', () => {
 
   /** The accessible names of the header's controls, as a screen reader reads them. */
   const headerNames = (app: BootedApp) =>
-    app.all(`#${app.page()} [data-role="header"] button`).map((button) => [button.className.split(' ')[0], button.getAttribute('aria-label')]);
+    app
+      .all(`#${app.page()} [data-role="header"] button`)
+      .map((button) => [button.className.split(' ')[0], button.getAttribute('aria-label')]);
 
   it.each([
     {
       screen: 'a menu screen',
       open: loggedInHome,
-      english: [['header-menu-btn', english.menu], ['header-lang-icon', english.languageIcon], ['header-logout-icon', english.logoutIcon]],
-      arabic: [['header-menu-btn', arabic.menu], ['header-lang-icon', arabic.languageIcon], ['header-logout-icon', arabic.logoutIcon]],
+      english: [
+        ['header-menu-btn', english.menu],
+        ['header-lang-icon', english.languageIcon],
+        ['header-logout-icon', english.logoutIcon],
+      ],
+      arabic: [
+        ['header-menu-btn', arabic.menu],
+        ['header-lang-icon', arabic.languageIcon],
+        ['header-logout-icon', arabic.logoutIcon],
+      ],
     },
     {
       screen: 'the welcome screen, which has a labeller of its own',
@@ -77,17 +87,20 @@ describe('the language switch', () => {
       english: [['header-lang-icon', english.languageIcon]],
       arabic: [['header-lang-icon', arabic.languageIcon]],
     },
-  ])('on $screen gives the document the language and the header icons names in it', async ({ open, english: inEnglish, arabic: inArabic }) => {
-    const app = await open();
-    expect(document.documentElement.lang).toBe('en');
-    expect(headerNames(app)).toEqual(inEnglish);
-    await app.tap('.header-lang-icon');
-    expect(document.documentElement.lang).toBe('ar');
-    expect(headerNames(app)).toEqual(inArabic);
-    await app.tap('.header-lang-icon');
-    expect(document.documentElement.lang).toBe('en');
-    expect(headerNames(app)).toEqual(inEnglish);
-  });
+  ])(
+    'on $screen gives the document the language and the header icons names in it',
+    async ({ open, english: inEnglish, arabic: inArabic }) => {
+      const app = await open();
+      expect(document.documentElement.lang).toBe('en');
+      expect(headerNames(app)).toEqual(inEnglish);
+      await app.tap('.header-lang-icon');
+      expect(document.documentElement.lang).toBe('ar');
+      expect(headerNames(app)).toEqual(inArabic);
+      await app.tap('.header-lang-icon');
+      expect(document.documentElement.lang).toBe('en');
+      expect(headerNames(app)).toEqual(inEnglish);
+    },
+  );
 
   it('any stored language other than "English" switches to English', async () => {
     const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
@@ -113,19 +126,22 @@ describe('the language switch', () => {
   it.each([
     { start: 'an English start', phoneLanguage: 'en-US', loaded: false, table: english, dir: 'ltr' },
     { start: 'an Arabic start', phoneLanguage: 'ar', loaded: true, table: arabic, dir: 'rtl' },
-  ])('$start has the Arabic table only where Arabic is the language; the switch loads it', async ({ phoneLanguage, loaded, table, dir }) => {
-    const app = await bootApp({ phoneLanguage });
-    const labels = await import('./labels');
-    expect(labels.loadedArabic() !== null).toBe(loaded);
-    // The first screen shows in its language from the start.
-    expect(app.text('[data-label="regMsg1"]')).toBe(table.regMsg1);
-    expect(document.documentElement.dir).toBe(dir);
-    if (loaded) return;
-    await app.tap('.header-lang-icon');
-    expect(labels.loadedArabic()).not.toBeNull();
-    expect(app.text('[data-label="regMsg1"]')).toBe(arabic.regMsg1);
-    expect(document.documentElement.dir).toBe('rtl');
-  });
+  ])(
+    '$start has the Arabic table only where Arabic is the language; the switch loads it',
+    async ({ phoneLanguage, loaded, table, dir }) => {
+      const app = await bootApp({ phoneLanguage });
+      const labels = await import('./labels');
+      expect(labels.loadedArabic() !== null).toBe(loaded);
+      // The first screen shows in its language from the start.
+      expect(app.text('[data-label="regMsg1"]')).toBe(table.regMsg1);
+      expect(document.documentElement.dir).toBe(dir);
+      if (loaded) return;
+      await app.tap('.header-lang-icon');
+      expect(labels.loadedArabic()).not.toBeNull();
+      expect(app.text('[data-label="regMsg1"]')).toBe(arabic.regMsg1);
+      expect(document.documentElement.dir).toBe('rtl');
+    },
+  );
 
   it('two taps while the Arabic table loads end in English, as two taps do', async () => {
     const app = await bootApp();
@@ -159,7 +175,10 @@ describe('the language switch', () => {
       throw new Error('nothing kept to draw from');
     });
     const { changeLanguage } = await import('./language');
-    for (const [file, id] of [['quiet_probe', 'quietProbePage'], ['broken_probe', 'brokenProbePage']] as const) {
+    for (const [file, id] of [
+      ['quiet_probe', 'quietProbePage'],
+      ['broken_probe', 'brokenProbePage'],
+    ] as const) {
       pages.changePage(probeLayout(file));
       await app.settle();
       expect(app.page()).toBe(id);

@@ -82,6 +82,10 @@ export function serviceText(value: unknown, lines = false): string {
 }
 
 /** An element holding one text the service wrote, isolated for direction (`isolatedText`). */
-export function isolatedServiceText<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, value: unknown): HTMLElementTagNameMap[K] {
+export function isolatedServiceText<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string,
+  value: unknown,
+): HTMLElementTagNameMap[K] {
   return isolatedText(tag, className, serviceText(value));
 }

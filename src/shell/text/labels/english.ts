@@ -73,7 +73,8 @@ export const english = {
   registrationSuccess: 'The activation link has been sent to your email. Please click the link and sign in to complete your information',
   deviceAlreadyRegistered: 'You are already registered with this device',
   pinChangeSuccess: 'PIN changed successfully',
-  accDetailChangeSuccess: 'An email with an activation link is sent to your new Email Id. Please open the activation link to update your account with new Email Id.',
+  accDetailChangeSuccess:
+    'An email with an activation link is sent to your new Email Id. Please open the activation link to update your account with new Email Id.',
   accDetailChangeSuccessSameEmail: 'Account Details Updated Successfully.',
   userNotRegistered: 'Sorry, you are not registered on this device',
   forgotPinSuccess: 'Your Temporary PIN has been successfully sent to your email. Please use the Temporary PIN within 24 hours.',
@@ -112,7 +113,8 @@ export const english = {
   cardDetailsCreateSuccess: 'Card details added successfully',
   cardDetailsEditSuccess: 'Card details added successfully',
   deleteCardDetail: 'Do you want to delete this card details?',
-  loginWithUsername: 'Only users logged in with Sigil Credentials can create or update card details. Do you want to logout and login using Sigil Credentials?',
+  loginWithUsername:
+    'Only users logged in with Sigil Credentials can create or update card details. Do you want to logout and login using Sigil Credentials?',
   noCardDetail: 'Card details are not available',
   otherDetailCreateSuccess: 'Details created successfully',
   dynamicUpdateSuccess: 'Details updated successfully',
@@ -121,7 +123,8 @@ export const english = {
   deleteOtherDetails: 'Do you want to delete?',
   // Messages: home, app catalogue and notifications
   appNotInstalled: 'The Application is not installed on this device.',
-  pinLoginLaunch: 'Apps launched from Kinfolder with PIN login will not have access to Credit Card details. Please login using Sigil Credentials.',
+  pinLoginLaunch:
+    'Apps launched from Kinfolder with PIN login will not have access to Credit Card details. Please login using Sigil Credentials.',
   removeFavouriteTxt: 'Do you want to remove the app from favorites?',
   noApps: 'Currently there are no Apps in this category',
   noRecentApps: 'No apps are used yet',

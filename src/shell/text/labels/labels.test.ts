@@ -1,17 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { app } from '../../data/globals';
 import { arabic } from './arabic';
-import {
-  currentTable,
-  english,
-  isLabelKey,
-  joinLabel,
-  label,
-  labelKeys,
-  placeholderLabel,
-  type LabelKey,
-  type LabelTable,
-} from '.';
+import { currentTable, english, isLabelKey, joinLabel, label, labelKeys, placeholderLabel, type LabelKey, type LabelTable } from '.';
 
 /**
  * Keys whose texts serve as buttons of message boxes and confirms. Confirm buttons reach the dialog
@@ -87,14 +77,23 @@ describe('English texts', () => {
     ['enterRepeatedPin', 'Pin cannot be repeated with consecutive numbers'],
     ['mismatchPin', 'Entered PIN and confirmed PIN do not match'],
     ['pinMismatch', 'Entered PIN and confirmed PIN do not match '],
-    ['accDetailChangeSuccess', 'An email with an activation link is sent to your new Email Id. Please open the activation link to update your account with new Email Id.'],
+    [
+      'accDetailChangeSuccess',
+      'An email with an activation link is sent to your new Email Id. Please open the activation link to update your account with new Email Id.',
+    ],
     ['forgotPinSuccess', 'Your Temporary PIN has been successfully sent to your email. Please use the Temporary PIN within 24 hours.'],
     ['defalutScreenNoProfile', 'You have not created profiles yet.'],
     ['noProfileAvailable', 'To add a new profile, please click on '],
     ['len15card', 'Please enter a 15 digit card number'],
-    ['loginWithUsername', 'Only users logged in with Sigil Credentials can create or update card details. Do you want to logout and login using Sigil Credentials?'],
+    [
+      'loginWithUsername',
+      'Only users logged in with Sigil Credentials can create or update card details. Do you want to logout and login using Sigil Credentials?',
+    ],
     ['deleteOtherDetails', 'Do you want to delete?'],
-    ['pinLoginLaunch', 'Apps launched from Kinfolder with PIN login will not have access to Credit Card details. Please login using Sigil Credentials.'],
+    [
+      'pinLoginLaunch',
+      'Apps launched from Kinfolder with PIN login will not have access to Credit Card details. Please login using Sigil Credentials.',
+    ],
     ['noFavs', 'To add your favorite apps please select it from Civora apps list by clicking'],
     ['remDisable', 'Reminders are disabled! To view Reminders, turn "Show Reminders" to "On" '],
     ['anncDisable', 'Announcements are disabled! To view announcements, turn "Show Announcements" to "On" '],
