@@ -1,5 +1,5 @@
 // The one entry point and, with families.ts, the composition root: the shell and the family of the
-// first screens (language, welcome, login, login error) register their page handlers as they
+// first screens (language, welcome, login) register their page handlers as they
 // load; the shell takes the table of the other families, each loaded on first use through the
 // entry points (src/shell/navigation/entryPoints.ts); then start-up runs.
 import './screens/app.css';
