@@ -184,7 +184,7 @@ export function rewriteTab(kind: DrawKind): boolean {
 const FIRST_ROWS = 24;
 const TURN_MS = 24;
 const ONE_FRAME_ROWS = 300;
-const ROWS_PER_FRAME = 200;
+const ROWS_PER_FRAME = 150;
 const ROWS_BETWEEN_CHECKS = 8;
 
 interface ListDraw {
