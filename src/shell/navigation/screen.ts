@@ -46,22 +46,22 @@ export interface Screen<P extends PageId> {
   readonly isActive: () => boolean;
 }
 
-export function defineScreen<P extends PageId>(spec: ScreenSpec<P>): Screen<P> {
-  const { pageId, layout, taps, init } = spec;
+export function defineScreen<P extends PageId>(definition: ScreenSpec<P>): Screen<P> {
+  const { pageId, layout, taps, init } = definition;
   if (taps || init) {
     pages.on(pageId, 'init', (page) => {
       for (const [id, action] of Object.entries(taps ?? {})) onTap(page, `#${id}`, `${pageId} ${id}`, action);
       init?.(page);
     });
   }
-  if (spec.beforeShow) pages.on(pageId, 'beforeshow', spec.beforeShow);
-  if (spec.show) pages.on(pageId, 'show', spec.show);
-  if (spec.hide) pages.on(pageId, 'hide', spec.hide);
-  if (spec.redraw) redrawTable.set(pageId, spec.redraw);
-  if (spec.labels) labelTable.set(pageId, spec.labels);
-  if (typeof spec.back === 'function') backTable.set(pageId, spec.back);
-  else if (spec.back) backRuleTable.set(pageId, spec.back);
-  if (spec.resume) resumeTable.set(pageId, spec.resume);
+  if (definition.beforeShow) pages.on(pageId, 'beforeshow', definition.beforeShow);
+  if (definition.show) pages.on(pageId, 'show', definition.show);
+  if (definition.hide) pages.on(pageId, 'hide', definition.hide);
+  if (definition.redraw) redrawTable.set(pageId, definition.redraw);
+  if (definition.labels) labelTable.set(pageId, definition.labels);
+  if (typeof definition.back === 'function') backTable.set(pageId, definition.back);
+  else if (definition.back) backRuleTable.set(pageId, definition.back);
+  if (definition.resume) resumeTable.set(pageId, definition.resume);
   return {
     pageId,
     layout,
