@@ -12,7 +12,7 @@ import { backRuleTable, backTable, labelTable, redrawTable, resumeTable, type Ba
 import type { LayoutOf, PageId } from './screens';
 import { defaultTo, slideBack, slideTo, type MoveOptions } from './transitions';
 
-export interface ScreenSpec<P extends PageId> {
+export interface ScreenDefinition<P extends PageId> {
   pageId: P;
   /** Its layout, the one the screen index pairs with the page. */
   layout: LayoutOf<P>;
@@ -46,7 +46,7 @@ export interface Screen<P extends PageId> {
   readonly isActive: () => boolean;
 }
 
-export function defineScreen<P extends PageId>(definition: ScreenSpec<P>): Screen<P> {
+export function defineScreen<P extends PageId>(definition: ScreenDefinition<P>): Screen<P> {
   const { pageId, layout, taps, init } = definition;
   if (taps || init) {
     pages.on(pageId, 'init', (page) => {
