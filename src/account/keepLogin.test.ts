@@ -4,6 +4,7 @@ import type { Fault } from '../../fake-service/faults';
 import type { StoreKey } from '../platform/store';
 import { bootApp, logInWithDemoPin, type BootedApp } from '../testing/harness';
 import { holdsInClear } from '../testing/clearTextForms';
+import { LOGOUT_REMOVES } from '../testing/logoutClear';
 
 const WS_ERR = 'Unable to get any response. Please try again.';
 const NO_INTERNET = "We have identified that you don't have active internet connection. Please Turn it on and Try Again";
@@ -32,44 +33,11 @@ const kinds = {
   },
 };
 
-/**
- * What the logout clear leaves in the store, written out rather than read from the list the code
- * applies, so that a key dropped from that list fails.
- */
+/** What the logout clear leaves in the store. */
 const CLEARED: Record<string, string | undefined> = {
   keepLogin: 'no',
   cameFromLogin: 'no',
-  ...Object.fromEntries(
-    [
-      'forgotPinQuestionId',
-      'createProfilesRequest',
-      'profileCreated',
-      'otherDetailsItemId',
-      'deleteId',
-      'notificationCount',
-      'toStoreInArray',
-      'profileIDDetails',
-      'profileNameHistory',
-      'profileListResponse',
-      'profileDetailsResponse',
-      'profileHistoryResponse',
-      'imageURI',
-      'pageType',
-      'callPinLoginWSKey',
-      'profileListStatus',
-      'notificationArray',
-      'cardToNative',
-      'cardJSON',
-      'favButtonClicked',
-      'profilesForPassingBetweenApps',
-      'createProfilesPopulateRequest',
-      'sessionID',
-      'homeScreenResponse',
-      'editProfileDetailRequest',
-      'getOtherDetailsResponse',
-      'otherDetailsRequest',
-    ].map((key) => [key, undefined]),
-  ),
+  ...Object.fromEntries(LOGOUT_REMOVES.map((key) => [key, undefined])),
 };
 
 /** Gives every key the clear removes a value, where the session has left it without one. */

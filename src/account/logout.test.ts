@@ -5,6 +5,7 @@ import { english } from '../shell/text/labels/english';
 import { INSTALLED, login } from '../testing/catalogueSteps';
 import { cardRow, choose, MASTER, pickDate, profileIdOf, tapEntry, VISA, type Card } from '../testing/detailSteps';
 import { bootApp, logInWithDemoPin, logInWithDemoSigil, type BootedApp } from '../testing/harness';
+import { LOGOUT_REMOVES } from '../testing/logoutClear';
 import { fillForm, openProfile, openProfileList } from '../testing/profileSteps';
 
 async function sigilSession(options: { keep?: boolean } = {}): Promise<BootedApp> {
@@ -53,36 +54,7 @@ describe('logout', () => {
     expect(app.dialog()).toEqual({ title: 'Kinfolder', message: 'Do you want to logout?', buttons: ['Yes', 'No'] });
     await app.answer('Yes');
 
-    // Written out here, not read from the list the code applies: a key dropped from that list must fail.
-    const removed = [
-      'forgotPinQuestionId',
-      'createProfilesRequest',
-      'profileCreated',
-      'otherDetailsItemId',
-      'deleteId',
-      'notificationCount',
-      'toStoreInArray',
-      'profileIDDetails',
-      'profileNameHistory',
-      'profileListResponse',
-      'profileDetailsResponse',
-      'profileHistoryResponse',
-      'imageURI',
-      'pageType',
-      'callPinLoginWSKey',
-      'profileListStatus',
-      'notificationArray',
-      'cardToNative',
-      'cardJSON',
-      'favButtonClicked',
-      'profilesForPassingBetweenApps',
-      'createProfilesPopulateRequest',
-      'sessionID',
-      'homeScreenResponse',
-      'editProfileDetailRequest',
-      'getOtherDetailsResponse',
-      'otherDetailsRequest',
-    ];
+    const removed: readonly string[] = LOGOUT_REMOVES;
     const expected = { keepLogin: 'no', cameFromLogin: 'no', ...Object.fromEntries(removed.map((key) => [key, null])) };
     expect(changedKeys(before, app.store())).toEqual(expected);
     // Gone from the phone's storage too, sealed or not.

@@ -1,0 +1,33 @@
+/**
+ * The keys the logout clear removes, written out rather than read from the list the code applies,
+ * so that a key dropped from that list fails the tests that check a logout.
+ */
+export const LOGOUT_REMOVES = [
+  'forgotPinQuestionId',
+  'createProfilesRequest',
+  'profileCreated',
+  'otherDetailsItemId',
+  'deleteId',
+  'notificationCount',
+  'toStoreInArray',
+  'profileIDDetails',
+  'profileNameHistory',
+  'profileListResponse',
+  'profileDetailsResponse',
+  'profileHistoryResponse',
+  'imageURI',
+  'pageType',
+  'callPinLoginWSKey',
+  'profileListStatus',
+  'notificationArray',
+  'cardToNative',
+  'cardJSON',
+  'favButtonClicked',
+  'profilesForPassingBetweenApps',
+  'createProfilesPopulateRequest',
+  'sessionID',
+  'homeScreenResponse',
+  'editProfileDetailRequest',
+  'getOtherDetailsResponse',
+  'otherDetailsRequest',
+] as const;
