@@ -3,7 +3,8 @@
  * the page, its database worker, which runs as a thread of the same process, and what either
  * has loaded), as a phone pays it, against a blank page measured the same way in the same run:
  * - the app at its first screen (the welcome screen of a first start, 2.5 s after it showed);
- * - the app logged in on a catalogue of 300 apps per list (all rows drawn, 2 s later).
+ * - the app logged in on a catalogue of 300 apps per list (all rows drawn, 2 s later), and again
+ *   once the database worker has rested (no transaction for its rest time, 2 s more).
  * Each page is measured alone in a browser of its own with one renderer process, after a garbage
  * collection of the page, so that the figure is the process's and nothing else's. Runs of the
  * three pages are interleaved.
@@ -12,6 +13,7 @@ import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { control, launchBrowser, newPhone, startServer, type Served } from '../e2e/browser';
 import { DEMO } from '../fake-service/demo';
+import { WORKER_REST_MS } from '../src/platform/sqlQueue';
 import { RUNS, catalogue, loadNote, printFigure, printReadmeRows, writeReference, type Figure } from './bench-common';
 
 writeReference('bench-blank', '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body></body></html>');
@@ -44,13 +46,22 @@ async function rendererMemory(browser: Browser, page: Page): Promise<number> {
   return privateDirty(renderers[0]!.id);
 }
 
-/** A fresh browser with one page; `arrive` takes the page where it is to be measured. */
-async function measured(arrive: (page: Page) => Promise<void>): Promise<number> {
+/**
+ * A fresh browser with one page; `arrive` takes the page where it is to be measured, and each of
+ * `later` (ms) measures it again that long after the first.
+ */
+async function measured(arrive: (page: Page) => Promise<void>, later: readonly number[] = []): Promise<number[]> {
   const browser = await launchBrowser(ONE_RENDERER);
   try {
     const { page } = await newPhone(browser);
     await arrive(page);
-    return await rendererMemory(browser, page);
+    const started = Date.now();
+    const figures = [await rendererMemory(browser, page)];
+    for (const after of later) {
+      await page.waitForTimeout(Math.max(0, started + after - Date.now()));
+      figures.push(await rendererMemory(browser, page));
+    }
+    return figures;
   } finally {
     await browser.close();
   }
@@ -120,10 +131,13 @@ try {
   const blank: number[] = [];
   const first: number[] = [];
   const logged: number[] = [];
+  const rested: number[] = [];
   for (let i = 0; i < RUNS; i++) {
-    blank.push(await measured(blankPage(served)));
-    first.push(await measured(firstScreen(served)));
-    logged.push(await measured(loggedInCatalogue(served)));
+    blank.push(...(await measured(blankPage(served))));
+    first.push(...(await measured(firstScreen(served))));
+    const [now, later] = await measured(loggedInCatalogue(served), [WORKER_REST_MS]);
+    logged.push(now!);
+    rested.push(later!);
   }
   const mib = (values: number[]) => values.map((v) => v / MiB);
   const figures: Figure[] = [
@@ -131,6 +145,13 @@ try {
     {
       what: 'renderer memory logged in on a 300-app catalogue, against a blank page',
       app: mib(logged),
+      reference: mib(blank),
+      budget: 2.0,
+      unit: 'MiB',
+    },
+    {
+      what: 'renderer memory logged in on a 300-app catalogue once the database worker has rested, against a blank page',
+      app: mib(rested),
       reference: mib(blank),
       budget: 2.0,
       unit: 'MiB',
@@ -143,6 +164,8 @@ try {
   printFigure(figures[0]!, 'app at its first screen', 'blank page');
   console.log('logged in on a catalogue of 300 apps per list');
   printFigure(figures[1]!, 'app logged in on the catalogue', 'blank page');
+  console.log(`the same, ${WORKER_REST_MS / 1000} s later: the database worker has had no transaction for its rest time`);
+  printFigure(figures[2]!, 'app logged in on the catalogue, its database worker rested', 'blank page');
   printReadmeRows(figures);
 } finally {
   await control(served, 'faults/clear', {});

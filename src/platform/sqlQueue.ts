@@ -70,16 +70,32 @@ function inProcessChannel(): Channel {
 const workerStopped: EngineReply = { ok: false, error: { code: SqlErrorCode.DATABASE, message: 'the database worker stopped' } };
 
 /**
+ * How long the database worker is kept without a transaction. The worker and its engine hold about
+ * a quarter of the app's memory on a phone, and most screens read nothing; the next transaction
+ * starts a worker again, which opens its databases from what was kept (every commit is kept before
+ * its success callback), at the cost of loading the engine once more.
+ */
+export const WORKER_REST_MS = 10_000;
+
+interface WorkerChannel extends Channel {
+  /** Ends the worker when nothing is in its hands; the next request starts another. */
+  rest(): void;
+}
+
+/**
  * The engine in its worker. A worker that fails before its first answer (it could not be loaded)
  * hands its requests to the engine in process, with the same IndexedDB, for the rest of the run;
- * one that fails later fails what it had in hand.
+ * one that fails later fails what it had in hand. A worker sent to rest is followed by a new one
+ * at the next request, which first opens the databases the rested one had open.
  */
-function workerChannel(): Channel {
+function workerChannel(): WorkerChannel {
   const waiting = new Map<number, { request: EngineRequest; resolve: (reply: EngineReply) => void }>();
+  const opened = new Set<string>();
   let next = 0;
   let answered = false;
   let fallback: Channel | null = null;
   let worker: Worker | null = null;
+  let resting = false;
 
   const stop = (): void => {
     worker?.terminate();
@@ -92,38 +108,67 @@ function workerChannel(): Channel {
     waiting.clear();
   };
 
-  try {
-    worker = new Worker(new URL('./sqlWorker.ts', import.meta.url), { type: 'module', name: 'sqldb' });
-    worker.onmessage = (event: MessageEvent<{ id: number; reply: EngineReply }>) => {
-      answered = true;
-      const { id, reply } = event.data;
-      waiting.get(id)?.resolve(reply);
-      waiting.delete(id);
-    };
-    worker.onerror = (event) => {
-      event.preventDefault();
-      console.log('sqldb: the database worker failed');
-      stop();
-    };
-  } catch {
-    fallback = inProcessChannel();
-  }
+  const start = (): Worker | null => {
+    try {
+      const started = new Worker(new URL('./sqlWorker.ts', import.meta.url), { type: 'module', name: 'sqldb' });
+      started.onmessage = (event: MessageEvent<{ id: number; reply: EngineReply }>) => {
+        answered = true;
+        const { id, reply } = event.data;
+        waiting.get(id)?.resolve(reply);
+        waiting.delete(id);
+      };
+      started.onerror = (event) => {
+        event.preventDefault();
+        console.log('sqldb: the database worker failed');
+        stop();
+      };
+      worker = started;
+    } catch {
+      if (!answered) fallback = inProcessChannel();
+    }
+    return worker;
+  };
+
+  const post = (running: Worker, request: EngineRequest): Promise<EngineReply> =>
+    new Promise((resolve) => {
+      const id = next++;
+      waiting.set(id, { request, resolve });
+      running.postMessage({ id, request });
+    });
+
+  start();
 
   return {
     send(request) {
+      if (resting) {
+        // Closing a database of a rested worker needs no worker: it is kept already.
+        if (request.op === 'close') {
+          opened.delete(request.name);
+          return Promise.resolve({ ok: true });
+        }
+        resting = false;
+        const restarted = start();
+        // The worker answers in the order it is asked: the databases are open again before the request runs.
+        if (restarted) for (const name of opened) void post(restarted, { op: 'open', name });
+      }
       if (fallback) return fallback.send(request);
       const running = worker;
       if (!running) return Promise.resolve(workerStopped);
-      return new Promise((resolve) => {
-        const id = next++;
-        waiting.set(id, { request, resolve });
-        running.postMessage({ id, request });
-      });
+      const replied = post(running, request);
+      if (request.op === 'open') void replied.then((reply) => reply.ok && opened.add(request.name));
+      if (request.op === 'close') opened.delete(request.name);
+      return replied;
+    },
+    rest() {
+      if (!worker || waiting.size > 0) return;
+      worker.terminate();
+      worker = null;
+      resting = true;
     },
   };
 }
 
-let worker: Channel | null = null;
+let worker: WorkerChannel | null = null;
 
 function channelForNewDatabase(): Channel {
   if (chosenPersistence || typeof Worker === 'undefined') return inProcessChannel();
@@ -155,10 +200,13 @@ interface Shared {
 const open = new Map<string, Shared>();
 let pending = 0;
 let idleWaiters: (() => void)[] = [];
+let restTimer: ReturnType<typeof setTimeout> | null = null;
 
 /** A transaction entered the queue: it counts as this module's work and as the app's pending work. */
 function workStarted(): () => void {
   pending++;
+  if (restTimer !== null) clearTimeout(restTimer);
+  restTimer = null;
   const endWork = beginWork();
   return () => {
     endWork();
@@ -169,10 +217,17 @@ function workStarted(): () => void {
 function workEnded(): void {
   pending--;
   if (pending === 0) {
+    // A timer of its own, not pending work: nothing waits for the worker to rest.
+    if (worker) restTimer = setTimeout(restWorker, WORKER_REST_MS);
     const waiters = idleWaiters;
     idleWaiters = [];
     for (const resolve of waiters) resolve();
   }
+}
+
+function restWorker(): void {
+  restTimer = null;
+  if (pending === 0) worker?.rest();
 }
 
 /** Resolves once no transaction is queued or running and every commit has been kept. */
