@@ -3,7 +3,7 @@
  * (nothing is awaited); resume and orientation changes act by the active page.
  */
 import { bridge, installDeviceControls } from '../../platform/bridge';
-import { pages } from '../navigation/appPages';
+import { launchScreen, pages } from '../navigation/appPages';
 import { store } from '../../platform/store';
 import { nextTurn } from '../../platform/turns';
 import { onBackKeyDown } from '../navigation/backKey';
@@ -33,7 +33,7 @@ let firstScreenMarked = false;
 
 /** The start-up benchmark measures up to the first screen after the launch page. */
 function markFirstScreen(page: HTMLElement): void {
-  if (firstScreenMarked || page.id === 'launchPage' || typeof performance === 'undefined') return;
+  if (firstScreenMarked || page.id === launchScreen.pageId || typeof performance === 'undefined') return;
   firstScreenMarked = true;
   performance.mark('kf:first-show');
 }
