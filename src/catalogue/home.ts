@@ -17,6 +17,7 @@ import { catalogueState } from './state';
 import { checkIfAppThereInDevice } from './installed';
 import { createToNativeJSON, launchApp } from './launch';
 import { addAnnouncementApps, getNotification } from './alerts';
+import { screenShows } from './catalogueList';
 import { pageShowSteps } from '../shell/chrome/chrome';
 import { showProfileFooter } from '../shell/chrome/profileFooter';
 import { setUnreadBadge, writeUnreadBadge } from '../shell/chrome/sideMenu';
@@ -305,6 +306,8 @@ export const homeScreen = defineScreen({
   resume,
   back: () => call('logout'),
 });
+
+screenShows.home = homeScreen.isActive;
 
 provide('callGetHomeDetailsWS', callGetHomeDetailsWS);
 provide('goToHomePage', goToHomePage);
