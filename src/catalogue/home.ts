@@ -17,7 +17,7 @@ import { catalogueState } from './state';
 import { checkIfAppThereInDevice } from './installed';
 import { createToNativeJSON, launchApp } from './launch';
 import { addAnnouncementApps, getNotification } from './alerts';
-import { screenShows } from './catalogueList';
+import { catalogueScreen, screenShows } from './catalogue';
 import { pageShowSteps } from '../shell/chrome/chrome';
 import { showProfileFooter } from '../shell/chrome/profileFooter';
 import { setUnreadBadge, writeUnreadBadge } from '../shell/chrome/sideMenu';
@@ -131,7 +131,7 @@ export function checkApplicationsInResponse(reply: HomeReply): void {
   const recent = recentOf(reply);
   const transition = store.has('callPinLoginWSKey') && store.get('keepLogin') === 'yes' ? 'default' : 'slide';
   if (recent.length === 0) {
-    pages.changePage('civora_apps', { transition });
+    pages.changePage(catalogueScreen.layout, { transition });
     return;
   }
   catalogueState.recentAppsArr = appIdsOf(recent);
