@@ -6,6 +6,7 @@
 import { pages } from '../shell/navigation/appPages';
 import { store } from '../platform/store';
 import { pageShowSteps } from '../shell/chrome/chrome';
+import { useSettingsReturn } from '../shell/chrome/sideMenu';
 import { defineScreen } from '../shell/navigation/screen';
 import { call } from '../shell/navigation/entryPoints';
 import { showMessageKey } from '../shell/requests/messages';
@@ -94,3 +95,4 @@ export const settingsScreen = defineScreen({
 });
 
 useCreatePinEntry(showCreatePinEntry);
+useSettingsReturn(() => settingsScreen.slideBack());

@@ -90,6 +90,22 @@ describe('the catalogue digest', () => {
     expect(catalogueState.favAppsArray).toEqual(recordIds);
   });
 
+  it('a reply that lands once home shows again asks for the announcements of its apps on home', async () => {
+    const app = await loginSigil();
+    app.service.faults.set('application', { delay: 2000, times: 1 });
+    await app.tap('.menuPanel [data-entry="civoraApps"] a');
+    expect(app.page()).toBe('civoraAppsPage');
+    const { pages } = await import('../shell/navigation/appPages');
+    pages.changePage('home');
+    await app.advance(1000);
+    expect(app.page()).toBe('homePage');
+    const asked = () => app.requests().filter((r) => r.url.includes('alerts/1.0')).length;
+    const before = asked();
+    await app.advance(1000);
+    expect(asked()).toBe(before + 1);
+    expect(app.all('#allCivoraApps li')).toHaveLength(0);
+  });
+
   it('keeps a 202 reply without digesting it: the All tab says so and the lists stay as they were', async () => {
     const app = await loginSigil();
     await openCatalogue(app);

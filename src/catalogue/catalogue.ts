@@ -14,11 +14,12 @@ import { pageShowSteps } from '../shell/chrome/chrome';
 import { guarded } from '../shell/requests/log';
 import { byId } from './records';
 import { forgetCatalogue, hasKeptCatalogue } from './keptCatalogue';
-import { catalogueTabs, civoraAppsSuccess, rememberedTab, rewriteTab } from './catalogueList';
+import { catalogueTabs, civoraAppsSuccess, rememberedTab, rewriteTab, screenShows } from './catalogueList';
 import { callCivoraAppsWS, checksRunning, drawWhenChecksEnd, forgetCheckRound, velqAppsSuccess } from './catalogueFetch';
 
 export { callCivoraAppsWS, useComingSoonDrawer } from './catalogueFetch';
 export { keptCatalogueReply } from './keptCatalogue';
+export { screenShows } from './catalogueList';
 
 /**
  * A tap on a tab control: show its block and draw it. It draws at once unless the checks of the
@@ -109,5 +110,7 @@ export const catalogueScreen = defineScreen({
   resume: () => velqAppsSuccess(drawRemembered),
   back: 'toHome',
 });
+
+screenShows.catalogue = catalogueScreen.isActive;
 
 provide('goToCivoraAppsPage', goToCivoraAppsPage);

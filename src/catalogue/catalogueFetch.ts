@@ -2,7 +2,6 @@
  * The fetch of the catalogue and its digest into the id lists the subsystem works from, and on the
  * catalogue screen the installed and favourites checks that the All tab's first draw waits for.
  */
-import { pages } from '../shell/navigation/appPages';
 import { nextTurn } from '../platform/turns';
 import { store } from '../platform/store';
 import { app } from '../shell/data/globals';
@@ -15,7 +14,7 @@ import { checkIfAppThereInDevice } from './installed';
 import { checkForFavoriteApp } from './favourites';
 import { getNotification } from './alerts';
 import { forgetCatalogue, keepCatalogue, keptCatalogueReply, releaseWrite } from './keptCatalogue';
-import { CATALOGUE_PAGE, COMING_SOON_PAGE, civoraAppsSuccess, showCatalogueError, tabByKind, type DrawKind } from './catalogueList';
+import { civoraAppsSuccess, screenShows, showCatalogueError, tabByKind, type DrawKind } from './catalogueList';
 import { byId, oneRowList, type ApplicationRecord } from './records';
 
 /**
@@ -55,15 +54,14 @@ export function useComingSoonDrawer(draw: (() => void) | null): void {
 
 /** Fetches the catalogue for the catalogue or the coming-soon screen. */
 export function callCivoraAppsWS(): void {
-  const onCatalogue = pages.activePageId() === CATALOGUE_PAGE;
+  const onCatalogue = screenShows.catalogue();
   if (onCatalogue) {
     byId(tabByKind('all').area)?.replaceChildren();
     processingPleaseWait();
   }
   if (!internetStateCheck()) {
-    const pageId = pages.activePageId();
-    if (pageId === CATALOGUE_PAGE) byId(tabByKind('all').area)?.replaceChildren(oneRowList(label('noInternetErr')));
-    else if (pageId === COMING_SOON_PAGE) byId('comingsoonDiv')?.replaceChildren(oneRowList(label('noInternetErr')));
+    if (screenShows.catalogue()) byId(tabByKind('all').area)?.replaceChildren(oneRowList(label('noInternetErr')));
+    else if (screenShows.comingSoon()) byId('comingsoonDiv')?.replaceChildren(oneRowList(label('noInternetErr')));
     setTimeout(removeOverlay, 1000);
     return;
   }
@@ -84,7 +82,7 @@ export function callCivoraAppsWS(): void {
         // The digest takes a turn of its own after the one that parsed the reply, on the screen
         // that asked for it.
         afterTurn(() => {
-          keepCatalogue(parsed.text, parsed.reply, status, status === 200 && pages.activePageId() === CATALOGUE_PAGE, showCatalogueError);
+          keepCatalogue(parsed.text, parsed.reply, status, status === 200 && screenShows.catalogue(), showCatalogueError);
           try {
             if (status === 200) velqAppsSuccess();
             // A refusal or an empty success draws no list: the screen says so rather than stay blank.
@@ -169,45 +167,40 @@ export function velqAppsSuccess(afterInstalled?: () => void): void {
   catalogueState.favAppsArray = [...recordIds];
   store.setJson('notificationArray', catalogueState.allCivoraAppsArray);
 
-  switch (pages.activePageId()) {
-    case CATALOGUE_PAGE: {
-      // The favourites check draws the All tab, so it waits for the installed check: the tab's
-      // Launch buttons follow that check's answers. It runs (and draws) even with no record ids
-      // to look up, so that the tab is never left undrawn.
-      // Both belong to this visit of the screen: when the user has left it, they draw nothing.
-      const round = startCheckRound();
-      const favouritesCheck = forThisScreen(guarded('favourites check', () => checkForFavoriteApp(drawAllTab, () => checksEnded(round))));
-      const redraw = afterInstalled ? forThisScreen(guarded('catalogue redraw', afterInstalled)) : () => {};
-      if (catalogueState.allCivoraAppsArray.length > 0) {
-        checkIfAppThereInDevice(allAppIds, () => {
-          redraw();
-          favouritesCheck();
-        });
-      } else {
+  if (screenShows.catalogue()) {
+    // The favourites check draws the All tab, so it waits for the installed check: the tab's
+    // Launch buttons follow that check's answers. It runs (and draws) even with no record ids
+    // to look up, so that the tab is never left undrawn.
+    // Both belong to this visit of the screen: when the user has left it, they draw nothing.
+    const round = startCheckRound();
+    const favouritesCheck = forThisScreen(guarded('favourites check', () => checkForFavoriteApp(drawAllTab, () => checksEnded(round))));
+    const redraw = afterInstalled ? forThisScreen(guarded('catalogue redraw', afterInstalled)) : () => {};
+    if (catalogueState.allCivoraAppsArray.length > 0) {
+      checkIfAppThereInDevice(allAppIds, () => {
         redraw();
         favouritesCheck();
-      }
-      if (allEmpty) {
-        removeOverlay();
-        byId(tabByKind('all').area)?.replaceChildren(oneRowList(label('noApps')));
-      }
-      break;
+      });
+    } else {
+      redraw();
+      favouritesCheck();
     }
-    case COMING_SOON_PAGE:
-      byId('comingsoonDiv')?.replaceChildren();
-      comingSoonDrawer?.();
-      break;
-    case 'homePage':
-      getNotification();
-      // The home screen draws at the end of its own check; this one only brings the list up to date.
-      if (catalogueState.allCivoraAppsArray.length > 0) checkIfAppThereInDevice(allAppIds, () => {});
-      break;
+    if (allEmpty) {
+      removeOverlay();
+      byId(tabByKind('all').area)?.replaceChildren(oneRowList(label('noApps')));
+    }
+  } else if (screenShows.comingSoon()) {
+    byId('comingsoonDiv')?.replaceChildren();
+    comingSoonDrawer?.();
+  } else if (screenShows.home()) {
+    getNotification();
+    // The home screen draws at the end of its own check; this one only brings the list up to date.
+    if (catalogueState.allCivoraAppsArray.length > 0) checkIfAppThereInDevice(allAppIds, () => {});
   }
 }
 
 /** The end of the favourites check on this screen: the All tab, if the user is still here. */
 function drawAllTab(): void {
-  if (pages.activePageId() !== CATALOGUE_PAGE) return;
+  if (!screenShows.catalogue()) return;
   checks.allDrawn = true;
   civoraAppsSuccess('all');
 }
@@ -218,7 +211,7 @@ function checksEnded(round: number): void {
   checks.running = false;
   const waiting = checks.waiting;
   checks.waiting = null;
-  if (waiting !== null && !(waiting === 'all' && checks.allDrawn) && pages.activePageId() === CATALOGUE_PAGE) civoraAppsSuccess(waiting);
+  if (waiting !== null && !(waiting === 'all' && checks.allDrawn) && screenShows.catalogue()) civoraAppsSuccess(waiting);
   releaseWrite();
 }
 

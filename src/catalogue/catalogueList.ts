@@ -2,7 +2,6 @@
  * The catalogue screen's tabs and the lists of apps drawn in them from the kept reply: rows copied
  * from one blank row, drawn in turns, written again in place on a language switch.
  */
-import { pages } from '../shell/navigation/appPages';
 import { nextTurn, type TurnPriority } from '../platform/turns';
 import { widgets } from '../platform/widgets';
 import { store } from '../platform/store';
@@ -19,8 +18,14 @@ import { openStoreLink } from './storeLinks';
 import { keptCatalogue, keptText, type Kept } from './keptCatalogue';
 import { appIconSrc, appIdentity, byId, el, oneRowList, placeholdersOnError, setStarLook, type ApplicationRecord } from './records';
 
-export const CATALOGUE_PAGE = 'civoraAppsPage';
-export const COMING_SOON_PAGE = 'comingSoonPage';
+const notLoaded = (): boolean => false;
+
+/**
+ * Whether each screen that draws from the kept catalogue is the one showing, by its definition's
+ * `isActive`. The screens' modules import this one, so each hands its own in as it loads; a screen
+ * whose module has not loaded is not showing.
+ */
+export const screenShows = { catalogue: notLoaded, comingSoon: notLoaded, home: notLoaded };
 
 export type DrawKind = 'all' | 'new' | 'mostPopular';
 
@@ -39,13 +44,11 @@ export const rememberedTab = (): Tab | undefined => catalogueTabs.find((t) => t.
 
 /** `wsErr`, as plain text, where the catalogue or the coming-soon list would stand. */
 export function showCatalogueError(): void {
-  const pageId = pages.activePageId();
-  const area =
-    pageId === CATALOGUE_PAGE
-      ? byId((rememberedTab() ?? catalogueTabs[0]).area)
-      : pageId === COMING_SOON_PAGE
-        ? byId('comingsoonDiv')
-        : null;
+  const area = screenShows.catalogue()
+    ? byId((rememberedTab() ?? catalogueTabs[0]).area)
+    : screenShows.comingSoon()
+      ? byId('comingsoonDiv')
+      : null;
   if (area) area.textContent = label('wsErr');
 }
 

@@ -14,7 +14,7 @@ import { inLanguage } from '../shell/text/language';
 import { guarded } from '../shell/requests/log';
 import { internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/requests/request';
 import { isolatedServiceText, serviceText } from '../shell/text/serviceText';
-import { callCivoraAppsWS, keptCatalogueReply, useComingSoonDrawer } from './catalogue';
+import { callCivoraAppsWS, keptCatalogueReply, screenShows, useComingSoonDrawer } from './catalogue';
 import { appIcon, byId, el, oneRowList, type ApplicationCatalogue, type ApplicationRecord } from './records';
 
 /** The entry chosen on the list, kept for the detail screen under `comingSoonAppDetails`. */
@@ -165,6 +165,7 @@ export const comingSoonScreen = defineScreen({
   back: 'toHome',
 });
 
+screenShows.comingSoon = comingSoonScreen.isActive;
 useComingSoonDrawer(getComingsoonApp);
 
 export const comingSoonDetailScreen = defineScreen({

@@ -17,6 +17,7 @@ import { catalogueState } from './state';
 import { checkIfAppThereInDevice } from './installed';
 import { createToNativeJSON, launchApp } from './launch';
 import { addAnnouncementApps, getNotification } from './alerts';
+import { catalogueScreen, screenShows } from './catalogue';
 import { pageShowSteps } from '../shell/chrome/chrome';
 import { showProfileFooter } from '../shell/chrome/profileFooter';
 import { setUnreadBadge, writeUnreadBadge } from '../shell/chrome/sideMenu';
@@ -130,7 +131,7 @@ export function checkApplicationsInResponse(reply: HomeReply): void {
   const recent = recentOf(reply);
   const transition = store.has('callPinLoginWSKey') && store.get('keepLogin') === 'yes' ? 'default' : 'slide';
   if (recent.length === 0) {
-    pages.changePage('civora_apps', { transition });
+    pages.changePage(catalogueScreen.layout, { transition });
     return;
   }
   catalogueState.recentAppsArr = appIdsOf(recent);
@@ -305,6 +306,8 @@ export const homeScreen = defineScreen({
   resume,
   back: () => call('logout'),
 });
+
+screenShows.home = homeScreen.isActive;
 
 provide('callGetHomeDetailsWS', callGetHomeDetailsWS);
 provide('goToHomePage', goToHomePage);

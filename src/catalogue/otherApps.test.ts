@@ -177,6 +177,32 @@ describe('on the screen', () => {
     expect(slides(app)).toEqual(['data:image/png;base64,' + PNG.adBlue]);
   });
 
+  it('a turn fetches again 1000 ms later even after the user moved on', async () => {
+    const app = await loginSigil();
+    await menuEntry(app, 'otherApp');
+    const sent = requestsTo(app, ADS).length;
+    await app.rotate(90);
+    expect(app.overlayShowing()).toBe(true);
+    await app.advance(999);
+    expect(requestsTo(app, ADS)).toHaveLength(sent);
+    const { pages } = await import('../shell/navigation/appPages');
+    pages.changePage('login');
+    await app.advance(1);
+    expect(requestsTo(app, ADS)).toHaveLength(sent + 1);
+  });
+
+  it('a delayed fetch after a turn that throws is logged and escapes nowhere', async () => {
+    const app = await loginSigil();
+    await menuEntry(app, 'otherApp');
+    await app.rotate(-90);
+    vi.spyOn(window, 'innerWidth', 'get').mockImplementation(() => {
+      throw new Error('advertisements broke');
+    });
+    await expect(app.advance(1000)).resolves.toBeUndefined();
+    expect(app.overlayShowing()).toBe(false);
+    expect(app.log().some((line) => line.includes('advertisements broke'))).toBe(true);
+  });
+
   it('a reply that arrives after a turn is kept under the new orientation', async () => {
     const app = await loginSigil();
     await menuEntry(app, 'otherApp');

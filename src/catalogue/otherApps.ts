@@ -15,7 +15,7 @@ import { pageShowSteps } from '../shell/chrome/chrome';
 import { failureLadder, faultMsgOr } from '../shell/requests/failure';
 import { app } from '../shell/data/globals';
 import { label, type LabelKey } from '../shell/text/labels';
-import { guarded } from '../shell/requests/log';
+import { guarded, logError } from '../shell/requests/log';
 import { showMessage } from '../shell/requests/messages';
 import { loadURL } from '../shell/start/plugins';
 import { callService, handOverOverlay, internetStateCheck, processingPleaseWait, removeOverlay } from '../shell/requests/request';
@@ -286,12 +286,30 @@ export function otherAppsLanguageSwitch(): void {
   goToOtherAppsPage();
 }
 
-// The start-up's orientation handler calls the fetch again while the screen shows. Opened from the
-// menu, the screen shows under the fetch's overlay, which its drawing removes.
+/**
+ * A turn of the phone: the overlay at once, and a second later the fetch again for the window's new
+ * size. Not cancelled when the user moves on: the advertisements are fetched again all the same.
+ */
+function otherAppsOrientationChange(): void {
+  removeOverlay();
+  processingPleaseWait();
+  setTimeout(() => {
+    try {
+      callOtherAppsWS('fromOrientation');
+    } catch (error) {
+      // The overlay was raised for this fetch: it must not stay up blocking every tap.
+      removeOverlay();
+      logError('orientation fetch', error);
+    }
+  }, 1000);
+}
+
+// Opened from the menu, the screen shows under the fetch's overlay, which its drawing removes.
 export const otherAppsScreen = defineScreen({
   pageId: 'pageOtherApps',
   layout: 'other_apps',
   beforeShow: guarded('other apps', otherAppsBeforeShow, otherAppsFault),
   redraw: otherAppsLanguageSwitch,
   back: 'toHome',
+  orientation: otherAppsOrientationChange,
 });

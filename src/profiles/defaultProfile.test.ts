@@ -13,8 +13,11 @@ type Fault = Parameters<BootedApp['service']['faults']['set']>[1];
 async function defaultScreen(listFault?: Fault) {
   const app = await loginSigil();
   if (listFault) app.service.faults.set('profileList', { ...listFault, times: 1 });
-  const changes = await recordPageChanges();
   const { call } = await import('../shell/navigation/entryPoints');
+  call('goToSettingsPage');
+  await app.settle();
+  expect(app.page()).toBe('settingsPage');
+  const changes = await recordPageChanges();
   call('goToSetDefaultPage');
   await app.settle();
   expect(app.page()).toBe('setDefaultProfilePage');

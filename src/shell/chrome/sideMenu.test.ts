@@ -11,6 +11,7 @@ import { backToSettingPage, writeUnreadBadge } from './sideMenu';
 import { menuEntryKeys } from '../navigation/screens';
 import { english } from '../text/labels/english';
 import './chrome';
+import '../../account/settings';
 
 /** The owners' operations, recorded in the order they were called. */
 const calls: string[] = [];

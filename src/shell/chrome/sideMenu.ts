@@ -104,9 +104,23 @@ const menuOperations: Record<MenuEntryKey, () => void> = {
   help: goToMenuHelpPage,
 };
 
+/**
+ * The settings screen's move back, which the settings family hands over as it loads: the settings
+ * sub-screens of other families return with it, and it slides at once, with no family to load.
+ */
+let settingsReturn: (() => void) | null = null;
+
+export function useSettingsReturn(move: () => void): void {
+  settingsReturn = move;
+}
+
 /** The return of every settings sub-screen to the settings screen. */
 export function backToSettingPage(): void {
-  pages.changePage('setting', { transition: 'slide', reverse: true });
+  if (!settingsReturn) {
+    console.log('backToSettingPage: not available');
+    return;
+  }
+  settingsReturn();
 }
 
 /** Writes the unread badge from `notificationCount` into every side menu of the active screen. */

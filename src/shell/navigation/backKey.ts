@@ -14,12 +14,6 @@ import { logError } from '../requests/log';
 import { backRuleTable, backTable, type BackRule } from './registry';
 
 /**
- * The launch page (index.html's own, which no module defines) ignores the key: an automatic login
- * may be running behind it.
- */
-backRuleTable.set('launchPage', 'ignored');
-
-/**
  * The moves of the rules that go to another screen. The side menu's moves they make load with the
  * later screens' chrome (laterChrome.ts), which hands them over.
  */

@@ -16,7 +16,7 @@
  */
 import { lazy, type Lazy } from '../../platform/lazy';
 import { overlay } from '../../platform/overlay';
-import { pages } from './appPages';
+import { launchScreen } from './appPages';
 import { loadCiphers } from '../data/cipher';
 import { label, loadArabic } from '../text/labels';
 import { guarded, logErrorKind } from '../requests/log';
@@ -223,7 +223,7 @@ function familyFailed(owner: Family, loading: Promise<unknown>, error: unknown):
   logErrorKind(`family ${owner.name}: not loaded`, error);
   removeOverlay();
   showMessage(label('wsErr'), () => {
-    if (pages.activePageId() === 'launchPage') call('toLoginScreen', 'default');
+    if (launchScreen.isActive()) call('toLoginScreen', 'default');
   });
 }
 

@@ -1,8 +1,8 @@
 /**
  * Tables keyed by page id that the shell consults and the owning subsystems fill in as their
  * modules load: the language-switch redraw and relabelling, the back key (an operation of the page's own, or one
- * of the shell's rules), resume. A page with no entry is only relabelled (language switch) or
- * ignored (back key, resume). Besides the page's own resume, a module may name a step that every
+ * of the shell's rules), resume, orientation changes. A page with no entry is only relabelled
+ * (language switch) or ignored (back key, resume, orientation). Besides the page's own resume, a module may name a step that every
  * resume takes, whatever the page.
  */
 import type { PageId } from './screens';
@@ -34,6 +34,8 @@ export type BackRule = 'leavesTheApp' | 'ignored' | 'toHome' | 'toSettings';
 export const backRuleTable = table<BackRule>('back rule');
 /** What resume does on each page. */
 export const resumeTable = table('resume');
+/** What an orientation change does on each page, once the new orientation is stored. */
+export const orientationTable = table('orientation');
 
 const everyResume: Action[] = [];
 

@@ -1,14 +1,14 @@
 /**
  * A screen's one definition: its page and layout, the taps bound when the page is created, its page
  * steps, and its rows of the shell's tables (the language-switch redraw and labeller, the back key,
- * resume).
+ * resume, orientation changes).
  * The module named after the screen defines it once; other modules reach the screen through the
  * moves of what `defineScreen` returns, so that its page id and layout stand in one place.
  */
 import type { PageHandler } from '../../platform/pages';
 import { onTap } from '../forms/dom';
 import { pages } from './appPages';
-import { backRuleTable, backTable, labelTable, redrawTable, resumeTable, type BackRule } from './registry';
+import { backRuleTable, backTable, labelTable, orientationTable, redrawTable, resumeTable, type BackRule } from './registry';
 import type { LayoutOf, PageId } from './screens';
 import { defaultTo, slideBack, slideTo, type MoveOptions } from './transitions';
 
@@ -31,6 +31,8 @@ export interface ScreenDefinition<P extends PageId> {
   back?: (() => void) | BackRule;
   /** What the app's return to the foreground does on this screen. */
   resume?: () => void;
+  /** What an orientation change does on this screen, once the start-up has stored the new orientation. */
+  orientation?: () => void;
 }
 
 export interface Screen<P extends PageId> {
@@ -62,6 +64,7 @@ export function defineScreen<P extends PageId>(definition: ScreenDefinition<P>):
   if (typeof definition.back === 'function') backTable.set(pageId, definition.back);
   else if (definition.back) backRuleTable.set(pageId, definition.back);
   if (definition.resume) resumeTable.set(pageId, definition.resume);
+  if (definition.orientation) orientationTable.set(pageId, definition.orientation);
   return {
     pageId,
     layout,

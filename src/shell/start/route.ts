@@ -3,7 +3,6 @@
  * language screen when the phone speaks neither of ours) and the first screen.
  */
 import { bridge } from '../../platform/bridge';
-import { pages } from '../navigation/appPages';
 import { store } from '../../platform/store';
 import { loadKeyRecordSteps } from '../data/cipher';
 import { openDatabaseOnce } from '../data/database';
@@ -19,7 +18,7 @@ export type LanguageName = 'English' | 'Arabic';
 export function enquireAppLanguage(): void {
   applyKeyChanges(startupReset);
 
-  if (pages.activePageId() === 'languagePage') {
+  if (languageScreen.isActive()) {
     routeByTag(store.get('lanCheck') ?? '');
     return;
   }

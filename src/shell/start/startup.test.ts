@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp } from '../../testing/harness';
-import { probeLayout } from '../../testing/pageChanges';
 
 describe('the start-up sequence', () => {
   it('keeps the device id of an earlier start when the launcher answers with an error', async () => {
@@ -66,40 +65,6 @@ describe('orientation changes', () => {
       expect(app.store().pageOrientation).toBe('landscape');
     },
   );
-
-  it('on the other-apps screen raises the overlay and fetches again 1000 ms later, even after the user moved on', async () => {
-    const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
-    const { pages } = await import('../navigation/appPages');
-    const { provide } = await import('../navigation/entryPoints');
-    const fetched: string[] = [];
-    provide('callOtherAppsWS', (tag) => fetched.push(tag));
-    pages.registerLayouts({ other_apps_probe: '<div data-role="page" id="pageOtherApps"><div data-role="content"></div></div>' });
-    pages.changePage(probeLayout('other_apps_probe'));
-    await app.settle();
-    await app.rotate(90);
-    expect(app.overlayShowing()).toBe(true);
-    await app.advance(999);
-    expect(fetched).toEqual([]);
-    pages.changePage('login');
-    await app.advance(1);
-    expect(fetched).toEqual(['fromOrientation']);
-  });
-
-  it('a delayed fetch that throws is logged and escapes nowhere', async () => {
-    const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
-    const { pages } = await import('../navigation/appPages');
-    const { provide } = await import('../navigation/entryPoints');
-    provide('callOtherAppsWS', () => {
-      throw new Error('advertisements broke');
-    });
-    pages.registerLayouts({ other_apps_probe: '<div data-role="page" id="pageOtherApps"><div data-role="content"></div></div>' });
-    pages.changePage(probeLayout('other_apps_probe'));
-    await app.settle();
-    await app.rotate(-90);
-    await expect(app.advance(1000)).resolves.toBeUndefined();
-    expect(app.overlayShowing()).toBe(false);
-    expect(app.log().some((line) => line.includes('advertisements broke'))).toBe(true);
-  });
 
   it('on any other screen only writes the orientation', async () => {
     const app = await bootApp({ store: { firstTimeInstalled: 'no' } });

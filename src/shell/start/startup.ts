@@ -3,17 +3,15 @@
  * (nothing is awaited); resume and orientation changes act by the active page.
  */
 import { bridge, installDeviceControls } from '../../platform/bridge';
-import { pages } from '../navigation/appPages';
+import { launchScreen, pages } from '../navigation/appPages';
 import { store } from '../../platform/store';
 import { nextTurn } from '../../platform/turns';
 import { onBackKeyDown } from '../navigation/backKey';
 import { getConfigParams } from './config';
 import { openDatabaseOnce } from '../data/database';
-import { call } from '../navigation/entryPoints';
 import { attempt, logError } from '../requests/log';
 import { takeInAppBrowser, AppViewer } from './plugins';
-import { processingPleaseWait, removeOverlay } from '../requests/request';
-import { everyResumeSteps, resumeTable } from '../navigation/registry';
+import { everyResumeSteps, orientationTable, resumeTable } from '../navigation/registry';
 import { enquireAppLanguage } from './route';
 
 let started = false;
@@ -33,7 +31,7 @@ let firstScreenMarked = false;
 
 /** The start-up benchmark measures up to the first screen after the launch page. */
 function markFirstScreen(page: HTMLElement): void {
-  if (firstScreenMarked || page.id === 'launchPage' || typeof performance === 'undefined') return;
+  if (firstScreenMarked || page.id === launchScreen.pageId || typeof performance === 'undefined') return;
   firstScreenMarked = true;
   performance.mark('kf:first-show');
 }
@@ -97,26 +95,16 @@ export function onResumeFunctions(): void {
   attempt('resume ' + pageId, () => resumeTable.get(pageId)?.());
 }
 
-/** 0 is portrait; 90, -90 and 180 (upside down) are landscape; any other angle stores nothing. */
+/**
+ * 0 is portrait; 90, -90 and 180 (upside down) are landscape; any other angle stores nothing. Then
+ * the active page's owner reacts to the turn.
+ */
 export function doOnOrientationChange(): void {
   try {
     const angle = bridge.orientationAngle();
     if (angle === 0) store.set('pageOrientation', 'portrait');
     else if (angle === 90 || angle === -90 || angle === 180) store.set('pageOrientation', 'landscape');
-    if (pages.activePageId() === 'pageOtherApps') {
-      removeOverlay();
-      processingPleaseWait();
-      // Not cancelled when the user moves on: the advertisements are fetched again all the same.
-      setTimeout(() => {
-        try {
-          call('callOtherAppsWS', 'fromOrientation');
-        } catch (error) {
-          // The overlay was raised for this fetch: it must not stay up blocking every tap.
-          removeOverlay();
-          logError('orientation fetch', error);
-        }
-      }, 1000);
-    }
+    orientationTable.get(pages.activePageId())?.();
   } catch (error) {
     logError('orientation', error);
   }
