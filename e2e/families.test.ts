@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { english } from '../src/shell/text/labels/english';
 import { menuEntry, newPhone, onScreen, openSigilLogin, SIGIL_USER, submitSigil, useBrowserSuite, waitForPostLogin } from './browser';
 import { SIGIL_SECOND } from '../fake-service/demoFacts';
+import { WORKER_REST_MS } from '../src/platform/sqlQueue';
 
 const suite = useBrowserSuite({ beforeAll, afterAll });
 
@@ -84,6 +85,33 @@ describe('the database on demand in a browser', () => {
     await expect.poll(() => database().some((path) => path.endsWith('.wasm'))).toBe(true);
     await context.close();
   });
+
+  it('ends the worker once the database has had nothing to do for its rest time; a favourite starred after it is kept by another worker and listed', async () => {
+    const { context, page } = await newPhone(suite.browser);
+    const ended: string[] = [];
+    let started = 0;
+    page.on('worker', (worker) => {
+      started++;
+      worker.on('close', () => ended.push(worker.url()));
+    });
+    await openSigilLogin(page, suite.served);
+    await submitSigil(page, SIGIL_USER);
+    await waitForPostLogin(page);
+    await menuEntry(page, 'homePage', 'civoraApps');
+    await onScreen(page, 'civoraAppsPage');
+    const star = page.locator('#allCivoraApps .appRow .favStar').first();
+    await star.waitFor();
+    const starred = await page.locator('#allCivoraApps .appRow .appName').first().textContent();
+    expect(started).toBe(1);
+    await expect.poll(() => ended.length, { timeout: WORKER_REST_MS + 10_000, intervals: [500] }).toBe(1);
+
+    await star.click();
+    await menuEntry(page, 'civoraAppsPage', 'favoriteApp');
+    await onScreen(page, 'favouriteAppsPage');
+    await expect(page.locator('#favoriteAppsDiv .appRow .appName').allTextContents()).resolves.toEqual([starred]);
+    expect(started).toBe(2);
+    await context.close();
+  }, 60_000);
 });
 
 describe('the date scroller in a browser', () => {
