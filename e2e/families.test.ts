@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { english } from '../src/shell/text/labels/english';
 import { menuEntry, newPhone, onScreen, openSigilLogin, SIGIL_USER, submitSigil, useBrowserSuite, waitForPostLogin } from './browser';
-import { SIGIL_SECOND } from '../fake-service/demoFacts';
+import { DEMO_GROUPS, SIGIL_SECOND } from '../fake-service/demoFacts';
 
 const suite = useBrowserSuite({ beforeAll, afterAll });
 
@@ -99,7 +99,7 @@ describe('the date scroller in a browser', () => {
     await onScreen(page, 'profileDetailPage');
     await page.locator('#viewMoreInfoLink').click();
     await onScreen(page, 'moreInfoPage');
-    await page.locator('.kf-page-active .moreInfoRow', { hasText: 'All Types' }).click();
+    await page.locator('.kf-page-active .moreInfoRow', { hasText: DEMO_GROUPS.allTypes.detailNameEn }).click();
     await onScreen(page, 'otherDetailsPage');
     expect(asked).toContain('detailsFamily');
     expect(asked).not.toContain('dateScroller');
