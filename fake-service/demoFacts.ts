@@ -88,14 +88,17 @@ export const DEMO_ACCOUNTS = {
 } as const;
 
 /** What a test reads of a demo app. */
-export type DemoApp = Pick<AppRecord, 'nameEn' | 'nameAr' | 'messageEn' | 'messageAr' | 'descriptionEn' | 'image' | 'appUrl'> & {
+export type DemoApp = Pick<
+  AppRecord,
+  'nameEn' | 'nameAr' | 'messageEn' | 'messageAr' | 'descriptionEn' | 'descriptionAr' | 'image' | 'appUrl'
+> & {
   appId: string;
 };
 
 const appFacts = (apps: readonly AppRecord[] | null): readonly DemoApp[] =>
-  (apps ?? []).map(({ appId, nameEn, nameAr, messageEn, messageAr, descriptionEn, image, appUrl }) => {
+  (apps ?? []).map(({ appId, nameEn, nameAr, messageEn, messageAr, descriptionEn, descriptionAr, image, appUrl }) => {
     if (appId === null) throw new Error(`the demo's app ${nameEn} has no id`);
-    return { appId, nameEn, nameAr, messageEn, messageAr, descriptionEn, image, appUrl };
+    return { appId, nameEn, nameAr, messageEn, messageAr, descriptionEn, descriptionAr, image, appUrl };
   });
 
 /** The demo's catalogue lists, in the service's order. */
