@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { control, dismiss, newPhone, useBrowserSuite, waitForPostLogin } from './browser';
+import { DEMO_SECURITY_QUESTIONS } from '../fake-service/demoFacts';
 
 const suite = useBrowserSuite({ beforeAll, afterAll });
 
@@ -15,6 +16,8 @@ const EMAIL = 'browser.user@example.org';
 const PIN = '13579';
 const NEW_PIN = '24681';
 const ANSWER = 'Salt & Pepper';
+/** The question registration chooses: the second entry after the prompt. */
+const QUESTION = DEMO_SECURITY_QUESTIONS[1]!;
 
 async function mailbox(): Promise<Mail[]> {
   return (await control(suite.served, `mailbox?to=${EMAIL}`)) as Mail[];
@@ -62,7 +65,8 @@ describe('a PIN account in a browser', () => {
     await page.locator('#loginPage.kf-page-active #forgotPinLink').click();
     await page.waitForSelector('#forgotPinPage.kf-page-active');
     await page.waitForFunction(
-      () => document.querySelector<HTMLInputElement>('#forgotPinQuestion')?.placeholder === 'In which town was your mother born? *',
+      (placeholder) => document.querySelector<HTMLInputElement>('#forgotPinQuestion')?.placeholder === placeholder,
+      QUESTION.questionEn + ' *',
     );
     await page.locator('#forgotPinQuestion').fill(ANSWER);
     await page.locator('#pinSubmit').click();

@@ -15,7 +15,12 @@ import {
   waitForPostLogin,
 } from './browser';
 import { screenProblems, smallControls } from './measure';
-import { SIGIL_OWN, SIGIL_SECOND } from '../fake-service/demoFacts';
+import { DEMO_GROUPS, demoField, SIGIL_OWN, SIGIL_SECOND } from '../fake-service/demoFacts';
+
+const { passports, allTypes } = DEMO_GROUPS;
+/** The field names of the group with a field of every type, and its relation choice with a hyphen. */
+const [nickname, emergencyPhone, doorCode, startDate, relation, signature] = allTypes.fields.map((f) => f.fieldNameEn);
+const [, stepSon] = demoField(allTypes, 4).choices;
 
 const suite = useBrowserSuite({ beforeAll, afterAll });
 const SHOTS = 'e2e/screenshots';
@@ -94,7 +99,7 @@ describe('detail records in a browser', () => {
 
     // The group of every field type: letters refused by the telephone field, the date by its scroller.
     await openEditMenu(page);
-    await entry(page, 'All Types', 'editOtherDetailsPage');
+    await entry(page, allTypes.detailNameEn, 'editOtherDetailsPage');
     await page.locator('#addMoreDetailsDiv').click();
     await page.locator('#inputID2').fill('Lulu');
     await page.locator('#inputID3').pressSequentially('36ab1122');
@@ -102,7 +107,7 @@ describe('detail records in a browser', () => {
     await page.locator('#inputID4').fill('c0de');
     const date = await scrollDate(page, '#inputID5');
     expect(date).toMatch(/^\d{2}-\d{2}-\d{4}$/);
-    await page.locator('#selectID6').selectOption({ label: 'Step-son' });
+    await page.locator('#selectID6').selectOption({ label: stepSon!.valueEn });
     await page.locator('#saveOtherDetails').click();
     expect(await dismiss(page)).toBe('Details updated successfully');
     await onScreen(page, 'editMoreInfoPage');
@@ -112,15 +117,15 @@ describe('detail records in a browser', () => {
     await backTo(page, 'profileDetailPage');
     await page.locator('#viewMoreInfoLink').click();
     await onScreen(page, 'moreInfoPage');
-    await entry(page, 'All Types', 'otherDetailsPage');
+    await entry(page, allTypes.detailNameEn, 'otherDetailsPage');
     await page.locator('#moreInfoViewDiv .detailRow').first().waitFor();
     expect(await page.locator('#moreInfoViewDiv .detailRow').allTextContents()).toEqual([
-      'NicknameLulu',
-      'Emergency Phone361122',
-      'Door Code●●●●',
-      `Start Date${date}`,
-      'RelationStep-son',
-      'Signature',
+      `${nickname}Lulu`,
+      `${emergencyPhone}361122`,
+      `${doorCode}●●●●`,
+      `${startDate}${date}`,
+      `${relation}${stepSon!.valueEn}`,
+      signature,
     ]);
 
     // In the history.
@@ -162,7 +167,7 @@ describe('detail records in a browser', () => {
     await onScreen(page, 'moreInfoPage');
     await page.locator('.kf-page-active .moreInfoRow').first().waitFor();
     await look('moreInfoPage');
-    await entry(page, arabic ? 'جوازات السفر' : 'Passports', 'otherDetailsPage');
+    await entry(page, arabic ? passports.detailNameAr : passports.detailNameEn, 'otherDetailsPage');
     await look('otherDetailsPage');
     await backTo(page, 'moreInfoPage');
     await backTo(page, 'profileDetailPage');
@@ -170,7 +175,7 @@ describe('detail records in a browser', () => {
     await openEditMenu(page);
     await page.locator('.kf-page-active .moreInfoRow').first().waitFor();
     await look('editMoreInfoPage');
-    await entry(page, arabic ? 'جوازات السفر' : 'Passports', 'editOtherDetailsPage');
+    await entry(page, arabic ? passports.detailNameAr : passports.detailNameEn, 'editOtherDetailsPage');
     await page.locator('#addMoreDetailsDiv').click();
     await look('editOtherDetailsPage');
     await backTo(page, 'editMoreInfoPage');

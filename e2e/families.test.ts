@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { english } from '../src/shell/text/labels/english';
 import { menuEntry, newPhone, onScreen, openSigilLogin, SIGIL_USER, submitSigil, useBrowserSuite, waitForPostLogin } from './browser';
-import { SIGIL_SECOND } from '../fake-service/demoFacts';
+import { DEMO_GROUPS, SIGIL_SECOND } from '../fake-service/demoFacts';
 import { WORKER_REST_MS } from '../src/platform/sqlQueue';
 
 const suite = useBrowserSuite({ beforeAll, afterAll });
@@ -127,7 +127,7 @@ describe('the date scroller in a browser', () => {
     await onScreen(page, 'profileDetailPage');
     await page.locator('#viewMoreInfoLink').click();
     await onScreen(page, 'moreInfoPage');
-    await page.locator('.kf-page-active .moreInfoRow', { hasText: 'All Types' }).click();
+    await page.locator('.kf-page-active .moreInfoRow', { hasText: DEMO_GROUPS.allTypes.detailNameEn }).click();
     await onScreen(page, 'otherDetailsPage');
     expect(asked).toContain('detailsFamily');
     expect(asked).not.toContain('dateScroller');

@@ -14,6 +14,11 @@ import {
   waitForPostLogin,
 } from './browser';
 import { screenProblems } from './measure';
+import { DEMO, DEMO_GROUPS, DEMO_PIN_QUESTION, demoBlocks, SIGIL_OWN } from '../fake-service/demoFacts';
+
+/** The seeded user's first stored passport: its expiry, the group's second field, lies after today. */
+const [FIRST_PASSPORT] = demoBlocks(SIGIL_OWN, DEMO_GROUPS.passports);
+const PASSPORT_EXPIRY = FIRST_PASSPORT![1]!.valueEn;
 
 const suite = useBrowserSuite({ beforeAll, afterAll });
 
@@ -63,8 +68,8 @@ function showsChoiceWhole(page: Page, selector: string): Promise<boolean> {
 }
 
 describe.each([
-  ['ar-SA', 'ما لونك المفضل؟'],
-  ['en-US', 'What is your favourite colour?'],
+  ['ar-SA', DEMO_PIN_QUESTION.questionAr],
+  ['en-US', DEMO_PIN_QUESTION.questionEn],
 ])('the account forms at 360 px in %s', (locale, question) => {
   it("Forgot PIN shows the question above the answer while it is typed; registration's chosen question shows whole", async () => {
     const { context, page } = await smallPhone(suite.browser, locale);
@@ -93,7 +98,7 @@ describe.each([
     const shown = page.locator('.kf-page-active #forgotPinQuestionText');
     await shown.waitFor({ state: 'visible' });
     expect(await shown.textContent()).toBe(question);
-    await page.locator('.kf-page-active #forgotPinQuestion').fill('green');
+    await page.locator('.kf-page-active #forgotPinQuestion').fill(DEMO.pinAnswer);
     expect(await shown.isVisible()).toBe(true);
     const [text, field] = await Promise.all([shown.boundingBox(), page.locator('.kf-page-active #forgotPinQuestion').boundingBox()]);
     expect(text!.y + text!.height).toBeLessThanOrEqual(field!.y);
@@ -133,12 +138,12 @@ describe('the back key with a date scroller open, at 360 px in Arabic', () => {
     await onScreen(page, 'editProfileDetailPage');
     await page.locator('#editMoreInfoLink').click();
     await onScreen(page, 'editMoreInfoPage');
-    await page.locator('.kf-page-active .moreInfoRow', { hasText: 'جوازات السفر' }).click();
+    await page.locator('.kf-page-active .moreInfoRow', { hasText: DEMO_GROUPS.passports.detailNameAr }).click();
     await settledPage(page, 'editOtherDetailsPage');
     const block = page.locator('#editOtherInfoDiv .otherDetailsBlock').first();
     await block.locator('.expand_head_dynamic').click();
     const expiry = block.locator('input.otherDate');
-    expect(await expiry.inputValue()).toBe('20-08-2030');
+    expect(await expiry.inputValue()).toBe(PASSPORT_EXPIRY);
     const number = block.locator('input.otherControl:not(.otherDate)');
     await number.fill('P7654321');
     await expiry.click();
@@ -147,7 +152,7 @@ describe('the back key with a date scroller open, at 360 px in Arabic', () => {
     await page.locator('.kf-datescroller-layer').waitFor({ state: 'detached' });
     expect(await page.evaluate(() => document.querySelector('.kf-page-active')?.id)).toBe('editOtherDetailsPage');
     expect(await number.inputValue()).toBe('P7654321');
-    expect(await expiry.inputValue()).toBe('20-08-2030');
+    expect(await expiry.inputValue()).toBe(PASSPORT_EXPIRY);
     expect(await screenProblems(page)).toEqual([]);
     await context.close();
   });

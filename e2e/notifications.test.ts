@@ -11,10 +11,14 @@ import {
   waitForPostLogin,
 } from './browser';
 import { faintThings, layoutFaults } from './measure';
-import { DEMO_ADVERTISEMENTS, DEMO_APPS } from '../fake-service/demoFacts';
+import { DEMO_ABOUT, DEMO_ADVERTISEMENTS, DEMO_APPS, DEMO_CATALOGUE, demoAlertIds, demoAlerts, shownText } from '../fake-service/demoFacts';
 
 /** The first advertisement, the one the slider shows first. */
 const [FIRST_AD] = DEMO_ADVERTISEMENTS;
+/** The announcement whose texts hold markup. */
+const [MARKUP_ALERT] = demoAlerts(DEMO_APPS.justice.appId);
+/** The announcements of the whole catalogue, each once: all unread after the login. */
+const UNREAD = demoAlertIds(DEMO_CATALOGUE.all.map((a) => a.appId)).length;
 
 const suite = useBrowserSuite({ beforeAll, afterAll });
 
@@ -37,21 +41,21 @@ describe('notifications and the other screens in a browser', () => {
     await menuEntry(page, 'civoraAppsPage', 'home');
     await settledPage(page, 'homePage');
     const badge = () => page.locator('.kf-page-active .notifCount').textContent();
-    await expect.poll(badge).toBe(' (5)');
+    await expect.poll(badge).toBe(` (${UNREAD})`);
 
     // Notifications: the announcement with markup is drawn as the text it holds; a tap lowers the badge.
     await menuEntry(page, 'homePage', 'notification');
     await settledPage(page, 'notificationPage');
     await page.locator('#announcementTab').click();
-    const markup = page.locator('li[data-notification-id="N-3001"]');
+    const markup = page.locator(`li[data-notification-id="${MARKUP_ALERT.notificationId}"]`);
     await markup.waitFor();
-    expect(await markup.locator('.notifDesc').textContent()).toBe('Court fees can be paid online & by phone from April.');
+    expect(await markup.locator('.notifDesc').textContent()).toBe(shownText(MARKUP_ALERT.descEn));
     expect(await markup.locator('b, i').count()).toBe(0);
-    await expect.poll(() => page.locator('#anncCount').textContent()).toBe('(5)');
+    await expect.poll(() => page.locator('#anncCount').textContent()).toBe(`(${UNREAD})`);
     expect(await layoutFaults(page)).toEqual([]);
     await markup.locator('.notifToggle').click();
-    await expect.poll(badge).toBe(' (4)');
-    await expect.poll(() => page.locator('#anncCount').textContent()).toBe('(4)');
+    await expect.poll(badge).toBe(` (${UNREAD - 1})`);
+    await expect.poll(() => page.locator('#anncCount').textContent()).toBe(`(${UNREAD - 1})`);
     expect(await markup.getAttribute('class')).toContain('expanded');
     // Switched off, the switch's words keep their contrast on its grey, and it stays a finger's size.
     await page.locator('#notifAnnc + .kf-switch').click();
@@ -92,16 +96,12 @@ describe('notifications and the other screens in a browser', () => {
     // About in English, then in Arabic.
     await menuEntry(page, 'pageOtherApps', 'about');
     await settledPage(page, 'aboutPage');
-    expect(await page.locator('#aboutText').textContent()).toBe(
-      'Kinfolder keeps the profiles of you & your family in one place and hands them to the government apps you use.',
-    );
+    expect(await page.locator('#aboutText').textContent()).toBe(shownText(DEMO_ABOUT.description));
     expect(await page.locator('#reportIssue').getAttribute('href')).toBe('mailto:support@kinfolder.example.org?subject=Report%20Issue');
     expect(await layoutFaults(page)).toEqual([]);
     await page.locator('#aboutPage .header-lang-icon').click();
     await page.waitForFunction(() => document.documentElement.dir === 'rtl');
-    await expect
-      .poll(() => page.locator('#aboutText').textContent())
-      .toBe('يحفظ Kinfolder ملفاتك وملفات عائلتك في مكان واحد ويسلّمها إلى التطبيقات الحكومية التي تستخدمها.');
+    await expect.poll(() => page.locator('#aboutText').textContent()).toBe(shownText(DEMO_ABOUT.descriptionAr));
     expect(await page.locator('#aboutPage .greyHeader').textContent()).toBe('حول التطبيق');
     // The links keep their order, left to right.
     const order = await page
@@ -115,7 +115,7 @@ describe('notifications and the other screens in a browser', () => {
     await menuEntry(page, 'aboutPage', 'notification');
     await settledPage(page, 'notificationPage');
     await page.locator('#announcementTab').click();
-    await page.locator('li[data-notification-id="N-3001"]').waitFor();
+    await page.locator(`li[data-notification-id="${MARKUP_ALERT.notificationId}"]`).waitFor();
     expect(await layoutFaults(page)).toEqual([]);
     await menuEntry(page, 'notificationPage', 'otherApp');
     await settledPage(page, 'pageOtherApps');

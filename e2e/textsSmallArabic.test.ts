@@ -17,7 +17,10 @@ import {
   waitForPostLogin,
 } from './browser';
 import { screenProblems } from './measure';
-import { SIGIL_OWN } from '../fake-service/demoFacts';
+import { DEMO_GROUPS, demoBlocks, SIGIL_OWN } from '../fake-service/demoFacts';
+
+/** The seeded user's stored personal information: its first value a name in Latin letters, its third a choice with an Arabic text. */
+const [OWN_PERSONAL] = demoBlocks(SIGIL_OWN, DEMO_GROUPS.personal);
 
 const suite = useBrowserSuite({ beforeAll, afterAll });
 
@@ -175,9 +178,9 @@ describe('line breaks and Arabic layout at 360 px', () => {
       await backTo(page, 'moreInfoPage');
 
       // A group whose values are Latin and Arabic: all of them at the start of their rows.
-      await entry(page, 'المعلومات الشخصية', 'otherDetailsPage');
+      await entry(page, DEMO_GROUPS.personal.detailNameAr, 'otherDetailsPage');
       const groupValues = await textEdges(page, '.detailRow dd');
-      expect(groupValues.map((v) => v.text)).toEqual(expect.arrayContaining(['Omar Khalid Rahman', 'ذكر']));
+      expect(groupValues.map((v) => v.text)).toEqual(expect.arrayContaining([OWN_PERSONAL![0]!.valueAr, OWN_PERSONAL![2]!.valueAr]));
       for (const value of groupValues) expect(Math.abs(value.textRight - value.boxRight), value.text).toBeLessThan(1.5);
       problems.groupView = await screenProblems(page);
       await backTo(page, 'moreInfoPage');
@@ -187,7 +190,7 @@ describe('line breaks and Arabic layout at 360 px', () => {
       await page.locator('#historyButton').click();
       await settledPage(page, 'historyPage');
       const history = await lineStarts(page, '.historyText');
-      expect(history.length).toBe(3);
+      expect(history.length).toBe(SIGIL_OWN.history.length);
       expect(history.some((line) => line.starts.length > 0)).toBe(true);
       expect(brokenDates(history)).toEqual([]);
       problems.history = await screenProblems(page);
@@ -200,12 +203,12 @@ describe('line breaks and Arabic layout at 360 px', () => {
         profile: {
           name: 'فاطمة',
           address: '',
-          mobile: '36001122',
+          mobile: SIGIL_OWN.mobile,
           phone: '',
           emailId: email,
           altMobileNo: '',
           isDefault: 0,
-          personalDetails: { number: '284019375', expiryDate: '30-06-2029', blockNumber: '305' },
+          personalDetails: { number: SIGIL_OWN.number, expiryDate: SIGIL_OWN.expiryDate, blockNumber: SIGIL_OWN.blockNumber },
         },
       });
       await page.locator('#profilePage.kf-page-active .profileRowButton').first().click();

@@ -7,7 +7,16 @@ import { DEMO } from './demo';
 import { loadDemo } from './demoData';
 import { createDemoPinAccount } from './demoUsers';
 import { createHelpers } from './helpers';
-import { emptyState, IdSource, type AppRecord, type Profile, type SigilAccount } from './state';
+import {
+  emptyState,
+  IdSource,
+  type AppRecord,
+  type DetailGroup,
+  type DropDownValue,
+  type FieldDefinition,
+  type Profile,
+  type SigilAccount,
+} from './state';
 
 export { DEMO, PNG, demoIcon } from './demo';
 
@@ -30,6 +39,10 @@ export type DemoProfile = Pick<Profile, 'nameEn' | 'nameAr' | 'emailId' | 'mobil
   blockNumber: string;
   isDefault: boolean;
   hasPhoto: boolean;
+  /** The change history, oldest first. */
+  history: readonly string[];
+  /** The stored blocks by detail group id: each block's values in field order. */
+  blocks: Readonly<Record<string, readonly (readonly DropDownValue[])[]>>;
 };
 
 const profileFacts = (profiles: readonly Profile[]): readonly DemoProfile[] =>
@@ -46,6 +59,13 @@ const profileFacts = (profiles: readonly Profile[]): readonly DemoProfile[] =>
     blockNumber: p.personalDetails.blockNumber,
     isDefault: p.isDefault === 1,
     hasPhoto: p.image !== '',
+    history: p.history.map((entry) => entry.usageData),
+    blocks: Object.fromEntries(
+      Object.entries(p.details).map(([detailId, blocks]) => [
+        detailId,
+        blocks.map((block) => block.values.map(({ valueEn, valueAr }) => ({ valueEn, valueAr }))),
+      ]),
+    ),
   }));
 
 /** An account's profiles in the order the service lists them, and its recent apps, most recent first. */
@@ -68,14 +88,17 @@ export const DEMO_ACCOUNTS = {
 } as const;
 
 /** What a test reads of a demo app. */
-export type DemoApp = Pick<AppRecord, 'nameEn' | 'nameAr' | 'messageEn' | 'messageAr' | 'descriptionEn' | 'image' | 'appUrl'> & {
+export type DemoApp = Pick<
+  AppRecord,
+  'nameEn' | 'nameAr' | 'messageEn' | 'messageAr' | 'descriptionEn' | 'descriptionAr' | 'image' | 'appUrl'
+> & {
   appId: string;
 };
 
 const appFacts = (apps: readonly AppRecord[] | null): readonly DemoApp[] =>
-  (apps ?? []).map(({ appId, nameEn, nameAr, messageEn, messageAr, descriptionEn, image, appUrl }) => {
+  (apps ?? []).map(({ appId, nameEn, nameAr, messageEn, messageAr, descriptionEn, descriptionAr, image, appUrl }) => {
     if (appId === null) throw new Error(`the demo's app ${nameEn} has no id`);
-    return { appId, nameEn, nameAr, messageEn, messageAr, descriptionEn, image, appUrl };
+    return { appId, nameEn, nameAr, messageEn, messageAr, descriptionEn, descriptionAr, image, appUrl };
   });
 
 /** The demo's catalogue lists, in the service's order. */
@@ -163,3 +186,95 @@ export const [SIGIL_OWN, SIGIL_SECOND, SIGIL_THIRD] = threeOrMore(DEMO_ACCOUNTS.
 export const [PIN_OWN, PIN_SECOND] = twoOrMore(DEMO_ACCOUNTS.pinAccount.profiles, 'the demo PIN account');
 /** The second Sigil user's profiles: its own, and one whose texts hold markup. */
 export const [NO_RECENT_OWN, NO_RECENT_MARKUP] = twoOrMore(DEMO_ACCOUNTS.sigilNoRecent.profiles, 'the second Sigil user');
+
+/** What a test reads of a field of a demo detail group. */
+export type DemoField = Pick<FieldDefinition, 'id' | 'fieldNameEn' | 'fieldNameAr' | 'valueType' | 'mandatory' | 'maxLength'> & {
+  choices: readonly DropDownValue[];
+};
+
+/** What a test reads of a demo detail group; `fields` is empty for a group without fields. */
+export type DemoDetailGroup = Pick<
+  DetailGroup,
+  'detailId' | 'detailNameEn' | 'detailNameAr' | 'headerEn' | 'headerAr' | 'addMore' | 'canBeDeleted'
+> & {
+  fields: readonly DemoField[];
+};
+
+/** The demo's detail groups, in the service's order. */
+export const DEMO_DETAIL_GROUPS: readonly DemoDetailGroup[] = state.detailGroups.map((g) => ({
+  detailId: g.detailId,
+  detailNameEn: g.detailNameEn,
+  detailNameAr: g.detailNameAr,
+  headerEn: g.headerEn,
+  headerAr: g.headerAr,
+  addMore: g.addMore,
+  canBeDeleted: g.canBeDeleted,
+  fields: (g.masterData ?? []).map(({ id, fieldNameEn, fieldNameAr, valueType, mandatory, maxLength, dropDownValues }) => ({
+    id,
+    fieldNameEn,
+    fieldNameAr,
+    valueType,
+    mandatory,
+    maxLength,
+    choices: dropDownValues.map(({ valueEn, valueAr }) => ({ valueEn, valueAr })),
+  })),
+}));
+
+/** The detail group with this id. */
+export function demoDetailGroup(detailId: string): DemoDetailGroup {
+  const found = DEMO_DETAIL_GROUPS.find((group) => group.detailId === detailId);
+  if (!found) throw new Error(`the demo has no detail group ${detailId}`);
+  return found;
+}
+
+/** The field of a group at this place. */
+export function demoField(group: DemoDetailGroup, place: number): DemoField {
+  const found = group.fields[place];
+  if (!found) throw new Error(`the demo's group ${group.detailNameEn} has no field at ${place}`);
+  return found;
+}
+
+/** The blocks a profile stores of a group, each block's values in field order. */
+export function demoBlocks(profile: DemoProfile, group: DemoDetailGroup): readonly (readonly DropDownValue[])[] {
+  return profile.blocks[group.detailId] ?? [];
+}
+
+/** The demo's detail groups by the part each plays in the tests. */
+export const DEMO_GROUPS = {
+  /** Holds one block, which cannot be deleted; the seeded user's two first profiles store one each. */
+  personal: demoDetailGroup('1'),
+  /** Three fields, one a choice; the seeded user stores two. */
+  passports: demoDetailGroup('2'),
+  /** A password field; the seeded user stores one. */
+  onlineAccounts: demoDetailGroup('3'),
+  /** Blocks that cannot be deleted; none stored. */
+  education: demoDetailGroup('4'),
+  /** A field of every type the app draws, and one it has no control for. */
+  allTypes: demoDetailGroup('5'),
+  /** Neither flag given; a header with markup; a stored choice in a letter case of its own. */
+  emergency: demoDetailGroup('6'),
+  /** No fields. */
+  memberships: demoDetailGroup('7'),
+} as const;
+
+/** The security questions the demo offers, in the service's order, and the one of the demo PIN account. */
+export const DEMO_SECURITY_QUESTIONS: readonly { questionId: string; questionEn: string; questionAr: string }[] =
+  state.securityQuestions.map(({ questionId, questionEn, questionAr }) => ({ questionId, questionEn, questionAr }));
+
+export const DEMO_PIN_QUESTION = (() => {
+  const found = DEMO_SECURITY_QUESTIONS.find((q) => q.questionId === DEMO.pinQuestionId);
+  if (!found) throw new Error(`the demo has no security question ${DEMO.pinQuestionId}`);
+  return found;
+})();
+
+/**
+ * The text a demo text's markup holds, as the screens show it. The demo's texts hold tags but no
+ * character references, so that dropping the tags leaves the text.
+ */
+export const shownText = (markup: string): string => markup.replace(/<[^>]*>/g, '');
+
+/** The demo's about text, in English and Arabic, with its markup. */
+export const DEMO_ABOUT: { readonly description: string; readonly descriptionAr: string } = {
+  description: state.about.description,
+  descriptionAr: state.about.descriptionAr,
+};

@@ -103,7 +103,8 @@ describe('PIN login', () => {
     ['a login type in clear', () => `secure/kf/login/1.0?pin=${utf8ToBase64(DEMO.pin)}&loginType=pin&uid=${utf8ToBase64('device-a1')}`],
     [
       'a PIN that is not Base64',
-      (t: ReturnType<typeof client>) => `secure/kf/login/1.0?pin=24680&loginType=${t.loginType('pin')}&uid=${utf8ToBase64('device-a1')}`,
+      (t: ReturnType<typeof client>) =>
+        `secure/kf/login/1.0?pin=${DEMO.pin}&loginType=${t.loginType('pin')}&uid=${utf8ToBase64('device-a1')}`,
     ],
     ['no device id', (t: ReturnType<typeof client>) => `secure/kf/login/1.0?pin=${utf8ToBase64(DEMO.pin)}&loginType=${t.loginType('pin')}`],
     [

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { DEMO } from './demoFacts';
+import { DEMO, DEMO_APPS } from './demoFacts';
 import { createFakeService } from './service';
 import { client } from './testClient';
 
@@ -43,7 +43,7 @@ describe('advertisements', () => {
 describe('the report of a tap', () => {
   it('records the report of a Sigil session with its personal number; the control surface lists it', async () => {
     const { service, call, omar } = await demo();
-    const body = { appName: 'gov.example.tax', userIdentifier: DEMO.sigil.personalNo, rolnumNo: '' };
+    const body = { appName: DEMO_APPS.tax.appId, userIdentifier: DEMO.sigil.personalNo, rolnumNo: '' };
     const res = await call('secure/usage/application/1.0', { method: 'POST', body, session: omar, language: 'Arabic' });
     expect(res.status).toBe(200);
     expect(service.state.appUsage).toEqual([{ body, language: 'Arabic', receivedAt: expect.any(Number), accountId: expect.any(String) }]);

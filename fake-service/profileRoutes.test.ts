@@ -178,9 +178,7 @@ describe('deleting a profile and its history', () => {
     expect(add.status).toBe(200);
     const body = await (await call(`secure/kf/history/profile/${own}/1.0`, { session: omar })).json();
     expect(body.usageHistory.map((e: { usageData: string }) => e.usageData)).toEqual([
-      'Mobile number changed on 3-1-2025',
-      'تم تحديث بيانات ملفك الشخصي في 2025-2-14',
-      expect.stringMatching(/^Profile details have been updated on 9-3-2025 .{100,}/),
+      ...SIGIL_OWN.history,
       'Profile details have been updated on 5-3-2025',
     ]);
   });

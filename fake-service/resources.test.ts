@@ -5,7 +5,9 @@ import {
   DEMO_ACCOUNTS,
   DEMO_APPS,
   DEMO_CATALOGUE,
+  DEMO_GROUPS,
   demoAlerts,
+  demoField,
   NO_RECENT_MARKUP,
   NO_RECENT_OWN,
   SIGIL_OWN,
@@ -252,18 +254,22 @@ describe('detail groups', () => {
     expect([...types].some((t) => !['date', 'password', 'select', 'tel', 'text'].includes(t))).toBe(true);
 
     const profileId = service.helpers.findSigil(DEMO.sigil.personalNo)!.profiles[0]!.id;
-    const empty = await (await call(`secure/kf/profile/master/details/4/1.0?profileid=${profileId}`, { session: omar })).json();
+    const empty = await (
+      await call(`secure/kf/profile/master/details/${DEMO_GROUPS.education.detailId}/1.0?profileid=${profileId}`, { session: omar })
+    ).json();
     expect(empty.values).toEqual([]);
   });
 
   it('checks what it stores in a block', () => {
     const service = createFakeService({ demo: true });
     const profile = service.helpers.findSigil(DEMO.sigil.personalNo)!.profiles[2]!;
-    expect(() => service.helpers.addBlock(profile, '2', ['X1', '31-02-2030', ''])).toThrow(/dd-mm-yyyy/);
-    expect(() => service.helpers.addBlock(profile, '2', ['X1', '01-02-2030', { valueEn: 'Maybe', valueAr: 'ربما' }])).toThrow(/choices/);
-    expect(() => service.helpers.addBlock(profile, '1', ['Yusuf', '01-01-2015', { valueEn: 'Male', valueAr: 'ذكر' }, ''])).not.toThrow();
-    expect(() => service.helpers.addBlock(profile, '1', ['Yusuf', '01-01-2015', { valueEn: 'Male', valueAr: 'ذكر' }, ''])).toThrow(
-      /one block/,
-    );
+    const { passports, personal } = DEMO_GROUPS;
+    const [male] = demoField(personal, 2).choices;
+    expect(() => service.helpers.addBlock(profile, passports.detailId, ['X1', '31-02-2030', ''])).toThrow(/dd-mm-yyyy/);
+    expect(() =>
+      service.helpers.addBlock(profile, passports.detailId, ['X1', '01-02-2030', { valueEn: 'Maybe', valueAr: 'ربما' }]),
+    ).toThrow(/choices/);
+    expect(() => service.helpers.addBlock(profile, personal.detailId, ['Yusuf', '01-01-2015', male!, ''])).not.toThrow();
+    expect(() => service.helpers.addBlock(profile, personal.detailId, ['Yusuf', '01-01-2015', male!, ''])).toThrow(/one block/);
   });
 });

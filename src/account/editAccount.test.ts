@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNTS } from '../../fake-service/demoFacts';
+import { DEMO_ACCOUNTS, DEMO_PIN_QUESTION } from '../../fake-service/demoFacts';
 import type { Fault } from '../../fake-service/faults';
 import type { BootedApp } from '../testing/harness';
 import {
@@ -138,7 +138,7 @@ describe('the account details', () => {
     expect([value(app, 'accEmail'), chosen(app)]).toEqual(['', 0]);
     await app.tap('.kf-page-active .header-lang-icon');
     expect(value(app, 'accEmail')).toBe(EMAIL);
-    expect(entries(app, 'accQuestionSelect')[1]).toBe('ما لونك المفضل؟');
+    expect(entries(app, 'accQuestionSelect')[1]).toBe(DEMO_PIN_QUESTION.questionAr);
     expect(entries(app, 'accQuestionSelect')[0]).toBe(arabic.regDefault);
     expect(chosen(app)).toBe(2);
     expect(app.text('.kf-page-active [data-label="answer"]')).toBe(arabic.answerLabel);

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNTS } from '../../fake-service/demoFacts';
+import { DEMO_ACCOUNTS, DEMO_PIN_QUESTION } from '../../fake-service/demoFacts';
 import type { Fault } from '../../fake-service/faults';
 import type { BootedApp, BootOptions } from '../testing/harness';
 import { DEMO, dismiss, fill, pinAccountOf, returningPhone, say, sentTo } from '../testing/accountSteps';
 import { arabic } from '../shell/text/labels/arabic';
 
-const QUESTION = 'What is your favourite colour?';
+const QUESTION = DEMO_PIN_QUESTION.questionEn;
 const VALIDATE = 'secure/kf/questions/validate/1.0';
 
 /** A returning phone with the demo PIN account, on the recovery screen with its question drawn. */
@@ -53,8 +53,8 @@ describe('the question', () => {
     const app = await recoveryScreen();
     const sent = app.requests().length;
     await app.tap('.kf-page-active .header-lang-icon');
-    expect(placeholder(app)).toBe('ما لونك المفضل؟ *');
-    expect(shownQuestion(app)).toBe('ما لونك المفضل؟');
+    expect(placeholder(app)).toBe(DEMO_PIN_QUESTION.questionAr + ' *');
+    expect(shownQuestion(app)).toBe(DEMO_PIN_QUESTION.questionAr);
     expect(app.requests().length).toBe(sent);
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO, NO_RECENT_OWN, SIGIL_SECOND } from '../../fake-service/demoFacts';
+import { DEMO, DEMO_GROUPS, demoField, NO_RECENT_OWN, SIGIL_SECOND } from '../../fake-service/demoFacts';
 import { sealedStoreKeys, storeKeyOwners, type StoreKey } from '../shell/data/storeKeys';
 import { english } from '../shell/text/labels/english';
 import { INSTALLED, login } from '../testing/catalogueSteps';
@@ -173,12 +173,12 @@ async function fullSession(user: { personalNo: string; password: string }, profi
   await app.advance(500);
   await app.tap('#editMoreInfoLink');
 
-  await tapEntry(app, 'All Types');
+  await tapEntry(app, DEMO_GROUPS.allTypes.detailNameEn);
   await app.tap('#addMoreDetailsDiv');
   await app.type('#inputID2', 'Lulu');
   await app.type('#inputID4', DOOR_CODE);
   await pickDate(app, '#inputID5', '01-02-2020');
-  await choose(app, '#selectID6', 'Self');
+  await choose(app, '#selectID6', demoField(DEMO_GROUPS.allTypes, 4).choices[0]!.valueEn);
   await app.tap('#saveOtherDetails');
   await app.answer('OK');
 

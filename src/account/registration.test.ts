@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Fault } from '../../fake-service/faults';
+import { DEMO_SECURITY_QUESTIONS } from '../../fake-service/demoFacts';
 import { bootApp, type BootedApp } from '../testing/harness';
 import {
   bodyOf,
@@ -170,7 +171,7 @@ describe('the registration screen', () => {
     const app = await registrationScreen();
     expect(entries(app, 'regQuestion')).toEqual([say('regDefault'), ...app.service.state.securityQuestions.map((q) => q.questionEn)]);
     const ids = [...app.el<HTMLSelectElement>('#regQuestion')!.options].slice(1).map((o) => o.dataset.questionId);
-    expect(ids).toEqual(['1', '2', '3', '4']);
+    expect(ids).toEqual(DEMO_SECURITY_QUESTIONS.map((q) => q.questionId));
     expect(app.store().loggedInUsingPIN).toBe('yes');
   });
 

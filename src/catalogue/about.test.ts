@@ -3,14 +3,15 @@ import type { Fault } from '../../fake-service/faults';
 import { arabic } from '../shell/text/labels/arabic';
 import { english } from '../shell/text/labels/english';
 import { loginSigil } from '../testing/catalogueSteps';
+import { DEMO_ABOUT, shownText } from '../../fake-service/demoFacts';
 import { bugReports, menuEntry, loginSigilAfterVisiting, loginSigilCountingRelogins, requestsTo } from '../testing/notificationSteps';
 
 const ABOUT = 'description/kf/1.0';
 
 /** The demo description as the screen shows it: the text its markup holds. */
 const SHOWN = {
-  description: 'Kinfolder keeps the profiles of you & your family in one place and hands them to the government apps you use.',
-  descriptionAr: 'يحفظ Kinfolder ملفاتك وملفات عائلتك في مكان واحد ويسلّمها إلى التطبيقات الحكومية التي تستخدمها.',
+  description: shownText(DEMO_ABOUT.description),
+  descriptionAr: shownText(DEMO_ABOUT.descriptionAr),
 };
 
 describe('opening the about screen', () => {

@@ -134,7 +134,7 @@ describe('the coming-soon list', () => {
     const app = await onComingSoon();
     const sent = app.requests().length;
     await app.tap('.kf-page-active .header-lang-icon');
-    expect(rows(app).map((r) => r.name)).toEqual(['الضرائب', 'الانتخابات', 'المكتبة الوطنية']);
+    expect(rows(app).map((r) => r.name)).toEqual(DEMO_CATALOGUE.comingSoon.map((a) => a.nameAr));
     expect(app.requests()).toHaveLength(sent);
     expect(app.text('.kf-page-active .greyHeader')).toBe(arabic.comingSoon);
   });
@@ -190,8 +190,8 @@ describe('the detail screen', () => {
     expect(app.el('.kf-page-active .menuPanel')).toBeNull();
 
     await app.tap('.kf-page-active .header-lang-icon');
-    expect(app.text('#comingSoonDetailHeader')).toBe('المكتبة الوطنية');
-    expect(app.text('#comingSoonAppDescriptionDiv')).toBe('استعر الكتب وجدد إعارتها من المكتبة الوطنية.');
+    expect(app.text('#comingSoonDetailHeader')).toBe(DEMO_APPS.library.nameAr);
+    expect(app.text('#comingSoonAppDescriptionDiv')).toBe(DEMO_APPS.library.descriptionAr);
     expect(app.el('#comingSoonDetailHeader')!.classList.contains('hideText')).toBe(false);
   });
 

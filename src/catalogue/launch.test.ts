@@ -244,10 +244,10 @@ describe('launching', () => {
 
 describe("the desktop launcher's notice", () => {
   it.each([
-    { place: 'a recent app on home', phoneLanguage: 'en-US', text: 'Starting Traffic' },
-    { place: 'a recent app on home', phoneLanguage: 'ar-SA', text: arabic.launchingApp + ' المرور' },
-    { place: "the catalogue's Launch", phoneLanguage: 'en-US', text: 'Starting Health' },
-    { place: "the catalogue's Launch", phoneLanguage: 'ar-SA', text: arabic.launchingApp + ' الصحة' },
+    { place: 'a recent app on home', phoneLanguage: 'en-US', text: 'Starting ' + DEMO_APPS.traffic.nameEn },
+    { place: 'a recent app on home', phoneLanguage: 'ar-SA', text: arabic.launchingApp + ' ' + DEMO_APPS.traffic.nameAr },
+    { place: "the catalogue's Launch", phoneLanguage: 'en-US', text: 'Starting ' + DEMO_APPS.health.nameEn },
+    { place: "the catalogue's Launch", phoneLanguage: 'ar-SA', text: arabic.launchingApp + ' ' + DEMO_APPS.health.nameAr },
   ])('names the app tapped ($place), never its id, in the language in force ($phoneLanguage)', async ({ place, phoneLanguage, text }) => {
     const app = await loginSigil({ phoneLanguage });
     if (place.startsWith('a recent')) {

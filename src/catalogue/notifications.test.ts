@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, type BootedApp } from '../testing/harness';
-import { DEMO, DEMO_APPS, DEMO_CATALOGUE, demoAlertIds, demoAlerts } from '../../fake-service/demoFacts';
+import { DEMO, DEMO_APPS, DEMO_CATALOGUE, demoAlertIds, demoAlerts, shownText } from '../../fake-service/demoFacts';
 import { arabic } from '../shell/text/labels/arabic';
 import { english } from '../shell/text/labels/english';
 import { INSTALLED, login, loginSigil } from '../testing/catalogueSteps';
@@ -185,9 +185,7 @@ describe('the build', () => {
     await fetchAnnouncements(app);
     await openNotifications(app);
     const item = (id: string) => app.el(`li[data-notification-id="${id}"]`)!;
-    expect(item(MARKUP_ALERT.notificationId).querySelector('.notifDesc')!.textContent).toBe(
-      'Court fees can be paid online & by phone from April.',
-    );
+    expect(item(MARKUP_ALERT.notificationId).querySelector('.notifDesc')!.textContent).toBe(shownText(MARKUP_ALERT.descEn));
     expect(item('N-3002').querySelector('.notifDesc')!.textContent).toBe('مرحبا world');
     // Paragraphs keep their lines, to be read once the item opens.
     expect(item('N-3003').querySelector('.notifDesc')!.textContent).toBe('Fees & fines\nare due today');
@@ -278,7 +276,7 @@ describe('the switches', () => {
     app.setConnection('wifi');
     await menuEntry(app, 'home');
     await openNotifications(app);
-    expect(tabView(app, 'announcements').list).toHaveLength(5);
+    expect(tabView(app, 'announcements').list).toHaveLength(DEMO_IDS.length);
   });
 
   it("keeps each user's switches on their own row, across logout and restart", async () => {

@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { holdsInClear } from '../testing/clearTextForms';
 import { bootApp, logInWithDemoSigil, type BootedApp } from '../testing/harness';
 import { choose, menuOf, pickDate, tapEntry } from '../testing/detailSteps';
-import { SIGIL_SECOND } from '../../fake-service/demoFacts';
+import { DEMO_GROUPS, demoField, SIGIL_SECOND } from '../../fake-service/demoFacts';
+
+/** The group with a password field, and the first choice of its relation field. */
+const { allTypes } = DEMO_GROUPS;
+const [SELF] = demoField(allTypes, 4).choices;
 
 const CARD_NUMBER = '4000056655665556';
 const DOOR_CODE = 'Q7v2Lk9';
@@ -26,12 +30,12 @@ describe('what the detail screens leave on the phone', () => {
     const app = await menuOf('edit', { name: SIGIL_SECOND.nameEn });
 
     // A password of a detail group, its first save failing.
-    await tapEntry(app, 'All Types');
+    await tapEntry(app, allTypes.detailNameEn);
     await app.tap('#addMoreDetailsDiv');
     await app.type('#inputID2', 'Lulu');
     await app.type('#inputID4', DOOR_CODE);
     await pickDate(app, '#inputID5', '01-02-2020');
-    await choose(app, '#selectID6', 'Self');
+    await choose(app, '#selectID6', SELF!.valueEn);
     app.service.faults.set('detailSave', { status: 500, times: 1 });
     await app.tap('#saveOtherDetails');
     await app.answer('OK');
@@ -50,7 +54,7 @@ describe('what the detail screens leave on the phone', () => {
     await app.answer('OK');
 
     // Both read again on their screens.
-    await tapEntry(app, 'All Types');
+    await tapEntry(app, allTypes.detailNameEn);
     await app.back();
     await app.back();
     await app.back();
@@ -58,7 +62,7 @@ describe('what the detail screens leave on the phone', () => {
     await tapEntry(app, 'Card Details');
     expect(app.text('#displayCardDetailsDiv')).toContain('XXXXXXXXXXXX5556');
     await app.back();
-    await tapEntry(app, 'All Types');
+    await tapEntry(app, allTypes.detailNameEn);
     expect(app.text('#moreInfoViewDiv')).not.toContain(DOOR_CODE);
 
     const kept = await everythingKept(app);

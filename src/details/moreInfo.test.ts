@@ -5,9 +5,10 @@ import { menuEntries, menuOf, profileIdOf, putCardRow, tapEntry, VISA, type Menu
 import { loginSigil } from '../testing/catalogueSteps';
 import type { BootedApp } from '../testing/harness';
 import { openProfile, openProfileList, sent } from '../testing/profileSteps';
-import { PIN_OWN, SIGIL_OWN, SIGIL_SECOND } from '../../fake-service/demoFacts';
+import { DEMO_DETAIL_GROUPS, DEMO_GROUPS, demoBlocks, demoField, PIN_OWN, SIGIL_OWN, SIGIL_SECOND } from '../../fake-service/demoFacts';
 
-const groupsEn = ['Personal Information', 'Passports', 'Online Accounts', 'Education', 'All Types', 'Emergency Contacts', 'Memberships'];
+const { personal, passports, education } = DEMO_GROUPS;
+const groupsEn = DEMO_DETAIL_GROUPS.map((group) => group.detailNameEn);
 const catalogueFetches = (app: BootedApp) => sent(app, 'GET', /\/profile\/others\/details\/1\.0$/).length;
 const groupFetches = (app: BootedApp) => sent(app, 'GET', /\/profile\/master\/details\//);
 
@@ -41,16 +42,7 @@ describe('the more-information menus', () => {
     const app = await menuOf('edit');
     const before = catalogueFetches(app);
     await app.tap('.kf-page-active .header-lang-icon');
-    expect(menuEntries(app)).toEqual([
-      arabic.cardDetails,
-      'المعلومات الشخصية',
-      'جوازات السفر',
-      'الحسابات الإلكترونية',
-      'التعليم',
-      'كل الأنواع',
-      'جهات اتصال الطوارئ',
-      'العضويات',
-    ]);
+    expect(menuEntries(app)).toEqual([arabic.cardDetails, ...DEMO_DETAIL_GROUPS.map((group) => group.detailNameAr)]);
     expect(catalogueFetches(app)).toBe(before);
     expect(app.el('.kf-page-active')!.getAttribute('dir')).toBe('rtl');
   });
@@ -94,16 +86,16 @@ describe('the more-information menus', () => {
     ['edit', 'editMoreInfoPage'],
   ])('returns from a group opened from the %s menu to that menu', async (menu, pageId) => {
     const app = await menuOf(menu);
-    await tapEntry(app, 'Passports');
+    await tapEntry(app, passports.detailNameEn);
     expect(app.page()).toBe({ view: 'otherDetailsPage', create: 'createOtherDetailsPage', edit: 'editOtherDetailsPage' }[menu]);
     await app.back();
     expect(app.page()).toBe(pageId);
-    expect(menuEntries(app)).toContain('Passports');
+    expect(menuEntries(app)).toContain(passports.detailNameEn);
   });
 
   it('returns from a group to the view menu when the mode is not known', async () => {
     const app = await menuOf('edit');
-    await tapEntry(app, 'Passports');
+    await tapEntry(app, passports.detailNameEn);
     const { store } = await import('../platform/store');
     store.remove('otherDetailsType');
     await app.back();
@@ -142,29 +134,29 @@ describe('the more-information menus', () => {
 describe('a group entry', () => {
   it('fetches the group for the open profile and opens the form of the menu mode', async () => {
     const app = await menuOf('edit', { name: SIGIL_SECOND.nameEn });
-    await tapEntry(app, 'Passports');
+    await tapEntry(app, passports.detailNameEn);
     expect(app.page()).toBe('editOtherDetailsPage');
     expect(new URL(groupFetches(app).at(-1)!.url).search).toBe('?profileid=' + profileIdOf(app, SIGIL_SECOND.nameEn));
-    expect(app.store()).toMatchObject({ otherDetailsType: 'Edit', otherDetailsItemId: '2' });
+    expect(app.store()).toMatchObject({ otherDetailsType: 'Edit', otherDetailsItemId: passports.detailId });
   });
 
   it('counts only the reply to the entry tapped last', async () => {
     const app = await menuOf('view');
     app.service.faults.set('detailGroup', { delay: 500, times: 1 });
-    await tapEntry(app, 'Passports');
-    await tapEntry(app, 'Education');
+    await tapEntry(app, passports.detailNameEn);
+    await tapEntry(app, education.detailNameEn);
     expect(app.page()).toBe('otherDetailsPage');
-    expect(app.text('#otherDetailsGreyHeader')).toBe('Qualification');
+    expect(app.text('#otherDetailsGreyHeader')).toBe(education.headerEn);
     await app.advance(600);
     expect(app.page()).toBe('otherDetailsPage');
-    expect(app.text('#otherDetailsGreyHeader')).toBe('Qualification');
-    expect(JSON.parse(app.store().getOtherDetailsResponse!).masterData[0].id).toBe('401');
+    expect(app.text('#otherDetailsGreyHeader')).toBe(education.headerEn);
+    expect(JSON.parse(app.store().getOtherDetailsResponse!).masterData[0].id).toBe(demoField(education, 0).id);
   });
 
   it('draws nothing for a reply that comes after the user left the menu', async () => {
     const app = await menuOf('view');
     app.service.faults.set('detailGroup', { delay: 500, times: 1 });
-    await tapEntry(app, 'Passports');
+    await tapEntry(app, passports.detailNameEn);
     await app.back();
     await app.advance(600);
     expect(app.page()).toBe('profileDetailPage');
@@ -203,7 +195,7 @@ describe('a group entry', () => {
   it('tells the user when the group reply holds no group data', async () => {
     const app = await menuOf('view');
     app.service.faults.set('detailGroup', { status: 200, body: 'null', headers: { 'content-type': 'application/json' }, times: 1 });
-    await tapEntry(app, 'Passports');
+    await tapEntry(app, passports.detailNameEn);
     expect(app.dialog()?.message).toBe(english.wsErr);
     expect(app.page()).toBe('moreInfoPage');
   });
@@ -220,13 +212,13 @@ describe('a group entry', () => {
     const app = await menuOf(menu);
     const pageId = app.page();
     app.service.faults.set('detailGroup', { ...fault, times: 1 });
-    await tapEntry(app, 'Passports');
+    await tapEntry(app, passports.detailNameEn);
     expect(app.dialog()?.message).toBe(message);
     await app.answer('OK');
     expect(app.page()).toBe(pageId);
     expect(app.overlayShowing()).toBe(false);
     // The next tap opens the group.
-    await tapEntry(app, 'Passports');
+    await tapEntry(app, passports.detailNameEn);
     expect(app.page()).toBe({ view: 'otherDetailsPage', create: 'createOtherDetailsPage', edit: 'editOtherDetailsPage' }[menu]);
   });
 
@@ -236,7 +228,7 @@ describe('a group entry', () => {
     await app.back();
     await openProfile(app, SIGIL_SECOND.nameEn);
     await app.tap('#viewMoreInfoLink');
-    await tapEntry(app, 'Personal Information');
-    expect(app.text('#moreInfoViewDiv')).toContain('Layla Omar Rahman');
+    await tapEntry(app, personal.detailNameEn);
+    expect(app.text('#moreInfoViewDiv')).toContain(demoBlocks(SIGIL_SECOND, personal)[0]![0]!.valueEn);
   });
 });

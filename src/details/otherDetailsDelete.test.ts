@@ -3,13 +3,20 @@ import { english } from '../shell/text/labels/english';
 import { demoProfile, menuOf, storedBlocks, tapEntry, type Menu } from '../testing/detailSteps';
 import type { BootedApp } from '../testing/harness';
 import { sent } from '../testing/profileSteps';
-import { SIGIL_OWN, SIGIL_THIRD } from '../../fake-service/demoFacts';
+import { DEMO_GROUPS, demoBlocks, SIGIL_OWN, SIGIL_THIRD } from '../../fake-service/demoFacts';
 
-/** The Passports form of Omar, with a third stored passport. */
+const { passports: passportGroup, onlineAccounts } = DEMO_GROUPS;
+/** The numbers of the seeded user's two stored passports. */
+const [FIRST_NUMBER, SECOND_NUMBER] = demoBlocks(SIGIL_OWN, passportGroup).map((block) => block[0]!.valueEn);
+/** A block's title in either language: the group's header and the block's number. */
+const passport = (n: number) => `${passportGroup.headerEn} ${n}`;
+const passportAr = (n: number) => `${passportGroup.headerAr} ${n}`;
+
+/** The Passports form of the seeded user's own profile, with a third stored passport. */
 async function passports(menu: Menu = 'edit'): Promise<BootedApp> {
   const app = await menuOf(menu);
-  app.service.helpers.addBlock(demoProfile(app, SIGIL_OWN.nameEn), '2', ['S3333333', '01-01-2033', '']);
-  await tapEntry(app, 'Passports');
+  app.service.helpers.addBlock(demoProfile(app, SIGIL_OWN.nameEn), passportGroup.detailId, ['S3333333', '01-01-2033', '']);
+  await tapEntry(app, passportGroup.detailNameEn);
   return app;
 }
 
@@ -27,26 +34,29 @@ async function deleteStored(app: BootedApp, n: number, answer = 'OK'): Promise<v
 describe('deleting a block of a detail-group form', () => {
   it('deletes the second of three stored blocks by the ids of its values; the others keep their numbers', async () => {
     const app = await passports();
-    const values = storedBlocks(app, SIGIL_OWN.nameEn, '2').flatMap((b) => b.values);
+    const values = storedBlocks(app, SIGIL_OWN.nameEn, passportGroup.detailId).flatMap((b) => b.values);
     await deleteStored(app, 1);
     const url = new URL(deletes(app)[0]!.url);
-    expect(url.pathname).toMatch(new RegExp(`/profile/${demoProfile(app, SIGIL_OWN.nameEn).id}/detail/2/1\\.0$`));
+    expect(url.pathname).toMatch(new RegExp(`/profile/${demoProfile(app, SIGIL_OWN.nameEn).id}/detail/${passportGroup.detailId}/1\\.0$`));
     expect(url.search).toBe(
       `?fieldIds=${values
         .slice(3, 6)
         .map((v) => v.fieldId)
         .join(',')}&groupid=${values[3]!.groupId}`,
     );
-    expect(heads(app)).toEqual(['Passport 1', 'Passport 3']);
+    expect(heads(app)).toEqual([passport(1), passport(3)]);
     expect(app.store().deleteId).toBe('deleteFields3');
-    expect(storedBlocks(app, SIGIL_OWN.nameEn, '2').map((b) => b.values[0]!.valueEn)).toEqual(['P1234567', 'S3333333']);
+    expect(storedBlocks(app, SIGIL_OWN.nameEn, passportGroup.detailId).map((b) => b.values[0]!.valueEn)).toEqual([
+      FIRST_NUMBER,
+      'S3333333',
+    ]);
   });
 
   it('sends nothing and changes nothing on Cancel, the icon remembered', async () => {
     const app = await passports();
     await deleteStored(app, 2, 'Cancel');
     expect(deletes(app)).toEqual([]);
-    expect(heads(app)).toEqual(['Passport 1', 'Passport 2', 'Passport 3']);
+    expect(heads(app)).toEqual([passport(1), passport(2), passport(3)]);
     expect(app.store().deleteId).toBe('deleteFields6');
   });
 
@@ -60,7 +70,7 @@ describe('deleting a block of a detail-group form', () => {
     expect(heads(app)).toHaveLength(4);
     icon(app, 3).click();
     await app.answer('Yes');
-    expect(heads(app)).toEqual(['Passport 1', 'Passport 2', 'Passport 3']);
+    expect(heads(app)).toEqual([passport(1), passport(2), passport(3)]);
     expect(deletes(app)).toEqual([]);
   });
 
@@ -69,7 +79,7 @@ describe('deleting a block of a detail-group form', () => {
     ['the last new block of an empty edit form', 'edit', 'editMoreInfoPage'],
   ])('returns to the menu after deleting %s', async (_case, menu, menuPage) => {
     const app = await menuOf(menu, { name: SIGIL_THIRD.nameEn });
-    await tapEntry(app, 'Passports');
+    await tapEntry(app, passportGroup.detailNameEn);
     if (menu === 'edit') await app.tap('#addMoreDetailsDiv');
     icon(app, 0).click();
     await app.answer('Yes');
@@ -78,10 +88,10 @@ describe('deleting a block of a detail-group form', () => {
 
   it('returns to the edit menu once the last stored block is deleted', async () => {
     const app = await menuOf('edit', { name: SIGIL_OWN.nameEn });
-    await tapEntry(app, 'Online Accounts');
+    await tapEntry(app, onlineAccounts.detailNameEn);
     await deleteStored(app, 0);
     expect(app.page()).toBe('editMoreInfoPage');
-    expect(storedBlocks(app, SIGIL_OWN.nameEn, '3')).toEqual([]);
+    expect(storedBlocks(app, SIGIL_OWN.nameEn, onlineAccounts.detailId)).toEqual([]);
   });
 
   it('removes with each answer the block that was deleted, whichever answer comes first', async () => {
@@ -89,15 +99,15 @@ describe('deleting a block of a detail-group form', () => {
     app.service.faults.set('detailDelete', { delay: 500, times: 1 });
     await deleteStored(app, 0);
     await deleteStored(app, 2);
-    expect(heads(app)).toEqual(['Passport 1', 'Passport 2']);
+    expect(heads(app)).toEqual([passport(1), passport(2)]);
     await app.advance(600);
-    expect(heads(app)).toEqual(['Passport 2']);
-    expect(storedBlocks(app, SIGIL_OWN.nameEn, '2').map((b) => b.values[0]!.valueEn)).toEqual(['Q7654321']);
+    expect(heads(app)).toEqual([passport(2)]);
+    expect(storedBlocks(app, SIGIL_OWN.nameEn, passportGroup.detailId).map((b) => b.values[0]!.valueEn)).toEqual([SECOND_NUMBER]);
   });
 
   it.each<[string, { status?: number; body?: unknown } | null, string[]]>([
-    ['a deletion that works', null, ['Passport 1', 'Passport 3']],
-    ['a refusal', { status: 202, body: { faultMsg: 'Kept' } }, ['Passport 1', 'Passport 2', 'Passport 3']],
+    ['a deletion that works', null, [passport(1), passport(3)]],
+    ['a refusal', { status: 202, body: { faultMsg: 'Kept' } }, [passport(1), passport(2), passport(3)]],
   ])('while its DELETE is out, the icon of that block does nothing: %s is told once, truly', async (_case, fault, after) => {
     const app = await passports();
     app.service.faults.set('detailDelete', { delay: 500, ...fault, times: 1 });
@@ -116,7 +126,7 @@ describe('deleting a block of a detail-group form', () => {
     if (fault) {
       await deleteStored(app, 1);
       expect(deletes(app)).toHaveLength(2);
-      expect(heads(app)).toEqual(['Passport 1', 'Passport 3']);
+      expect(heads(app)).toEqual([passport(1), passport(3)]);
     }
   });
 
@@ -125,30 +135,33 @@ describe('deleting a block of a detail-group form', () => {
     app.service.faults.set('detailDelete', { delay: 5000, times: 1 });
     await deleteStored(app, 0);
     await app.back();
-    await tapEntry(app, 'Online Accounts');
-    expect(heads(app)).toEqual(['Online Account 1']);
+    await tapEntry(app, onlineAccounts.detailNameEn);
+    expect(heads(app)).toEqual([`${onlineAccounts.headerEn} 1`]);
     await app.advance(5000);
-    expect(heads(app)).toEqual(['Online Account 1']);
+    expect(heads(app)).toEqual([`${onlineAccounts.headerEn} 1`]);
     await app.tap('.kf-page-active .header-lang-icon');
-    expect(heads(app)).toEqual(['حساب إلكتروني 1']);
+    expect(heads(app)).toEqual([`${onlineAccounts.headerAr} 1`]);
     // The passport it deleted stays gone from its own group.
     await app.back();
-    await tapEntry(app, 'جوازات السفر');
-    expect(heads(app)).toEqual(['جواز السفر 1', 'جواز السفر 2']);
-    expect(storedBlocks(app, SIGIL_OWN.nameEn, '2').map((b) => b.values[0]!.valueEn)).toEqual(['Q7654321', 'S3333333']);
+    await tapEntry(app, passportGroup.detailNameAr);
+    expect(heads(app)).toEqual([passportAr(1), passportAr(2)]);
+    expect(storedBlocks(app, SIGIL_OWN.nameEn, passportGroup.detailId).map((b) => b.values[0]!.valueEn)).toEqual([
+      SECOND_NUMBER,
+      'S3333333',
+    ]);
   });
 
   it('does not draw a deleted block again on a language switch', async () => {
     const app = await passports();
     await deleteStored(app, 1);
     await app.tap('.kf-page-active .header-lang-icon');
-    expect(heads(app)).toEqual(['جواز السفر 1', 'جواز السفر 2']);
+    expect(heads(app)).toEqual([passportAr(1), passportAr(2)]);
     expect(
       app
         .all('.kf-page-active [data-master-data-id]')
         .map((c) => (c as HTMLInputElement).value)
         .filter((v) => /^[A-Z]\d+$/.test(v)),
-    ).toEqual(['P1234567', 'S3333333']);
+    ).toEqual([FIRST_NUMBER, 'S3333333']);
   });
 
   it.each([
@@ -161,7 +174,7 @@ describe('deleting a block of a detail-group form', () => {
     else app.setConnection('none');
     await deleteStored(app, 1);
     expect(app.dialog()?.message).toBe(message);
-    expect(heads(app)).toEqual(['Passport 1', 'Passport 2', 'Passport 3']);
-    expect(storedBlocks(app, SIGIL_OWN.nameEn, '2')).toHaveLength(3);
+    expect(heads(app)).toEqual([passport(1), passport(2), passport(3)]);
+    expect(storedBlocks(app, SIGIL_OWN.nameEn, passportGroup.detailId)).toHaveLength(3);
   });
 });

@@ -3,7 +3,13 @@ import { english } from '../shell/text/labels/english';
 import { choose, demoProfile, menuOf, pickDate, storedBlocks, tapEntry, type Menu } from '../testing/detailSteps';
 import type { BootedApp } from '../testing/harness';
 import { openProfile, sent } from '../testing/profileSteps';
-import { SIGIL_OWN, SIGIL_THIRD } from '../../fake-service/demoFacts';
+import { DEMO_GROUPS, demoBlocks, demoField, SIGIL_OWN, SIGIL_THIRD } from '../../fake-service/demoFacts';
+
+const { passports, education, allTypes } = DEMO_GROUPS;
+/** The seeded user's two stored passports. */
+const [FIRST_PASSPORT, SECOND_PASSPORT] = demoBlocks(SIGIL_OWN, passports);
+/** The relation choices: the first and the one with a hyphen. */
+const [self, stepSon] = demoField(allTypes, 4).choices;
 
 async function form(menu: Menu, group: string, name = SIGIL_OWN.nameEn, before?: (app: BootedApp) => void): Promise<BootedApp> {
   const app = await menuOf(menu, { name });
@@ -26,8 +32,8 @@ const allOptional = (app: BootedApp, detailId: string) => {
 
 describe('saving a detail-group form', () => {
   it('sends one entry per control, stored blocks with their groupIds, and masterdatalength the fields of a block', async () => {
-    const app = await form('edit', 'Passports');
-    const [first, second] = storedBlocks(app, SIGIL_OWN.nameEn, '2');
+    const app = await form('edit', passports.detailNameEn);
+    const [first, second] = storedBlocks(app, SIGIL_OWN.nameEn, passports.detailId);
     await app.tap('#addMoreDetailsDiv');
     await app.type('#inputID6', 'R7777777', { keyEvents: true });
     await pickDate(app, '#inputID7', '01-01-2020');
@@ -42,31 +48,33 @@ describe('saving a detail-group form', () => {
         valueAr: j === 2 ? valueAr : v.valueEn,
         fieldId: '',
       }));
+    const [number, expiry, issued] = passports.fields.map((f) => f.id);
     expect(body).toEqual({
-      masterdatalength: 3,
+      masterdatalength: passports.fields.length,
       values: [
-        ...stored(first, 'نعم'),
-        ...stored(second, 'لا'),
-        { groupId: '', masterDataId: '201', valueEn: 'R7777777', valueAr: 'R7777777', fieldId: '' },
-        { groupId: '', masterDataId: '202', valueEn: '01-01-2020', valueAr: '01-01-2020', fieldId: '' },
-        { groupId: '', masterDataId: '203', valueEn: '', valueAr: '', fieldId: '' },
+        ...stored(first, FIRST_PASSPORT![2]!.valueAr),
+        ...stored(second, SECOND_PASSPORT![2]!.valueAr),
+        { groupId: '', masterDataId: number, valueEn: 'R7777777', valueAr: 'R7777777', fieldId: '' },
+        { groupId: '', masterDataId: expiry, valueEn: '01-01-2020', valueAr: '01-01-2020', fieldId: '' },
+        { groupId: '', masterDataId: issued, valueEn: '', valueAr: '', fieldId: '' },
       ],
     });
     expect(new URL(puts(app)[0]!.url).search).toBe('?id=' + demoProfile(app, SIGIL_OWN.nameEn).id);
     await app.answer('OK');
     expect(app.page()).toBe('editMoreInfoPage');
-    expect(storedBlocks(app, SIGIL_OWN.nameEn, '2')).toHaveLength(3);
+    expect(storedBlocks(app, SIGIL_OWN.nameEn, passports.detailId)).toHaveLength(3);
   });
 
   it('sends a choice with both its texts whole, a text as typed in both, and no entry for a field without a control', async () => {
-    const app = await form('create', 'All Types');
+    const app = await form('create', allTypes.detailNameEn);
     await app.type('#INPUT0', '  ليلى ', { keyEvents: false });
-    await choose(app, '#SELECT4', 'Step-son');
+    await choose(app, '#SELECT4', stepSon!.valueEn);
     await app.tap('#saveOtherDetails');
     const values = JSON.parse(puts(app)[0]!.body!).values;
-    expect(values.map((v: { masterDataId: string }) => v.masterDataId)).toEqual(['501', '502', '503', '504', '505']);
+    // The last field, a signature, has no control.
+    expect(values.map((v: { masterDataId: string }) => v.masterDataId)).toEqual(allTypes.fields.slice(0, -1).map((f) => f.id));
     expect(values[0]).toMatchObject({ valueEn: '  ليلى ', valueAr: '  ليلى ' });
-    expect(values[4]).toMatchObject({ valueEn: 'Step-son', valueAr: 'ابن-الزوج' });
+    expect(values[4]).toMatchObject({ valueEn: stepSon!.valueEn, valueAr: stepSon!.valueAr });
     expect(app.dialog()?.message).toBe(english.otherDetailCreateSuccess);
     await app.answer('OK');
     expect(app.page()).toBe('createMoreProfilePage');
@@ -75,10 +83,10 @@ describe('saving a detail-group form', () => {
   });
 
   it.each<[string, Menu, string, string]>([
-    ['a mandatory text', 'create', '#saveOtherDetails', 'Please enter Nickname'],
-    ['a mandatory drop-down, after the text is filled', 'create', 'fill', 'Please select Relation'],
+    ['a mandatory text', 'create', '#saveOtherDetails', `Please enter ${demoField(allTypes, 0).fieldNameEn}`],
+    ['a mandatory drop-down, after the text is filled', 'create', 'fill', `Please select ${demoField(allTypes, 4).fieldNameEn}`],
   ])('names the first mandatory control left empty: %s', async (_case, menu, step, message) => {
-    const app = await form(menu, 'All Types');
+    const app = await form(menu, allTypes.detailNameEn);
     if (step === 'fill') await app.type('#INPUT0', 'Lulu');
     await app.tap('#saveOtherDetails');
     expect(app.dialog()?.message).toBe(message);
@@ -88,18 +96,18 @@ describe('saving a detail-group form', () => {
   });
 
   it('after Clear counts every mandatory field empty again, in stored blocks too', async () => {
-    const app = await form('edit', 'Passports');
+    const app = await form('edit', passports.detailNameEn);
     await app.tap('#clearOtherDetails');
     const controls = app.all('#editOtherInfoDiv [data-master-data-id]') as (HTMLInputElement | HTMLSelectElement)[];
     expect(controls.map((c) => c.value)).toEqual(['', '', 'defaultVal', '', '', 'defaultVal']);
     await app.tap('#saveOtherDetails');
-    expect(app.dialog()?.message).toBe('Please enter Passport Number');
+    expect(app.dialog()?.message).toBe(`Please enter ${demoField(passports, 0).fieldNameEn}`);
   });
 
   it('passes a mandatory field of blanks and sends the blanks', async () => {
-    const app = await form('create', 'All Types');
+    const app = await form('create', allTypes.detailNameEn);
     await app.type('#INPUT0', '   ');
-    await choose(app, '#SELECT4', 'Self');
+    await choose(app, '#SELECT4', self!.valueEn);
     await app.tap('#saveOtherDetails');
     expect(JSON.parse(puts(app)[0]!.body!).values[0].valueEn).toBe('   ');
   });
@@ -108,7 +116,9 @@ describe('saving a detail-group form', () => {
     ['create', english.noDetailsCreated, 'createMoreProfilePage'],
     ['edit', english.noDetailsUpdated, 'editMoreInfoPage'],
   ])('saves nothing from a %s form whose fields are all optional and empty, and returns to the menu', async (menu, message, menuPage) => {
-    const app = await form(menu, 'Passports', menu === 'edit' ? SIGIL_THIRD.nameEn : undefined, (a) => allOptional(a, '2'));
+    const app = await form(menu, passports.detailNameEn, menu === 'edit' ? SIGIL_THIRD.nameEn : undefined, (a) =>
+      allOptional(a, passports.detailId),
+    );
     if (menu === 'edit') await app.tap('#addMoreDetailsDiv');
     await app.tap('#saveOtherDetails');
     expect(app.dialog()?.message).toBe(message);
@@ -116,38 +126,30 @@ describe('saving a detail-group form', () => {
     expect(app.page()).toBe(menuPage);
     expect(puts(app)).toEqual([]);
     // Add more on such a form does the same.
-    await tapEntry(app, 'Passports');
+    await tapEntry(app, passports.detailNameEn);
     if (menu === 'edit') await app.tap('#addMoreDetailsDiv');
     await app.tap('#addMoreDetailsDiv');
     expect(app.dialog()?.message).toBe(message);
   });
 
   it('sends nothing for a form without controls, never the request of an earlier form', async () => {
-    const app = await form('edit', 'Passports');
+    const app = await form('edit', passports.detailNameEn);
     await app.tap('#saveOtherDetails');
     await app.answer('OK');
     const before = puts(app).length;
-    const fields = [
-      {
-        id: '506',
-        fieldNameEn: 'Signature',
-        fieldNameAr: 'التوقيع',
-        valueType: 'signature',
-        mandatory: false,
-        maxLength: 100,
-        dropDownValues: [],
-      },
-    ];
-    const values = [{ fieldId: '9999', groupId: '88', masterDataId: '506', valueEn: 'x', valueAr: 'x' }];
+    // The signature field alone, which has no control.
+    const { choices, ...signature } = demoField(allTypes, 5);
+    const fields = [{ ...signature, dropDownValues: choices }];
+    const values = [{ fieldId: '9999', groupId: '88', masterDataId: signature.id, valueEn: 'x', valueAr: 'x' }];
     app.service.faults.set('detailGroup', { status: 200, body: { masterData: fields, values }, times: 1 });
-    await tapEntry(app, 'All Types');
+    await tapEntry(app, allTypes.detailNameEn);
     await app.tap('#saveOtherDetails');
     expect(app.dialog()?.message).toBe(english.noDetailsUpdated);
     expect(puts(app).length).toBe(before);
   });
 
   it("writes the edit form's change to the history once the service has saved it", async () => {
-    const app = await form('edit', 'Passports');
+    const app = await form('edit', passports.detailNameEn);
     vi.setSystemTime(new Date(2025, 0, 5, 9, 0));
     await app.tap('#saveOtherDetails');
     expect(historyEntries(app)).toEqual(['Profile details have been updated on 5-1-2025']);
@@ -160,7 +162,7 @@ describe('saving a detail-group form', () => {
     ['a server error', { status: 500, body: { faultMsg: 'Try later' } }, 'Try later'],
     ['no answer in time', { noAnswer: true }, english.wsErr],
   ])('after %s shows why, gives the buttons back, keeps the form and writes no history', async (_case, fault, message) => {
-    const app = await form('edit', 'Passports');
+    const app = await form('edit', passports.detailNameEn);
     app.service.faults.set('detailSave', { ...fault, times: 1 });
     await app.type('.kf-page-active #editOtherInfoDiv input', '9');
     await app.tap('#saveOtherDetails');
@@ -169,12 +171,12 @@ describe('saving a detail-group form', () => {
     await app.answer('OK');
     expect(app.page()).toBe('editOtherDetailsPage');
     expect(buttonsDisabled(app)).toEqual([false, false]);
-    expect(field(app, '.kf-page-active #editOtherInfoDiv input').value).toBe('P12345679');
+    expect(field(app, '.kf-page-active #editOtherInfoDiv input').value).toBe(FIRST_PASSPORT![0]!.valueEn + '9');
     expect(historyEntries(app)).toEqual([]);
   });
 
   it('keeps the buttons disabled while the save is out, so that it is sent once', async () => {
-    const app = await form('edit', 'Passports');
+    const app = await form('edit', passports.detailNameEn);
     app.service.faults.set('detailSave', { delay: 500, times: 1 });
     await app.tap('#saveOtherDetails');
     expect(buttonsDisabled(app)).toEqual([true, true]);
@@ -184,20 +186,20 @@ describe('saving a detail-group form', () => {
   });
 
   it('shows nothing and moves nowhere when the reply comes after the user left the form, and still writes the history', async () => {
-    const app = await form('edit', 'Passports');
+    const app = await form('edit', passports.detailNameEn);
     app.service.faults.set('detailSave', { delay: 500, times: 1 });
     await app.tap('#saveOtherDetails');
     await app.back();
-    await tapEntry(app, 'Education');
+    await tapEntry(app, education.detailNameEn);
     await app.advance(600);
     expect(app.page()).toBe('editOtherDetailsPage');
-    expect(app.text('#editOtherDetailsGreyHeader')).toBe('Edit Qualification');
+    expect(app.text('#editOtherDetailsGreyHeader')).toBe(`Edit ${education.headerEn}`);
     expect(app.dialog()).toBeNull();
     expect(historyEntries(app)).toHaveLength(1);
   });
 
   it("writes a late save's history line to the profile it saved, not to the one open when the reply lands", async () => {
-    const app = await form('edit', 'Passports');
+    const app = await form('edit', passports.detailNameEn);
     const yusufHistory = demoProfile(app, SIGIL_THIRD.nameEn).history.length;
     app.service.faults.set('detailSave', { delay: 5000, times: 1 });
     await app.tap('#saveOtherDetails');
@@ -218,7 +220,7 @@ describe('saving a detail-group form', () => {
   });
 
   it('sends nothing offline, and gives the buttons back', async () => {
-    const app = await form('edit', 'Passports');
+    const app = await form('edit', passports.detailNameEn);
     app.setConnection('none');
     await app.tap('#saveOtherDetails');
     expect(app.dialog()?.message).toBe(english.noInternetErr);

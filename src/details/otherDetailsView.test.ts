@@ -3,7 +3,18 @@ import { english } from '../shell/text/labels/english';
 import { loginSigil } from '../testing/catalogueSteps';
 import { demoProfile, menuEntries, menuOf, openMenuFromProfile, tapEntry } from '../testing/detailSteps';
 import type { BootedApp } from '../testing/harness';
-import { SIGIL_OWN } from '../../fake-service/demoFacts';
+import { DEMO_GROUPS, demoBlocks, demoField, shownText, SIGIL_OWN, type DemoDetailGroup } from '../../fake-service/demoFacts';
+
+const { passports, onlineAccounts, education, emergency } = DEMO_GROUPS;
+/** The seeded user's two stored passports. */
+const [FIRST_PASSPORT, SECOND_PASSPORT] = demoBlocks(SIGIL_OWN, passports);
+const [ONLINE_ACCOUNT] = demoBlocks(SIGIL_OWN, onlineAccounts);
+const [CONTACT] = demoBlocks(SIGIL_OWN, emergency);
+const password = demoField(onlineAccounts, 2);
+
+/** A stored block's rows as the demo holds them: each field's name beside its value, in one language. */
+const rowsOf = (group: DemoDetailGroup, block: readonly { valueEn: string; valueAr: string }[] | undefined, arabic = false) =>
+  group.fields.map((field, place) => (arabic ? [field.fieldNameAr, block![place]!.valueAr] : [field.fieldNameEn, block![place]!.valueEn]));
 
 async function view(group: string, name = SIGIL_OWN.nameEn): Promise<BootedApp> {
   const app = await menuOf('view', { name });
@@ -26,32 +37,16 @@ function blocks(app: BootedApp) {
 
 describe('the view of a detail group', () => {
   it('draws three fields and six values as two blocks, the last one open', async () => {
-    const app = await view('Passports');
-    expect(app.text('#otherDetailsGreyHeader')).toBe('Passport');
+    const app = await view(passports.detailNameEn);
+    expect(app.text('#otherDetailsGreyHeader')).toBe(passports.headerEn);
     expect(blocks(app)).toEqual([
-      {
-        title: 'Passport 1',
-        open: false,
-        rows: [
-          ['Passport Number', 'P1234567'],
-          ['Expiry Date', '20-08-2030'],
-          ['Issued Here', 'Yes'],
-        ],
-      },
-      {
-        title: 'Passport 2',
-        open: true,
-        rows: [
-          ['Passport Number', 'Q7654321'],
-          ['Expiry Date', '03-11-2026'],
-          ['Issued Here', 'No'],
-        ],
-      },
+      { title: `${passports.headerEn} 1`, open: false, rows: rowsOf(passports, FIRST_PASSPORT) },
+      { title: `${passports.headerEn} 2`, open: true, rows: rowsOf(passports, SECOND_PASSPORT) },
     ]);
   });
 
   it('opens one block at a time', async () => {
-    const app = await view('Passports');
+    const app = await view(passports.detailNameEn);
     const heads = app.all('#moreInfoViewDiv .expand_head_dynamic') as HTMLElement[];
     heads[0]!.click();
     expect(blocks(app).map((b) => b.open)).toEqual([true, false]);
@@ -60,54 +55,32 @@ describe('the view of a detail group', () => {
   });
 
   it('draws itself again in the other language, the last block open again', async () => {
-    const app = await view('Passports');
+    const app = await view(passports.detailNameEn);
     (app.all('#moreInfoViewDiv .expand_head_dynamic')[0] as HTMLElement).click();
     await app.tap('.kf-page-active .header-lang-icon');
-    expect(app.text('#otherDetailsGreyHeader')).toBe('جواز السفر');
+    expect(app.text('#otherDetailsGreyHeader')).toBe(passports.headerAr);
     expect(blocks(app)).toEqual([
-      {
-        title: 'جواز السفر 1',
-        open: false,
-        rows: [
-          ['رقم الجواز', 'P1234567'],
-          ['تاريخ الانتهاء', '20-08-2030'],
-          ['صادر محلياً', 'نعم'],
-        ],
-      },
-      {
-        title: 'جواز السفر 2',
-        open: true,
-        rows: [
-          ['رقم الجواز', 'Q7654321'],
-          ['تاريخ الانتهاء', '03-11-2026'],
-          ['صادر محلياً', 'لا'],
-        ],
-      },
+      { title: `${passports.headerAr} 1`, open: false, rows: rowsOf(passports, FIRST_PASSPORT, true) },
+      { title: `${passports.headerAr} 2`, open: true, rows: rowsOf(passports, SECOND_PASSPORT, true) },
     ]);
   });
 
   it('says that there is no information for a group without values', async () => {
-    const app = await view('Education');
-    expect(app.text('#otherDetailsGreyHeader')).toBe('Qualification');
+    const app = await view(education.detailNameEn);
+    expect(app.text('#otherDetailsGreyHeader')).toBe(education.headerEn);
     expect(app.text('#moreInfoViewDiv')).toBe(english.noInfo);
   });
 
   it('shows a password as discs, a header with markup as its text, a stored choice as stored', async () => {
-    const app = await view('Online Accounts');
-    expect(blocks(app)[0]!.rows[2]).toEqual(['Password', '●'.repeat('not-a-real-secret'.length)]);
-    expect(app.text('#moreInfoViewDiv')).not.toContain('not-a-real-secret');
+    const secret = ONLINE_ACCOUNT![2]!.valueEn;
+    const app = await view(onlineAccounts.detailNameEn);
+    expect(blocks(app)[0]!.rows[2]).toEqual([password.fieldNameEn, '●'.repeat(secret.length)]);
+    expect(app.text('#moreInfoViewDiv')).not.toContain(secret);
     await app.back();
-    await tapEntry(app, 'Emergency Contacts');
-    expect(app.text('#otherDetailsGreyHeader')).toBe('Emergency Contact');
+    await tapEntry(app, emergency.detailNameEn);
+    expect(app.text('#otherDetailsGreyHeader')).toBe(shownText(emergency.headerEn));
     expect(app.all('#moreInfoViewDiv b')).toEqual([]);
-    expect(blocks(app)[0]).toMatchObject({
-      title: 'Emergency Contact 1',
-      rows: [
-        ['Contact Name', 'Karim Rahman'],
-        ['Phone', '36009988'],
-        ['Relationship', 'brother'],
-      ],
-    });
+    expect(blocks(app)[0]).toMatchObject({ title: `${shownText(emergency.headerEn)} 1`, rows: rowsOf(emergency, CONTACT) });
   });
 
   it("shows the service's group name, header and field names as the text their markup holds, and a value as it was typed", async () => {
@@ -146,9 +119,9 @@ describe('the view of a detail group', () => {
 
   it('gives a password one disc a character, also for one outside the Basic Multilingual Plane', async () => {
     const app = await menuOf('view');
-    app.service.helpers.addBlock(demoProfile(app, SIGIL_OWN.nameEn), '3', ['Chat', 'omar', 'k\u{1F511}y', '']);
-    await tapEntry(app, 'Online Accounts');
-    expect(blocks(app)[1]!.rows[2]).toEqual(['Password', '●●●']);
+    app.service.helpers.addBlock(demoProfile(app, SIGIL_OWN.nameEn), onlineAccounts.detailId, ['Chat', 'omar', 'k\u{1F511}y', '']);
+    await tapEntry(app, onlineAccounts.detailNameEn);
+    expect(blocks(app)[1]!.rows[2]).toEqual([password.fieldNameEn, '●●●']);
   });
 
   it('draws no blocks of values that do not fill whole blocks, and says so', async () => {
@@ -162,7 +135,7 @@ describe('the view of a detail group', () => {
       body: { masterData: fields, values: [{ fieldId: '9', valueEn: 'x', valueAr: 'x' }] },
       times: 1,
     });
-    await tapEntry(app, 'Passports');
+    await tapEntry(app, passports.detailNameEn);
     expect(app.page()).toBe('otherDetailsPage');
     expect(app.text('#moreInfoViewDiv')).toBe(english.noInfo);
     expect(app.log()).toContain('group view: the values do not fill whole blocks of its fields');

@@ -121,7 +121,7 @@ describe('the edit form', () => {
 describe('the change entry of a save', () => {
   it.each([
     ['no change', {}, []],
-    ['a blank added at the end of the name', { name: 'Layla Rahman ' }, []],
+    ['a blank added at the end of the name', { name: SIGIL_SECOND.nameEn + ' ' }, []],
     ['only the land line', { landLine: '17445566' }, ['Profile details have been updated on 5-3-2025']],
     ['the e-mail emptied', { email: '' }, ['Profile details have been updated on 5-3-2025']],
   ])('%s', async (_what, input, expected) => {
@@ -134,7 +134,7 @@ describe('the change entry of a save', () => {
   it('stored values with blanks at their ends, saved unchanged, write no entry, save after save', async () => {
     const app = await loginSigil();
     vi.setSystemTime(new Date(2025, 2, 5, 10, 30));
-    Object.assign(storedProfile(app, SIGIL_SECOND.nameEn), { name: ' Layla Rahman', address: '  Road 4  ' });
+    Object.assign(storedProfile(app, SIGIL_SECOND.nameEn), { name: ' ' + SIGIL_SECOND.nameEn, address: '  Road 4  ' });
     await openProfileList(app);
     await openProfile(app, SIGIL_SECOND.nameEn);
     await app.tap('#editProfileButton');

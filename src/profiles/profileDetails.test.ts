@@ -98,11 +98,11 @@ describe('the details screen', () => {
     await openProfile(app, NO_RECENT_MARKUP.nameEn);
     expect(app.text('#profileNameHeading')).toBe(NO_RECENT_MARKUP.nameEn);
     expect(app.el('#profileNameHeading b')).toBeNull();
-    expect(shownDetails(app).Address).toBe('<i>Flat 2</i>, Road <b>7</b> & "Block" 1012');
+    expect(shownDetails(app).Address).toBe(NO_RECENT_MARKUP.address);
     await app.tap('#historyButton');
     expect(app.page()).toBe('historyPage');
     expect(app.text('#historyNameBar')).toBe(NO_RECENT_MARKUP.nameEn);
-    expect(app.all('#historyList li').map((li) => li.textContent)).toEqual(['Address set to <i>Flat 2</i> on 1-2-2025']);
+    expect(app.all('#historyList li').map((li) => li.textContent)).toEqual(NO_RECENT_MARKUP.history);
   });
 
   it('shows the card note after a Sigil login and hides it after a PIN login', async () => {
@@ -276,7 +276,7 @@ describe('the history', () => {
     expect(app.page()).toBe('historyPage');
     expect(app.text('#historyNameBar')).toBe(SIGIL_OWN.nameEn);
     const lines = app.all('#historyList li').map((li) => li.textContent ?? '');
-    expect(lines.slice(0, 2)).toEqual(['Mobile number changed on 3-1-2025', 'تم تحديث بيانات ملفك الشخصي في 2025-2-14']);
+    expect(lines.slice(0, 2)).toEqual(SIGIL_OWN.history.slice(0, 2));
     expect(lines[2]!.length).toBeGreaterThan(150);
     // A date is one piece of its line, which never breaks across lines.
     expect(app.all('#historyList li').map((li) => [...li.querySelectorAll('.wholeDate')].map((date) => date.textContent))).toEqual([

@@ -6,7 +6,7 @@ import { openProfile, openProfileList } from '../../testing/profileSteps';
 import { probeLayout, probePage } from '../../testing/pageChanges';
 import { english } from '../text/labels';
 import { arabic } from '../text/labels/arabic';
-import { SIGIL_SECOND } from '../../../fake-service/demoFacts';
+import { DEMO_GROUPS, SIGIL_SECOND } from '../../../fake-service/demoFacts';
 
 async function loggedIn(keep = false): Promise<BootedApp> {
   const app = await bootApp({ store: { firstTimeInstalled: 'no' } });
@@ -251,8 +251,20 @@ describe('the back key', () => {
         '#cardExpDate1',
         'editMoreInfoPage',
       ],
-      ['a detail-group create form', () => groupForm('create', 'All Types'), '#INPUT0', '#INPUT3', 'createMoreProfilePage'],
-      ['a detail-group edit form', () => groupForm('edit', 'All Types'), '#inputID2', '#inputID5', 'editMoreInfoPage'],
+      [
+        'a detail-group create form',
+        () => groupForm('create', DEMO_GROUPS.allTypes.detailNameEn),
+        '#INPUT0',
+        '#INPUT3',
+        'createMoreProfilePage',
+      ],
+      [
+        'a detail-group edit form',
+        () => groupForm('edit', DEMO_GROUPS.allTypes.detailNameEn),
+        '#inputID2',
+        '#inputID5',
+        'editMoreInfoPage',
+      ],
     ])('on %s, closes only the scroller: the form and what was typed stay', async (_form, open, typed, date, after) => {
       const app = await open();
       const page = app.page();

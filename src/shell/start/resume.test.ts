@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, logInWithDemoPin, type BootedApp } from '../../testing/harness';
 import type { LayoutName, PageId } from '../navigation/appPages';
+import { DEMO_APPS } from '../../../fake-service/demoFacts';
 
 /** The demo PIN user, logged in: the post-login route shows the home screen (they have recent apps). */
 async function loggedIn(): Promise<BootedApp> {
@@ -82,7 +83,7 @@ describe('resume', () => {
     const app = await loggedIn();
     let ids: string[] = [];
     await changeStored('homeScreenResponse', (reply) => {
-      reply.applications.recent.push({ ...reply.applications.recent[0], appId: 'gov.example.post' });
+      reply.applications.recent.push({ ...reply.applications.recent[0], appId: DEMO_APPS.post.appId });
       reply.applications.recent[0].appId = null;
       ids = reply.applications.recent.map((r: { appId: string | null }) => r.appId ?? '');
     });
@@ -101,7 +102,7 @@ describe('resume', () => {
     // Five apps, three installed when the screen opens.
     app.service.state.catalogue = { all: all.slice(0, 5), newApps: all.slice(0, 5), mostPopular: [], comingSoon: [] };
     const { appViewer } = await import('../../platform/launcher');
-    appViewer.setInstalledApps(['gov.example.traffic', 'gov.example.health', 'gov.example.municipality']);
+    appViewer.setInstalledApps([DEMO_APPS.traffic.appId, DEMO_APPS.health.appId, DEMO_APPS.municipality.appId]);
     await openScreen(app, 'civora_apps', 'civoraAppsPage');
     const { store } = await import('../../platform/store');
     store.set('velqAppsType', 'civoraNew');
@@ -112,7 +113,7 @@ describe('resume', () => {
         .map((li) => li.querySelector('.appName')!.textContent);
 
     // Away, the user removes an app; back, two of the five are installed (the launcher answers slowly).
-    appViewer.setInstalledApps(['gov.example.traffic', 'gov.example.health']);
+    appViewer.setInstalledApps([DEMO_APPS.traffic.appId, DEMO_APPS.health.appId]);
     const { launcherTestHooks } = await import('../../platform/launcher');
     launcherTestHooks.setShowAppDelay(700);
     await app.resume();
@@ -120,7 +121,7 @@ describe('resume', () => {
     // Never drawn from the catalogue's own list, on which every app would show Launch.
     expect(app.el('#newCivoraApps')!.childNodes).toHaveLength(0);
     await app.advance(200);
-    expect(launchable()).toEqual(['Traffic', 'Health']);
+    expect(launchable()).toEqual([DEMO_APPS.traffic.nameEn, DEMO_APPS.health.nameEn]);
     expect(app.all('#newCivoraApps li.appRow')).toHaveLength(5);
   });
 
@@ -183,7 +184,7 @@ describe('resume', () => {
     const { loginID, deviceUDID } = app.store();
     await app.sql(
       'INSERT INTO FAVORITE_APPS (UNIQUE_ID, APPLICATION_ID, APPLICATION_NAME_EN, APPLICATION_NAME_AR, APPLICATION_IMAGE, APPLICATION_SCHEME, APPLICATION_URL) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      [loginID! + deviceUDID!, '999', 'Added meanwhile', 'أضيف', '', 'gov.example.traffic', 'https://apps.example.org/store/x'],
+      [loginID! + deviceUDID!, '999', 'Added meanwhile', 'أضيف', '', DEMO_APPS.traffic.appId, 'https://apps.example.org/store/x'],
     );
     await app.resume();
     await app.advance(1000);
