@@ -103,7 +103,7 @@ describe('the database on demand in a browser', () => {
     await star.waitFor();
     const starred = await page.locator('#allCivoraApps .appRow .appName').first().textContent();
     expect(started).toBe(1);
-    await expect.poll(() => ended.length, { timeout: WORKER_REST_MS + 10_000, intervals: [500] }).toBe(1);
+    await expect.poll(() => ended.length, { timeout: WORKER_REST_MS + 10_000, interval: 500 }).toBe(1);
 
     await star.click();
     await menuEntry(page, 'civoraAppsPage', 'favoriteApp');
