@@ -11,6 +11,8 @@ const kept = memoryPersistence();
 
 class EngineWorker {
   static started: EngineWorker[] = [];
+  /** The next worker fails to load, as one whose script cannot be fetched does. */
+  static failNext = false;
   readonly asked: EngineRequest['op'][] = [];
   terminated = false;
   onmessage: ((event: { data: unknown }) => void) | null = null;
@@ -18,12 +20,16 @@ class EngineWorker {
   private readonly host = createEngineHost(() => kept);
   private previous: Promise<unknown> = Promise.resolve();
 
+  private readonly fails = EngineWorker.failNext;
+
   constructor() {
     EngineWorker.started.push(this);
+    EngineWorker.failNext = false;
+    if (this.fails) queueMicrotask(() => this.onerror?.({ preventDefault: () => undefined }));
   }
 
   postMessage({ id, request }: { id: number; request: EngineRequest }): void {
-    if (this.terminated) return;
+    if (this.terminated || this.fails) return;
     this.asked.push(request.op);
     this.previous = this.previous.then(async () => {
       const reply = await this.host.handle(request);
@@ -41,6 +47,7 @@ let restMs: number;
 
 beforeEach(async () => {
   EngineWorker.started = [];
+  EngineWorker.failNext = false;
   vi.stubGlobal('Worker', EngineWorker);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   vi.resetModules();
@@ -111,6 +118,14 @@ describe('the database worker', () => {
     expect(live()).toHaveLength(0);
     expect(await run(db, 'SELECT K FROM T ORDER BY K')).toEqual([{ K: 'kept' }, { K: 'second' }]);
     expect(EngineWorker.started).toHaveLength(3);
+  });
+
+  it('hands the work to the engine in process when the worker started after a rest fails to load: the transaction is answered', async () => {
+    const db = await aDatabaseWithOneRow('Rest5');
+    vi.advanceTimersByTime(restMs);
+    EngineWorker.failNext = true;
+    expect(await run(db, 'SELECT 1 AS one')).toEqual([{ one: 1 }]);
+    expect(EngineWorker.started).toHaveLength(2);
   });
 
   it('starts no worker to close the databases of a rested one', async () => {

@@ -83,15 +83,17 @@ interface WorkerChannel extends Channel {
 }
 
 /**
- * The engine in its worker. A worker that fails before its first answer (it could not be loaded)
- * hands its requests to the engine in process, with the same IndexedDB, for the rest of the run;
- * one that fails later fails what it had in hand. A worker sent to rest is followed by a new one
- * at the next request, which first opens the databases the rested one had open.
+ * The engine in its worker. A worker that fails before its first answer (it could not be loaded,
+ * the first or one started after a rest, say offline with its script out of the cache) hands its
+ * requests to the engine in process, with the same IndexedDB, for the rest of the run; one that
+ * fails later fails what it had in hand. A worker sent to rest is followed by a new one at the
+ * next request, which first opens the databases the rested one had open.
  */
 function workerChannel(): WorkerChannel {
   const waiting = new Map<number, { request: EngineRequest; resolve: (reply: EngineReply) => void }>();
   const opened = new Set<string>();
   let next = 0;
+  /** Whether the running worker has answered yet. */
   let answered = false;
   let fallback: Channel | null = null;
   let worker: Worker | null = null;
@@ -109,6 +111,7 @@ function workerChannel(): WorkerChannel {
   };
 
   const start = (): Worker | null => {
+    answered = false;
     try {
       const started = new Worker(new URL('./sqlWorker.ts', import.meta.url), { type: 'module', name: 'sqldb' });
       started.onmessage = (event: MessageEvent<{ id: number; reply: EngineReply }>) => {
