@@ -8,6 +8,12 @@ import { catalogueRow, loginSigil, openCatalogue } from '../testing/catalogueSte
 
 const record = (app: BootedApp) => JSON.parse(app.store().cardToNative!) as InstalledProfiles;
 const profilesOf = (app: BootedApp) => app.service.helpers.findSigil(DEMO.sigil.personalNo)!.profiles;
+/** Whether a recent-app report went out after the first `sent` requests. */
+const reportedRecent = (app: BootedApp, sent: number) =>
+  app
+    .requests()
+    .slice(sent)
+    .some((r) => r.url.includes('application/recent'));
 
 function launchFromCatalogue(app: BootedApp, name: string): Promise<void> {
   catalogueRow(app, name).querySelector<HTMLElement>('.appButton')!.click();
@@ -186,12 +192,7 @@ describe('launching', () => {
     await app.settle();
     expect(app.dialog()?.message).toBe(english.appNotInstalled);
     expect(app.launches()).toHaveLength(0);
-    expect(
-      app
-        .requests()
-        .slice(sent)
-        .some((r) => r.url.includes('application/recent')),
-    ).toBe(false);
+    expect(reportedRecent(app, sent)).toBe(false);
   });
 
   it('launches offline without the recent report', async () => {
@@ -201,12 +202,7 @@ describe('launching', () => {
     app.setConnection('none');
     await launchFromCatalogue(app, DEMO_APPS.traffic.nameEn);
     expect(app.launches()).toHaveLength(1);
-    expect(
-      app
-        .requests()
-        .slice(sent)
-        .some((r) => r.url.includes('application/recent')),
-    ).toBe(false);
+    expect(reportedRecent(app, sent)).toBe(false);
   });
 
   it.each([
